@@ -1,0 +1,25 @@
+import js from '@eslint/js';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+export default tseslint.config(
+  { ignores: ['dist', 'android', 'node_modules', 'test-results', 'playwright-report', 'reports'] },
+  {
+    extends: [js.configs.recommended, ...tseslint.configs.recommended],
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      '@typescript-eslint/consistent-type-imports': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // All state goes through our own module.
+      'no-restricted-imports': ['error', { paths: [{ name: 'jotai', message: 'Use src/core/state.' }, { name: 'jotai/utils', message: 'Use src/core/state.' }, { name: 'jotai-family', message: 'Use src/core/state.' }] }],
+    },
+  },
+  {
+    files: ['src/core/state/**'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+);

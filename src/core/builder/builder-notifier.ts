@@ -1,0 +1,77 @@
+import { Notifier, notifierProvider } from '../state';
+
+/** Builder mode's focus: what an administrator selected and which editor surfaces were opened last. */
+export class BuilderData {
+  readonly popupMenu?: unknown;
+  readonly contextMenu?: unknown;
+  readonly textFocus?: unknown;
+  readonly focusedItem?: unknown;
+
+  constructor(fields: { popupMenu?: unknown; contextMenu?: unknown; textFocus?: unknown; focusedItem?: unknown } = {}) {
+    this.popupMenu = fields.popupMenu;
+    this.contextMenu = fields.contextMenu;
+    this.textFocus = fields.textFocus;
+    this.focusedItem = fields.focusedItem;
+  }
+
+  // Identity comparison throughout: popups, toolbars, focus nodes and items are live objects.
+  equals(other: BuilderData): boolean {
+    return (
+      this.popupMenu === other.popupMenu &&
+      this.contextMenu === other.contextMenu &&
+      this.textFocus === other.textFocus &&
+      this.focusedItem === other.focusedItem
+    );
+  }
+}
+
+export class BuilderNotifier extends Notifier<BuilderData> {
+  build(): BuilderData {
+    return new BuilderData();
+  }
+
+  clear(): void {
+    this.state = new BuilderData();
+  }
+
+  // Each setter installs a new record, so every watcher hears of it even when nothing changed.
+  focusedItem(item: unknown): void {
+    this.state = new BuilderData({ ...this.state, focusedItem: item });
+  }
+
+  popupMenu(popup: unknown): void {
+    this.state = new BuilderData({ ...this.state, popupMenu: popup });
+  }
+
+  contextMenu(toolbar: unknown): void {
+    this.state = new BuilderData({ ...this.state, contextMenu: toolbar });
+  }
+
+  textFocus(node: unknown): void {
+    this.state = new BuilderData({ ...this.state, textFocus: node });
+  }
+}
+
+export const builderNotifierProvider = notifierProvider(() => new BuilderNotifier(), { keepAlive: false, label: 'builder' });
+
+/** Lowered by sign-out; the shell watches it only to rebuild. */
+export class LoadedNotifier extends Notifier<boolean> {
+  build(): boolean {
+    return true;
+  }
+
+  loaded(): void {
+    this.state = false;
+  }
+}
+
+export const loadedNotifierProvider = notifierProvider(() => new LoadedNotifier(), { keepAlive: false, label: 'loaded' });
+
+/** Raised by editors while a save runs; callers set `state` directly. */
+export class SavingNotifier extends Notifier<boolean> {
+  build(): boolean {
+    return false;
+  }
+}
+
+export const savingNotifierProvider = notifierProvider(() => new SavingNotifier(), { keepAlive: false, label: 'saving' });

@@ -1,0 +1,11 @@
+export { AsyncValue } from './async-value';
+export { family } from './family';
+export { AsyncNotifier, Notifier, asyncNotifierProvider, notifierProvider } from './notifier';
+export type { NotifierProvider, ProviderOptions } from './notifier';
+export { buildRef, provider, select } from './provider';
+export type { BuildRef } from './provider';
+export { StateRoot, useNotifier, useWatch } from './react';
+export { appStore, createAppStore } from './store';
+export type { Store } from './store';
+export { atom } from 'jotai';
+export type { Atom, WritableAtom } from 'jotai';

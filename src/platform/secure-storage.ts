@@ -1,0 +1,51 @@
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { isNativePlatform } from './platform';
+
+/** Encrypted key-value storage for secrets; values are texts. */
+export interface SecureStore {
+  get(key: string): Promise<string | undefined>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+class DeviceSecureStore implements SecureStore {
+  async get(key: string): Promise<string | undefined> {
+    return (await SecureStorage.getItem(key)) ?? undefined;
+  }
+  async set(key: string, value: string): Promise<void> {
+    await SecureStorage.setItem(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    await SecureStorage.removeItem(key);
+  }
+}
+
+const browserPrefix = 'secure.';
+
+/**
+ * The browser has no keystore: tokens sit in localStorage under their own prefix, which only
+ * this origin can read. The device build uses the platform keystore instead.
+ */
+export class BrowserSecureStore implements SecureStore {
+  async get(key: string): Promise<string | undefined> {
+    return localStorage.getItem(browserPrefix + key) ?? undefined;
+  }
+  async set(key: string, value: string): Promise<void> {
+    localStorage.setItem(browserPrefix + key, value);
+  }
+  async remove(key: string): Promise<void> {
+    localStorage.removeItem(browserPrefix + key);
+  }
+}
+
+let store: SecureStore | undefined;
+
+export function secureStore(): SecureStore {
+  store ??= isNativePlatform ? new DeviceSecureStore() : new BrowserSecureStore();
+  return store;
+}
+
+/** Replaces the secure store; for tests. */
+export function setSecureStore(replacement: SecureStore): void {
+  store = replacement;
+}

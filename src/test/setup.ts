@@ -1,0 +1,15 @@
+import { beforeEach } from 'vitest';
+import { App } from '../app/models/app';
+import { SharedPreferencesSingleton } from '../core/preferences/shared-preferences';
+import { createAppStore } from '../core/state';
+import { BrowserPreferences } from '../platform/preferences';
+import '../users/controllers';
+
+// Every test starts as a fresh app run: a new store, the initial tenant settings and an empty
+// preference store.
+beforeEach(async () => {
+  localStorage.clear();
+  App.reset();
+  createAppStore();
+  await SharedPreferencesSingleton.init(new BrowserPreferences());
+});
