@@ -8,7 +8,7 @@ import { overrideSettings } from '../core/config/settings';
  * Starts the local platform server for this test file and points the app's settings at it. Each
  * test starts from the seeded demo tenant, with the app id set as the start-up loader sets it.
  */
-export function usePlatformServer(): { readonly current: TestServer } {
+export function setUpPlatformServer(): { readonly current: TestServer } {
   const holder: { current?: TestServer } = {};
   beforeAll(async () => {
     holder.current = await startTestServer();

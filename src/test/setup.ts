@@ -8,6 +8,8 @@ import '../users/controllers';
 // Every test starts as a fresh app run: a new store, the initial tenant settings and an empty
 // preference store.
 beforeEach(async () => {
+  // The platform server's own tests run in Node, without a browser environment.
+  if (typeof localStorage === 'undefined') return;
   localStorage.clear();
   App.reset();
   createAppStore();

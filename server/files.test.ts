@@ -1,0 +1,94 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { call } from './test-support.ts';
+import { DEMO_USERS, startTestServer } from './testing.ts';
+import type { TestServer } from './testing.ts';
+
+const LIMIT = 1024;
+let server: TestServer;
+let token: string;
+
+beforeAll(async () => {
+  server = await startTestServer({ uploadLimitBytes: LIMIT });
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.reset();
+  token = (await server.signIn(DEMO_USERS.admin.email)).idToken;
+});
+
+function form(bytes: Uint8Array<ArrayBuffer>, type = 'image/png', fileName = 'photo.png', field = 'file'): FormData {
+  const data = new FormData();
+  data.append(field, new Blob([bytes], { type }), fileName);
+  return data;
+}
+
+async function upload(kind: 'public' | 'private', body: FormData) {
+  return call(server, `app:files/${kind}`, { method: 'POST', token, body });
+}
+
+describe('uploads', () => {
+  it('stores a file and serves the same bytes back at the answered address', async () => {
+    const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+    const answer = await upload('private', form(bytes));
+    expect(answer.status).toBe(201);
+    const stored = answer.body as { url: string; metadata: { contentType: string; timeCreated: string } };
+    expect(stored.metadata.contentType).toBe('image/png');
+    expect(Number.isNaN(Date.parse(stored.metadata.timeCreated))).toBe(false);
+    expect(stored.url).toMatch(new RegExp(`^${server.url}/files/[0-9a-f-]{36}\\.png$`));
+    expect(stored.url).not.toContain('photo');
+
+    const served = await fetch(stored.url);
+    expect(served.headers.get('content-type')).toBe('image/png');
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(bytes);
+  });
+
+  it.each([
+    [LIMIT, 201],
+    [LIMIT + 1, 413],
+  ])('takes %i bytes with status %i', async (size, status) => {
+    const answer = await upload('public', form(new Uint8Array(size)));
+    expect(answer.status).toBe(status);
+    const images = (await call(server, 'app:files/images', { token })).body as unknown[];
+    expect(images).toHaveLength(status === 201 ? 1 : 0);
+  });
+
+  it('lists public uploads by kind and never private ones', async () => {
+    await upload('public', form(new Uint8Array([1]), 'application/pdf', 'a.pdf'));
+    await upload('private', form(new Uint8Array([1]), 'image/jpeg', 'b.jpg'));
+    expect((await call(server, 'app:files/pdfs', { token })).body).toHaveLength(1);
+    expect((await call(server, 'app:files/images', { token })).body).toEqual([]);
+  });
+
+  it('never uses the client\'s file name, also one with a path, for the stored file', async () => {
+    const answer = await upload('public', form(new Uint8Array([1]), 'image/png', '../../etc/passwd'));
+    expect(answer.status).toBe(201);
+    expect((answer.body as { url: string }).url).toMatch(/\/files\/[0-9a-f-]{36}\.png$/);
+  });
+
+  it('refuses a form without the part "file" with 400', async () => {
+    expect((await upload('public', form(new Uint8Array([1]), 'image/png', 'a.png', 'picture'))).status).toBe(400);
+  });
+
+  it('refuses a body that is not a multipart form, and uploads without a token', async () => {
+    const json = await call(server, 'app:files/public', { method: 'POST', token, json: { file: 'x' } });
+    expect(json.status).toBe(400);
+    const anonymous = await call(server, 'app:files/public', { method: 'POST', body: form(new Uint8Array([1])) });
+    expect(anonymous.status).toBe(403);
+  });
+
+  it.each(['/files/..%2Fstore.ts', '/files/%2e%2e', '/files/00000000-0000-0000-0000-000000000000.png'])(
+    'serves nothing for %s',
+    async (path) => {
+      expect((await call(server, path)).status).toBe(404);
+    },
+  );
+
+  it('serves a stored page of an unknown kind as a download, never as HTML', async () => {
+    const answer = await upload('public', form(new TextEncoder().encode('<script>1</script>'), 'text/html', 'x.html'));
+    const served = await fetch((answer.body as { url: string }).url);
+    expect(served.headers.get('content-type')).toBe('application/octet-stream');
+    expect(served.headers.get('content-disposition')).toBe('attachment');
+    expect(await served.text()).toBe('<script>1</script>');
+  });
+});

@@ -1,0 +1,38 @@
+// Starts the local platform server: `node server/main.ts --port 8787 [--host H] [--static dist] [--test-control]`.
+
+import { parseArgs } from 'node:util';
+import { createPlatform } from './app.ts';
+
+const { values } = parseArgs({
+  options: {
+    port: { type: 'string', default: '8787' },
+    host: { type: 'string', default: '127.0.0.1' },
+    static: { type: 'string' },
+    'test-control': { type: 'boolean', default: false },
+  },
+});
+
+const port = Number(values.port);
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`Invalid --port: ${values.port}`);
+  process.exit(2);
+}
+
+const { app, store } = createPlatform({ staticDir: values.static, testControl: values['test-control'] });
+const address = await app.listen({ port, host: values.host });
+
+console.log(`Local platform server listening on ${address}`);
+console.log(`API base: ${address}/  app id: ${[...store.tenants.keys()].join(', ')}`);
+if (values.static) console.log(`Serving the app from ${values.static}`);
+if (values['test-control']) console.log('Test controls on under /__test/');
+console.log('Demo sign-ins (fixture data of this local server):');
+for (const user of store.demoSignIns()) {
+  const password = user.password === null ? '(no account yet: sign up)' : user.password;
+  console.log(`  ${user.role.padEnd(8)} ${user.email.padEnd(22)} ${password}`);
+}
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}

@@ -1,0 +1,116 @@
+// Uploads (multipart part "file"), the tenant's media lists, and the stored files served back.
+// Stored names are generated here; the client's file name never becomes a path.
+
+import { randomUUID } from 'node:crypto';
+import { createReadStream, createWriteStream } from 'node:fs';
+import { unlink } from 'node:fs/promises';
+import { join } from 'node:path';
+import { pipeline } from 'node:stream/promises';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { authenticate, origin } from '../context.ts';
+import { HttpError, badRequest, clone } from '../json.ts';
+import type { JsonObject } from '../json.ts';
+import { newId } from '../store.ts';
+import type { Store, StoredFile } from '../store.ts';
+import { APP } from './paths.ts';
+
+export interface FileOptions {
+  uploadDir: string;
+  uploadLimitBytes: number;
+}
+
+const EXTENSIONS: Record<string, string> = {
+  'image/png': '.png',
+  'image/jpeg': '.jpg',
+  'image/gif': '.gif',
+  'image/webp': '.webp',
+  'image/svg+xml': '.svg',
+  'video/mp4': '.mp4',
+  'video/quicktime': '.mov',
+  'video/webm': '.webm',
+  'audio/mpeg': '.mp3',
+  'audio/mp4': '.m4a',
+  'audio/aac': '.aac',
+  'audio/wav': '.wav',
+  'audio/webm': '.weba',
+  'application/pdf': '.pdf',
+};
+
+const STORED_NAME = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}(\.[a-z0-9]{2,5})?$/;
+
+/** Media types served as themselves; anything else is served as a download. */
+const INLINE_TYPE = /^(image\/(png|jpeg|gif|webp|svg\+xml)|video\/[\w.+-]+|audio\/[\w.+-]+|application\/pdf)$/;
+
+type MediaList = 'images' | 'videos' | 'audio' | 'pdfs' | 'files';
+
+function listOf(contentType: string): MediaList {
+  if (contentType.startsWith('image/')) return 'images';
+  if (contentType.startsWith('video/')) return 'videos';
+  if (contentType.startsWith('audio/')) return 'audio';
+  if (contentType === 'application/pdf') return 'pdfs';
+  return 'files';
+}
+
+export function registerFileRoutes(app: FastifyInstance, store: Store, options: FileOptions): void {
+  async function upload(request: FastifyRequest, reply: FastifyReply, isPublic: boolean): Promise<FastifyReply> {
+    const { tenant } = authenticate(store, request);
+    if (!request.isMultipart()) throw badRequest('Expected a multipart form');
+    const part = await request.file({ limits: { fileSize: options.uploadLimitBytes, files: 1 }, throwFileSizeLimit: false });
+    if (!part) throw badRequest('Missing the form part "file"');
+    const reject = async (status: number, message: string): Promise<never> => {
+      part.file.resume();
+      throw new HttpError(status, message);
+    };
+    if (part.fieldname !== 'file') return reject(400, 'Expected the form part "file"');
+    if (/[/\\\0]/.test(part.filename) || part.filename === '..' || part.filename === '.') {
+      return reject(400, 'Invalid file name');
+    }
+    const contentType = part.mimetype.trim().toLowerCase();
+    if (!/^[\w.+-]+\/[\w.+-]+$/.test(contentType)) return reject(400, 'Invalid media type');
+
+    const name = `${randomUUID()}${EXTENSIONS[contentType] ?? ''}`;
+    const target = join(options.uploadDir, name);
+    await pipeline(part.file, createWriteStream(target, { flags: 'wx' }));
+    if (part.file.truncated) {
+      await unlink(target).catch(() => undefined);
+      throw new HttpError(413, 'File too large');
+    }
+    const stored: JsonObject = {
+      id: newId(),
+      path: `apps/${tenant.appId}/files/${name}`,
+      order: 999,
+      tags: [],
+      restricted: false,
+      url: `${origin(request)}/files/${name}`,
+      metadata: { contentType, timeCreated: new Date().toISOString() },
+    };
+    const file: StoredFile = { name, appId: tenant.appId, isPublic, contentType, upload: stored };
+    store.files.set(name, file);
+    return reply.code(201).send(clone(stored));
+  }
+
+  app.post(`${APP}/files/public`, (request, reply) => upload(request, reply, true));
+  app.post(`${APP}/files/private`, (request, reply) => upload(request, reply, false));
+
+  for (const list of ['images', 'videos', 'audio', 'pdfs', 'files'] as const) {
+    app.get(`${APP}/files/${list}`, async (request) => {
+      const { tenant } = authenticate(store, request);
+      return [...store.files.values()]
+        .filter((f) => f.appId === tenant.appId && f.isPublic && listOf(f.contentType) === list)
+        .map((f) => clone(f.upload));
+    });
+  }
+
+  app.get('/files/:name', async (request, reply) => {
+    const { name } = request.params as { name: string };
+    const file = STORED_NAME.test(name) ? store.files.get(name) : undefined;
+    if (!file) throw new HttpError(404, 'File not found');
+    const inline = INLINE_TYPE.test(file.contentType);
+    return reply
+      .header('x-content-type-options', 'nosniff')
+      .header('content-security-policy', 'sandbox')
+      .header('content-disposition', inline ? 'inline' : 'attachment')
+      .type(inline ? file.contentType : 'application/octet-stream')
+      .send(createReadStream(join(options.uploadDir, file.name)));
+  });
+}

@@ -1,0 +1,113 @@
+// The signed-in (or acted-as) user, the tenant's user list, customer management and coaches.
+
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { authenticate, requireStaff } from '../context.ts';
+import { HttpError, badRequest, bodyObject, clone } from '../json.ts';
+import type { JsonObject } from '../json.ts';
+import { isAdministrator } from '../store.ts';
+import type { Account, Store, Tenant } from '../store.ts';
+import { checkUserFields, completeUser } from '../user-record.ts';
+import { APP, USER } from './paths.ts';
+
+/** Applies checked fields to a stored user; the id, the path and the e-mail address stay. */
+function applyUserFields(account: Account, fields: JsonObject): void {
+  const email = fields['email'];
+  if (typeof email === 'string' && email.trim().toLowerCase() !== account.email.toLowerCase()) {
+    throw badRequest('The e-mail address of a user cannot be changed');
+  }
+  for (const [key, value] of Object.entries(fields)) {
+    if (key === 'id' || key === 'path' || key === 'email') continue;
+    account.data[key] = clone(value);
+  }
+}
+
+function targetUser(tenant: Tenant, request: FastifyRequest): Account {
+  const { id } = request.params as { id: string };
+  const account = tenant.users.get(id);
+  if (!account) throw new HttpError(404, 'User not found');
+  return account;
+}
+
+export function registerUserRoutes(app: FastifyInstance, store: Store): void {
+  app.get(`${USER}/me`, async (request) => {
+    const { user } = authenticate(store, request);
+    // The platform adds its account record; the app must ignore keys it does not know.
+    return { ...clone(user.data), postgresData: { accountId: user.id, role: user.role } };
+  });
+
+  app.put(`${USER}/me`, async (request) => {
+    const { user } = authenticate(store, request);
+    applyUserFields(user, checkUserFields(bodyObject(request.body)));
+    return {};
+  });
+
+  app.post(`${USER}/me`, async (request, reply) => {
+    const { user, tenant } = authenticate(store, request);
+    const fields = checkUserFields(bodyObject(request.body));
+    if (typeof fields['email'] === 'string' && fields['email'].trim().toLowerCase() !== user.email.toLowerCase()) {
+      throw badRequest('The e-mail address of a user cannot be changed');
+    }
+    user.data = completeUser({
+      ...fields,
+      id: user.id,
+      email: user.email,
+      path: `apps/${tenant.appId}/users/${user.id}`,
+    });
+    return reply.code(201).send(clone(user.data));
+  });
+
+  app.get(`${USER}/role`, async (request) => {
+    const { user } = authenticate(store, request);
+    return { role: user.role };
+  });
+
+  app.get(`${USER}/all`, async (request) => {
+    const caller = authenticate(store, request);
+    requireStaff(caller);
+    return [...caller.tenant.users.values()].map((a) => clone(a.data));
+  });
+
+  app.post(`${USER}/addNewClient`, async (request, reply) => {
+    const caller = authenticate(store, request);
+    if (!isAdministrator(caller.signedIn)) throw new HttpError(401, 'Only administrators may add users');
+    const fields = checkUserFields(bodyObject(request.body));
+    const email = fields['email'];
+    if (typeof email !== 'string' || !/^[^\s@]+@[^\s@]+$/.test(email.trim())) {
+      throw badRequest('"email" must be an e-mail address');
+    }
+    if (store.findByEmail(caller.tenant, email)) throw badRequest('User already exists');
+    // The server chooses the new user's id and path.
+    const rest: JsonObject = { ...fields, email: email.trim() };
+    delete rest['id'];
+    delete rest['path'];
+    const account = store.addAccount(caller.tenant, rest, 'user', null);
+    return reply.code(201).send(clone(account.data));
+  });
+
+  app.post(`${USER}/deleteAccount`, async (request, reply) => {
+    // Always the token owner's own account: acting as a customer never deletes the customer.
+    const { signedIn, tenant } = authenticate(store, request);
+    tenant.users.delete(signedIn.id);
+    store.revokeUser(signedIn.id);
+    return reply.code(201).send({ message: 'Account scheduled for deletion' });
+  });
+
+  app.get(`${USER}/:id`, async (request) => {
+    const caller = authenticate(store, request);
+    requireStaff(caller);
+    return clone(targetUser(caller.tenant, request).data);
+  });
+
+  app.put(`${USER}/:id`, async (request) => {
+    const caller = authenticate(store, request);
+    requireStaff(caller);
+    const account = targetUser(caller.tenant, request);
+    applyUserFields(account, checkUserFields(bodyObject(request.body)));
+    return clone(account.data);
+  });
+
+  app.get(`${APP}/coaches/all`, async (request) => {
+    const { tenant } = authenticate(store, request);
+    return [...tenant.users.values()].filter((a) => a.role === 'coach').map((a) => clone(a.data));
+  });
+}

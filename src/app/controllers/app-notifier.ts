@@ -1,0 +1,33 @@
+import { settings } from '../../core/config/settings';
+import { Notifier, notifierProvider } from '../../core/state';
+import { App } from '../models/app';
+import { AppSettings } from '../models/app-settings';
+import { appServicesProvider } from '../services/app-services';
+
+/** The tenant's settings for the whole run; the `App` holder carries the same record. */
+export class AppNotifier extends Notifier<AppSettings> {
+  build(): AppSettings {
+    return AppSettings.initial();
+  }
+
+  /** Puts the build's app id into both records in place, announcing nothing. */
+  setAppId(): void {
+    const appId = settings().appId;
+    this.state.id = appId;
+    App.instance.settings.id = appId;
+  }
+
+  async fetchAppData(): Promise<void> {
+    const result = await this.read(appServicesProvider).fetchAppData();
+    if (result.error !== undefined || result.value === undefined) {
+      console.error(`Failed to fetch app data: ${result.error}`);
+      return;
+    }
+    // Every app path is built from this id: a record without one keeps the build's.
+    result.value.id ??= settings().appId;
+    App.instance.settings = result.value;
+    this.state = result.value;
+  }
+}
+
+export const appNotifierProvider = notifierProvider(() => new AppNotifier(), { keepAlive: true, label: 'app' });

@@ -1,0 +1,71 @@
+import { z } from 'zod';
+import { apiClientProvider } from '../../core/api/api-client';
+import { ApiResponse, exceptionText } from '../../core/api/api-response';
+import { appEndpoint } from '../../core/api/endpoints';
+import { plainClient } from '../../core/api/plain-client';
+import { sharedPreferences } from '../../core/preferences/shared-preferences';
+import { provider } from '../../core/state';
+import { readJson } from '../../models/json';
+import { launchUrl } from '../../platform/launch-url';
+import { isDark } from '../../utils/color';
+import { AppSettings } from '../models/app-settings';
+import { DisplayType } from '../models/display-type';
+
+const stylesSchema = z.object({
+  font: z.string().nullish(),
+  showLogoOnSplash: z.boolean().nullish(),
+  lightenSplash: z.boolean().nullish(),
+  displayType: z.string().nullish(),
+});
+
+/** Applies the tenant's styles document to its settings (in place). */
+export function applyStyles(settings: AppSettings, styles: unknown): AppSettings {
+  const read = readJson(stylesSchema, styles, 'styles');
+  settings.font = read.font ?? 'Inter';
+  settings.showLogoOnSplash = read.showLogoOnSplash ?? false;
+  settings.lightenSplash = read.lightenSplash ?? false;
+  settings.darkMode = isDark(settings.backgroundColor);
+  settings.displayType = read.displayType?.toUpperCase() === 'DRAWER' ? DisplayType.drawer : DisplayType.bottomNav;
+  return settings;
+}
+
+/** Loads the tenant's configuration and styles, before sign-in and without the shared headers. */
+export class AppServices {
+  async fetchAppData(): Promise<ApiResponse<AppSettings>> {
+    try {
+      const referrer = launchUrl().searchParams.get('referrer') ?? '';
+      const response = await plainClient().get(appEndpoint(''));
+      if (response.status !== 200) return ApiResponse.failure('Failed to fetch app data');
+      const settings = AppSettings.fromJson(response.data);
+      await sharedPreferences().setString('referrer', referrer);
+      const styles = await this.loadStyles();
+      if (styles.error === undefined) {
+        applyStyles(settings, styles.value);
+      } else {
+        settings.font = 'Inter';
+        settings.displayType = DisplayType.bottomNav;
+      }
+      return ApiResponse.success(settings);
+    } catch (error) {
+      console.error(String(error));
+      return ApiResponse.failure(exceptionText(error));
+    }
+  }
+
+  async loadStyles(): Promise<ApiResponse<unknown>> {
+    try {
+      const response = await plainClient().get(appEndpoint('styles'));
+      if (response.status !== 200) return ApiResponse.failure('Failed to load styles');
+      return ApiResponse.success(response.data as unknown);
+    } catch (error) {
+      console.error(String(error));
+      return ApiResponse.failure(exceptionText(error));
+    }
+  }
+}
+
+export const appServicesProvider = provider((ref) => {
+  // Rebuilt with the shared client, though both calls use a plain client of their own.
+  ref.watch(apiClientProvider());
+  return new AppServices();
+}, 'appServices');

@@ -1,0 +1,216 @@
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
+import { DEMO_USERS } from '../../../server/testing';
+import { setUpPlatformServer } from '../../test/platform-server';
+import { storeTokensOf } from '../../test/sign-in';
+import { selectedUserNotifierProvider, userNotifierProvider } from '../../users/controllers';
+import { noActingAs } from '../../users/models/no-acting-as';
+import { UserData } from '../../users/models/user-data';
+import { authNotifierProvider } from '../auth/auth-notifier';
+import { AuthTokens } from '../auth/auth-tokens';
+import { Level, Logger } from '../logs/logger';
+import { appStore } from '../state';
+import { apiClientProvider, buildOptions } from './api-client';
+import { encodeHeader, EssentialUserData } from './essential-user-data';
+import { appEndpoint, userEndpoint } from './endpoints';
+
+const server = setUpPlatformServer();
+const { alex, coach } = DEMO_USERS;
+
+function person(id: string | undefined, email?: string): UserData {
+  const user = new UserData({ email });
+  user.id = id;
+  return user;
+}
+
+function apiLines(): string[] {
+  Logger.root.level = Level.ALL;
+  const lines: string[] = [];
+  onTestFinished(Logger.root.onRecord((record) => lines.push(record.line)));
+  return lines;
+}
+
+/** The default client once the stored tokens have loaded. */
+async function defaultClient(key?: Parameters<typeof apiClientProvider>[0]) {
+  await authNotifierProvider.notifier().future();
+  return appStore().get(apiClientProvider(key));
+}
+
+async function signInAs(user: { id: string; email: string }, actingAs?: UserData) {
+  await storeTokensOf(server.current, user.email);
+  userNotifierProvider.notifier().state = person(user.id, user.email);
+  await selectedUserNotifierProvider.notifier().set(actingAs ?? person(user.id, user.email), false);
+}
+
+const base64Json = (text: string) => Buffer.from(text, 'utf8').toString('base64');
+
+describe('buildOptions', () => {
+  it.each([
+    ['no token, nobody acted as', new AuthTokens(), undefined, { 'Content-type': 'application/json' }],
+    [
+      'a token and an acting-as identity',
+      new AuthTokens({ token: 't1' }),
+      new EssentialUserData({ id: 'u1', email: 'é@x.example' }),
+      { authorization: 'Bearer t1', 'Content-type': 'application/json', 'AppMarten-User': base64Json('{"id":"u1","email":"é@x.example"}') },
+    ],
+    [
+      'an identity without e-mail',
+      new AuthTokens(),
+      new EssentialUserData({ id: 'u2' }),
+      { 'Content-type': 'application/json', 'AppMarten-User': base64Json('{"id":"u2","email":null}') },
+    ],
+  ])('%s', (_case, tokens, actingAs, headers) => {
+    const options = buildOptions(tokens, actingAs);
+    expect(options.headers).toEqual(headers);
+    expect([200, 403, 500].every((status) => options.validateStatus(status))).toBe(true);
+  });
+
+  it('encodes the header as base64 of the UTF-8 JSON, keys in order', () => {
+    expect(encodeHeader({ id: 'a', email: null })).toBe('eyJpZCI6ImEiLCJlbWFpbCI6bnVsbH0=');
+  });
+});
+
+describe('the shared client', () => {
+  it('hands every status back as a response and sends no bearer without a token', async () => {
+    await selectedUserNotifierProvider.notifier().set(person(alex.id, alex.email), false);
+    const client = await defaultClient();
+    server.current.failNext('user/me', 500);
+    const statuses = [
+      (await client.get(userEndpoint('me'))).status,
+      (await client.get(appEndpoint('nothing-here'))).status,
+      (await client.post(userEndpoint('me'), { name: 'x' })).status,
+    ];
+    expect(statuses).toEqual([500, 404, 403]);
+    const requests = server.current.requests('user/me');
+    expect(requests.map((r) => r.headers['authorization'])).toEqual([undefined, undefined]);
+    expect(requests.every((r) => r.headers['appmarten-user'] !== undefined)).toBe(true);
+    // A request without a body carries no content type (the HTTP library drops it).
+    expect(requests[1]?.headers['content-type']).toBe('application/json');
+  });
+
+  it('carries the acted-as customer in the header and logs the ids only', async () => {
+    const lines = apiLines();
+    await signInAs(coach, person(alex.id, alex.email));
+    const response = await (await defaultClient()).get(userEndpoint('me'), { params: { email: alex.email } });
+    expect(response.status).toBe(200);
+    expect((response.data as { email: string }).email).toBe(alex.email);
+    const [request] = server.current.requests('user/me');
+    expect(request?.headers['appmarten-user']).toBe(base64Json(`{"id":"${alex.id}","email":"${alex.email}"}`));
+    expect(request?.headers['authorization']).toBe('Bearer ***');
+    expect(lines).toContain(`[INFO] API Client: ${coach.id} making request as ${alex.id}`);
+    expect(lines).toContain(`[INFO] API Client: GET request to ${userEndpoint('me')}`);
+    expect(lines).toContain(`[INFO] API Client: 200 response from ${userEndpoint('me')}`);
+    expect(lines.join('\n')).not.toMatch(/@|\?|Bearer/);
+  });
+
+  it('sends the own identity without an acting-as line while nobody is acted as', async () => {
+    const lines = apiLines();
+    await signInAs(coach);
+    await (await defaultClient()).get(userEndpoint('me'));
+    expect(server.current.requests('user/me')[0]?.headers['appmarten-user']).toBe(
+      base64Json(`{"id":"${coach.id}","email":"${coach.email}"}`),
+    );
+    expect(lines.some((line) => line.includes('making request as'))).toBe(false);
+  });
+
+  it('sends no acting-as header for a member keyed with the empty user', async () => {
+    await signInAs(coach, person(alex.id, alex.email));
+    const client = await defaultClient({ primaryUser: person(coach.id, coach.email), spoofUser: noActingAs });
+    expect((await client.get(userEndpoint('me'))).status).toBe(200);
+    expect(server.current.requests('user/me')[0]?.headers['appmarten-user']).toBeUndefined();
+  });
+
+  it('shares one member between equal keys and rebuilds the default one when the selected user changes', async () => {
+    expect(apiClientProvider()).toBe(apiClientProvider({}));
+    const customer = person('x', 'x@x.example');
+    expect(apiClientProvider({ spoofUser: customer })).toBe(apiClientProvider({ spoofUser: customer }));
+    expect(apiClientProvider({ spoofUser: customer })).not.toBe(apiClientProvider({ spoofUser: noActingAs }));
+    expect(apiClientProvider({ spoofUser: customer })).not.toBe(apiClientProvider());
+    const before = await defaultClient();
+    await selectedUserNotifierProvider.notifier().set(person(alex.id, alex.email), false);
+    expect(appStore().get(apiClientProvider())).not.toBe(before);
+  });
+
+  it('fails to build while the auth state is an error', async () => {
+    await authNotifierProvider.notifier().logIn(alex.email, 'wrong', false);
+    expect(() => appStore().get(apiClientProvider())).toThrow('Unable to sign in');
+  });
+});
+
+describe('a 403 from an app address', () => {
+  it('refreshes once and repeats with the new bearer and the same acting-as header', async () => {
+    const lines = apiLines();
+    await signInAs(coach, person(alex.id, alex.email));
+    const client = await defaultClient();
+    server.current.expireTokens();
+    const response = await client.get(userEndpoint('me'));
+    expect(response.status).toBe(200);
+    expect(server.current.requests('auth/refresh')).toHaveLength(1);
+    const calls = server.current.requests('user/me');
+    expect(calls.map((c) => c.status)).toEqual([403, 200]);
+    expect(calls[1]?.headers['appmarten-user']).toBe(calls[0]?.headers['appmarten-user']);
+    expect(lines).toContain('[INFO] API Client: Retry succeeded');
+    expect(appStore().get(authNotifierProvider).value?.token).toBeDefined();
+  });
+
+  it.each([
+    ['a repeat answered 201 goes to the caller', [403, 201], 201, false],
+    ['a repeat answered 403 signs out once and gives the caller the 403', [403, 403], 403, true],
+  ])('%s', async (_case, answers, status, signsOut) => {
+    await signInAs(alex);
+    const client = await defaultClient();
+    for (const answer of answers) server.current.failNext('user/me', answer, 1, { answer });
+    const signOut = vi.spyOn(authNotifierProvider.notifier(), 'signOut');
+    const response = await client.get(userEndpoint('me'));
+    expect(response.status).toBe(status);
+    expect((response.data as { answer: number }).answer).toBe(status);
+    expect(signOut).toHaveBeenCalledTimes(signsOut ? 1 : 0);
+    expect(appStore().get(authNotifierProvider).value?.token === undefined).toBe(signsOut);
+    expect(server.current.requests('user/me')).toHaveLength(2);
+  });
+
+  it('sends a form as multipart, and sends it again on the repeat', async () => {
+    await signInAs(alex);
+    const client = await defaultClient();
+    server.current.expireTokens();
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), 'photo.png');
+    const response = await client.post(appEndpoint('files/public'), form);
+    expect(response.status).toBe(201);
+    const calls = server.current.requests('files/public');
+    expect(calls.map((c) => c.status)).toEqual([403, 201]);
+    expect(calls.every((c) => String(c.headers['content-type']).startsWith('multipart/form-data'))).toBe(true);
+  });
+
+  it('signs out and hands back the 403 when the refresh fails', async () => {
+    await signInAs(alex);
+    const client = await defaultClient();
+    server.current.expireTokens();
+    server.current.failNext('auth/refresh', 400);
+    const response = await client.get(userEndpoint('me'));
+    expect(response.status).toBe(403);
+    expect(server.current.requests('user/me')).toHaveLength(1);
+    expect(appStore().get(authNotifierProvider).value).toEqual(new AuthTokens());
+    expect(appStore().get(userNotifierProvider).id).toBeUndefined();
+    expect(localStorage.getItem('secure.firebaseToken')).toBeNull();
+  });
+
+  it('lets 403s that arrive together share one refresh', async () => {
+    await signInAs(alex);
+    const client = await defaultClient();
+    server.current.expireTokens();
+    const responses = await Promise.all([client.get(userEndpoint('me')), client.get(userEndpoint('role'))]);
+    expect(responses.map((r) => r.status)).toEqual([200, 200]);
+    expect(server.current.requests('auth/refresh')).toHaveLength(1);
+    expect(appStore().get(authNotifierProvider).value?.token).toBeDefined();
+  });
+
+  it('leaves a 403 from an address without "mobile/" untouched', async () => {
+    await signInAs(alex);
+    const client = await defaultClient();
+    server.current.failNext('/ext/pexels/v1/search', 403);
+    const response = await client.get(`${server.current.url}/ext/pexels/v1/search`, { params: { query: 'x' } });
+    expect(response.status).toBe(403);
+    expect(server.current.requests('auth/refresh')).toHaveLength(0);
+    expect(appStore().get(authNotifierProvider).value?.token).toBeDefined();
+  });
+});

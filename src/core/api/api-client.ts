@@ -1,0 +1,154 @@
+import axios from 'axios';
+import type { AxiosInstance, AxiosRequestConfig, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { UserData } from '../../users/models/user-data';
+import { selectedUserNotifierProvider, userNotifierProvider } from '../../users/controllers/user-providers';
+import { authNotifierProvider } from '../auth/auth-notifier';
+import type { AuthNotifier } from '../auth/auth-notifier';
+import { AuthTokens } from '../auth/auth-tokens';
+import { family, provider, select } from '../state';
+import type { Atom } from '../state';
+import { apiLogger } from './api-logger';
+import { utf8OfBase64, withoutQuery } from './encoding';
+import { EssentialUserData, encodeHeader } from './essential-user-data';
+
+export const actingAsHeader = 'AppMarten-User';
+
+export interface ClientOptions {
+  validateStatus: (status: number) => boolean;
+  headers: Record<string, string>;
+}
+
+/** The base options of a client: every status is a response; bearer and acting-as headers when known. */
+export function buildOptions(tokens: AuthTokens, actingAs?: EssentialUserData): ClientOptions {
+  const headers: Record<string, string> = {};
+  if (tokens.token !== undefined) headers['authorization'] = `Bearer ${tokens.token}`;
+  headers['Content-type'] = 'application/json';
+  if (actingAs !== undefined) headers[actingAsHeader] = encodeHeader(actingAs.toHeaderMap());
+  return { validateStatus: () => true, headers };
+}
+
+interface ClientContext {
+  tokens: AuthTokens;
+  primary: EssentialUserData;
+  actingAs: EssentialUserData | undefined;
+  auth: AuthNotifier;
+}
+
+// A form is sent with the browser's own multipart type (and boundary), not the JSON default.
+function dropJsonTypeForForms(config: InternalAxiosRequestConfig): void {
+  if (typeof FormData !== 'undefined' && config.data instanceof FormData) config.headers.setContentType(false);
+}
+
+function headerText(config: InternalAxiosRequestConfig, name: string): string | undefined {
+  const value = config.headers.get(name);
+  return typeof value === 'string' ? value : undefined;
+}
+
+function logActingAs(config: InternalAxiosRequestConfig, primary: EssentialUserData): void {
+  const header = headerText(config, actingAsHeader);
+  if (header === undefined) return;
+  let actingId: unknown;
+  try {
+    actingId = (JSON.parse(utf8OfBase64(header)) as Record<string, unknown>)['id'];
+  } catch {
+    return;
+  }
+  // Ids only: e-mail addresses stay out of the log.
+  if (actingId !== primary.id) apiLogger().info(`${primary.id ?? 'nobody'} making request as ${String(actingId)}`);
+}
+
+/** The request again, once, on a client without interceptors, with the new token set's headers. */
+function repeat(config: InternalAxiosRequestConfig, tokens: AuthTokens, actingAs: EssentialUserData | undefined): Promise<AxiosResponse> {
+  const options = buildOptions(tokens, actingAs);
+  const isForm = typeof FormData !== 'undefined' && config.data instanceof FormData;
+  const headers = { ...options.headers };
+  if (isForm) delete headers['Content-type'];
+  const again: AxiosRequestConfig = {
+    baseURL: config.baseURL,
+    url: config.url,
+    method: config.method,
+    params: config.params as unknown,
+    paramsSerializer: config.paramsSerializer,
+    data: config.data as unknown,
+    headers,
+    validateStatus: () => true,
+  };
+  return axios.create().request(again);
+}
+
+async function onResponse(response: AxiosResponse, context: ClientContext): Promise<AxiosResponse> {
+  const logger = apiLogger();
+  const path = withoutQuery(response.config.url ?? '');
+  logger.info(`${response.status} response from ${path}`);
+  if (response.status !== 403 || !path.includes('mobile/')) return response;
+
+  logger.info(`Call to ${path} failed with 403, trying to refresh token...`);
+  const refreshed = await context.auth.attemptToRefresh();
+  if (refreshed === undefined) {
+    logger.info('Failed to refresh token, logging out');
+    await context.auth.signOut();
+    return response;
+  }
+  const repeated = await repeat(response.config, refreshed, context.actingAs);
+  if (repeated.status === 200) {
+    logger.info('Retry succeeded');
+    return repeated;
+  }
+  // The status only: answers carry personal data that must not leave the device.
+  logger.info(`Retry answered ${repeated.status} from ${path}`);
+  if (repeated.status !== 403) return repeated;
+  logger.info('Retry failed with 403, logging out');
+  await context.auth.signOut();
+  return repeated;
+}
+
+function createClient(context: ClientContext): AxiosInstance {
+  const client = axios.create(buildOptions(context.tokens, context.actingAs));
+  client.interceptors.request.use((config) => {
+    // The address without its query string, which may carry personal data.
+    apiLogger().info(`${(config.method ?? 'get').toUpperCase()} request to ${withoutQuery(client.getUri(config))}`);
+    logActingAs(config, context.primary);
+    dropJsonTypeForForms(config);
+    return config;
+  });
+  client.interceptors.response.use((response) => onResponse(response, context));
+  return client;
+}
+
+/** The key of a client: explicit users in place of the signed-in and the selected one. */
+export interface ApiClientKey {
+  primaryUser?: UserData;
+  spoofUser?: UserData;
+}
+
+const sameUser = (a: UserData | undefined, b: UserData | undefined): boolean =>
+  a === undefined || b === undefined ? a === b : UserData.equals(a, b);
+
+const signedInIdentity = select(userNotifierProvider, (user) => EssentialUserData.of(user), EssentialUserData.equals);
+const selectedIdentity = select(selectedUserNotifierProvider, (user) => EssentialUserData.of(user), EssentialUserData.equals);
+
+const members = family(
+  (key: ApiClientKey): Atom<AxiosInstance> =>
+    provider((ref) => {
+      const primary = key.primaryUser ? EssentialUserData.of(key.primaryUser) : ref.watch(signedInIdentity);
+      const acting = key.spoofUser ? EssentialUserData.of(key.spoofUser) : ref.watch(selectedIdentity);
+      const auth = ref.watch(authNotifierProvider);
+      if (auth.hasError && !auth.hasValue) throw auth.error;
+      return createClient({
+        tokens: auth.value ?? new AuthTokens(),
+        primary,
+        actingAs: acting.id === undefined ? undefined : acting,
+        auth: authNotifierProvider.notifier(),
+      });
+    }, 'apiClient'),
+  (a, b) => sameUser(a.primaryUser, b.primaryUser) && sameUser(a.spoofUser, b.spoofUser),
+);
+
+/**
+ * The shared HTTP client: the signed-in user's bearer token, the acting-as header of the selected
+ * user (or of the given users), a log line per request and response, one refresh and repeat on a
+ * 403 from an app address. Rebuilt whenever the auth state or the identities change.
+ */
+export function apiClientProvider(key: ApiClientKey = {}): Atom<AxiosInstance> {
+  return members({ primaryUser: key.primaryUser, spoofUser: key.spoofUser });
+}

@@ -1,0 +1,199 @@
+import { userNotifierProvider } from '../../users/controllers/user-providers';
+import { apiLogger } from '../api/api-logger';
+import { exceptionText } from '../api/api-response';
+import { appEndpoint } from '../api/endpoints';
+import { plainClient } from '../api/plain-client';
+import { builderNotifierProvider, loadedNotifierProvider } from '../builder/builder-notifier';
+import { popRootToFirst } from '../routing/root-navigator';
+import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '../state';
+import { AuthTokens } from './auth-tokens';
+import { TokenKey, readStoredJson, readStoredText, removeAllStoredTokens, writeStoredText } from './token-store';
+
+export const signInFailedMessage = 'Unable to sign in with the given email and password.';
+export const signUpFailedMessage = 'Unable to sign up with the given email and password.';
+
+type JsonMap = Record<string, unknown>;
+
+function isMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function optionalText(map: JsonMap, key: string): string | undefined {
+  const value = map[key];
+  return typeof value === 'string' ? value : undefined;
+}
+
+function requiredText(map: JsonMap, key: string): string {
+  const value = map[key];
+  if (typeof value !== 'string') throw new Error(`The answer lacks "${key}"`);
+  return value;
+}
+
+// Storage writes are started, not awaited: the state changes at once.
+function startWrite(write: Promise<void>): void {
+  write.catch((error: unknown) => console.error('Token store write failed:', exceptionText(error)));
+}
+
+/** The authentication state: the single source of "signed in" (a value whose `token` is present). */
+export class AuthNotifier extends AsyncNotifier<AuthTokens> {
+  #refreshing: Promise<AuthTokens | undefined> | undefined;
+
+  build(): Promise<AuthTokens> {
+    return this.#loadTokens();
+  }
+
+  async #loadTokens(): Promise<AuthTokens> {
+    const [token, refreshToken, webToken, superAdmin] = await Promise.all([
+      readStoredText(TokenKey.token),
+      readStoredText(TokenKey.refreshToken),
+      readStoredText(TokenKey.webToken),
+      readStoredJson(TokenKey.superAdmin),
+    ]);
+    let superAdminToken: string | undefined;
+    if (superAdmin !== undefined && superAdmin !== null) {
+      if (!isMap(superAdmin)) throw new Error('The stored super-administrator entry is not a map');
+      superAdminToken = optionalText(superAdmin, 'access_token');
+    }
+    const tokens = new AuthTokens({ token, refreshToken, webToken, superAdminToken });
+    if (token === undefined && refreshToken === undefined && webToken !== undefined) {
+      return this.exchangeWebTokenForFirebaseToken(webToken);
+    }
+    return tokens;
+  }
+
+  /** Signs in (or up, for a new user); the outcome is the new state. */
+  async logIn(email: string | undefined, password: string, isNewUser: boolean): Promise<void> {
+    if (email === undefined || email === null) return;
+    this.state = AsyncValue.loading();
+    const failure = isNewUser ? signUpFailedMessage : signInFailedMessage;
+    try {
+      const response = await plainClient().post(appEndpoint(isNewUser ? 'auth/signUp' : 'auth/login'), {
+        email: email.trim(),
+        password: password.trim(),
+      });
+      const body: unknown = response.data;
+      const idToken = response.status === 201 && isMap(body) ? optionalText(body, 'idToken') : undefined;
+      if (idToken === undefined || !isMap(body)) {
+        this.state = AsyncValue.error(failure);
+        return;
+      }
+      await this.saveToken(idToken);
+      const refreshToken = optionalText(body, 'refreshToken');
+      if (refreshToken !== undefined) await this.saveRefreshToken(refreshToken);
+    } catch (error) {
+      console.error(exceptionText(error));
+      this.state = AsyncValue.error(failure);
+    }
+  }
+
+  /** Trades the web app's token for the app's own; does not change the state. Empty on failure. */
+  async exchangeWebTokenForFirebaseToken(webToken: string): Promise<AuthTokens> {
+    const response = await plainClient().post(
+      appEndpoint('auth/firebaseToken'),
+      { token: webToken },
+      { headers: { 'Content-Type': 'application/json' }, validateStatus: () => true },
+    );
+    if (response.status === 201) {
+      const body: unknown = response.data;
+      if (!isMap(body)) throw new Error('The token exchange answer is not a map');
+      const token = requiredText(body, 'token');
+      const refreshToken = requiredText(body, 'refreshToken');
+      await writeStoredText(TokenKey.token, token);
+      await writeStoredText(TokenKey.refreshToken, refreshToken);
+      return new AuthTokens({ token, refreshToken });
+    }
+    console.log('Failed to exchange web token for Firebase token.');
+    await removeAllStoredTokens();
+    return new AuthTokens();
+  }
+
+  /**
+   * A new token set, or nothing when no refresh was possible. Calls made while one refresh runs
+   * share it: a refresh token buys one new pair only, so a second refresh would fail.
+   */
+  attemptToRefresh(): Promise<AuthTokens | undefined> {
+    this.#refreshing ??= this.#refresh().finally(() => {
+      this.#refreshing = undefined;
+    });
+    return this.#refreshing;
+  }
+
+  async #refresh(): Promise<AuthTokens | undefined> {
+    const logger = apiLogger();
+    try {
+      const current = this.state;
+      if (current.isLoading) {
+        await this.future();
+        return this.state.value;
+      }
+      if (current.hasError) return undefined;
+      if ((current.value ?? new AuthTokens()).isEmpty) return undefined;
+
+      const tokens = await this.future();
+      if (tokens.refreshToken !== undefined) {
+        logger.info('Attempting refresh with refresh token');
+        const stored = await readStoredText(TokenKey.refreshToken);
+        const response = await plainClient().post(appEndpoint('auth/refresh'), { token: stored });
+        const body: unknown = response.data;
+        const idToken = response.status === 201 && isMap(body) ? optionalText(body, 'id_token') : undefined;
+        if (idToken === undefined || !isMap(body)) {
+          logger.info('Failed to refresh token.');
+          return undefined;
+        }
+        await this.saveToken(idToken);
+        const refreshToken = optionalText(body, 'refresh_token');
+        if (refreshToken !== undefined) await this.saveRefreshToken(refreshToken);
+        return this.state.value;
+      }
+      if (tokens.webToken !== undefined) {
+        logger.info('Attempting refresh with web token');
+        const exchanged = await this.exchangeWebTokenForFirebaseToken(tokens.webToken);
+        if (exchanged.isEmpty) return undefined;
+        if (exchanged.token !== undefined) await this.saveToken(exchanged.token);
+        if (exchanged.refreshToken !== undefined) await this.saveRefreshToken(exchanged.refreshToken);
+        return this.state.value;
+      }
+      logger.info('No token to refresh.');
+      return undefined;
+    } catch (error) {
+      console.error('Token refresh failed:', exceptionText(error));
+      return undefined;
+    }
+  }
+
+  async saveToken(token: string): Promise<void> {
+    const old = this.state.value ?? new AuthTokens();
+    startWrite(writeStoredText(TokenKey.token, token));
+    this.state = AsyncValue.data(old.copyWith({ token }));
+  }
+
+  async saveRefreshToken(refreshToken: string): Promise<void> {
+    const old = this.state.value ?? new AuthTokens();
+    startWrite(writeStoredText(TokenKey.refreshToken, refreshToken));
+    this.state = AsyncValue.data(old.copyWith({ refreshToken }));
+  }
+
+  async signOut(): Promise<void> {
+    builderNotifierProvider.notifier(this.store).clear();
+    loadedNotifierProvider.notifier(this.store).loaded();
+    userNotifierProvider.notifier(this.store).clear();
+    popRootToFirst();
+    await this.clearTokens();
+  }
+
+  /**
+   * Forgets every token, in memory as well as in storage: a web token kept in memory would let the
+   * next 403's refresh trade it in and sign the previous user back in.
+   */
+  async clearTokens(): Promise<void> {
+    try {
+      await this.future();
+    } catch {
+      // An error state holds no tokens; clearing goes on.
+    }
+    startWrite(removeAllStoredTokens());
+    this.state = AsyncValue.data(new AuthTokens());
+  }
+}
+
+export const authNotifierProvider = asyncNotifierProvider(() => new AuthNotifier(), { keepAlive: true, label: 'auth' });

@@ -1,0 +1,132 @@
+import { describe, expect, it } from 'vitest';
+import { appNotifierProvider } from '../../app/controllers/app-notifier';
+import { App } from '../../app/models/app';
+import { homeElementNotifierProvider } from '../../home/controllers/home-element-notifier';
+import { setUpPlatformServer } from '../../test/platform-server';
+import { storeTokensOf } from '../../test/sign-in';
+import { waitForValue } from '../../test/wait-for';
+import { selectedUserNotifierProvider, userNotifierProvider } from '../../users/controllers';
+import { authNotifierProvider } from '../auth/auth-notifier';
+import { overrideSettings } from '../config/settings';
+import { sharedPreferences } from '../preferences/shared-preferences';
+import { appStore } from '../state';
+import { LoadState, initialLoadNotifierProvider } from './initial-load-notifier';
+
+const server = setUpPlatformServer();
+
+function settled(): Promise<LoadState> {
+  return waitForValue(initialLoadNotifierProvider, (s) => !s.isLoading && (s.hasError || s.value !== LoadState.loading)).then((s) =>
+    s.requireValue(),
+  );
+}
+
+// A fresh process: the loader sets the app id itself.
+function freshProcess() {
+  App.reset();
+}
+
+describe('start-up loader', () => {
+  it('reports unauthenticated without a token, after loading the tenant once', async () => {
+    freshProcess();
+    await expect(settled()).resolves.toBe(LoadState.unauthenticated);
+    expect(appStore().get(appNotifierProvider).name).toBe('Demo Coaching');
+    expect(App.instance.settings.id).toBe(server.current.appId);
+    expect(server.current.requests('/homeElements')).toHaveLength(0);
+    expect(server.current.requests('/user/me')).toHaveLength(0);
+  });
+
+  it('loads the navigation and the signed-in user, who becomes the selected user', async () => {
+    freshProcess();
+    await storeTokensOf(server.current, 'alex@demo.example');
+    await sharedPreferences().setString('folder-abc', '[]');
+    await sharedPreferences().setString('folder-', '[]');
+    await sharedPreferences().setString('my-folder-abc', 'kept');
+    await expect(settled()).resolves.toBe(LoadState.ready);
+    const store = appStore();
+    expect(store.get(userNotifierProvider).email).toBe('alex@demo.example');
+    expect(store.get(selectedUserNotifierProvider)).toBe(store.get(userNotifierProvider));
+    expect(store.get(homeElementNotifierProvider).elements.length).toBeGreaterThan(0);
+    expect([...sharedPreferences().getKeys()].filter((k) => k.includes('folder-'))).toEqual(['my-folder-abc']);
+  });
+
+  it.each([
+    ['equal to the build number', 1, LoadState.ready],
+    ['above the build number', 2, LoadState.updateRequired],
+  ])('compares the earliest build %s', async (_, earliestBuild, expected) => {
+    await storeTokensOf(server.current, 'alex@demo.example');
+    appStore().get(appNotifierProvider).earliestBuild = earliestBuild;
+    overrideSettings({ buildNumber: '1' });
+    await expect(settled()).resolves.toBe(expected);
+  });
+
+  it('shows the error page state when the signed-in user cannot be read', async () => {
+    await storeTokensOf(server.current, 'alex@demo.example');
+    server.current.failNext('/user/me', 200, 1, undefined, { malformed: true });
+    const state = await waitForValue(initialLoadNotifierProvider, (s) => s.hasError);
+    expect(state.hasError).toBe(true);
+  });
+
+  it('goes on with the default settings and the build app id when the tenant cannot be fetched', async () => {
+    freshProcess();
+    server.current.failNext(`/apps/${server.current.appId}/`, 500, 1);
+    await expect(settled()).resolves.toBe(LoadState.unauthenticated);
+    expect(App.instance.settings.id).toBe(server.current.appId);
+    expect(App.instance.settings.name).toBeUndefined();
+  });
+
+  it('re-runs on sign-in and sign-out, but not when a token is replaced', async () => {
+    await expect(settled()).resolves.toBe(LoadState.unauthenticated);
+    const auth = authNotifierProvider.notifier();
+    await auth.logIn('alex@demo.example', 'demo-password-1', false);
+    await expect(settled()).resolves.toBe(LoadState.ready);
+    const loads = server.current.requests('/user/me').length;
+    await auth.saveToken('another-token');
+    await new Promise((r) => setTimeout(r, 20));
+    expect(server.current.requests('/user/me')).toHaveLength(loads);
+    await auth.signOut();
+    await expect(settled()).resolves.toBe(LoadState.unauthenticated);
+  });
+
+  it('reports error after a failed sign-in', async () => {
+    await settled();
+    await authNotifierProvider.notifier().logIn('alex@demo.example', 'wrong', false);
+    await expect(settled()).resolves.toBe(LoadState.error);
+  });
+});
+
+describe('tenant styles', () => {
+  it.each([
+    ['drawer', 'drawer'],
+    ['DRAWER', 'drawer'],
+    ['Drawer ', 'bottomNav'],
+    [undefined, 'bottomNav'],
+  ])('reads display type %s as %s', async (displayType, expected) => {
+    freshProcess();
+    server.current.failNext('/styles', 200, 1, { font: 'Lato', displayType, showLogoOnSplash: true });
+    await settled();
+    const tenant = appStore().get(appNotifierProvider);
+    expect(tenant.displayType).toBe(expected);
+    expect(tenant.font).toBe('Lato');
+    expect(tenant.showLogoOnSplash).toBe(true);
+  });
+
+  it('falls back to Inter and the bottom bar when the styles fail, keeping the rest', async () => {
+    freshProcess();
+    server.current.failNext('/styles', 404, 1);
+    await settled();
+    const tenant = appStore().get(appNotifierProvider);
+    expect([tenant.font, tenant.displayType, tenant.name]).toEqual(['Inter', 'bottomNav', 'Demo Coaching']);
+  });
+
+  it.each([
+    ['#FF000000', true],
+    ['#FFFFFFFF', false],
+  ])('derives dark mode from the background %s', async (backgroundColor, darkMode) => {
+    freshProcess();
+    const response = await fetch(`${server.current.apiBaseUrl}mobile/v1/apps/${server.current.appId}/`);
+    const tenant = (await response.json()) as Record<string, unknown>;
+    server.current.failNext(`/apps/${server.current.appId}/`, 200, 1, { ...tenant, backgroundColor, darkMode: !darkMode });
+    await settled();
+    expect(appStore().get(appNotifierProvider).darkMode).toBe(darkMode);
+  });
+});

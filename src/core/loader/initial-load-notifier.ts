@@ -1,0 +1,88 @@
+import { appNotifierProvider } from '../../app/controllers/app-notifier';
+import { App } from '../../app/models/app';
+import { homeElementNotifierProvider } from '../../home/controllers/home-element-notifier';
+import { packageInfo } from '../../platform/package-info';
+import { selectedUserNotifierProvider, userNotifierProvider } from '../../users/controllers/user-providers';
+import { authNotifierProvider } from '../auth/auth-notifier';
+import { sharedPreferences } from '../preferences/shared-preferences';
+import { AsyncNotifier, asyncNotifierProvider, select } from '../state';
+import type { BuildRef } from '../state';
+
+/** The start-up outcome; `updateRequired` is treated like `ready` everywhere. */
+export const LoadState = {
+  loading: 'loading',
+  ready: 'ready',
+  error: 'error',
+  unauthenticated: 'unauthenticated',
+  updateRequired: 'updateRequired',
+} as const;
+export type LoadState = (typeof LoadState)[keyof typeof LoadState];
+
+/** The part of the authentication state the loader depends on. */
+export interface SelectedAuthStatus {
+  isLoading: boolean;
+  hasError: boolean;
+  hasValue: boolean;
+  tokenMissing: boolean;
+}
+
+const sameStatus = (a: SelectedAuthStatus, b: SelectedAuthStatus) =>
+  a.isLoading === b.isLoading && a.hasError === b.hasError && a.hasValue === b.hasValue && a.tokenMissing === b.tokenMissing;
+
+// A new token replacing an old one changes none of these facts, so it does not rebuild the loader.
+export const selectedAuthStatus = select(
+  authNotifierProvider,
+  (auth): SelectedAuthStatus => ({
+    isLoading: auth.isLoading,
+    hasError: auth.hasError,
+    hasValue: auth.hasValue,
+    tokenMissing: auth.hasValue && auth.value?.token === undefined,
+  }),
+  sameStatus,
+);
+
+const folderCachePrefix = 'folder-';
+
+// The tenant's configuration is fetched once per process (one `App` holder); a rebuild that starts
+// while the fetch runs waits for the same fetch.
+const tenantLoads = new WeakMap<App, Promise<void>>();
+
+export class InitialLoadNotifier extends AsyncNotifier<LoadState> {
+  #loadTenantOnce(): Promise<void> {
+    const holder = App.instance;
+    let load = tenantLoads.get(holder);
+    if (!load) {
+      if (holder.settings.id !== undefined) return Promise.resolve();
+      const app = appNotifierProvider.notifier(this.store);
+      app.setAppId();
+      // A failed fetch leaves the default settings, which now carry the app id.
+      load = app.fetchAppData();
+      tenantLoads.set(holder, load);
+    }
+    return load;
+  }
+
+  async build(ref: BuildRef): Promise<LoadState> {
+    const status = ref.watch(selectedAuthStatus);
+
+    await this.#loadTenantOnce();
+    const appSettings = this.read(appNotifierProvider);
+
+    if (status.isLoading) return LoadState.loading;
+    if (status.hasError) return LoadState.error;
+    if (status.hasValue && status.tokenMissing) return LoadState.unauthenticated;
+
+    const preferences = sharedPreferences();
+    await Promise.all([...preferences.getKeys()].filter((key) => key.startsWith(folderCachePrefix)).map((key) => preferences.remove(key)));
+
+    await homeElementNotifierProvider.notifier(this.store).loadHomeElements();
+    await userNotifierProvider.notifier(this.store).loadUserData();
+    await selectedUserNotifierProvider.notifier(this.store).set(this.read(userNotifierProvider), false);
+
+    const build = (await packageInfo()).buildNumber.trim();
+    if (!/^[+-]?\d+$/.test(build)) throw new Error(`The app's build number "${build}" is not a whole number`);
+    return Number.parseInt(build, 10) < appSettings.earliestBuild ? LoadState.updateRequired : LoadState.ready;
+  }
+}
+
+export const initialLoadNotifierProvider = asyncNotifierProvider(() => new InitialLoadNotifier(), { keepAlive: true, label: 'initialLoad' });

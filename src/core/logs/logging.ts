@@ -1,0 +1,49 @@
+import axios from 'axios';
+import { base64OfUtf8 } from '../api/encoding';
+import { settings } from '../config/settings';
+import { Level, Logger } from './logger';
+import type { LogRecord } from './logger';
+
+// Records leave the device, so anything that may identify a person or open an account is masked
+// before sending, whoever logged it.
+const redactions: readonly (readonly [RegExp, string])[] = [
+  [/("?[\w-]*(?:token|password|secret|api[_-]?key|authorization)"?\s*[:=]\s*)("[^"]*"|(?:Bearer\s+)?[^\s,&}"]+)/gi, '$1[redacted]'],
+  [/\bBearer\s+[^\s"',;]+/gi, 'Bearer [token]'],
+  [/\beyJ[A-Za-z0-9_-]*\.[A-Za-z0-9_-]+(?:\.[A-Za-z0-9_-]*)?/g, '[token]'],
+  [/[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)+/g, '[email]'],
+  [/(\b[a-z][a-z0-9+.-]*:\/\/[^\s?#]*)\?[^\s#]*/gi, '$1?[query]'],
+];
+
+/** The text with e-mail addresses, tokens, secrets and query strings masked. */
+export function redact(text: string): string {
+  return redactions.reduce((result, [pattern, replacement]) => result.replace(pattern, replacement), text);
+}
+
+/** The collector's basic authentication: base64 of the UTF-8 "user:token". */
+export function basicAuthorization(user: string, token: string): string {
+  return `Basic ${base64OfUtf8(`${user}:${token}`)}`;
+}
+
+/** Posts one record to the collector; never waits, never raises, sends nothing without an address. */
+export function sendRecord(record: LogRecord): void {
+  const { logCollectorUrl, logCollectorUser, logCollectorToken } = settings();
+  if (logCollectorUrl === '') return;
+  const client = axios.create({
+    baseURL: `${logCollectorUrl}v1/`,
+    headers: {
+      Authorization: basicAuthorization(logCollectorUser, logCollectorToken),
+      'Content-Type': 'application/json',
+    },
+    validateStatus: () => true,
+  });
+  // The line is the raw body: no JSON encoding of the text.
+  client.post('log', redact(record.line), { transformRequest: [(data: unknown) => data] }).catch(() => {
+    // The collector is best-effort: a lost record is not retried nor reported.
+  });
+}
+
+/** Lets every record of every logger through and sends each one to the collector. */
+export function setUpLogging(): () => void {
+  Logger.root.level = Level.ALL;
+  return Logger.root.onRecord(sendRecord);
+}

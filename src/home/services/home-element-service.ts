@@ -1,0 +1,94 @@
+import type { AxiosInstance } from 'axios';
+import { apiClientProvider } from '../../core/api/api-client';
+import { ApiResponse, exceptionText, responseErrorText } from '../../core/api/api-response';
+import { appEndpoint } from '../../core/api/endpoints';
+import { settings } from '../../core/config/settings';
+import { provider } from '../../core/state';
+import { App } from '../../app/models/app';
+import type { UserData } from '../../users/models/user-data';
+import { selectedUserNotifierProvider } from '../../users/controllers/user-providers';
+import { HomeElement, HomeElementType } from '../models/home-element';
+
+/** The built-in navigation entries for a tenant that has stored none (or none this user may see). */
+export function defaultHomeElements(): HomeElement[] {
+  const tenant = App.instance.settings;
+  return [
+    HomeElement.defaultHome(),
+    HomeElement.defaultProgress(),
+    ...(tenant.showCommunity ? [HomeElement.defaultCommunity()] : []),
+    HomeElement.defaultProducts(),
+    HomeElement.defaultProfile(),
+    HomeElement.defaultShoppingList(),
+    ...(tenant.messaging ? [HomeElement.defaultMessaging()] : []),
+    HomeElement.defaultHabits(),
+  ];
+}
+
+/** The tenant's navigation entries that the selected user may see. */
+export class HomeElementService {
+  readonly client: AxiosInstance;
+  readonly user: UserData;
+
+  constructor(client: AxiosInstance, user: UserData) {
+    this.client = client;
+    this.user = user;
+  }
+
+  private visible(element: HomeElement): boolean {
+    const restrictions = element.restrictionIds;
+    if (restrictions.length > 0 && !this.user.isAdmin && !this.user.productList.some((id) => restrictions.includes(id))) return false;
+    if (element.type === HomeElementType.webView && this.user.email !== undefined && this.user.email === settings().testAccountEmail) return false;
+    return true;
+  }
+
+  async getHomeElements(): Promise<ApiResponse<HomeElement[]>> {
+    return this.load(true);
+  }
+
+  // Storing the defaults reads the list again; that second read never stores again, so a server
+  // that keeps answering nothing cannot make the two calls repeat without end.
+  private async load(storeDefaults: boolean): Promise<ApiResponse<HomeElement[]>> {
+    try {
+      const response = await this.client.get(appEndpoint('homeElements'));
+      if (response.status !== 200) {
+        const text = responseErrorText(response);
+        console.error(text);
+        return ApiResponse.failure(text);
+      }
+      if (!Array.isArray(response.data)) throw new Error('The home elements answer is not a list');
+      const elements = (response.data as unknown[]).map((entry) => HomeElement.fromJson(entry)).filter((e) => this.visible(e));
+      if (elements.length > 0) return ApiResponse.success(elements);
+      const defaults = defaultHomeElements();
+      if (storeDefaults) await this.store(defaults);
+      return ApiResponse.success(defaults);
+    } catch (error) {
+      const text = exceptionText(error);
+      console.error(text);
+      return ApiResponse.failure(text);
+    }
+  }
+
+  async saveHomeElements(elements: readonly HomeElement[]): Promise<ApiResponse<HomeElement[]>> {
+    return this.store(elements);
+  }
+
+  private async store(elements: readonly HomeElement[]): Promise<ApiResponse<HomeElement[]>> {
+    try {
+      const response = await this.client.post(appEndpoint('homeElements'), { homeElements: elements.map((e) => e.toJson()) });
+      if (response.status !== 201) {
+        const text = responseErrorText(response);
+        console.error(text);
+        return ApiResponse.failure(text);
+      }
+      const reread = await this.load(false);
+      return ApiResponse.success(reread.value ?? []);
+    } catch (error) {
+      return ApiResponse.failure(exceptionText(error));
+    }
+  }
+}
+
+export const homeElementServiceProvider = provider(
+  (ref) => new HomeElementService(ref.watch(apiClientProvider()), ref.watch(selectedUserNotifierProvider)),
+  'homeElementService',
+);

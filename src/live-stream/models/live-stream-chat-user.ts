@@ -1,0 +1,30 @@
+import { z } from 'zod';
+
+import type { JsonMap } from '../../models/json';
+import { readJson } from '../../models/json';
+
+/** The user's identity in the live chat, handed out by the server when the user joins it. */
+export class LiveStreamChatUser {
+  readonly id: string;
+  /** Credential for the chat connection; never logged. */
+  readonly accessToken: string;
+  readonly displayName: string;
+
+  constructor(id: string, accessToken: string, displayName: string) {
+    this.id = id;
+    this.accessToken = accessToken;
+    this.displayName = displayName;
+  }
+
+  static readonly schema = z
+    .object({ id: z.string(), accessToken: z.string(), displayName: z.string() })
+    .transform((d) => new LiveStreamChatUser(d.id, d.accessToken, d.displayName));
+
+  static fromJson(json: unknown): LiveStreamChatUser {
+    return readJson(LiveStreamChatUser.schema, json, 'LiveStreamChatUser');
+  }
+
+  toJson(): JsonMap {
+    return { id: this.id, accessToken: this.accessToken, displayName: this.displayName };
+  }
+}

@@ -1,0 +1,27 @@
+import { z } from 'zod';
+
+import { enumText } from '../utils/enum-text';
+
+/** Units of a distance, by their JSON texts. */
+export const DistanceUnit = {
+  km: 'km',
+  m: 'm',
+  yards: 'y',
+  miles: 'mi',
+} as const;
+export type DistanceUnit = (typeof DistanceUnit)[keyof typeof DistanceUnit];
+
+export const distanceUnits = Object.values(DistanceUnit) as [DistanceUnit, ...DistanceUnit[]];
+
+/** An optional distance unit; a text outside the four fails the read. */
+export const jsonDistanceUnit = () =>
+  z
+    .enum(distanceUnits)
+    .nullish()
+    .transform((v) => v ?? undefined);
+
+/** "DistanceUnit.yards" for "y". */
+export function distanceUnitText(unit: DistanceUnit): string {
+  const name = (Object.keys(DistanceUnit) as (keyof typeof DistanceUnit)[]).find((key) => DistanceUnit[key] === unit);
+  return enumText('DistanceUnit', name ?? unit);
+}

@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+
+import { Color } from '../utils/color';
+import { Goal } from './goal';
+import { GoalEntry } from './goal-entry';
+
+describe('Goal', () => {
+  it('reads a goal with only a title', () => {
+    const goal = Goal.fromJson({ title: 'Weight' });
+    expect([goal.order, goal.tags, goal.restricted, goal.global, goal.color.value]).toEqual([999, [], false, false, 0]);
+    expect(goal.toJson()).toEqual({ id: null, path: null, order: 999, tags: [], restricted: false, title: 'Weight', color: '#ff000000', global: false });
+  });
+
+  it('gives a goal made in the app the Material blue', () => {
+    expect(new Goal({ title: 'Waist' }).toJson().color).toBe('#ff2196f3');
+  });
+
+  it('reads a six-digit colour as opaque and writes ff in front', () => {
+    const goal = Goal.fromJson({ color: '#12ab34', global: true, id: 'g' });
+    expect(goal.color).toEqual(new Color(0xff12ab34));
+    expect(goal.toJson()).toMatchObject({ id: 'g', color: '#ff12ab34', global: true });
+  });
+
+  it.each([{ color: '#nothex' }, { color: 5 }, { global: 'yes' }, { title: 1 }])('fails on %j', (json) => {
+    expect(() => Goal.fromJson(json)).toThrow(/Could not read Goal/);
+  });
+});
+
+describe('GoalEntry', () => {
+  it('reads a value and a date, writing the date in UTC', () => {
+    const entry = GoalEntry.fromJson({ goalId: 'g', value: 80, date: '2024-03-01T10:00:00.000Z' });
+    expect([entry.goalId, entry.value]).toEqual(['g', 80]);
+    expect(entry.toJson()).toMatchObject({ goalId: 'g', value: 80, date: '2024-03-01T10:00:00.000Z' });
+  });
+
+  it('falls back to 1 January 2020 for a missing date', () => {
+    const entry = GoalEntry.fromJson({});
+    expect(entry.date.getTime()).toBe(new Date(2020, 0, 1).getTime());
+    expect(entry.value).toBeUndefined();
+  });
+
+  it('fails on a value given as text', () => {
+    expect(() => GoalEntry.fromJson({ value: '80' })).toThrow();
+  });
+});

@@ -1,0 +1,38 @@
+import { z } from 'zod';
+
+import { Color } from '../utils/color';
+import { FirebaseObject, firebaseObjectShape } from './firebase-object';
+import { jsonColorOrTransparent, writeColor } from './json-converters';
+import type { JsonMap } from './json';
+import { bool, readJson, text } from './json';
+
+/** A measurement the user tracks, such as body weight. */
+export class Goal extends FirebaseObject {
+  title: string | undefined;
+  color: Color;
+  /** A global goal lives under "goals/global/". */
+  global: boolean;
+
+  constructor(init: { title?: string; color?: Color; global?: boolean } = {}) {
+    super();
+    this.title = init.title;
+    this.color = init.color ?? Color.materialBlue;
+    this.global = init.global ?? false;
+  }
+
+  static readonly schema = z
+    .object({ title: text(), color: jsonColorOrTransparent(), global: bool(false), ...firebaseObjectShape })
+    .transform((d) => {
+      const goal = new Goal(d);
+      goal.assignBase(d);
+      return goal;
+    });
+
+  static fromJson(json: unknown): Goal {
+    return readJson(Goal.schema, json, 'Goal');
+  }
+
+  toJson(): JsonMap {
+    return { ...this.baseJson(), title: this.title ?? null, color: writeColor(this.color), global: this.global };
+  }
+}

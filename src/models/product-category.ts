@@ -1,0 +1,47 @@
+import { z } from 'zod';
+
+import { Color } from '../utils/color';
+import { FirebaseObject, firebaseObjectShape } from './firebase-object';
+import { jsonColorOrTransparent, writeColor } from './json-converters';
+import type { JsonMap } from './json';
+import { readJson, text } from './json';
+
+/** A group of products on the shop page. */
+export class ProductCategory extends FirebaseObject {
+  title: string | undefined;
+  color: Color;
+
+  constructor(order = 999, init: { title?: string; color?: Color } = {}) {
+    super(order);
+    this.title = init.title;
+    this.color = init.color ?? Color.materialBlue;
+  }
+
+  static readonly schema = z
+    .object({ title: text(), color: jsonColorOrTransparent(), ...firebaseObjectShape })
+    .transform((d) => {
+      const category = new ProductCategory(d.order, d);
+      category.assignBase(d);
+      return category;
+    });
+
+  static fromJson(json: unknown): ProductCategory {
+    return readJson(ProductCategory.schema, json, 'ProductCategory');
+  }
+
+  toJson(): JsonMap {
+    return {
+      id: this.id ?? null,
+      path: this.path ?? null,
+      tags: [...this.tags],
+      restricted: this.restricted,
+      title: this.title ?? null,
+      color: writeColor(this.color),
+      order: this.order,
+    };
+  }
+
+  withChanges(update: JsonMap): ProductCategory {
+    return ProductCategory.fromJson(this.mergeJson(update));
+  }
+}

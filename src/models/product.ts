@@ -1,0 +1,138 @@
+import { z } from 'zod';
+
+import type { Color } from '../utils/color';
+import { replaceExcessSpaceWithNewLine } from '../utils/text';
+import { FirebaseObject, firebaseObjectShape } from './firebase-object';
+import { jsonColor, writeColor } from './json-converters';
+import type { JsonMap } from './json';
+import { bool, readJson, realOr, text } from './json';
+import { TileSize, jsonTileSize, plainTileText, type TileObject } from './tile-object';
+
+export interface ProductInit {
+  title?: string;
+  description?: string;
+  imageUrl?: string;
+  thumbnail?: string;
+  showTitle?: boolean;
+  size?: TileSize;
+  link?: string;
+  /** Free text, such as "$19.99". */
+  price?: string;
+  affiliate?: string;
+}
+
+/** A product of the tenant's shop, linking to an outside address. */
+export class Product extends FirebaseObject implements TileObject {
+  title: string | undefined;
+  description: string | undefined;
+  imageUrl: string | undefined;
+  thumbnail: string | undefined;
+  showTitle: boolean;
+  size: TileSize;
+  link: string | undefined;
+  price: string | undefined;
+  affiliate: string | undefined;
+  /** Shown under the title when code sets it; never in JSON. */
+  subtitle: string | undefined;
+  richTitle: string | undefined;
+  richSubtitle: string | undefined;
+  checkOff = false;
+  fullWidth = false;
+  borderRadius: number | undefined;
+  backgroundColor: Color | undefined;
+  hasShadow = true;
+
+  constructor(order = 999, init: ProductInit = {}) {
+    super(order);
+    this.title = init.title;
+    this.description = init.description;
+    this.imageUrl = init.imageUrl;
+    this.thumbnail = init.thumbnail;
+    this.showTitle = init.showTitle ?? true;
+    this.size = init.size ?? TileSize.large;
+    this.link = init.link;
+    this.price = init.price;
+    this.affiliate = init.affiliate;
+  }
+
+  get plainTitle(): string {
+    return plainTileText(this.richTitle, this.title);
+  }
+
+  get plainSubtitle(): string {
+    return plainTileText(this.richSubtitle, this.subtitle);
+  }
+
+  static readonly schema = z
+    .object({
+      title: text(),
+      description: text(),
+      imageUrl: text(),
+      thumbnail: text(),
+      showTitle: bool(true),
+      size: jsonTileSize(TileSize.large),
+      link: text(),
+      price: text(),
+      affiliate: text(),
+      ...firebaseObjectShape,
+      richTitle: text(),
+      richSubtitle: text(),
+      checkOff: bool(false),
+      fullWidth: bool(false),
+      borderRadius: realOr(16),
+      backgroundColor: jsonColor(),
+      hasShadow: bool(true),
+    })
+    .transform((d) => {
+      const product = new Product(d.order, {
+        ...d,
+        // A product without its own thumbnail shows its picture.
+        thumbnail: d.thumbnail == null || d.thumbnail === '' ? d.imageUrl : d.thumbnail,
+        description: replaceExcessSpaceWithNewLine(d.description),
+      });
+      product.assignBase(d);
+      product.richTitle = d.richTitle;
+      product.richSubtitle = d.richSubtitle;
+      product.checkOff = d.checkOff;
+      product.fullWidth = d.fullWidth;
+      product.borderRadius = d.borderRadius;
+      product.backgroundColor = d.backgroundColor;
+      product.hasShadow = d.hasShadow;
+      return product;
+    });
+
+  static fromJson(json: unknown): Product {
+    return readJson(Product.schema, json, 'Product');
+  }
+
+  toJson(): JsonMap {
+    return {
+      id: this.id ?? null,
+      path: this.path ?? null,
+      tags: [...this.tags],
+      restricted: this.restricted,
+      richTitle: this.richTitle ?? null,
+      richSubtitle: this.richSubtitle ?? null,
+      checkOff: this.checkOff,
+      fullWidth: this.fullWidth,
+      borderRadius: this.borderRadius ?? null,
+      backgroundColor: writeColor(this.backgroundColor),
+      hasShadow: this.hasShadow,
+      title: this.title ?? null,
+      description: this.description ?? null,
+      imageUrl: this.imageUrl ?? null,
+      thumbnail: this.thumbnail ?? null,
+      showTitle: this.showTitle,
+      size: this.size,
+      link: this.link ?? null,
+      price: this.price ?? null,
+      affiliate: this.affiliate ?? null,
+      order: this.order,
+    };
+  }
+
+  /** The product read again from its JSON with the update merged in. */
+  withChanges(update: JsonMap): Product {
+    return Product.fromJson(this.mergeJson(update));
+  }
+}

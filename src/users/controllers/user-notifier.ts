@@ -1,0 +1,121 @@
+import { Notifier } from '../../core/state';
+import type { BuildRef } from '../../core/state';
+import { UserData } from '../models/user-data';
+import { noActingAs } from '../models/no-acting-as';
+import { userServiceProvider } from '../services/user-service';
+import type { UserService } from '../services/user-service';
+import { implementUserNotifiers, selectedUserNotifierProvider, userNotifierProvider } from './user-providers';
+
+/** The signed-in user. Its own requests carry no acting-as header. */
+export class UserNotifier extends Notifier<UserData> {
+  build(): UserData {
+    return new UserData();
+  }
+
+  private service(): UserService {
+    return this.read(userServiceProvider({ primaryUser: this.state, spoofUser: noActingAs }));
+  }
+
+  async loadUserData(): Promise<void> {
+    const result = await this.service().loadUserData();
+    if (result.error !== undefined || result.value === undefined) {
+      console.error('Failed to load user data');
+      return;
+    }
+    this.state = result.value;
+  }
+
+  async updateUser(update: Record<string, unknown>): Promise<void> {
+    await this.service().updateUser(update);
+    await this.loadUserData();
+  }
+
+  async saveAllChanges(): Promise<void> {
+    if (this.state.id === undefined) throw new Error('User is null. Cannot save changes');
+    await this.updateUser(this.state.toJson());
+    if (this.read(selectedUserNotifierProvider).id === this.state.id) {
+      await selectedUserNotifierProvider.notifier(this.store).loadUser();
+    }
+  }
+
+  /** Marks the held record in place: watchers see it on the next state change. */
+  async saveAppOpened(): Promise<void> {
+    const held = this.state;
+    const result = await this.service().updateUser({ appOpened: true });
+    if (result.error !== undefined) console.error('Failed to save app opened');
+    else held.appOpened = true;
+  }
+
+  async saveMessagingToken(token: string): Promise<void> {
+    const held = this.state;
+    const result = await this.service().updateUser({ messagingToken: token });
+    if (result.error !== undefined) console.error('Failed to save messaging token');
+    else held.messagingToken = token;
+  }
+
+  clear(): void {
+    this.state = new UserData();
+    selectedUserNotifierProvider.notifier(this.store).clear();
+  }
+}
+
+/** The selected user: the signed-in user, or the customer a coach acts as. */
+export class SelectedUserNotifier extends Notifier<UserData> {
+  build(ref: BuildRef): UserData {
+    // Read once: the selected user changes only through its own operations.
+    return ref.read(userNotifierProvider);
+  }
+
+  private service(): UserService {
+    return this.read(userServiceProvider({ primaryUser: this.read(userNotifierProvider), spoofUser: this.state }));
+  }
+
+  /** Selects `user`; with `reload`, the server's copy (loaded under that user's header) is kept. */
+  async set(user: UserData, reload = true): Promise<void> {
+    if (!reload) {
+      this.state = user;
+      return;
+    }
+    const service = this.read(userServiceProvider({ primaryUser: this.read(userNotifierProvider), spoofUser: user }));
+    const result = await service.loadUserData();
+    if (result.error !== undefined || result.value === undefined) throw new Error(result.error ?? 'Failed to load user info');
+    this.state = result.value;
+  }
+
+  async loadUser(): Promise<void> {
+    const result = await this.service().loadUserData();
+    if (result.error !== undefined || result.value === undefined) {
+      console.error('Failed to load user data');
+      return;
+    }
+    this.state = result.value;
+  }
+
+  async updateUser(update: Record<string, unknown>): Promise<void> {
+    if (this.state.id === undefined) throw new Error('Selected user is null. Cannot save changes');
+    const result = await this.service().updateUser(update);
+    if (result.error !== undefined) {
+      console.error(result.error);
+      return;
+    }
+    await this.loadUser();
+  }
+
+  async saveAllChanges(): Promise<void> {
+    if (this.state.id === undefined) throw new Error('Selected user is null. Cannot save changes');
+    const selectedId = this.state.id;
+    await this.updateUser(this.state.toJson());
+    if (this.read(userNotifierProvider).id === selectedId) {
+      await userNotifierProvider.notifier(this.store).loadUserData();
+    }
+  }
+
+  clear(): void {
+    this.state = new UserData();
+  }
+}
+
+implementUserNotifiers(
+  () => new UserNotifier(),
+  () => new SelectedUserNotifier(),
+);

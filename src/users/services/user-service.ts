@@ -1,0 +1,73 @@
+import type { AxiosInstance } from 'axios';
+import { apiClientProvider } from '../../core/api/api-client';
+import { ApiResponse } from '../../core/api/api-response';
+import { userEndpoint } from '../../core/api/endpoints';
+import { family, provider } from '../../core/state';
+import { AccessLevel, isAdmin } from '../models/access-level';
+import { UserData } from '../models/user-data';
+
+export interface UserPair {
+  primaryUser?: UserData;
+  spoofUser?: UserData;
+}
+
+function sameUser(a: UserData | undefined, b: UserData | undefined): boolean {
+  return a === undefined || b === undefined ? a === b : UserData.equals(a, b);
+}
+
+export function samePair(a: UserPair | undefined, b: UserPair | undefined): boolean {
+  return sameUser(a?.primaryUser, b?.primaryUser) && sameUser(a?.spoofUser, b?.spoofUser);
+}
+
+// The keys a partial update may carry: every key the user writer emits.
+const updatableKeys = new Set(Object.keys(new UserData().toJson()));
+
+function accessLevelOf(role: unknown): AccessLevel {
+  switch (typeof role === 'string' ? role.toLowerCase() : undefined) {
+    case 'admin':
+      return AccessLevel.superAdmin;
+    case 'appowner':
+      return AccessLevel.admin;
+    case 'coach':
+      return AccessLevel.coach;
+    default:
+      return AccessLevel.user;
+  }
+}
+
+/** Loads and updates one user ("me"): whom "me" means is decided by the client's acting-as header. */
+export class UserService {
+  readonly client: AxiosInstance;
+
+  constructor(client: AxiosInstance) {
+    this.client = client;
+  }
+
+  /** Transport failures and unreadable bodies reject; a wrong status is an error result. */
+  async loadUserData(): Promise<ApiResponse<UserData>> {
+    const response = await this.client.get(userEndpoint('me'));
+    if (response.status !== 200) return ApiResponse.failure('Failed to load user info');
+    const user = UserData.fromJson(response.data);
+    const role = await this.client.get(userEndpoint('role'));
+    if (typeof role.data !== 'object' || role.data === null || Array.isArray(role.data)) {
+      throw new Error('The role answer is not an object');
+    }
+    user.accessLevel = accessLevelOf((role.data as Record<string, unknown>).role);
+    user.isAdmin = isAdmin(user.accessLevel);
+    return ApiResponse.success(user);
+  }
+
+  async updateUser(update: Record<string, unknown>): Promise<ApiResponse<void>> {
+    const keys = Object.keys(update);
+    if (keys.length === 0) return ApiResponse.success(undefined);
+    if (keys.some((key) => !updatableKeys.has(key))) return ApiResponse.failure('Cannot update user data');
+    const response = await this.client.put(userEndpoint('me'), update);
+    return response.status === 200 ? ApiResponse.success(undefined) : ApiResponse.failure('Failed to update user data');
+  }
+}
+
+/** One service per pair of users, compared by the user equality; members live for the whole run. */
+export const userServiceProvider = family(
+  (pair: UserPair | undefined) => provider((ref) => new UserService(ref.watch(apiClientProvider(pair))), 'userService'),
+  samePair,
+);

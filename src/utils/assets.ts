@@ -1,0 +1,4 @@
+/** The path of one of the app's asset files. */
+export function getAsset(name: string): string {
+  return `assets/${name}`;
+}
