@@ -6,6 +6,14 @@ import { userServiceProvider } from '../services/user-service';
 import type { UserService } from '../services/user-service';
 import { implementUserNotifiers, selectedUserNotifierProvider, userNotifierProvider } from './user-providers';
 
+/** The server's copy of the service's user; an error result leaves the caller's state as it is. */
+async function loadedUser(service: UserService): Promise<UserData | undefined> {
+  const result = await service.loadUserData();
+  if (result.error === undefined && result.value !== undefined) return result.value;
+  console.error('Failed to load user data');
+  return undefined;
+}
+
 /** The signed-in user. Its own requests carry no acting-as header. */
 export class UserNotifier extends Notifier<UserData> {
   build(): UserData {
@@ -17,12 +25,8 @@ export class UserNotifier extends Notifier<UserData> {
   }
 
   async loadUserData(): Promise<void> {
-    const result = await this.service().loadUserData();
-    if (result.error !== undefined || result.value === undefined) {
-      console.error('Failed to load user data');
-      return;
-    }
-    this.state = result.value;
+    const user = await loadedUser(this.service());
+    if (user) this.state = user;
   }
 
   async updateUser(update: Record<string, unknown>): Promise<void> {
@@ -83,12 +87,8 @@ export class SelectedUserNotifier extends Notifier<UserData> {
   }
 
   async loadUser(): Promise<void> {
-    const result = await this.service().loadUserData();
-    if (result.error !== undefined || result.value === undefined) {
-      console.error('Failed to load user data');
-      return;
-    }
-    this.state = result.value;
+    const user = await loadedUser(this.service());
+    if (user) this.state = user;
   }
 
   async updateUser(update: Record<string, unknown>): Promise<void> {
