@@ -1,0 +1,101 @@
+import Dialog from '@mui/material/Dialog';
+import Drawer from '@mui/material/Drawer';
+import Snackbar from '@mui/material/Snackbar';
+import { createContext, useContext } from 'react';
+import type { ReactNode } from 'react';
+import { appStore, atom, useWatch } from '../state';
+
+type Close = (value?: unknown) => void;
+
+interface OpenDialog {
+  key: number;
+  kind: 'dialog' | 'sheet';
+  render: (close: Close) => ReactNode;
+  close: Close;
+}
+
+const dialogs = atom<OpenDialog[]>([]);
+let nextKey = 1;
+
+function open<T>(kind: OpenDialog['kind'], render: (close: (value?: T) => void) => ReactNode): Promise<T | undefined> {
+  return new Promise<T | undefined>((resolve) => {
+    const key = nextKey++;
+    const close: Close = (value) => {
+      appStore().set(
+        dialogs,
+        appStore()
+          .get(dialogs)
+          .filter((d) => d.key !== key),
+      );
+      resolve(value as T | undefined);
+    };
+    appStore().set(dialogs, [...appStore().get(dialogs), { key, kind, render: render as (close: Close) => ReactNode, close }]);
+  });
+}
+
+/** Shows a dialog; settles with the value it is closed with (nothing when dismissed). */
+export function showAppDialog<T>(render: (close: (value?: T) => void) => ReactNode): Promise<T | undefined> {
+  return open('dialog', render);
+}
+
+/** Shows a bottom sheet; settles like a dialog. */
+export function showBottomSheet<T>(render: (close: (value?: T) => void) => ReactNode): Promise<T | undefined> {
+  return open('sheet', render);
+}
+
+/** Closes the topmost dialog or sheet; false when none is open. */
+export function closeTopDialog(): boolean {
+  const top = appStore().get(dialogs).at(-1);
+  top?.close();
+  return top !== undefined;
+}
+
+const DialogCloseContext = createContext<Close>(() => {});
+
+/** The close function of the dialog a component is inside. */
+export function useDialogClose(): Close {
+  return useContext(DialogCloseContext);
+}
+
+interface SnackbarMessage {
+  key: number;
+  message: string;
+  durationMs: number;
+}
+
+const snackbar = atom<SnackbarMessage | undefined>(undefined);
+
+/** Shows a snack bar message (4 seconds unless said otherwise). */
+export function showSnackbar(message: string, options: { durationMs?: number } = {}): void {
+  appStore().set(snackbar, { key: nextKey++, message, durationMs: options.durationMs ?? 4000 });
+}
+
+/** Renders the open dialogs, sheets and the snack bar; one per app root. */
+export function DialogHost() {
+  const open = useWatch(dialogs);
+  const message = useWatch(snackbar);
+  return (
+    <>
+      {open.map((d) =>
+        d.kind === 'dialog' ? (
+          <Dialog key={d.key} open onClose={() => d.close()}>
+            <DialogCloseContext.Provider value={d.close}>{d.render(d.close)}</DialogCloseContext.Provider>
+          </Dialog>
+        ) : (
+          <Drawer key={d.key} anchor="bottom" open onClose={() => d.close()}>
+            <DialogCloseContext.Provider value={d.close}>{d.render(d.close)}</DialogCloseContext.Provider>
+          </Drawer>
+        ),
+      )}
+      {message && (
+        <Snackbar
+          key={message.key}
+          open
+          message={message.message}
+          autoHideDuration={message.durationMs}
+          onClose={() => appStore().set(snackbar, undefined)}
+        />
+      )}
+    </>
+  );
+}

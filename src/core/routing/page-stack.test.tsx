@@ -1,0 +1,73 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { describe, expect, it } from 'vitest';
+import { StateRoot, appStore } from '../state';
+import { navigate, navigateForResult } from './navigation';
+import { PageStackHost, usePage } from './page-stack';
+
+function Counter() {
+  const [count, setCount] = useState(0);
+  return <button onClick={() => setCount(count + 1)}>{`Count ${count}`}</button>;
+}
+
+function Picker() {
+  const page = usePage();
+  return <button onClick={() => page.close('picked')}>Pick</button>;
+}
+
+function renderShell() {
+  return render(
+    <StateRoot store={appStore()}>
+      <PageStackHost navigator="root">
+        <PageStackHost navigator="shell">
+          <Counter />
+        </PageStackHost>
+      </PageStackHost>
+    </StateRoot>,
+  );
+}
+
+const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+
+describe('page stack', () => {
+  it('hands back the value a pushed page is closed with, keeping the page below as it was', async () => {
+    renderShell();
+    fireEvent.click(screen.getByText('Count 0'));
+    let result: Promise<string | undefined> | undefined;
+    act(() => {
+      result = navigateForResult<string>(<Picker />);
+    });
+    fireEvent.click(await screen.findByText('Pick'));
+    await expect(result).resolves.toBe('picked');
+    await wait(300);
+    expect(screen.queryByText('Pick')).toBeNull();
+    expect(screen.getByText('Count 1')).toBeTruthy();
+  });
+
+  it('pops the top page on browser back', async () => {
+    renderShell();
+    act(() => navigate(<p>Pushed page</p>));
+    expect(await screen.findByText('Pushed page')).toBeTruthy();
+    await act(async () => {
+      window.history.back();
+      await new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+    });
+    await wait(300);
+    expect(screen.queryByText('Pushed page')).toBeNull();
+    expect(screen.getByText('Count 0')).toBeTruthy();
+  });
+
+  it('settles with nothing when the page is closed without a value', async () => {
+    renderShell();
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      result = navigateForResult(<p>Plain</p>);
+    });
+    await screen.findByText('Plain');
+    await act(async () => {
+      window.history.back();
+      await new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+    });
+    await expect(result).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,207 @@
+import Slide from '@mui/material/Slide';
+import { createContext, useContext, useEffect, useMemo, useState } from 'react';
+import type { ReactNode } from 'react';
+import { appStore, atom, useWatch } from '../state';
+import { setRootNavigator } from './root-navigator';
+
+/** The two navigators: the root one (above everything) and the shell's (inside the shell page). */
+export type NavigatorName = 'root' | 'shell';
+
+export interface PushOptions {
+  /** Slides up from the bottom instead of in from the right. */
+  fullScreenDialog?: boolean;
+}
+
+interface PageEntry {
+  key: number;
+  page: ReactNode;
+  fullScreenDialog: boolean;
+  resolve: (value: unknown) => void;
+  leaving: boolean;
+}
+
+const stacks = {
+  root: atom<PageEntry[]>([]),
+  shell: atom<PageEntry[]>([]),
+};
+
+const hosts: Record<NavigatorName, number> = { root: 0, shell: 0 };
+let nextKey = 1;
+const leaveMs = 250;
+
+function entries(navigator: NavigatorName): PageEntry[] {
+  return appStore().get(stacks[navigator]);
+}
+
+function setEntries(navigator: NavigatorName, next: PageEntry[]): void {
+  appStore().set(stacks[navigator], next);
+}
+
+/** The navigator of the shell while the shell page is shown, else the root one. */
+export function hasNavigator(navigator: NavigatorName): boolean {
+  return hosts[navigator] > 0;
+}
+
+function visible(navigator: NavigatorName): PageEntry[] {
+  return entries(navigator).filter((entry) => !entry.leaving);
+}
+
+/** Pushes a page; the promise settles with the value the page is closed with. */
+export function pushPage<T = unknown>(navigator: NavigatorName, page: ReactNode, options: PushOptions = {}): Promise<T | undefined> {
+  return new Promise<T | undefined>((resolve) => {
+    const entry: PageEntry = {
+      key: nextKey++,
+      page,
+      fullScreenDialog: options.fullScreenDialog ?? false,
+      resolve: resolve as (value: unknown) => void,
+      leaving: false,
+    };
+    setEntries(navigator, [...entries(navigator), entry]);
+    backGuard.onPush();
+  });
+}
+
+function closeEntry(navigator: NavigatorName, key: number, value: unknown, fromHistory = false): void {
+  const entry = entries(navigator).find((e) => e.key === key && !e.leaving);
+  if (!entry) return;
+  setEntries(
+    navigator,
+    entries(navigator).map((e) => (e.key === key ? { ...e, leaving: true } : e)),
+  );
+  entry.resolve(value);
+  // The page slides out before it leaves the tree.
+  setTimeout(() => setEntries(navigator, entries(navigator).filter((e) => e.key !== key)), leaveMs);
+  if (!fromHistory) backGuard.onClose();
+}
+
+/** Closes the top page of a navigator; false when it has none. */
+export function popPage(navigator: NavigatorName, value?: unknown): boolean {
+  const top = visible(navigator).at(-1);
+  if (!top) return false;
+  closeEntry(navigator, top.key, value);
+  return true;
+}
+
+export function canPop(navigator: NavigatorName): boolean {
+  return visible(navigator).length > 0;
+}
+
+/** Removes every pushed page of a navigator at once (their promises settle with nothing). */
+export function clearPages(navigator: NavigatorName): void {
+  const open = entries(navigator);
+  setEntries(navigator, []);
+  open.forEach((entry) => entry.resolve(undefined));
+  backGuard.onClear();
+}
+
+/** The topmost page anywhere: root pages stand above the shell's. */
+export function popTopmost(): boolean {
+  return popPage('root') || popPage('shell');
+}
+
+export function pagesOpen(): number {
+  return visible('root').length + visible('shell').length;
+}
+
+// Browser back and the device's back button pop pushed pages. Pushed pages sit below dialogs
+// (the modal layer) and snack bars. While any page is pushed the
+// browser history holds one guard entry of ours; going back from it pops a page.
+const backGuard = {
+  guard: false,
+  skip: 0,
+  onPush() {
+    if (typeof window === 'undefined' || this.guard) return;
+    window.history.pushState({ ...(window.history.state as object | null), pageGuard: true }, '');
+    this.guard = true;
+  },
+  onClose() {
+    if (this.guard && pagesOpen() === 0) {
+      this.guard = false;
+      this.skip++;
+      window.history.back();
+    }
+  },
+  onClear() {
+    // The guard entry stays behind; going back over it later is a no-op.
+    if (pagesOpen() === 0) this.guard = false;
+  },
+  onPopState() {
+    if (this.skip > 0) {
+      this.skip--;
+      return;
+    }
+    if (!this.guard) return;
+    this.guard = false;
+    const top = visible('root').at(-1) ?? visible('shell').at(-1);
+    if (!top) return;
+    closeEntry(visible('root').includes(top) ? 'root' : 'shell', top.key, undefined, true);
+    if (pagesOpen() > 0) this.onPush();
+  },
+};
+
+if (typeof window !== 'undefined') {
+  window.addEventListener('popstate', () => backGuard.onPopState());
+}
+
+interface PageContextValue {
+  navigator: NavigatorName;
+  close: (value?: unknown) => void;
+}
+
+const PageContext = createContext<PageContextValue>({ navigator: 'root', close: () => {} });
+
+/** The page a component is inside: its navigator and how to close it with a value. */
+export function usePage(): PageContextValue {
+  return useContext(PageContext);
+}
+
+export function useNearestNavigator(): NavigatorName {
+  return useContext(PageContext).navigator;
+}
+
+function PushedPage({ navigator, entry, depth }: { navigator: NavigatorName; entry: PageEntry; depth: number }) {
+  const [entered, setEntered] = useState(false);
+  useEffect(() => setEntered(true), []);
+  const context = useMemo<PageContextValue>(
+    () => ({ navigator, close: (value?: unknown) => closeEntry(navigator, entry.key, value) }),
+    [navigator, entry.key],
+  );
+  return (
+    <Slide direction={entry.fullScreenDialog ? 'up' : 'left'} in={entered && !entry.leaving} timeout={{ enter: 300, exit: leaveMs }} appear>
+      <div
+        data-page-stack={navigator}
+        role="presentation"
+        style={{ position: 'fixed', inset: 0, zIndex: 1000 + depth, overflow: 'auto', background: 'var(--page-background, #fff)' }}
+      >
+        <PageContext.Provider value={context}>{entry.page}</PageContext.Provider>
+      </div>
+    </Slide>
+  );
+}
+
+/**
+ * Shows `children` (the navigator's first page) and every page pushed on this navigator above
+ * it. Covered pages stay mounted and keep their state.
+ */
+export function PageStackHost({ navigator, children }: { navigator: NavigatorName; children: ReactNode }) {
+  const pages = useWatch(stacks[navigator]);
+  useEffect(() => {
+    hosts[navigator]++;
+    if (navigator === 'root') setRootNavigator({ canPop: () => canPop('root'), pop: () => void popPage('root') });
+    return () => {
+      hosts[navigator]--;
+      // Pages of a navigator that left the screen go with it.
+      if (hosts[navigator] === 0) clearPages(navigator);
+      if (navigator === 'root') setRootNavigator(undefined);
+    };
+  }, [navigator]);
+  const base = useMemo<PageContextValue>(() => ({ navigator, close: () => {} }), [navigator]);
+  return (
+    <>
+      <PageContext.Provider value={base}>{children}</PageContext.Provider>
+      {pages.map((entry, index) => (
+        <PushedPage key={entry.key} navigator={navigator} entry={entry} depth={(navigator === 'root' ? 100 : 0) + index} />
+      ))}
+    </>
+  );
+}

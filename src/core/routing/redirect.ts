@@ -1,0 +1,32 @@
+import { LoadState } from '../loader/initial-load-notifier';
+import type { AsyncValue } from '../state';
+
+/** What the redirect decides for one location: where to go, and what to remember or forget. */
+export interface RedirectDecision {
+  /** The path to go to instead; absent when the location is shown as it is. */
+  to?: string;
+  /** Remember this path under "initial-route". */
+  remember?: string;
+  /** The remembered route was used: remove it. */
+  forgetRemembered?: boolean;
+}
+
+export const initialRouteKey = 'initial-route';
+
+/**
+ * The router's redirect, a pure function of the loader's latest state, the path being entered
+ * and the remembered start route.
+ */
+export function redirectFor(load: AsyncValue<LoadState>, path: string, remembered: string | undefined): RedirectDecision {
+  const loading = load.isLoading || (load.hasValue && load.value === LoadState.loading);
+  if (loading) {
+    if (path === '/splash') return {};
+    // The login page is never remembered: after loading the app should not return to it.
+    return path === '/login' ? { to: '/splash' } : { to: '/splash', remember: path };
+  }
+  if (load.hasError || load.value === LoadState.error || load.value === LoadState.unauthenticated) {
+    return path === '/login' ? {} : { to: '/login' };
+  }
+  if (path === '/splash') return { to: remembered ?? '/home', forgetRemembered: true };
+  return {};
+}

@@ -1,0 +1,223 @@
+import type { AxiosInstance } from 'axios';
+import { z } from 'zod';
+
+import { encodePathSegment } from '../../core/api/encoding';
+import { appEndpoint } from '../../core/api/endpoints';
+import { FirebaseObject, firebaseObjectShape } from '../../models/firebase-object';
+import { jsonColor, writeColor } from '../../models/json-converters';
+import type { JsonMap } from '../../models/json';
+import { bool, optional, readJson, realOr, text, textList, textOr } from '../../models/json';
+import { TileSize, jsonTileSize, plainTileText, type TileObject } from '../../models/tile-object';
+import type { Color } from '../../utils/color';
+import { replaceExcessSpaceWithNewLine } from '../../utils/text';
+import { jsonExerciseAssignment, writeExerciseAssignment, type DefaultAssignment } from './default-assignment';
+import { LogType, jsonLogType, logTypeToJson } from './log-type';
+import { VideoCircuit } from './video-circuit';
+
+/** The weight calculators an exercise may offer; other texts are kept as they are. */
+export const IntensityMeasure = {
+  /** Per cent of the one-repetition maximum. */
+  oneRepMax: '1rm',
+  /** Per cent of the working weight. */
+  workingWeight: 'ww',
+  none: 'none',
+} as const;
+
+/** The marker in the id of every built-in exercise. */
+export const defaultExerciseMarker = 'default-';
+
+export interface ExerciseInit {
+  order?: number;
+  title?: string;
+  subtitle?: string;
+  description?: string;
+  videoUrl?: string;
+  soundOn?: boolean;
+  imageUrl?: string;
+  thumbnail?: string;
+  showTitle?: boolean;
+  size?: TileSize;
+  isDefault?: boolean;
+  pdfUrl?: string;
+  openLog?: boolean;
+  singleRepMax?: boolean;
+  intensityMeasure?: string;
+  alternates?: string[];
+  logType?: LogType;
+  defaultAssignment?: DefaultAssignment;
+  videoCircuit?: VideoCircuit;
+}
+
+/** What `saveChanges` needs of the shared HTTP client. */
+export type ExerciseSaveClient = Pick<AxiosInstance, 'put'>;
+
+/** One exercise of the tenant's library, a built-in one, or one embedded in a prescription. */
+export class Exercise extends FirebaseObject implements TileObject {
+  richTitle: string | undefined;
+  richSubtitle: string | undefined;
+  checkOff = false;
+  fullWidth = false;
+  borderRadius: number | undefined;
+  backgroundColor: Color | undefined;
+  hasShadow = true;
+
+  title: string | undefined;
+  subtitle: string | undefined;
+  /** The instruction text. */
+  description: string | undefined;
+  videoUrl: string | undefined;
+  soundOn: boolean;
+  imageUrl: string | undefined;
+  thumbnail: string | undefined;
+  showTitle: boolean;
+  size: TileSize;
+  isDefault: boolean;
+  pdfUrl: string | undefined;
+  /** Older records: logged as notes when no log type is set. */
+  openLog: boolean;
+  singleRepMax: boolean;
+  /** "1rm", "ww" or "none" (see `IntensityMeasure`); a read exercise never has the empty text. */
+  intensityMeasure: string;
+  /** Ids of the alternative exercises. */
+  alternates: string[];
+  logType: LogType | undefined;
+  defaultAssignment: DefaultAssignment | undefined;
+  videoCircuit: VideoCircuit | undefined;
+
+  constructor(init: ExerciseInit = {}) {
+    super(init.order);
+    this.title = init.title;
+    this.subtitle = init.subtitle;
+    this.description = init.description;
+    this.videoUrl = init.videoUrl;
+    this.soundOn = init.soundOn ?? true;
+    this.imageUrl = init.imageUrl;
+    this.thumbnail = init.thumbnail;
+    this.showTitle = init.showTitle ?? true;
+    this.size = init.size ?? TileSize.small;
+    this.isDefault = init.isDefault ?? false;
+    this.pdfUrl = init.pdfUrl;
+    this.openLog = init.openLog ?? false;
+    this.singleRepMax = init.singleRepMax ?? false;
+    this.intensityMeasure = init.intensityMeasure ?? '';
+    this.alternates = init.alternates ?? [];
+    this.logType = init.logType;
+    this.defaultAssignment = init.defaultAssignment;
+    this.videoCircuit = init.videoCircuit;
+  }
+
+  get plainTitle(): string {
+    return plainTileText(this.richTitle, this.title);
+  }
+
+  get plainSubtitle(): string {
+    return plainTileText(this.richSubtitle, this.subtitle);
+  }
+
+  /** Whether the exercise is one of the built-in list. */
+  static isDefaultId(id: string | undefined | null): boolean {
+    return id != null && id.includes(defaultExerciseMarker);
+  }
+
+  static readonly schema = z
+    .object({
+      ...firebaseObjectShape,
+      richTitle: text(),
+      richSubtitle: text(),
+      checkOff: bool(false),
+      fullWidth: bool(false),
+      borderRadius: realOr(16),
+      backgroundColor: jsonColor(),
+      hasShadow: bool(true),
+      title: text(),
+      subtitle: text(),
+      description: text(),
+      videoUrl: text(),
+      soundOn: bool(true),
+      imageUrl: text(),
+      thumbnail: text(),
+      showTitle: bool(true),
+      size: jsonTileSize(TileSize.small),
+      isDefault: bool(false),
+      pdfUrl: text(),
+      openLog: bool(false),
+      singleRepMax: bool(false),
+      intensityMeasure: textOr(''),
+      alternates: textList(),
+      logType: jsonLogType(),
+      defaultAssignment: jsonExerciseAssignment(),
+      videoCircuit: optional(VideoCircuit.schema),
+    })
+    .transform((d) => {
+      const exercise = new Exercise({
+        ...d,
+        logType: d.logType ?? (d.openLog ? LogType.notes : LogType.repsAndWeights),
+        thumbnail: d.thumbnail == null || d.thumbnail === '' ? d.imageUrl : d.thumbnail,
+        description: replaceExcessSpaceWithNewLine(d.description),
+        // An exercise is always shown at the small size, whatever was stored.
+        size: TileSize.small,
+        intensityMeasure: d.intensityMeasure === '' ? IntensityMeasure.none : d.intensityMeasure,
+      });
+      exercise.assignBase(d);
+      exercise.richTitle = d.richTitle;
+      exercise.richSubtitle = d.richSubtitle;
+      exercise.checkOff = d.checkOff;
+      exercise.fullWidth = d.fullWidth;
+      exercise.borderRadius = d.borderRadius;
+      exercise.backgroundColor = d.backgroundColor;
+      exercise.hasShadow = d.hasShadow;
+      if (exercise.defaultAssignment !== undefined) exercise.defaultAssignment.child = exercise;
+      return exercise;
+    });
+
+  /** Reads an exercise; every reader of exercise JSON goes through here. Throws when unreadable. */
+  static fromJson(json: unknown): Exercise {
+    return readJson(Exercise.schema, json, 'Exercise');
+  }
+
+  toJson(): JsonMap {
+    return {
+      ...this.baseJson(),
+      richTitle: this.richTitle ?? null,
+      richSubtitle: this.richSubtitle ?? null,
+      checkOff: this.checkOff,
+      fullWidth: this.fullWidth,
+      borderRadius: this.borderRadius ?? null,
+      backgroundColor: writeColor(this.backgroundColor),
+      hasShadow: this.hasShadow,
+      title: this.title ?? null,
+      subtitle: this.subtitle ?? null,
+      description: this.description ?? null,
+      videoUrl: this.videoUrl ?? null,
+      soundOn: this.soundOn,
+      imageUrl: this.imageUrl ?? null,
+      thumbnail: this.thumbnail ?? null,
+      showTitle: this.showTitle,
+      size: this.size,
+      isDefault: this.isDefault,
+      pdfUrl: this.pdfUrl ?? null,
+      openLog: this.openLog,
+      singleRepMax: this.singleRepMax,
+      intensityMeasure: this.intensityMeasure,
+      alternates: [...this.alternates],
+      logType: this.logType === undefined ? null : logTypeToJson(this.logType),
+      defaultAssignment: writeExerciseAssignment(this.defaultAssignment),
+      videoCircuit: this.videoCircuit?.toJson() ?? null,
+    };
+  }
+
+  /** The exercise read again from its JSON with the update merged in. */
+  withChanges(update: JsonMap): Exercise {
+    return Exercise.fromJson(this.mergeJson(update));
+  }
+
+  /**
+   * Sends the exercise to the library with the shared HTTP client; the answer is not examined, a
+   * transport failure reaches the caller.
+   */
+  override async saveChanges(client: ExerciseSaveClient): Promise<void> {
+    // Without an id the address would name no exercise at all.
+    if (this.id == null || this.id === '') throw new Error('An exercise without an id cannot be saved');
+    await client.put(appEndpoint(`exercises/${encodePathSegment(this.id)}`), this.toJson());
+  }
+}

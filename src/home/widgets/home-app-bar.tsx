@@ -1,0 +1,36 @@
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import { appNotifierProvider } from '../../app/controllers/app-notifier';
+import { NamedIcon } from '../../core/icons/named-icon';
+import { navigateToPage } from '../../core/routing/navigation';
+import { useWatch } from '../../core/state';
+import { homeElementNotifierProvider } from '../controllers/home-element-notifier';
+import type { HomeElement } from '../models/home-element';
+
+export const homeAppBarHeight = 68;
+
+function Action({ element }: { element?: HomeElement }) {
+  if (!element) return <Box sx={{ width: 48 }} />;
+  return (
+    <IconButton aria-label={element.name} onClick={() => navigateToPage(element)} color="inherit">
+      <NamedIcon icon={element.icon} size={24} />
+    </IconButton>
+  );
+}
+
+/** The app bar of the home tabs: the tenant's logo between the top-left and top-right actions. */
+export function HomeAppBar() {
+  const tenant = useWatch(appNotifierProvider);
+  const setup = useWatch(homeElementNotifierProvider);
+  return (
+    <AppBar position="static" color="secondary" elevation={0} sx={{ height: homeAppBarHeight, justifyContent: 'center' }}>
+      <Toolbar sx={{ justifyContent: 'space-between' }}>
+        <Action element={setup.topLeft} />
+        {tenant.logoUrl ? <Box component="img" src={tenant.logoUrl} alt={tenant.name ?? ''} sx={{ height: 40 }} /> : <Box />}
+        <Action element={setup.topRight} />
+      </Toolbar>
+    </AppBar>
+  );
+}

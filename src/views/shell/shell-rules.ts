@@ -1,0 +1,50 @@
+import type { DisplayType } from '../../app/models/display-type';
+import { DisplayType as DisplayTypes } from '../../app/models/display-type';
+import { HomeElementType } from '../../home/models/home-element';
+import type { HomeElement } from '../../home/models/home-element';
+import type { UserData } from '../../users/models/user-data';
+
+/** The bottom bar shows for the bottom-navigation display with at least two entries. */
+export function showsNavigationBar(displayType: DisplayType, bottomElements: number): boolean {
+  return displayType !== DisplayTypes.drawer && bottomElements >= 2;
+}
+
+/** A coach or administrator acts as a customer while the selected user is someone else. */
+export function isActing(signedIn: UserData, selected: UserData): boolean {
+  return selected.id !== signedIn.id;
+}
+
+/** The name on the acting-as sheet: the full name, else the e-mail address. */
+export function actingName(selected: UserData): string {
+  return selected.fullName ?? selected.email ?? '';
+}
+
+export type EntryIcon = { kind: 'profile'; imageUrl: string } | { kind: 'svg'; url: string } | { kind: 'icon' };
+
+/** How a bottom entry draws its icon: the selected user's picture for the profile entry. */
+export function entryIcon(element: HomeElement, selected: UserData): EntryIcon {
+  if (element.type === HomeElementType.profile && selected.imageUrl) return { kind: 'profile', imageUrl: selected.imageUrl };
+  if (element.iconUrl) return { kind: 'svg', url: element.iconUrl };
+  return { kind: 'icon' };
+}
+
+export type EntryAction =
+  | { kind: 'external'; url: string }
+  | { kind: 'path'; path: string; extra?: Record<string, unknown> }
+  | { kind: 'embed'; markup: string; title: string };
+
+/** What a tap on a navigation entry does, by the element's kind. */
+export function entryAction(element: HomeElement): EntryAction {
+  switch (element.type) {
+    case HomeElementType.link:
+      return { kind: 'external', url: element.url ?? '' };
+    case HomeElementType.webView:
+      return { kind: 'path', path: '/webView', extra: { url: element.url ?? '', title: element.name } };
+    case HomeElementType.embed:
+      return { kind: 'embed', markup: element.url ?? '', title: element.name };
+    case HomeElementType.checklist:
+      return { kind: 'path', path: '/checklist', extra: { title: element.name } };
+    default:
+      return { kind: 'path', path: element.correspondingRoute };
+  }
+}
