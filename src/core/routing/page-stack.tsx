@@ -1,5 +1,5 @@
 import Slide from '@mui/material/Slide';
-import { createContext, useContext, useEffect, useMemo, useState } from 'react';
+import { createContext, useContext, useEffect, useMemo } from 'react';
 import type { ReactNode } from 'react';
 import { appStore, atom, useWatch } from '../state';
 import { setRootNavigator } from './root-navigator';
@@ -160,14 +160,12 @@ export function useNearestNavigator(): NavigatorName {
 }
 
 function PushedPage({ navigator, entry, depth }: { navigator: NavigatorName; entry: PageEntry; depth: number }) {
-  const [entered, setEntered] = useState(false);
-  useEffect(() => setEntered(true), []);
   const context = useMemo<PageContextValue>(
     () => ({ navigator, close: (value?: unknown) => closeEntry(navigator, entry.key, value) }),
     [navigator, entry.key],
   );
   return (
-    <Slide direction={entry.fullScreenDialog ? 'up' : 'left'} in={entered && !entry.leaving} timeout={{ enter: 300, exit: leaveMs }} appear>
+    <Slide direction={entry.fullScreenDialog ? 'up' : 'left'} in={!entry.leaving} timeout={{ enter: 300, exit: leaveMs }} appear>
       <div
         data-page-stack={navigator}
         role="presentation"
