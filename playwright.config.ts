@@ -4,8 +4,8 @@ import { defineConfig, devices } from '@playwright/test';
 const port = Number(process.env.E2E_PORT ?? 4319);
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
-if (!existsSync('dist/index.html')) {
-  throw new Error('The end-to-end tests run against the built app: run `npm run build` first.');
+if (!existsSync('dist-e2e/index.html')) {
+  throw new Error('The end-to-end tests run against the test build: run `VITE_FAKE_PUSH=1 npm run build:e2e` first.');
 }
 
 export default defineConfig({
@@ -27,7 +27,7 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: `node server/main.ts --port ${port} --static dist --test-control`,
+    command: `node server/main.ts --port ${port} --static dist-e2e --test-control`,
     url: `http://127.0.0.1:${port}/mobile/v1/apps/demoTenantAppId00001/styles`,
     reuseExistingServer: false,
     timeout: 30_000,

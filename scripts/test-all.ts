@@ -20,6 +20,9 @@ const steps: Step[] = [
   { name: 'lint', args: ['run', 'lint'] },
   { name: 'test:unit', args: ['run', 'test:unit', '--', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`] },
   { name: 'build', args: ['run', 'build'] },
+  { name: 'cap:sync', args: ['run', 'cap:sync'] },
+  // The end-to-end build drives push notifications through the fake push service.
+  { name: 'build:e2e', args: ['run', 'build:e2e'], env: { VITE_FAKE_PUSH: '1' } },
   { name: 'test:e2e', args: ['run', 'test:e2e'], env: { E2E_JSON: e2eReport } },
 ];
 

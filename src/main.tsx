@@ -1,14 +1,21 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { startApp } from './app/start-up';
-import { StartUpStatus } from './app/views/start-up-status';
 import { StateRoot } from './core/state';
+import { ErrorPage, MainApp } from './views/main-app';
 
-const store = await startApp();
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <StateRoot store={store}>
-      <StartUpStatus />
-    </StateRoot>
-  </StrictMode>,
-);
+const root = createRoot(document.getElementById('root')!);
+try {
+  const store = await startApp();
+  root.render(
+    <StrictMode>
+      <StateRoot store={store}>
+        <MainApp />
+      </StateRoot>
+    </StrictMode>,
+  );
+} catch (error) {
+  // A start-up task failed before the app could run: the same fixed page as a failed loader.
+  console.error(`Start-up failed: ${String(error)}`);
+  root.render(<ErrorPage />);
+}

@@ -1,12 +1,18 @@
-import { SharedPreferencesSingleton } from '../core/preferences/shared-preferences';
+import { startAudioService } from '../audio/services/audio-handler';
 import { setUpLogging } from '../core/logs/logging';
+import { SharedPreferencesSingleton } from '../core/preferences/shared-preferences';
 import { createAppStore } from '../core/state';
 import type { Store } from '../core/state';
+import { DefaultExercises } from '../exercise/models/default-exercises';
+import { LocalNotificationService } from '../local-notifications/services/local-notification-service';
+import { lockPortrait } from '../platform/orientation';
 import '../users/controllers';
 
-/** Prepares one app run: the preference store, logging and the state container's store. */
+/** Prepares one app run, in the documented order, and gives the state container's store. */
 export async function startApp(): Promise<Store> {
-  await SharedPreferencesSingleton.init();
+  await Promise.all([LocalNotificationService.setup(), SharedPreferencesSingleton.init(), DefaultExercises.init()]);
+  void lockPortrait();
+  await startAudioService();
   setUpLogging();
   return createAppStore();
 }

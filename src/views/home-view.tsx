@@ -1,0 +1,188 @@
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import { useTheme } from '@mui/material/styles';
+import { useEffect, useRef } from 'react';
+import type { ReactNode } from 'react';
+import { useLocation } from 'react-router';
+import { appNotifierProvider } from '../app/controllers/app-notifier';
+import { App } from '../app/models/app';
+import { ProfilePic } from '../community/widgets/profile-pic';
+import { builderNotifierProvider, loadedNotifierProvider, savingNotifierProvider } from '../core/builder/builder-notifier';
+import { settings } from '../core/config/settings';
+import { NamedIcon } from '../core/icons/named-icon';
+import { sharedPreferences } from '../core/preferences/shared-preferences';
+import { showAppDialog } from '../core/routing/dialog-host';
+import { navigate, navigateToPageOfType, navigateToPath } from '../core/routing/navigation';
+import { PageStackHost } from '../core/routing/page-stack';
+import { appStore, useWatch } from '../core/state';
+import { featureFlagProvider } from '../feature-flags/feature-flag';
+import { homeElementNotifierProvider } from '../home/controllers/home-element-notifier';
+import type { HomeElement } from '../home/models/home-element';
+import { audioPlayingProvider } from '../audio/controllers/audio-playing-provider';
+import { setUpNotifications } from '../local-notifications/controllers/notification-setup';
+import { HomeElementType } from '../home/models/home-element';
+import { launchUrl } from '../platform/url-launcher';
+import { selectedUserNotifierProvider, userNotifierProvider } from '../users/controllers';
+import { coachesNotifierProvider, usersNotifierProvider } from '../users/controllers/users-notifier';
+import { wrapHtmlContent } from '../utils/html';
+import { BackgroundScaffold } from '../widgets/background-scaffold';
+import { WelcomePopup } from '../widgets/welcome-popup';
+import { actingName, entryAction, entryIcon, isActing, showsNavigationBar } from './shell/shell-rules';
+import { MartenWebView } from './web-views/marten-web-view';
+
+const contentMaxWidth = 1000;
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+const actingSheetHeight = 72;
+
+function runEntry(element: HomeElement): void {
+  const action = entryAction(element);
+  if (action.kind === 'external') void launchUrl(action.url, 'externalApplication');
+  else if (action.kind === 'embed') {
+    navigate(<MartenWebView url={wrapHtmlContent(App.instance.settings.font, action.markup)} title={action.title} showTitleBar showHomeAppBar={false} />);
+  } else navigateToPath(action.path, action.extra);
+}
+
+/** Welcome message, intro video and profile creation for a customer's first open. */
+async function handleFirstOpen(): Promise<void> {
+  const tenant = App.instance.settings;
+  if (tenant.welcomeMessage) {
+    // The message is a page's address, or text that is shown as a page of its own.
+    const message = tenant.welcomeMessage;
+    const url = /^https?:\/\//i.test(message) ? message : wrapHtmlContent(tenant.font, escapeHtml(message));
+    await showAppDialog(() => <WelcomePopup url={url} />);
+  }
+  if (tenant.introVideoUrl) {
+    const url = tenant.introVideoUrl;
+    await showAppDialog(() => <video src={url} controls autoPlay style={{ width: '100%', display: 'block' }} />);
+  }
+}
+
+function ActingSheet() {
+  const signedIn = useWatch(userNotifierProvider);
+  const selected = useWatch(selectedUserNotifierProvider);
+  return (
+    <Paper square elevation={4} sx={{ height: actingSheetHeight, bgcolor: 'secondary.main', display: 'flex', alignItems: 'center', px: 2, gap: 1.5, zIndex: 2 }}>
+      <Typography variant="subtitle2" sx={{ flex: 1, color: 'secondary.contrastText' }} noWrap>
+        {`Acting as ${actingName(selected)}`}
+      </Typography>
+      <Button variant="outlined" color="inherit" sx={{ color: 'secondary.contrastText' }} onClick={() => void selectedUserNotifierProvider.notifier(appStore()).set(signedIn)}>
+        Return to admin
+      </Button>
+    </Paper>
+  );
+}
+
+function NavigationBar() {
+  const setup = useWatch(homeElementNotifierProvider);
+  const selected = useWatch(selectedUserNotifierProvider);
+  const flags = useWatch(featureFlagProvider);
+  const location = useLocation();
+  const theme = useTheme();
+  const labels = flags.isFlagOn('title_nav');
+  const onSecondary = theme.palette.secondary.contrastText;
+  return (
+    <BottomNavigation
+      component="nav"
+      showLabels={labels}
+      value={setup.getActiveIndex(location.pathname)}
+      onChange={(_, index: number) => {
+        builderNotifierProvider.notifier(appStore()).clear();
+        const element = appStore().get(homeElementNotifierProvider).elements[index];
+        if (element) runEntry(element);
+      }}
+      sx={{ bgcolor: 'secondary.main', '& .MuiBottomNavigationAction-root': { color: onSecondary, opacity: 0.6, minWidth: 0 }, '& .Mui-selected': { opacity: 1 } }}
+    >
+      {setup.elements.map((element, index) => {
+        const icon = entryIcon(element, selected);
+        return (
+          <BottomNavigationAction
+            key={`${element.id ?? element.name}-${index}`}
+            label={labels ? element.name : undefined}
+            aria-label={element.name}
+            icon={
+              icon.kind === 'profile' ? (
+                <ProfilePic email={selected.email} imageUrl={icon.imageUrl} radius={12} />
+              ) : icon.kind === 'svg' ? (
+                <Box sx={{ width: 24, height: 24, bgcolor: 'currentColor', mask: `url(${icon.url}) no-repeat center / contain` }} />
+              ) : (
+                <NamedIcon icon={element.icon} size={28} />
+              )
+            }
+          />
+        );
+      })}
+    </BottomNavigation>
+  );
+}
+
+/** The frame of every top-level page: navigation bar, acting-as sheet, builder link, first open. */
+export default function HomeView({ children }: { children: ReactNode }) {
+  const tenant = useWatch(appNotifierProvider);
+  const setup = useWatch(homeElementNotifierProvider);
+  const signedIn = useWatch(userNotifierProvider);
+  const selected = useWatch(selectedUserNotifierProvider);
+  // Shared lists load while the shell is shown and stay loaded.
+  useWatch(usersNotifierProvider);
+  useWatch(coachesNotifierProvider);
+  useWatch(builderNotifierProvider);
+  useWatch(loadedNotifierProvider);
+  useWatch(savingNotifierProvider);
+
+  // Rebuilt while audio plays, as the playing state changes.
+  useWatch(audioPlayingProvider);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void setUpNotifications({
+      actions: {
+        navigateToPageOfType,
+        openUrl: (url) => void launchUrl(url),
+        // The community feed opens; its posts and comments come with the community pages.
+        openPost: () => navigateToPageOfType(HomeElementType.community),
+      },
+    });
+    const user = appStore().get(userNotifierProvider);
+    if (user.appOpened !== true) {
+      user.appOpened = true;
+      void userNotifierProvider.notifier(appStore()).saveAppOpened();
+      if (user.isAdmin !== true) void handleFirstOpen();
+    }
+  }, []);
+
+  const acting = isActing(signedIn, selected);
+  const fromBuilder = sharedPreferences().getString('referrer') === 'builder';
+  const bar = showsNavigationBar(tenant.displayType, setup.elements.length);
+
+  return (
+    <Box sx={{ height: '100dvh', bgcolor: 'secondary.main', pt: 'env(safe-area-inset-top)', boxSizing: 'border-box' }}>
+      <Box sx={{ maxWidth: contentMaxWidth, mx: 'auto', height: '100%', position: 'relative' }}>
+        <BackgroundScaffold
+          bottomNavigationBar={bar ? <NavigationBar /> : undefined}
+          bottomSheet={acting ? <ActingSheet /> : undefined}
+          body={<PageStackHost navigator="shell">{children}</PageStackHost>}
+        />
+      </Box>
+      {fromBuilder && (
+        <Box
+          component="button"
+          onClick={() => void launchUrl(settings().webBuilderUrl, 'externalApplication')}
+          sx={{ position: 'fixed', top: 10, left: 10, width: 200, display: 'flex', alignItems: 'center', gap: 2.5, color: '#fff', background: 'none', border: 0, cursor: 'pointer', zIndex: 3 }}
+        >
+          <ArrowBack />
+          <Typography sx={{ fontSize: 16 }}>Go back to Builder</Typography>
+        </Box>
+      )}
+    </Box>
+  );
+}
+

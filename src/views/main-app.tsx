@@ -1,0 +1,63 @@
+import Box from '@mui/material/Box';
+import CssBaseline from '@mui/material/CssBaseline';
+import Fade from '@mui/material/Fade';
+import Typography from '@mui/material/Typography';
+import { ThemeProvider, createTheme } from '@mui/material/styles';
+import { Suspense, lazy, useState } from 'react';
+import { initialLoadNotifierProvider } from '../core/loader/initial-load-notifier';
+import { SplashScreen, startUpAccent } from '../core/splash/splash-screen';
+import { appStore, useWatch } from '../core/state';
+import { appThemeProvider } from '../theme/app-theme';
+import { assetUrl } from '../utils/assets';
+
+const MobileApp = lazy(() => import('./mobile-app'));
+
+export function ErrorPage() {
+  const [theme] = useState(() => createTheme());
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <Box sx={{ minHeight: '100dvh', display: 'grid', placeItems: 'center' }}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+          <Box
+            aria-hidden
+            sx={{ height: 36, width: 120, backgroundColor: startUpAccent, mask: `url(${assetUrl('appmarten.svg')}) no-repeat left / contain` }}
+          />
+          <Box sx={{ height: 12 }} />
+          <Typography sx={{ fontSize: 48, fontWeight: 700, color: startUpAccent }}>Oops.</Typography>
+          <Box sx={{ height: 18 }} />
+          <Typography sx={{ fontSize: 20 }}>This page is not available.</Typography>
+        </Box>
+      </Box>
+    </ThemeProvider>
+  );
+}
+
+function Splash() {
+  // The theme is read once: nothing else stands above the splash screen yet.
+  const [theme] = useState(() => appStore().get(appThemeProvider));
+  return (
+    <ThemeProvider theme={theme}>
+      <SplashScreen />
+    </ThemeProvider>
+  );
+}
+
+/** The root: the splash screen while the start-up loader works, the error page when it failed, else the app. */
+export function MainApp() {
+  const load = useWatch(initialLoadNotifierProvider);
+  const shown = load.isLoading ? 'splash' : load.hasError ? 'error' : 'app';
+  return (
+    <Fade key={shown} in appear timeout={300}>
+      <div>
+        {shown === 'splash' && <Splash />}
+        {shown === 'error' && <ErrorPage />}
+        {shown === 'app' && (
+          <Suspense fallback={<Splash />}>
+            <MobileApp />
+          </Suspense>
+        )}
+      </div>
+    </Fade>
+  );
+}

@@ -1,0 +1,33 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { useEffect, useState } from 'react';
+import { RouterProvider } from 'react-router';
+import { appNotifierProvider } from '../app/controllers/app-notifier';
+import { setAppRouter } from '../core/routing/app-router';
+import { createAppRouter } from '../core/routing/router';
+import { appStore, useWatch } from '../core/state';
+import { appThemeProvider } from '../theme/app-theme';
+
+/** The router-driven app in the tenant's theme. A new router is made each time it appears. */
+export default function MobileApp() {
+  const theme = useWatch(appThemeProvider);
+  const [router] = useState(() => createAppRouter());
+  useEffect(() => {
+    setAppRouter(router);
+    return () => {
+      setAppRouter(undefined);
+      router.dispose();
+    };
+  }, [router]);
+  useEffect(() => {
+    document.title = appStore().get(appNotifierProvider).name ?? 'Home';
+  });
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <div data-app-key="sameApp">
+        <RouterProvider router={router} />
+      </div>
+    </ThemeProvider>
+  );
+}
