@@ -18,6 +18,7 @@ import { registerGoalRoutes } from './routes/goals.ts';
 import { registerProductRoutes } from './routes/products.ts';
 import { TEST_PREFIX, registerTestControlRoutes } from './routes/test-control.ts';
 import { registerTenantRoutes } from './routes/tenant.ts';
+import { registerTtsRoutes } from './routes/tts.ts';
 import { registerUserRoutes } from './routes/users.ts';
 import { Store } from './store.ts';
 
@@ -159,6 +160,7 @@ export function createPlatform(options: ServerOptions = {}): Platform {
   registerFileRoutes(app, store, { uploadDir, uploadLimitBytes });
   registerProductRoutes(app, store);
   registerExternalRoutes(app, store);
+  registerTtsRoutes(app, store);
 
   return { app, store, reset };
 }

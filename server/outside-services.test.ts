@@ -108,4 +108,13 @@ describe('password reset, fonts and tenant writes', () => {
     expect((await call(server, `app:${path}`, { method: 'PUT', token, json: good })).status).toBe(200);
     expect((await call(server, `app:${path}`, { method: 'PUT', token, json: bad })).status).toBe(400);
   });
+
+  it('answers text to speech with a playable clip', async () => {
+    const token = (await server.signIn(DEMO_USERS.alex.email)).idToken;
+    const created = await call(server, 'app:tts/v2/create', { method: 'POST', token, json: { text: 'Three more reps', voice: 'female' } });
+    expect(created.status).toBe(201);
+    const clip = await fetch((created.body as { url: string }).url);
+    expect([clip.status, clip.headers.get('content-type')]).toEqual([200, 'audio/wav']);
+    expect((await call(server, 'app:tts/v2/create', { method: 'POST', token, json: { text: '' } })).status).toBe(400);
+  });
 });

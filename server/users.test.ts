@@ -143,3 +143,14 @@ describe('goals', () => {
     expect(bad.status).toBe(400);
   });
 });
+
+describe('sign-up', () => {
+  it('makes an unknown address a user of the tenant, who then creates a sign-in account', async () => {
+    const created = await call(server, 'user:me', { method: 'POST', json: { email: 'Riley@Demo.example ', firstName: 'Riley', lastName: 'Park' } });
+    expect(created).toMatchObject({ status: 201, body: { email: 'riley@demo.example', firstName: 'Riley' } });
+    const signedUp = await call(server, 'app:auth/signUp', { method: 'POST', json: { email: 'riley@demo.example', password: 'a-new-password' } });
+    expect(signedUp.status).toBe(201);
+    const again = await call(server, 'user:me', { method: 'POST', json: { email: 'riley@demo.example' } });
+    expect(again.status).toBe(400);
+  });
+});

@@ -1,7 +1,7 @@
 // The signed-in (or acted-as) user, the tenant's user list, customer management and coaches.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { authenticate, requireStaff } from '../context.ts';
+import { authenticate, bearerToken, requireStaff, requireTenant } from '../context.ts';
 import { HttpError, badRequest, bodyObject, clone } from '../json.ts';
 import type { JsonObject } from '../json.ts';
 import { isAdministrator } from '../store.ts';
@@ -42,6 +42,17 @@ export function registerUserRoutes(app: FastifyInstance, store: Store): void {
   });
 
   app.post(`${USER}/me`, async (request, reply) => {
+    // Without a token this is a sign-up: the person becomes a user of the tenant, with no
+    // sign-in account yet (auth/signUp creates that).
+    if (bearerToken(request) === null) {
+      const tenant = requireTenant(store, request);
+      const fields = checkUserFields(bodyObject(request.body));
+      const email = fields['email'];
+      if (typeof email !== 'string' || !/^[^\s@]+@[^\s@]+$/.test(email.trim())) throw badRequest('"email" must be an e-mail address');
+      if (store.findByEmail(tenant, email)) throw badRequest('User already exists');
+      const account = store.addAccount(tenant, { email: email.trim().toLowerCase(), firstName: fields['firstName'] ?? null, lastName: fields['lastName'] ?? null }, 'user', null);
+      return reply.code(201).send(clone(account.data));
+    }
     const { user, tenant } = authenticate(store, request);
     const fields = checkUserFields(bodyObject(request.body));
     if (typeof fields['email'] === 'string' && fields['email'].trim().toLowerCase() !== user.email.toLowerCase()) {

@@ -159,6 +159,12 @@ export function useNearestNavigator(): NavigatorName {
   return useContext(PageContext).navigator;
 }
 
+/** A route's page, closed by going back in the history as it was not pushed. */
+export function RoutePage({ navigator, children }: { navigator: NavigatorName; children: ReactNode }) {
+  const context = useMemo<PageContextValue>(() => ({ navigator, close: () => window.history.back() }), [navigator]);
+  return <PageContext.Provider value={context}>{children}</PageContext.Provider>;
+}
+
 function PushedPage({ navigator, entry, depth }: { navigator: NavigatorName; entry: PageEntry; depth: number }) {
   const context = useMemo<PageContextValue>(
     () => ({ navigator, close: (value?: unknown) => closeEntry(navigator, entry.key, value) }),

@@ -10,7 +10,7 @@ import { sharedPreferences } from '../preferences/shared-preferences';
 import { SplashScreen } from '../splash/splash-screen';
 import { appStore, useWatch } from '../state';
 import { DialogHost } from './dialog-host';
-import { PageStackHost } from './page-stack';
+import { PageStackHost, RoutePage } from './page-stack';
 import { initialRouteKey, redirectFor } from './redirect';
 
 // Everything behind the shell loads on demand: the first screen needs only splash and login.
@@ -66,7 +66,9 @@ function WebViewRoute() {
   if (typeof extra?.url !== 'string' || typeof extra.title !== 'string') return <Navigate to="/home" replace />;
   return (
     <Lazy>
-      <MartenWebView url={extra.url} title={extra.title} showTitleBar={false} showHomeAppBar />
+      <RoutePage navigator="shell">
+        <MartenWebView url={extra.url} title={extra.title} showTitleBar={false} showHomeAppBar />
+      </RoutePage>
     </Lazy>
   );
 }

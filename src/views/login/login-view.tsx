@@ -1,0 +1,269 @@
+import Visibility from '@mui/icons-material/Visibility';
+import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import { useTheme } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
+import { useEffect, useRef, useState } from 'react';
+import type { FormEvent } from 'react';
+import { appNotifierProvider } from '../../app/controllers/app-notifier';
+import { exceptionText } from '../../core/api/api-response';
+import { authNotifierProvider } from '../../core/auth/auth-notifier';
+import { UserHelpers } from '../../core/auth/user-helpers';
+import { pushPage } from '../../core/routing/page-stack';
+import { appStore, useNotifier, useWatch } from '../../core/state';
+import { calculatePadding } from '../../utils/number';
+import { isValidEmail } from './email-pattern';
+import { showForgotPasswordDialog } from './forgot-password-dialog';
+import { showMessageDialog } from './message-dialog';
+import { SignUpPage } from './sign-up-page';
+
+export function validateLoginEmail(text: string): string | undefined {
+  if (text === '') return 'Please enter an email';
+  if (!isValidEmail(text)) return 'Please enter a valid email';
+  return undefined;
+}
+
+export function validateLoginPassword(text: string, isNewAccount: boolean): string | undefined {
+  if (text === '') return 'Please enter a password';
+  if (isNewAccount && text.length < 8) return 'Password must be at least 8 characters long';
+  return undefined;
+}
+
+/**
+ * The page takes the background colour and its main button the primary colour when the colour on
+ * background equals the colour on secondary; otherwise the page is secondary and the button the
+ * colour on secondary.
+ */
+export function loginColors(theme: Theme): { page: string; button: string; buttonText: string } {
+  const { palette } = theme;
+  if (palette.text.primary === palette.secondary.contrastText) {
+    return { page: palette.background.default, button: palette.primary.main, buttonText: palette.primary.contrastText };
+  }
+  return { page: palette.secondary.main, button: palette.secondary.contrastText, buttonText: palette.secondary.main };
+}
+
+function useScreenWidth(): number {
+  const [width, setWidth] = useState(() => window.innerWidth);
+  useEffect(() => {
+    const onResize = () => setWidth(window.innerWidth);
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return width;
+}
+
+/** Shows "Could not login" once, when the page first appears after a failed sign-in. */
+function useFailedSignInDialog(): void {
+  const [failure] = useState(() => {
+    const auth = appStore().get(authNotifierProvider);
+    return auth.hasError ? (auth.errorText ?? '') : undefined;
+  });
+  const shown = useRef(false);
+  useEffect(() => {
+    if (failure === undefined || shown.current) return;
+    shown.current = true;
+    void showMessageDialog({ title: 'Could not login', text: failure });
+  }, [failure]);
+}
+
+// Filled fields: the outline's rounded corners come from the theme.
+const filledSx = (background: string) => ({ '& .MuiOutlinedInput-root': { bgcolor: background } });
+
+/** The sign-in page: first the e-mail address (a user of the tenant), then the password. */
+export function LoginView() {
+  const theme = useTheme();
+  const tenant = useWatch(appNotifierProvider);
+  const auth = useNotifier(authNotifierProvider);
+  const screenWidth = useScreenWidth();
+  useFailedSignInDialog();
+
+  const [email, setEmail] = useState('');
+  const [emailError, setEmailError] = useState<string>();
+  const [password, setPassword] = useState('');
+  const [passwordError, setPasswordError] = useState<string>();
+  const [acceptedEmail, setAcceptedEmail] = useState<string>();
+  const [isNewAccount, setIsNewAccount] = useState(false);
+  const [waiting, setWaiting] = useState(false);
+  const [passwordShown, setPasswordShown] = useState(false);
+
+  const passwordInput = useRef<HTMLInputElement>(null);
+  const focusPassword = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  useEffect(() => {
+    if (acceptedEmail === undefined || !focusPassword.current) return;
+    focusPassword.current = false;
+    passwordInput.current?.focus();
+  }, [acceptedEmail]);
+
+  const checkEmail = async () => {
+    if (waiting) return;
+    const error = validateLoginEmail(email);
+    setEmailError(error);
+    if (error !== undefined) return;
+    setWaiting(true);
+    const address = email.trim();
+    try {
+      const known = await UserHelpers.checkIsEmailWhitelisted(address);
+      if (known) {
+        const isNew = await UserHelpers.checkIsNewUser(address);
+        if (!mounted.current) return;
+        focusPassword.current = true;
+        setAcceptedEmail(address);
+        setIsNewAccount(isNew);
+        setWaiting(false);
+        return;
+      }
+      if (!mounted.current) return;
+      setWaiting(false);
+      void showMessageDialog({ title: 'Email not found', text: 'Please enter the email you used to sign up.' });
+    } catch (failure) {
+      console.error('Account check failed:', exceptionText(failure));
+      if (!mounted.current) return;
+      setWaiting(false);
+      void showMessageDialog({ text: 'Could not check this email. Please try again.' });
+    }
+  };
+
+  const logIn = () => {
+    if (acceptedEmail === undefined) return;
+    const error = validateLoginPassword(password, isNewAccount);
+    setPasswordError(error);
+    if (error !== undefined) return;
+    void auth.logIn(acceptedEmail, password, isNewAccount);
+  };
+
+  const onEmailChange = (text: string) => {
+    setEmail(text);
+    if (acceptedEmail !== undefined) {
+      setAcceptedEmail(undefined);
+      setPasswordError(undefined);
+    }
+  };
+
+  const submitEmail = (event: FormEvent) => {
+    event.preventDefault();
+    void checkEmail();
+  };
+
+  const submitPassword = (event: FormEvent) => {
+    event.preventDefault();
+    logIn();
+  };
+
+  const inPasswordStep = acceptedEmail !== undefined;
+  const colors = loginColors(theme);
+  const sidePadding = calculatePadding(screenWidth, { minimum: 32, reserveSide: false });
+  const fieldBackground = theme.palette.background.default;
+
+  return (
+    <Box sx={{ position: 'relative', minHeight: '100dvh', bgcolor: colors.page }}>
+      {tenant.backgroundUrl && (
+        <Box aria-hidden sx={{ position: 'fixed', inset: 0, bgcolor: theme.palette.background.default }}>
+          <Box component="img" src={tenant.backgroundUrl} alt="" sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+          <Box sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0, 0, 0, 0.3)' }} />
+        </Box>
+      )}
+      <Box
+        component="main"
+        sx={{
+          position: 'relative',
+          minHeight: '100dvh',
+          display: 'flex',
+          flexDirection: 'column',
+          maxWidth: 400 + 2 * sidePadding,
+          mx: 'auto',
+          px: `${sidePadding}px`,
+        }}
+      >
+        <Box sx={{ flex: 1 }} />
+        {tenant.logoUrl && <Box component="img" src={tenant.logoUrl} alt={tenant.name ?? 'Logo'} sx={{ height: 64, objectFit: 'contain' }} />}
+        <Box sx={{ height: 32 }} />
+        <form noValidate onSubmit={submitEmail}>
+          <TextField
+            label="Enter your email"
+            value={email}
+            onChange={(event) => onEmailChange(event.target.value)}
+            error={emailError !== undefined}
+            helperText={emailError}
+            fullWidth
+            variant="outlined"
+            sx={filledSx(fieldBackground)}
+            slotProps={{
+              htmlInput: { inputMode: 'email', autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false, autoComplete: 'email' },
+            }}
+          />
+        </form>
+        {inPasswordStep && (
+          <form noValidate onSubmit={submitPassword}>
+            <Box sx={{ height: 16 }} />
+            <TextField
+              label={isNewAccount ? 'Create a password for this account' : 'Enter your password'}
+              type={passwordShown ? 'text' : 'password'}
+              value={password}
+              onChange={(event) => setPassword(event.target.value)}
+              error={passwordError !== undefined}
+              helperText={passwordError}
+              inputRef={passwordInput}
+              fullWidth
+              variant="outlined"
+              sx={filledSx(fieldBackground)}
+              slotProps={{
+                htmlInput: { autoComplete: isNewAccount ? 'new-password' : 'current-password' },
+                input: {
+                  endAdornment: (
+                    <InputAdornment position="end">
+                      <IconButton
+                        aria-label={passwordShown ? 'Hide password' : 'Show password'}
+                        onClick={() => setPasswordShown((shown) => !shown)}
+                        edge="end"
+                      >
+                        {passwordShown ? <Visibility /> : <VisibilityOff />}
+                      </IconButton>
+                    </InputAdornment>
+                  ),
+                },
+              }}
+            />
+          </form>
+        )}
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+          <Button variant="text" size="small" sx={{ fontSize: 12 }} onClick={() => void showForgotPasswordDialog(tenant.id ?? '')}>
+            Forgot password?
+          </Button>
+        </Box>
+        <Box sx={{ height: 4 }} />
+        <Button
+          variant="contained"
+          fullWidth
+          onClick={inPasswordStep ? logIn : () => void checkEmail()}
+          sx={{ bgcolor: colors.button, color: colors.buttonText, py: 1.5, '&:hover': { bgcolor: colors.button } }}
+        >
+          {inPasswordStep ? 'Login' : 'Next'}
+        </Button>
+        <Box sx={{ flex: 1 }} />
+        <Button variant="text" onClick={() => void pushPage('root', <SignUpPage />)} sx={{ alignSelf: 'center' }}>
+          Create an account
+        </Button>
+        <Box sx={{ height: 12 }} />
+      </Box>
+      {waiting && (
+        <Box
+          sx={{ position: 'fixed', inset: 0, zIndex: 1, display: 'grid', placeItems: 'center', bgcolor: 'rgba(255, 255, 255, 0.38)' }}
+        >
+          <CircularProgress aria-label="Checking" />
+        </Box>
+      )}
+    </Box>
+  );
+}

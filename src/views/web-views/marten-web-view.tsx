@@ -1,0 +1,125 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { canPop, usePage } from '../../core/routing/page-stack';
+import { HomeAppBar } from '../../home/widgets/home-app-bar';
+import { frameContentFor, isReturnAddress, isReturnMessage } from './web-content';
+
+export interface MartenWebViewProps {
+  /** A web address, or a data address that carries a whole markup document. */
+  url: string;
+  /** The text of the plain title bar. */
+  title: string;
+  showTitleBar: boolean;
+  /** Without a plain title bar: show the home app bar instead. */
+  showHomeAppBar: boolean;
+}
+
+// Remote content never runs in the app's own document, which holds the native bridge: it gets a
+// frame of its own origin (no allow-same-origin), unable to reach the app or navigate it.
+const frameSandbox = 'allow-scripts allow-forms allow-popups';
+const fadeMs = 500;
+
+/** Web content in the space it is given, under an optional bar; closes on the return action. */
+export function MartenWebView(props: MartenWebViewProps) {
+  return <MartenWebViewImpl {...props} />;
+}
+
+export function MartenWebViewImpl({ url, title, showTitleBar, showHomeAppBar }: MartenWebViewProps) {
+  const [loading, setLoading] = useState(true);
+  const frame = useRef<HTMLIFrameElement>(null);
+  const content = useMemo(() => frameContentFor(url), [url]);
+  // A document's own text may name the return action (in a link): only an address goes there.
+  const returning = content?.kind !== 'document' && isReturnAddress(url);
+
+  const { close, navigator } = usePage();
+  useEffect(() => {
+    if (returning) close();
+  }, [returning, close]);
+
+  useEffect(() => {
+    const onMessage = (event: MessageEvent) => {
+      const source = frame.current?.contentWindow;
+      if (source && event.source === source && isReturnMessage(event.data)) close();
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, [close]);
+
+  useEffect(() => {
+    if (content === undefined) console.warn('The web view shows nothing: the address is not a web or markup address');
+  }, [content]);
+
+  let bar = null;
+  if (showTitleBar) {
+    bar = (
+      <AppBar position="static" color="secondary" elevation={0}>
+        <Toolbar>
+          {canPop(navigator) && (
+            <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => close()}>
+              <ArrowBack />
+            </IconButton>
+          )}
+          <Typography component="h1" variant="h6" noWrap>
+            {title}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+    );
+  } else if (showHomeAppBar) {
+    bar = <HomeAppBar />;
+  }
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      {bar}
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        {content && !returning && (
+          <Box
+            component="iframe"
+            ref={frame}
+            title={title || 'Web page'}
+            sandbox={frameSandbox}
+            allow="fullscreen; encrypted-media; picture-in-picture"
+            referrerPolicy="strict-origin-when-cross-origin"
+            src={content.kind === 'address' ? content.src : undefined}
+            srcDoc={content.kind === 'document' ? content.html : undefined}
+            onLoad={() => setLoading(false)}
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              width: '100%',
+              height: '100%',
+              border: 0,
+              background: 'transparent',
+              colorScheme: 'normal',
+              opacity: loading ? 0 : 1,
+              transition: `opacity ${fadeMs}ms`,
+            }}
+          />
+        )}
+        {content && !returning && (
+          <Box
+            aria-hidden={!loading}
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              display: 'grid',
+              placeItems: 'center',
+              pointerEvents: 'none',
+              opacity: loading ? 1 : 0,
+              transition: `opacity ${fadeMs}ms`,
+            }}
+          >
+            <CircularProgress aria-label="Loading" />
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}
