@@ -4,6 +4,9 @@ import { useEffect, useState } from 'react';
 import { RouterProvider } from 'react-router';
 import { appNotifierProvider } from '../app/controllers/app-notifier';
 import { setAppRouter } from '../core/routing/app-router';
+import { closeTopDialog } from '../core/routing/dialog-host';
+import { popTopmost } from '../core/routing/page-stack';
+import { onDeviceBack } from '../platform/back-button';
 import { createAppRouter } from '../core/routing/router';
 import { appStore, useWatch } from '../core/state';
 import { appThemeProvider } from '../theme/app-theme';
@@ -19,6 +22,8 @@ export default function MobileApp() {
       router.dispose();
     };
   }, [router]);
+  // The device's back button closes the open dialog, else the top pushed page, else goes back.
+  useEffect(() => onDeviceBack(() => closeTopDialog() || popTopmost()), []);
   useEffect(() => {
     document.title = appStore().get(appNotifierProvider).name ?? 'Home';
   });

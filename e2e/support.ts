@@ -1,0 +1,54 @@
+import { expect } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+
+export const appId = 'demoTenantAppId00001';
+export const password = 'demo-password-1';
+const app = `/mobile/v1/apps/${appId}`;
+
+export async function resetServer(request: APIRequestContext): Promise<void> {
+  await request.post('/__test/reset');
+}
+
+/** The next `count` requests whose address contains `path` answer `status` with `body`. */
+export async function failNext(
+  request: APIRequestContext,
+  path: string,
+  status: number,
+  options: { count?: number; body?: unknown; malformed?: boolean } = {},
+): Promise<void> {
+  const response = await request.post('/__test/fail', { data: { path, status, count: options.count ?? 1, body: options.body, malformed: options.malformed } });
+  expect(response.ok()).toBe(true);
+}
+
+export async function recorded(request: APIRequestContext, path: string): Promise<{ method: string; path: string; body: unknown }[]> {
+  return (await (await request.get(`/__test/requests?path=${encodeURIComponent(path)}`)).json()) as { method: string; path: string; body: unknown }[];
+}
+
+/** The tenant's settings as the server holds them, to answer a changed copy once. */
+export async function tenantSettings(request: APIRequestContext): Promise<Record<string, unknown>> {
+  return (await (await request.get(`${app}/`)).json()) as Record<string, unknown>;
+}
+
+/** Starts the app as a device that signed in before: the tokens are in its token store. */
+export async function storeTokens(page: Page, request: APIRequestContext, email: string): Promise<void> {
+  const response = await request.post(`${app}/auth/login`, { data: { email, password } });
+  const tokens = (await response.json()) as { idToken: string; refreshToken: string };
+  await page.addInitScript((t) => {
+    if (sessionStorage.getItem('tokens-stored')) return;
+    sessionStorage.setItem('tokens-stored', '1');
+    localStorage.setItem('secure.firebaseToken', t.idToken);
+    localStorage.setItem('secure.refreshToken', t.refreshToken);
+  }, tokens);
+}
+
+/** Signs in through the login page. */
+export async function signIn(page: Page, email: string, secret = password): Promise<void> {
+  await page.getByLabel('Enter your email').fill(email);
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByLabel('Enter your password').fill(secret);
+  await page.getByRole('button', { name: 'Login' }).click();
+}
+
+export function bottomNavigation(page: Page) {
+  return page.getByRole('navigation');
+}
