@@ -1,0 +1,205 @@
+import Add from '@mui/icons-material/Add';
+import ContentCopy from '@mui/icons-material/ContentCopy';
+import EditOutlined from '@mui/icons-material/EditOutlined';
+import Lock from '@mui/icons-material/Lock';
+import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import { useTheme } from '@mui/material/styles';
+import { useContext, useEffect, useRef } from 'react';
+import type { PointerEvent } from 'react';
+import { useWatch } from '../core/state';
+import { selectedUserNotifierProvider } from '../users/controllers';
+import { Color } from '../utils/color';
+import { ReorderStripContext } from './circle-switcher';
+import { cssColor, toColor } from './widget-colors';
+import type { ColorLike } from './widget-colors';
+
+function rgbToHsl(color: Color): { h: number; s: number; l: number } {
+  const r = color.red / 255;
+  const g = color.green / 255;
+  const b = color.blue / 255;
+  const max = Math.max(r, g, b);
+  const min = Math.min(r, g, b);
+  const delta = max - min;
+  const l = (max + min) / 2;
+  let h = 0;
+  if (delta !== 0) {
+    if (max === r) h = 60 * ((((g - b) / delta) % 6) + 6);
+    else if (max === g) h = 60 * ((b - r) / delta + 2);
+    else h = 60 * ((r - g) / delta + 4);
+  }
+  const s = l === 1 || l === 0 ? 0 : Math.min(1, delta / (1 - Math.abs(2 * l - 1)));
+  return { h: h % 360, s, l };
+}
+
+function hslToColor(alpha: number, h: number, s: number, l: number): Color {
+  const chroma = (1 - Math.abs(2 * l - 1)) * s;
+  const x = chroma * (1 - Math.abs(((h / 60) % 2) - 1));
+  const m = l - chroma / 2;
+  const sector = Math.floor(h / 60) % 6;
+  const [r, g, b] = [
+    [chroma, x, 0],
+    [x, chroma, 0],
+    [0, chroma, x],
+    [0, x, chroma],
+    [x, 0, chroma],
+    [chroma, 0, x],
+  ][sector];
+  const channel = (v: number) => Math.round(Math.min(1, Math.max(0, v + m)) * 255);
+  return Color.fromARGB(alpha, channel(r), channel(g), channel(b));
+}
+
+/** The HSL lightness of a colour, 0 to 1. */
+export function lightnessOf(color: Color): number {
+  return rgbToHsl(color).l;
+}
+
+/**
+ * The gradient's second colour: HSL lightness up by 0.1 when it is at most 0.9, otherwise down by
+ * 0.3 (so a very light colour still shows a gradient).
+ */
+export function darken(color: Color): Color {
+  const { h, s, l } = rgbToHsl(color);
+  const lightness = l <= 0.9 ? l + 0.1 : l - 0.3;
+  return hslToColor(color.alpha, h, s, Math.min(1, Math.max(0, lightness)));
+}
+
+/** Only an administrator drags, and only items that know their place in the strip. */
+export function canDragCircleItem(isAdmin: boolean, index: number | undefined): boolean {
+  return isAdmin && index !== undefined;
+}
+
+const longPressMs = 500;
+const longPressSlop = 18;
+
+export interface CircleItemProps {
+  /** The caption; without one a plus icon shows. */
+  title?: string;
+  color: ColorLike;
+  onTap: () => void;
+  selected?: boolean;
+  onEdit?: () => void;
+  onCopy?: () => void;
+  locked?: boolean;
+  onLockTap?: () => void;
+  visible?: boolean;
+  /** Place of the item in its strip, for dragging it elsewhere. */
+  index?: number;
+}
+
+/** One round item of a strip; an administrator long-presses it to move it. */
+export function CircleItem({ title, color, onTap, selected = false, onEdit, onCopy, locked = false, onLockTap, visible = true, index }: CircleItemProps) {
+  const theme = useTheme();
+  const user = useWatch(selectedUserNotifierProvider);
+  const strip = useContext(ReorderStripContext);
+  const draggable = strip !== undefined && canDragCircleItem(user.isAdmin, index);
+  const press = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | undefined>(undefined);
+  const onBackground = theme.palette.text.primary;
+
+  const cancelPress = () => {
+    if (press.current) clearTimeout(press.current.timer);
+    press.current = undefined;
+  };
+  useEffect(() => cancelPress, []);
+
+  const onPointerDown = (event: PointerEvent) => {
+    if (!draggable || !event.isPrimary) return;
+    cancelPress();
+    const { pointerId, clientX, clientY } = event;
+    press.current = {
+      x: clientX,
+      y: clientY,
+      timer: setTimeout(() => {
+        press.current = undefined;
+        strip?.startDrag(index ?? 0, { pointerId, clientX });
+      }, longPressMs),
+    };
+  };
+  const onPointerMove = (event: PointerEvent) => {
+    const current = press.current;
+    if (current && Math.hypot(event.clientX - current.x, event.clientY - current.y) > longPressSlop) cancelPress();
+  };
+
+  const first = toColor(color);
+  return (
+    <Box
+      data-testid="circle-item"
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={cancelPress}
+      onPointerCancel={cancelPress}
+      onContextMenu={draggable ? (event) => event.preventDefault() : undefined}
+      sx={{ position: 'relative', display: 'inline-block', userSelect: draggable ? 'none' : undefined, WebkitTouchCallout: draggable ? 'none' : undefined }}
+    >
+      <Box
+        role="button"
+        tabIndex={0}
+        aria-pressed={selected}
+        onClick={onTap}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter' || event.key === ' ') onTap();
+        }}
+        sx={{
+          boxSizing: 'border-box',
+          width: 105,
+          height: 105,
+          borderRadius: '100px',
+          p: '4px',
+          m: '10px',
+          border: '2px solid #FFFFFF',
+          background: `linear-gradient(to bottom left, ${cssColor(first)}, ${darken(first).toCss()})`,
+          boxShadow: selected ? '-1px 2px 4px 2px rgba(0, 0, 0, 0.12)' : 'none',
+          opacity: selected ? 1 : 0.6,
+          transition: 'opacity 200ms',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          cursor: 'pointer',
+        }}
+      >
+        {title !== undefined ? (
+          <Box
+            component="span"
+            sx={{
+              color: '#FFFFFF',
+              fontWeight: 500,
+              textAlign: 'center',
+              display: '-webkit-box',
+              WebkitLineClamp: 3,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              overflowWrap: 'anywhere',
+            }}
+          >
+            {title}
+          </Box>
+        ) : (
+          <Add aria-label="Add" sx={{ color: '#FFFFFF' }} />
+        )}
+      </Box>
+      {onEdit ? (
+        <IconButton aria-label="Edit" onClick={onEdit} sx={{ position: 'absolute', top: 0, right: 0, color: onBackground }}>
+          <EditOutlined />
+        </IconButton>
+      ) : null}
+      {onCopy ? (
+        <IconButton aria-label="Copy" onClick={onCopy} sx={{ position: 'absolute', bottom: 0, right: 0, color: onBackground }}>
+          <ContentCopy />
+        </IconButton>
+      ) : null}
+      {!visible ? (
+        <VisibilityOff data-testid="hidden-sign" sx={{ position: 'absolute', inset: 0, m: 'auto', fontSize: 48, pointerEvents: 'none' }} />
+      ) : locked ? (
+        <IconButton
+          aria-label="Locked"
+          onClick={onLockTap}
+          sx={{ position: 'absolute', top: '50%', left: '50%', transform: 'translate(-50%, -50%)', p: 0 }}
+        >
+          <Lock sx={{ fontSize: 48 }} />
+        </IconButton>
+      ) : null}
+    </Box>
+  );
+}

@@ -1,0 +1,33 @@
+import Box from '@mui/material/Box';
+import { useEffect, useState } from 'react';
+
+export interface XFileImageProps {
+  /** A picked file. */
+  file: Blob;
+  height?: number;
+}
+
+/** The preview of a picked picture; an empty box of the same height until its bytes are read. */
+export function XFileImage({ file, height }: XFileImageProps) {
+  const [source, setSource] = useState<{ file: Blob; url: string } | undefined>(undefined);
+
+  useEffect(() => {
+    let cancelled = false;
+    let url: string | undefined;
+    void file.arrayBuffer().then(
+      (bytes) => {
+        if (cancelled) return;
+        url = URL.createObjectURL(new Blob([bytes], { type: file.type }));
+        setSource({ file, url });
+      },
+      () => undefined,
+    );
+    return () => {
+      cancelled = true;
+      if (url) URL.revokeObjectURL(url);
+    };
+  }, [file]);
+
+  if (!source || source.file !== file) return <Box data-testid="file-image-placeholder" sx={{ height }} />;
+  return <Box component="img" src={source.url} alt="" sx={{ display: 'block', width: '100%', height, objectFit: 'cover' }} />;
+}
