@@ -77,7 +77,7 @@ describe('the shared client', () => {
     const statuses = [
       (await client.get(userEndpoint('me'))).status,
       (await client.get(appEndpoint('nothing-here'))).status,
-      (await client.post(userEndpoint('me'), { name: 'x' })).status,
+      (await client.put(userEndpoint('me'), { name: 'x' })).status,
     ];
     expect(statuses).toEqual([500, 404, 403]);
     const requests = server.current.requests('user/me');
