@@ -3,10 +3,11 @@ import { z } from 'zod';
 import type { Color } from '../utils/color';
 import { replaceExcessSpaceWithNewLine } from '../utils/text';
 import { FirebaseObject, firebaseObjectShape } from './firebase-object';
-import { jsonColor, writeColor } from './json-converters';
+import { jsonColor } from './json-converters';
 import type { JsonMap } from './json';
 import { bool, readJson, realOr, text } from './json';
 import { TileSize, jsonTileSize, plainTileText, type TileObject } from './tile-object';
+import { tileLookJson } from './tile-json';
 
 export interface ProductInit {
   title?: string;
@@ -111,13 +112,7 @@ export class Product extends FirebaseObject implements TileObject {
       path: this.path ?? null,
       tags: [...this.tags],
       restricted: this.restricted,
-      richTitle: this.richTitle ?? null,
-      richSubtitle: this.richSubtitle ?? null,
-      checkOff: this.checkOff,
-      fullWidth: this.fullWidth,
-      borderRadius: this.borderRadius ?? null,
-      backgroundColor: writeColor(this.backgroundColor),
-      hasShadow: this.hasShadow,
+      ...tileLookJson(this),
       title: this.title ?? null,
       description: this.description ?? null,
       imageUrl: this.imageUrl ?? null,

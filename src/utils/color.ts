@@ -184,3 +184,13 @@ export function darkened(color: Color): Color {
   const hsl = toHsl(color);
   return fromHsl({ ...hsl, lightness: Math.max(0, hsl.lightness - 0.3) });
 }
+
+/** The HSL lightness of a colour, 0 to 1. */
+export function hslLightness(color: Color): number {
+  return toHsl(color).lightness;
+}
+
+/** The colour with its HSL lightness replaced (kept within 0 to 1). */
+export function withHslLightness(color: Color, lightness: number): Color {
+  return fromHsl({ ...toHsl(color), lightness: clamp01(lightness) });
+}

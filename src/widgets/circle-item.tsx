@@ -10,49 +10,15 @@ import { useContext, useEffect, useRef } from 'react';
 import type { PointerEvent } from 'react';
 import { useWatch } from '../core/state';
 import { selectedUserNotifierProvider } from '../users/controllers';
-import { Color } from '../utils/color';
+import type { Color} from '../utils/color';
+import { hslLightness, withHslLightness } from '../utils/color';
 import { ReorderStripContext } from './circle-switcher';
 import { cssColor, toColor } from './widget-colors';
 import type { ColorLike } from './widget-colors';
 
-function rgbToHsl(color: Color): { h: number; s: number; l: number } {
-  const r = color.red / 255;
-  const g = color.green / 255;
-  const b = color.blue / 255;
-  const max = Math.max(r, g, b);
-  const min = Math.min(r, g, b);
-  const delta = max - min;
-  const l = (max + min) / 2;
-  let h = 0;
-  if (delta !== 0) {
-    if (max === r) h = 60 * ((((g - b) / delta) % 6) + 6);
-    else if (max === g) h = 60 * ((b - r) / delta + 2);
-    else h = 60 * ((r - g) / delta + 4);
-  }
-  const s = l === 1 || l === 0 ? 0 : Math.min(1, delta / (1 - Math.abs(2 * l - 1)));
-  return { h: h % 360, s, l };
-}
-
-function hslToColor(alpha: number, h: number, s: number, l: number): Color {
-  const chroma = (1 - Math.abs(2 * l - 1)) * s;
-  const x = chroma * (1 - Math.abs(((h / 60) % 2) - 1));
-  const m = l - chroma / 2;
-  const sector = Math.floor(h / 60) % 6;
-  const [r, g, b] = [
-    [chroma, x, 0],
-    [x, chroma, 0],
-    [0, chroma, x],
-    [0, x, chroma],
-    [x, 0, chroma],
-    [chroma, 0, x],
-  ][sector];
-  const channel = (v: number) => Math.round(Math.min(1, Math.max(0, v + m)) * 255);
-  return Color.fromARGB(alpha, channel(r), channel(g), channel(b));
-}
-
 /** The HSL lightness of a colour, 0 to 1. */
 export function lightnessOf(color: Color): number {
-  return rgbToHsl(color).l;
+  return hslLightness(color);
 }
 
 /**
@@ -60,9 +26,8 @@ export function lightnessOf(color: Color): number {
  * 0.3 (so a very light colour still shows a gradient).
  */
 export function darken(color: Color): Color {
-  const { h, s, l } = rgbToHsl(color);
-  const lightness = l <= 0.9 ? l + 0.1 : l - 0.3;
-  return hslToColor(color.alpha, h, s, Math.min(1, Math.max(0, lightness)));
+  const l = hslLightness(color);
+  return withHslLightness(color, l <= 0.9 ? l + 0.1 : l - 0.3);
 }
 
 /** Only an administrator drags, and only items that know their place in the strip. */

@@ -2,24 +2,16 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { appNotifierProvider } from '../../app/controllers/app-notifier';
 import { useWatch } from '../state';
 import { assetUrl } from '../../utils/assets';
+import { useScreenWidth } from '../utils/use-screen-width';
 
 /** The accent of the error page and of the splash screen's fallback spinner. */
 export const startUpAccent = '#2B6FF2';
 export const wideLayoutMinWidth = 701;
 
-function useScreenWidth(): number {
-  const [width, setWidth] = useState(() => window.innerWidth);
-  useEffect(() => {
-    const onResize = () => setWidth(window.innerWidth);
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
-  }, []);
-  return width;
-}
 
 function FallbackScreen({ splashScreenUrl }: { splashScreenUrl?: string }) {
   const [failed, setFailed] = useState(false);

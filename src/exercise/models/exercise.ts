@@ -4,7 +4,7 @@ import { z } from 'zod';
 import { encodePathSegment } from '../../core/api/encoding';
 import { appEndpoint } from '../../core/api/endpoints';
 import { FirebaseObject, firebaseObjectShape } from '../../models/firebase-object';
-import { jsonColor, writeColor } from '../../models/json-converters';
+import { jsonColor } from '../../models/json-converters';
 import type { JsonMap } from '../../models/json';
 import { bool, optional, readJson, realOr, text, textList, textOr } from '../../models/json';
 import { TileSize, jsonTileSize, plainTileText, type TileObject } from '../../models/tile-object';
@@ -13,6 +13,7 @@ import { replaceExcessSpaceWithNewLine } from '../../utils/text';
 import { jsonExerciseAssignment, writeExerciseAssignment, type DefaultAssignment } from './default-assignment';
 import { LogType, jsonLogType, logTypeToJson } from './log-type';
 import { VideoCircuit } from './video-circuit';
+import { tileLookJson } from '../../models/tile-json';
 
 /** The weight calculators an exercise may offer; other texts are kept as they are. */
 export const IntensityMeasure = {
@@ -178,13 +179,7 @@ export class Exercise extends FirebaseObject implements TileObject {
   toJson(): JsonMap {
     return {
       ...this.baseJson(),
-      richTitle: this.richTitle ?? null,
-      richSubtitle: this.richSubtitle ?? null,
-      checkOff: this.checkOff,
-      fullWidth: this.fullWidth,
-      borderRadius: this.borderRadius ?? null,
-      backgroundColor: writeColor(this.backgroundColor),
-      hasShadow: this.hasShadow,
+      ...tileLookJson(this),
       title: this.title ?? null,
       subtitle: this.subtitle ?? null,
       description: this.description ?? null,

@@ -21,6 +21,7 @@ import { isValidEmail } from './email-pattern';
 import { showForgotPasswordDialog } from './forgot-password-dialog';
 import { showMessageDialog } from './message-dialog';
 import { SignUpPage } from './sign-up-page';
+import { useScreenWidth } from '../../core/utils/use-screen-width';
 
 export function validateLoginEmail(text: string): string | undefined {
   if (text === '') return 'Please enter an email';
@@ -47,15 +48,6 @@ export function loginColors(theme: Theme): { page: string; button: string; butto
   return { page: palette.secondary.main, button: palette.secondary.contrastText, buttonText: palette.secondary.main };
 }
 
-function useScreenWidth(): number {
-  const [width, setWidth] = useState(() => window.innerWidth);
-  useEffect(() => {
-    const onResize = () => setWidth(window.innerWidth);
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
-  }, []);
-  return width;
-}
 
 /** Shows "Could not login" once, when the page first appears after a failed sign-in. */
 function useFailedSignInDialog(): void {
