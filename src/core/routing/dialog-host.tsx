@@ -61,14 +61,30 @@ interface SnackbarMessage {
   key: number;
   message: string;
   durationMs: number;
+  pretty: boolean;
 }
 
 const snackbar = atom<SnackbarMessage | undefined>(undefined);
 
-/** Shows a snack bar message (4 seconds unless said otherwise). */
-export function showSnackbar(message: string, options: { durationMs?: number } = {}): void {
-  appStore().set(snackbar, { key: nextKey++, message, durationMs: options.durationMs ?? 4000 });
+/**
+ * Shows a snack bar message (4 seconds unless said otherwise); `pretty` is the floating,
+ * fully rounded 300-wide look in the surface colour.
+ */
+export function showSnackbar(message: string, options: { durationMs?: number; pretty?: boolean } = {}): void {
+  appStore().set(snackbar, { key: nextKey++, message, durationMs: options.durationMs ?? 4000, pretty: options.pretty ?? false });
 }
+
+const prettySnackbar = {
+  width: 300,
+  minWidth: 0,
+  borderRadius: '50px',
+  boxShadow: 'none',
+  bgcolor: 'background.paper',
+  color: 'text.primary',
+  justifyContent: 'center',
+  typography: 'body2',
+  '& .MuiSnackbarContent-message': { width: '100%', textAlign: 'center' },
+} as const;
 
 /** Renders the open dialogs, sheets and the snack bar; one per app root. */
 export function DialogHost() {
@@ -93,6 +109,7 @@ export function DialogHost() {
           open
           message={message.message}
           autoHideDuration={message.durationMs}
+          slotProps={message.pretty ? { content: { sx: prettySnackbar } } : undefined}
           onClose={() => appStore().set(snackbar, undefined)}
         />
       )}

@@ -1,0 +1,61 @@
+import type { AxiosInstance } from 'axios';
+import { apiClientProvider } from '../../core/api/api-client';
+import { ApiResponse } from '../../core/api/api-response';
+import { appEndpoint } from '../../core/api/endpoints';
+import { provider } from '../../core/state';
+import { FileUpload } from '../models/file-upload';
+
+/** One of the tenant's media-library lists: the public uploads of one kind. */
+export class MediaListService {
+  readonly client: AxiosInstance;
+  readonly list: string;
+
+  constructor(client: AxiosInstance, list: string) {
+    this.client = client;
+    this.list = list;
+  }
+
+  /** 200 gives the list; another status its status message. A lost connection or unreadable element rejects. */
+  protected async load(): Promise<ApiResponse<FileUpload[]>> {
+    const response = await this.client.get(appEndpoint(`files/${this.list}`));
+    if (response.status !== 200) return ApiResponse.failure(response.statusText || `Request failed with status ${response.status}`);
+    if (!Array.isArray(response.data)) throw new Error(`The ${this.list} list is not a list`);
+    return ApiResponse.success(response.data.map((element: unknown) => FileUpload.fromJson(element)));
+  }
+}
+
+export class ImagesService extends MediaListService {
+  getAllImages(): Promise<ApiResponse<FileUpload[]>> {
+    return this.load();
+  }
+}
+
+export class VideosService extends MediaListService {
+  getAllVideos(): Promise<ApiResponse<FileUpload[]>> {
+    return this.load();
+  }
+}
+
+export class AudioFilesService extends MediaListService {
+  getAllAudioFiles(): Promise<ApiResponse<FileUpload[]>> {
+    return this.load();
+  }
+}
+
+export class PdfsService extends MediaListService {
+  getAllPdfs(): Promise<ApiResponse<FileUpload[]>> {
+    return this.load();
+  }
+}
+
+export class FilesService extends MediaListService {
+  getAllFiles(): Promise<ApiResponse<FileUpload[]>> {
+    return this.load();
+  }
+}
+
+export const imagesServiceProvider = provider((ref) => new ImagesService(ref.watch(apiClientProvider()), 'images'), 'imagesService');
+export const videosServiceProvider = provider((ref) => new VideosService(ref.watch(apiClientProvider()), 'videos'), 'videosService');
+export const audioFilesServiceProvider = provider((ref) => new AudioFilesService(ref.watch(apiClientProvider()), 'audio'), 'audioFilesService');
+export const pdfsServiceProvider = provider((ref) => new PdfsService(ref.watch(apiClientProvider()), 'pdfs'), 'pdfsService');
+export const filesServiceProvider = provider((ref) => new FilesService(ref.watch(apiClientProvider()), 'files'), 'filesService');
