@@ -1,5 +1,6 @@
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { isNativePlatform } from './platform';
+import { settings } from '../core/config/settings';
 
 /** The data of a push notification: text keys; values as the push service delivers them. */
 export type PushData = Record<string, unknown>;
@@ -135,8 +136,7 @@ interface WebPushSdk {
 
 /** The push service's app id for web push; without it the browser registers nothing. */
 function webPushAppId(): string {
-  const value: unknown = import.meta.env.VITE_PUSHY_APP_ID;
-  return typeof value === 'string' ? value.trim() : '';
+  return settings().pushyAppId;
 }
 
 class WebPushService implements PushService {

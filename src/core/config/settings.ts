@@ -31,6 +31,10 @@ export interface Settings {
   webBuilderUrl: string;
   webAppUrl: string;
   salesPageId: string;
+  /** The sales page's picture when neither the page nor the tenant has one; empty: the app's own. */
+  salesPageFallbackImageUrl: string;
+  /** The push service's app id for web push; empty registers nothing in the browser. */
+  pushyAppId: string;
   /** Platform staff accounts, never listed among customers. */
   staffEmails: readonly string[];
   /** Domain of accounts used for testing, hidden from customer pickers. */
@@ -79,6 +83,8 @@ export function settingsFromEnv(env: Env): Settings {
     webBuilderUrl: withSlash(text(env, 'VITE_WEB_BUILDER_URL', `${base}/ext/builder/`)),
     webAppUrl: withSlash(text(env, 'VITE_WEB_APP_URL', `${base}/ext/webapp/`)),
     salesPageId: text(env, 'VITE_SALES_PAGE_ID'),
+    salesPageFallbackImageUrl: text(env, 'VITE_SALES_PAGE_FALLBACK_IMAGE_URL'),
+    pushyAppId: text(env, 'VITE_PUSHY_APP_ID'),
     staffEmails: text(env, 'VITE_STAFF_EMAILS')
       .split(',')
       .map((e) => e.trim())

@@ -1,0 +1,123 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { DEMO_USERS } from '../../../server/testing';
+import { authNotifierProvider } from '../../core/auth/auth-notifier';
+import { showCustomerSearch } from '../../core/search/customer-search';
+import { DialogHost } from '../../core/routing/dialog-host';
+import { PageStackHost } from '../../core/routing/page-stack';
+import { StateRoot, appStore } from '../../core/state';
+import { setUpPlatformServer } from '../../test/platform-server';
+import { storeTokensOf } from '../../test/sign-in';
+import { appThemeProvider } from '../../theme/app-theme';
+import { selectedUserNotifierProvider, userNotifierProvider } from '../../users/controllers';
+import { usersNotifierProvider } from '../../users/controllers/users-notifier';
+import { CustomerManagementPage } from './customer-management-page';
+
+const server = setUpPlatformServer();
+afterEach(cleanup);
+
+async function renderAsAdmin() {
+  await storeTokensOf(server.current, DEMO_USERS.admin.email);
+  await authNotifierProvider.notifier().future();
+  await userNotifierProvider.notifier().loadUserData();
+  await selectedUserNotifierProvider.notifier().set(appStore().get(userNotifierProvider), false);
+  render(
+    <StateRoot store={appStore()}>
+      <ThemeProvider theme={appStore().get(appThemeProvider)}>
+        <PageStackHost navigator="root">
+          <CustomerManagementPage />
+          <DialogHost />
+        </PageStackHost>
+      </ThemeProvider>
+    </StateRoot>,
+  );
+  await screen.findByRole('heading', { name: 'Customer Management' });
+}
+
+const activeCount = () => screen.getByLabelText('Active users').textContent;
+const input = (label: string) => screen.getByLabelText<HTMLInputElement>(label);
+
+function fill(email: string, first = '', last = '') {
+  fireEvent.change(input('Email'), { target: { value: email } });
+  fireEvent.change(input('First name'), { target: { value: first } });
+  fireEvent.change(input('Last name'), { target: { value: last } });
+  fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
+}
+
+async function dialogText(): Promise<string> {
+  const dialog = await screen.findByRole('dialog');
+  const text = dialog.textContent ?? '';
+  fireEvent.click(within(dialog).getByRole('button', { name: 'Done' }));
+  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  return text;
+}
+
+const additions = () => server.current.requests('/user/addNewClient');
+
+describe('CustomerManagementPage', () => {
+  it.each([
+    [[{ id: 'a', email: 'a@demo.example' }, { id: 'b', email: 'b@demo.example', active: false }, { id: 'c', email: 'c@demo.example', active: true }], '2'],
+    [[], '0'],
+  ])('counts only the active users', async (users, count) => {
+    server.current.failNext('/user/all', 200, 1, users);
+    await renderAsAdmin();
+    expect(activeCount()).toBe(count);
+  });
+
+  it('refuses an invalid address under the field and sends nothing', async () => {
+    await renderAsAdmin();
+    fill('not-an-address');
+    expect(await screen.findByText('Please enter a valid email')).toBeTruthy();
+    expect(additions()).toEqual([]);
+  });
+
+  it('names the stored address of a listed user typed with capitals, keeping the fields and sending nothing', async () => {
+    await renderAsAdmin();
+    fill('ALEX@demo.example', 'Alex');
+    expect(await dialogText()).toBe('alex@demo.example is already an active user.Done');
+    expect(input('Email').value).toBe('ALEX@demo.example');
+    expect(additions()).toEqual([]);
+  });
+
+  it('requests an addition for an address stored with the same capitals', async () => {
+    server.current.failNext('/user/all', 200, 1, [{ id: 'bob', email: 'Bob@demo.example' }]);
+    await renderAsAdmin();
+    fill('Bob@demo.example');
+    expect(await dialogText()).toContain('Successfully added user.');
+    expect((additions()[0].body as Record<string, unknown>)['email']).toBe('Bob@demo.example');
+  });
+
+  it('reports success only after the server stored the user, clears the form and shows the new count', async () => {
+    await renderAsAdmin();
+    const before = Number(activeCount());
+    fill('Riley@Demo.example', 'Riley', 'Reed');
+    expect(await dialogText()).toContain('Successfully added user.');
+    expect(additions()).toHaveLength(1);
+    expect(additions()[0].body).toMatchObject({ email: 'Riley@Demo.example', firstName: 'Riley', lastName: 'Reed' });
+    await waitFor(() => expect(activeCount()).toBe(String(before + 1)));
+    expect([input('Email').value, input('First name').value, input('Last name').value]).toEqual(['', '', '']);
+    expect(appStore().get(usersNotifierProvider).value?.some((user) => user.email === 'Riley@Demo.example')).toBe(true);
+
+    // The new customer can be picked at once.
+    act(() => void showCustomerSearch());
+    fireEvent.change(await screen.findByPlaceholderText('Search users'), { target: { value: 'riley' } });
+    expect(await screen.findByText('Riley Reed')).toBeTruthy();
+  });
+
+  it.each([
+    ['a server failure', 'pat@demo.example', () => server.current.failNext('/user/addNewClient', 500)],
+    // The list shown holds nobody, but the server knows the address.
+    ['an address the server already holds', DEMO_USERS.sam.email, () => server.current.failNext('/user/all', 200, 1, [])],
+  ])('reports %s as a failure, keeps the typed text and brings the page back', async (_, email, arrange) => {
+    arrange();
+    await renderAsAdmin();
+    fill(email, 'Pat');
+    const text = await dialogText();
+    expect(text).toContain('Error adding user.');
+    expect(text).not.toContain('Successfully');
+    expect(await screen.findByRole('heading', { name: 'Customer Management' })).toBeTruthy();
+    expect(input('Email').value).toBe(email);
+    expect(additions()).toHaveLength(1);
+  });
+});

@@ -1,0 +1,90 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { DEMO_USERS } from '../../../server/testing';
+import { authNotifierProvider } from '../../core/auth/auth-notifier';
+import { DialogHost } from '../../core/routing/dialog-host';
+import { navigateForResult } from '../../core/routing/navigation';
+import { PageStackHost } from '../../core/routing/page-stack';
+import { StateRoot, appStore } from '../../core/state';
+import { setUpPlatformServer } from '../../test/platform-server';
+import { storeTokensOf } from '../../test/sign-in';
+import { appThemeProvider } from '../../theme/app-theme';
+import { selectedUserNotifierProvider, userNotifierProvider } from '../../users/controllers';
+import { PushNotificationPage, confirmText, messageMaxLength, titleMaxLength, urlHelp } from './push-notification-page';
+
+const server = setUpPlatformServer();
+afterEach(cleanup);
+
+/** Signs the administrator in and pushes the page; `closed` settles when it closes. */
+async function openAsAdmin(): Promise<{ closed: Promise<unknown> }> {
+  await storeTokensOf(server.current, DEMO_USERS.admin.email);
+  await authNotifierProvider.notifier().future();
+  await userNotifierProvider.notifier().loadUserData();
+  await selectedUserNotifierProvider.notifier().set(appStore().get(userNotifierProvider), false);
+  render(
+    <StateRoot store={appStore()}>
+      <ThemeProvider theme={appStore().get(appThemeProvider)}>
+        <PageStackHost navigator="root">
+          <DialogHost />
+        </PageStackHost>
+      </ThemeProvider>
+    </StateRoot>,
+  );
+  let closed!: Promise<unknown>;
+  act(() => {
+    closed = navigateForResult(<PushNotificationPage />);
+  });
+  await screen.findByLabelText('Notification title');
+  return { closed };
+}
+
+const input = (label: string) => screen.getByLabelText<HTMLInputElement | HTMLTextAreaElement>(label);
+const type = (label: string, text: string) => fireEvent.change(input(label), { target: { value: text } });
+
+async function storedNotifications(): Promise<Record<string, unknown>[]> {
+  const state = (await (await fetch(`${server.current.url}/__test/state`)).json()) as { pushNotifications: Record<string, unknown>[] };
+  return state.pushNotifications;
+}
+
+async function confirmSend(): Promise<void> {
+  fireEvent.click(screen.getByRole('button', { name: 'Send Push Notification' }));
+  const dialog = await screen.findByRole('dialog');
+  expect(dialog.textContent).toContain(confirmText);
+  expect(within(dialog).getAllByRole('button').map((b) => b.textContent)).toEqual(['Yes, Send It', 'Cancel']);
+  fireEvent.click(within(dialog).getByRole('button', { name: 'Yes, Send It' }));
+}
+
+describe('PushNotificationPage', () => {
+  it('cuts the title and the message at their limits and explains the URL', async () => {
+    await openAsAdmin();
+    type('Notification title', 't'.repeat(titleMaxLength + 10));
+    type('Message', 'm'.repeat(messageMaxLength + 10));
+    expect([input('Notification title').value.length, input('Message').value.length]).toEqual([65, 178]);
+    expect(screen.getByText(urlHelp)).toBeTruthy();
+  });
+
+  it.each([
+    ['without a URL', '', { page: '', url: null }],
+    ['with a URL', 'https://coach.example/offer', { page: 'url', url: 'https://coach.example/offer' }],
+  ])('sends to all users %s once confirmed, and closes', async (_, url, expected) => {
+    const { closed } = await openAsAdmin();
+    type('Notification title', 'New program');
+    type('Message', 'Starts Monday');
+    type('URL', url);
+    await confirmSend();
+    await closed;
+    await waitFor(async () => expect(await storedNotifications()).toHaveLength(1));
+    expect((await storedNotifications())[0]).toMatchObject({ title: 'New program', body: 'Starts Monday', page: expected.page });
+    expect(server.current.requests('/pushNotification')[0].body).toEqual({ title: 'New program', body: 'Starts Monday', ...expected });
+  });
+
+  it('sends nothing when cancelled and stays open', async () => {
+    await openAsAdmin();
+    fireEvent.click(screen.getByRole('button', { name: 'Send Push Notification' }));
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.getByLabelText('Notification title')).toBeTruthy();
+    expect(server.current.requests('/pushNotification')).toEqual([]);
+  });
+});
