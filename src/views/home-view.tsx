@@ -30,6 +30,7 @@ import { launchUrl } from '../platform/url-launcher';
 import { selectedUserNotifierProvider, userNotifierProvider } from '../users/controllers';
 import { coachesNotifierProvider, usersNotifierProvider } from '../users/controllers/users-notifier';
 import { wrapHtmlContent } from '../utils/html';
+import { CreateProfilePage } from './account/create-profile-page';
 import { BackgroundScaffold } from '../widgets/background-scaffold';
 import { WelcomePopup } from '../widgets/welcome-popup';
 import { actingName, entryAction, entryIcon, isActing, showsNavigationBar } from './shell/shell-rules';
@@ -63,6 +64,7 @@ async function handleFirstOpen(): Promise<void> {
     const url = tenant.introVideoUrl;
     await showAppDialog(() => <video src={url} controls autoPlay style={{ width: '100%', display: 'block' }} />);
   }
+  if (tenant.showUserProfile) navigate(<CreateProfilePage isNew />, { fullScreenDialog: true });
 }
 
 function ActingSheet() {

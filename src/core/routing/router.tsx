@@ -15,6 +15,8 @@ import { initialRouteKey, redirectFor } from './redirect';
 
 // Everything behind the shell loads on demand: the first screen needs only splash and login.
 const HomeView = lazy(() => import('../../views/home-view'));
+const ProfilePage = lazy(() => import('../../views/account/profile-page').then((m) => ({ default: m.ProfilePage })));
+const SalesPage = lazy(() => import('../../views/sales-page/sales-page'));
 const MartenWebView = lazy(() => import('../../views/web-views/marten-web-view').then((m) => ({ default: m.MartenWebView })));
 
 /** Applies the redirect on every navigation and every change of the start-up loader. */
@@ -110,7 +112,7 @@ export const routes: RouteObject[] = [
           { path: '/community', element: <PlaceholderPage title="Community" /> },
           { path: '/shopping', element: <PlaceholderPage title="Products" /> },
           { path: '/messaging', element: <PlaceholderPage title="Messages" /> },
-          { path: '/profile', element: <PlaceholderPage title="Profile" /> },
+          { path: '/profile', element: <Lazy><ProfilePage isPushed={false} /></Lazy> },
           { path: '/p/:pageName', element: <CustomPageRoute /> },
           { path: '/webView', element: <WebViewRoute /> },
           { path: '/checklist', element: <ChecklistRoute /> },
@@ -118,7 +120,7 @@ export const routes: RouteObject[] = [
       },
       { path: '/login', element: <LoginView /> },
       { path: '/splash', element: <SplashScreen /> },
-      { path: '/sales-page', element: <PlaceholderPage title="Sales page" /> },
+      { path: '/sales-page', element: <Lazy><SalesPage /></Lazy> },
     ],
   },
 ];

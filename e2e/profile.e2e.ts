@@ -1,0 +1,161 @@
+import { expect, test } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { appId, bottomNavigation, password, recorded, resetServer, storeTokens, tenantSettings } from './support';
+
+test.beforeEach(async ({ request }) => resetServer(request));
+
+const app = `/mobile/v1/apps/${appId}`;
+
+/** Serves the tenant's settings with the profile switch on, for every load of the app. */
+async function withProfileSwitch(page: Page, request: APIRequestContext): Promise<void> {
+  const tenant = await tenantSettings(request);
+  await page.route(`**${app}/`, (route) => route.fulfill({ json: { ...tenant, showUserProfile: true } }));
+}
+
+async function openProfile(page: Page): Promise<void> {
+  await bottomNavigation(page).getByRole('button', { name: 'Profile' }).click();
+  await expect(page.getByRole('button', { name: 'Edit Profile' })).toBeVisible();
+}
+
+async function chooseUnits(page: Page, name: 'Metric' | 'U.S. Customary'): Promise<void> {
+  await page.getByRole('combobox', { name: 'Units' }).click();
+  await page.getByRole('option', { name }).click();
+}
+
+async function goalEntriesOf(request: APIRequestContext, email: string): Promise<{ goalId: string; value: number }[]> {
+  const login = await request.post(`${app}/auth/login`, { data: { email, password } });
+  const { idToken } = (await login.json()) as { idToken: string };
+  const response = await request.get(`${app}/user/goals/entries`, { headers: { authorization: `Bearer ${idToken}` } });
+  return (await response.json()) as { goalId: string; value: number }[];
+}
+
+async function canSignIn(request: APIRequestContext, email: string): Promise<boolean> {
+  return (await request.post(`${app}/auth/login`, { data: { email, password } })).ok();
+}
+
+test('a new customer creates the profile in U.S. units, edits it in metric, and a reload shows the same', async ({ page, request }) => {
+  await withProfileSwitch(page, request);
+  await storeTokens(page, request, 'sam@demo.example');
+  await page.goto('/home');
+
+  // The first open asks for a profile.
+  const editor = page.locator('[data-page-stack]').last();
+  await expect(editor.getByRole('heading', { name: 'Create a profile' })).toBeVisible();
+  await editor.getByLabel('First name').fill('Sam');
+  await editor.getByLabel('Last name').fill('Lee');
+  await editor.getByLabel('Username').fill('Sam Lee');
+  await editor.getByText('Birth Date').click();
+  await page.getByRole('button', { name: 'calendar view is open, switch to year view' }).click();
+  await page.getByRole('radio', { name: '1990' }).click();
+  await page.getByRole('radio', { name: /^Mar/ }).click();
+  await page.getByRole('gridcell', { name: '14' }).click();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(editor.getByText('14 March 1990')).toBeVisible();
+  await chooseUnits(page, 'U.S. Customary');
+  await editor.getByLabel('ft').fill('5');
+  await editor.getByLabel('in', { exact: true }).fill('11');
+  await editor.getByLabel('lbs').fill('176');
+  await editor.getByLabel('Male', { exact: true }).check();
+  await editor.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByRole('heading', { name: 'Create a profile' })).toHaveCount(0);
+
+  // The first weight is a measurement of the weight goal, as typed.
+  await expect.poll(() => goalEntriesOf(request, 'sam@demo.example')).toEqual([expect.objectContaining({ goalId: 'goalWeight0000000001', value: 176 })]);
+
+  await openProfile(page);
+  await expect(page.getByText('Sam Lee', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Edit Profile' }).click();
+  const edit = page.locator('[data-page-stack]').last();
+  await expect(edit.getByRole('heading', { name: 'Edit profile' })).toBeVisible();
+  await expect(edit.getByLabel('ft')).toHaveValue('5');
+  await expect(edit.getByLabel('lbs')).toHaveCount(0);
+  await chooseUnits(page, 'Metric');
+  await expect(edit.getByLabel('cm')).toHaveValue('180');
+  await edit.getByLabel('cm').fill('181');
+  await edit.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByRole('heading', { name: 'Edit profile' })).toHaveCount(0);
+
+  await page.reload();
+  await openProfile(page);
+  await expect(page.getByText('Sam Lee', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Edit Profile' }).click();
+  const again = page.locator('[data-page-stack]').last();
+  await expect(again.getByLabel('First name')).toHaveValue('Sam');
+  await expect(again.getByLabel('Last name')).toHaveValue('Lee');
+  await expect(again.getByText('14 March 1990')).toBeVisible();
+  await expect(again.getByRole('combobox', { name: 'Units' })).toHaveText('Metric');
+  await expect(again.getByLabel('cm')).toHaveValue('181');
+  await expect(again.getByLabel('Male', { exact: true })).toBeChecked();
+  await chooseUnits(page, 'U.S. Customary');
+  await expect(again.getByLabel('ft')).toHaveValue('5');
+  await expect(again.getByLabel('in', { exact: true })).toHaveValue('11');
+  // The username change renamed the author on the customer's posts.
+  expect((await recorded(request, '/posts/name')).map((r) => r.body)).toEqual([{ name: 'Sam Lee' }]);
+});
+
+test('a new picture is cropped, uploaded and shown on the profile and in the bottom navigation; a failed one changes nothing', async ({ page, request }) => {
+  await storeTokens(page, request, 'alex@demo.example');
+  await page.goto('/profile');
+  await expect(page.getByRole('button', { name: 'Edit Profile' })).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Change profile picture' }).click();
+  await (await chooser).setFiles('server/fixtures/assets/photo-1.png');
+  await expect(page.getByRole('heading', { name: 'Crop Image' })).toBeVisible();
+  await page.getByRole('button', { name: 'Done' }).click();
+
+  const header = page.getByRole('button', { name: 'Change profile picture' }).locator('img');
+  await expect(header).toHaveAttribute('src', /\/files\/[0-9a-f-]+\.png$/);
+  const address = await header.getAttribute('src');
+  await expect(bottomNavigation(page).getByRole('button', { name: 'Profile' }).locator('img')).toHaveAttribute('src', address!);
+  await expect.poll(async () => (await recorded(request, '/posts/profileImage')).map((r) => r.body)).toEqual([{ url: address }]);
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Change profile picture' }).locator('img')).toHaveAttribute('src', address!);
+
+  // A failed upload keeps the picture and says so.
+  await request.post('/__test/fail', { data: { path: '/files/private', status: 500 } });
+  const again = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Change profile picture' }).click();
+  await (await again).setFiles('server/fixtures/assets/photo-2.png');
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByText('The picture could not be uploaded.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Change profile picture' }).locator('img')).toHaveAttribute('src', address!);
+  expect(await recorded(request, '/posts/profileImage')).toHaveLength(1);
+});
+
+test('"Change Password" sends the reset link and signs out', async ({ page, request }) => {
+  await storeTokens(page, request, 'alex@demo.example');
+  await page.goto('/profile');
+  await page.getByRole('button', { name: /Change Password/ }).click();
+  await expect(page.getByText('Please confirm to send a password reset link to your email.')).toBeVisible();
+  await page.getByRole('button', { name: 'Send link' }).click();
+  await expect(page.getByLabel('Enter your email')).toBeVisible();
+  const state = (await (await request.get('/__test/state')).json()) as { passwordResets: { appId: string; email: string }[] };
+  expect(state.passwordResets).toEqual([expect.objectContaining({ appId, email: 'alex@demo.example' })]);
+});
+
+test('"Log Out" asks, then returns to the login page', async ({ page, request }) => {
+  await storeTokens(page, request, 'alex@demo.example');
+  await page.goto('/profile');
+  await page.getByRole('button', { name: 'Log Out' }).click();
+  await expect(page.getByText('You will be signed out of the app.')).toBeVisible();
+  await page.getByRole('button', { name: 'Log out', exact: true }).click();
+  await expect(page.getByLabel('Enter your email')).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
+});
+
+test('account deletion asks first, then deletes and signs out', async ({ page, request }) => {
+  await storeTokens(page, request, 'alex@demo.example');
+  await page.goto('/profile');
+  await page.getByRole('button', { name: /Account Settings/ }).click();
+  await expect(page.getByText('Your account email is alex@demo.example')).toBeVisible();
+  await page.getByRole('button', { name: 'Delete account' }).click();
+  await expect(page.getByText('Are you sure you want to delete your account? This cannot be undone.')).toBeVisible();
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  expect(await recorded(request, '/deleteAccount')).toEqual([]);
+
+  await page.getByRole('button', { name: 'Delete account' }).click();
+  await page.getByRole('button', { name: 'Yes, Continue' }).click();
+  await expect(page.getByText('Your account has been scheduled for deletion.')).toBeVisible();
+  await expect(page.getByLabel('Enter your email')).toBeVisible();
+  expect(await canSignIn(request, 'alex@demo.example')).toBe(false);
+});

@@ -1,0 +1,34 @@
+import type { AxiosInstance } from 'axios';
+import { apiClientProvider } from '../../core/api/api-client';
+import { ApiResponse, exceptionText, responseErrorText } from '../../core/api/api-response';
+import { userEndpoint } from '../../core/api/endpoints';
+import { provider } from '../../core/state';
+import { userNotifierProvider } from '../controllers/user-providers';
+import { noActingAs } from '../models/no-acting-as';
+
+/** The signed-in person's own account. */
+export class AccountService {
+  readonly client: AxiosInstance;
+
+  constructor(client: AxiosInstance) {
+    this.client = client;
+  }
+
+  /** Schedules the account for deletion; the server answers 201. */
+  async deleteAccount(): Promise<ApiResponse<void>> {
+    try {
+      const response = await this.client.post(userEndpoint('deleteAccount'));
+      if (response.status !== 201) return ApiResponse.failure(responseErrorText(response));
+      return ApiResponse.success(undefined);
+    } catch (error) {
+      return ApiResponse.failure(exceptionText(error));
+    }
+  }
+}
+
+// Always under the signed-in user's own identity: a coach acting as a customer deletes only the
+// coach's own account, never the customer's.
+export const accountServiceProvider = provider(
+  (ref) => new AccountService(ref.watch(apiClientProvider({ primaryUser: ref.watch(userNotifierProvider), spoofUser: noActingAs }))),
+  'accountService',
+);

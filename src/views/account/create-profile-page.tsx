@@ -1,0 +1,256 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import CalendarMonth from '@mui/icons-material/CalendarMonthOutlined';
+import Close from '@mui/icons-material/Close';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import Fade from '@mui/material/Fade';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import IconButton from '@mui/material/IconButton';
+import ListItemButton from '@mui/material/ListItemButton';
+import MenuItem from '@mui/material/MenuItem';
+import Radio from '@mui/material/Radio';
+import RadioGroup from '@mui/material/RadioGroup';
+import Select from '@mui/material/Select';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { format } from 'date-fns';
+import { useState } from 'react';
+import type { ReactNode } from 'react';
+import { postNotifierProvider } from '../../community/controllers/post-notifier';
+import { exceptionText } from '../../core/api/api-response';
+import { usePage } from '../../core/routing/page-stack';
+import { appStore, useWatch } from '../../core/state';
+import { featureFlagProvider } from '../../feature-flags/feature-flag';
+import { goalEntryNotifierProvider } from '../../goals/controllers/goal-entry-notifier';
+import { goalsNotifierProvider, weightGoalOf } from '../../goals/controllers/goals-notifier';
+import { selectedUserNotifierProvider } from '../../users/controllers';
+import { BackgroundScaffold } from '../../widgets/background-scaffold';
+import { BigRoundedButton } from '../../widgets/big-rounded-button';
+import { CustomTextInput } from '../../widgets/custom-text-input';
+import { useTextController } from '../../widgets/text-controller';
+import type { TextController } from '../../widgets/text-controller';
+import { VLXSafeArea } from '../../widgets/vlx-safe-area';
+import { pickBirthDate } from './birth-date-dialog';
+import { useMounted } from './use-mounted';
+import { heightFieldsOf, parseDecimal, switchHeightFields, switchWeightText, writeProfile } from './profile-form';
+
+const NO_BREAK_SPACE = /\u00a0/g;
+export const genders = ['Male', 'Female', 'Other/Prefer not to say'] as const;
+
+function Row({ title, children, onClick }: { title: string; children?: ReactNode; onClick?: () => void }) {
+  const content = (
+    <>
+      <Typography sx={{ flex: 1 }}>{title}</Typography>
+      {children}
+    </>
+  );
+  return onClick ? (
+    <ListItemButton onClick={onClick} sx={{ px: 0, py: 1.5 }}>
+      {content}
+    </ListItemButton>
+  ) : (
+    <Box sx={{ display: 'flex', alignItems: 'center', py: 1, gap: 2 }}>{content}</Box>
+  );
+}
+
+function NumberInput({ controller, label, decimal = false }: { controller: TextController; label: string; decimal?: boolean }) {
+  return (
+    <Box sx={{ width: 96 }}>
+      <CustomTextInput controller={controller} label={label} keyboardType={decimal ? 'decimal' : 'number'} isDense contentPadding={{ left: 12, top: 12, right: 12, bottom: 12 }} />
+    </Box>
+  );
+}
+
+/**
+ * Fills in or changes the selected user's profile. In create mode (a first open) it also takes a
+ * first body weight, which becomes a value of the user's weight goal.
+ */
+export function CreateProfilePage({ isNew }: { isNew: boolean }) {
+  const selected = useWatch(selectedUserNotifierProvider);
+  const flags = useWatch(featureFlagProvider);
+  // Watching the goals loads them while the page is open.
+  const goals = useWatch(goalsNotifierProvider);
+  const page = usePage();
+  const mounted = useMounted();
+
+  // Filled in once from the record as it was when the page opened; later changes of the
+  // selected user do not overwrite what is being typed.
+  const [initial] = useState(() => ({ user: selected, height: heightFieldsOf(selected.height, selected.metric) }));
+  const firstName = useTextController(initial.user.firstName ?? '');
+  const lastName = useTextController(initial.user.lastName ?? '');
+  const username = useTextController(initial.user.name ?? '');
+  const location = useTextController(initial.user.location);
+  const bio = useTextController(initial.user.bio);
+  const cm = useTextController(initial.height.cm);
+  const feet = useTextController(initial.height.ft);
+  const inches = useTextController(initial.height.inches);
+  const weight = useTextController('');
+  const [birthday, setBirthday] = useState<Date | undefined>(initial.user.birthday);
+  const [metric, setMetric] = useState(initial.user.metric);
+  const [gender, setGender] = useState<string | undefined>(initial.user.gender);
+  const [saving, setSaving] = useState(false);
+
+  const profileFields = flags.isFlagOn('user_profile');
+
+  const switchUnits = (toMetric: boolean) => {
+    if (toMetric === metric) return;
+    // The typed values are converted, not relabelled.
+    const next = switchHeightFields({ cm: cm.text, ft: feet.text, inches: inches.text }, toMetric);
+    cm.setText(next.cm);
+    feet.setText(next.ft);
+    inches.setText(next.inches);
+    weight.setText(switchWeightText(weight.text, toMetric));
+    setMetric(toMetric);
+  };
+
+  const chooseBirthDate = async () => {
+    const date = await pickBirthDate();
+    if (date !== undefined) setBirthday(date);
+  };
+
+  const recordFirstWeight = () => {
+    if (!isNew || weight.text === '') return;
+    // The list as the page last received it: the reload below starts from nothing.
+    const goal = weightGoalOf(goals.value ?? []);
+    const store = appStore();
+    void goalsNotifierProvider.notifier(store).fetchGoals();
+    const value = parseDecimal(weight.text);
+    if (goal === undefined || value === undefined) return;
+    // Stored in the unit shown; a failure shows only in the goal values' state.
+    void goalEntryNotifierProvider
+      .notifier(store)
+      .addGoalEntry(goal, value, new Date())
+      .catch((error: unknown) => console.error(exceptionText(error)));
+  };
+
+  const save = async () => {
+    const store = appStore();
+    const notifier = selectedUserNotifierProvider.notifier(store);
+    const user = store.get(selectedUserNotifierProvider);
+    if (user.id === undefined) {
+      // Nothing is written into a record that cannot be saved.
+      console.error('Selected user is null. Cannot save changes');
+      return;
+    }
+    setSaving(true);
+    const renamed = writeProfile(user, {
+      firstName: firstName.text,
+      lastName: lastName.text,
+      username: username.text,
+      location: location.text,
+      bio: bio.text,
+      birthday,
+      gender,
+      metric,
+      height: { cm: cm.text, ft: feet.text, inches: inches.text },
+    });
+    recordFirstWeight();
+    try {
+      await notifier.saveAllChanges();
+    } catch (error) {
+      console.error(exceptionText(error));
+      if (mounted.current) setSaving(false);
+      return;
+    }
+    if (renamed) {
+      if (!mounted.current) return;
+      // The server holds names with plain spaces.
+      await postNotifierProvider.notifier(store).updateName(user.username.replace(NO_BREAK_SPACE, ' '));
+    }
+    if (mounted.current) page.close();
+  };
+
+  const appBar = (
+    <AppBar position="static" color="secondary" elevation={0}>
+      <Toolbar>
+        <IconButton edge="start" color="inherit" aria-label={isNew ? 'Close' : 'Back'} onClick={() => page.close()}>
+          {isNew ? <Close /> : <ArrowBack />}
+        </IconButton>
+        <Typography component="h1" variant="h6">
+          {isNew ? 'Create a profile' : 'Edit profile'}
+        </Typography>
+      </Toolbar>
+    </AppBar>
+  );
+
+  const form = (
+    <Box sx={{ px: 2, pt: 1 }}>
+      <CustomTextInput controller={firstName} label="First name" keyboardType="text" />
+      <CustomTextInput controller={lastName} label="Last name" keyboardType="text" />
+      <CustomTextInput controller={username} label="Username" keyboardType="text" />
+      <CustomTextInput controller={location} label="Location" keyboardType="text" />
+      <CustomTextInput controller={bio} label="Bio" keyboardType="multiline" minLines={4} />
+      {profileFields && (
+        <>
+          <Divider sx={{ my: 1 }} />
+          <Row title="Birth Date" onClick={() => void chooseBirthDate()}>
+            {birthday ? <Typography>{format(birthday, 'dd MMMM yyyy')}</Typography> : <CalendarMonth aria-label="No birth date" />}
+          </Row>
+          <Divider />
+          <Row title="Units">
+            <Select
+              variant="standard"
+              disableUnderline
+              value={metric ? 'metric' : 'us'}
+              onChange={(event) => switchUnits(event.target.value === 'metric')}
+              inputProps={{ 'aria-label': 'Units' }}
+            >
+              <MenuItem value="metric">Metric</MenuItem>
+              <MenuItem value="us">U.S. Customary</MenuItem>
+            </Select>
+          </Row>
+          <Divider />
+          <Row title="Height">
+            {metric ? (
+              <NumberInput controller={cm} label="cm" />
+            ) : (
+              <>
+                <NumberInput controller={feet} label="ft" />
+                <NumberInput controller={inches} label="in" />
+              </>
+            )}
+          </Row>
+          <Divider />
+          {isNew && (
+            <>
+              <Row title="Weight">
+                <NumberInput controller={weight} label={metric ? 'kg' : 'lbs'} decimal />
+              </Row>
+              <Divider />
+            </>
+          )}
+          <Typography sx={{ mt: 2 }}>Gender</Typography>
+          <RadioGroup value={gender ?? ''} onChange={(event) => setGender(event.target.value)}>
+            {genders.map((option) => (
+              <FormControlLabel key={option} value={option} control={<Radio />} label={option} />
+            ))}
+          </RadioGroup>
+        </>
+      )}
+    </Box>
+  );
+
+  return (
+    <BackgroundScaffold
+      appBar={appBar}
+      body={
+        <VLXSafeArea>
+          <Box sx={{ position: 'relative' }}>
+            <Fade in={!saving} timeout={300} unmountOnExit>
+              <div>{form}</div>
+            </Fade>
+            <Fade in={saving} timeout={300} unmountOnExit>
+              <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
+                <CircularProgress aria-label="Saving" />
+              </Box>
+            </Fade>
+          </Box>
+          <Divider sx={{ my: 2 }} />
+          <BigRoundedButton text="Save" disabled={saving} onPressed={() => void save()} />
+        </VLXSafeArea>
+      }
+    />
+  );
+}

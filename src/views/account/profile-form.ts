@@ -1,0 +1,107 @@
+import type { UserData } from '../../users/models/user-data';
+
+// The rules of the profile form: how a stored height fills the inputs, how the inputs are read
+// back, and how switching units converts what was typed.
+
+const CM_PER_INCH = 2.54;
+const LB_PER_KG = 2.20462262185;
+const INCHES_PER_FOOT = 12;
+
+/** The height inputs: centimetres in metric units, feet and inches in U.S. units. */
+export interface HeightFields {
+  cm: string;
+  ft: string;
+  inches: string;
+}
+
+/** A whole number as typed (surrounding blanks allowed), else nothing. */
+export function parseWholeNumber(text: string): number | undefined {
+  const trimmed = text.trim();
+  return /^\d+$/.test(trimmed) ? Number(trimmed) : undefined;
+}
+
+/** A decimal number as typed ("80", "80.5", ".5"), else nothing. */
+export function parseDecimal(text: string): number | undefined {
+  const trimmed = text.trim();
+  if (!/^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(trimmed)) return undefined;
+  return Number(trimmed);
+}
+
+/** The inputs for a stored height (centimetres when metric, else inches). */
+export function heightFieldsOf(height: number | undefined, metric: boolean): HeightFields {
+  if (height === undefined) return { cm: '', ft: '', inches: '' };
+  if (metric) return { cm: String(height), ft: '', inches: '' };
+  return { cm: '', ft: String(Math.floor(height / INCHES_PER_FOOT)), inches: String(height % INCHES_PER_FOOT) };
+}
+
+/** The height to store; empty inputs leave it absent (never 0). */
+export function readHeight(fields: HeightFields, metric: boolean): number | undefined {
+  if (metric) return parseWholeNumber(fields.cm);
+  const feet = parseWholeNumber(fields.ft);
+  const inches = parseWholeNumber(fields.inches);
+  if (feet === undefined && inches === undefined) return undefined;
+  return (feet ?? 0) * INCHES_PER_FOOT + (inches ?? 0);
+}
+
+/** A height in the other unit system, rounded to a whole centimetre or inch. */
+export function convertHeight(height: number, toMetric: boolean): number {
+  return Math.round(toMetric ? height * CM_PER_INCH : height / CM_PER_INCH);
+}
+
+/** The inputs after switching units: the height typed in the old units, converted. */
+export function switchHeightFields(fields: HeightFields, toMetric: boolean): HeightFields {
+  const height = readHeight(fields, !toMetric);
+  if (height === undefined) return toMetric ? { ...fields, cm: '' } : { ...fields, ft: '', inches: '' };
+  const converted = heightFieldsOf(convertHeight(height, toMetric), toMetric);
+  return toMetric ? { ...fields, cm: converted.cm } : { ...fields, ft: converted.ft, inches: converted.inches };
+}
+
+/** A weight in the other unit system (kilograms ↔ pounds), to one decimal. */
+export function convertWeight(weight: number, toMetric: boolean): number {
+  const converted = toMetric ? weight / LB_PER_KG : weight * LB_PER_KG;
+  return Math.round(converted * 10) / 10;
+}
+
+/** The weight input after switching units: a number is converted, anything else stays as typed. */
+export function switchWeightText(text: string, toMetric: boolean): string {
+  const weight = parseDecimal(text);
+  return weight === undefined ? text : String(convertWeight(weight, toMetric));
+}
+
+/** What the profile form writes into the user's record. */
+export interface ProfileValues {
+  firstName: string;
+  lastName: string;
+  username: string;
+  location: string;
+  bio: string;
+  birthday: Date | undefined;
+  gender: string | undefined;
+  metric: boolean;
+  height: HeightFields;
+}
+
+const SPACE = / /g;
+
+/**
+ * Writes the form into the record in place; texts go in as typed. A change of units converts the
+ * stored body weights, which are held in the record's units. Answers whether the name changed.
+ */
+export function writeProfile(user: UserData, values: ProfileValues): boolean {
+  const previousName = user.name;
+  user.firstName = values.firstName;
+  user.lastName = values.lastName;
+  user.bio = values.bio;
+  user.location = values.location;
+  // Held with no-break spaces, as the record reader holds names.
+  user.name = values.username.replace(SPACE, '\u00a0');
+  user.birthday = values.birthday;
+  user.gender = values.gender;
+  if (values.metric !== user.metric) {
+    if (user.weight !== undefined) user.weight = convertWeight(user.weight, values.metric);
+    if (user.targetWeight !== undefined) user.targetWeight = convertWeight(user.targetWeight, values.metric);
+  }
+  user.metric = values.metric;
+  user.height = readHeight(values.height, values.metric);
+  return user.name !== previousName;
+}

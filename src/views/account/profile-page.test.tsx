@@ -1,0 +1,95 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { DEMO_USERS } from '../../../server/testing';
+import { appNotifierProvider } from '../../app/controllers/app-notifier';
+import { authNotifierProvider } from '../../core/auth/auth-notifier';
+import { DialogHost } from '../../core/routing/dialog-host';
+import { PageStackHost } from '../../core/routing/page-stack';
+import { StateRoot, appStore } from '../../core/state';
+import type { ReactNode } from 'react';
+import { setUpPlatformServer } from '../../test/platform-server';
+import { storeTokensOf } from '../../test/sign-in';
+import { appThemeProvider } from '../../theme/app-theme';
+import { selectedUserNotifierProvider, userNotifierProvider } from '../../users/controllers';
+import { UserData } from '../../users/models/user-data';
+import { AccountInfo } from './account-info';
+import { ProfilePage } from './profile-page';
+
+const server = setUpPlatformServer();
+afterEach(cleanup);
+
+async function signInAs(email: string) {
+  await storeTokensOf(server.current, email);
+  await authNotifierProvider.notifier().future();
+  await userNotifierProvider.notifier().loadUserData();
+  await selectedUserNotifierProvider.notifier().set(appStore().get(userNotifierProvider), false);
+}
+
+function show(page: ReactNode) {
+  render(
+    <StateRoot store={appStore()}>
+      <ThemeProvider theme={appStore().get(appThemeProvider)}>
+        <PageStackHost navigator="root">
+          {page}
+          <DialogHost />
+        </PageStackHost>
+      </ThemeProvider>
+    </StateRoot>,
+  );
+}
+
+/** The titles of the list rows, top to bottom. */
+const rows = () =>
+  screen
+    .getAllByRole('button')
+    .map((b) => b.querySelector('.MuiListItemText-primary')?.textContent)
+    .filter((t) => t != null);
+
+describe('ProfilePage', () => {
+  it('offers a customer the account entries only', async () => {
+    await signInAs(DEMO_USERS.alex.email);
+    show(<ProfilePage isPushed={false} />);
+    expect(rows()).toEqual(['Account Settings', 'Change Password', 'Log Out']);
+    expect(screen.getByText('View and manage your account.')).toBeTruthy();
+    expect(screen.queryByRole('heading', { name: 'Settings' })).toBeNull();
+  });
+
+  it("offers an administrator the push and user entries and the tenant's documents", async () => {
+    await signInAs(DEMO_USERS.admin.email);
+    const tenant = appStore().get(appNotifierProvider);
+    tenant.privacyPolicyUrl = 'https://example.test/privacy';
+    tenant.licenseAgreementUrl = 'https://example.test/eula';
+    show(<ProfilePage isPushed />);
+    expect(rows()).toEqual([
+      'Account Settings',
+      'Change Password',
+      'Send a push notification',
+      'Manage users',
+      'Privacy Policy',
+      'End-User License Agreement',
+      'Log Out',
+    ]);
+    expect(screen.getByLabelText('Administrator')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Settings' })).toBeTruthy();
+  });
+});
+
+describe('AccountInfo', () => {
+  it('offers the deletion of the own account', async () => {
+    await signInAs(DEMO_USERS.alex.email);
+    appStore().get(appNotifierProvider).adminEmail = undefined;
+    show(<AccountInfo />);
+    expect(screen.getByText('alex@demo.example').tagName).toBe('B');
+    expect(screen.getByText(/^For support, please contact us at$/)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Delete account' })).toBeTruthy();
+  });
+
+  it('does not offer deletion while acting as a customer', async () => {
+    await signInAs(DEMO_USERS.coach.email);
+    await selectedUserNotifierProvider.notifier().set(UserData.fromJson({ id: DEMO_USERS.sam.id, email: DEMO_USERS.sam.email }));
+    show(<AccountInfo />);
+    expect(screen.getByText('sam@demo.example')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Delete account' })).toBeNull();
+  });
+});

@@ -1,0 +1,214 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import Description from '@mui/icons-material/DescriptionOutlined';
+import Lock from '@mui/icons-material/LockOutlined';
+import Logout from '@mui/icons-material/Logout';
+import ManageAccounts from '@mui/icons-material/ManageAccountsOutlined';
+import Notifications from '@mui/icons-material/NotificationsOutlined';
+import People from '@mui/icons-material/GroupOutlined';
+import PrivacyTip from '@mui/icons-material/PrivacyTipOutlined';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { Fragment, useEffect, useState } from 'react';
+import type { ComponentType, ReactNode } from 'react';
+import { appNotifierProvider } from '../../app/controllers/app-notifier';
+import { authNotifierProvider } from '../../core/auth/auth-notifier';
+import { sendResetPasswordEmail } from '../../core/auth/reset-password';
+import { exceptionText } from '../../core/api/api-response';
+import { showAppDialog } from '../../core/routing/dialog-host';
+import { navigate } from '../../core/routing/navigation';
+import { usePage } from '../../core/routing/page-stack';
+import { appStore, useWatch } from '../../core/state';
+import { HomeAppBar } from '../../home/widgets/home-app-bar';
+import { packageInfo } from '../../platform/package-info';
+import { launchUrl } from '../../platform/url-launcher';
+import { selectedUserNotifierProvider, userNotifierProvider } from '../../users/controllers';
+import { cancelButton } from '../../utils/cancel-button';
+import { BackgroundScaffold } from '../../widgets/background-scaffold';
+import { ProfileHeader } from '../../widgets/profile-header';
+import { CustomerManagementPage } from '../customers/customer-management-page';
+import { PushNotificationPage } from '../push-notification/push-notification-page';
+import { AccountInfo } from './account-info';
+
+function signOut(): Promise<void> {
+  return authNotifierProvider.notifier(appStore()).signOut();
+}
+
+async function sendResetLinkAndSignOut(): Promise<void> {
+  const store = appStore();
+  try {
+    // The answer is only printed: the user is signed out in any case.
+    await sendResetPasswordEmail(store.get(appNotifierProvider).id ?? '', store.get(userNotifierProvider).email ?? '');
+  } catch (error) {
+    console.error('Password reset request failed:', exceptionText(error));
+  }
+  void signOut();
+}
+
+function confirmDialog(title: string, message: string, action: string, onConfirm: () => void): void {
+  void showAppDialog((close) => (
+    <>
+      <DialogTitle>{title}</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{message}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        {cancelButton()}
+        <Button
+          onClick={() => {
+            // Closed first: the dialog host outlives the signed-in pages.
+            close();
+            onConfirm();
+          }}
+        >
+          {action}
+        </Button>
+      </DialogActions>
+    </>
+  ));
+}
+
+interface Entry {
+  key: string;
+  icon: ComponentType;
+  title: string;
+  subtitle?: string;
+  onTap: () => void;
+}
+
+function EntryRow({ entry }: { entry: Entry }) {
+  const Icon = entry.icon;
+  return (
+    <ListItemButton onClick={entry.onTap}>
+      <ListItemIcon>
+        <Icon />
+      </ListItemIcon>
+      <ListItemText primary={entry.title} secondary={entry.subtitle} />
+      <ChevronRight />
+    </ListItemButton>
+  );
+}
+
+function useAppVersion(): string | undefined {
+  const [version, setVersion] = useState<string>();
+  useEffect(() => {
+    let live = true;
+    void packageInfo().then((info) => {
+      if (live) setVersion(info.version);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return version;
+}
+
+/** The settings page: the profile header, the account, the password, the tenant's documents, log-out. */
+export function ProfilePage({ isPushed }: { isPushed: boolean }) {
+  const selected = useWatch(selectedUserNotifierProvider);
+  const page = usePage();
+  const version = useAppVersion();
+  // Read at each build, not watched.
+  const tenant = appStore().get(appNotifierProvider);
+
+  const entries: Entry[] = [
+    {
+      key: 'account',
+      icon: ManageAccounts,
+      title: 'Account Settings',
+      subtitle: 'View and manage your account.',
+      onTap: () => navigate(<AccountInfo />),
+    },
+    {
+      key: 'password',
+      icon: Lock,
+      title: 'Change Password',
+      subtitle: 'Send a link to change your password.',
+      onTap: () => confirmDialog('Change password', 'Please confirm to send a password reset link to your email.', 'Send link', () => void sendResetLinkAndSignOut()),
+    },
+  ];
+  if (selected.isAdmin) entries.push(...adminEntries());
+  const privacy = tenant.privacyPolicyUrl;
+  if (privacy) entries.push({ key: 'privacy', icon: PrivacyTip, title: 'Privacy Policy', onTap: () => void launchUrl(privacy) });
+  const licence = tenant.licenseAgreementUrl;
+  if (licence) entries.push({ key: 'licence', icon: Description, title: 'End-User License Agreement', onTap: () => void launchUrl(licence) });
+
+  const appBar: ReactNode = isPushed ? (
+    <AppBar position="static" color="secondary" elevation={0}>
+      <Toolbar>
+        <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => page.close()}>
+          <ArrowBack />
+        </IconButton>
+        <Typography component="h1" variant="h6">
+          Settings
+        </Typography>
+      </Toolbar>
+    </AppBar>
+  ) : (
+    <HomeAppBar />
+  );
+
+  return (
+    <BackgroundScaffold
+      appBar={appBar}
+      body={
+        <List disablePadding>
+          <Divider />
+          <ProfileHeader />
+          <Divider />
+          {entries.map((entry) => (
+            <Fragment key={entry.key}>
+              <EntryRow entry={entry} />
+              <Divider />
+            </Fragment>
+          ))}
+          <EntryRow
+            entry={{
+              key: 'logout',
+              icon: Logout,
+              title: 'Log Out',
+              onTap: () => confirmDialog('Log out', 'You will be signed out of the app.', 'Log out', () => void signOut()),
+            }}
+          />
+          {version !== undefined && (
+            <Box sx={{ textAlign: 'center', py: 2 }}>
+              <Typography variant="caption">{`Version ${version}`}</Typography>
+            </Box>
+          )}
+        </List>
+      }
+    />
+  );
+}
+
+function adminEntries(): Entry[] {
+  return [
+    {
+      key: 'push',
+      icon: Notifications,
+      title: 'Send a push notification',
+      subtitle: 'Send a notification to all users.',
+      onTap: () => navigate(<PushNotificationPage />),
+    },
+    {
+      key: 'users',
+      icon: People,
+      title: 'Manage users',
+      subtitle: 'Give users access to your app.',
+      onTap: () => navigate(<CustomerManagementPage />),
+    },
+  ];
+}
