@@ -1,18 +1,13 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { appNotifierProvider } from '../../app/controllers/app-notifier';
 import { authNotifierProvider } from '../../core/auth/auth-notifier';
 import { showAppDialog, showSnackbar } from '../../core/routing/dialog-host';
-import { usePage } from '../../core/routing/page-stack';
 import { appStore, useWatch } from '../../core/state';
 import { selectedUserNotifierProvider, userNotifierProvider } from '../../users/controllers';
 import { cancelButton } from '../../utils/cancel-button';
@@ -20,6 +15,7 @@ import { isActing } from '../shell/shell-rules';
 import { BackgroundScaffold } from '../../widgets/background-scaffold';
 import { accountServiceProvider } from '../../users/services/account-service';
 import { useMounted } from './use-mounted';
+import { PageAppBar } from '../../widgets/page-app-bar';
 
 export const deletionScheduledMessage = 'Your account has been scheduled for deletion.';
 export const deletionFailedMessage = 'There was an error deleting your account.';
@@ -46,7 +42,6 @@ function confirmDeletion(): Promise<boolean | undefined> {
 export function AccountInfo() {
   const selected = useWatch(selectedUserNotifierProvider);
   const signedIn = useWatch(userNotifierProvider);
-  const page = usePage();
   const mounted = useMounted();
   const tenant = appStore().get(appNotifierProvider);
   // While acting as a customer the page shows the customer's address: deleting from here would
@@ -72,16 +67,7 @@ export function AccountInfo() {
   return (
     <BackgroundScaffold
       appBar={
-        <AppBar position="static" color="secondary" elevation={0}>
-          <Toolbar>
-            <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => page.close()}>
-              <ArrowBack />
-            </IconButton>
-            <Typography component="h1" variant="h6">
-              Account Settings
-            </Typography>
-          </Toolbar>
-        </AppBar>
+        <PageAppBar title="Account Settings" />
       }
       body={
         <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>

@@ -1,4 +1,3 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import Description from '@mui/icons-material/DescriptionOutlined';
 import Lock from '@mui/icons-material/LockOutlined';
@@ -7,7 +6,6 @@ import ManageAccounts from '@mui/icons-material/ManageAccountsOutlined';
 import Notifications from '@mui/icons-material/NotificationsOutlined';
 import People from '@mui/icons-material/GroupOutlined';
 import PrivacyTip from '@mui/icons-material/PrivacyTipOutlined';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
@@ -15,12 +13,10 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { Fragment, useEffect, useState } from 'react';
 import type { ComponentType, ReactNode } from 'react';
@@ -30,7 +26,6 @@ import { sendResetPasswordEmail } from '../../core/auth/reset-password';
 import { exceptionText } from '../../core/api/api-response';
 import { showAppDialog } from '../../core/routing/dialog-host';
 import { navigate } from '../../core/routing/navigation';
-import { usePage } from '../../core/routing/page-stack';
 import { appStore, useWatch } from '../../core/state';
 import { HomeAppBar } from '../../home/widgets/home-app-bar';
 import { packageInfo } from '../../platform/package-info';
@@ -42,6 +37,7 @@ import { ProfileHeader } from '../../widgets/profile-header';
 import { CustomerManagementPage } from '../customers/customer-management-page';
 import { PushNotificationPage } from '../push-notification/push-notification-page';
 import { AccountInfo } from './account-info';
+import { PageAppBar } from '../../widgets/page-app-bar';
 
 function signOut(): Promise<void> {
   return authNotifierProvider.notifier(appStore()).signOut();
@@ -119,7 +115,6 @@ function useAppVersion(): string | undefined {
 /** The settings page: the profile header, the account, the password, the tenant's documents, log-out. */
 export function ProfilePage({ isPushed }: { isPushed: boolean }) {
   const selected = useWatch(selectedUserNotifierProvider);
-  const page = usePage();
   const version = useAppVersion();
   // Read at each build, not watched.
   const tenant = appStore().get(appNotifierProvider);
@@ -147,16 +142,7 @@ export function ProfilePage({ isPushed }: { isPushed: boolean }) {
   if (licence) entries.push({ key: 'licence', icon: Description, title: 'End-User License Agreement', onTap: () => void launchUrl(licence) });
 
   const appBar: ReactNode = isPushed ? (
-    <AppBar position="static" color="secondary" elevation={0}>
-      <Toolbar>
-        <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => page.close()}>
-          <ArrowBack />
-        </IconButton>
-        <Typography component="h1" variant="h6">
-          Settings
-        </Typography>
-      </Toolbar>
-    </AppBar>
+    <PageAppBar title="Settings" />
   ) : (
     <HomeAppBar />
   );

@@ -1,19 +1,14 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { exceptionText } from '../../core/api/api-response';
 import { showAppDialog } from '../../core/routing/dialog-host';
-import { usePage } from '../../core/routing/page-stack';
 import { appStore, useWatch } from '../../core/state';
 import { usersNotifierProvider } from '../../users/controllers/users-notifier';
 import { UserData } from '../../users/models/user-data';
@@ -25,6 +20,7 @@ import { FormScope, useFormController } from '../../widgets/form-scope';
 import { useTextController } from '../../widgets/text-controller';
 import { VLXSafeArea } from '../../widgets/vlx-safe-area';
 import { isValidEmail } from '../login/email-pattern';
+import { PageAppBar } from '../../widgets/page-app-bar';
 
 export const addedMessage = 'Successfully added user.';
 export const addFailedMessage = 'Error adding user.';
@@ -59,7 +55,6 @@ function Centred({ children }: { children: ReactNode }) {
 
 /** How many of the tenant's users are active, and a form that gives a new person access by e-mail. */
 export function CustomerManagementPage() {
-  const page = usePage();
   const users = useWatch(usersNotifierProvider);
   const form = useFormController();
   const email = useTextController();
@@ -107,16 +102,7 @@ export function CustomerManagementPage() {
   };
 
   const appBar = (
-    <AppBar position="static" color="secondary" elevation={0}>
-      <Toolbar>
-        <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => page.close()}>
-          <ArrowBack />
-        </IconButton>
-        <Typography component="h1" variant="h6" sx={{ color: 'inherit' }}>
-          Customer Management
-        </Typography>
-      </Toolbar>
-    </AppBar>
+    <PageAppBar title="Customer Management" />
   );
 
   const body = busy ? (

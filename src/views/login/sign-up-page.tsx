@@ -1,9 +1,4 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { useEffect, useRef } from 'react';
 import { apiClientProvider } from '../../core/api/api-client';
 import { exceptionText } from '../../core/api/api-response';
@@ -18,6 +13,7 @@ import { FormScope, useFormController } from '../../widgets/form-scope';
 import { useTextController } from '../../widgets/text-controller';
 import { VLXSafeArea } from '../../widgets/vlx-safe-area';
 import { showMessageDialog } from './message-dialog';
+import { PageAppBar } from '../../widgets/page-app-bar';
 
 const required = (message: string) => (text: string) => (text === '' ? message : undefined);
 
@@ -62,16 +58,7 @@ export function SignUpPage() {
   };
 
   const appBar = (
-    <AppBar position="static" color="secondary" elevation={0}>
-      <Toolbar>
-        <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => page.close()}>
-          <ArrowBack />
-        </IconButton>
-        <Typography component="h1" variant="h6">
-          Sign Up
-        </Typography>
-      </Toolbar>
-    </AppBar>
+    <PageAppBar title="Sign Up" />
   );
 
   return (

@@ -1,12 +1,8 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import { apiClientProvider } from '../../core/api/api-client';
 import { exceptionText } from '../../core/api/api-response';
 import { showAppDialog } from '../../core/routing/dialog-host';
@@ -19,6 +15,7 @@ import { BackgroundScaffold } from '../../widgets/background-scaffold';
 import { BigRoundedButton } from '../../widgets/big-rounded-button';
 import { CustomTextInput } from '../../widgets/custom-text-input';
 import { useTextController } from '../../widgets/text-controller';
+import { PageAppBar } from '../../widgets/page-app-bar';
 
 export const titleMaxLength = 65;
 export const messageMaxLength = 178;
@@ -63,13 +60,7 @@ export function PushNotificationPage() {
   };
 
   const appBar = (
-    <AppBar position="static" color="secondary" elevation={0}>
-      <Toolbar>
-        <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => page.close()}>
-          <ArrowBack />
-        </IconButton>
-      </Toolbar>
-    </AppBar>
+    <PageAppBar />
   );
 
   const body = (
