@@ -1,29 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_USERS } from '../../server/testing';
-import { authNotifierProvider } from '../core/auth/auth-notifier';
 import { appStore } from '../core/state';
 import { setUpPlatformServer } from '../test/platform-server';
-import { storeTokensOf } from '../test/sign-in';
-import { selectedUserNotifierProvider, userNotifierProvider } from '../users/controllers';
+import { signInAs } from '../test/sign-in';
+import { selectedUserNotifierProvider } from '../users/controllers';
 import { UserData } from '../users/models/user-data';
 import { postNotifierProvider } from './controllers/post-notifier';
 import { postServiceProvider } from './services/post-service';
 
 const server = setUpPlatformServer();
 
-async function signInAs(email: string) {
-  await storeTokensOf(server.current, email);
-  await authNotifierProvider.notifier().future();
-  await userNotifierProvider.notifier().loadUserData();
-  await selectedUserNotifierProvider.notifier().set(appStore().get(userNotifierProvider), false);
-}
-
 describe('author updates on posts', () => {
   it.each([
     ['name', () => postNotifierProvider.notifier().updateName('Alex M'), { name: 'Alex M' }],
     ['profileImage', () => postNotifierProvider.notifier().updateProfilePic('https://example.test/a.png'), { url: 'https://example.test/a.png' }],
   ])('sends posts/%s for the acted-as customer', async (path, update, body) => {
-    await signInAs(DEMO_USERS.coach.email);
+    await signInAs(server.current, DEMO_USERS.coach.email);
     await selectedUserNotifierProvider.notifier().set(UserData.fromJson({ id: DEMO_USERS.alex.id, email: DEMO_USERS.alex.email }));
     await update();
     const [request] = server.current.requests(`/posts/${path}`);
@@ -32,7 +24,7 @@ describe('author updates on posts', () => {
   });
 
   it('reports a refused rename as the answer text and completes the notifier quietly', async () => {
-    await signInAs(DEMO_USERS.alex.email);
+    await signInAs(server.current, DEMO_USERS.alex.email);
     server.current.failNext('/posts/name', 500, 2, { message: 'no' });
     expect((await appStore().get(postServiceProvider).updateNameInPosts('x')).error).toBe('{"message":"no"}');
     await expect(postNotifierProvider.notifier().updateName('x')).resolves.toBeUndefined();

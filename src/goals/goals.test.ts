@@ -1,24 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_USERS } from '../../server/testing';
-import { authNotifierProvider } from '../core/auth/auth-notifier';
 import { appStore } from '../core/state';
 import { Goal } from '../models/goal';
 import { setUpPlatformServer } from '../test/platform-server';
-import { storeTokensOf } from '../test/sign-in';
-import { selectedUserNotifierProvider, userNotifierProvider } from '../users/controllers';
+import { signInAs } from '../test/sign-in';
 import { goalEntryNotifierProvider } from './controllers/goal-entry-notifier';
 import { goalsNotifierProvider, weightGoalOf } from './controllers/goals-notifier';
 import { compareGoalsByTitle, goalsServiceProvider } from './services/goals-service';
 
 const server = setUpPlatformServer();
 const weightGoal = () => Object.assign(new Goal({ title: 'Weight', global: true }), { id: 'goalWeight0000000001' });
-
-async function signInAs(email: string) {
-  await storeTokensOf(server.current, email);
-  await authNotifierProvider.notifier().future();
-  await userNotifierProvider.notifier().loadUserData();
-  await selectedUserNotifierProvider.notifier().set(appStore().get(userNotifierProvider), false);
-}
 
 /** Keeps a notifier watched, as a mounted screen would, and waits for its first load. */
 async function watched<T>(provider: typeof goalsNotifierProvider | typeof goalEntryNotifierProvider): Promise<T> {
@@ -41,7 +32,7 @@ describe('goal order', () => {
   });
 
   it('holds the server list in title order', async () => {
-    await signInAs(DEMO_USERS.alex.email);
+    await signInAs(server.current, DEMO_USERS.alex.email);
     server.current.failNext('/user/goals', 200, 1, [{ title: 'weight' }, { title: 'Waist' }, { title: 'Weight' }]);
     const goals = await watched<Goal[]>(goalsNotifierProvider);
     expect(goals.map((g) => g.title)).toEqual(['Waist', 'Weight', 'weight']);
@@ -49,7 +40,7 @@ describe('goal order', () => {
   });
 
   it('shows an empty list when the first load fails, and the error after a failed reload', async () => {
-    await signInAs(DEMO_USERS.alex.email);
+    await signInAs(server.current, DEMO_USERS.alex.email);
     server.current.failNext('/user/goals', 500, 1, { message: 'down' });
     expect(await watched<Goal[]>(goalsNotifierProvider)).toEqual([]);
     server.current.failNext('/user/goals', 500, 1, { message: 'still down' });
@@ -61,7 +52,7 @@ describe('goal order', () => {
     ['a global goal', true, '/goals/global/goalWeight0000000001'],
     ['an own goal', false, '/goals/goalWeight0000000001'],
   ])('updates %s under its own path', async (_, global, path) => {
-    await signInAs(DEMO_USERS.admin.email);
+    await signInAs(server.current, DEMO_USERS.admin.email);
     const goal = Object.assign(new Goal({ title: 'Weight', global }), { id: 'goalWeight0000000001' });
     await appStore().get(goalsServiceProvider).updateGoal(goal);
     expect(server.current.requests('/goals/').filter((r) => r.method === 'PUT').map((r) => r.path.replace(/^.*\/user/, ''))).toEqual([path]);
@@ -70,7 +61,7 @@ describe('goal order', () => {
 
 describe('goal entries', () => {
   it('keeps one entry per goal and local day: the second value replaces the first', async () => {
-    await signInAs(DEMO_USERS.sam.email);
+    await signInAs(server.current, DEMO_USERS.sam.email);
     await watched(goalEntryNotifierProvider);
     const notifier = goalEntryNotifierProvider.notifier();
     const morning = new Date(2025, 2, 3, 8, 0);
@@ -82,7 +73,7 @@ describe('goal entries', () => {
   });
 
   it('starts a second entry on the next local day, even within 24 hours, and ignores other goals', async () => {
-    await signInAs(DEMO_USERS.sam.email);
+    await signInAs(server.current, DEMO_USERS.sam.email);
     await watched(goalEntryNotifierProvider);
     const notifier = goalEntryNotifierProvider.notifier();
     const waist = Object.assign(new Goal({ title: 'Waist' }), { id: 'goalWaist00000000001' });
@@ -94,7 +85,7 @@ describe('goal entries', () => {
   });
 
   it('holds a failed addition as the error, and the next addition fails with it until rebuilt', async () => {
-    await signInAs(DEMO_USERS.sam.email);
+    await signInAs(server.current, DEMO_USERS.sam.email);
     await watched(goalEntryNotifierProvider);
     const notifier = goalEntryNotifierProvider.notifier();
     server.current.failNext('/entries', 500, 1, { message: 'refused' });

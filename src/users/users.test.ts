@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { authNotifierProvider } from '../core/auth/auth-notifier';
 import { overrideSettings } from '../core/config/settings';
 import { appStore } from '../core/state';
 import { setUpPlatformServer } from '../test/platform-server';
-import { storeTokensOf } from '../test/sign-in';
+import { signInAs } from '../test/sign-in';
 import { selectedUserNotifierProvider, userNotifierProvider } from './controllers';
 import { coachesNotifierProvider, filterUsers, usersNotifierProvider } from './controllers/users-notifier';
 import { AccessLevel } from './models/access-level';
@@ -14,13 +13,6 @@ import { userServiceProvider } from './services/user-service';
 
 const server = setUpPlatformServer();
 
-async function signInAs(email: string) {
-  await storeTokensOf(server.current, email);
-  await authNotifierProvider.notifier().future();
-  await userNotifierProvider.notifier().loadUserData();
-  await selectedUserNotifierProvider.notifier().set(appStore().get(userNotifierProvider), false);
-}
-
 const ownService = () => appStore().get(userServiceProvider({ primaryUser: appStore().get(userNotifierProvider), spoofUser: noActingAs }));
 
 describe('user service', () => {
@@ -29,14 +21,14 @@ describe('user service', () => {
     ['coach', 'coach', AccessLevel.coach, false],
     ['no role at all', undefined, AccessLevel.user, false],
   ])('reads the access level from the role (%s)', async (_, role, level, admin) => {
-    await signInAs('alex@demo.example');
+    await signInAs(server.current, 'alex@demo.example');
     server.current.failNext('/user/role', 200, 1, role === undefined ? {} : { role });
     const user = (await ownService().loadUserData()).value!;
     expect([user.accessLevel, user.isAdmin]).toEqual([level, admin]);
   });
 
   it('reports a failed "me" without asking for the role', async () => {
-    await signInAs('alex@demo.example');
+    await signInAs(server.current, 'alex@demo.example');
     const before = server.current.requests('/user/role').length;
     server.current.failNext('/user/me', 404, 1);
     expect((await ownService().loadUserData()).error).toBe('Failed to load user info');
@@ -48,7 +40,7 @@ describe('user service', () => {
     ['a single known key', { appOpened: true }, undefined, 1],
     ['a misspelt key', { appOpend: true }, 'Cannot update user data', 0],
   ])('updates with %s', async (_, update, error, puts) => {
-    await signInAs('alex@demo.example');
+    await signInAs(server.current, 'alex@demo.example');
     const result = await ownService().updateUser(update);
     expect(result.error).toBe(error);
     expect(server.current.requests('/user/me').filter((r) => r.method === 'PUT')).toHaveLength(puts);
@@ -57,7 +49,7 @@ describe('user service', () => {
 
 describe('signed-in and selected user', () => {
   it('acts as a customer and returns to the coach', async () => {
-    await signInAs('coach@demo.example');
+    await signInAs(server.current, 'coach@demo.example');
     const store = appStore();
     const coach = store.get(userNotifierProvider);
     expect(store.get(selectedUserNotifierProvider)).toBe(coach);
@@ -75,7 +67,7 @@ describe('signed-in and selected user', () => {
   });
 
   it('keeps the selected user when loading the chosen customer fails', async () => {
-    await signInAs('coach@demo.example');
+    await signInAs(server.current, 'coach@demo.example');
     const before = appStore().get(selectedUserNotifierProvider);
     server.current.failNext('/user/me', 404, 1);
     await expect(selectedUserNotifierProvider.notifier().set(new UserData({ email: 'sam@demo.example' }))).rejects.toThrow();
@@ -83,7 +75,7 @@ describe('signed-in and selected user', () => {
   });
 
   it('saves an acted-as customer under the customer header without reloading the coach', async () => {
-    await signInAs('coach@demo.example');
+    await signInAs(server.current, 'coach@demo.example');
     const sam = UserData.fromJson({ id: 'demoSam0000000000001', email: 'sam@demo.example' });
     await selectedUserNotifierProvider.notifier().set(sam);
     const coachLoads = server.current.requests('/user/me').filter((r) => r.method === 'GET').length;
@@ -96,7 +88,7 @@ describe('signed-in and selected user', () => {
   });
 
   it('marks the app as opened in place, without notifying', async () => {
-    await signInAs('alex@demo.example');
+    await signInAs(server.current, 'alex@demo.example');
     let notified = 0;
     appStore().sub(userNotifierProvider, () => notified++);
     const held = appStore().get(userNotifierProvider);
@@ -107,7 +99,7 @@ describe('signed-in and selected user', () => {
   });
 
   it('empties both users on clear, after which saves fail with their messages', async () => {
-    await signInAs('alex@demo.example');
+    await signInAs(server.current, 'alex@demo.example');
     userNotifierProvider.notifier().clear();
     expect(appStore().get(userNotifierProvider).id).toBeUndefined();
     expect(appStore().get(selectedUserNotifierProvider).id).toBeUndefined();
@@ -118,7 +110,7 @@ describe('signed-in and selected user', () => {
 
 describe('customer and coach lists', () => {
   it('lists, adds and updates customers for an administrator', async () => {
-    await signInAs('admin@demo.example');
+    await signInAs(server.current, 'admin@demo.example');
     const notifier = usersNotifierProvider.notifier();
     const unsubscribe = appStore().sub(usersNotifierProvider, () => {});
     const listed = await notifier.future();
@@ -135,7 +127,7 @@ describe('customer and coach lists', () => {
   });
 
   it('drops unreadable and address-less users from the customer list but fails the coach list', async () => {
-    await signInAs('admin@demo.example');
+    await signInAs(server.current, 'admin@demo.example');
     const good = { id: 'a', email: 'b@demo.example', firstName: 'B' };
     server.current.failNext('/user/all', 200, 1, [good, { id: 'no-mail' }, 42]);
     const users = await appStore().get(usersServiceProvider).getUsers();
@@ -147,7 +139,7 @@ describe('customer and coach lists', () => {
   });
 
   it('sends nothing when updating a customer without id', async () => {
-    await signInAs('admin@demo.example');
+    await signInAs(server.current, 'admin@demo.example');
     const result = await appStore().get(usersServiceProvider).updateClient(new UserData({ email: 'x@demo.example' }));
     expect(result.error).toBeDefined();
   });

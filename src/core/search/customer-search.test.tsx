@@ -5,12 +5,11 @@ import { RouterProvider, createMemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_USERS } from '../../../server/testing';
 import { setUpPlatformServer } from '../../test/platform-server';
-import { storeTokensOf } from '../../test/sign-in';
+import { signInAs } from '../../test/sign-in';
 import { appThemeProvider } from '../../theme/app-theme';
-import { selectedUserNotifierProvider, userNotifierProvider } from '../../users/controllers';
+import { selectedUserNotifierProvider } from '../../users/controllers';
 import type { UserData } from '../../users/models/user-data';
 import HomeView from '../../views/home-view';
-import { authNotifierProvider } from '../auth/auth-notifier';
 import { overrideSettings } from '../config/settings';
 import { DialogHost } from '../routing/dialog-host';
 import { PageStackHost } from '../routing/page-stack';
@@ -21,13 +20,6 @@ import { tabsMismatchError } from './search-rules';
 
 const server = setUpPlatformServer();
 afterEach(cleanup);
-
-async function signInAs(email: string) {
-  await storeTokensOf(server.current, email);
-  await authNotifierProvider.notifier().future();
-  await userNotifierProvider.notifier().loadUserData();
-  await selectedUserNotifierProvider.notifier().set(appStore().get(userNotifierProvider), false);
-}
 
 function renderRoot(children: ReactNode = null) {
   return render(
@@ -141,7 +133,7 @@ describe('customer search', () => {
     ['with test and inactive users', { includeTest: true, includeInactive: true }, ['boss@demo.example', 'coach@demo.example', 'ivy@demo.example', 'tess@test.example', 'zoe@demo.example']],
   ])('lists administrators and coaches %s, by name', async (_, options, emails) => {
     overrideSettings({ testEmailDomain: 'test.example' });
-    await signInAs(DEMO_USERS.admin.email);
+    await signInAs(server.current, DEMO_USERS.admin.email);
     server.current.failNext('/user/all', 200, 1, listed);
     renderRoot();
     void (await openCustomerSearch(options));
@@ -149,7 +141,7 @@ describe('customer search', () => {
   });
 
   it('shows "No user found." while nobody matches', async () => {
-    await signInAs(DEMO_USERS.admin.email);
+    await signInAs(server.current, DEMO_USERS.admin.email);
     renderRoot();
     void (await openCustomerSearch());
     await screen.findByText('alex@demo.example');
@@ -158,7 +150,7 @@ describe('customer search', () => {
   });
 
   it('finds by id and closes with the chosen user; the back control closes with nothing', async () => {
-    await signInAs(DEMO_USERS.admin.email);
+    await signInAs(server.current, DEMO_USERS.admin.email);
     renderRoot();
     let search = await openCustomerSearch();
     fireEvent.change(screen.getByPlaceholderText('Search users'), { target: { value: DEMO_USERS.sam.id.toUpperCase() } });
@@ -176,7 +168,7 @@ describe('customer search', () => {
 
 describe('acting as a customer chosen in the search', () => {
   it('shows "Acting as" the customer in the shell, and "Return to admin" brings the administrator back', async () => {
-    await signInAs(DEMO_USERS.admin.email);
+    await signInAs(server.current, DEMO_USERS.admin.email);
     const router = createMemoryRouter([{ path: '/home', element: <HomeView>{<p>Home page</p>}</HomeView> }], { initialEntries: ['/home'] });
     renderRoot(<RouterProvider router={router} />);
     await screen.findByText('Home page');

@@ -1,21 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_USERS } from '../../../server/testing';
-import { authNotifierProvider } from '../../core/auth/auth-notifier';
 import { appStore } from '../../core/state';
 import { setUpPlatformServer } from '../../test/platform-server';
-import { storeTokensOf } from '../../test/sign-in';
-import { selectedUserNotifierProvider, userNotifierProvider } from '../controllers';
+import { signInAs } from '../../test/sign-in';
+import { selectedUserNotifierProvider } from '../controllers';
 import { UserData } from '../models/user-data';
 import { accountServiceProvider } from './account-service';
 
 const server = setUpPlatformServer();
-
-async function signInAs(email: string) {
-  await storeTokensOf(server.current, email);
-  await authNotifierProvider.notifier().future();
-  await userNotifierProvider.notifier().loadUserData();
-  await selectedUserNotifierProvider.notifier().set(appStore().get(userNotifierProvider), false);
-}
 
 async function signsIn(email: string): Promise<boolean> {
   return server.current.signIn(email).then(
@@ -26,7 +18,7 @@ async function signsIn(email: string): Promise<boolean> {
 
 describe('account deletion', () => {
   it("is sent with the signed-in user's own identity while acting as a customer", async () => {
-    await signInAs(DEMO_USERS.coach.email);
+    await signInAs(server.current, DEMO_USERS.coach.email);
     await selectedUserNotifierProvider.notifier().set(UserData.fromJson({ id: DEMO_USERS.sam.id, email: DEMO_USERS.sam.email }));
     expect(appStore().get(selectedUserNotifierProvider).id).toBe(DEMO_USERS.sam.id);
 
@@ -42,7 +34,7 @@ describe('account deletion', () => {
     ['200', 200, '{"message":"Injected failure"}'],
     ['500', 500, '{"message":"Injected failure"}'],
   ])('counts an answer of %s as a failure', async (_, status, error) => {
-    await signInAs(DEMO_USERS.alex.email);
+    await signInAs(server.current, DEMO_USERS.alex.email);
     server.current.failNext('/deleteAccount', status);
     expect((await appStore().get(accountServiceProvider).deleteAccount()).error).toBe(error);
     expect(await signsIn(DEMO_USERS.alex.email)).toBe(true);

@@ -3,14 +3,12 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_USERS } from '../../../server/testing';
 import { App } from '../../app/models/app';
-import { authNotifierProvider } from '../../core/auth/auth-notifier';
 import { DialogHost } from '../../core/routing/dialog-host';
 import { PageStackHost } from '../../core/routing/page-stack';
 import { StateRoot, appStore } from '../../core/state';
 import { setUpPlatformServer } from '../../test/platform-server';
-import { storeTokensOf } from '../../test/sign-in';
+import { signInAs } from '../../test/sign-in';
 import { appThemeProvider } from '../../theme/app-theme';
-import { selectedUserNotifierProvider, userNotifierProvider } from '../../users/controllers';
 import { CreateProfilePage } from './create-profile-page';
 
 const server = setUpPlatformServer();
@@ -30,10 +28,7 @@ afterEach(async () => {
 
 async function openAs(email: string, isNew: boolean, profileFields = true) {
   App.instance.settings.featureFlags = { user_profile: profileFields };
-  await storeTokensOf(server.current, email);
-  await authNotifierProvider.notifier().future();
-  await userNotifierProvider.notifier().loadUserData();
-  await selectedUserNotifierProvider.notifier().set(appStore().get(userNotifierProvider), false);
+  await signInAs(server.current, email);
   render(
     <StateRoot store={appStore()}>
       <ThemeProvider theme={appStore().get(appThemeProvider)}>

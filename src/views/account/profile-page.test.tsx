@@ -3,28 +3,20 @@ import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_USERS } from '../../../server/testing';
 import { appNotifierProvider } from '../../app/controllers/app-notifier';
-import { authNotifierProvider } from '../../core/auth/auth-notifier';
 import { DialogHost } from '../../core/routing/dialog-host';
 import { PageStackHost } from '../../core/routing/page-stack';
 import { StateRoot, appStore } from '../../core/state';
 import type { ReactNode } from 'react';
 import { setUpPlatformServer } from '../../test/platform-server';
-import { storeTokensOf } from '../../test/sign-in';
+import { signInAs } from '../../test/sign-in';
 import { appThemeProvider } from '../../theme/app-theme';
-import { selectedUserNotifierProvider, userNotifierProvider } from '../../users/controllers';
+import { selectedUserNotifierProvider } from '../../users/controllers';
 import { UserData } from '../../users/models/user-data';
 import { AccountInfo } from './account-info';
 import { ProfilePage } from './profile-page';
 
 const server = setUpPlatformServer();
 afterEach(cleanup);
-
-async function signInAs(email: string) {
-  await storeTokensOf(server.current, email);
-  await authNotifierProvider.notifier().future();
-  await userNotifierProvider.notifier().loadUserData();
-  await selectedUserNotifierProvider.notifier().set(appStore().get(userNotifierProvider), false);
-}
 
 function show(page: ReactNode) {
   render(
@@ -48,7 +40,7 @@ const rows = () =>
 
 describe('ProfilePage', () => {
   it('offers a customer the account entries only', async () => {
-    await signInAs(DEMO_USERS.alex.email);
+    await signInAs(server.current, DEMO_USERS.alex.email);
     show(<ProfilePage isPushed={false} />);
     expect(rows()).toEqual(['Account Settings', 'Change Password', 'Log Out']);
     expect(screen.getByText('View and manage your account.')).toBeTruthy();
@@ -56,7 +48,7 @@ describe('ProfilePage', () => {
   });
 
   it("offers an administrator the push and user entries and the tenant's documents", async () => {
-    await signInAs(DEMO_USERS.admin.email);
+    await signInAs(server.current, DEMO_USERS.admin.email);
     const tenant = appStore().get(appNotifierProvider);
     tenant.privacyPolicyUrl = 'https://example.test/privacy';
     tenant.licenseAgreementUrl = 'https://example.test/eula';
@@ -77,7 +69,7 @@ describe('ProfilePage', () => {
 
 describe('AccountInfo', () => {
   it('offers the deletion of the own account', async () => {
-    await signInAs(DEMO_USERS.alex.email);
+    await signInAs(server.current, DEMO_USERS.alex.email);
     appStore().get(appNotifierProvider).adminEmail = undefined;
     show(<AccountInfo />);
     expect(screen.getByText('alex@demo.example').tagName).toBe('B');
@@ -86,7 +78,7 @@ describe('AccountInfo', () => {
   });
 
   it('does not offer deletion while acting as a customer', async () => {
-    await signInAs(DEMO_USERS.coach.email);
+    await signInAs(server.current, DEMO_USERS.coach.email);
     await selectedUserNotifierProvider.notifier().set(UserData.fromJson({ id: DEMO_USERS.sam.id, email: DEMO_USERS.sam.email }));
     show(<AccountInfo />);
     expect(screen.getByText('sam@demo.example')).toBeTruthy();

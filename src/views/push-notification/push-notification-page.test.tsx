@@ -2,15 +2,13 @@ import { ThemeProvider } from '@mui/material/styles';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_USERS } from '../../../server/testing';
-import { authNotifierProvider } from '../../core/auth/auth-notifier';
 import { DialogHost } from '../../core/routing/dialog-host';
 import { navigateForResult } from '../../core/routing/navigation';
 import { PageStackHost } from '../../core/routing/page-stack';
 import { StateRoot, appStore } from '../../core/state';
 import { setUpPlatformServer } from '../../test/platform-server';
-import { storeTokensOf } from '../../test/sign-in';
+import { signInAs } from '../../test/sign-in';
 import { appThemeProvider } from '../../theme/app-theme';
-import { selectedUserNotifierProvider, userNotifierProvider } from '../../users/controllers';
 import { PushNotificationPage, confirmText, messageMaxLength, titleMaxLength, urlHelp } from './push-notification-page';
 
 const server = setUpPlatformServer();
@@ -18,10 +16,7 @@ afterEach(cleanup);
 
 /** Signs the administrator in and pushes the page; `closed` settles when it closes. */
 async function openAsAdmin(): Promise<{ closed: Promise<unknown> }> {
-  await storeTokensOf(server.current, DEMO_USERS.admin.email);
-  await authNotifierProvider.notifier().future();
-  await userNotifierProvider.notifier().loadUserData();
-  await selectedUserNotifierProvider.notifier().set(appStore().get(userNotifierProvider), false);
+  await signInAs(server.current, DEMO_USERS.admin.email);
   render(
     <StateRoot store={appStore()}>
       <ThemeProvider theme={appStore().get(appThemeProvider)}>
