@@ -10,10 +10,11 @@ import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import Cropper from 'react-easy-crop';
 import type { Area, MediaSize } from 'react-easy-crop';
 import { showAppDialog, useDialogClose } from '../core/routing/dialog-host';
+import { usePictureAddress } from './x-file-image';
 
 /** A crop frame as fractions of the picture (0 to 1). */
 export interface CropRect {
@@ -174,27 +175,6 @@ export class CropController {
   }
 }
 
-/** An address of the picture's bytes once they are read; revoked when the picture changes. */
-function usePictureAddress(file: Blob): string | undefined {
-  const [address, setAddress] = useState<{ file: Blob; url: string } | undefined>(undefined);
-  useEffect(() => {
-    let cancelled = false;
-    let url: string | undefined;
-    void file.arrayBuffer().then(
-      (bytes) => {
-        if (cancelled) return;
-        url = URL.createObjectURL(new Blob([bytes], { type: file.type }));
-        setAddress({ file, url });
-      },
-      () => undefined,
-    );
-    return () => {
-      cancelled = true;
-      if (url) URL.revokeObjectURL(url);
-    };
-  }, [file]);
-  return address?.file === file ? address.url : undefined;
-}
 
 function AspectRatioChoice({ onChoose }: { onChoose: (ratio: number) => void }) {
   return (

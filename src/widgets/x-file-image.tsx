@@ -7,10 +7,9 @@ export interface XFileImageProps {
   height?: number;
 }
 
-/** The preview of a picked picture; an empty box of the same height until its bytes are read. */
-export function XFileImage({ file, height }: XFileImageProps) {
-  const [source, setSource] = useState<{ file: Blob; url: string } | undefined>(undefined);
-
+/** An address of a picked picture's bytes once they are read; revoked when the picture changes. */
+export function usePictureAddress(file: Blob): string | undefined {
+  const [address, setAddress] = useState<{ file: Blob; url: string } | undefined>(undefined);
   useEffect(() => {
     let cancelled = false;
     let url: string | undefined;
@@ -18,7 +17,7 @@ export function XFileImage({ file, height }: XFileImageProps) {
       (bytes) => {
         if (cancelled) return;
         url = URL.createObjectURL(new Blob([bytes], { type: file.type }));
-        setSource({ file, url });
+        setAddress({ file, url });
       },
       () => undefined,
     );
@@ -27,7 +26,12 @@ export function XFileImage({ file, height }: XFileImageProps) {
       if (url) URL.revokeObjectURL(url);
     };
   }, [file]);
+  return address?.file === file ? address.url : undefined;
+}
 
-  if (!source || source.file !== file) return <Box data-testid="file-image-placeholder" sx={{ height }} />;
-  return <Box component="img" src={source.url} alt="" sx={{ display: 'block', width: '100%', height, objectFit: 'cover' }} />;
+/** The preview of a picked picture; an empty box of the same height until its bytes are read. */
+export function XFileImage({ file, height }: XFileImageProps) {
+  const source = usePictureAddress(file);
+  if (!source) return <Box data-testid="file-image-placeholder" sx={{ height }} />;
+  return <Box component="img" src={source} alt="" sx={{ display: 'block', width: '100%', height, objectFit: 'cover' }} />;
 }
