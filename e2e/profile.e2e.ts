@@ -133,14 +133,26 @@ test('"Change Password" sends the reset link and signs out', async ({ page, requ
   expect(state.passwordResets).toEqual([expect.objectContaining({ appId, email: 'alex@demo.example' })]);
 });
 
-test('"Log Out" asks, then returns to the login page', async ({ page, request }) => {
+test('"Log Out" asks, then returns to the login page and forgets every token', async ({ page, request }) => {
   await storeTokens(page, request, 'alex@demo.example');
+  // A web token an earlier build kept in the plain preference store.
+  await page.addInitScript(() => {
+    if (!sessionStorage.getItem('legacy-stored')) {
+      sessionStorage.setItem('legacy-stored', '1');
+      localStorage.setItem('prefs.access_token', JSON.stringify('demo-web-token'));
+    }
+  });
   await page.goto('/profile');
   await page.getByRole('button', { name: 'Log Out' }).click();
   await expect(page.getByText('You will be signed out of the app.')).toBeVisible();
   await page.getByRole('button', { name: 'Log out', exact: true }).click();
   await expect(page.getByLabel('Enter your email')).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
+  // No token is left in the token store or in the preference store, so a reload stays signed out.
+  const tokenKeys = () => page.evaluate(() => Object.keys(localStorage).filter((k) => /firebaseToken|refreshToken|access_token|superadmin/.test(k)));
+  expect(await tokenKeys()).toEqual([]);
+  await page.reload();
+  await expect(page.getByLabel('Enter your email')).toBeVisible();
 });
 
 test('account deletion asks first, then deletes and signs out', async ({ page, request }) => {
