@@ -63,6 +63,19 @@ const unexplained = failedSteps.filter(
 );
 failed += unexplained.length;
 
+// The end of the log is what survives in CI, so the failing unit tests are named again here.
+interface UnitFile {
+  name: string;
+  assertionResults?: { status: string; fullName: string; failureMessages?: string[] }[];
+}
+for (const file of (unit?.testResults ?? []) as UnitFile[]) {
+  for (const test of file.assertionResults ?? []) {
+    if (test.status !== 'failed') continue;
+    const reason = (test.failureMessages?.[0] ?? '').split('\n').slice(0, 6).join('\n    ');
+    console.log(`\nFAILED ${file.name.replace(process.cwd() + '/', '')} > ${test.fullName}\n    ${reason}`);
+  }
+}
+
 if (failedSteps.length > 0) console.log(`\nFailed steps: ${failedSteps.join(', ')}`);
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failedSteps.length > 0 ? 1 : 0);

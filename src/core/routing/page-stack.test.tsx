@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { StateRoot, appStore } from '../state';
@@ -27,8 +27,6 @@ function renderShell() {
   );
 }
 
-const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
-
 describe('page stack', () => {
   it('hands back the value a pushed page is closed with, keeping the page below as it was', async () => {
     renderShell();
@@ -39,8 +37,7 @@ describe('page stack', () => {
     });
     fireEvent.click(await screen.findByText('Pick'));
     await expect(result).resolves.toBe('picked');
-    await wait(300);
-    expect(screen.queryByText('Pick')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('Pick')).toBeNull());
     expect(screen.getByText('Count 1')).toBeTruthy();
   });
 
@@ -52,8 +49,7 @@ describe('page stack', () => {
       window.history.back();
       await new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
     });
-    await wait(300);
-    expect(screen.queryByText('Pushed page')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('Pushed page')).toBeNull());
     expect(screen.getByText('Count 0')).toBeTruthy();
   });
 
