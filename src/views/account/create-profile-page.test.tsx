@@ -114,6 +114,8 @@ describe('CreateProfilePage', () => {
     await openAs(DEMO_USERS.alex.email, false);
     if (username !== undefined) type('Username', username);
     await save();
+    // The rename follows the saved profile; a loaded machine can take longer than the quiet spell.
+    if (renames) await waitFor(() => expect(server.current.requests('/posts/name')).toHaveLength(renames));
     await settled();
     expect(server.current.requests('/posts/name')).toHaveLength(renames);
     if (renames) expect(server.current.requests('/posts/name')[0].body).toEqual({ name: username });

@@ -9,6 +9,7 @@ import { StateRoot, appStore } from '../../core/state';
 import { setUpPlatformServer } from '../../test/platform-server';
 import { signInAs } from '../../test/sign-in';
 import { appThemeProvider } from '../../theme/app-theme';
+import { userNotifierProvider } from '../../users/controllers/user-providers';
 import { usersNotifierProvider } from '../../users/controllers/users-notifier';
 import { CustomerManagementPage } from './customer-management-page';
 
@@ -65,6 +66,19 @@ describe('CustomerManagementPage', () => {
     fill('not-an-address');
     expect(await screen.findByText('Please enter a valid email')).toBeTruthy();
     expect(additions()).toEqual([]);
+  });
+
+  it('keeps the form, its text and its message on screen while the list reloads', async () => {
+    await renderAsAdmin();
+    fill('not-an-address');
+    await screen.findByText('Please enter a valid email');
+    const loads = server.current.requests('/user/all').length;
+    // A fresh record of the signed-in user rebuilds the list behind the page.
+    await act(() => userNotifierProvider.notifier(appStore()).loadUserData());
+    await waitFor(() => expect(server.current.requests('/user/all').length).toBe(loads + 1));
+    expect(screen.queryByLabelText('Loading users')).toBeNull();
+    expect(input('Email').value).toBe('not-an-address');
+    expect(screen.getByText('Please enter a valid email')).toBeTruthy();
   });
 
   it('names the stored address of a listed user typed with capitals, keeping the fields and sending nothing', async () => {

@@ -63,8 +63,11 @@ export function CustomerManagementPage() {
   const [busy, setBusy] = useState(false);
   const submitting = useRef(false);
 
-  if (users.isLoading) return <Centred><CircularProgress aria-label="Loading users" /></Centred>;
-  if (users.hasError || !users.hasValue) return <Centred><Typography>Error loading users</Typography></Centred>;
+  // A reload behind a shown list keeps the form (and what was typed and flagged in it) on screen.
+  if (!users.hasValue) {
+    if (users.hasError) return <Centred><Typography>Error loading users</Typography></Centred>;
+    return <Centred><CircularProgress aria-label="Loading users" /></Centred>;
+  }
   const list = users.value ?? [];
   const active = list.filter((user) => user.active).length;
 
