@@ -30,7 +30,8 @@ describe('toDBString', () => {
     [0x00000000, '#ff000000'],
     [0x0012ab34, '#ff12ab34'],
     [0x80ff0000, '#80ff0000'],
-    [0x0a123456, '#fa123456'],
+    [0x0a123456, '#0a123456'],
+    [0x01000000, '#01000000'],
     [0x000000ff, '#ff0000ff'],
     [0x00001234, '#ff001234'],
   ])('writes 0x%s', (value, expected) => {
@@ -41,8 +42,8 @@ describe('toDBString', () => {
     expect(toDBString(undefined)).toBeUndefined();
   });
 
-  it('round-trips colours whose alpha has two hex digits', () => {
-    for (const value of [0x10203040, 0x7f00ff00, 0xffabcdef]) {
+  it('round-trips every colour with an alpha, one hex digit of it included', () => {
+    for (const value of [0x10203040, 0x7f00ff00, 0xffabcdef, 0x0a123456, 0x01000001]) {
       expect(parseColor(toDBString(new Color(value))).value).toBe(value);
     }
   });

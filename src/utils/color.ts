@@ -91,9 +91,9 @@ export function toDBString(color: Color | undefined | null): string | undefined;
 export function toDBString(color: Color | undefined | null): string | undefined {
   if (color == null) return undefined;
   const hex = color.value.toString(16);
-  if (hex.length === 8) return `#${hex}`;
-  if (hex.length === 6) return `#ff${hex}`;
-  return `#${hex.padStart(6, '0').padStart(8, 'f')}`;
+  // A small alpha keeps its leading zero: padding it with "f" would store a different colour.
+  if (color.alpha === 0) return `#ff${hex.padStart(6, '0')}`;
+  return `#${hex.padStart(8, '0')}`;
 }
 
 function linearize(component: number): number {
