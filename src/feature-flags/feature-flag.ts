@@ -29,7 +29,7 @@ const defaults: Record<string, boolean> = {
 /** The tenant's answer: its flag map (even a false or null entry), then its switch, then the default. */
 export function isFlagOnForApp(name: string): boolean {
   const settings = App.instance.settings;
-  const flags = settings.featureFlags as Record<string, boolean | null | undefined>;
+  const flags = settings.featureFlags;
   if (Object.hasOwn(flags, name)) return flags[name] === true;
   const fromSwitch = switches[name];
   if (fromSwitch) return fromSwitch(settings) === true;

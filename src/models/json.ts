@@ -55,6 +55,13 @@ export const boolMap = () =>
     .nullish()
     .transform((v): Record<string, boolean> => ({ ...(v ?? {}) }));
 
+/** The tenant's flag map: like `boolMap`, but a flag may be null (it then counts as off). */
+export const flagMap = () =>
+  z
+    .record(z.string(), z.boolean().nullable())
+    .nullish()
+    .transform((v): Record<string, boolean | null> => ({ ...(v ?? {}) }));
+
 /** One of a fixed set of names; missing, null or another text fails. */
 export const oneOf = <const T extends readonly [string, ...string[]]>(values: T) => z.enum(values);
 

@@ -77,14 +77,16 @@ describe('AppSettings.fromJson', () => {
       displayType: 'drawer',
       logoData: { font: 'Lobster', bold: true },
       macroRatios: [{ protein: 0.4, fat: 0.3, carbs: 0.3, title: 'Lean' }],
-      featureFlags: { community: true },
+      // A null flag is a flag that is off; it must not cost the tenant its whole record.
+      featureFlags: { community: true, title_nav: null },
       nutritionSettings: { displayedMacros: ['protein'] },
     });
     expect([s.id, s.earliestBuild, s.videoLimit, s.displayType]).toEqual(['app1', 12, 60, 'drawer']);
     expect(s.logoData?.fontColor.value).toBe(0);
     expect(s.logoData?.font).toBe('Lobster');
     expect(s.macroRatios[0]).toBeInstanceOf(MacroRatio);
-    expect(s.featureFlags).toEqual({ community: true });
+    expect(s.featureFlags).toEqual({ community: true, title_nav: null });
+    expect(s.toJson().featureFlags).toEqual({ community: true, title_nav: null });
     expect(s.nutritionSettings.displayedMacros).toEqual(['protein']);
     expect(s.nutritionSettings.caloriesCalculation).toBe('calculate');
   });

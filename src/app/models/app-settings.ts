@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { FirebaseObject, firebaseObjectShape } from '../../models/firebase-object';
 import { jsonColor, writeColor } from '../../models/json-converters';
 import type { JsonMap } from '../../models/json';
-import { bool, boolMap, intOr, oneOf, optional, readJson, text, textOr } from '../../models/json';
+import { bool, boolMap, flagMap, intOr, oneOf, optional, readJson, text, textOr } from '../../models/json';
 import { MacroRatio } from '../../nutrition/models/macro-ratio';
 import { Color, onColor, relativeLuminance } from '../../utils/color';
 import { DisplayType, displayTypes } from './display-type';
@@ -49,7 +49,7 @@ export interface AppSettingsFields {
   licenseAgreementUrl: string | undefined;
   logoData: LogoData | undefined;
   macroRatios: MacroRatio[];
-  featureFlags: Record<string, boolean>;
+  featureFlags: Record<string, boolean | null>;
   signupSteps: Record<string, boolean>;
   bmrFormula: string;
   introVideoUrl: string | undefined;
@@ -105,7 +105,7 @@ export class AppSettings extends FirebaseObject implements AppSettingsFields {
   licenseAgreementUrl: string | undefined;
   logoData: LogoData | undefined;
   macroRatios: MacroRatio[];
-  featureFlags: Record<string, boolean>;
+  featureFlags: Record<string, boolean | null>;
   signupSteps: Record<string, boolean>;
   bmrFormula: string;
   introVideoUrl: string | undefined;
@@ -237,7 +237,7 @@ export class AppSettings extends FirebaseObject implements AppSettingsFields {
         .array(MacroRatio.schema)
         .nullish()
         .transform((v) => v ?? []),
-      featureFlags: boolMap(),
+      featureFlags: flagMap(),
       signupSteps: boolMap(),
       bmrFormula: textOr('mifflin'),
       introVideoUrl: text(),
