@@ -120,6 +120,18 @@ test('a new picture is cropped, uploaded and shown on the profile and in the bot
   await expect(page.getByText('The picture could not be uploaded.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Change profile picture' }).locator('img')).toHaveAttribute('src', address!);
   expect(await recorded(request, '/posts/profileImage')).toHaveLength(1);
+
+  // An upload the server then refuses to put on the record changes nothing either.
+  await request.post('/__test/fail', { data: { path: '/user/me', status: 500, method: 'PUT' } });
+  const third = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Change profile picture' }).click();
+  await (await third).setFiles('server/fixtures/assets/photo-2.png');
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByText('The picture could not be saved.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Change profile picture' }).locator('img')).toHaveAttribute('src', address!);
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Change profile picture' }).locator('img')).toHaveAttribute('src', address!);
+  expect(await recorded(request, '/posts/profileImage')).toHaveLength(1);
 });
 
 test('"Change Password" sends the reset link and signs out', async ({ page, request }) => {

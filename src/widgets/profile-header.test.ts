@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { UserData } from '../users/models/user-data';
-import { displayNameOf } from './profile-header';
+import { displayNameOf, pictureUploadFailedText } from './profile-header';
 
 describe('the profile header name', () => {
   it.each([
@@ -11,5 +11,16 @@ describe('the profile header name', () => {
     [{}, ''],
   ])('of %j is %j', (json, expected) => {
     expect(displayNameOf(UserData.fromJson(json))).toBe(expected);
+  });
+});
+
+describe('the upload failure text', () => {
+  it.each([
+    ['File too large', 'The picture could not be uploaded. It is larger than 100 MB.'],
+    ['Invalid file type', 'The picture could not be uploaded. Only pictures can be uploaded.'],
+    ['Failed to upload file', 'The picture could not be uploaded.'],
+    [undefined, 'The picture could not be uploaded.'],
+  ])('for %j says %j', (reason, text) => {
+    expect(pictureUploadFailedText(reason)).toBe(text);
   });
 });

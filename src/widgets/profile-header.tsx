@@ -11,7 +11,7 @@ import { ProfilePic } from '../community/widgets/profile-pic';
 import { exceptionText } from '../core/api/api-response';
 import { navigateForResult } from '../core/routing/navigation';
 import { appStore, useWatch } from '../core/state';
-import { uploadPrivate } from '../files/controllers/file-upload-notifier';
+import { fileTooLargeText, invalidFileTypeText, uploadPrivate } from '../files/controllers/file-upload-notifier';
 import { selectedUserNotifierProvider } from '../users/controllers';
 import type { UserData } from '../users/models/user-data';
 import { cropImage } from '../utils/crop-image';
@@ -21,6 +21,14 @@ import { CreateProfilePage } from '../views/account/create-profile-page';
 import { useMounted } from '../views/account/use-mounted';
 
 export const pictureUploadFailedMessage = 'The picture could not be uploaded.';
+export const pictureSaveFailedMessage = 'The picture could not be saved.';
+
+/** What the user is told when an upload fails: the refusals that are theirs to fix say why. */
+export function pictureUploadFailedText(reason: string | undefined): string {
+  if (reason === fileTooLargeText) return `${pictureUploadFailedMessage} It is larger than 100 MB.`;
+  if (reason === invalidFileTypeText) return `${pictureUploadFailedMessage} Only pictures can be uploaded.`;
+  return pictureUploadFailedMessage;
+}
 
 /** The full name, else the name, else the e-mail address, else nothing. */
 export function displayNameOf(user: UserData): string {
@@ -41,15 +49,23 @@ export function ProfileHeader() {
       const cropped = await cropImage(picked);
       if (!cropped) return;
       setUploading(true);
-      const address = (await uploadPrivate(cropped)).value;
+      const upload = await uploadPrivate(cropped);
+      const address = upload.value;
       if (address === undefined || address === '') {
         // The stored picture stays as it was.
-        showPrettySnackbar(pictureUploadFailedMessage);
+        showPrettySnackbar(pictureUploadFailedText(upload.error));
         return;
       }
       const store = appStore();
-      store.get(selectedUserNotifierProvider).imageUrl = address;
-      await selectedUserNotifierProvider.notifier(store).saveAllChanges();
+      const held = store.get(selectedUserNotifierProvider);
+      const previous = held.imageUrl;
+      held.imageUrl = address;
+      if (!(await selectedUserNotifierProvider.notifier(store).saveAllChanges())) {
+        // The server kept the old picture: so do the record and the posts.
+        if (held.imageUrl === address) held.imageUrl = previous;
+        showPrettySnackbar(pictureSaveFailedMessage);
+        return;
+      }
       await postNotifierProvider.notifier(store).updateProfilePic(address);
     } catch (error) {
       console.error(exceptionText(error));

@@ -91,23 +91,27 @@ export class SelectedUserNotifier extends Notifier<UserData> {
     if (user) this.state = user;
   }
 
-  async updateUser(update: Record<string, unknown>): Promise<void> {
+  /** Whether the server took the update; a refusal is only logged, so callers that care look here. */
+  async updateUser(update: Record<string, unknown>): Promise<boolean> {
     if (this.state.id === undefined) throw new Error('Selected user is null. Cannot save changes');
     const result = await this.service().updateUser(update);
     if (result.error !== undefined) {
       console.error(result.error);
-      return;
+      return false;
     }
     await this.loadUser();
+    return true;
   }
 
-  async saveAllChanges(): Promise<void> {
+  /** Whether the server took the record. */
+  async saveAllChanges(): Promise<boolean> {
     if (this.state.id === undefined) throw new Error('Selected user is null. Cannot save changes');
     const selectedId = this.state.id;
-    await this.updateUser(this.state.toJson());
+    const saved = await this.updateUser(this.state.toJson());
     if (this.read(userNotifierProvider).id === selectedId) {
       await userNotifierProvider.notifier(this.store).loadUserData();
     }
+    return saved;
   }
 
   clear(): void {
