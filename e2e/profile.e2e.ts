@@ -134,6 +134,43 @@ test('a new picture is cropped, uploaded and shown on the profile and in the bot
   expect(await recorded(request, '/posts/profileImage')).toHaveLength(1);
 });
 
+/** Width and height of a PNG, from its header. */
+async function pngSize(request: APIRequestContext, address: string): Promise<[number, number]> {
+  const bytes = await (await request.get(address)).body();
+  return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+}
+
+test('a picture is turned and cut to a frame of any shape after "free"', async ({ page, request }) => {
+  await storeTokens(page, request, 'alex@demo.example');
+  await page.goto('/profile');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Change profile picture' }).click();
+  // 96 x 64 pixels: turned a quarter, it is 64 wide and 96 high.
+  await (await chooser).setFiles('server/fixtures/assets/photo-1.png');
+  await page.getByRole('button', { name: 'Rotate right' }).click();
+  for (const ratio of ['square', 'free']) {
+    await page.getByRole('button', { name: 'Aspect ratio' }).click();
+    await page.getByRole('button', { name: ratio, exact: true }).click();
+  }
+  // The middle 80 %, made lower by dragging its bottom corner halfway up.
+  const selection = page.locator('.ReactCrop__crop-selection');
+  const box = (await selection.boundingBox())!;
+  const handle = page.locator('.ReactCrop__drag-handle.ord-se');
+  const grip = (await handle.boundingBox())!;
+  await page.mouse.move(grip.x + grip.width / 2, grip.y + grip.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(grip.x + grip.width / 2, grip.y + grip.height / 2 - box.height / 2, { steps: 5 });
+  await page.mouse.up();
+  await page.getByRole('button', { name: 'Done' }).click();
+
+  const header = page.getByRole('button', { name: 'Change profile picture' }).locator('img');
+  await expect(header).toHaveAttribute('src', /\/files\/[0-9a-f-]+\.png$/);
+  const [width, height] = await pngSize(request, (await header.getAttribute('src'))!);
+  // About 51 x 38: 80 % of the turned width, 40 % of its height.
+  expect(Math.abs(width - 51)).toBeLessThanOrEqual(2);
+  expect(Math.abs(height - 38)).toBeLessThanOrEqual(3);
+});
+
 test('"Change Password" sends the reset link and signs out', async ({ page, request }) => {
   await storeTokens(page, request, 'alex@demo.example');
   await page.goto('/profile');

@@ -47,7 +47,7 @@ describe('cropImage', () => {
     closeIt();
     const file = await result;
     expect([file?.name, file?.type, file?.size]).toEqual(['me.jpg', 'image/png', png.size]);
-    expect(renderer).toHaveBeenCalledWith(picked, undefined, 90);
+    expect(renderer).toHaveBeenCalledWith(picked, { left: 0, top: 0, right: 1, bottom: 1 }, 90);
   });
 
   it('yields nothing when the picture cannot be decoded', async () => {
@@ -56,7 +56,7 @@ describe('cropImage', () => {
     await expect(result).resolves.toBeUndefined();
   });
 
-  it('keeps the dialog open on the reset icon and sets the ratio from the choice', async () => {
+  it('keeps the dialog open on the reset icon and on a ratio choice', async () => {
     const renderer = vi.fn<CropRenderer>(async () => png);
     const result = open(renderer);
     await waitFor(() => expect(document.querySelector('img')?.getAttribute('src')).toBe('blob:picked'));
