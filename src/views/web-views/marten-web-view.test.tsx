@@ -1,8 +1,10 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PageStackHost, pushPage } from '../../core/routing/page-stack';
 import { StateRoot, appStore } from '../../core/state';
+import { setInAppBrowser } from '../../platform/in-app-browser';
+import type { InAppBrowser } from '../../platform/in-app-browser';
 import { appThemeProvider } from '../../theme/app-theme';
 import { wrapHtmlContent } from '../../utils/html';
 import { MartenWebView } from './marten-web-view';
@@ -135,5 +137,66 @@ describe('MartenWebView', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     await settle();
     expect(state.closed).toBe(true);
+  });
+});
+
+describe('MartenWebView on the device', () => {
+  /** An in-app browser that records what it opened and can be closed by the test. */
+  function fakeBrowser() {
+    const opened: string[] = [];
+    let closeIt: (() => void) | undefined;
+    const stop = vi.fn();
+    const browser: InAppBrowser = {
+      required: true,
+      open: async (url, onClosed) => {
+        opened.push(url);
+        closeIt = onClosed;
+        return stop;
+      },
+    };
+    setInAppBrowser(browser);
+    return { opened, stop, close: () => act(() => closeIt?.()) };
+  }
+
+  afterEach(() => setInAppBrowser(undefined));
+
+  it('opens a web address in the in-app browser, never in a frame, and closes the page with it', async () => {
+    const browser = fakeBrowser();
+    renderHost();
+    const page = pushWebView({ url: 'https://coach.example/page' });
+    await settle();
+    expect(browser.opened).toEqual(['https://coach.example/page']);
+    expect(frame()).toBeNull();
+    browser.close();
+    await settle();
+    expect(page.closed).toBe(true);
+    await waitFor(() => expect(browser.stop).toHaveBeenCalled());
+  });
+
+  it('offers to open the page again where the page cannot close', async () => {
+    const browser = fakeBrowser();
+    render(
+      <StateRoot store={appStore()}>
+        <ThemeProvider theme={appStore().get(appThemeProvider)}>
+          <PageStackHost navigator="root">
+            <MartenWebView url="https://coach.example/tab" title="Tab" showTitleBar={false} showHomeAppBar={false} />
+          </PageStackHost>
+        </ThemeProvider>
+      </StateRoot>,
+    );
+    await settle();
+    browser.close();
+    fireEvent.click(await screen.findByRole('button', { name: 'Open page' }));
+    await settle();
+    expect(browser.opened).toEqual(['https://coach.example/tab', 'https://coach.example/tab']);
+  });
+
+  it('keeps markup of the tenant in its sandboxed frame', async () => {
+    const browser = fakeBrowser();
+    renderHost();
+    pushWebView({ url: wrapHtmlContent('Inter', '<p>Embed</p>') });
+    await settle();
+    expect(browser.opened).toEqual([]);
+    expect(frame()?.getAttribute('srcdoc')).toContain('<p>Embed</p>');
   });
 });

@@ -7,7 +7,9 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { canPop, usePage } from '../../core/routing/page-stack';
+import Button from '@mui/material/Button';
 import { HomeAppBar } from '../../home/widgets/home-app-bar';
+import { inAppBrowser } from '../../platform/in-app-browser';
 import { frameContentFor, isReturnAddress, isReturnMessage } from './web-content';
 
 export interface MartenWebViewProps {
@@ -51,6 +53,37 @@ export function MartenWebViewImpl({ url, title, showTitleBar, showHomeAppBar }: 
     return () => window.removeEventListener('message', onMessage);
   }, [close]);
 
+  // On the device a web address opens in the in-app browser; closing it closes the page, or
+  // offers to open it again where the page cannot close (a tab of the shell).
+  const external = content?.kind === 'address' && !returning && inAppBrowser().required ? content.src : undefined;
+  const [browserOpen, setBrowserOpen] = useState(external !== undefined);
+  const [opens, setOpens] = useState(0);
+  useEffect(() => {
+    if (external === undefined) return;
+    let stop: (() => void) | undefined;
+    let live = true;
+    inAppBrowser()
+      .open(external, () => {
+        if (!live) return;
+        if (canPop(navigator)) close();
+        else setBrowserOpen(false);
+      })
+      .then(
+        (remove) => {
+          if (live) stop = remove;
+          else remove();
+        },
+        (error: unknown) => {
+          console.error(`The page could not be opened: ${String(error)}`);
+          if (live) setBrowserOpen(false);
+        },
+      );
+    return () => {
+      live = false;
+      stop?.();
+    };
+  }, [external, opens, navigator, close]);
+
   useEffect(() => {
     if (content === undefined) console.warn('The web view shows nothing: the address is not a web or markup address');
   }, [content]);
@@ -79,7 +112,24 @@ export function MartenWebViewImpl({ url, title, showTitleBar, showHomeAppBar }: 
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       {bar}
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        {content && !returning && (
+        {external !== undefined && (
+          <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+            {browserOpen ? (
+              <CircularProgress aria-label="Loading" />
+            ) : (
+              <Button
+                variant="outlined"
+                onClick={() => {
+                  setBrowserOpen(true);
+                  setOpens((n) => n + 1);
+                }}
+              >
+                Open page
+              </Button>
+            )}
+          </Box>
+        )}
+        {content && !returning && external === undefined && (
           <Box
             component="iframe"
             ref={frame}
@@ -103,7 +153,7 @@ export function MartenWebViewImpl({ url, title, showTitleBar, showHomeAppBar }: 
             }}
           />
         )}
-        {content && !returning && (
+        {content && !returning && external === undefined && (
           <Box
             aria-hidden={!loading}
             sx={{
