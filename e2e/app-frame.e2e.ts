@@ -44,6 +44,13 @@ test('a pushed page slides over the shell and the browser back pops it', async (
   const pushed = page.locator('[data-page-stack="shell"]');
   await expect(pushed.getByRole('heading', { name: 'Welcome' })).toBeVisible();
   await expect(pushed.frameLocator('iframe').getByRole('heading', { name: 'Hello from the coach' })).toBeVisible();
+  // It covers the shell's body only, on the tenant's own background.
+  await expect(bottomNavigation(page)).toBeVisible();
+  const [pageBackground, shellBackground] = await Promise.all([
+    pushed.evaluate((node) => getComputedStyle(node).backgroundColor),
+    page.locator('main').first().evaluate((node) => getComputedStyle(node.parentElement!).backgroundColor),
+  ]);
+  expect(pageBackground).toBe(shellBackground);
   await page.goBack();
   await expect(pushed).toHaveCount(0);
   await expect(page).toHaveURL(/\/home$/);

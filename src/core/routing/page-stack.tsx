@@ -1,3 +1,4 @@
+import Box from '@mui/material/Box';
 import Slide from '@mui/material/Slide';
 import { createContext, useContext, useEffect, useMemo } from 'react';
 import type { ReactNode } from 'react';
@@ -172,13 +173,14 @@ function PushedPage({ navigator, entry, depth }: { navigator: NavigatorName; ent
   );
   return (
     <Slide direction={entry.fullScreenDialog ? 'up' : 'left'} in={!entry.leaving} timeout={{ enter: 300, exit: leaveMs }} appear>
-      <div
+      <Box
         data-page-stack={navigator}
         role="presentation"
-        style={{ position: 'fixed', inset: 0, zIndex: 1000 + depth, overflow: 'auto', background: 'var(--page-background, #fff)' }}
+        // The shell's pages cover its body only: its navigation bar and acting-as sheet stay.
+        sx={{ position: navigator === 'shell' ? 'absolute' : 'fixed', inset: 0, zIndex: 1000 + depth, overflow: 'auto', bgcolor: 'background.default' }}
       >
         <PageContext.Provider value={context}>{entry.page}</PageContext.Provider>
-      </div>
+      </Box>
     </Slide>
   );
 }
@@ -200,12 +202,24 @@ export function PageStackHost({ navigator, children }: { navigator: NavigatorNam
     };
   }, [navigator]);
   const base = useMemo<PageContextValue>(() => ({ navigator, close: () => {} }), [navigator]);
+  const pushed = pages.map((entry, index) => (
+    <PushedPage key={entry.key} navigator={navigator} entry={entry} depth={(navigator === 'root' ? 100 : 0) + index} />
+  ));
+  const first = <PageContext.Provider value={base}>{children}</PageContext.Provider>;
+  if (navigator === 'root') {
+    return (
+      <>
+        {first}
+        {pushed}
+      </>
+    );
+  }
+  // The shell's first page scrolls in a box of its own, so its pushed pages can cover exactly the
+  // space it is given, whatever it was scrolled to.
   return (
-    <>
-      <PageContext.Provider value={base}>{children}</PageContext.Provider>
-      {pages.map((entry, index) => (
-        <PushedPage key={entry.key} navigator={navigator} entry={entry} depth={(navigator === 'root' ? 100 : 0) + index} />
-      ))}
-    </>
+    <Box sx={{ position: 'absolute', inset: 0 }}>
+      <Box sx={{ position: 'relative', height: '100%', overflow: 'auto' }}>{first}</Box>
+      {pushed}
+    </Box>
   );
 }
