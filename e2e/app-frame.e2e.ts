@@ -27,11 +27,14 @@ test('a signed-in start whose user record cannot be read shows the error page', 
   await expect(page.getByText('This page is not available.')).toBeVisible();
 });
 
-test('a remembered web-view route without its data falls back to home', async ({ page, request }) => {
-  await storeTokens(page, request, 'alex@demo.example');
-  await page.goto('/webView');
-  await expect(page).toHaveURL(/\/home$/);
-});
+for (const path of ['/webView', '/checklist']) {
+  test(`a remembered "${path}" without its data falls back to home`, async ({ page, request }) => {
+    await storeTokens(page, request, 'alex@demo.example');
+    await page.goto(path);
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(bottomNavigation(page)).toBeVisible();
+  });
+}
 
 test('a pushed page slides over the shell and the browser back pops it', async ({ page, request }) => {
   const element = (name: string, type: string, index: number, extra: Record<string, unknown> = {}) => ({ name, icon: 'home', index, position: 'bottom', type, ...extra });
