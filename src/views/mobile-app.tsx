@@ -7,6 +7,7 @@ import { setAppRouter } from '../core/routing/app-router';
 import { closeTopDialog } from '../core/routing/dialog-host';
 import { popTopmost } from '../core/routing/page-stack';
 import { onDeviceBack } from '../platform/back-button';
+import { setStatusBarIcons } from '../platform/status-bar';
 import { createAppRouter } from '../core/routing/router';
 import { appStore, useWatch } from '../core/state';
 import { appThemeProvider } from '../theme/app-theme';
@@ -24,6 +25,8 @@ export default function MobileApp() {
   }, [router]);
   // The device's back button closes the open dialog, else the top pushed page, else goes back.
   useEffect(() => onDeviceBack(() => closeTopDialog() || popTopmost()), []);
+  const statusBarIcons = theme.app.appBar.statusBarIcons;
+  useEffect(() => void setStatusBarIcons(statusBarIcons), [statusBarIcons]);
   useEffect(() => {
     document.title = appStore().get(appNotifierProvider).name ?? 'Home';
   });

@@ -19,7 +19,8 @@ export function LabelWidget({ text, trailing = [] }: LabelWidgetProps) {
         m: '8px',
         px: '12px',
         py: '8px',
-        bgcolor: theme.palette.background.paper,
+        bgcolor: theme.app.colorScheme.surface,
+        color: theme.app.colorScheme.onSurface,
         borderRadius: '100px',
         boxShadow: '0 1px 3px 1px rgba(0, 0, 0, 0.26)',
       }}
