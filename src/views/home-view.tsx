@@ -29,7 +29,9 @@ import { HomeElementType } from '../home/models/home-element';
 import { launchUrl } from '../platform/url-launcher';
 import { selectedUserNotifierProvider, userNotifierProvider } from '../users/controllers';
 import { coachesNotifierProvider, usersNotifierProvider } from '../users/controllers/users-notifier';
+import type { UserData } from '../users/models/user-data';
 import { wrapHtmlContent } from '../utils/html';
+import { showPrettySnackbar } from '../utils/pretty-snackbar';
 import { CreateProfilePage } from './account/create-profile-page';
 import { BackgroundScaffold } from '../widgets/background-scaffold';
 import { WelcomePopup } from '../widgets/welcome-popup';
@@ -67,6 +69,18 @@ async function handleFirstOpen(): Promise<void> {
   if (tenant.showUserProfile) navigate(<CreateProfilePage isNew />, { fullScreenDialog: true });
 }
 
+async function returnToAdmin(signedIn: UserData): Promise<void> {
+  try {
+    await selectedUserNotifierProvider.notifier(appStore()).set(signedIn);
+  } catch (error) {
+    // Still acting as the customer: say so rather than fail silently.
+    console.error(`Returning to the signed-in user failed: ${String(error)}`);
+    showPrettySnackbar(returnToAdminFailedMessage);
+  }
+}
+
+export const returnToAdminFailedMessage = 'Could not return to your account. Please try again.';
+
 function ActingSheet() {
   const signedIn = useWatch(userNotifierProvider);
   const selected = useWatch(selectedUserNotifierProvider);
@@ -75,7 +89,7 @@ function ActingSheet() {
       <Typography variant="subtitle2" sx={{ flex: 1, color: 'secondary.contrastText' }} noWrap>
         {`Acting as ${actingName(selected)}`}
       </Typography>
-      <Button variant="outlined" color="inherit" sx={{ color: 'secondary.contrastText' }} onClick={() => void selectedUserNotifierProvider.notifier(appStore()).set(signedIn)}>
+      <Button variant="outlined" color="inherit" sx={{ color: 'secondary.contrastText' }} onClick={() => void returnToAdmin(signedIn)}>
         Return to admin
       </Button>
     </Paper>

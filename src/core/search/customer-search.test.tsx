@@ -9,7 +9,7 @@ import { signInAs } from '../../test/sign-in';
 import { appThemeProvider } from '../../theme/app-theme';
 import { selectedUserNotifierProvider } from '../../users/controllers';
 import type { UserData } from '../../users/models/user-data';
-import HomeView from '../../views/home-view';
+import HomeView, { returnToAdminFailedMessage } from '../../views/home-view';
 import { overrideSettings } from '../config/settings';
 import { DialogHost } from '../routing/dialog-host';
 import { PageStackHost } from '../routing/page-stack';
@@ -181,6 +181,11 @@ describe('acting as a customer chosen in the search', () => {
     await act(() => selectedUserNotifierProvider.notifier().set(customer!));
 
     expect(await screen.findByText('Acting as Alex Morgan')).toBeTruthy();
+    // A failed reload of the administrator keeps the acting and says so.
+    server.current.failNext('/user/me', 500, 1, { message: 'down' }, { method: 'GET' });
+    fireEvent.click(screen.getByRole('button', { name: 'Return to admin' }));
+    expect(await screen.findByText(returnToAdminFailedMessage)).toBeTruthy();
+    expect(screen.getByText('Acting as Alex Morgan')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Return to admin' }));
     await waitFor(() => expect(screen.queryByText(/^Acting as /)).toBeNull());
     expect(appStore().get(selectedUserNotifierProvider).id).toBe(DEMO_USERS.admin.id);
