@@ -4,7 +4,7 @@ import type { HomeElement, HomeElementType } from '../../home/models/home-elemen
 import { builderNotifierProvider } from '../builder/builder-notifier';
 import { appStore } from '../state';
 import { appRouter } from './app-router';
-import { clearPages, hasNavigator, popPage, pushPage } from './page-stack';
+import { canPop, clearPages, hasNavigator, popPage, pushPage } from './page-stack';
 import type { NavigatorName, PushOptions } from './page-stack';
 
 function clearBuilderFocus(): void {
@@ -19,17 +19,27 @@ export function navigate(page: ReactNode, options: PushOptions & { replace?: boo
   void pushPage(navigator, page, options);
 }
 
-/** Pushes a page on the given (or the shell's) navigator and waits for the value it closes with. */
-export function navigateForResult<T>(page: ReactNode, options: PushOptions & { navigator?: NavigatorName } = {}): Promise<T | undefined> {
-  clearBuilderFocus();
-  const navigator = options.navigator ?? (hasNavigator('shell') ? 'shell' : 'root');
-  return pushPage<T>(navigator, page, options);
+/**
+ * The navigator of the page on top: the root one while it shows a page of its own (above the
+ * shell), else the shell's when there is a shell.
+ */
+export function topNavigator(): NavigatorName {
+  if (canPop('root') || !hasNavigator('shell')) return 'root';
+  return 'shell';
 }
 
-/** Closes every pushed page and starts afresh with `page` on the root navigator. */
+/**
+ * Pushes a page and waits for the value it closes with: on the given navigator, else on the one
+ * of the page on top (the caller's, as nothing else can be tapped meanwhile).
+ */
+export function navigateForResult<T>(page: ReactNode, options: PushOptions & { navigator?: NavigatorName } = {}): Promise<T | undefined> {
+  clearBuilderFocus();
+  return pushPage<T>(options.navigator ?? topNavigator(), page, options);
+}
+
+/** Closes every page pushed on the root navigator and pushes `page` there, above the shell. */
 export function navigateFresh(page: ReactNode): void {
   clearBuilderFocus();
-  clearPages('shell');
   clearPages('root');
   void pushPage('root', page);
 }

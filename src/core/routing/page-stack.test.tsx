@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { StateRoot, appStore } from '../state';
-import { navigate, navigateForResult } from './navigation';
-import { PageStackHost, usePage } from './page-stack';
+import { navigate, navigateForResult, navigateFresh } from './navigation';
+import { PageStackHost, pushPage, usePage } from './page-stack';
 
 function Counter() {
   const [count, setCount] = useState(0);
@@ -65,5 +65,22 @@ describe('page stack', () => {
       await new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
     });
     await expect(result).resolves.toBeUndefined();
+  });
+
+  it('opens a page asked for from a root page above that page, and a fresh start keeps the shell pages', async () => {
+    renderShell();
+    act(() => navigate(<p>Shell page</p>));
+    act(() => void pushPage('root', <p>Root page</p>));
+    await screen.findByText('Root page');
+    act(() => void navigateForResult(<p>Asked for</p>));
+    const layer = (text: string) => screen.getByText(text).closest<HTMLElement>('[data-page-stack]')!.dataset.pageStack;
+    await screen.findByText('Asked for');
+    expect(layer('Asked for')).toBe('root');
+
+    act(() => navigateFresh(<p>Fresh</p>));
+    await screen.findByText('Fresh');
+    await waitFor(() => expect(screen.queryByText('Asked for')).toBeNull());
+    expect(screen.queryByText('Root page')).toBeNull();
+    expect(layer('Shell page')).toBe('shell');
   });
 });
