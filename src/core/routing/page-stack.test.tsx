@@ -83,4 +83,33 @@ describe('page stack', () => {
     expect(screen.queryByText('Root page')).toBeNull();
     expect(layer('Shell page')).toBe('shell');
   });
+
+  it('is swiped away from its left edge only, and a full-screen dialog not at all', async () => {
+    renderShell();
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      result = navigateForResult(<p>Swiped</p>);
+    });
+    const page = (await screen.findByText('Swiped')).closest<HTMLElement>('[data-page-stack]')!;
+    const swipe = (from: number, to: number) => {
+      fireEvent.pointerDown(page, { pointerId: 1, clientX: from });
+      fireEvent.pointerMove(page, { pointerId: 1, clientX: to });
+      fireEvent.pointerUp(page, { pointerId: 1, clientX: to });
+    };
+    let settled = false;
+    void result!.then(() => (settled = true));
+    swipe(100, 400); // starts inside the page
+    swipe(5, 30); // too short
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(settled).toBe(false);
+    swipe(5, 300);
+    await expect(result).resolves.toBeUndefined();
+
+    act(() => navigate(<p>Dialog page</p>, { fullScreenDialog: true }));
+    const dialog = (await screen.findByText('Dialog page')).closest<HTMLElement>('[data-page-stack]')!;
+    fireEvent.pointerDown(dialog, { pointerId: 2, clientX: 5 });
+    fireEvent.pointerUp(dialog, { pointerId: 2, clientX: 300 });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.getByText('Dialog page')).toBeTruthy();
+  });
 });

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
+import type { BoxProps } from '@mui/material/Box';
 import Slide from '@mui/material/Slide';
-import { createContext, useContext, useEffect, useMemo } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { appStore, atom, useWatch } from '../state';
 import { setRootNavigator } from './root-navigator';
@@ -166,18 +167,65 @@ export function RoutePage({ navigator, children }: { navigator: NavigatorName; c
   return <PageContext.Provider value={context}>{children}</PageContext.Provider>;
 }
 
+// A swipe that starts this close to the left edge of a page can take the page away.
+const swipeEdge = 20;
+const swipeMinimum = 60;
+
+/** Follows a finger that starts at the left edge; far enough (a third of the page) dismisses. */
+function useEdgeSwipe(enabled: boolean, dismiss: () => void) {
+  const [offset, setOffset] = useState(0);
+  const start = useRef<{ x: number; pointer: number; needed: number } | undefined>(undefined);
+  const end = () => {
+    start.current = undefined;
+    setOffset(0);
+  };
+  const handlers: Pick<BoxProps, 'onPointerDown' | 'onPointerMove' | 'onPointerUp' | 'onPointerCancel'> = enabled
+    ? {
+        onPointerDown: (event) => {
+          const box = event.currentTarget.getBoundingClientRect();
+          if (event.clientX - box.left > swipeEdge) return;
+          start.current = { x: event.clientX, pointer: event.pointerId, needed: Math.max(swipeMinimum, box.width / 3) };
+        },
+        onPointerMove: (event) => {
+          const swipe = start.current;
+          if (swipe && event.pointerId === swipe.pointer) setOffset(Math.max(0, event.clientX - swipe.x));
+        },
+        onPointerUp: (event) => {
+          const swipe = start.current;
+          if (!swipe || event.pointerId !== swipe.pointer) return;
+          if (event.clientX - swipe.x >= swipe.needed) {
+            start.current = undefined;
+            dismiss();
+          } else end();
+        },
+        onPointerCancel: end,
+      }
+    : {};
+  return { offset, handlers };
+}
+
 function PushedPage({ navigator, entry, depth }: { navigator: NavigatorName; entry: PageEntry; depth: number }) {
   const context = useMemo<PageContextValue>(
     () => ({ navigator, close: (value?: unknown) => closeEntry(navigator, entry.key, value) }),
     [navigator, entry.key],
   );
+  // A full-screen dialog has no swipe gesture.
+  const swipe = useEdgeSwipe(!entry.fullScreenDialog && !entry.leaving, () => context.close());
   return (
     <Slide direction={entry.fullScreenDialog ? 'up' : 'left'} in={!entry.leaving} timeout={{ enter: 300, exit: leaveMs }} appear>
       <Box
         data-page-stack={navigator}
         role="presentation"
+        {...swipe.handlers}
         // The shell's pages cover its body only: its navigation bar and acting-as sheet stay.
-        sx={{ position: navigator === 'shell' ? 'absolute' : 'fixed', inset: 0, zIndex: 1000 + depth, overflow: 'auto', bgcolor: 'background.default' }}
+        sx={{
+          position: navigator === 'shell' ? 'absolute' : 'fixed',
+          inset: 0,
+          zIndex: 1000 + depth,
+          overflow: 'auto',
+          bgcolor: 'background.default',
+          translate: swipe.offset > 0 ? `${swipe.offset}px 0` : undefined,
+        }}
       >
         <PageContext.Provider value={context}>{entry.page}</PageContext.Provider>
       </Box>
