@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { bottomNavigation, resetServer, storeTokens } from './support';
+import { bottomNavigation, recorded, resetServer, storeTokens } from './support';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
@@ -22,6 +22,24 @@ test.describe('push notification taps', () => {
       await expect(page).toHaveURL(new RegExp(`${path}$`));
     });
   }
+
+  test('"community" with a post opens its comments over the community page; an unknown post opens nothing more', async ({ page, request }) => {
+    await storeTokens(page, request, 'alex@demo.example');
+    await page.goto('/home');
+    await expect(bottomNavigation(page)).toBeVisible();
+    await tapNotification(page, { page: 'community', postId: 'demoPost000000000001' });
+    await expect(page).toHaveURL(/\/community$/);
+    const pushed = page.locator('[data-page-stack="shell"]');
+    await expect(pushed.getByRole('heading', { name: 'Comments' })).toBeVisible();
+    await expect(pushed.getByText('Welcome to the community!', { exact: false })).toBeVisible();
+    await page.goBack();
+    await expect(pushed).toHaveCount(0);
+
+    await tapNotification(page, { page: 'community', postId: 'no/such?post' });
+    await expect.poll(async () => (await recorded(request, '/posts/no%2Fsuch%3Fpost')).length).toBe(1);
+    await page.waitForTimeout(300);
+    await expect(pushed).toHaveCount(0);
+  });
 
   test('"url" opens the address outside the app, and an unsafe one nowhere', async ({ page, request, context }) => {
     await storeTokens(page, request, 'alex@demo.example');

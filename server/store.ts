@@ -32,6 +32,8 @@ export interface Tenant {
   salesPages: Map<string, JsonObject>;
   users: Map<string, Account>;
   pushNotifications: JsonObject[];
+  /** Community posts in the fixture's order. */
+  posts: JsonObject[];
 }
 
 export interface StoredFile {
@@ -138,6 +140,7 @@ export class Store {
     const tenant = readJson(this.fixturesDir, 'tenant.json') as JsonObject;
     const users = (readJson(this.fixturesDir, 'users.json') as { users: UserFixture[] }).users;
     const products = readJson(this.fixturesDir, 'products.json') as JsonObject[];
+    const posts = readJson(this.fixturesDir, 'posts.json') as JsonObject[];
     const appId = String(tenant['appId']);
     const salesPages = isObject(tenant['salesPages']) ? tenant['salesPages'] : {};
 
@@ -151,6 +154,7 @@ export class Store {
       salesPages: new Map(Object.entries(salesPages) as [string, JsonObject][]),
       users: new Map(),
       pushNotifications: [],
+      posts,
     };
     for (const fixture of users) {
       if (!ROLES.includes(fixture.role)) throw new Error(`Unknown role in users.json: ${fixture.role}`);

@@ -11,6 +11,7 @@ import type { ReactNode } from 'react';
 import { useLocation } from 'react-router';
 import { appNotifierProvider } from '../app/controllers/app-notifier';
 import { App } from '../app/models/app';
+import { openPostById } from '../community/controllers/open-post';
 import { ProfilePic } from '../community/widgets/profile-pic';
 import { builderNotifierProvider, loadedNotifierProvider, savingNotifierProvider } from '../core/builder/builder-notifier';
 import { settings } from '../core/config/settings';
@@ -25,7 +26,6 @@ import { homeElementNotifierProvider } from '../home/controllers/home-element-no
 import type { HomeElement } from '../home/models/home-element';
 import { audioPlayingProvider } from '../audio/controllers/audio-playing-provider';
 import { setUpNotifications } from '../local-notifications/controllers/notification-setup';
-import { HomeElementType } from '../home/models/home-element';
 import { launchUrl } from '../platform/url-launcher';
 import { selectedUserNotifierProvider, userNotifierProvider } from '../users/controllers';
 import { coachesNotifierProvider, usersNotifierProvider } from '../users/controllers/users-notifier';
@@ -163,8 +163,7 @@ export default function HomeView({ children }: { children: ReactNode }) {
       actions: {
         navigateToPageOfType,
         openUrl: (url) => void launchUrl(url),
-        // The community feed opens; its posts and comments come with the community pages.
-        openPost: () => navigateToPageOfType(HomeElementType.community),
+        openPost: openPostById,
       },
     });
     const user = appStore().get(userNotifierProvider);

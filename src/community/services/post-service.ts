@@ -1,10 +1,12 @@
 import type { AxiosInstance } from 'axios';
 import { apiClientProvider } from '../../core/api/api-client';
 import { ApiResponse, exceptionText, responseErrorText } from '../../core/api/api-response';
+import { encodePathSegment } from '../../core/api/encoding';
 import { appEndpoint } from '../../core/api/endpoints';
 import { provider } from '../../core/state';
 import { selectedUserNotifierProvider } from '../../users/controllers/user-providers';
 import type { UserData } from '../../users/models/user-data';
+import { Post } from '../models/post';
 
 /**
  * The community posts of the tenant. It keeps the selected user it was built for: the author
@@ -17,6 +19,17 @@ export class PostService {
   constructor(client: AxiosInstance, user: UserData) {
     this.client = client;
     this.user = user;
+  }
+
+  /**
+   * The post with this id, as stored: no visibility rule applies. Any status but 200 gives a
+   * result with neither post nor error (no such post); a failed request or an unreadable answer
+   * is not caught.
+   */
+  async getPostById(id: string): Promise<ApiResponse<Post>> {
+    const response = await this.client.get<unknown>(appEndpoint(`posts/${encodePathSegment(id)}`));
+    if (response.status !== 200) return new ApiResponse<Post>();
+    return ApiResponse.success(Post.fromJson(response.data));
   }
 
   /** Renames the author on all of the user's posts. */

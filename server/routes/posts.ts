@@ -1,0 +1,30 @@
+// Community posts of a tenant. The author name and picture changes of "posts/name" and
+// "posts/profileImage" (tenant routes) are kept per user and shown on every post of that user.
+
+import type { FastifyInstance } from 'fastify';
+import { authenticate, origin } from '../context.ts';
+import { HttpError, clone, withOrigin } from '../json.ts';
+import type { JsonObject } from '../json.ts';
+import type { Store, Tenant } from '../store.ts';
+import { APP } from './paths.ts';
+
+/** A stored post as the API sends it: a copy, with its author's current name and picture. */
+export function postAsSent(tenant: Tenant, post: JsonObject, address: string): JsonObject {
+  const out = withOrigin(clone(post), address);
+  const author = typeof post['userId'] === 'string' ? tenant.users.get(post['userId']) : undefined;
+  if (author) {
+    out['name'] = author.postAuthor.name ?? out['name'] ?? null;
+    out['profilePicUrl'] = author.postAuthor.imageUrl ?? out['profilePicUrl'] ?? null;
+  }
+  return out;
+}
+
+export function registerPostRoutes(app: FastifyInstance, store: Store): void {
+  app.get(`${APP}/posts/:postId`, async (request) => {
+    const { tenant } = authenticate(store, request);
+    const { postId } = request.params as { postId: string };
+    const post = tenant.posts.find((p) => p['id'] === postId);
+    if (!post) throw new HttpError(404, 'Post not found');
+    return postAsSent(tenant, post, origin(request));
+  });
+}
