@@ -140,8 +140,26 @@ describe('customer and coach lists', () => {
 
   it('sends nothing when updating a customer without id', async () => {
     await signInAs(server.current, 'admin@demo.example');
+    const before = server.current.requests().length;
     const result = await appStore().get(usersServiceProvider).updateClient(new UserData({ email: 'x@demo.example' }));
     expect(result.error).toBeDefined();
+    expect(server.current.requests()).toHaveLength(before);
+  });
+
+  it('replaces an updated customer in the list once the server took it', async () => {
+    await signInAs(server.current, 'admin@demo.example');
+    const stop = appStore().sub(usersNotifierProvider, () => {});
+    try {
+      const notifier = usersNotifierProvider.notifier();
+      const listed = (await notifier.future()).find((u) => u.email === 'alex@demo.example')!;
+      const renamed = UserData.fromJson({ ...listed.toJson(), firstName: 'Alexandra' });
+      await notifier.updateClient(renamed);
+      const after = await notifier.future();
+      expect(after.find((u) => u.id === listed.id)?.firstName).toBe('Alexandra');
+      expect(server.current.requests(`/user/${listed.id}`).at(-1)?.body).toMatchObject({ firstName: 'Alexandra' });
+    } finally {
+      stop();
+    }
   });
 
   it('sorts by full name by code units, a nameless user comparing equal', () => {
