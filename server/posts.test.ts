@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { call } from './test-support.ts';
+import { call, tokenOf } from './test-support.ts';
 import { DEMO_USERS, startTestServer } from './testing.ts';
 import type { TestServer } from './testing.ts';
 
@@ -12,13 +12,9 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => server.reset());
 
-async function tokenOf(who: keyof typeof DEMO_USERS): Promise<string> {
-  return (await server.signIn(DEMO_USERS[who].email)).idToken;
-}
-
 describe('GET posts/:id', () => {
   it('answers a seeded post with its addresses under the server used', async () => {
-    const answer = await call(server, 'app:posts/demoPost000000000001', { token: await tokenOf('alex') });
+    const answer = await call(server, 'app:posts/demoPost000000000001', { token: await tokenOf(server, 'alex') });
     expect(answer.status).toBe(200);
     expect(answer.body).toMatchObject({
       id: 'demoPost000000000001',
@@ -33,7 +29,7 @@ describe('GET posts/:id', () => {
   it.each([['an unknown id', 'noSuchPost'], ['an encoded slash that is no post', 'demoPost000000000001%2Fx']])(
     'answers 404 with a message for %s',
     async (_case, id) => {
-      const answer = await call(server, `app:posts/${id}`, { token: await tokenOf('alex') });
+      const answer = await call(server, `app:posts/${id}`, { token: await tokenOf(server, 'alex') });
       expect(answer).toMatchObject({ status: 404, body: { message: 'Post not found' } });
     },
   );
@@ -47,7 +43,7 @@ describe('GET posts/:id', () => {
   });
 
   it('shows the author name and picture set with posts/name and posts/profileImage', async () => {
-    const token = await tokenOf('alex');
+    const token = await tokenOf(server, 'alex');
     await call(server, 'app:posts/name', { method: 'PUT', token, json: { name: 'Alex M' } });
     await call(server, 'app:posts/profileImage', { method: 'PUT', token, json: { url: 'https://example.test/a.png' } });
     const own = await call(server, 'app:posts/demoPost000000000002', { token });

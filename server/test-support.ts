@@ -1,5 +1,6 @@
 // Small HTTP helpers for the server's own tests.
 
+import { DEMO_USERS } from './testing.ts';
 import type { TestServer } from './testing.ts';
 
 export interface Answer {
@@ -44,4 +45,9 @@ export async function call(server: TestServer, path: string, options: CallOption
     // not JSON: keep the text
   }
   return { status: response.status, body: parsed, text, headers: response.headers };
+}
+
+/** A fresh sign-in token of a demo user. */
+export async function tokenOf(server: TestServer, who: keyof typeof DEMO_USERS): Promise<string> {
+  return (await server.signIn(DEMO_USERS[who].email)).idToken;
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { call } from './test-support.ts';
+import { call, tokenOf } from './test-support.ts';
 import { DEMO_USERS, startTestServer } from './testing.ts';
 import type { TestServer } from './testing.ts';
 
@@ -13,46 +13,42 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => server.reset());
 
-async function tokenOf(who: keyof typeof DEMO_USERS): Promise<string> {
-  return (await server.signIn(DEMO_USERS[who].email)).idToken;
-}
-
 describe('acting as another user', () => {
   it.each(['admin', 'coach'] as const)('is honoured for the %s: "me" and "role" are the customer\'s', async (who) => {
-    const token = await tokenOf(who);
+    const token = await tokenOf(server, who);
     const me = await call(server, 'user:me', { token, actingAs: alex });
     expect(me.body).toMatchObject({ id: alex.id, name: 'Alex Morgan' });
     expect((await call(server, 'user:role', { token, actingAs: alex })).body).toEqual({ role: 'user' });
 
     const update = await call(server, 'user:me', { method: 'PUT', token, actingAs: alex, json: { bio: 'Set by staff' } });
     expect(update).toMatchObject({ status: 200, body: {} });
-    const own = await call(server, 'user:me', { token: await tokenOf('alex') });
+    const own = await call(server, 'user:me', { token: await tokenOf(server, 'alex') });
     expect(own.body).toMatchObject({ bio: 'Set by staff' });
   });
 
   it('is ignored for a customer naming someone else', async () => {
-    const token = await tokenOf('sam');
+    const token = await tokenOf(server, 'sam');
     const me = await call(server, 'user:me', { token, actingAs: alex });
     expect(me.body).toMatchObject({ id: DEMO_USERS.sam.id, email: DEMO_USERS.sam.email, name: null });
     await call(server, 'user:me', { method: 'PUT', token, actingAs: alex, json: { bio: 'hijack' } });
-    const alexMe = await call(server, 'user:me', { token: await tokenOf('alex') });
+    const alexMe = await call(server, 'user:me', { token: await tokenOf(server, 'alex') });
     expect(alexMe.body).toMatchObject({ bio: 'Training for my first half marathon.' });
   });
 
   it.each(['not base64!', Buffer.from('not json').toString('base64'), Buffer.from('{"email":"x"}').toString('base64')])(
     'answers 400 for the malformed header %s',
     async (header) => {
-      const token = await tokenOf('admin');
+      const token = await tokenOf(server, 'admin');
       const answer = await call(server, 'user:me', { token, headers: { 'AppMarten-User': header } });
       expect(answer.status).toBe(400);
     },
   );
 
   it('never deletes the acted-as customer: the account deleted is the token owner\'s', async () => {
-    const coach = await tokenOf('coach');
+    const coach = await tokenOf(server, 'coach');
     const answer = await call(server, 'user:deleteAccount', { method: 'POST', token: coach, actingAs: alex });
     expect(answer.status).toBe(201);
-    expect((await call(server, 'user:me', { token: await tokenOf('alex') })).status).toBe(200);
+    expect((await call(server, 'user:me', { token: await tokenOf(server, 'alex') })).status).toBe(200);
     expect((await call(server, 'user:me', { token: coach })).status).toBe(403);
     expect((await call(server, `app:user/exists?email=${DEMO_USERS.coach.email}`)).body).toEqual({ exists: false });
   });
@@ -66,7 +62,7 @@ describe('updating "me"', () => {
     ['a feature flag that is no boolean', { featureFlags: { chat: 'yes' } }],
     ['a new e-mail address', { email: 'other@demo.example' }],
   ])('answers 400 for %s and changes nothing', async (_case, json) => {
-    const token = await tokenOf('alex');
+    const token = await tokenOf(server, 'alex');
     const before = (await call(server, 'user:me', { token })).body;
     const answer = await call(server, 'user:me', { method: 'PUT', token, json });
     expect(answer.status).toBe(400);
@@ -74,7 +70,7 @@ describe('updating "me"', () => {
   });
 
   it('takes the whole record as the app writes it and keeps id and e-mail', async () => {
-    const token = await tokenOf('sam');
+    const token = await tokenOf(server, 'sam');
     const me = (await call(server, 'user:me', { token })).body as Record<string, unknown>;
     delete me['postgresData'];
     const answer = await call(server, 'user:me', { method: 'PUT', token, json: { ...me, id: 'forged', name: 'Sam Lee' } });
@@ -85,14 +81,14 @@ describe('updating "me"', () => {
 
 describe('user lists and customer management', () => {
   it('lists the tenant\'s users for staff only', async () => {
-    const all = await call(server, 'user:all', { token: await tokenOf('coach') });
+    const all = await call(server, 'user:all', { token: await tokenOf(server, 'coach') });
     expect(all.status).toBe(200);
     expect((all.body as { email: string }[]).map((u) => u.email)).toContain(DEMO_USERS.newcomer.email);
-    expect((await call(server, 'user:all', { token: await tokenOf('alex') })).status).toBe(401);
+    expect((await call(server, 'user:all', { token: await tokenOf(server, 'alex') })).status).toBe(401);
   });
 
   it('adds a client once, for administrators only', async () => {
-    const admin = await tokenOf('admin');
+    const admin = await tokenOf(server, 'admin');
     const user = { email: 'Pat@demo.example', firstName: 'Pat', lastName: 'Kim' };
     const added = await call(server, 'user:addNewClient', { method: 'POST', token: admin, json: user });
     expect(added.status).toBe(201);
@@ -103,7 +99,7 @@ describe('user lists and customer management', () => {
     expect(duplicate).toMatchObject({ status: 400, body: { message: 'User already exists' } });
     const byCoach = await call(server, 'user:addNewClient', {
       method: 'POST',
-      token: await tokenOf('coach'),
+      token: await tokenOf(server, 'coach'),
       json: { email: 'other@demo.example' },
     });
     expect(byCoach.status).toBe(401);
@@ -111,22 +107,22 @@ describe('user lists and customer management', () => {
   });
 
   it('reads and updates one customer by id for staff', async () => {
-    const coach = await tokenOf('coach');
+    const coach = await tokenOf(server, 'coach');
     const updated = await call(server, `user:${alex.id}`, { method: 'PUT', token: coach, json: { coachingNotes: 'Knee' } });
     expect(updated).toMatchObject({ status: 200, body: { id: alex.id, coachingNotes: 'Knee' } });
     expect((await call(server, 'user:unknownUser000000001', { token: coach })).status).toBe(404);
-    expect((await call(server, `user:${alex.id}`, { token: await tokenOf('sam') })).status).toBe(401);
+    expect((await call(server, `user:${alex.id}`, { token: await tokenOf(server, 'sam') })).status).toBe(401);
   });
 
   it('lists the coaches', async () => {
-    const answer = await call(server, 'app:coaches/all', { token: await tokenOf('alex') });
+    const answer = await call(server, 'app:coaches/all', { token: await tokenOf(server, 'alex') });
     expect((answer.body as { email: string }[]).map((u) => u.email)).toEqual([DEMO_USERS.coach.email]);
   });
 });
 
 describe('goals', () => {
   it('records a first weight for the global "Weight" goal of the acted-as customer', async () => {
-    const coach = await tokenOf('coach');
+    const coach = await tokenOf(server, 'coach');
     const goals = (await call(server, 'user:goals', { token: coach, actingAs: alex })).body as { id: string; title: string }[];
     const weight = goals.find((g) => g.title.toLowerCase() === 'weight')!;
     const date = '2025-02-01T09:30:00.000Z';
@@ -137,7 +133,7 @@ describe('goals', () => {
       json: { id: null, path: null, order: 999, tags: [], restricted: false, goalId: weight.id, value: 67.5, date },
     });
     expect(added).toMatchObject({ status: 201, body: { goalId: weight.id, value: 67.5, date } });
-    const entries = (await call(server, 'user:goals/entries', { token: await tokenOf('alex') })).body as unknown[];
+    const entries = (await call(server, 'user:goals/entries', { token: await tokenOf(server, 'alex') })).body as unknown[];
     expect(entries).toContainEqual(added.body);
     const bad = await call(server, `user:goals/${weight.id}/entries`, { method: 'POST', token: coach, json: { value: 1, date: 'soon' } });
     expect(bad.status).toBe(400);
