@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { createContext, useCallback, useContext, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 
 /** A form field as its form sees it. */
@@ -77,7 +77,8 @@ export function useFormField<T>(options: {
     current.current = { value, options };
   });
 
-  useEffect(() => {
+  // Registered as the field appears, so a submit in the very next moment already checks it.
+  useLayoutEffect(() => {
     if (!form) return;
     return form.register({
       validate: () => {
