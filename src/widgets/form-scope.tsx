@@ -72,9 +72,12 @@ export function useFormField<T>(options: {
   const [initialValue] = useState(options.initialValue);
   const [value, setValue] = useState<T>(initialValue);
   const [errorText, setErrorText] = useState<string | undefined>(undefined);
-  const current = useRef({ value, options });
+  // The latest value is kept apart from the rendered one: a render that commits before the last
+  // keystroke's update must not put an older value back under the check.
+  const latest = useRef(value);
+  const latestOptions = useRef(options);
   useLayoutEffect(() => {
-    current.current = { value, options };
+    latestOptions.current = options;
   });
 
   // Registered as the field appears, so a submit in the very next moment already checks it.
@@ -82,22 +85,22 @@ export function useFormField<T>(options: {
     if (!form) return;
     return form.register({
       validate: () => {
-        const error = current.current.options.validator?.(current.current.value) ?? undefined;
+        const error = latestOptions.current.validator?.(latest.current) ?? undefined;
         setErrorText(error);
         return error === undefined;
       },
-      save: () => current.current.options.onSaved?.(current.current.value),
+      save: () => latestOptions.current.onSaved?.(latest.current),
       reset: () => {
-        current.current.value = initialValue;
+        latest.current = initialValue;
         setValue(initialValue);
         setErrorText(undefined);
-        current.current.options.onValueSet?.(initialValue);
+        latestOptions.current.onValueSet?.(initialValue);
       },
     });
   }, [form, initialValue]);
 
   const didChange = useCallback((next: T) => {
-    current.current.value = next;
+    latest.current = next;
     setValue(next);
   }, []);
   return { value, errorText, didChange };

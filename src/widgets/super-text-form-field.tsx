@@ -82,9 +82,10 @@ export function SuperTextFormField({
     },
   });
 
-  // Text set on the controller from outside counts as a change of the field.
+  // Text set on the controller from outside counts as a change of the field. Listening starts as
+  // the field appears: typing before a later effect would leave the check with the old text.
   const { didChange } = field;
-  useEffect(() => {
+  useLayoutEffect(() => {
     const sync = () => didChange(controller.text);
     sync();
     return controller.addListener(sync);
