@@ -93,12 +93,15 @@ export abstract class FirebaseObject {
     this.restricted = data.restricted;
   }
 
-  /** The base keys in their usual written order. */
-  protected baseJson(): JsonMap {
+  /**
+   * The base keys in their usual written order; without "order" for the kinds that write it last
+   * themselves (a key keeps its first place in an object literal).
+   */
+  protected baseJson({ withOrder = true }: { withOrder?: boolean } = {}): JsonMap {
     return {
       id: this.id ?? null,
       path: this.path ?? null,
-      order: this.order,
+      ...(withOrder ? { order: this.order } : {}),
       tags: [...this.tags],
       restricted: this.restricted,
     };

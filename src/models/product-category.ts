@@ -31,10 +31,7 @@ export class ProductCategory extends FirebaseObject {
 
   toJson(): JsonMap {
     return {
-      id: this.id ?? null,
-      path: this.path ?? null,
-      tags: [...this.tags],
-      restricted: this.restricted,
+      ...this.baseJson({ withOrder: false }),
       title: this.title ?? null,
       color: writeColor(this.color),
       order: this.order,

@@ -3,11 +3,10 @@ import { z } from 'zod';
 import type { Color } from '../utils/color';
 import { replaceExcessSpaceWithNewLine } from '../utils/text';
 import { FirebaseObject, firebaseObjectShape } from './firebase-object';
-import { jsonColor } from './json-converters';
 import type { JsonMap } from './json';
-import { bool, readJson, realOr, text } from './json';
+import { bool, readJson, text } from './json';
 import { TileSize, jsonTileSize, plainTileText, type TileObject } from './tile-object';
-import { tileLookJson } from './tile-json';
+import { assignTileLook, tileLookJson, tileLookShape } from './tile-json';
 
 export interface ProductInit {
   title?: string;
@@ -76,13 +75,7 @@ export class Product extends FirebaseObject implements TileObject {
       price: text(),
       affiliate: text(),
       ...firebaseObjectShape,
-      richTitle: text(),
-      richSubtitle: text(),
-      checkOff: bool(false),
-      fullWidth: bool(false),
-      borderRadius: realOr(16),
-      backgroundColor: jsonColor(),
-      hasShadow: bool(true),
+      ...tileLookShape,
     })
     .transform((d) => {
       const product = new Product(d.order, {
@@ -92,13 +85,7 @@ export class Product extends FirebaseObject implements TileObject {
         description: replaceExcessSpaceWithNewLine(d.description),
       });
       product.assignBase(d);
-      product.richTitle = d.richTitle;
-      product.richSubtitle = d.richSubtitle;
-      product.checkOff = d.checkOff;
-      product.fullWidth = d.fullWidth;
-      product.borderRadius = d.borderRadius;
-      product.backgroundColor = d.backgroundColor;
-      product.hasShadow = d.hasShadow;
+      assignTileLook(product, d);
       return product;
     });
 
@@ -108,10 +95,7 @@ export class Product extends FirebaseObject implements TileObject {
 
   toJson(): JsonMap {
     return {
-      id: this.id ?? null,
-      path: this.path ?? null,
-      tags: [...this.tags],
-      restricted: this.restricted,
+      ...this.baseJson({ withOrder: false }),
       ...tileLookJson(this),
       title: this.title ?? null,
       description: this.description ?? null,

@@ -1,8 +1,31 @@
 import type { JsonMap } from './json';
-import { writeColor } from './json-converters';
+import { bool, realOr, text } from './json';
+import { jsonColor, writeColor } from './json-converters';
 import type { TileObject } from './tile-object';
 
 type TileLook = Pick<TileObject, 'richTitle' | 'richSubtitle' | 'checkOff' | 'fullWidth' | 'borderRadius' | 'backgroundColor' | 'hasShadow'>;
+
+/** The tile members every tile reader takes: spread into a model's schema. */
+export const tileLookShape = {
+  richTitle: text(),
+  richSubtitle: text(),
+  checkOff: bool(false),
+  fullWidth: bool(false),
+  borderRadius: realOr(16),
+  backgroundColor: jsonColor(),
+  hasShadow: bool(true),
+};
+
+/** Copies the tile members read by `tileLookShape` into the tile. */
+export function assignTileLook(tile: TileLook, data: TileLook): void {
+  tile.richTitle = data.richTitle;
+  tile.richSubtitle = data.richSubtitle;
+  tile.checkOff = data.checkOff;
+  tile.fullWidth = data.fullWidth;
+  tile.borderRadius = data.borderRadius;
+  tile.backgroundColor = data.backgroundColor;
+  tile.hasShadow = data.hasShadow;
+}
 
 /** The tile members every tile writer puts after the base keys, in their stored order. */
 export function tileLookJson(tile: TileLook): JsonMap {

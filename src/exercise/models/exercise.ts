@@ -4,16 +4,15 @@ import { z } from 'zod';
 import { encodePathSegment } from '../../core/api/encoding';
 import { appEndpoint } from '../../core/api/endpoints';
 import { FirebaseObject, firebaseObjectShape } from '../../models/firebase-object';
-import { jsonColor } from '../../models/json-converters';
 import type { JsonMap } from '../../models/json';
-import { bool, optional, readJson, realOr, text, textList, textOr } from '../../models/json';
+import { bool, optional, readJson, text, textList, textOr } from '../../models/json';
 import { TileSize, jsonTileSize, plainTileText, type TileObject } from '../../models/tile-object';
 import type { Color } from '../../utils/color';
 import { replaceExcessSpaceWithNewLine } from '../../utils/text';
 import { jsonExerciseAssignment, writeExerciseAssignment, type DefaultAssignment } from './default-assignment';
 import { LogType, jsonLogType, logTypeToJson } from './log-type';
 import { VideoCircuit } from './video-circuit';
-import { tileLookJson } from '../../models/tile-json';
+import { assignTileLook, tileLookJson, tileLookShape } from '../../models/tile-json';
 
 /** The weight calculators an exercise may offer; other texts are kept as they are. */
 export const IntensityMeasure = {
@@ -123,13 +122,7 @@ export class Exercise extends FirebaseObject implements TileObject {
   static readonly schema = z
     .object({
       ...firebaseObjectShape,
-      richTitle: text(),
-      richSubtitle: text(),
-      checkOff: bool(false),
-      fullWidth: bool(false),
-      borderRadius: realOr(16),
-      backgroundColor: jsonColor(),
-      hasShadow: bool(true),
+      ...tileLookShape,
       title: text(),
       subtitle: text(),
       description: text(),
@@ -160,13 +153,7 @@ export class Exercise extends FirebaseObject implements TileObject {
         intensityMeasure: d.intensityMeasure === '' ? IntensityMeasure.none : d.intensityMeasure,
       });
       exercise.assignBase(d);
-      exercise.richTitle = d.richTitle;
-      exercise.richSubtitle = d.richSubtitle;
-      exercise.checkOff = d.checkOff;
-      exercise.fullWidth = d.fullWidth;
-      exercise.borderRadius = d.borderRadius;
-      exercise.backgroundColor = d.backgroundColor;
-      exercise.hasShadow = d.hasShadow;
+      assignTileLook(exercise, d);
       if (exercise.defaultAssignment !== undefined) exercise.defaultAssignment.child = exercise;
       return exercise;
     });
