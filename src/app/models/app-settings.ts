@@ -10,56 +10,14 @@ import { DisplayType, displayTypes } from './display-type';
 import { LogoData } from './logo-data';
 import { NutritionSettings } from './nutrition-settings';
 
-/** The fields of the tenant's settings, as the constructor takes them. */
-export interface AppSettingsFields {
-  id: string | undefined;
-  adminEmail: string | undefined;
-  backgroundColor: Color;
-  cardColor: Color;
-  toolbarColor: Color;
-  textColor: Color;
-  themeColor: Color;
-  appDesign: string | undefined;
-  appName: string | undefined;
-  appTemplate: string | undefined;
-  slug: string | undefined;
-  customDomain: string | undefined;
-  backgroundUrl: string | undefined;
-  bookmarks: boolean;
-  barcodeScanning: boolean;
-  active: boolean;
-  isExample: boolean;
-  coaching: boolean;
-  iconUrl: string | undefined;
-  logoUrl: string | undefined;
-  metric: boolean;
-  messaging: boolean;
-  showCommunity: boolean;
-  appCategory: string;
-  showUserProfile: boolean;
-  showNutrition: boolean;
-  advancedCharts: boolean;
-  name: string | undefined;
-  splashScreenUrl: string | undefined;
-  welcomeMessage: string | undefined;
-  earliestBuild: number;
-  videoLimit: number;
-  config: string | undefined;
-  privacyPolicyUrl: string | undefined;
-  licenseAgreementUrl: string | undefined;
-  logoData: LogoData | undefined;
-  macroRatios: MacroRatio[];
-  featureFlags: Record<string, boolean | null>;
-  signupSteps: Record<string, boolean>;
-  bmrFormula: string;
-  introVideoUrl: string | undefined;
-  font: string;
-  showLogoOnSplash: boolean;
-  lightenSplash: boolean;
-  darkMode: boolean;
-  displayType: DisplayType;
-  nutritionSettings: NutritionSettings;
-}
+/** The names of a type's members that hold data (methods left out). */
+type DataKeys<T> = { [K in keyof T]: T[K] extends (...args: never[]) => unknown ? never : K }[keyof T];
+
+/** The fields of the tenant's settings, as the constructor takes them: the class's own data and its id. */
+export type AppSettingsFields = Pick<
+  AppSettings,
+  Exclude<DataKeys<AppSettings>, keyof FirebaseObject | 'onCardColor' | 'onBackgroundColor' | 'onThemeColor'> | 'id'
+>;
 
 /** Every field is optional but the feature flags. */
 export type AppSettingsInit = Partial<AppSettingsFields> & Pick<AppSettingsFields, 'featureFlags'>;
@@ -68,7 +26,7 @@ const DARK_BACKGROUND_CARD = new Color(0x1a9e9e9e);
 const LIGHT_BACKGROUND_CARD = new Color(0x42000000);
 
 /** The tenant's configuration, as the app path returns it. */
-export class AppSettings extends FirebaseObject implements AppSettingsFields {
+export class AppSettings extends FirebaseObject {
   adminEmail: string | undefined;
   backgroundColor: Color;
   cardColor: Color;
