@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { inTimeZone } from '../test/time-zone';
 import { z } from 'zod';
 
 import { Color } from '../utils/color';
@@ -23,15 +24,8 @@ import { readJson } from './json';
 const read = <T>(schema: z.ZodType<T>, value: unknown): T =>
   (readJson(z.object({ v: schema }), { v: value }, 'T') as { v: T }).v;
 
-// One hour east of UTC in winter, so that local and UTC differ.
-let savedTz: string | undefined;
-beforeAll(() => {
-  savedTz = process.env.TZ;
-  process.env.TZ = 'Europe/Paris';
-});
-afterAll(() => {
-  process.env.TZ = savedTz;
-});
+// One hour east of UTC in winter.
+inTimeZone('Europe/Paris');
 
 describe('colour converter', () => {
   it.each([

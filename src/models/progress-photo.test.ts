@@ -1,17 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { inTimeZone } from '../test/time-zone';
 
 import { InProgressWorkout } from './in-progress-workout';
 import { ProgressPhoto } from './progress-photo';
 
 // One hour east of UTC in winter.
-let savedTz: string | undefined;
-beforeAll(() => {
-  savedTz = process.env.TZ;
-  process.env.TZ = 'Europe/Paris';
-});
-afterAll(() => {
-  process.env.TZ = savedTz;
-});
+inTimeZone('Europe/Paris');
 
 describe('ProgressPhoto', () => {
   it('stores local 09:00 as the milliseconds of 08:00 UTC and reads it back as 09:00', () => {

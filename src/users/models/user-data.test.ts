@@ -196,6 +196,17 @@ describe('UserData getters', () => {
   });
 });
 
+
+/** Gives `u` the very list and map objects of `from`, which equality compares by identity. */
+function share(u: UserData, from: UserData): void {
+  u.blockedIds = from.blockedIds;
+  u.blockedByIds = from.blockedByIds;
+  u.hiddenPostIds = from.hiddenPostIds;
+  u.hiddenCommentIds = from.hiddenCommentIds;
+  u.productList = from.productList;
+  u.featureFlags = from.featureFlags;
+}
+
 describe('UserData.equals', () => {
   const base = () => UserData.fromJson({ id: 'a', email: 'x@y.z', name: 'X', birthday: 1000 });
 
@@ -225,14 +236,6 @@ describe('UserData.equals', () => {
     const a = base();
     const b = base();
     expect(UserData.equals(a, b)).toBe(false);
-    const share = (u: UserData, from: UserData) => {
-      u.blockedIds = from.blockedIds;
-      u.blockedByIds = from.blockedByIds;
-      u.hiddenPostIds = from.hiddenPostIds;
-      u.hiddenCommentIds = from.hiddenCommentIds;
-      u.productList = from.productList;
-      u.featureFlags = from.featureFlags;
-    };
     share(b, a);
     expect(UserData.equals(a, b)).toBe(true);
     b.macroRatio = new MacroRatio(0.3, 0.3, 0.4, 'Custom');
@@ -246,14 +249,6 @@ describe('UserData.equals', () => {
   it('compares profile values and dates by value', () => {
     const a = new UserData({ email: 'x', birthday: new Date(5) });
     const b = new UserData({ email: 'x', birthday: new Date(5) });
-    const share = (u: UserData, from: UserData) => {
-      u.blockedIds = from.blockedIds;
-      u.blockedByIds = from.blockedByIds;
-      u.hiddenPostIds = from.hiddenPostIds;
-      u.hiddenCommentIds = from.hiddenCommentIds;
-      u.productList = from.productList;
-      u.featureFlags = from.featureFlags;
-    };
     share(b, a);
     expect(UserData.equals(a, b)).toBe(true);
     b.birthday = new Date(6);
