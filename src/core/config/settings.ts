@@ -17,6 +17,7 @@ export interface Settings {
   youTubeApiBaseUrl: string;
   vimeoPlayerBaseUrl: string;
   vimeoThumbnailBaseUrl: string;
+  /** Put before a picture's encoded address to load it through the image proxy. */
   imageProxyPrefix: string;
   expertAnalysisTenantId: string;
   /** Base address of the log collector, ending with "/"; empty sends no logs at all. */
@@ -72,7 +73,7 @@ export function settingsFromEnv(env: Env): Settings {
     youTubeApiBaseUrl: withSlash(text(env, 'VITE_YOUTUBE_API_BASE_URL', `${base}/ext/youtube/`)),
     vimeoPlayerBaseUrl: withSlash(text(env, 'VITE_VIMEO_PLAYER_BASE_URL', `${base}/ext/vimeo-player/`)),
     vimeoThumbnailBaseUrl: withSlash(text(env, 'VITE_VIMEO_THUMBNAIL_BASE_URL', `${base}/ext/vimeo-thumbnail/`)),
-    imageProxyPrefix: text(env, 'VITE_IMAGE_PROXY_PREFIX'),
+    imageProxyPrefix: text(env, 'VITE_IMAGE_PROXY_PREFIX', `${base}/ext/image-proxy?url=`),
     expertAnalysisTenantId: text(env, 'VITE_EXPERT_ANALYSIS_TENANT_ID'),
     logCollectorUrl: withSlash(text(env, 'VITE_LOG_COLLECTOR_URL')),
     logCollectorUser: text(env, 'VITE_LOG_COLLECTOR_USER'),
