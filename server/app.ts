@@ -15,6 +15,7 @@ import { registerAuthRoutes } from './routes/auth.ts';
 import { registerExternalRoutes } from './routes/external.ts';
 import { registerFileRoutes } from './routes/files.ts';
 import { registerGoalRoutes } from './routes/goals.ts';
+import { registerMediaRoutes } from './routes/media.ts';
 import { registerPostRoutes } from './routes/posts.ts';
 import { registerProductRoutes } from './routes/products.ts';
 import { TEST_PREFIX, registerTestControlRoutes } from './routes/test-control.ts';
@@ -104,7 +105,7 @@ export function createPlatform(options: ServerOptions = {}): Platform {
 
   app.setNotFoundHandler((request, reply) => {
     const wantsPage = request.method === 'GET' && (request.headers.accept ?? '').includes('text/html');
-    const appRoute = !/^\/(mobile|product|files|functions|ext|__test|assets-demo)(\/|$)/.test(request.url);
+    const appRoute = !/^\/(mobile|product|files|functions|ext|__test|assets-demo|veloraapp)(\/|$)/.test(request.url);
     if (options.staticDir && wantsPage && appRoute) {
       void reply.sendFile('index.html');
     } else {
@@ -159,7 +160,8 @@ export function createPlatform(options: ServerOptions = {}): Platform {
   registerUserRoutes(app, store);
   registerGoalRoutes(app, store);
   registerPostRoutes(app, store);
-  registerFileRoutes(app, store, { uploadDir, uploadLimitBytes });
+  const media = registerMediaRoutes(app, store);
+  registerFileRoutes(app, store, { uploadDir, uploadLimitBytes, library: media.library });
   registerProductRoutes(app, store);
   registerExternalRoutes(app, store);
   registerTtsRoutes(app, store);
