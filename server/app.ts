@@ -147,7 +147,15 @@ export function createPlatform(options: ServerOptions = {}): Platform {
   }
 
   if (options.staticDir) {
-    void app.register(fastifyStatic, { root: resolve(options.staticDir), prefix: '/', decorateReply: true });
+    void app.register(fastifyStatic, {
+      root: resolve(options.staticDir),
+      prefix: '/',
+      decorateReply: true,
+      // The build's files carry a hash in their names: kept by the browser until a new build names new ones.
+      setHeaders: (reply, path) => {
+        if (/[\\/]assets[\\/][^\\/]+-[\w-]{8}\.(js|mjs|css|wasm)$/.test(path)) void reply.header('cache-control', 'public, max-age=31536000, immutable');
+      },
+    });
   }
   void app.register(fastifyStatic, {
     root: join(fixturesDir, 'assets'),

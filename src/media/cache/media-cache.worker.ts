@@ -8,10 +8,22 @@ import type { IndexRequest } from './media-index-protocol';
 
 let index: Promise<MediaIndex> | undefined;
 
+const attempts = 5;
+const retryMs = 250;
+
 async function open(): Promise<MediaIndex> {
   const sqlite3 = await sqlite3InitModule();
-  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'media-cache', directory: '.media-cache', initialCapacity: 6 });
-  return new MediaIndex(new pool.OpfsSAHPoolDb('/media-index.sqlite3'));
+  // A page that was just reloaded may still hold the pool's handles for a moment: try again shortly.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      const options = { name: 'media-cache', directory: '.media-cache', initialCapacity: 6, preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
+      const pool = await sqlite3.installOpfsSAHPoolVfs(options as Parameters<typeof sqlite3.installOpfsSAHPoolVfs>[0]);
+      return new MediaIndex(new pool.OpfsSAHPoolDb('/media-index.sqlite3'));
+    } catch (error) {
+      if (attempt >= attempts) throw error;
+      await new Promise((resolve) => setTimeout(resolve, retryMs * attempt));
+    }
+  }
 }
 
 self.onmessage = async (event: MessageEvent<IndexRequest>) => {
