@@ -171,10 +171,13 @@ test('a coach searches videos and picks a result, pastes an address, and uploads
   await page.getByRole('button', { name: 'Choose a video' }).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('No video selected')).toBeVisible();
+  await dialog.getByRole('textbox', { name: 'Search' }).fill('core');
+  // Markup in a title is text on the screen, never markup.
+  await expect(dialog.getByText('Core burner <b>no equipment</b>')).toBeVisible();
+  await expect(dialog.locator('b')).toHaveCount(0);
   await dialog.getByRole('textbox', { name: 'Search' }).fill('squat');
   const result = dialog.getByRole('listitem', { name: "Coach's guide to the perfect squat" });
   await expect(result).toBeVisible();
-  await expect(dialog.getByText('Core <b>no equipment</b>')).toHaveCount(0);
   await result.click();
   await expect(dialog.getByLabel('Video URL')).toHaveValue('https://www.youtube.com/watch?v=demoVid0002');
   await expect(result).toHaveAttribute('aria-selected', 'true');
