@@ -122,11 +122,13 @@ test('a file video plays, pauses, goes full screen and back; the other sites pic
   const youtube = page.getByRole('region', { name: 'YouTube player demoVid0001' });
   await expect(youtube).toContainText('playing');
   await page.getByRole('button', { name: 'Close' }).click();
+  await expect(youtube).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Play the Vimeo video', exact: true }).click();
   const embed = page.frameLocator('iframe[title="Vimeo video"]');
   await expect(embed.getByText('Vimeo stand-in video 76979871 (loop=1 autoplay=1 muted=1)')).toBeVisible();
   await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.locator('iframe[title="Vimeo video"]')).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Play the Vimeo without id video' }).click();
   await expect(page.getByText('No video found.')).toBeVisible();

@@ -7,6 +7,12 @@ import type { IndexCall, IndexReply } from './media-index-protocol';
 import type { Lookup } from './media-index';
 
 const cacheName = 'media-v1';
+/**
+ * How long a picture waits for the storage to open (its worker and SQLite download on a first
+ * start) before it is fetched from the network and kept once the storage is there.
+ */
+export const storageWaitMs = 300;
+
 /** Past this many bytes of pictures held in memory, all of them are let go. */
 export const memoryLimitBytes = 52_428_799;
 
@@ -91,14 +97,31 @@ export class BrowserMediaCache implements MediaCache {
     return (await this.#open()) !== undefined;
   }
 
+  prepare(): void {
+    void this.#open();
+  }
+
+  /** The storage when it opens soon; 'slow' while it is still opening. */
+  async #storageSoon(): Promise<Storage | undefined | 'slow'> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const slow = new Promise<'slow'>((resolve) => {
+      timer = setTimeout(() => resolve('slow'), storageWaitMs);
+    });
+    try {
+      return await Promise.race([this.#open(), slow]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
   async resolve(address: string): Promise<ResolvedMedia> {
     if (address === '') return { kind: 'failed', reason: 'No address' };
     if (!isWebAddress(address)) return { kind: 'network', url: address };
     const held = this.#memory.get(address);
     if (held) return { kind: 'local', url: held.url };
-    const storage = await this.#open();
+    const storage = await this.#storageSoon();
     if (!storage) return { kind: 'network', url: address };
-    const result = await this.#fetchOnce(address, storage, false);
+    const result = storage === 'slow' ? await this.#downloadThenKeep(address) : await this.#fetchOnce(address, storage, false);
     if (!(result instanceof Blob)) return result;
     return { kind: 'local', url: this.#remember(address, result) };
   }
@@ -127,6 +150,15 @@ export class BrowserMediaCache implements MediaCache {
     if (stored) return stored;
     const downloaded = await this.#download(address, strict);
     if (downloaded instanceof Blob) await this.#write(address, downloaded, storage);
+    return downloaded;
+  }
+
+  /** Downloads without waiting for the storage, and keeps the bytes once it has opened. */
+  async #downloadThenKeep(address: string): Promise<Blob | ResolvedMedia> {
+    const downloaded = await this.#download(address, false);
+    if (downloaded instanceof Blob) {
+      void this.#open().then((storage) => (storage ? this.#write(address, downloaded, storage) : undefined));
+    }
     return downloaded;
   }
 
@@ -159,6 +191,7 @@ export class BrowserMediaCache implements MediaCache {
       await storage.bytes.put(storedRequest(key), new Response(blob, { headers: { 'content-type': blob.type, 'content-length': String(blob.size) } }));
       const gone = await storage.index.call<string[]>({ op: 'put', url: address, key, size: blob.size, now: Date.now() });
       await Promise.all(gone.map((k) => storage.bytes.delete(storedRequest(k))));
+      performance.mark('media-cache-kept');
     } catch (error) {
       // A full disk costs the copy, never the picture.
       logger().warning(`Keeping a downloaded file failed: ${error instanceof Error ? error.message : String(error)}`);

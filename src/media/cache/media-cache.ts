@@ -15,6 +15,8 @@ export interface MediaCache {
   resolve(address: string): Promise<ResolvedMedia>;
   /** The file's bytes, from the device when it holds them, else downloaded and kept. */
   file(address: string): Promise<Blob>;
+  /** Starts opening the device's storage ahead of the first picture. */
+  prepare?(): void;
 }
 
 /** Asks the network every time; what runs where the device keeps nothing. */

@@ -11,8 +11,22 @@ let index: Promise<MediaIndex> | undefined;
 const attempts = 5;
 const retryMs = 250;
 
+/**
+ * Holds a lock for the worker's whole life: the worker of a page being reloaded ends before this
+ * one opens the pool, instead of the two racing for its handles.
+ */
+function holdPoolLock(): Promise<void> {
+  if (typeof navigator === 'undefined' || !('locks' in navigator)) return Promise.resolve();
+  return new Promise<void>((granted) => {
+    void navigator.locks.request('media-cache-pool', () => {
+      granted();
+      return new Promise<never>(() => undefined);
+    });
+  });
+}
+
 async function open(): Promise<MediaIndex> {
-  const sqlite3 = await sqlite3InitModule();
+  const [sqlite3] = await Promise.all([sqlite3InitModule(), holdPoolLock()]);
   // A page that was just reloaded may still hold the pool's handles for a moment: try again shortly.
   for (let attempt = 1; ; attempt++) {
     try {
@@ -26,13 +40,35 @@ async function open(): Promise<MediaIndex> {
   }
 }
 
-self.onmessage = async (event: MessageEvent<IndexRequest>) => {
-  const request = event.data;
+// Requests that arrive together (a screen of pictures) are answered in one transaction: each
+// transaction of its own would write the storage once per picture.
+let queue: IndexRequest[] = [];
+let flushing = false;
+
+async function flush(): Promise<void> {
+  flushing = true;
+  let batch: IndexRequest[] = [];
   try {
     index ??= open();
-    self.postMessage(answerIndexRequest(request, await index));
+    const db = await index;
+    while (queue.length > 0) {
+      batch = queue;
+      queue = [];
+      const replies = db.batch(() => batch.map((request) => answerIndexRequest(request, db)));
+      batch = [];
+      for (const reply of replies) self.postMessage(reply);
+    }
   } catch (error) {
-    // Opening failed: this page loads from the network; a later request tries no further.
-    self.postMessage({ id: request.id, ok: false, error: error instanceof Error ? error.message : String(error) });
+    // Opening (or a commit) failed: these requests load from the network.
+    const message = error instanceof Error ? error.message : String(error);
+    for (const request of [...batch, ...queue]) self.postMessage({ id: request.id, ok: false, error: message });
+    queue = [];
+  } finally {
+    flushing = false;
   }
+}
+
+self.onmessage = (event: MessageEvent<IndexRequest>) => {
+  queue.push(event.data);
+  if (!flushing) setTimeout(() => void flush(), 0);
 };

@@ -92,7 +92,7 @@ export class MediaIndex {
   /** Drops expired entries, then the least recently used past the bounds, never `keep`. */
   evict(now: number, keep?: string): string[] {
     const gone: string[] = [];
-    this.#db.transaction(() => {
+    this.#db.savepoint(() => {
       for (const row of this.#db.selectObjects('SELECT key FROM media WHERE valid_until <= ?', [now])) gone.push(String(row['key']));
       this.#db.exec('DELETE FROM media WHERE valid_until <= ?', { bind: [now] });
       let count = Number(this.#db.selectValue('SELECT count(*) FROM media') ?? 0);
@@ -108,6 +108,11 @@ export class MediaIndex {
       }
     });
     return gone;
+  }
+
+  /** Runs several operations as one transaction: one write to the storage instead of one each. */
+  batch<T>(work: () => T): T {
+    return this.#db.transaction(() => work());
   }
 
   entries(): IndexEntry[] {
