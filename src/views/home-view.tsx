@@ -166,8 +166,10 @@ export default function HomeView({ children }: { children: ReactNode }) {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    // Content screens show pictures next: open the media cache's storage now.
-    mediaCache().prepare?.();
+    // Content screens show pictures next: open the media cache's storage once the shell is idle.
+    const prepare = () => mediaCache().prepare?.();
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(prepare, { timeout: 3000 });
+    else setTimeout(prepare, 1000);
     void setUpNotifications({
       actions: {
         navigateToPageOfType,
