@@ -132,6 +132,12 @@ test('a file video plays, pauses, goes full screen and back; the other sites pic
 
   await page.getByRole('button', { name: 'Play the Vimeo without id video' }).click();
   await expect(page.getByText('No video found.')).toBeVisible();
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByText('No video found.')).toHaveCount(0);
+
+  // Any other address goes to the file player, which says when it cannot play it.
+  await page.getByRole('button', { name: 'Play the picture video' }).click();
+  await expect(page.getByText('This video could not be played.')).toBeVisible();
 });
 
 test('a coach picks a stock photo, uploads and crops a picture, and picks from the library', async ({ page, request }) => {
