@@ -179,12 +179,12 @@ describe('program tile rules', () => {
 
 describe('folder links, sections and bookmarks', () => {
   it.each([
-    [{ type: 'fitness program' }, ItemType.program],
-    [{ type: 'lifestyle item', order: 3 }, ItemType.lifestyleItem],
-  ])('reads the link %j', (json, type) => {
+    [{ type: 'fitness program' }, ItemType.program, 999],
+    [{ type: 'lifestyle item', order: 3 }, ItemType.lifestyleItem, 3],
+  ])('reads the link %j', (json, type, order) => {
     const link = FolderItem.fromJson(json);
     expect(link.type).toBe(type);
-    expect(link.toJson()).toEqual({ id: null, path: null, order: json.order ?? 999, tags: [], restricted: false, type: json.type, itemId: null });
+    expect(link.toJson()).toEqual({ id: null, path: null, order, tags: [], restricted: false, type: json.type, itemId: null });
   });
 
   it.each([[{ type: 'pdf' }], [{}], [{ type: null }]])('fails on the link %j', (json) => {

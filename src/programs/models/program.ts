@@ -12,7 +12,7 @@ import { jsonColor, writeColor } from '../../models/json-converters';
 import { Restrictions } from '../../models/restrictions';
 import { TileSize, jsonTileSize, plainTileText, type TileObject } from '../../models/tile-object';
 import { tileViewOf, type TileViewArgs, type TileViewElement } from '../../models/tile-views';
-import { Color } from '../../utils/color';
+import type { Color } from '../../utils/color';
 import { GridSettings } from './grid-settings';
 import { ItemType, jsonItemType } from './item-type';
 
