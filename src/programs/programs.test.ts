@@ -10,6 +10,7 @@ import { bookmarkedFolders, bookmarksNotifierProvider, isBookmarked } from './co
 import { fitnessDaysNotifierProvider, fitnessProgramNotifierProvider, fitnessWeekNotifierProvider, readOnce } from './controllers/fitness-program-notifiers';
 import { inProgressWorkoutNotifierProvider, runningProgramIds } from './controllers/in-progress-workout-notifier';
 import { programNotifierProvider } from './controllers/program-notifier';
+import { getProgramPaths } from './controllers/program-paths';
 import { registerProgramSchedule, type ScheduledItem } from './controllers/program-schedule';
 import { isFitnessDay, isFitnessWeek } from './models/fitness-program';
 import { Program } from './models/program';
@@ -288,5 +289,34 @@ describe('in-progress workouts', () => {
     server.current.failNext('/user/inProgressWorkouts', 500, 1, { message: 'down' });
     watch(inProgressWorkoutNotifierProvider);
     await expect.poll(() => appStore().get(inProgressWorkoutNotifierProvider).errorText).toBe('{"message":"down"}');
+  });
+});
+
+describe('paths of in-progress workouts', () => {
+  const row = (programId: string, weekId: string, dayId: string) => new InProgressWorkout({ programId, weekId, dayId });
+
+  it('turns rows into their program, week and day, leaving out rows that lead nowhere', async () => {
+    await signInAs(server.current, DEMO_USERS.alex.email);
+    const paths = await getProgramPaths([
+      row('progStrength', 'progStrengthW2', 'progStrengthW2D3'),
+      row('no such program', 'progStrengthW1', 'progStrengthW1D1'),
+      row('progStrength', 'progStrengthW1', 'a deleted day'),
+      row('progKickstart', 'progKickWeek1', 'progKickWeek1Lesson'),
+      row('progStrength', 'progStrengthW1', 'progStrengthW1D1'),
+    ]);
+    expect(paths.map((p) => [p.program.title, p.week.child.id, p.day.child.title])).toEqual([
+      ['Strength Builder', 'progStrengthW2', 'Week 2 Day 3'],
+      ['Strength Builder', 'progStrengthW1', 'Week 1 Day 1'],
+    ]);
+  });
+
+  it('leaves out a row whose week is locked, and stops once the asker is gone', async () => {
+    await signInAs(server.current, DEMO_USERS.alex.email);
+    server.current.failNext('/folders/progStrengthProgram/items', 200, 1, [
+      { type: 'folder', itemId: 'progStrengthW1', child: { id: 'progStrengthW1', tags: ['FITNESS', 'WEEK'], locked: true } },
+    ]);
+    expect(await getProgramPaths([row('progStrength', 'progStrengthW1', 'progStrengthW1D1')])).toEqual([]);
+    expect(await getProgramPaths([row('progStrength', 'progStrengthW1', 'progStrengthW1D1')], () => false)).toEqual([]);
+    expect(await getProgramPaths([row('progStrength', 'progStrengthW1', 'progStrengthW1D1')])).toHaveLength(1);
   });
 });
