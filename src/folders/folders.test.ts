@@ -133,6 +133,22 @@ describe('the folder cache of each user', () => {
   });
 });
 
+describe('a coach acting as a customer', () => {
+  it("sees the customer's progress in a drip-fed folder, and the coach's own again after switching back", async () => {
+    await signInAs(server.current, DEMO_USERS.coach.email);
+    const coach = appStore().get(userNotifierProvider);
+    const customer = Object.assign(Object.create(Object.getPrototypeOf(coach) as object) as typeof coach, coach, { id: DEMO_USERS.alex.id, email: DEMO_USERS.alex.email });
+    await selectedUserNotifierProvider.notifier().set(customer, false);
+    await startedAt('progKickWeek1', new Date(Date.now() - 8 * DAY));
+    const secondWeek = async () => (await FolderVM.of(folder('progKickstart', { isDripFeed: true })).loadItems()).map((item) => item.child as Program)[1]!;
+    expect((await secondWeek()).locked).toBe(false);
+
+    await selectedUserNotifierProvider.notifier().set(coach, false);
+    expect((await secondWeek()).locked).toBe(true);
+    expect(server.current.requests('/user/progress/progKickWeek1').map((r) => r.status)).toEqual([200, 404]);
+  });
+});
+
 describe('the drip feed', () => {
   const kickstart = () => folder('progKickstart', { isDripFeed: true });
   const weeks = (items: FolderItem[]) => items.map((item) => item.child as Program).map((w) => [w.id, w.locked, w.daysUntilUnlock, w.startAfterProgram?.id]);

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { openProgramLink } from '../controllers/program-link';
 import { FolderItem } from '../../folders/models/folder-item';
 import { Restrictions } from '../../models/restrictions';
 import { TileSize } from '../../models/tile-object';
@@ -215,5 +216,21 @@ describe('folder links, sections and bookmarks', () => {
 
   it('writes a bookmark without a folder with a null folder', () => {
     expect(new Bookmark('f1').toJson()).toEqual({ id: null, path: null, order: 999, tags: [], restricted: false, bookmark: null, bookmarkId: 'f1' });
+  });
+});
+
+describe('opening a link node', () => {
+  it.each([
+    ['  https://example.com/coach  ', 'https://example.com/coach'],
+    ['mailto:coach@example.com', 'mailto:coach@example.com'],
+    ['tel:+441234567', 'tel:+441234567'],
+    ['javascript:alert(1)', undefined],
+    ['file:///etc/passwd', undefined],
+    ['not an address', undefined],
+  ])('opens %j as %s', async (linkUrl, opened) => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const result = await openProgramLink(Program.fromJson({ tabs: ['link'], linkUrl }));
+    expect(result).toBe(opened !== undefined);
+    expect(open.mock.calls.map((call) => call[0])).toEqual(opened === undefined ? [] : [new URL(opened).href]);
   });
 });
