@@ -14,7 +14,9 @@ import { selectedUserNotifierProvider, userNotifierProvider } from '../users/con
 import { FolderVM } from './controllers/folder-vm';
 import { openFolder } from './controllers/open-folder';
 import { FolderItem } from './models/folder-item';
-import { completedToday, dueForm, itemsMatchingQuery, todaysCompletions } from './models/folder-rules';
+import { completedToday, dueForm, folderTap, itemsMatchingQuery, todaysCompletions } from './models/folder-rules';
+import { HomeElement } from '../home/models/home-element';
+import { HomeElementSetup } from '../home/models/home-element-setup';
 import { clearFolderCachesOnUserChange, folderCacheKey } from './services/folder-cache';
 import { folderServiceProvider } from './services/folder-service';
 
@@ -283,5 +285,27 @@ describe('folder rules', () => {
     expect(completedToday(entries, 'd1', now)).toBe(true);
     expect(completedToday(entries, 'd1', at(2026, 3, 10))).toBe(false);
     expect(todaysCompletions(entries, 'd1', now).map((e) => e.id)).toEqual(['today']);
+  });
+
+  const element = (id: string, type: string, index: number) => HomeElement.fromJson({ id, name: type, icon: 'home', index, position: 'bottom', type });
+  const setup = HomeElementSetup.arrange([element('e1', 'home', 0), element('e2', 'community', 1)]);
+  it.each([
+    ['a fitness week', { tags: ['FITNESS', 'WEEK'] }, {}, { kind: 'week' }],
+    ['a lifestyle item linking to entry 2', { tabs: ['lifestyle item'], linkUrl: '2' }, { canSwitchEntry: true }, { kind: 'switchEntry', index: 2 }],
+    ['a lifestyle item linking to no number', { tabs: ['lifestyle item'], linkUrl: 'two' }, { canSwitchEntry: true }, { kind: 'nothing' }],
+    ['a lifestyle item in a folder that cannot switch', { tabs: ['lifestyle item'], linkUrl: '2' }, {}, { kind: 'nothing' }],
+    ['a prescription', { tabs: ['exercise'] }, { isAssignment: true }, { kind: 'exercise' }],
+    ['a folder', { tabs: ['folder'] }, {}, { kind: 'own' }],
+  ])('a tap on %s', (_, json, options, tap) => {
+    expect(folderTap(Program.fromJson(json), setup, options)).toEqual(tap);
+  });
+
+  it('finds a lifestyle item\'s navigation element by id, else by type, else leads nowhere', () => {
+    const byId = Program.fromJson({ tabs: ['lifestyle item'], homeElement: { ...element('e2', 'community', 9).toJson(), communityId: 'g1' } });
+    expect(folderTap(byId, setup)).toMatchObject({ kind: 'homeElement', element: { id: 'e2', index: 1 }, communityId: 'g1' });
+    const byType = Program.fromJson({ tabs: ['lifestyle item'], homeElement: element('other', 'community', 3).toJson() });
+    expect(folderTap(byType, setup)).toMatchObject({ kind: 'homeElement', element: { id: 'e2' }, communityId: undefined });
+    const missing = Program.fromJson({ tabs: ['lifestyle item'], homeElement: element('x', 'habits', 3).toJson() });
+    expect(folderTap(missing, setup)).toEqual({ kind: 'nothing' });
   });
 });

@@ -1,6 +1,9 @@
 import { getISOWeek, getISOWeekYear } from 'date-fns';
 
+import type { HomeElement } from '../../home/models/home-element';
+import type { HomeElementSetup } from '../../home/models/home-element-setup';
 import { deltaPlainText, type TileObject } from '../../models/tile-object';
+import { ItemType } from '../../programs/models/item-type';
 import { Program } from '../../programs/models/program';
 import { ImageTile } from '../../tiles/models/image-tile';
 import { SearchBarTile } from '../../tiles/models/search-bar-tile';
@@ -81,4 +84,37 @@ export function completedToday(entries: readonly { dayId: string | undefined; da
 /** The completion records that un-completing the day today removes: that day's, dated today only. */
 export function todaysCompletions<E extends { dayId: string | undefined; date: Date }>(entries: readonly E[], dayId: string | undefined, now: Date): E[] {
   return entries.filter((entry) => entry.dayId === dayId && isSameDay(entry.date, now));
+}
+
+/** What a tap on a folder's child does in place of the child's own tap behaviour. */
+export type FolderTap =
+  /** A fitness week opens its week view. */
+  | { kind: 'week' }
+  /** A lifestyle item whose link is a whole number switches the shell to that entry. */
+  | { kind: 'switchEntry'; index: number }
+  /** A lifestyle item with a navigation element goes to that element's route. */
+  | { kind: 'homeElement'; element: HomeElement; communityId: string | undefined }
+  /** A lifestyle item that leads nowhere. */
+  | { kind: 'nothing' }
+  /** A prescription opens the exercise page. */
+  | { kind: 'exercise' }
+  /** The child's own tap behaviour. */
+  | { kind: 'own' };
+
+/**
+ * The folder's tap for a child: weeks, lifestyle items and prescriptions are the folder's own;
+ * every other child keeps its own behaviour. `isAssignment` tells a prescription link.
+ */
+export function folderTap(child: TileObject, setup: HomeElementSetup, { isAssignment = false, canSwitchEntry = false }: { isAssignment?: boolean; canSwitchEntry?: boolean } = {}): FolderTap {
+  if (child.tags.includes('FITNESS') && child.tags.includes('WEEK')) return { kind: 'week' };
+  if (child instanceof Program && child.hasTab(ItemType.lifestyleItem)) {
+    const element = child.homeElement;
+    if (element === undefined) {
+      const text = (child.linkUrl ?? '').trim();
+      return /^[+-]?\d+$/.test(text) && canSwitchEntry ? { kind: 'switchEntry', index: Number.parseInt(text, 10) } : { kind: 'nothing' };
+    }
+    const found = setup.allElements.find((candidate) => candidate.id === element.id) ?? setup.getElementOfType(element.type);
+    return found === undefined ? { kind: 'nothing' } : { kind: 'homeElement', element: found, communityId: element.communityId };
+  }
+  return isAssignment ? { kind: 'exercise' } : { kind: 'own' };
 }

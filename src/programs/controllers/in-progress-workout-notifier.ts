@@ -58,7 +58,9 @@ export class InProgressWorkoutNotifier extends AsyncNotifier<InProgressWorkout[]
     if (result.error !== undefined || result.value === undefined) throw new Error(result.error ?? 'No in-progress workouts in the answer');
     const rows = result.value;
     const now = this.#now();
-    for (const programId of runningProgramIds(events.value ?? [], now)) {
+    // While the events load or when they failed, no program counts as scheduled.
+    const scheduled = events.isLoading || events.hasError ? [] : (events.value ?? []);
+    for (const programId of runningProgramIds(scheduled, now)) {
       const own = rows.filter((row) => row.programId === programId);
       if (own.length > 0) {
         for (const row of own) row.assigned = true;
