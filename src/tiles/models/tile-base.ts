@@ -1,9 +1,8 @@
 import { FirebaseObject } from '../../models/firebase-object';
-import { text } from '../../models/json';
+import { bool, text } from '../../models/json';
 import { plainTileText, TileSize, type TileObject } from '../../models/tile-object';
 import { tileViewOf, type TileViewArgs, type TileViewElement } from '../../models/tile-views';
 import type { Color } from '../../utils/color';
-import { bool } from '../../models/json';
 
 /** The title, subtitle and picture keys every simple tile reads. */
 export const tileTextShape = {
