@@ -17,6 +17,7 @@ import { initialRouteKey, redirectFor } from './redirect';
 const HomeView = lazy(() => import('../../views/home-view'));
 const ProfilePage = lazy(() => import('../../views/account/profile-page').then((m) => ({ default: m.ProfilePage })));
 const SalesPage = lazy(() => import('../../views/sales-page/sales-page'));
+const HabitsView = lazy(() => import('../../habits/views/habits-view'));
 const MartenWebView = lazy(() => import('../../views/web-views/marten-web-view').then((m) => ({ default: m.MartenWebView })));
 
 /** Applies the redirect on every navigation and every change of the start-up loader. */
@@ -107,7 +108,7 @@ export const routes: RouteObject[] = [
             ],
           },
           { path: '/nutrition', element: <PlaceholderPage title="Nutrition" /> },
-          { path: '/habits', element: <PlaceholderPage title="Habits" /> },
+          { path: '/habits', element: <Lazy><HabitsView standalone={false} /></Lazy> },
           { path: '/progress', element: <PlaceholderPage title="Progress" /> },
           { path: '/community', element: <PlaceholderPage title="Community" /> },
           { path: '/shopping', element: <PlaceholderPage title="Products" /> },
