@@ -96,7 +96,8 @@ export function HabitsView({ standalone, initialDay }: HabitsViewProps) {
       appBar={standalone ? <PageAppBar title="Habits" /> : <HomeAppBar />}
       body={body}
       floatingActionButton={
-        <Fab color="primary" aria-label="Add habit" onClick={() => void navigateForResult(<AddHabitsView />)}>
+        // Under the pages pushed above this one.
+        <Fab color="primary" aria-label="Add habit" sx={{ zIndex: 1 }} onClick={() => void navigateForResult(<AddHabitsView />)}>
           <Add />
         </Fab>
       }

@@ -6,6 +6,7 @@ import MoreVert from '@mui/icons-material/MoreVert';
 import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
 import Checkbox from '@mui/material/Checkbox';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -17,7 +18,6 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import { showAppDialog, showBottomSheet, showSnackbar } from '../../core/routing/dialog-host';
@@ -186,7 +186,7 @@ export function HabitTile({ habit, day }: HabitTileProps) {
   };
 
   return (
-    <Paper elevation={0} sx={{ borderRadius: '16px', mb: '8px', p: '8px', display: 'flex', alignItems: 'center', gap: '4px' }} aria-label={habit.title} role="group">
+    <Card elevation={0} sx={{ borderRadius: '16px', mb: '8px', p: '8px', display: 'flex', alignItems: 'center', gap: '4px' }} aria-label={habit.title} role="group">
       {canChange ? (
         <IconButton aria-label="Habit options" onClick={() => void openMenu(habit)}>
           <MoreVert />
@@ -220,6 +220,6 @@ export function HabitTile({ habit, day }: HabitTileProps) {
         checkedIcon={<CheckCircle />}
         slotProps={{ input: { 'aria-label': `Done: ${habit.title}` } }}
       />
-    </Paper>
+    </Card>
   );
 }
