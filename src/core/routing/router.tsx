@@ -18,6 +18,7 @@ const HomeView = lazy(() => import('../../views/home-view'));
 const ProfilePage = lazy(() => import('../../views/account/profile-page').then((m) => ({ default: m.ProfilePage })));
 const SalesPage = lazy(() => import('../../views/sales-page/sales-page'));
 const HabitsView = lazy(() => import('../../habits/views/habits-view'));
+const ChecklistPage = lazy(() => import('../../home/views/checklist-page'));
 const MartenWebView = lazy(() => import('../../views/web-views/marten-web-view').then((m) => ({ default: m.MartenWebView })));
 
 /** Applies the redirect on every navigation and every change of the start-up loader. */
@@ -76,10 +77,16 @@ function WebViewRoute() {
   );
 }
 
+/** The title comes with the navigation, else (a reload, a remembered route) from the tenant's check-list element. */
 function ChecklistRoute() {
   const extra = useLocation().state as { title?: unknown } | null;
-  if (typeof extra?.title !== 'string') return <Navigate to="/home" replace />;
-  return <PlaceholderPage title={extra.title} />;
+  const title = typeof extra?.title === 'string' ? extra.title : appStore().get(homeElementNotifierProvider).getElementOfType('checklist')?.name;
+  if (title === undefined) return <Navigate to="/home" replace />;
+  return (
+    <Lazy>
+      <ChecklistPage title={title} />
+    </Lazy>
+  );
 }
 
 /** A custom home element's folder, matched by its adjusted name. */
