@@ -77,14 +77,12 @@ function WebViewRoute() {
   );
 }
 
-/** The title comes with the navigation, else (a reload, a remembered route) from the tenant's check-list element. */
 function ChecklistRoute() {
   const extra = useLocation().state as { title?: unknown } | null;
-  const title = typeof extra?.title === 'string' ? extra.title : appStore().get(homeElementNotifierProvider).getElementOfType('checklist')?.name;
-  if (title === undefined) return <Navigate to="/home" replace />;
+  if (typeof extra?.title !== 'string') return <Navigate to="/home" replace />;
   return (
     <Lazy>
-      <ChecklistPage title={title} />
+      <ChecklistPage title={extra.title} />
     </Lazy>
   );
 }
