@@ -65,6 +65,11 @@ export class HabitStreaksNotifier extends HabitListNotifier<HabitStreak> {
     return newestEntryDate(streak.habitId, this.entries());
   }
 
+  protected onDispose(): void {
+    this.#stopFollowing?.();
+    this.#stopFollowing = undefined;
+  }
+
   private entries(): HabitEntry[] {
     return this.read(habitEntriesNotifierProvider).value ?? [];
   }

@@ -214,6 +214,8 @@ export function HabitTile({ habit, day }: HabitTileProps) {
         ) : null}
       </Box>
       <Checkbox
+        // Until both lists are loaded a tap could add a second check-off or streak.
+        disabled={entries === undefined || streaks === undefined}
         checked={shownDone}
         onChange={() => void toggle()}
         icon={<RadioButtonUnchecked />}
