@@ -68,6 +68,19 @@ describe('HabitsView', () => {
     expect(within(page).getByText('Editing this habit will edit it for all users')).toBeTruthy();
   });
 
+  it('shows the heading, the day strip and how to add one when there are no habits', async () => {
+    server.current.failNext('/user/habits', 200, 1, [], { method: 'GET' });
+    await signInAs(server.current, DEMO_USERS.sam.email);
+    render(
+      <StateRoot store={appStore()}>
+        <HabitsView standalone={false} />
+      </StateRoot>,
+    );
+    expect(await screen.findByText('Press + below to add a habit!')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Habits' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Previous week' })).toBeTruthy();
+  });
+
   it('says so when the habits cannot be loaded, instead of showing none', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     server.current.failNext('/user/habits/entries', 500, 1);
@@ -79,6 +92,19 @@ describe('HabitsView', () => {
     );
     expect(await screen.findByText('Error loading habits')).toBeTruthy();
     expect(screen.queryByText('Press + below to add a habit!')).toBeNull();
+  });
+
+  it('shows a refused check-off unticked again and says so', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await renderAs(DEMO_USERS.sam.email);
+    const done = within(row('Sleep eight hours')).getByRole<HTMLInputElement>('checkbox', { name: 'Done: Sleep eight hours' });
+    await waitFor(() => expect(done.disabled).toBe(false));
+    server.current.failNext('/habits/entries', 500, 1, undefined, { method: 'POST' });
+    fireEvent.click(done);
+    expect(done.checked).toBe(true);
+    expect(await screen.findByText('Your check-off could not be saved. Please try again.')).toBeTruthy();
+    expect(done.checked).toBe(false);
+    expect(writes('/habits/streaks')).toEqual([]);
   });
 
   it('stops tracking a habit after confirmation: it leaves today and its streak goes', async () => {

@@ -22,7 +22,7 @@ import { AddHabitsView } from './add-habits-view';
 export interface HabitsViewProps {
   /** Pushed (its own bar titled "Habits") rather than a tab of the shell (the home bar). */
   standalone: boolean;
-  /** The day it opens on; today when absent. */
+  /** The local date it opens on (a picker's UTC midnight turned into it first); today when absent. */
   initialDay?: Date;
 }
 
