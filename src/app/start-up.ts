@@ -4,6 +4,7 @@ import { SharedPreferencesSingleton } from '../core/preferences/shared-preferenc
 import { createAppStore } from '../core/state';
 import type { Store } from '../core/state';
 import { DefaultExercises } from '../exercise/models/default-exercises';
+import { clearFolderCachesOnUserChange } from '../folders/services/folder-cache';
 import { DeferredMediaCache, setMediaCacheFactory } from '../media/cache/media-cache';
 import { LocalNotificationService } from '../local-notifications/services/local-notification-service';
 import { lockPortrait } from '../platform/orientation';
@@ -16,5 +17,8 @@ export async function startApp(): Promise<Store> {
   await startAudioService();
   setUpLogging();
   setMediaCacheFactory(() => new DeferredMediaCache(() => import('../media/cache/browser-media-cache').then((m) => new m.BrowserMediaCache())));
-  return createAppStore();
+  const store = createAppStore();
+  // Lives for the run: no user ever reads folders cached for the previous one.
+  clearFolderCachesOnUserChange(store);
+  return store;
 }
