@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { statSync } from 'node:fs';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer } from '../../../server/testing';
@@ -125,6 +126,23 @@ describe('BrowserMediaCache', () => {
     expect(await cache.resolve(`${server.url}/assets-demo/missing.png`)).toEqual({ kind: 'failed', reason: 'status 404' });
     await expect(cache.file(`${server.url}/assets-demo/missing.pdf`)).rejects.toThrow(/404/);
     expect(index.entries()).toEqual([]);
+  });
+
+  it('lets every picture in memory go once they pass the bound, those on screen too, and reads them again from the device', async () => {
+    const size = statSync('server/fixtures/assets/photo-1.png').size;
+    const revoked: string[] = [];
+    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation((url) => void revoked.push(url));
+    const cache = new BrowserMediaCache(standInWorker, size + 1);
+    const first = await cache.resolve(picture(1));
+    expect(await cache.resolve(picture(1))).toEqual(first);
+    const second = await cache.resolve(picture(2));
+    expect(revoked).toEqual([first.kind === 'local' ? first.url : '']);
+    expect(second.kind).toBe('local');
+    const again = await cache.resolve(picture(1));
+    expect(again.kind).toBe('local');
+    expect(again).not.toEqual(first);
+    expect(downloads(1)).toBe(1);
+    revoke.mockRestore();
   });
 
   it('leaves an address it cannot reach to the network', async () => {

@@ -72,9 +72,14 @@ export class BrowserMediaCache implements MediaCache {
   readonly #memory = new Map<string, { url: string; size: number }>();
   #memoryBytes = 0;
   readonly #loading = new Map<string, Promise<Blob | ResolvedMedia>>();
+  readonly #memoryLimit: number;
 
-  constructor(makeWorker: () => Worker = () => new Worker(new URL('./media-cache.worker.ts', import.meta.url), { type: 'module', name: 'media-cache' })) {
+  constructor(
+    makeWorker: () => Worker = () => new Worker(new URL('./media-cache.worker.ts', import.meta.url), { type: 'module', name: 'media-cache' }),
+    memoryLimit = memoryLimitBytes,
+  ) {
     this.#makeWorker = makeWorker;
+    this.#memoryLimit = memoryLimit;
   }
 
   #open(): Promise<Storage | undefined> {
@@ -220,7 +225,7 @@ export class BrowserMediaCache implements MediaCache {
     const url = URL.createObjectURL(blob);
     this.#memory.set(address, { url, size: blob.size });
     this.#memoryBytes += blob.size;
-    if (this.#memoryBytes > memoryLimitBytes) {
+    if (this.#memoryBytes > this.#memoryLimit) {
       // Let every picture go at once, those on screen too; they are read again from the device.
       for (const [held, entry] of this.#memory) if (held !== address) URL.revokeObjectURL(entry.url);
       this.#memory.clear();
