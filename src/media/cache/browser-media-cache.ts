@@ -8,10 +8,20 @@ import type { Lookup } from './media-index';
 
 const cacheName = 'media-v1';
 /**
- * How long a picture waits for the storage to open (its worker and SQLite download on a first
- * start) before it is fetched from the network and kept once the storage is there.
+ * How long a picture waits for the storage to open before it is fetched from the network and kept
+ * once the storage is there: short on the device's first start (the worker and SQLite download
+ * then), longer once it has opened here before (they come from the browser's cache).
  */
-export const storageWaitMs = 300;
+export const storageWaitMs = { firstStart: 300, later: 3000 };
+const openedBeforeKey = 'media-cache.opened';
+
+function openedBefore(): boolean {
+  try {
+    return localStorage.getItem(openedBeforeKey) === '1';
+  } catch {
+    return false;
+  }
+}
 
 /** Past this many bytes of pictures held in memory, all of them are let go. */
 export const memoryLimitBytes = 52_428_799;
@@ -89,7 +99,13 @@ export class BrowserMediaCache implements MediaCache {
       if (missing !== undefined) throw new Error(missing);
       const index = new IndexClient(this.#makeWorker());
       await index.call({ op: 'open' });
-      return { index, bytes: await caches.open(cacheName) };
+      const bytes = await caches.open(cacheName);
+      try {
+        localStorage.setItem(openedBeforeKey, '1');
+      } catch {
+        // Without local storage every start waits only briefly.
+      }
+      return { index, bytes };
     })().catch((error: unknown) => {
       logger().warning(`The media cache is not available (${error instanceof Error ? error.message : String(error)}); pictures and files load from the network`);
       return undefined;
@@ -110,7 +126,7 @@ export class BrowserMediaCache implements MediaCache {
   async #storageSoon(): Promise<Storage | undefined | 'slow'> {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const slow = new Promise<'slow'>((resolve) => {
-      timer = setTimeout(() => resolve('slow'), storageWaitMs);
+      timer = setTimeout(() => resolve('slow'), openedBefore() ? storageWaitMs.later : storageWaitMs.firstStart);
     });
     try {
       return await Promise.race([this.#open(), slow]);

@@ -58,6 +58,7 @@ async function flush(): Promise<void> {
       batch = [];
       for (const reply of replies) self.postMessage(reply);
     }
+    if (db.hasPendingUses) scheduleUses(db);
   } catch (error) {
     // Opening (or a commit) failed: these requests load from the network.
     const message = error instanceof Error ? error.message : String(error);
@@ -66,6 +67,21 @@ async function flush(): Promise<void> {
   } finally {
     flushing = false;
   }
+}
+
+// Last uses are written a moment after the lookups, in one transaction of their own.
+const usesDelayMs = 1000;
+let usesTimer: ReturnType<typeof setTimeout> | undefined;
+
+function scheduleUses(db: MediaIndex): void {
+  clearTimeout(usesTimer);
+  usesTimer = setTimeout(() => {
+    try {
+      db.batch(() => db.writeUses());
+    } catch {
+      // The order of eviction is a little older; nothing else depends on it.
+    }
+  }, usesDelayMs);
 }
 
 self.onmessage = (event: MessageEvent<IndexRequest>) => {
