@@ -13,9 +13,14 @@ import type { IndexRequest } from './media-index-protocol';
 
 /** Cache Storage as a map of request addresses, enough for one cache. */
 class MemoryCaches {
-  readonly stored = new Map<string, Blob>();
+  stored = new Map<string, Blob>();
+  delete(): Promise<boolean> {
+    this.stored = new Map();
+    return Promise.resolve(true);
+  }
   open(): Promise<Cache> {
     const stored = this.stored;
+    // Bound to the map of this opening, as a cache object is to its cache.
     return Promise.resolve({
       async put(request: Request, response: Response) {
         stored.set(request.url, await response.blob());
@@ -143,6 +148,24 @@ describe('BrowserMediaCache', () => {
     expect(again).not.toEqual(first);
     expect(downloads(1)).toBe(1);
     revoke.mockRestore();
+  });
+
+  it('drops the stored bytes when the index starts empty, as it knows none of them', async () => {
+    await new BrowserMediaCache(standInWorker).resolve(picture(1));
+    expect(caches.stored.size).toBe(1);
+    index.clear();
+    const freshWorker = () => {
+      const worker = standInWorker() as unknown as { postMessage: (r: IndexRequest) => void; onmessage: ((e: MessageEvent) => void) | null };
+      const post = worker.postMessage.bind(worker);
+      worker.postMessage = (request) => {
+        if (request.op === 'open') queueMicrotask(() => worker.onmessage?.({ data: { id: request.id, ok: true, value: true } } as MessageEvent));
+        else post(request);
+      };
+      return worker as unknown as Worker;
+    };
+    expect((await new BrowserMediaCache(freshWorker).resolve(picture(1))).kind).toBe('local');
+    expect(caches.stored.size).toBe(1);
+    expect(downloads(1)).toBe(2);
   });
 
   it('leaves an address it cannot reach to the network', async () => {

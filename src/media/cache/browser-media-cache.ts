@@ -98,7 +98,9 @@ export class BrowserMediaCache implements MediaCache {
         typeof caches === 'undefined' ? 'no Cache Storage' : typeof Worker === 'undefined' ? 'no workers' : typeof navigator.storage?.getDirectory !== 'function' ? 'no origin-private file system' : undefined;
       if (missing !== undefined) throw new Error(missing);
       const index = new IndexClient(this.#makeWorker());
-      await index.call({ op: 'open' });
+      // An index that starts empty knows none of the stored bytes: they go.
+      const fresh = await index.call<unknown>({ op: 'open' });
+      if (fresh === true) await caches.delete(cacheName);
       const bytes = await caches.open(cacheName);
       try {
         localStorage.setItem(openedBeforeKey, '1');

@@ -7,9 +7,14 @@ import { answerIndexRequest } from './media-index-protocol';
 import type { IndexRequest } from './media-index-protocol';
 
 let index: Promise<MediaIndex> | undefined;
+/** Whether the index started empty (new, or rebuilt after it could not be read): its bytes are stale. */
+let fresh = false;
 
 const attempts = 5;
 const retryMs = 250;
+/** A page of the app in another tab holds the pool: past this wait this one loads from the network. */
+const lockWaitMs = 5000;
+const path = '/media-index.sqlite3';
 
 /**
  * Holds a lock for the worker's whole life: the worker of a page being reloaded ends before this
@@ -17,12 +22,34 @@ const retryMs = 250;
  */
 function holdPoolLock(): Promise<void> {
   if (typeof navigator === 'undefined' || !('locks' in navigator)) return Promise.resolve();
-  return new Promise<void>((granted) => {
-    void navigator.locks.request('media-cache-pool', () => {
-      granted();
-      return new Promise<never>(() => undefined);
-    });
+  return new Promise<void>((granted, refused) => {
+    navigator.locks
+      .request('media-cache-pool', { signal: AbortSignal.timeout(lockWaitMs) }, () => {
+        granted();
+        return new Promise<never>(() => undefined);
+      })
+      .catch(() => refused(new Error('another tab holds the media cache')));
   });
+}
+
+type Pool = Awaited<ReturnType<Awaited<ReturnType<typeof sqlite3InitModule>>['installOpfsSAHPoolVfs']>>;
+
+/** The index on the pool; a file that is no database (or a broken one) is replaced by an empty index. */
+function openIndex(pool: Pool): MediaIndex {
+  try {
+    const db = new pool.OpfsSAHPoolDb(path);
+    try {
+      fresh = Number(db.selectValue("SELECT count(*) FROM sqlite_master WHERE type = 'table' AND name = 'media'")) === 0;
+      return new MediaIndex(db);
+    } catch (error) {
+      db.close();
+      throw error;
+    }
+  } catch {
+    pool.unlink(path);
+    fresh = true;
+    return new MediaIndex(new pool.OpfsSAHPoolDb(path));
+  }
 }
 
 async function open(): Promise<MediaIndex> {
@@ -32,7 +59,7 @@ async function open(): Promise<MediaIndex> {
     try {
       const options = { name: 'media-cache', directory: '.media-cache', initialCapacity: 6, preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
       const pool = await sqlite3.installOpfsSAHPoolVfs(options as Parameters<typeof sqlite3.installOpfsSAHPoolVfs>[0]);
-      return new MediaIndex(new pool.OpfsSAHPoolDb('/media-index.sqlite3'));
+      return openIndex(pool);
     } catch (error) {
       if (attempt >= attempts) throw error;
       await new Promise((resolve) => setTimeout(resolve, retryMs * attempt));
@@ -54,7 +81,7 @@ async function flush(): Promise<void> {
     while (queue.length > 0) {
       batch = queue;
       queue = [];
-      const replies = db.batch(() => batch.map((request) => answerIndexRequest(request, db)));
+      const replies = db.batch(() => batch.map((request) => (request.op === 'open' ? { id: request.id, ok: true as const, value: fresh } : answerIndexRequest(request, db))));
       batch = [];
       for (const reply of replies) self.postMessage(reply);
     }
