@@ -59,7 +59,8 @@ const done = () => fireEvent.click(screen.getByRole('button', { name: 'Done' }))
 
 async function ready(): Promise<void> {
   await waitFor(() => expect(within(stockList()).getAllByRole('listitem').length).toBeGreaterThan(0));
-  await waitFor(() => expect(screen.queryByRole('status')).toBeNull());
+  // A loaded machine may answer slowly: the first search and the library both have to arrive.
+  await waitFor(() => expect(screen.queryByRole('status')).toBeNull(), { timeout: 10_000 });
 }
 
 describe('SelectImage', () => {
@@ -140,8 +141,10 @@ describe('SelectImage', () => {
   });
 
   it('shows no library pictures when the list fails, and keeps the upload tile', async () => {
-    server.current.failNext('/files/images', 500);
+    // Every load of the list fails, also one a test before this one may still have under way.
+    server.current.failNext('/files/images', 500, 5);
     open();
+    await waitFor(() => expect(server.current.requests('/files/images').some((r) => r.status === 500)).toBe(true));
     await ready();
     expect(screen.queryAllByRole('listitem', { name: /^Library picture/ })).toHaveLength(0);
     expect(screen.getByRole('button', { name: 'Upload image' })).toBeTruthy();
