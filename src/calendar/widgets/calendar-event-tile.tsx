@@ -35,17 +35,16 @@ import { eventPages } from '../controllers/event-openers';
 import type { CalendarEvent } from '../models/calendar-event';
 import { CreateEventView } from '../views/create-event-view';
 
-export function eventIcon(itemType: ItemType | undefined): ComponentType<SvgIconProps> {
-  switch (itemType) {
-    case ItemType.program:
-      return FitnessCenter;
-    case ItemType.meal:
-      return Restaurant;
-    case ItemType.form:
-      return FormatListBulleted;
-    default:
-      return CalendarToday;
-  }
+const kindIcons: Partial<Record<ItemType, ComponentType<SvgIconProps>>> = {
+  [ItemType.program]: FitnessCenter,
+  [ItemType.meal]: Restaurant,
+  [ItemType.form]: FormatListBulleted,
+};
+
+/** The icon of an event's kind: a calendar day for targets and anything unknown. */
+export function EventIcon({ itemType, ...props }: { itemType: ItemType | undefined } & SvgIconProps) {
+  const Icon = (itemType === undefined ? undefined : kindIcons[itemType]) ?? CalendarToday;
+  return <Icon {...props} />;
 }
 
 export function deleteConfirmation(itemType: ItemType | undefined): { title: string; content: string } {
@@ -124,7 +123,6 @@ export function CalendarEventTile({ event }: { event: CalendarEvent }) {
       mounted.current = false;
     };
   }, []);
-  const Icon = eventIcon(event.itemType);
 
   const open = () => {
     switch (event.itemType) {
@@ -150,7 +148,7 @@ export function CalendarEventTile({ event }: { event: CalendarEvent }) {
       sx={{ display: 'flex', alignItems: 'center', bgcolor: 'primary.main', color: 'primary.contrastText', borderRadius: '12px', my: '4px' }}
     >
       <ButtonBase onClick={open} sx={{ flex: 1, justifyContent: 'flex-start', gap: '12px', p: '12px', borderRadius: '12px', textAlign: 'start' }}>
-        <Icon sx={{ color: 'inherit' }} />
+        <EventIcon itemType={event.itemType} sx={{ color: 'inherit' }} data-kind={event.itemType ?? 'none'} />
         <Typography variant="labelLarge" sx={{ flex: 1, color: 'inherit' }}>
           {event.title}
         </Typography>
