@@ -17,6 +17,9 @@ import { initialRouteKey, redirectFor } from './redirect';
 const HomeView = lazy(() => import('../../views/home-view'));
 const ProfilePage = lazy(() => import('../../views/account/profile-page').then((m) => ({ default: m.ProfilePage })));
 const SalesPage = lazy(() => import('../../views/sales-page/sales-page'));
+// The end-to-end build (the build with the push fake) has a page that hosts the calendar.
+const calendarTestPage = import.meta.env.VITE_FAKE_PUSH === '1';
+const CalendarTestPage = lazy(() => import('../../views/test-pages/calendar-test-page'));
 const MartenWebView = lazy(() => import('../../views/web-views/marten-web-view').then((m) => ({ default: m.MartenWebView })));
 
 /** Applies the redirect on every navigation and every change of the start-up loader. */
@@ -113,6 +116,7 @@ export const routes: RouteObject[] = [
           { path: '/shopping', element: <PlaceholderPage title="Products" /> },
           { path: '/messaging', element: <PlaceholderPage title="Messages" /> },
           { path: '/profile', element: <Lazy><ProfilePage isPushed={false} /></Lazy> },
+          ...(calendarTestPage ? [{ path: '/__calendar', element: <Lazy><CalendarTestPage /></Lazy> }] : []),
           { path: '/p/:pageName', element: <CustomPageRoute /> },
           { path: '/webView', element: <WebViewRoute /> },
           { path: '/checklist', element: <ChecklistRoute /> },
