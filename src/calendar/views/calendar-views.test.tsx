@@ -8,6 +8,7 @@ import { DialogHost } from '../../core/routing/dialog-host';
 import { navigateForResult } from '../../core/routing/navigation';
 import { PageStackHost } from '../../core/routing/page-stack';
 import { StateRoot, appStore } from '../../core/state';
+import { ItemType } from '../../programs/models/item-type';
 import { Program } from '../../programs/models/program';
 import { setUpPlatformServer } from '../../test/platform-server';
 import { signInAs } from '../../test/sign-in';
@@ -18,6 +19,9 @@ import { calendarEventNotifierProvider } from '../controllers/calendar-event-not
 import { CalendarEvent } from '../models/calendar-event';
 import { CalendarTile } from '../models/calendar-tile';
 import { calendarEventServiceProvider } from '../services/calendar-event-service';
+import { registerEventPages } from '../controllers/event-openers';
+import { countdownLines, CalendarEventTextWidget } from '../widgets/calendar-event-text-widget';
+import { CalendarEventTile } from '../widgets/calendar-event-tile';
 import { CalendarTileView } from '../widgets/calendar-tile-view';
 import { AddWorkoutEventView, parseWeeks } from './add-workout-event-view';
 import { CreateEventView } from './create-event-view';
@@ -146,5 +150,57 @@ describe('the calendar tile', () => {
     expect(screen.queryByText('Mobility')).toBeNull();
     expect(writes().map((r) => r.method)).toEqual(['POST', 'DELETE']);
     expect(appStore().get(calendarEventNotifierProvider).value!.map((e) => e.title)).not.toContain('Mobility');
+  });
+});
+
+describe('the countdown header', () => {
+  const target = (title: string, start: Date) => new CalendarEvent({ title, description: '', startDate: start, itemType: ItemType.calendar, itemId: 'target' });
+  // Local times are made inside the tests, once the zone is set: [day of March 2027, hour].
+  it.each([
+    ['three days ahead', [13, 0], { large: '3 days', small: 'until Race', emphasised: false }],
+    ['tomorrow', [11, 20], { large: 'Tomorrow', small: 'Race', emphasised: false }],
+    ['later today', [10, 22], { large: 'Today', small: 'Race', emphasised: true }],
+    ['earlier today', [10, 1], { large: 'Today', small: 'Race', emphasised: true }],
+    ['yesterday evening, less than a day ago', [9, 20], undefined],
+  ])('counts a target %s', (_, [day, hour], lines) => {
+    const now = new Date(2027, 2, 10, 15, 30);
+    expect(countdownLines([target('Race', new Date(2027, 2, day!, hour))], now)).toEqual(lines);
+  });
+
+  it('shows only the "New event" button without targets', async () => {
+    await show(<CalendarEventTextWidget events={[]} />, { push: false });
+    expect(screen.getByTestId('countdown').textContent).toBe('');
+    fireEvent.click(screen.getByRole('button', { name: 'New event' }));
+    expect(await screen.findByRole('heading', { name: 'Add Event' })).toBeTruthy();
+  });
+});
+
+describe('tapping an event row', () => {
+  const event = (itemType: string, itemId: string) => CalendarEvent.fromJson({ id: 'e1', title: 'Row', description: '', startDate: '2027-03-08T00:00:00.000Z', itemType, itemId });
+  registerEventPages({
+    fitnessWeek: (week) => <p>{`week ${week.id}`}</p>,
+    folder: (program) => <p>{`folder ${program.id}`}</p>,
+  });
+
+  it.each([
+    ['a fitness week', 'progStrengthW1', 'week progStrengthW1'],
+    ['a fitness program', 'progStrength', 'folder progStrength'],
+  ])('opens %s by its tags', async (_, itemId, page) => {
+    await show(<CalendarEventTile event={event('fitness program', itemId)} />, { push: false });
+    fireEvent.click(screen.getByText('Row'));
+    expect(await screen.findByText(page)).toBeTruthy();
+  });
+
+  it('says "Can\'t load event" when the program does not load, and opens nothing for a nutrition target', async () => {
+    await show(<CalendarEventTile event={event('fitness program', 'gone/away')} />, { push: false });
+    fireEvent.click(screen.getByText('Row'));
+    expect(await screen.findByText("Can't load event")).toBeTruthy();
+    expect(server.current.requests('/programs/gone%2Faway')).toHaveLength(1);
+    cleanup();
+    await show(<CalendarEventTile event={event('meal', 'nutrition_target')} />, { push: false });
+    fireEvent.click(screen.getByText('Row'));
+    expect(screen.getByText('Row').closest('[data-testid="calendar-event"]')?.querySelector('[data-kind="meal"]')).not.toBeNull();
+    expect(server.current.requests('/programs/')).toHaveLength(1);
+    expect(screen.queryByText(/^(week|folder) /)).toBeNull();
   });
 });
