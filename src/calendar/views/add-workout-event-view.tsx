@@ -2,7 +2,6 @@ import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import Box from '@mui/material/Box';
 import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import { showSnackbar } from '../../core/routing/dialog-host';
@@ -11,6 +10,9 @@ import { appStore } from '../../core/state';
 import { ItemType } from '../../programs/models/item-type';
 import type { Program } from '../../programs/models/program';
 import { BigRoundedButton } from '../../widgets/big-rounded-button';
+import { CustomTextInput } from '../../widgets/custom-text-input';
+import { FormScope, useFormController } from '../../widgets/form-scope';
+import { useTextController } from '../../widgets/text-controller';
 import { PageAppBar } from '../../widgets/page-app-bar';
 import { VLXSafeArea } from '../../widgets/vlx-safe-area';
 import { calendarEventNotifierProvider } from '../controllers/calendar-event-notifier';
@@ -53,11 +55,11 @@ export function AddWorkoutEventView({ program }: { program: Program }) {
   const [focused, setFocused] = useState(start);
   const [range] = useState(() => pickerRange(new Date()));
   const [saving, setSaving] = useState(false);
-  const [showError, setShowError] = useState(false);
+  const form = useFormController();
+  const weeksController = useTextController(weeksText);
   const savingRef = useRef(false);
   const weeks = parseWeeks(weeksText);
   const end = weeks === undefined ? undefined : scheduleEnd(start, weeks);
-  const error = weeks === undefined ? 'Required' : undefined;
 
   const isSelected = (day: Date): boolean => {
     if (end === undefined) return eventDay(day) === eventDay(start);
@@ -66,10 +68,7 @@ export function AddWorkoutEventView({ program }: { program: Program }) {
   };
 
   const add = async () => {
-    if (weeks === undefined) {
-      setShowError(true);
-      return;
-    }
+    if (!form.validate() || weeks === undefined) return;
     if (savingRef.current) return;
     savingRef.current = true;
     setSaving(true);
@@ -98,25 +97,28 @@ export function AddWorkoutEventView({ program }: { program: Program }) {
           onDayTapped={(day) => setStart(day)}
           onPageChanged={(day) => setFocused(localMidnightOf(day))}
         />
-        <ListItem disableGutters secondaryAction={
-          <TextField
-            label="Weeks"
-            value={weeksText}
-            onChange={(e) => {
-              setWeeksText(e.target.value);
-              setShowError(true);
-            }}
-            error={showError && error !== undefined}
-            helperText={showError ? error : undefined}
-            slotProps={{ htmlInput: { inputMode: 'numeric', 'aria-label': 'Weeks' } }}
-            sx={{ width: 80 }}
-            size="small"
-          />
-        }>
-          <ListItemText
-            primary="Number of weeks"
-            secondary={program.duration !== undefined ? `Recommended: ${program.duration}` : undefined}
-          />
+        <ListItem
+          disableGutters
+          secondaryAction={
+            <Box sx={{ width: 80 }}>
+              <FormScope controller={form}>
+                <CustomTextInput
+                  label="Weeks"
+                  controller={weeksController}
+                  keyboardType="number"
+                  isDense
+                  contentPadding={{ left: 12, top: 12, right: 12, bottom: 12 }}
+                  validator={(text) => (parseWeeks(text) === undefined ? 'Required' : undefined)}
+                  onChanged={(text) => {
+                    setWeeksText(text);
+                    form.validate();
+                  }}
+                />
+              </FormScope>
+            </Box>
+          }
+        >
+          <ListItemText primary="Number of weeks" secondary={program.duration !== undefined ? `Recommended: ${program.duration}` : undefined} sx={{ pr: '96px' }} />
         </ListItem>
       </Box>
       <VLXSafeArea>
