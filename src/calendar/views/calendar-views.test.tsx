@@ -94,6 +94,23 @@ describe('the weeks of a scheduled program', () => {
 });
 
 describe('the event editor', () => {
+  it('adds today\'s target once, however often "Add to calendar" is tapped', async () => {
+    await show(<CreateEventView />);
+    fireEvent.change(await screen.findByLabelText('Event title'), { target: { value: 'Wedding' } });
+    const add = screen.getByRole('button', { name: /Add to calendar/ });
+    fireEvent.click(add);
+    fireEvent.click(add);
+    await waitFor(() => expect(writes()).toHaveLength(1));
+    const today = new Date();
+    expect(writes()[0]!.body).toMatchObject({
+      title: 'Wedding', description: '', itemType: 'calendar', itemId: 'target', order: 999, tags: [], recurring: null,
+      startDate: new Date(today.getFullYear(), today.getMonth(), today.getDate()).toISOString(),
+      endDate: new Date(today.getFullYear(), today.getMonth(), today.getDate(), 23, 59, 59, 999).toISOString(),
+    });
+    await waitFor(() => expect(appStore().get(calendarEventNotifierProvider).value?.map((e) => e.title)).toContain('Wedding'));
+    expect(writes()).toHaveLength(1);
+  });
+
   it('changes the title and keeps the date, the recurrence, the tags and the order of the edited event', async () => {
     const event = CalendarEvent.fromJson({
       id: 'calEventAlexLegacy01', title: 'Weekly nutrition check', description: 'Mondays', startDate: '2025-01-06T00:00:00.000Z', endDate: '2025-03-31T00:00:00.000Z',

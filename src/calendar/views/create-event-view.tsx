@@ -2,7 +2,7 @@ import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import Box from '@mui/material/Box';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { showSnackbar } from '../../core/routing/dialog-host';
 import { usePage } from '../../core/routing/page-stack';
 import { appStore } from '../../core/state';
@@ -56,8 +56,12 @@ export function CreateEventView({ event }: { event?: CalendarEvent }) {
   const [focused, setFocused] = useState(selected);
   const [range] = useState(() => pickerRange(new Date(), selected));
   const editing = event !== undefined;
+  // The page slides out after the first tap; a second tap must not store the target twice.
+  const saved = useRef(false);
 
   const save = () => {
+    if (saved.current) return;
+    saved.current = true;
     void store(targetFromEditor(title, selected, event), editing);
     page.close();
   };
