@@ -1,5 +1,4 @@
 import { startAudioService } from '../audio/services/audio-handler';
-import { registerCalendarFeature } from '../calendar/calendar-feature';
 import { setUpLogging } from '../core/logs/logging';
 import { SharedPreferencesSingleton } from '../core/preferences/shared-preferences';
 import { createAppStore } from '../core/state';
@@ -16,7 +15,6 @@ export async function startApp(): Promise<Store> {
   void lockPortrait();
   await startAudioService();
   setUpLogging();
-  registerCalendarFeature();
   const store = createAppStore();
   // Lives for the run: no user ever reads folders cached for the previous one.
   clearFolderCachesOnUserChange(store);
