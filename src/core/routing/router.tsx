@@ -17,6 +17,8 @@ import { initialRouteKey, redirectFor } from './redirect';
 const HomeView = lazy(() => import('../../views/home-view'));
 const ProfilePage = lazy(() => import('../../views/account/profile-page').then((m) => ({ default: m.ProfilePage })));
 const SalesPage = lazy(() => import('../../views/sales-page/sales-page'));
+const HabitsView = lazy(() => import('../../habits/views/habits-view'));
+const ChecklistPage = lazy(() => import('../../home/views/checklist-page'));
 // The end-to-end build (the build with the push fake) has a page that hosts the calendar.
 const calendarTestPage = import.meta.env.VITE_FAKE_PUSH === '1';
 const CalendarTestPage = lazy(() => import('../../views/test-pages/calendar-test-page'));
@@ -81,7 +83,11 @@ function WebViewRoute() {
 function ChecklistRoute() {
   const extra = useLocation().state as { title?: unknown } | null;
   if (typeof extra?.title !== 'string') return <Navigate to="/home" replace />;
-  return <PlaceholderPage title={extra.title} />;
+  return (
+    <Lazy>
+      <ChecklistPage title={extra.title} />
+    </Lazy>
+  );
 }
 
 /** A custom home element's folder, matched by its adjusted name. */
@@ -110,7 +116,7 @@ export const routes: RouteObject[] = [
             ],
           },
           { path: '/nutrition', element: <PlaceholderPage title="Nutrition" /> },
-          { path: '/habits', element: <PlaceholderPage title="Habits" /> },
+          { path: '/habits', element: <Lazy><HabitsView standalone={false} /></Lazy> },
           { path: '/progress', element: <PlaceholderPage title="Progress" /> },
           { path: '/community', element: <PlaceholderPage title="Community" /> },
           { path: '/shopping', element: <PlaceholderPage title="Products" /> },
