@@ -5,7 +5,7 @@ import { appStore } from '../core/state';
 import type { AsyncValue } from '../core/state';
 import type { Atom } from '../core/state';
 import { FolderVM } from '../folders';
-import { ItemType, Program } from '../programs';
+import { ItemType, Program, inProgressWorkoutNotifierProvider } from '../programs';
 import { deleteScheduledEventsOf, scheduledItemsProvider } from '../programs/controllers/program-schedule';
 import type { ScheduledItem } from '../programs';
 import { setUpPlatformServer } from '../test/platform-server';
@@ -138,6 +138,23 @@ describe('what the content tree gets of the calendar', () => {
     calendarEventNotifierProvider.invalidate();
     const items = (await waitForValue(scheduled(), (v) => v.hasValue)).value!;
     expect(items[0]).toEqual({ itemId: 'target', itemType: ItemType.calendar, startDate: new Date(2027, 8, 12), endDate: new Date(2027, 8, 12, 23, 59, 59, 999) });
+  });
+
+  it('makes a program scheduled today, in whole days, a place of the in-progress workouts', async () => {
+    await signInAs(server.current, DEMO_USERS.alex.email);
+    await loaded();
+    appStore().sub(inProgressWorkoutNotifierProvider, () => {});
+    const rows = () => appStore().get(inProgressWorkoutNotifierProvider);
+    await waitForValue(inProgressWorkoutNotifierProvider, (v) => !v.isLoading);
+    expect(rows().value).toEqual([]);
+    // Stored as the scheduling screen stores a tapped day: midnight UTC of today's date, one week.
+    const now = new Date();
+    const start = new Date(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()));
+    await notifier().addEvent(
+      new CalendarEvent({ title: 'Strength Builder', description: '', startDate: start, endDate: new Date(start.getTime() + 6 * 86_400_000), itemType: ItemType.program, itemId: 'progStrength' }),
+    );
+    const state = await waitForValue(inProgressWorkoutNotifierProvider, (v) => !v.isLoading && (v.value?.length ?? 0) > 0);
+    expect(state.value!.map((r) => [r.programId, r.weekId, r.assigned])).toEqual([['progStrength', 'progStrengthW1', true]]);
   });
 
   it('lets a folder read its calendar tile', async () => {
