@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
-import { recorded, resetServer, storeTokens } from './support';
+import { failNext, recorded, resetServer, storeTokens } from './support';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
@@ -118,3 +118,12 @@ for (const timezoneId of ['America/Los_Angeles', 'Asia/Tokyo']) {
     });
   });
 }
+
+test('a calendar that cannot be loaded says so instead of "No workouts scheduled."', async ({ page, request }) => {
+  await storeTokens(page, request, 'alex@demo.example');
+  await failNext(request, '/calendarEvents', 500);
+  await page.goto('/__calendar');
+  await expect(tile(page).getByText('Error loading events')).toBeVisible();
+  await expect(tile(page).getByText('No workouts scheduled.')).toHaveCount(0);
+  await expect(tile(page).getByRole('button', { name: 'New event' })).toBeVisible();
+});
