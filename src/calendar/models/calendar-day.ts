@@ -44,6 +44,11 @@ export function weekdayOfDay(dayNumber: number): number {
   return ((((dayNumber + 3) % 7) + 7) % 7) + 1;
 }
 
+/** Local midnight of today (the device's date at `now`). */
+export function localToday(now: Date = new Date()): Date {
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
+}
+
 /** Local midnight of the calendar date a stored moment names. */
 export function localMidnightOf(moment: Date): Date {
   const { year, month, day } = calendarDateOf(moment);

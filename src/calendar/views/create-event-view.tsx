@@ -11,7 +11,7 @@ import { BigRoundedButton } from '../../widgets/big-rounded-button';
 import { PageAppBar } from '../../widgets/page-app-bar';
 import { VLXSafeArea } from '../../widgets/vlx-safe-area';
 import { calendarEventNotifierProvider } from '../controllers/calendar-event-notifier';
-import { addCalendarDays, eventDay, localEndOfDayOf, localMidnightOf, pickerRange } from '../models/calendar-day';
+import { addCalendarDays, eventDay, localEndOfDayOf, localMidnightOf, localToday, pickerRange } from '../models/calendar-day';
 import { CalendarEvent, targetItemId } from '../models/calendar-event';
 import { MonthCalendar } from '../widgets/month-calendar';
 
@@ -52,7 +52,7 @@ async function store(event: CalendarEvent, editing: boolean): Promise<void> {
 export function CreateEventView({ event }: { event?: CalendarEvent }) {
   const page = usePage();
   const [title, setTitle] = useState(event?.title ?? '');
-  const [selected, setSelected] = useState(() => localMidnightOf(event?.startDate ?? new Date()));
+  const [selected, setSelected] = useState(() => (event === undefined ? localToday() : localMidnightOf(event.startDate)));
   const [focused, setFocused] = useState(selected);
   const [range] = useState(() => pickerRange(new Date(), selected));
   const editing = event !== undefined;

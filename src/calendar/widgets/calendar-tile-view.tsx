@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useWatch } from '../../core/state';
 import { calendarEventNotifierProvider } from '../controllers/calendar-event-notifier';
-import { localMidnightOf } from '../models/calendar-day';
+import { localMidnightOf, localToday } from '../models/calendar-day';
 import { upcomingTargets } from '../models/calendar-event';
 import type { CalendarTile } from '../models/calendar-tile';
 import { CalendarEventTextWidget } from './calendar-event-text-widget';
@@ -19,7 +19,7 @@ export function weekStripRange(now: Date): { first: Date; last: Date } {
 /** A calendar in a folder: the countdown, a week strip and the selected user's events on the chosen day. */
 export function CalendarTileView({ tile }: { tile: CalendarTile }) {
   const events = useWatch(calendarEventNotifierProvider);
-  const [selectedDay, setSelectedDay] = useState(() => localMidnightOf(new Date()));
+  const [selectedDay, setSelectedDay] = useState(() => localToday());
   const [focusedDay, setFocusedDay] = useState(selectedDay);
   const [range] = useState(() => weekStripRange(new Date()));
   const now = new Date();
