@@ -83,7 +83,7 @@ export function AddWorkoutEventView({ program }: { program: Program }) {
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: '100dvh' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <PageAppBar title="Add Workout" />
       <Box sx={{ flex: 1, overflowY: 'auto', px: '16px', py: '8px' }}>
         <Typography variant="displaySmall" component="h2">

@@ -67,7 +67,7 @@ export function CreateEventView({ event }: { event?: CalendarEvent }) {
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: '100dvh' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <PageAppBar title={`${editing ? 'Edit' : 'Add'} Event`} />
       <Box sx={{ flex: 1, overflowY: 'auto', px: '16px', py: '8px' }}>
         <InputBase
