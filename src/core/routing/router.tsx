@@ -17,11 +17,13 @@ import { initialRouteKey, redirectFor } from './redirect';
 const HomeView = lazy(() => import('../../views/home-view'));
 const ProfilePage = lazy(() => import('../../views/account/profile-page').then((m) => ({ default: m.ProfilePage })));
 const SalesPage = lazy(() => import('../../views/sales-page/sales-page'));
-// Only the end-to-end build (the build with the push fake) has the page that hosts the media pieces.
+// Only the end-to-end build (the build with the push fake) has the pages that host the calendar and
+// the media pieces until their screens exist.
 const testPages = import.meta.env.VITE_FAKE_PUSH === '1';
 const MediaTestPage = lazy(() => import('../../views/test-pages/media-test-page'));
 const HabitsView = lazy(() => import('../../habits/views/habits-view'));
 const ChecklistPage = lazy(() => import('../../home/views/checklist-page'));
+const CalendarTestPage = lazy(() => import('../../views/test-pages/calendar-test-page'));
 const MartenWebView = lazy(() => import('../../views/web-views/marten-web-view').then((m) => ({ default: m.MartenWebView })));
 
 /** Applies the redirect on every navigation and every change of the start-up loader. */
@@ -122,6 +124,7 @@ export const routes: RouteObject[] = [
           { path: '/shopping', element: <PlaceholderPage title="Products" /> },
           { path: '/messaging', element: <PlaceholderPage title="Messages" /> },
           { path: '/profile', element: <Lazy><ProfilePage isPushed={false} /></Lazy> },
+          ...(testPages ? [{ path: '/__calendar', element: <Lazy><CalendarTestPage /></Lazy> }] : []),
           { path: '/p/:pageName', element: <CustomPageRoute /> },
           { path: '/webView', element: <WebViewRoute /> },
           { path: '/checklist', element: <ChecklistRoute /> },
