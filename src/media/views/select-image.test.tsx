@@ -124,8 +124,9 @@ describe('SelectImage', () => {
     fireEvent.click(within(crop).getByRole('button', { name: 'Done' }));
     expect(await result).toMatch(new RegExp(`^${server.current.url}/files/[0-9a-f-]{36}\\.png$`));
     expect(server.current.requests('/files/public')).toHaveLength(1);
-    // The upload reloaded the library the dialog was showing.
-    await waitFor(() => expect(server.current.requests('/files/images').length).toBeGreaterThanOrEqual(2));
+    // The upload reloads the library the dialog was showing (twice: as it invalidates and as the
+    // dialog leaves); a test that ended first would find those loads landing in the next one.
+    await waitFor(() => expect(server.current.requests('/files/images').length).toBeGreaterThanOrEqual(3));
   });
 
   it('closes without an address and says so when the upload fails', async () => {
@@ -137,7 +138,7 @@ describe('SelectImage', () => {
     fireEvent.click(within(await screen.findByRole('dialog', { name: 'Crop Image' })).getByRole('button', { name: 'Done' }));
     expect(await result).toBeUndefined();
     expect(await screen.findByText(uploadFailedMessage)).toBeTruthy();
-    await waitFor(() => expect(server.current.requests('/files/images').length).toBeGreaterThanOrEqual(2));
+    await waitFor(() => expect(server.current.requests('/files/images').length).toBeGreaterThanOrEqual(3));
   });
 
   it('shows no library pictures when the list fails, and keeps the upload tile', async () => {
