@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { bottomNavigation, failNext, resetServer, signIn, storeTokens } from './support';
+import { bottomNavigation, expect, failNext, resetServer, signIn, storeTokens, test } from './support';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 

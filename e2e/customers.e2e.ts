@@ -1,6 +1,5 @@
-import { expect, test } from '@playwright/test';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { bottomNavigation, failNext, recorded, resetServer, storeTokens } from './support';
+import { bottomNavigation, expect, failNext, recorded, resetServer, storeTokens, test } from './support';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 

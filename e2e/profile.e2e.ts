@@ -1,6 +1,5 @@
-import { expect, test } from '@playwright/test';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { appId, bottomNavigation, password, recorded, resetServer, storeTokens, tenantSettings } from './support';
+import { appId, bottomNavigation, expect, password, recorded, resetServer, storeTokens, tenantSettings, test } from './support';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { bottomNavigation, failNext, recorded, resetServer, signIn, tenantSettings } from './support';
+import { bottomNavigation, expect, failNext, recorded, resetServer, signIn, tenantSettings, test } from './support';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
