@@ -4,17 +4,25 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import { appNotifierProvider } from '../../app/controllers/app-notifier';
 import { NamedIcon } from '../../core/icons/named-icon';
-import { navigateToPage } from '../../core/routing/navigation';
+import { navigate, navigateToPage } from '../../core/routing/navigation';
 import { useWatch } from '../../core/state';
 import { homeElementNotifierProvider } from '../controllers/home-element-notifier';
+import { HomeElementType } from '../models/home-element';
 import type { HomeElement } from '../models/home-element';
+import { ChecklistPage } from './checklist-page';
+
+/** What a top action does: the check-list is pushed with the element's name (its route is the products page's). */
+export function openTopElement(element: HomeElement): void {
+  if (element.type === HomeElementType.checklist) navigate(<ChecklistPage title={element.name} />);
+  else navigateToPage(element);
+}
 
 export const homeAppBarHeight = 68;
 
 function Action({ element }: { element?: HomeElement }) {
   if (!element) return <Box sx={{ width: 48 }} />;
   return (
-    <IconButton aria-label={element.name} onClick={() => navigateToPage(element)} color="inherit">
+    <IconButton aria-label={element.name} onClick={() => openTopElement(element)} color="inherit">
       <NamedIcon icon={element.icon} size={24} />
     </IconButton>
   );

@@ -17,16 +17,14 @@ import { UserHelpers } from '../../core/auth/user-helpers';
 import { pushPage } from '../../core/routing/page-stack';
 import { appStore, useNotifier, useWatch } from '../../core/state';
 import { calculatePadding } from '../../utils/number';
-import { isValidEmail } from './email-pattern';
+import { emailError, normalEmail } from './email-pattern';
 import { showForgotPasswordDialog } from './forgot-password-dialog';
 import { showMessageDialog } from './message-dialog';
 import { SignUpPage } from './sign-up-page';
 import { useScreenWidth } from '../../core/utils/use-screen-width';
 
 export function validateLoginEmail(text: string): string | undefined {
-  if (text === '') return 'Please enter an email';
-  if (!isValidEmail(text)) return 'Please enter a valid email';
-  return undefined;
+  return emailError(text);
 }
 
 export function validateLoginPassword(text: string, isNewAccount: boolean): string | undefined {
@@ -104,7 +102,7 @@ export function LoginView() {
     setEmailError(error);
     if (error !== undefined) return;
     setWaiting(true);
-    const address = email.trim();
+    const address = normalEmail(email);
     try {
       const known = await UserHelpers.checkIsEmailWhitelisted(address);
       if (known) {
