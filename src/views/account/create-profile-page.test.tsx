@@ -59,24 +59,32 @@ async function save() {
   return puts().at(-1)!.body as Record<string, unknown>;
 }
 
+/** A new profile needs a first and a last name. */
+function typeNames() {
+  type('First name', 'Sam');
+  type('Last name', 'Lee');
+}
+
 const entryPosts = () => server.current.requests('/entries').filter((r) => r.method === 'POST');
 
 describe('CreateProfilePage', () => {
   it('records the first weight as a value of the weight goal, in the unit shown', async () => {
     await openAs(DEMO_USERS.sam.email, true);
+    typeNames();
     chooseUnits('Metric');
-    type('kg', '80');
+    type('kg', '80,5');
     const sent = await save();
     await waitFor(() => expect(entryPosts()).toHaveLength(1));
     const entry = entryPosts()[0];
     expect(entry.path).toContain('/goals/goalWeight0000000001/entries');
-    expect((entry.body as { value: number }).value).toBe(80);
+    expect((entry.body as { value: number }).value).toBe(80.5);
     // The weight is never written into the user's record.
     expect(sent['weight']).toBeNull();
   });
 
   it('records nothing and reloads no goals for an empty weight', async () => {
     await openAs(DEMO_USERS.sam.email, true);
+    typeNames();
     const loads = server.current.requests('/user/goals').length;
     await save();
     expect(entryPosts()).toHaveLength(0);
@@ -86,6 +94,7 @@ describe('CreateProfilePage', () => {
   it('keeps a missing birthday and height absent', async () => {
     await openAs(DEMO_USERS.sam.email, true);
     expect(screen.getByLabelText('No birth date')).toBeTruthy();
+    typeNames();
     const sent = await save();
     expect(sent).toMatchObject({ birthday: null, height: null, metric: false });
   });
