@@ -34,6 +34,7 @@ const signOuts: { name: string; signOut: (page: Page) => Promise<void> }[] = [
     signOut: async (page) => {
       await page.getByRole('button', { name: /Change Password/ }).click();
       await page.getByRole('button', { name: 'Send link' }).click();
+      await page.getByRole('dialog', { name: 'Check your email' }).getByRole('button', { name: 'OK' }).click();
     },
   },
   {

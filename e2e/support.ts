@@ -11,7 +11,11 @@ export class RequestRate {
   readonly #times = new Map<string, number[]>();
   readonly #over = new Map<string, number>();
 
-  constructor(readonly limit = requestsPerSecondLimit) {}
+  readonly limit: number;
+
+  constructor(limit = requestsPerSecondLimit) {
+    this.limit = limit;
+  }
 
   record(address: string, at: number): void {
     const recent = (this.#times.get(address) ?? []).filter((t) => at - t < 1000);

@@ -15,7 +15,7 @@ import { isActing } from '../shell/shell-rules';
 import { BackgroundScaffold } from '../../widgets/background-scaffold';
 import { accountServiceProvider } from '../../users/services/account-service';
 import { useMounted } from './use-mounted';
-import { touchTarget } from '../../widgets/touch-target';
+import { touchHeight } from '../../widgets/touch-target';
 import { PageAppBar } from '../../widgets/page-app-bar';
 
 export const deletionScheduledMessage = 'Your account has been scheduled for deletion.';
@@ -80,7 +80,7 @@ export function AccountInfo() {
           </Box>
           {ownAccount && (
             <Box sx={{ display: 'flex', justifyContent: 'center', pb: 3 }}>
-              <Button color="error" onClick={() => void deleteAccount()} sx={touchTarget}>
+              <Button color="error" onClick={() => void deleteAccount()} sx={touchHeight}>
                 Delete account
               </Button>
             </Box>

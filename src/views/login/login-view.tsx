@@ -18,7 +18,7 @@ import { pushPage } from '../../core/routing/page-stack';
 import { appStore, useNotifier, useWatch } from '../../core/state';
 import { calculatePadding } from '../../utils/number';
 import { emailError, normalEmail } from './email-pattern';
-import { touchTarget } from '../../widgets/touch-target';
+import { touchHeight } from '../../widgets/touch-target';
 import { showForgotPasswordDialog } from './forgot-password-dialog';
 import { showMessageDialog } from './message-dialog';
 import { SignUpPage } from './sign-up-page';
@@ -229,7 +229,7 @@ export function LoginView() {
           </form>
         )}
         <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-          <Button variant="text" size="small" sx={{ fontSize: 12, ...touchTarget }} onClick={() => void showForgotPasswordDialog(tenant.id ?? '')}>
+          <Button variant="text" size="small" sx={{ fontSize: 12, ...touchHeight }} onClick={() => void showForgotPasswordDialog(tenant.id ?? '')}>
             Forgot password?
           </Button>
         </Box>
@@ -243,7 +243,7 @@ export function LoginView() {
           {inPasswordStep ? 'Login' : 'Next'}
         </Button>
         <Box sx={{ flex: 1 }} />
-        <Button variant="text" onClick={() => void pushPage('root', <SignUpPage />)} sx={{ alignSelf: 'center', ...touchTarget }}>
+        <Button variant="text" onClick={() => void pushPage('root', <SignUpPage />)} sx={{ alignSelf: 'center', ...touchHeight }}>
           Create an account
         </Button>
         <Box sx={{ height: 12 }} />
