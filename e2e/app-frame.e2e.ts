@@ -130,4 +130,10 @@ test('an unknown address shows a page of ours with the way home, and no address 
   await expect(page).toHaveURL(/\/home$/);
   await expect(bottomNavigation(page)).toBeVisible();
   expect(missing).toEqual([]);
+  // The page names its icon, which is served: browsers ask for none that is missing.
+  const icon = await page.evaluate(async () => {
+    const link = document.querySelector<HTMLLinkElement>('link[rel="icon"]');
+    return link ? (await fetch(link.href)).status : undefined;
+  });
+  expect(icon).toBe(200);
 });
