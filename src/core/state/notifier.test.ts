@@ -146,10 +146,10 @@ describe('a build whose failure changes what it watches', () => {
     const loader = asyncNotifierProvider(() => new FailingLoader(), { keepAlive: true, label: 'looper' });
     const store = appStore();
     const unsubscribe = store.sub(loader, () => {});
-    await expect(loader.notifier().future()).rejects.toThrow('looper was rebuilt 10 times in a second before any build settled');
+    await expect(loader.notifier().future()).rejects.toThrow('looper was rebuilt 20 times in a second before any build settled');
     await settleAll();
     const builds = loader.notifier().builds;
-    expect(builds).toBeLessThanOrEqual(10);
+    expect(builds).toBeLessThanOrEqual(20);
     await settleAll();
     expect(loader.notifier().builds).toBe(builds);
     // Only a restart storm is refused: a change from outside builds again.

@@ -177,7 +177,8 @@ interface Restarts {
   times: number[];
 }
 
-const maxRestartsPerSecond = 10;
+// Far above what typing or tapping can cause, far below what a loop does (hundreds a second).
+const maxRestartsPerSecond = 20;
 
 /** Counts a build start; true when it is one restart too many (the build is then not run). */
 function restartedTooOften(restarts: WeakMap<Store, Restarts>, store: Store, now: number): boolean {
