@@ -270,7 +270,7 @@ test('a height that is not one is refused under its field and never erases the s
   await storeTokens(page, request, 'alex@demo.example');
   await page.goto('/profile');
   const editor = await openEditor(page);
-  for (const typo of ['-170', 'abc', '99999']) {
+  for (const typo of ['-170', 'abc', '99999', '99,999']) {
     await editor.getByLabel('cm').fill(typo);
     await editor.getByRole('button', { name: 'Save' }).click();
     await expect(editor.getByText('Enter a height from 50 to 250 cm')).toBeVisible();

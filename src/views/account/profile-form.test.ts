@@ -77,6 +77,8 @@ describe('checking the number inputs', () => {
     ['-170', 'Enter a height from 50 to 250 cm'],
     ['abc', 'Enter a height from 50 to 250 cm'],
     ['99999', 'Enter a height from 50 to 250 cm'],
+    ['99,999', 'Enter a height from 50 to 250 cm'],
+    ['1.2.3', 'Enter a height from 50 to 250 cm'],
     ['49', 'Enter a height from 50 to 250 cm'],
   ])('centimetres %j: %s', (text, expected) => {
     expect(centimetresError(text)).toBe(expected);
@@ -95,6 +97,8 @@ describe('checking the number inputs', () => {
 
   it.each([
     ['80,5', true, undefined],
+    ['80,25', true, undefined],
+    ['1,500', false, 'Enter a weight from 44 to 880 lbs'],
     ['', false, undefined],
     ['19', true, 'Enter a weight from 20 to 400 kg'],
     ['30', false, 'Enter a weight from 44 to 880 lbs'],

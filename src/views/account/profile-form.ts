@@ -37,8 +37,17 @@ function parseHeightNumber(text: string): number | undefined {
 export const heightLimits = { cm: [50, 250], feet: [1, 8], inches: [0, 11] } as const;
 export const weightLimits = { kg: [20, 400], lbs: [44, 880] } as const;
 
+/**
+ * A measurement as typed: at most two decimals after a point or a comma. "99,999" is refused: it
+ * reads as a thousands separator as well as a decimal comma, and either guess may be wrong.
+ */
+function parseMeasure(text: string): number | undefined {
+  const trimmed = text.trim().replace(',', '.');
+  return /^(\d+(\.\d{1,2})?|\.\d{1,2})$/.test(trimmed) ? Number(trimmed) : undefined;
+}
+
 function outside(text: string, [low, high]: readonly [number, number]): boolean {
-  const value = parseDecimal(text);
+  const value = parseMeasure(text);
   return value === undefined || value < low || value > high;
 }
 
