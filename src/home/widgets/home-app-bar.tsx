@@ -9,20 +9,29 @@ import { useWatch } from '../../core/state';
 import { homeElementNotifierProvider } from '../controllers/home-element-notifier';
 import { HomeElementType } from '../models/home-element';
 import type { HomeElement } from '../models/home-element';
-import { ChecklistPage } from './checklist-page';
-
-/** What a top action does: the check-list is pushed with the element's name (its route is the products page's). */
-export function openTopElement(element: HomeElement): void {
-  if (element.type === HomeElementType.checklist) navigate(<ChecklistPage title={element.name} />);
-  else navigateToPage(element);
-}
 
 export const homeAppBarHeight = 68;
+
+/**
+ * The habits action pushes the habits screen with its own bar, the check-list action the check-list
+ * titled with the element's name (its route is the products page's); the others go to their route.
+ */
+function open(element: HomeElement): void {
+  if (element.type === HomeElementType.checklist) {
+    void import('../views/checklist-page').then(({ ChecklistPage }) => navigate(<ChecklistPage title={element.name} pushed />));
+    return;
+  }
+  if (element.type !== 'habits') {
+    navigateToPage(element);
+    return;
+  }
+  void import('../../habits/views/habits-view').then(({ HabitsView }) => navigate(<HabitsView standalone />));
+}
 
 function Action({ element }: { element?: HomeElement }) {
   if (!element) return <Box sx={{ width: 48 }} />;
   return (
-    <IconButton aria-label={element.name} onClick={() => openTopElement(element)} color="inherit">
+    <IconButton aria-label={element.name} onClick={() => open(element)} color="inherit">
       <NamedIcon icon={element.icon} size={24} />
     </IconButton>
   );
