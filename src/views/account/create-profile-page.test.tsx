@@ -9,6 +9,7 @@ import { StateRoot, appStore } from '../../core/state';
 import { setUpPlatformServer } from '../../test/platform-server';
 import { signInAs } from '../../test/sign-in';
 import { appThemeProvider } from '../../theme/app-theme';
+import { selectedUserNotifierProvider } from '../../users/controllers';
 import { CreateProfilePage } from './create-profile-page';
 
 const server = setUpPlatformServer();
@@ -128,5 +129,33 @@ describe('CreateProfilePage', () => {
     await settled();
     expect(server.current.requests('/posts/name')).toHaveLength(renames);
     if (renames) expect(server.current.requests('/posts/name')[0].body).toEqual({ name: username });
+  });
+
+  it('keeps the page and what was typed when the server refuses the save, and the record as the server holds it', async () => {
+    await openAs(DEMO_USERS.alex.email, false);
+    server.current.failNext('/user/me', 500, 1, undefined, { method: 'PUT' });
+    type('Username', 'Lexi');
+    type('cm', '171');
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('Your profile could not be saved. Please try again.')).toBeTruthy();
+    await waitFor(() => expect(value('Username')).toBe('Lexi'));
+    expect(value('cm')).toBe('171');
+    const held = appStore().get(selectedUserNotifierProvider);
+    expect([held.name, held.height]).toEqual(['Alex\u00a0Morgan', 170]);
+  });
+
+  it.each([
+    ['a new profile without names', true, { 'First name': '', 'Last name': '' }, 'Required field'],
+    ['a height typed wrong', false, { cm: '-170' }, 'Enter a height from 50 to 250 cm'],
+    ['a first weight typed wrong', true, { 'First name': 'Sam', 'Last name': 'Lee', kg: '8O' }, 'Enter a weight from 20 to 400 kg'],
+  ])('sends nothing for %s and says why under the field', async (_, isNew, typed, message) => {
+    await openAs(isNew ? DEMO_USERS.sam.email : DEMO_USERS.alex.email, isNew);
+    if (isNew) chooseUnits('Metric');
+    for (const [label, text] of Object.entries(typed)) type(label, text);
+    const puts = server.current.requests('/user/me').filter((r) => r.method === 'PUT').length;
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect((await screen.findAllByText(message)).length).toBeGreaterThan(0);
+    expect(server.current.requests('/user/me').filter((r) => r.method === 'PUT')).toHaveLength(puts);
+    expect(screen.getByRole('button', { name: 'Save' })).toBeTruthy();
   });
 });
