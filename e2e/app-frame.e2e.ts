@@ -137,3 +137,18 @@ test('an unknown address shows a page of ours with the way home, and no address 
   });
   expect(icon).toBe(200);
 });
+
+test('a signed-out start without a connection gets the tenant\'s settings at the sign-in once the connection is back', async ({ page }) => {
+  const offline = (route: Route) => route.abort('internetdisconnected');
+  await page.route('**/mobile/v1/**', offline);
+  await page.goto('/login');
+  await expect(page.getByLabel('Enter your email')).toBeVisible();
+  // Without the tenant's settings the page has the build's defaults.
+  await expect(page).not.toHaveTitle('Demo Coaching');
+  await page.unroute('**/mobile/v1/**', offline);
+  await signIn(page, 'alex@demo.example');
+  await expect(bottomNavigation(page)).toBeVisible();
+  // The tenant's name and its toolbar colour under the navigation.
+  await expect(page).toHaveTitle('Demo Coaching');
+  await expect(bottomNavigation(page)).toHaveCSS('background-color', 'rgb(27, 27, 27)');
+});

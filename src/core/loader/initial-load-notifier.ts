@@ -57,7 +57,6 @@ export function tenantSettingsKnown(): boolean {
 
 /** Starts again after a failed start: the tenant's settings too, when they could not be fetched. */
 export function retryStart(): void {
-  if (failedTenantLoads.has(App.instance)) tenantLoads.delete(App.instance);
   initialLoadNotifierProvider.invalidate();
 }
 
@@ -65,6 +64,9 @@ export class InitialLoadNotifier extends AsyncNotifier<LoadState> {
   #loadTenantOnce(): Promise<void> {
     const holder = App.instance;
     let load = tenantLoads.get(holder);
+    // Fetched once per process when it worked; one that failed is made again by the next build (a
+    // retry, a sign-in), so the tenant's theme arrives once the connection is back.
+    if (load !== undefined && failedTenantLoads.has(holder)) load = undefined;
     if (!load) {
       if (holder.settings.id !== undefined && !failedTenantLoads.has(holder)) return Promise.resolve();
       failedTenantLoads.delete(holder);
