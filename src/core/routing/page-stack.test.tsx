@@ -161,7 +161,7 @@ describe('a second push of the page on its way in', () => {
   });
 
   it('is ignored and settles with nothing, and the page pushed once closes with its value', async () => {
-    renderShell();
+    const { unmount } = renderShell();
     let first: Promise<string | undefined> | undefined;
     let second: Promise<string | undefined> | undefined;
     act(() => {
@@ -172,10 +172,13 @@ describe('a second push of the page on its way in', () => {
     expect(await screen.findAllByText('Pick')).toHaveLength(1);
     fireEvent.click(screen.getByText('Pick'));
     await expect(first).resolves.toBe('picked');
+    // Nothing of the page outlives the test: it has slid out.
+    await waitFor(() => expect(screen.queryByText('Pick')).toBeNull());
+    unmount();
   });
 
   it('pushes the same page again once the first has arrived', async () => {
-    renderShell();
+    const { unmount } = renderShell();
     const now = Date.now();
     const clock = vi.spyOn(Date, 'now').mockReturnValue(now);
     act(() => navigate(<Titled title="Again" />));
@@ -185,5 +188,6 @@ describe('a second push of the page on its way in', () => {
     act(() => navigate(<Titled title="Again" />));
     expect(await screen.findAllByText('Again')).toHaveLength(2);
     clock.mockRestore();
+    unmount();
   });
 });
