@@ -8,6 +8,7 @@ import type { Camera } from '../../platform/camera';
 import { setUpPlatformServer } from '../../test/platform-server';
 import { signInAs } from '../../test/sign-in';
 import { setCropRenderer } from '../../widgets/crop';
+import { imagesNotifierProvider } from '../../files/controllers/media-list-notifier';
 import { setMediaCache } from '../cache/media-cache';
 import { showSelectImage, uploadFailedMessage } from './select-image';
 
@@ -56,6 +57,20 @@ function open(): Promise<string | undefined> {
 
 const stockList = () => screen.getByRole('list', { name: 'Stock photos' });
 const done = () => fireEvent.click(screen.getByRole('button', { name: 'Done' }));
+
+/**
+ * The upload reloads the library the dialog was showing, also after it closed. Watching the list
+ * until that load has ended keeps it from landing in the next test (whose server was reset).
+ */
+async function libraryReloaded(): Promise<void> {
+  const stop = appStore().sub(imagesNotifierProvider, () => {});
+  try {
+    await waitFor(() => expect(server.current.requests('/files/images').length).toBeGreaterThanOrEqual(2));
+    await imagesNotifierProvider.notifier().future();
+  } finally {
+    stop();
+  }
+}
 
 async function ready(): Promise<void> {
   await waitFor(() => expect(within(stockList()).getAllByRole('listitem').length).toBeGreaterThan(0));
@@ -124,9 +139,7 @@ describe('SelectImage', () => {
     fireEvent.click(within(crop).getByRole('button', { name: 'Done' }));
     expect(await result).toMatch(new RegExp(`^${server.current.url}/files/[0-9a-f-]{36}\\.png$`));
     expect(server.current.requests('/files/public')).toHaveLength(1);
-    // The upload reloads the library the dialog was showing (twice: as it invalidates and as the
-    // dialog leaves); a test that ended first would find those loads landing in the next one.
-    await waitFor(() => expect(server.current.requests('/files/images').length).toBeGreaterThanOrEqual(3));
+    await libraryReloaded();
   });
 
   it('closes without an address and says so when the upload fails', async () => {
@@ -138,7 +151,7 @@ describe('SelectImage', () => {
     fireEvent.click(within(await screen.findByRole('dialog', { name: 'Crop Image' })).getByRole('button', { name: 'Done' }));
     expect(await result).toBeUndefined();
     expect(await screen.findByText(uploadFailedMessage)).toBeTruthy();
-    await waitFor(() => expect(server.current.requests('/files/images').length).toBeGreaterThanOrEqual(3));
+    await libraryReloaded();
   });
 
   it('shows no library pictures when the list fails, and keeps the upload tile', async () => {
