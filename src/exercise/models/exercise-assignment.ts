@@ -11,6 +11,7 @@ import { bool, int, readJson, real, text, textOr } from '../../models/json';
 import type { TileObject } from '../../models/tile-object';
 import { ItemType, itemTypes } from '../../programs/models/item-type';
 import { registerAssignmentReader } from './default-assignment';
+import { parseRepsInt } from '../../utils/text';
 import { DefaultExercises } from './default-exercises';
 import { Exercise, IntensityMeasure } from './exercise';
 
@@ -100,8 +101,7 @@ function readTimes(json: JsonMap, sets: number | undefined): number[] | undefine
  * range "8-10" is written as 8 (never 0); a text with no number in front is kept as it is.
  */
 export function repForWriting(rep: string): number | string {
-  const match = /^\s*(\d+)/.exec(rep);
-  return match ? Number(match[1]) : rep;
+  return parseRepsInt(rep) ?? rep;
 }
 
 /** Half away from zero. */
