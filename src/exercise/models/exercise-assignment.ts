@@ -206,7 +206,7 @@ export class ExerciseAssignment extends FolderItem {
             : undefined;
       a.times = readTimes(json, d.sets);
     } catch (error) {
-      throw new Error(`Could not read ExerciseAssignment: ${error instanceof Error ? error.message : String(error)}`);
+      throw new Error(`Could not read ExerciseAssignment: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
     }
 
     const warmUp = json['warmUp'];
