@@ -80,7 +80,6 @@ class AppEmbed extends EmbedBlot {
 
 class ImageEmbed extends AppEmbed {
   static override blotName = 'image';
-  static override tagName = 'DIV';
 
   static override create(value: unknown): HTMLElement {
     const node = super.create(value);
@@ -104,12 +103,10 @@ class ImageEmbed extends AppEmbed {
 
 class AuthorEmbed extends AppEmbed {
   static override blotName = 'author';
-  static override tagName = 'DIV';
 }
 
 class AudioEmbed extends AppEmbed {
   static override blotName = 'audio';
-  static override tagName = 'DIV';
 }
 
 class ResponseEmbed extends AppEmbed {

@@ -107,8 +107,9 @@ export function TextToolbar({ controller, onSave, onChanged, anchor, selection }
     return controller.getFormat(index, length) as Record<string, unknown>;
   };
 
-  const formatInline = (name: string, value: unknown) => {
-    const { index, length } = range();
+  // Dialogs take the focus: their result applies to the selection of the moment the button was pressed.
+  const formatInline = (name: string, value: unknown, at = range()) => {
+    const { index, length } = at;
     controller.formatText(index, length, name, value, 'api');
   };
   const formatBlock = (name: string, value: unknown) => {
@@ -117,11 +118,12 @@ export function TextToolbar({ controller, onSave, onChanged, anchor, selection }
   };
   const toggle = (name: 'bold' | 'italic' | 'underline') => formatInline(name, formats()[name] === true ? false : true);
 
-  const insertEmbed = (kind: string, value: unknown) => {
-    controller.insertEmbed(range().index, kind, value, 'api');
+  const insertEmbed = (kind: string, value: unknown, at = range()) => {
+    controller.insertEmbed(at.index, kind, value, 'api');
   };
 
   const pickColor = async () => {
+    const at = range();
     const current = formats().color;
     let start = Color.black;
     try {
@@ -130,23 +132,25 @@ export function TextToolbar({ controller, onSave, onChanged, anchor, selection }
       start = Color.black;
     }
     const chosen = await showColorPicker(start);
-    if (chosen) formatInline('color', colorAttribute(chosen));
+    if (chosen) formatInline('color', colorAttribute(chosen), at);
   };
 
   const addLink = async () => {
+    const at = range();
     const address = await showAppDialog<string>((close) => <LinkDialog onDone={close} />);
     if (address === undefined) return;
-    formatInline('link', address === '' ? false : address);
+    formatInline('link', address === '' ? false : address, at);
   };
 
   const insertResponse = async () => {
+    const at = range();
     const picked = await showAppDialog<PickedQuestions>((close) => <QuestionPicker onPicked={close} />);
     if (!picked) return;
     const [first, second] = Array.isArray(picked) ? picked : [picked];
     if (!first?.id) return;
     const data: Record<string, string> = { paramType: 'response', questionId: first.id };
     if (second?.id) data.alternateQuestionId = second.id;
-    insertEmbed('response', JSON.stringify(data));
+    insertEmbed('response', JSON.stringify(data), at);
   };
 
   const current = formats();
@@ -157,6 +161,7 @@ export function TextToolbar({ controller, onSave, onChanged, anchor, selection }
     <Box
       role="toolbar"
       aria-label="Text formatting"
+      data-text-toolbar
       // Taps on the panel keep the text's selection and focus.
       onPointerDown={(event) => event.preventDefault()}
       sx={{

@@ -15,7 +15,10 @@ import { darkened } from '../../utils/color';
 import type { Color } from '../../utils/color';
 import { documentPlainText, prepareDocument, responseEmbedValue, safeLinkUrl } from './rich-text-document';
 import type { DeltaOp } from './rich-text-document';
+import type * as QuillKit from './quill-kit';
 import type { Quill } from './quill-kit';
+
+type KitModule = typeof QuillKit;
 import type { TextToolbarProps } from './text-toolbar';
 
 export interface VLEditableTextProps {
@@ -37,7 +40,6 @@ export interface VLEditableTextProps {
   selectable: boolean;
 }
 
-type KitModule = typeof import('./quill-kit');
 
 let kitLoading: Promise<KitModule> | undefined;
 
@@ -54,6 +56,7 @@ interface EmbedSlot {
 }
 
 const TAP_WINDOW_MS = 500;
+const keepsSelection = '[data-text-toolbar], .MuiDialog-root, .MuiPopover-root, .MuiModal-root';
 const selectionBlue = '#2196F3';
 
 // What shows before the editor kit has loaded: the same document, as paragraphs of text.
@@ -121,9 +124,6 @@ export function VLEditableText({ text, level, color, onSave, onChanged, onFocus,
         const scan = () => setSlots(kit.embedNodes(host).map((node) => ({ node, kind: kit.embedKindOf(node), value: kit.embedValueOf(node) })));
         scan();
         created.on('text-change', scan);
-        created.on('selection-change', (range: { index: number; length: number } | null) => {
-          if (range) lastRange.current = range;
-        });
         setQuill(created);
       },
       (error: unknown) => console.error('The rich-text kit did not load', error),
@@ -143,6 +143,8 @@ export function VLEditableText({ text, level, color, onSave, onChanged, onFocus,
     const onPointerDown = (event: PointerEvent) => {
       const frame = frameRef.current;
       if (!frame || frame.contains(event.target as Node)) return;
+      // The toolbar and the dialogs and menus it opens work on this selection: they are not "outside".
+      if (event.target instanceof Element && event.target.closest(keepsSelection)) return;
       quill?.setSelection(0, 0, 'silent');
       lastRange.current = { index: 0, length: 0 };
       if (frame.contains(document.activeElement)) (document.activeElement as HTMLElement).blur();
@@ -156,16 +158,24 @@ export function VLEditableText({ text, level, color, onSave, onChanged, onFocus,
     quill?.setSelection(index, length, 'silent');
   };
 
+  const rememberSelection = () => {
+    const range = quill?.getSelection();
+    if (range) lastRange.current = range;
+  };
+
   const onTap = (event: React.MouseEvent) => {
     const anchor = (event.target as HTMLElement).closest('a');
     if (anchor) {
       // Links never navigate the app's page: they go through the launcher, which opens only safe schemes.
       event.preventDefault();
+      event.stopPropagation();
       const url = safeLinkUrl(anchor.getAttribute('href'));
       if (url !== undefined) void launchUrl(url);
       return;
     }
     if (!selectable) return;
+    // A text that can be selected keeps its taps; the tile below does not get them too.
+    event.stopPropagation();
     clearTimeout(tapTimer.current);
     if (tapCount.current === 0) {
       select(1, 0);
@@ -216,10 +226,15 @@ export function VLEditableText({ text, level, color, onSave, onChanged, onFocus,
     <Box
       ref={frameRef}
       data-rich-text
+      data-highlight={String(hover)}
       tabIndex={selectable ? 0 : undefined}
       onFocus={selectable ? handleFocus : undefined}
       onBlur={selectable ? handleBlur : undefined}
       onPointerLeave={() => setHovering(false)}
+      // A selection the user drags or moves with the keys; the kit's own updates while the toolbar
+      // works must not move it.
+      onPointerUp={selectable ? rememberSelection : undefined}
+      onKeyUp={selectable ? rememberSelection : undefined}
       onClick={onTap}
       sx={{
         display: 'inline-block',
@@ -246,7 +261,7 @@ export function VLEditableText({ text, level, color, onSave, onChanged, onFocus,
         '& .ql-editor h2': blockStyle(theme.typography.headlineMedium as CSSProperties),
         '& .ql-editor h3': blockStyle(theme.typography.displayMedium as CSSProperties),
         '& .ql-editor a': { color: linkColor, cursor: 'pointer', pointerEvents: 'auto' },
-        '& .vl-embed[data-vl-embed="image"]': { display: 'block', width: '100%' },
+        '& .vl-embed[data-vl-embed="image"], & .vl-embed[data-vl-embed="author"], & .vl-embed[data-vl-embed="audio"]': { display: 'block', width: '100%' },
       }}
     >
       {!quill && <FirstPaint ops={ops} />}
