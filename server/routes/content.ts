@@ -17,6 +17,7 @@ interface ContentState {
   /** Start records by user id, then item id. */
   progress: Map<string, Map<string, string | null>>;
   assignments: Map<string, JsonObject>;
+  exercises: Map<string, JsonObject>;
 }
 
 // Kept beside the tenant record, so a reset (which makes new tenants) starts from the fixtures again.
@@ -34,7 +35,7 @@ function stateOf(store: Store, tenant: Tenant): ContentState {
     const account = store.findByEmail(tenant, email);
     if (account) submissions.set(account.id, clone(list));
   }
-  state = { forms: clone(fixture.forms), submissions, progress: new Map(), assignments: new Map() };
+  state = { forms: clone(fixture.forms), submissions, progress: new Map(), assignments: new Map(), exercises: new Map() };
   states.set(tenant, state);
   return state;
 }
@@ -107,6 +108,17 @@ export function registerContentRoutes(app: FastifyInstance, store: Store): void 
     const id = typeof body['id'] === 'string' && body['id'] !== '' ? body['id'] : newId();
     const saved = { ...clone(body), id };
     stateOf(store, caller.tenant).assignments.set(id, saved);
+    return clone(saved);
+  });
+
+  app.put(`${APP}/exercises/:id`, async (request) => {
+    const caller = authenticate(store, request);
+    requireStaff(caller);
+    const body = bodyObject(request.body);
+    const id = params(request)['id'] ?? '';
+    if (typeof body['title'] !== 'string' && body['title'] !== null && body['title'] !== undefined) throw badRequest('"title" must be a text or null');
+    const saved = { ...clone(body), id };
+    stateOf(store, caller.tenant).exercises.set(id, saved);
     return clone(saved);
   });
 }

@@ -4,6 +4,8 @@ import { SharedPreferencesSingleton } from '../core/preferences/shared-preferenc
 import { createAppStore } from '../core/state';
 import type { Store } from '../core/state';
 import { DefaultExercises } from '../exercise/models/default-exercises';
+// Registers the prescription reader that exercises use for their default prescription.
+import '../exercise/models/exercise-assignment';
 import { LocalNotificationService } from '../local-notifications/services/local-notification-service';
 import { lockPortrait } from '../platform/orientation';
 import '../users/controllers';
