@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { authenticate, origin, requireStaff } from '../context.ts';
 import type { Caller } from '../context.ts';
-import { HttpError, badRequest, bodyObject, clone, withOrigin } from '../json.ts';
+import { HttpError, badRequest, bodyObject, clone, isObject, withOrigin } from '../json.ts';
 import type { JsonObject } from '../json.ts';
 import { newId } from '../store.ts';
 import type { Account, Store, Tenant } from '../store.ts';
@@ -28,6 +28,8 @@ interface TenantWorkouts {
   days: JsonObject[];
   /** Day id to its prescriptions, in the stored order. */
   assignments: Map<string, JsonObject[]>;
+  /** Prescriptions saved from elsewhere (folders of the content tree), by id. */
+  savedAssignments: Map<string, JsonObject>;
   users: Map<string, UserWorkouts>;
 }
 
@@ -60,6 +62,7 @@ function tenantState(store: Store, tenant: Tenant): TenantWorkouts {
           list.map((a) => ({ ...a, path: `apps/${tenant.appId}/days/${dayId}/assignments/${String(a['id'])}` })),
         ]),
       ),
+      savedAssignments: new Map(),
       users: new Map(Object.entries(f.users).map(([id, u]) => [id, userFromFixture(u)])),
     };
     tenants.set(tenant, state);
@@ -137,7 +140,17 @@ function exerciseFields(body: JsonObject): JsonObject {
 }
 
 function allAssignments(state: TenantWorkouts): JsonObject[] {
-  return [...state.assignments.values()].flat();
+  return [...[...state.assignments.values()].flat(), ...state.savedAssignments.values()];
+}
+
+function assignmentFields(body: JsonObject): JsonObject {
+  for (const key of ['reps', 'percentOf1RM', 'rpePerSet', 'effortPerSet', 'times']) {
+    const value = body[key];
+    if (value !== undefined && value !== null && !Array.isArray(value)) throw badRequest(`"${key}" must be a list or null`);
+  }
+  if (body['warmUp'] !== undefined && body['warmUp'] !== null && !isObject(body['warmUp'])) throw badRequest('"warmUp" must be an object or null');
+  for (const key of ['sets', 'rest', 'duration', 'distance', 'order']) numberOrNull(body, key);
+  return clone(body);
 }
 
 export function registerWorkoutRoutes(app: FastifyInstance, store: Store): void {
@@ -232,18 +245,23 @@ export function registerWorkoutRoutes(app: FastifyInstance, store: Store): void 
   app.put(`${APP}/exercises/assignment/save`, async (request) => {
     const { caller, state } = tenantOf(request);
     requireStaff(caller);
-    const body = bodyObject(request.body);
+    const body = assignmentFields(bodyObject(request.body));
     const path = body['path'];
+    const matches = (a: JsonObject) => (typeof path === 'string' ? a['path'] === path : a['id'] === body['id']);
     for (const list of state.assignments.values()) {
-      const index = list.findIndex((a) => (typeof path === 'string' && a['path'] === path) || (path == null && a['id'] === body['id']));
+      const index = list.findIndex(matches);
       if (index >= 0) {
         const stored = list[index]!;
-        // Members and resolved objects are the server's; the app never writes them.
-        list[index] = { ...stored, ...clone(body), id: stored['id']!, path: stored['path'] ?? null };
+        // Members are the server's: the app never writes them.
+        list[index] = { ...stored, ...body, id: stored['id']!, path: stored['path'] ?? null };
         return clone(list[index]);
       }
     }
-    throw new HttpError(404, 'Assignment not found');
+    // A prescription of a folder: kept by its id.
+    const id = typeof body['id'] === 'string' && body['id'] !== '' ? body['id'] : newId();
+    const saved = { ...(state.savedAssignments.get(id) ?? {}), ...body, id };
+    state.savedAssignments.set(id, saved);
+    return clone(saved);
   });
 
   app.get(`${APP}/exercises/assignment/refresh`, async (request) => {

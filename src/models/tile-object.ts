@@ -3,6 +3,7 @@ import { z } from 'zod';
 import type { Color } from '../utils/color';
 import { enumText } from '../utils/enum-text';
 import type { FirebaseObject } from './firebase-object';
+import type { FormFieldData } from './form-field-data';
 import type { JsonMap } from './json';
 
 export const TileSize = {
@@ -48,6 +49,8 @@ export interface TileObject extends FirebaseObject {
   readonly plainTitle: string;
   readonly plainSubtitle: string;
   withChanges(update: JsonMap): TileObject;
+  /** The generic editor's fields of the kind, for its current JSON. */
+  getFields?(options?: { json?: JsonMap }): FormFieldData[];
 }
 
 // An embed (picture, video, ...) stands in the plain text as the object replacement character.

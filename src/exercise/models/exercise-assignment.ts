@@ -276,10 +276,18 @@ export class ExerciseAssignment extends FolderItem {
     return json;
   }
 
-  /** Saves the prescription. A refused save throws with the server's text, so no editor takes it for saved. */
-  override async saveChanges(client: AssignmentClient): Promise<void> {
+  /**
+   * Saves the prescription and answers the server's body. A refused save throws with the
+   * server's text, so no editor takes it for saved.
+   */
+  async save(client: Pick<AxiosInstance, 'put'>): Promise<unknown> {
     const response = await client.put(appEndpoint('exercises/assignment/save'), this.toJson());
     if (response.status < 200 || response.status > 299) throw new Error(responseErrorText(response));
+    return response.data;
+  }
+
+  override async saveChanges(client: Pick<AxiosInstance, 'put'>): Promise<void> {
+    await this.save(client);
   }
 
   /** The stored prescription as the server holds it now, by `path`. */
