@@ -15,7 +15,9 @@ import { registerAuthRoutes } from './routes/auth.ts';
 import { registerContentRoutes } from './routes/content.ts';
 import { registerExternalRoutes } from './routes/external.ts';
 import { registerFileRoutes } from './routes/files.ts';
+import { registerFormRoutes } from './routes/forms.ts';
 import { registerGoalRoutes } from './routes/goals.ts';
+import { registerHabitRoutes } from './routes/habits.ts';
 import { registerPostRoutes } from './routes/posts.ts';
 import { registerProductRoutes } from './routes/products.ts';
 import { TEST_PREFIX, registerTestControlRoutes } from './routes/test-control.ts';
@@ -161,12 +163,14 @@ export function createPlatform(options: ServerOptions = {}): Platform {
   registerUserRoutes(app, store);
   registerGoalRoutes(app, store);
   registerWorkoutRoutes(app, store);
+  registerContentRoutes(app, store);
+  registerFormRoutes(app, store);
+  registerHabitRoutes(app, store);
   registerPostRoutes(app, store);
   registerFileRoutes(app, store, { uploadDir, uploadLimitBytes });
   registerProductRoutes(app, store);
   registerExternalRoutes(app, store);
   registerTtsRoutes(app, store);
-  registerContentRoutes(app, store);
 
   return { app, store, reset };
 }

@@ -6,6 +6,7 @@ import type { Store } from '../core/state';
 import { DefaultExercises } from '../exercise/models/default-exercises';
 // Registers the prescription reader before any exercise with a default prescription is read.
 import '../exercise/models/exercise-assignment';
+import { clearFolderCachesOnUserChange } from '../folders/services/folder-cache';
 import { LocalNotificationService } from '../local-notifications/services/local-notification-service';
 import { lockPortrait } from '../platform/orientation';
 import '../users/controllers';
@@ -16,5 +17,8 @@ export async function startApp(): Promise<Store> {
   void lockPortrait();
   await startAudioService();
   setUpLogging();
-  return createAppStore();
+  const store = createAppStore();
+  // Lives for the run: no user ever reads folders cached for the previous one.
+  clearFolderCachesOnUserChange(store);
+  return store;
 }
