@@ -6,6 +6,8 @@ import type { Store } from '../core/state';
 import { DefaultExercises } from '../exercise/models/default-exercises';
 // Registers the prescription reader before any exercise with a default prescription is read.
 import '../exercise/models/exercise-assignment';
+// Folders read their exercise links as prescriptions.
+import '../exercise/models/exercise-folder-items';
 import { clearFolderCachesOnUserChange } from '../folders/services/folder-cache';
 import { LocalNotificationService } from '../local-notifications/services/local-notification-service';
 import { lockPortrait } from '../platform/orientation';
