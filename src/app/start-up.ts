@@ -8,6 +8,7 @@ import { DefaultExercises } from '../exercise/models/default-exercises';
 import '../exercise/models/exercise-assignment';
 // Folders read their exercise links as prescriptions.
 import '../exercise/models/exercise-folder-items';
+import '../exercise/views/register-exercise-views';
 import { clearFolderCachesOnUserChange } from '../folders/services/folder-cache';
 import { LocalNotificationService } from '../local-notifications/services/local-notification-service';
 import { lockPortrait } from '../platform/orientation';

@@ -16,6 +16,7 @@ import { ExerciseAssignment } from '../models/exercise-assignment';
 import { ExerciseDay } from '../models/exercise-day';
 import { blockLabel } from './exercise-day-view';
 import { ExerciseDayView } from './exercise-day-view';
+import { supersetHeader } from './exercise-tile-view';
 
 const server = setUpPlatformServer();
 beforeAll(() => DefaultExercises.init());
@@ -120,5 +121,23 @@ describe('the circuit player', () => {
     expect(screen.getByLabelText('Work left').textContent).toBe('0:30');
     fireEvent.click(screen.getByRole('button', { name: 'Next' }));
     await waitFor(() => expect(screen.queryByTestId('circuit-player')).toBeNull());
+  });
+});
+
+describe('the exercise tile in a folder', () => {
+  it.each([
+    [{ isSuperset: true, sets: 1 }, 'SUPERSET - 1 ROUND'],
+    [{ isSuperset: true, isCircuit: true, sets: 3 }, 'CIRCUIT - 3 ROUNDS'],
+  ])('heads %j with %s', (json, header) => {
+    expect(supersetHeader(ExerciseAssignment.fromJson(json))).toBe(header);
+  });
+
+  it('is found through the view registry and shows the swapped exercise of its prescription', async () => {
+    await import('./register-exercise-views');
+    const assignment = ExerciseAssignment.fromJson({ id: 'a', itemId: 'default-back-squat' });
+    assignment.child = DefaultExercises.byId('default-back-squat')!;
+    assignment.swappedChild = DefaultExercises.byId('default-leg-press')!;
+    render(<StateRoot store={appStore()}>{assignment.exercise!.getView({ assignment }) as React.ReactNode}</StateRoot>);
+    expect(await screen.findByRole('button', { name: 'Leg Press' })).toBeTruthy();
   });
 });
