@@ -6,6 +6,8 @@ import type { Store } from '../core/state';
 import { DefaultExercises } from '../exercise/models/default-exercises';
 // Registers the prescription reader that exercises use for their default prescription.
 import '../exercise/models/exercise-assignment';
+import { BrowserMediaCache } from '../media/cache/browser-media-cache';
+import { setMediaCacheFactory } from '../media/cache/media-cache';
 import { LocalNotificationService } from '../local-notifications/services/local-notification-service';
 import { lockPortrait } from '../platform/orientation';
 import '../users/controllers';
@@ -16,5 +18,6 @@ export async function startApp(): Promise<Store> {
   void lockPortrait();
   await startAudioService();
   setUpLogging();
+  setMediaCacheFactory(() => new BrowserMediaCache());
   return createAppStore();
 }

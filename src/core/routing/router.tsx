@@ -17,6 +17,9 @@ import { initialRouteKey, redirectFor } from './redirect';
 const HomeView = lazy(() => import('../../views/home-view'));
 const ProfilePage = lazy(() => import('../../views/account/profile-page').then((m) => ({ default: m.ProfilePage })));
 const SalesPage = lazy(() => import('../../views/sales-page/sales-page'));
+// Only the end-to-end build (the build with the push fake) has the page that hosts the media pieces.
+const testPages = import.meta.env.VITE_FAKE_PUSH === '1';
+const MediaTestPage = lazy(() => import('../../views/test-pages/media-test-page'));
 const MartenWebView = lazy(() => import('../../views/web-views/marten-web-view').then((m) => ({ default: m.MartenWebView })));
 
 /** Applies the redirect on every navigation and every change of the start-up loader. */
@@ -116,6 +119,7 @@ export const routes: RouteObject[] = [
           { path: '/p/:pageName', element: <CustomPageRoute /> },
           { path: '/webView', element: <WebViewRoute /> },
           { path: '/checklist', element: <ChecklistRoute /> },
+          ...(testPages ? [{ path: '/__media', element: <Lazy><MediaTestPage /></Lazy> }] : []),
         ],
       },
       { path: '/login', element: <LoginView /> },
