@@ -20,6 +20,7 @@ const SalesPage = lazy(() => import('../../views/sales-page/sales-page'));
 // Only the end-to-end build (the build with the push fake) has the page that hosts the media pieces.
 const testPages = import.meta.env.VITE_FAKE_PUSH === '1';
 const MediaTestPage = lazy(() => import('../../views/test-pages/media-test-page'));
+const RichTextTestPage = lazy(() => import('../../views/test-pages/rich-text-test-page'));
 const MartenWebView = lazy(() => import('../../views/web-views/marten-web-view').then((m) => ({ default: m.MartenWebView })));
 
 /** Applies the redirect on every navigation and every change of the start-up loader. */
@@ -120,6 +121,7 @@ export const routes: RouteObject[] = [
           { path: '/webView', element: <WebViewRoute /> },
           { path: '/checklist', element: <ChecklistRoute /> },
           ...(testPages ? [{ path: '/__media', element: <Lazy><MediaTestPage /></Lazy> }] : []),
+          ...(testPages ? [{ path: '/__richText', element: <Lazy><RichTextTestPage /></Lazy> }] : []),
         ],
       },
       { path: '/login', element: <LoginView /> },
