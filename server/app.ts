@@ -12,10 +12,12 @@ import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError } from './json.ts';
 import { registerAuthRoutes } from './routes/auth.ts';
+import { registerCheckInRoutes } from './routes/check-ins.ts';
 import { registerContentRoutes } from './routes/content.ts';
 import { registerExternalRoutes } from './routes/external.ts';
 import { registerFileRoutes } from './routes/files.ts';
 import { registerGoalRoutes } from './routes/goals.ts';
+import { registerHabitRoutes } from './routes/habits.ts';
 import { registerMediaRoutes } from './routes/media.ts';
 import { registerPostRoutes } from './routes/posts.ts';
 import { registerProductRoutes } from './routes/products.ts';
@@ -168,13 +170,15 @@ export function createPlatform(options: ServerOptions = {}): Platform {
   registerAuthRoutes(app, store);
   registerUserRoutes(app, store);
   registerGoalRoutes(app, store);
+  registerContentRoutes(app, store);
+  registerHabitRoutes(app, store);
   registerPostRoutes(app, store);
   const media = registerMediaRoutes(app, store);
   registerFileRoutes(app, store, { uploadDir, uploadLimitBytes, library: media.library });
   registerProductRoutes(app, store);
   registerExternalRoutes(app, store);
   registerTtsRoutes(app, store);
-  registerContentRoutes(app, store);
+  registerCheckInRoutes(app, store);
 
   return { app, store, reset };
 }

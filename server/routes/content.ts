@@ -1,124 +1,190 @@
-// Check-in forms and answers, start records of content items, and saved exercise prescriptions.
+// The content tree: programs, folder links with their children, sections and tiles (tenant-wide),
+// and per user the start records, favourites and in-progress workouts.
 
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { authenticate, requireStaff } from '../context.ts';
-import { HttpError, badRequest, bodyObject, clone, isObject } from '../json.ts';
+import { authenticate, origin, requireStaff } from '../context.ts';
+import type { Caller } from '../context.ts';
+import { HttpError, badRequest, bodyObject, clone, withOrigin } from '../json.ts';
 import type { JsonObject } from '../json.ts';
 import { newId } from '../store.ts';
-import type { Store, Tenant } from '../store.ts';
+import type { Content, Store } from '../store.ts';
 import { APP, USER } from './paths.ts';
 
-interface ContentState {
-  forms: JsonObject[];
-  /** Submissions by user id, oldest first. */
-  submissions: Map<string, JsonObject[]>;
-  /** Start records by user id, then item id. */
-  progress: Map<string, Map<string, string | null>>;
-  assignments: Map<string, JsonObject>;
-  exercises: Map<string, JsonObject>;
-}
-
-// Kept beside the tenant record, so a reset (which makes new tenants) starts from the fixtures again.
-const states = new WeakMap<Tenant, ContentState>();
-
-function stateOf(store: Store, tenant: Tenant): ContentState {
-  let state = states.get(tenant);
-  if (state) return state;
-  const fixture = JSON.parse(readFileSync(join(store.fixturesDir, 'forms.json'), 'utf8')) as {
-    forms: JsonObject[];
-    submissions: Record<string, JsonObject[]>;
-  };
-  const submissions = new Map<string, JsonObject[]>();
-  for (const [email, list] of Object.entries(fixture.submissions)) {
-    const account = store.findByEmail(tenant, email);
-    if (account) submissions.set(account.id, clone(list));
-  }
-  state = { forms: clone(fixture.forms), submissions, progress: new Map(), assignments: new Map(), exercises: new Map() };
-  states.set(tenant, state);
-  return state;
-}
+// Link kind to the tile store that holds its child; every other kind names a program.
+const TILE_KIND_OF_LINK: Record<string, string> = { text: 'text', image: 'image', oneVideo: 'video', searchBar: 'searchBar' };
+const TILE_KINDS = new Set(['text', 'image', 'video', 'searchBar']);
 
 function params(request: FastifyRequest): Record<string, string> {
   return request.params as Record<string, string>;
 }
 
+function childOf(content: Content, link: JsonObject): JsonObject | undefined {
+  const itemId = String(link['itemId']);
+  const tileKind = TILE_KIND_OF_LINK[String(link['type'])];
+  return tileKind ? content.tiles.get(tileKind)?.get(itemId) : content.programs.get(itemId);
+}
+
+function programOr404(content: Content, id: string): JsonObject {
+  const program = content.programs.get(id);
+  if (!program) throw new HttpError(404, 'Program not found');
+  return program;
+}
+
+// Start records hold the local date-time text the app sends (no zone designator), or null.
+const LOCAL_DATE_TIME = /^\d{4}-\d\d-\d\dT\d\d:\d\d(:\d\d(\.\d+)?)?$/;
+
+function workoutFields(body: JsonObject): JsonObject {
+  for (const key of ['programId', 'weekId', 'dayId']) {
+    if (typeof body[key] !== 'string') throw badRequest(`"${key}" must be a text`);
+  }
+  if (typeof body['lastRecordedDate'] !== 'number') throw badRequest('"lastRecordedDate" must be milliseconds since the epoch');
+  return {
+    path: null,
+    order: typeof body['order'] === 'number' ? body['order'] : 999,
+    tags: Array.isArray(body['tags']) ? clone(body['tags']) : [],
+    restricted: body['restricted'] === true,
+    programId: body['programId']!,
+    weekId: body['weekId']!,
+    dayId: body['dayId']!,
+    lastRecordedDate: body['lastRecordedDate']!,
+    assigned: body['assigned'] === true,
+  };
+}
+
+function workoutIndex(caller: Caller, id: string): number {
+  const index = caller.user.inProgressWorkouts.findIndex((w) => w['id'] === id);
+  if (index < 0) throw new HttpError(404, 'In-progress workout not found');
+  return index;
+}
+
 export function registerContentRoutes(app: FastifyInstance, store: Store): void {
-  app.get(`${APP}/forms`, async (request) => {
+  app.get(`${APP}/programs/all`, async (request) => {
     const { tenant } = authenticate(store, request);
-    return clone(stateOf(store, tenant).forms);
+    return withOrigin(clone([...tenant.content.programs.values()]), origin(request));
   });
 
-  app.get(`${USER}/responses/all/latest`, async (request) => {
-    const { tenant, user } = authenticate(store, request);
-    const all = stateOf(store, tenant).submissions.get(user.id) ?? [];
-    const latest = new Map<string, JsonObject>();
-    for (const submission of all) latest.set(String(submission['formId']), submission);
-    return { responses: clone([...latest.values()]) };
+  app.get(`${APP}/programs/:id`, async (request) => {
+    const { tenant } = authenticate(store, request);
+    return withOrigin(clone(programOr404(tenant.content, params(request)['id']!)), origin(request));
   });
 
-  app.post(`${USER}/responses`, async (request, reply) => {
-    const { tenant, user } = authenticate(store, request);
-    const body = bodyObject(request.body);
-    for (const key of ['timeSubmitted', 'formId', 'formName']) {
-      if (typeof body[key] !== 'string') throw badRequest(`"${key}" must be a text`);
-    }
-    if (!Array.isArray(body['responses'])) throw badRequest('"responses" must be a list');
-    const state = stateOf(store, tenant);
-    const list = state.submissions.get(user.id) ?? [];
-    list.push(clone(body));
-    state.submissions.set(user.id, list);
-    return reply.code(201).send(clone(body));
+  app.put(`${APP}/programs/:id`, async (request) => {
+    const caller = authenticate(store, request);
+    requireStaff(caller);
+    const id = params(request)['id']!;
+    const stored = programOr404(caller.tenant.content, id);
+    const updated = { ...stored, ...clone(bodyObject(request.body)), id };
+    caller.tenant.content.programs.set(id, updated);
+    return clone(updated);
   });
 
-  app.get(`${USER}/progress/:itemId`, async (request) => {
-    const { tenant, user } = authenticate(store, request);
-    const { itemId } = params(request);
-    const records = stateOf(store, tenant).progress.get(user.id);
-    if (!records?.has(itemId)) throw new HttpError(404, 'Not started');
-    return { itemId, startDate: records.get(itemId) ?? null };
+  app.get(`${APP}/programs/:id/sections`, async (request) => {
+    const { tenant } = authenticate(store, request);
+    const id = params(request)['id']!;
+    programOr404(tenant.content, id);
+    return clone(tenant.content.sections.get(id) ?? []);
+  });
+
+  app.get(`${APP}/folders/:id/items`, async (request) => {
+    const { tenant } = authenticate(store, request);
+    const id = params(request)['id']!;
+    if (id !== 'default' && !tenant.content.programs.has(id)) throw new HttpError(404, 'Folder not found');
+    const includeContent = (request.query as Record<string, string | undefined>)['includeContent'] === 'true';
+    const links = (tenant.content.folders.get(id) ?? []).flatMap((link) => {
+      if (!includeContent) return [clone(link)];
+      const child = childOf(tenant.content, link);
+      // A link whose child was deleted is not sent.
+      return child ? [{ ...clone(link), child: clone(child) }] : [];
+    });
+    return withOrigin(links, origin(request));
+  });
+
+  app.get(`${APP}/tiles/text`, async (request) => {
+    const { tenant } = authenticate(store, request);
+    return clone([...(tenant.content.tiles.get('text')?.values() ?? [])]);
+  });
+
+  app.put(`${APP}/tiles/:kind/:id`, async (request) => {
+    const caller = authenticate(store, request);
+    requireStaff(caller);
+    const { kind, id } = params(request) as { kind: string; id: string };
+    if (!TILE_KINDS.has(kind)) throw new HttpError(404, 'Not found');
+    const tiles = caller.tenant.content.tiles.get(kind);
+    const stored = tiles?.get(id);
+    if (!tiles || !stored) throw new HttpError(404, 'Tile not found');
+    const updated = { ...stored, ...clone(bodyObject(request.body)), id };
+    tiles.set(id, updated);
+    return clone(updated);
+  });
+
+  app.get(`${USER}/progress/:id`, async (request) => {
+    const { user } = authenticate(store, request);
+    const id = params(request)['id']!;
+    if (!user.progress.has(id)) throw new HttpError(404, 'No progress recorded');
+    return { itemId: id, startDate: user.progress.get(id) ?? null };
   });
 
   app.post(`${USER}/progress`, async (request) => {
-    const { tenant, user } = authenticate(store, request);
+    const { user } = authenticate(store, request);
     const body = bodyObject(request.body);
     const itemId = body['itemId'];
-    const startDate = body['startDate'] ?? null;
-    if (typeof itemId !== 'string' || itemId === '') throw badRequest('"itemId" must be a text');
-    if (startDate !== null && (typeof startDate !== 'string' || Number.isNaN(Date.parse(startDate)))) {
-      throw badRequest('"startDate" must be an ISO-8601 text or null');
+    const startDate = body['startDate'];
+    if (typeof itemId !== 'string' || itemId === '') throw badRequest('"itemId" must be a non-empty text');
+    if (startDate !== null && (typeof startDate !== 'string' || !LOCAL_DATE_TIME.test(startDate))) {
+      throw badRequest('"startDate" must be a local ISO-8601 date and time or null');
     }
-    const state = stateOf(store, tenant);
-    const records = state.progress.get(user.id) ?? new Map<string, string | null>();
-    records.set(itemId, startDate);
-    state.progress.set(user.id, records);
+    user.progress.set(itemId, startDate);
     return { itemId, startDate };
   });
 
-  app.put(`${APP}/exercises/assignment/save`, async (request) => {
-    const caller = authenticate(store, request);
-    requireStaff(caller);
-    const body = bodyObject(request.body);
-    for (const key of ['reps', 'percentOf1RM', 'rpePerSet', 'effortPerSet', 'times']) {
-      const value = body[key];
-      if (value !== undefined && value !== null && !Array.isArray(value)) throw badRequest(`"${key}" must be a list or null`);
-    }
-    if (body['warmUp'] !== undefined && body['warmUp'] !== null && !isObject(body['warmUp'])) throw badRequest('"warmUp" must be an object or null');
-    const id = typeof body['id'] === 'string' && body['id'] !== '' ? body['id'] : newId();
-    const saved = { ...clone(body), id };
-    stateOf(store, caller.tenant).assignments.set(id, saved);
-    return clone(saved);
+  app.get(`${USER}/favorites`, async (request) => {
+    const { user } = authenticate(store, request);
+    const type = (request.query as Record<string, string | undefined>)['type'];
+    return clone(user.favorites.filter((f) => type === undefined || f['type'] === type));
   });
 
-  app.put(`${APP}/exercises/:id`, async (request) => {
-    const caller = authenticate(store, request);
-    requireStaff(caller);
+  app.post(`${USER}/favorites`, async (request) => {
+    const { user } = authenticate(store, request);
     const body = bodyObject(request.body);
-    const id = params(request)['id'] ?? '';
-    if (typeof body['title'] !== 'string' && body['title'] !== null && body['title'] !== undefined) throw badRequest('"title" must be a text or null');
-    const saved = { ...clone(body), id };
-    stateOf(store, caller.tenant).exercises.set(id, saved);
-    return clone(saved);
+    if (typeof body['itemId'] !== 'string' || body['itemId'] === '') throw badRequest('"itemId" must be a non-empty text');
+    if (typeof body['type'] !== 'string') throw badRequest('"type" must be a text');
+    const favorite = { id: newId(), itemId: body['itemId'], type: body['type'] };
+    user.favorites.push(favorite);
+    return clone(favorite);
+  });
+
+  app.delete(`${USER}/favorites/:itemId`, async (request) => {
+    const { user } = authenticate(store, request);
+    const itemId = params(request)['itemId']!;
+    user.favorites = user.favorites.filter((f) => f['itemId'] !== itemId);
+    return { itemId };
+  });
+
+  app.get(`${USER}/inProgressWorkouts`, async (request) => {
+    const { user } = authenticate(store, request);
+    return clone(user.inProgressWorkouts);
+  });
+
+  app.post(`${USER}/inProgressWorkouts`, async (request, reply) => {
+    const { user } = authenticate(store, request);
+    const workout = { id: newId(), ...workoutFields(bodyObject(request.body)) };
+    user.inProgressWorkouts.push(workout);
+    return reply.code(201).send(clone(workout));
+  });
+
+  app.put(`${USER}/inProgressWorkouts/:id`, async (request) => {
+    const caller = authenticate(store, request);
+    const id = params(request)['id']!;
+    const index = workoutIndex(caller, id);
+    caller.user.inProgressWorkouts[index] = { id, ...workoutFields(bodyObject(request.body)) };
+    return clone(caller.user.inProgressWorkouts[index]);
+  });
+
+  app.delete(`${USER}/inProgressWorkouts/:id`, async (request) => {
+    const caller = authenticate(store, request);
+    const id = params(request)['id']!;
+    caller.user.inProgressWorkouts.splice(workoutIndex(caller, id), 1);
+    return { id };
   });
 }
+

@@ -8,6 +8,7 @@ import { DefaultExercises } from '../exercise/models/default-exercises';
 import '../exercise/models/exercise-assignment';
 import { BrowserMediaCache } from '../media/cache/browser-media-cache';
 import { setMediaCacheFactory } from '../media/cache/media-cache';
+import { clearFolderCachesOnUserChange } from '../folders/services/folder-cache';
 import { LocalNotificationService } from '../local-notifications/services/local-notification-service';
 import { lockPortrait } from '../platform/orientation';
 import '../users/controllers';
@@ -19,5 +20,8 @@ export async function startApp(): Promise<Store> {
   await startAudioService();
   setUpLogging();
   setMediaCacheFactory(() => new BrowserMediaCache());
-  return createAppStore();
+  const store = createAppStore();
+  // Lives for the run: no user ever reads folders cached for the previous one.
+  clearFolderCachesOnUserChange(store);
+  return store;
 }

@@ -5,6 +5,7 @@ import { enumText } from '../utils/enum-text';
 import type { FirebaseObject } from './firebase-object';
 import type { FormFieldData } from './form-field-data';
 import type { JsonMap } from './json';
+import type { TileViewArgs, TileViewElement } from './tile-views';
 
 export const TileSize = {
   half: 'half',
@@ -51,6 +52,8 @@ export interface TileObject extends FirebaseObject {
   withChanges(update: JsonMap): TileObject;
   /** The generic editor's fields of the kind, for its current JSON. */
   getFields?(options?: { json?: JsonMap }): FormFieldData[];
+  /** The tile's view in a folder, found in the tile-view registry; kinds without one leave it out. */
+  getView?(args?: TileViewArgs): TileViewElement;
 }
 
 // An embed (picture, video, ...) stands in the plain text as the object replacement character.

@@ -17,10 +17,12 @@ import { initialRouteKey, redirectFor } from './redirect';
 const HomeView = lazy(() => import('../../views/home-view'));
 const ProfilePage = lazy(() => import('../../views/account/profile-page').then((m) => ({ default: m.ProfilePage })));
 const SalesPage = lazy(() => import('../../views/sales-page/sales-page'));
-// Only the end-to-end build (the build with the push fake) has the page that hosts the media pieces.
+// Only the end-to-end build (the build with the push fake) has the pages that host pieces no screen shows yet.
 const testPages = import.meta.env.VITE_FAKE_PUSH === '1';
 const MediaTestPage = lazy(() => import('../../views/test-pages/media-test-page'));
 const RichTextTestPage = lazy(() => import('../../views/test-pages/rich-text-test-page'));
+const HabitsView = lazy(() => import('../../habits/views/habits-view'));
+const ChecklistPage = lazy(() => import('../../home/views/checklist-page'));
 const MartenWebView = lazy(() => import('../../views/web-views/marten-web-view').then((m) => ({ default: m.MartenWebView })));
 
 /** Applies the redirect on every navigation and every change of the start-up loader. */
@@ -82,7 +84,11 @@ function WebViewRoute() {
 function ChecklistRoute() {
   const extra = useLocation().state as { title?: unknown } | null;
   if (typeof extra?.title !== 'string') return <Navigate to="/home" replace />;
-  return <PlaceholderPage title={extra.title} />;
+  return (
+    <Lazy>
+      <ChecklistPage title={extra.title} />
+    </Lazy>
+  );
 }
 
 /** A custom home element's folder, matched by its adjusted name. */
@@ -111,7 +117,7 @@ export const routes: RouteObject[] = [
             ],
           },
           { path: '/nutrition', element: <PlaceholderPage title="Nutrition" /> },
-          { path: '/habits', element: <PlaceholderPage title="Habits" /> },
+          { path: '/habits', element: <Lazy><HabitsView standalone={false} /></Lazy> },
           { path: '/progress', element: <PlaceholderPage title="Progress" /> },
           { path: '/community', element: <PlaceholderPage title="Community" /> },
           { path: '/shopping', element: <PlaceholderPage title="Products" /> },

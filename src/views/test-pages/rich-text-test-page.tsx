@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import { useState } from 'react';
 import { builderNotifierProvider } from '../../core/builder/builder-notifier';
 import { useWatch } from '../../core/state';
-import { CustomForm } from '../../forms/models/custom-form';
+import { Program } from '../../programs/models/program';
 import { MartenCalendar } from '../../widgets/marten-calendar';
 import { PhotoTile } from '../../widgets/photo-tile/photo-tile';
 import type { TileItem } from '../../widgets/photo-tile/photo-tile';
@@ -27,8 +27,7 @@ const document = JSON.stringify([
 ]);
 
 function lockedProgram(): TileItem {
-  const item = CustomForm.fromJson({ id: 'locked-week', title: 'Week 2', size: 'small' });
-  return Object.assign(item, { locked: true, daysUntilUnlock: 3, startAfterProgram: 'week-1', visible: true, tabs: [] as string[] });
+  return Program.fromJson({ id: 'locked-week', title: 'Week 2', size: 'small', locked: true, daysUntilUnlock: 3, startAfterProgram: { id: 'week-1', title: 'Week 1' } });
 }
 
 function ToolbarLayer() {

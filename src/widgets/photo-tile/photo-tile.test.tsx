@@ -10,8 +10,9 @@ import { urlLauncher } from '../../platform/url-launcher';
 import { setUpPlatformServer } from '../../test/platform-server';
 import { signInAs } from '../../test/sign-in';
 import { Color } from '../../utils/color';
-import { PhotoTile, lockedMessage, tileDesign } from './photo-tile';
-import type { ProgramFacts, TileItem } from './photo-tile';
+import { Program } from '../../programs/models/program';
+import { PhotoTile, tileDesign } from './photo-tile';
+import type { TileItem } from './photo-tile';
 
 const server = setUpPlatformServer();
 
@@ -20,10 +21,26 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** A content item with the program facts a tile reads. */
-function program(fields: Partial<ProgramFacts> & { size?: TileSize; id?: string; checkOff?: boolean; title?: string } = {}): TileItem {
-  const item = CustomForm.fromJson({ id: fields.id ?? 'p1', title: fields.title ?? 'Strength', size: fields.size ?? 'small', checkOff: fields.checkOff ?? false, imageUrl: null });
-  return Object.assign(item, { locked: false, visible: true, tabs: [] as string[], ...fields });
+interface ProgramFields {
+  size?: TileSize;
+  id?: string;
+  checkOff?: boolean;
+  locked?: boolean;
+  visible?: boolean;
+  daysUntilUnlock?: number;
+  startAfterProgram?: string;
+}
+
+/** A program node as the server sends it. */
+function program(fields: ProgramFields = {}): TileItem {
+  const { startAfterProgram, ...rest } = fields;
+  return Program.fromJson({
+    id: 'p1',
+    title: 'Strength',
+    size: 'small',
+    ...rest,
+    ...(startAfterProgram ? { startAfterProgram: { id: startAfterProgram, title: 'Week 1' } } : {}),
+  });
 }
 
 function show(item: TileItem, props: { onTap?: () => void; size?: TileSize; useDefaults?: boolean } = {}) {
@@ -47,14 +64,6 @@ describe('tile design', () => {
     ['the size argument overrides the item', { size: 'small' }, { size: TileSize.medium }, { tileSize: 'medium' }],
   ])('%s', (_, json, args, expected) => {
     expect(tileDesign(CustomForm.fromJson(json), args)).toMatchObject(expected);
-  });
-
-  it.each([
-    [{ locked: true, visible: true, tabs: [] }, 'This item is locked.'],
-    [{ locked: true, visible: true, tabs: [], startAfterProgram: 'p0' }, 'This week is locked. Complete the previous week to unlock.'],
-    [{ locked: true, visible: true, tabs: [], startAfterProgram: 'p0', daysUntilUnlock: 3 }, 'This program will be unlocked in 3 day(s).'],
-  ])('the locked dialog of %j says %s', (facts, message) => {
-    expect(lockedMessage(facts)).toBe(message);
   });
 
   it('a background colour of the item is used unless defaults are asked for', () => {

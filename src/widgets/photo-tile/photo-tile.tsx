@@ -26,28 +26,27 @@ import { Restrictions } from '../../models/restrictions';
 import { TileSize } from '../../models/tile-object';
 import type { TileObject } from '../../models/tile-object';
 import { launchUrl, parseLaunchableUrl } from '../../platform/url-launcher';
-import { hasStarted, startProgram, unstartProgram } from '../../programs/services/start-records';
+import { fetchStartRecord } from '../../folders/services/folder-loader';
+import { ItemType } from '../../programs/models/item-type';
+import { Program } from '../../programs/models/program';
+import { lockedMessage as programLockedMessage } from '../../programs/models/program-access';
+import { programsServiceProvider } from '../../programs/services/programs-service';
+import { ImageTile } from '../../tiles/models/image-tile';
+import { VideoTile } from '../../tiles/models/video-tile';
 import { HoverEdit } from '../../tiles/widgets/hover-edit';
 import { selectedUserNotifierProvider, userNotifierProvider } from '../../users/controllers/user-providers';
 import { Color, onColor } from '../../utils/color';
 import { VLEditableText } from '../rich-text/vl-editable-text';
 import { SmallRoundedButton } from '../small-rounded-button';
 
-/** What the tiles read of a program node (its drip feed and visibility). */
-export interface ProgramFacts {
-  locked: boolean;
-  daysUntilUnlock?: number;
-  startAfterProgram?: unknown;
-  visible: boolean;
-  tabs: readonly string[];
+/** An item a tile can show: any tile-capable model, with the video some kinds carry. */
+export type TileItem = TileObject & { videoUrl?: string; soundOn?: boolean };
+
+export function isProgram(item: TileItem): item is Program {
+  return item instanceof Program;
 }
 
-/** An item a tile can show: any tile-capable model, with the members some kinds add. */
-export type TileItem = TileObject & Partial<ProgramFacts> & { videoUrl?: string; soundOn?: boolean; tileKind?: string };
-
-export function isProgram(item: TileItem): item is TileItem & ProgramFacts {
-  return typeof item.locked === 'boolean' && Array.isArray(item.tabs) && typeof item.visible === 'boolean';
-}
+const isImageTile = (item: TileItem) => item instanceof ImageTile;
 
 export interface PhotoTileProps {
   item: TileItem;
@@ -87,18 +86,11 @@ export function tileDesign(item: TileItem, { size, useDefaults = false }: { size
   };
 }
 
-/** What the locked dialog says of a program. */
-export function lockedMessage(item: ProgramFacts): string {
-  if (item.startAfterProgram === undefined || item.startAfterProgram === null) return 'This item is locked.';
-  if (item.daysUntilUnlock === undefined) return 'This week is locked. Complete the previous week to unlock.';
-  return `This program will be unlocked in ${item.daysUntilUnlock} day(s).`;
-}
-
-function showLockedDialog(item: ProgramFacts): void {
+function showLockedDialog(item: Program): void {
   void showAppDialog((close) => (
     <>
       <DialogContent>
-        <Typography>{lockedMessage(item)}</Typography>
+        <Typography>{programLockedMessage(item)}</Typography>
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close()}>OK</Button>
@@ -201,7 +193,7 @@ function Overlays({ item, iconColor, showRestriction }: { item: TileItem; iconCo
         </Tooltip>
       )}
       {isProgram(item) &&
-        (item.visible || item.tabs.includes('lifestyleItem') ? (
+        (item.visible || item.hasTab(ItemType.lifestyleItem) ? (
           design.locked && (
             <Box
               component="button"
@@ -232,9 +224,9 @@ function RegularPhotoTile({ item, design, onTap, trailing, useDefaults, editable
   useEffect(() => {
     if (!checkable || item.id === undefined) return;
     let live = true;
-    hasStarted(appStore().get(apiClientProvider()), item.id).then(
-      (started) => {
-        if (live) setChecked(started);
+    fetchStartRecord(appStore().get(apiClientProvider()), item.id).then(
+      (record) => {
+        if (live) setChecked(record.kind === 'started');
       },
       (error: unknown) => console.error('Could not read the start record', error),
     );
@@ -246,11 +238,11 @@ function RegularPhotoTile({ item, design, onTap, trailing, useDefaults, editable
   const toggle = (next: boolean) => {
     if (item.id === undefined) return;
     setChecked(next);
-    const client = appStore().get(apiClientProvider());
-    (next ? startProgram(client, item.id) : unstartProgram(client, item.id)).then(
-      (ok) => {
+    const service = appStore().get(programsServiceProvider);
+    (next ? service.startProgram(item) : service.unstartProgram(item)).then(
+      (result) => {
         // A refused change is not shown as made.
-        if (!ok) setChecked(!next);
+        if (result.error !== undefined) setChecked(!next);
       },
       () => setChecked(!next),
     );
@@ -348,13 +340,13 @@ function LargePhotoTile({ item, design, onTap, editable = true }: LayoutProps) {
                 }}
               />
             )}
-            {item.showTitle && item.tileKind !== 'image' && (
+            {item.showTitle && !isImageTile(item) && (
               <Box sx={{ position: 'absolute', left: 0, bottom: 0, p: '12px' }}>
                 <TileText item={item} which="title" level={1} color={Color.white} darkMode selectable={false} setFocused={setFocused} />
                 <TileText item={item} which="subtitle" color={Color.white} darkMode selectable={false} setFocused={setFocused} />
               </Box>
             )}
-            {isProgram(item) && item.tabs.includes('oneVideo') && (
+            {isProgram(item) && item.hasTab(ItemType.oneVideo) && (
               <Box sx={{ position: 'absolute', inset: 0, m: 'auto', width: 68, height: 68, borderRadius: '50%', boxShadow: '0 0 12px rgba(0,0,0,0.5)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
                 <PlayArrow aria-label="Video" sx={{ fontSize: 84, color: '#FFFFFF' }} />
               </Box>
@@ -389,7 +381,7 @@ function HalfSizeTile({ item, design, onTap, useDefaults, editable = true }: Lay
                 <CustomImage object={item} width={400} />
               </Box>
             )}
-            {item.showTitle && item.tileKind !== 'image' && (
+            {item.showTitle && !isImageTile(item) && (
               <>
                 <Box sx={{ position: 'absolute', inset: 0, background: 'linear-gradient(to bottom, transparent 50%, rgba(0,0,0,0.87))' }} />
                 <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, px: '12px' }}>
@@ -415,8 +407,8 @@ function HalfSizeTile({ item, design, onTap, useDefaults, editable = true }: Lay
                 </Box>
               </>
             )}
-            {isProgram(item) && item.tabs.includes('onePdf') && <PictureAsPdf aria-label="PDF" sx={{ position: 'absolute', left: 8, top: 8, fontSize: 32, color: '#FFFFFF' }} />}
-            {((isProgram(item) && item.tabs.includes('oneVideo')) || item.tileKind === 'video') && (
+            {isProgram(item) && item.hasTab(ItemType.onePdf) && <PictureAsPdf aria-label="PDF" sx={{ position: 'absolute', left: 8, top: 8, fontSize: 32, color: '#FFFFFF' }} />}
+            {((isProgram(item) && item.hasTab(ItemType.oneVideo)) || item instanceof VideoTile) && (
               <PlayArrow aria-label="Video" sx={{ position: 'absolute', left: 8, top: 8, fontSize: 32, color: '#FFFFFF' }} />
             )}
             <Overlays item={item} iconColor={iconColor} showRestriction />
