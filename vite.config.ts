@@ -18,6 +18,9 @@ const proxiedPaths = ['/mobile', '/product', '/functions', '/ext', '/files', '/a
 
 export default defineConfig({
   plugins: [react()],
+  // The media cache's worker imports SQLite as a module and fetches its wasm beside it.
+  worker: { format: 'es' },
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: {
     // In development the platform server runs beside Vite; same-origin paths reach it here.
     proxy: Object.fromEntries(proxiedPaths.map((path) => [path, { target: platformServer, changeOrigin: true }])),

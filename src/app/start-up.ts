@@ -9,6 +9,8 @@ import '../exercise/models/exercise-assignment';
 // Folders read their exercise links as prescriptions.
 import '../exercise/models/exercise-folder-items';
 import '../exercise/views/register-exercise-views';
+import { BrowserMediaCache } from '../media/cache/browser-media-cache';
+import { setMediaCacheFactory } from '../media/cache/media-cache';
 import { clearFolderCachesOnUserChange } from '../folders/services/folder-cache';
 import { LocalNotificationService } from '../local-notifications/services/local-notification-service';
 import { lockPortrait } from '../platform/orientation';
@@ -20,6 +22,7 @@ export async function startApp(): Promise<Store> {
   void lockPortrait();
   await startAudioService();
   setUpLogging();
+  setMediaCacheFactory(() => new BrowserMediaCache());
   const store = createAppStore();
   // Lives for the run: no user ever reads folders cached for the previous one.
   clearFolderCachesOnUserChange(store);

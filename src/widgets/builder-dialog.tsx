@@ -14,12 +14,14 @@ export interface BuilderDialogProps {
   title?: string;
   content: ReactNode;
   /** Right-aligned below the content; an empty list shows no row. */
-  actions?: ReactNode[];
+  actions?: ReactNode | ReactNode[];
   /** Logical pixels; never wider (or taller) than 95 % of the screen. */
   width?: number;
   /** Asked before a back navigation closes the dialog; the close button always closes it. */
   onWillPop?: () => Promise<boolean>;
 }
+
+const hasActions = (actions: ReactNode | ReactNode[]): boolean => (Array.isArray(actions) ? actions.length > 0 : actions !== undefined && actions !== null && actions !== false);
 
 /** The frame of the builder's dialogs, in the builder theme: title and close, a divider, the content, the actions. */
 export function BuilderDialog({ title, content, actions, width = 600, onWillPop }: BuilderDialogProps) {
@@ -47,7 +49,7 @@ export function BuilderDialog({ title, content, actions, width = 600, onWillPop 
         )}
         <Divider />
         <Box sx={{ p: '16px', overflowY: 'auto', minHeight: 0 }}>{content}</Box>
-        {actions !== undefined && actions.length > 0 && <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, p: '8px' }}>{actions}</Box>}
+        {hasActions(actions) && <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, p: '8px' }}>{actions}</Box>}
       </Box>
     </ThemeProvider>
   );

@@ -68,8 +68,15 @@ export function MartenCalendar({ focusedDay, selectedDay, onDaySelected, onPageC
     onPageChanged(reported(next));
   };
 
-  const onPointerDown = (event: ReactPointerEvent) => {
+  const onPointerDown = (event: ReactPointerEvent<HTMLElement>) => {
     start.current = { x: event.clientX, y: event.clientY };
+  };
+  // Once the pointer travels, the swipe is the calendar's, also when it ends outside it (a tap
+  // is not captured: its click must reach the day).
+  const onPointerMove = (event: ReactPointerEvent<HTMLElement>) => {
+    const from = start.current;
+    if (!from || event.currentTarget.hasPointerCapture?.(event.pointerId)) return;
+    if (Math.abs(event.clientX - from.x) > SWIPE / 2 || Math.abs(event.clientY - from.y) > SWIPE / 2) event.currentTarget.setPointerCapture?.(event.pointerId);
   };
   const onPointerUp = (event: ReactPointerEvent) => {
     const from = start.current;
@@ -100,6 +107,7 @@ export function MartenCalendar({ focusedDay, selectedDay, onDaySelected, onPageC
       <Box
         data-calendar-format={shown}
         onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
         onPointerUp={onPointerUp}
         sx={{ cursor: 'pointer', touchAction: 'pan-y', userSelect: 'none' }}
       >

@@ -70,10 +70,17 @@ export function useSetWillPop(): (willPop: (() => Promise<boolean>) | undefined)
   return useContext(WillPopContext);
 }
 
-const DialogCloseContext = createContext<Close>(() => {});
+const DialogCloseContext = createContext<Close | undefined>(undefined);
 
 /** The close function of the dialog a component is inside. */
 export function useDialogClose(): Close {
+  return useContext(DialogCloseContext) ?? noClose;
+}
+
+const noClose: Close = () => {};
+
+/** The close of the dialog around the caller; undefined outside every dialog. */
+export function useEnclosingDialogClose(): Close | undefined {
   return useContext(DialogCloseContext);
 }
 

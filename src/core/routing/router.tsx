@@ -17,6 +17,10 @@ import { initialRouteKey, redirectFor } from './redirect';
 const HomeView = lazy(() => import('../../views/home-view'));
 const ProfilePage = lazy(() => import('../../views/account/profile-page').then((m) => ({ default: m.ProfilePage })));
 const SalesPage = lazy(() => import('../../views/sales-page/sales-page'));
+// Only the end-to-end build (the build with the push fake) has the pages that host pieces no screen shows yet.
+const testPages = import.meta.env.VITE_FAKE_PUSH === '1';
+const MediaTestPage = lazy(() => import('../../views/test-pages/media-test-page'));
+const RichTextTestPage = lazy(() => import('../../views/test-pages/rich-text-test-page'));
 const HabitsView = lazy(() => import('../../habits/views/habits-view'));
 const ChecklistPage = lazy(() => import('../../home/views/checklist-page'));
 const MartenWebView = lazy(() => import('../../views/web-views/marten-web-view').then((m) => ({ default: m.MartenWebView })));
@@ -122,6 +126,8 @@ export const routes: RouteObject[] = [
           { path: '/p/:pageName', element: <CustomPageRoute /> },
           { path: '/webView', element: <WebViewRoute /> },
           { path: '/checklist', element: <ChecklistRoute /> },
+          ...(testPages ? [{ path: '/__media', element: <Lazy><MediaTestPage /></Lazy> }] : []),
+          ...(testPages ? [{ path: '/__richText', element: <Lazy><RichTextTestPage /></Lazy> }] : []),
         ],
       },
       { path: '/login', element: <LoginView /> },

@@ -5,7 +5,6 @@
 import Quill from 'quill';
 import { EmbedBlot, Scope, StyleAttributor } from 'parchment';
 import 'quill/dist/quill.core.css';
-import { safePictureUrl } from './rich-text-document';
 import type { DeltaOp } from './rich-text-document';
 
 export type { Quill };
@@ -78,27 +77,9 @@ class AppEmbed extends EmbedBlot {
   }
 }
 
+// The picture itself is drawn by the display with the app's network image.
 class ImageEmbed extends AppEmbed {
   static override blotName = 'image';
-
-  static override create(value: unknown): HTMLElement {
-    const node = super.create(value);
-    const url = safePictureUrl(value);
-    if (url !== undefined) {
-      const img = document.createElement('img');
-      img.src = url;
-      img.alt = '';
-      img.loading = 'lazy';
-      img.style.width = '100%';
-      img.style.display = 'block';
-      // A picture that does not load takes no room instead of a broken-image sign.
-      img.addEventListener('error', () => {
-        img.style.display = 'none';
-      });
-      node.appendChild(img);
-    }
-    return node;
-  }
 }
 
 class AuthorEmbed extends AppEmbed {

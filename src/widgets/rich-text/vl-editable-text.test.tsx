@@ -91,7 +91,7 @@ describe('VLEditableText', () => {
     expect(screen.getByText('Alex')).toBeTruthy();
     expect(screen.getByText(/Run 10 km/)).toBeTruthy();
     expect(screen.getByText('CASEY COACH')).toBeTruthy();
-    expect(document.querySelector('img[src="https://example.com/p.jpg"]')).not.toBeNull();
+    await waitFor(() => expect(document.querySelector('[data-vl-embed="image"] img[src="https://example.com/p.jpg"]')).not.toBeNull());
     unsubscribe();
   });
 

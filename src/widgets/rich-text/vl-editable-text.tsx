@@ -13,7 +13,8 @@ import { launchUrl } from '../../platform/url-launcher';
 import { selectedUserNotifierProvider, userNotifierProvider } from '../../users/controllers/user-providers';
 import { darkened } from '../../utils/color';
 import type { Color } from '../../utils/color';
-import { documentPlainText, prepareDocument, responseEmbedValue, safeLinkUrl } from './rich-text-document';
+import { CustomImage } from '../../media/widgets/custom-image';
+import { documentPlainText, prepareDocument, responseEmbedValue, safeLinkUrl, safePictureUrl } from './rich-text-document';
 import type { DeltaOp } from './rich-text-document';
 import type * as QuillKit from './quill-kit';
 import type { Quill } from './quill-kit';
@@ -309,5 +310,9 @@ function EmbedView({ kind, value, responses, firstName, readAloud }: EmbedViewPr
     );
   }
   if (kind === 'audio') return <TtsWidget text={readAloud()} />;
+  if (kind === 'image') {
+    const url = safePictureUrl(value);
+    return url ? <CustomImage url={url} /> : null;
+  }
   return null;
 }

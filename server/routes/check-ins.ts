@@ -1,4 +1,4 @@
-// Check-in forms and each user's answers.
+// Check-in forms and their latest answers per user (prescriptions and exercises are in workouts.ts).
 
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -9,16 +9,16 @@ import type { JsonObject } from '../json.ts';
 import type { Store, Tenant } from '../store.ts';
 import { APP, USER } from './paths.ts';
 
-interface FormState {
+interface ContentState {
   forms: JsonObject[];
   /** Submissions by user id, oldest first. */
   submissions: Map<string, JsonObject[]>;
 }
 
 // Kept beside the tenant record, so a reset (which makes new tenants) starts from the fixtures again.
-const states = new WeakMap<Tenant, FormState>();
+const states = new WeakMap<Tenant, ContentState>();
 
-function stateOf(store: Store, tenant: Tenant): FormState {
+function stateOf(store: Store, tenant: Tenant): ContentState {
   let state = states.get(tenant);
   if (state) return state;
   const fixture = JSON.parse(readFileSync(join(store.fixturesDir, 'forms.json'), 'utf8')) as {
@@ -35,7 +35,7 @@ function stateOf(store: Store, tenant: Tenant): FormState {
   return state;
 }
 
-export function registerFormRoutes(app: FastifyInstance, store: Store): void {
+export function registerCheckInRoutes(app: FastifyInstance, store: Store): void {
   app.get(`${APP}/forms`, async (request) => {
     const { tenant } = authenticate(store, request);
     return clone(stateOf(store, tenant).forms);
