@@ -105,12 +105,12 @@ describe('a day and its prescriptions', () => {
     const list = result.value!;
     expect(list.map((a) => a.id)).toEqual([
       'asgSquat000000000001', 'asgGoblet00000000001', 'asgSuperset000000001', 'asgMemberA0000000001', 'asgMemberB0000000001',
-      'asgCircuit0000000001', 'asgCircuitA000000001', 'asgCircuitB000000001', 'asgRun00000000000001', 'asgCircuitRow0000001',
+      'asgCircuit0000000001', 'asgCircuitA000000001', 'asgCircuitB000000001', 'asgRun00000000000001', 'asgCircuitRow0000001', 'asgMobility000000001',
     ]);
     expect(list[0]!.exercise?.title).toBe('Back Squat');
     expect(list[5]!.child).toBeInstanceOf(Circuit);
     expect(list[2]!.subAssignments.map((m) => m.exercise?.title)).toEqual(['Split Squat', 'Plank']);
-    const ids = ['default-back-squat', 'exGobletSquat0000001', 'exSplitSquat00000001', 'default-plank', 'circuitFinisher00001', 'default-jumping-jacks', 'default-mountain-climber', 'exEasyRun00000000001', 'exDeleted00000000001'];
+    const ids = ['default-back-squat', 'exGobletSquat0000001', 'exSplitSquat00000001', 'default-plank', 'circuitFinisher00001', 'default-jumping-jacks', 'default-mountain-climber', 'exEasyRun00000000001', 'exDeleted00000000001', 'exMobility0000000001'];
     const lookups = server.current.requests().filter((r) => r.method === 'GET' && /\/(exercises|circuits)$/.test(r.path));
     expect(lookups.map((r) => r.query['ids'])).toEqual([
       ids,

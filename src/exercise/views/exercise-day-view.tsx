@@ -150,7 +150,7 @@ export function ExerciseDayView({ day }: { day: ExerciseDay }) {
   );
 
   return (
-    <Box sx={{ height: '100%', overflow: 'auto', bgcolor: settings.backgroundUrl ? 'secondary.main' : 'background.default' }}>
+    <Box sx={{ height: '100%', overflow: 'auto', bgcolor: settings.backgroundUrl ? 'secondary.main' : 'background.default' }} data-testid="exercise-day">
       <Box sx={{ position: 'relative', height: 220, overflow: 'hidden', color: '#fff' }}>
         {picture ? <Box component="img" src={picture} alt="" sx={{ width: '100%', height: '100%', objectFit: 'cover' }} /> : null}
         <Box sx={{ position: 'absolute', inset: 0, background: 'linear-gradient(to bottom, transparent 50%, rgba(0,0,0,0.7))' }} />

@@ -469,7 +469,7 @@ export function ExercisePage(props: ExercisePageProps) {
   const next = upNext(props.assignment, superset, today);
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'background.default' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'background.default' }} data-testid="exercise-page">
       <AppBar position="static" color="secondary" elevation={0}>
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => page.close()}>
