@@ -57,7 +57,7 @@ import { IntensityMeasure } from '../models/exercise';
 import { ExerciseAssignment, percentText } from '../models/exercise-assignment';
 import { LogType } from '../models/log-type';
 import { fireConfetti } from '../widgets/confetti';
-import { EntryWidget } from '../widgets/entry-widget';
+import { EntryRowStylePrimer, EntryWidget } from '../widgets/entry-widget';
 import { openWebLink } from '../widgets/web-link';
 import { SingleRepMaxPage, WorkingWeightPage } from './one-rep-max-pages';
 
@@ -531,6 +531,7 @@ export function ExercisePage(props: ExercisePageProps) {
               </Box>
             ) : (
               <Box data-testid="today-rows">
+                <EntryRowStylePrimer />
                 {warmUps.length > 0 ? <Typography sx={{ fontWeight: 700, mt: 1 }}>Warm Up</Typography> : null}
                 {warmUps.map((e, i) => row(e, i, assignment.warmUp, saveToday(true), assignment.warmUp?.rpeAsString(i)))}
                 {warmUps.length > 0 ? <Typography sx={{ fontWeight: 700, mt: 1 }}>Sets</Typography> : null}

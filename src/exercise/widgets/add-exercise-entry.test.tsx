@@ -32,6 +32,20 @@ async function open(logType: number, extra: { distance?: number; distanceUnit?: 
   return { closed };
 }
 
+/** The dialog's close, or the message it shows instead (a refused save keeps it open). */
+async function closedOrError(closed: Promise<void>): Promise<void> {
+  await Promise.race([
+    closed,
+    screen.findByRole('alert', {}, { timeout: 10_000 }).then(
+      (alert) => {
+        throw new Error(`The dialog stayed open: ${alert.textContent ?? ''}`);
+      },
+      // No message within the time: the assertions after it tell what happened.
+      () => undefined,
+    ),
+  ]);
+}
+
 const posted = () => server.current.requests('/exercises/exPast/entries').filter((r) => r.method === 'POST').map((r) => r.body as Record<string, unknown>);
 
 describe('adding a past entry', () => {
@@ -51,7 +65,7 @@ describe('adding a past entry', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Change date' }));
     fireEvent.change(screen.getByLabelText('Date'), { target: { value: '2025-03-04' } });
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
-    await closed;
+    await closedOrError(closed);
     expect(posted().map((b) => [b['reps'], b['weight'], b['order'], b['date'], b['time']])).toEqual([[8, 62.5, 3, new Date(2025, 2, 4).getTime(), 0]]);
   });
 
@@ -70,7 +84,7 @@ describe('adding a past entry', () => {
   it('carries the distance of the chart line', async () => {
     const { closed } = await open(4, { distance: 5, distanceUnit: 'km' });
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
-    await closed;
+    await closedOrError(closed);
     expect(posted().map((b) => [b['distance'], b['distanceUnit'], b['reps']])).toEqual([[5, 'km', null]]);
   });
 });

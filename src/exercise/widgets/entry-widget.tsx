@@ -62,6 +62,17 @@ const tabular = { fontVariantNumeric: 'tabular-nums', fontFeatureSettings: '"tnu
 
 type Phase = 'editing' | 'saving' | 'saved' | 'idle';
 
+/** Settles once the browser has painted the next frame (at once where nothing paints). */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') {
+      setTimeout(resolve, 0);
+      return;
+    }
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
+}
+
 /** The editing, saving, just-saved and idle states of a row, with the save of its values. */
 function useRowState(isNew: boolean) {
   const [phase, setPhase] = useState<Phase>(isNew ? 'editing' : 'idle');
@@ -83,6 +94,9 @@ function useRowState(isNew: boolean) {
     setError(undefined);
     setPhase('saving');
     void haptics.heavyImpact();
+    // The tap is answered (the spinner painted) before the save's own work starts: the answer's
+    // redraw and its message would otherwise fall into the tap's frame.
+    await afterNextPaint();
     const ok = await onSave();
     if (!mounted.current) return;
     // A refused save goes back to editing, so the typed values are not lost or shown as saved.
@@ -102,7 +116,7 @@ function Trailing({ phase, onSave, onOptions }: { phase: Phase; onSave: () => vo
   if (phase === 'saving') return <CircularProgress size={24} sx={{ m: '12px' }} aria-label="Saving" />;
   if (phase === 'editing') {
     return (
-      <IconButton aria-label="Save set" onClick={onSave}>
+      <IconButton aria-label="Save set" onClick={onSave} disableRipple>
         <RadioButtonUnchecked />
       </IconButton>
     );
@@ -508,6 +522,19 @@ function VideoRow(props: EntryWidgetProps) {
         Video
       </Button>
     </RowFrame>
+  );
+}
+
+/**
+ * The styles of a row's saving and saved marks, inserted with the page: a first insertion at the
+ * tap would restyle the whole document and delay the tap's answer.
+ */
+export function EntryRowStylePrimer() {
+  return (
+    <Box sx={{ display: 'none' }} aria-hidden>
+      <CircularProgress size={24} sx={{ m: '12px' }} />
+      <CheckCircle color="success" />
+    </Box>
   );
 }
 
