@@ -71,7 +71,7 @@ describe('the exercise page', () => {
     expect([1, 2, 3].map((n) => input(`Weight of set ${n}`).value)).toEqual(['84', '90', '96']);
     expect([input('Warm-up reps of set 1').value, input('Warm-up reps of set 2').value, input('Reps of set 1').value]).toEqual(['10', '8', '5']);
     expect(screen.getByText('Warm Up')).toBeTruthy();
-    expect(screen.getAllByTestId('earlier-day')).toHaveLength(1);
+    expect(screen.getAllByTestId('earlier-day')).toHaveLength(2);
   });
 
   it('saves a set, announces a record with confetti, and keeps it after a reload', async () => {
@@ -141,5 +141,22 @@ describe('the exercise page', () => {
     fireEvent.click(await screen.findByText('Split Squat'));
     await waitFor(() => expect(title()).toBe('Split Squat'));
     expect(server.current.requests('/swaps').filter((r) => r.method === 'POST')).toHaveLength(1);
+  });
+
+  it('changes and deletes an entry under the id it is filed under', async () => {
+    await open('asgSquat000000000001');
+    const filed = screen.getAllByTestId('earlier-day').find((d) => d.textContent?.includes('Jan 2, 2025'))!;
+    fireEvent.click(within(filed).getByRole('button', { name: 'Set options' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Delete entry' }));
+    await waitFor(() => expect(screen.getAllByTestId('earlier-day')).toHaveLength(1));
+    const deleted = server.current.requests('/entries/').filter((r) => r.method === 'DELETE').map((r) => r.path.replace(/^.*\/exercises\//, ''));
+    expect(deleted).toEqual(['asgSquat000000000001/entries/entSquatAsg000000001']);
+  });
+
+  it('goes on with the opened prescription when its refresh fails, and says so', async () => {
+    server.current.failNext('/exercises/assignment/refresh', 500, 1);
+    await open('asgSquat000000000001');
+    expect(screen.getByRole('status').textContent).toContain('showing the one you opened');
+    expect(rows()).toHaveLength(5);
   });
 });

@@ -267,7 +267,9 @@ export function ExercisePage(props: ExercisePageProps) {
     let loaded = await entryNotifierProvider(exerciseId).notifier(store).loadEntries(exerciseId);
     let current = props.assignment;
     if (props.assignment.id !== undefined && props.assignment.swappedChild === undefined) {
-      loaded = [...loaded, ...(await entryNotifierProvider(props.assignment.id).notifier(store).loadEntries(props.assignment.id))];
+      const underAssignment = await entryNotifierProvider(props.assignment.id).notifier(store).loadEntries(props.assignment.id);
+      for (const entry of underAssignment) filedUnder.current.set(entry, props.assignment.id);
+      loaded = [...loaded, ...underAssignment];
       try {
         const fresh = ExerciseAssignment.fromJson(await props.assignment.fetch(store.get(apiClientProvider())));
         current = props.assignment.withData(fresh);
@@ -313,6 +315,8 @@ export function ExercisePage(props: ExercisePageProps) {
     }
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the page's inputs are fixed for its life
   }, []);
+  // Where each entry that is not filed under the exercise is stored: it is changed there too.
+  const filedUnder = useRef(new WeakMap<Entry, string>());
   const oneRepMaxRef = useRef<number>(undefined);
   const workingWeightRef = useRef<number>(undefined);
   const askedRef = useRef(false);
@@ -357,16 +361,19 @@ export function ExercisePage(props: ExercisePageProps) {
   const logType = exercise.logType ?? LogType.notes;
 
   /** Stores one row and answers whether it was taken; a refused one says so and keeps the row. */
+  const idOf = (entry: Entry) => filedUnder.current.get(entry) ?? exerciseId;
   const store = async (entry: Entry): Promise<Entry | undefined> => {
-    const notifier = entryNotifierProvider(exerciseId).notifier(appStore());
+    const id = idOf(entry);
+    const notifier = entryNotifierProvider(id).notifier(appStore());
     const before = entry.copy();
-    const result = entry.id === undefined ? await notifier.addEntry(exerciseId, entry) : await notifier.updateEntry(exerciseId, entry);
+    const result = entry.id === undefined ? await notifier.addEntry(id, entry) : await notifier.updateEntry(id, entry);
     if (result.error !== undefined || result.value === undefined) {
       // Puts back what the row showed before the refused save (the row stays open to try again).
       Object.assign(entry, { date: before.date, notes: before.notes });
       showSnackbar(`The set could not be saved: ${result.error ?? 'no answer'}`);
       return undefined;
     }
+    if (id !== exerciseId) filedUnder.current.set(result.value, id);
     return result.value;
   };
 
@@ -402,7 +409,8 @@ export function ExercisePage(props: ExercisePageProps) {
 
   const remove = async (entry: Entry) => {
     if (entry.id !== undefined) {
-      const result = await entryNotifierProvider(exerciseId).notifier(appStore()).deleteEntry(exerciseId, entry.id);
+      const id = idOf(entry);
+      const result = await entryNotifierProvider(id).notifier(appStore()).deleteEntry(id, entry.id);
       if (result.error !== undefined) showSnackbar(`The set could not be deleted: ${result.error}`);
     }
     await load();
@@ -416,7 +424,7 @@ export function ExercisePage(props: ExercisePageProps) {
   const row = (entry: Entry, i: number, prescription: ExerciseAssignment | undefined, onSave: (e: Entry) => Promise<boolean>, rpe: string | undefined) => {
     const common = {
       key: entry.id ?? `new-${entry.isWarmUp ? 'w' : 's'}-${entry.order}-${entry.date.getTime()}`,
-      exerciseId,
+      exerciseId: idOf(entry),
       entry,
       onSave,
       onDelete: (e: Entry) => void remove(e),
