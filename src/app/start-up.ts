@@ -6,9 +6,6 @@ import type { Store } from '../core/state';
 import { DefaultExercises } from '../exercise/models/default-exercises';
 // Registers the prescription reader before any exercise with a default prescription is read.
 import '../exercise/models/exercise-assignment';
-// Folders read their exercise links as prescriptions.
-import '../exercise/models/exercise-folder-items';
-import '../exercise/views/register-exercise-views';
 import { BrowserMediaCache } from '../media/cache/browser-media-cache';
 import { setMediaCacheFactory } from '../media/cache/media-cache';
 import { clearFolderCachesOnUserChange } from '../folders/services/folder-cache';
