@@ -10,6 +10,7 @@ import { useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
 import { useLocation } from 'react-router';
 import { appNotifierProvider } from '../app/controllers/app-notifier';
+import { registerCalendarFeature } from '../calendar/calendar-feature';
 import { App } from '../app/models/app';
 import { openPostById } from '../community/controllers/open-post';
 import { ProfilePic } from '../community/widgets/profile-pic';
@@ -18,7 +19,7 @@ import { settings } from '../core/config/settings';
 import { NamedIcon } from '../core/icons/named-icon';
 import { sharedPreferences } from '../core/preferences/shared-preferences';
 import { showAppDialog } from '../core/routing/dialog-host';
-import { navigate, navigateToPageOfType, navigateToPath } from '../core/routing/navigation';
+import { navigate, navigateForResult, navigateToPageOfType, navigateToPath } from '../core/routing/navigation';
 import { PageStackHost } from '../core/routing/page-stack';
 import { appStore, useWatch } from '../core/state';
 import { featureFlagProvider } from '../feature-flags/feature-flag';
@@ -41,6 +42,10 @@ import { MartenWebView } from './web-views/marten-web-view';
 // shell, before any folder does, and stay out of the first screen.
 import '../exercise/models/exercise-folder-items';
 import '../exercise/views/register-exercise-views';
+
+// Folders, scheduled programs and the calendar tile live behind the shell: the calendar lends
+// them its readers and events once the shell loads, not on the first screen.
+registerCalendarFeature();
 
 const contentMaxWidth = 1000;
 
@@ -76,7 +81,8 @@ async function handleFirstOpen(): Promise<void> {
       </Box>
     ));
   }
-  if (tenant.showUserProfile) navigate(<CreateProfilePage isNew />, { fullScreenDialog: true });
+  // Above the shell, navigation bar included: a tab cannot take it away before it is saved or closed.
+  if (tenant.showUserProfile) void navigateForResult(<CreateProfilePage isNew />, { fullScreenDialog: true, navigator: 'root' });
 }
 
 async function returnToAdmin(signedIn: UserData): Promise<void> {
