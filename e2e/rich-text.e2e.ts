@@ -7,7 +7,7 @@ test.beforeEach(async ({ request }) => resetServer(request));
 async function openPage(page: Page): Promise<void> {
   await page.goto('/__richText');
   // The editor kit loads on demand; the display then holds its document (not the first-paint text).
-  await expect(page.getByTestId('document').locator('.ql-editor:not([data-first-paint])')).toBeVisible();
+  await expect(page.getByTestId('document').locator('[data-rich-text][data-editor-ready]')).toBeVisible();
 }
 
 test('a stored document shows formatted with its embeds, opens safe links only and runs nothing hostile', async ({ page, request }) => {
