@@ -19,7 +19,7 @@ import { settings } from '../core/config/settings';
 import { NamedIcon } from '../core/icons/named-icon';
 import { sharedPreferences } from '../core/preferences/shared-preferences';
 import { showAppDialog } from '../core/routing/dialog-host';
-import { navigate, navigateToPageOfType, navigateToPath } from '../core/routing/navigation';
+import { navigate, navigateForResult, navigateToPageOfType, navigateToPath } from '../core/routing/navigation';
 import { PageStackHost } from '../core/routing/page-stack';
 import { appStore, useWatch } from '../core/state';
 import { featureFlagProvider } from '../feature-flags/feature-flag';
@@ -77,7 +77,8 @@ async function handleFirstOpen(): Promise<void> {
       </Box>
     ));
   }
-  if (tenant.showUserProfile) navigate(<CreateProfilePage isNew />, { fullScreenDialog: true });
+  // Above the shell, navigation bar included: a tab cannot take it away before it is saved or closed.
+  if (tenant.showUserProfile) void navigateForResult(<CreateProfilePage isNew />, { fullScreenDialog: true, navigator: 'root' });
 }
 
 async function returnToAdmin(signedIn: UserData): Promise<void> {
