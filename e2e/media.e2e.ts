@@ -1,7 +1,6 @@
-import { expect, test } from './support';
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { appId, recorded, resetServer, storeTokens, tenantSettings } from './support';
+import { appId, expect, recorded, resetServer, storeTokens, tenantSettings, test } from './support';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 

@@ -4,8 +4,6 @@ import { SharedPreferencesSingleton } from '../core/preferences/shared-preferenc
 import { createAppStore } from '../core/state';
 import type { Store } from '../core/state';
 import { DefaultExercises } from '../exercise/models/default-exercises';
-// Registers the prescription reader before any exercise with a default prescription is read.
-import '../exercise/models/exercise-assignment';
 import { BrowserMediaCache } from '../media/cache/browser-media-cache';
 import { setMediaCacheFactory } from '../media/cache/media-cache';
 import { clearFolderCachesOnUserChange } from '../folders/services/folder-cache';
@@ -15,7 +13,13 @@ import '../users/controllers';
 
 /** Prepares one app run, in the documented order, and gives the state container's store. */
 export async function startApp(): Promise<Store> {
-  await Promise.all([LocalNotificationService.setup(), SharedPreferencesSingleton.init(), DefaultExercises.init()]);
+  await Promise.all([
+    LocalNotificationService.setup(),
+    SharedPreferencesSingleton.init(),
+    // The reader of exercises' default prescriptions registers itself first (a chunk of its own, off
+    // the first screen), so built-in exercises with one read whole.
+    import('../exercise/models/exercise-assignment').then(() => DefaultExercises.init()),
+  ]);
   void lockPortrait();
   await startAudioService();
   setUpLogging();

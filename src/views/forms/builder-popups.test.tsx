@@ -5,6 +5,7 @@ import { highlightNotifierProvider } from '../../core/builder/highlight-notifier
 import { StateRoot, appStore, useWatch } from '../../core/state';
 import { FormType, field } from '../../models/form-field-data';
 import { Product } from '../../models/product';
+import { ImageTile } from '../../tiles/models/image-tile';
 import { HighlightWidget } from '../../widgets/builder/highlight-widget';
 import { DesignPopup, GenericPopup } from './builder-popups';
 
@@ -55,7 +56,7 @@ describe('builder popups', () => {
   });
 
   it.each([
-    ['an image tile has no size', { isImageTile: true }, ['Image', 'Background Color', 'Full Width', 'Drop Shadow', 'Show Title'], ['Size']],
+    ['an image tile has no size', { object: ImageTile.fromJson({}) }, ['Image', 'Background Color', 'Full Width', 'Drop Shadow', 'Show Title'], ['Size']],
     ['a text tile shows its own fields after the design', { isTextTile: true, extraFields: [field('Text Colour', 'textColor', FormType.color)] }, ['Background Color', 'Drop Shadow', 'Text Colour'], ['Image', 'Size', 'Show Title']],
     ['a video tile starts with its video', { isVideoTile: true }, ['Video', 'Image', 'Size'], []],
   ])('the design popup: %s', (_, flags, shown, absent) => {

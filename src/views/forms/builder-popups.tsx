@@ -7,6 +7,7 @@ import { builderNotifierProvider } from '../../core/builder/builder-notifier';
 import { useNotifier } from '../../core/state';
 import type { FormFieldData } from '../../models/form-field-data';
 import type { TileObject } from '../../models/tile-object';
+import { ImageTile } from '../../tiles/models/image-tile';
 import { GenericForm } from '../../widgets/generic-form/generic-form';
 import type { PartialMap } from '../../widgets/generic-form/generic-form';
 import { TileDesignForm } from './tile-design-form';
@@ -58,7 +59,7 @@ export interface DesignPopupProps {
   onSave: () => Promise<void>;
   isTextTile?: boolean;
   isVideoTile?: boolean;
-  /** Image tiles have no size choice. */
+  /** Image tiles have no size choice; by default, whether the object is one. */
   isImageTile?: boolean;
   extraFields?: readonly FormFieldData[];
 }
@@ -74,7 +75,7 @@ export function DesignPopup({ object, onChanged, onSave, isTextTile, isVideoTile
         onSave={onSave}
         isTextTile={isTextTile}
         isVideoTile={isVideoTile}
-        isImageTile={isImageTile}
+        isImageTile={isImageTile ?? current instanceof ImageTile}
         extraFields={extraFields}
       />
     </PopupCard>

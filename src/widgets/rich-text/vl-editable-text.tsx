@@ -7,7 +7,7 @@ import { createPortal } from 'react-dom';
 import { appNotifierProvider } from '../../app/controllers/app-notifier';
 import { TtsWidget } from '../../audio/widgets/tts-widget';
 import { builderNotifierProvider } from '../../core/builder/builder-notifier';
-import { appStore, useNotifier, useWatch } from '../../core/state';
+import { appStore, atom, useNotifier, useWatch } from '../../core/state';
 import { formNotifierProvider, formResponseProvider } from '../../forms/controllers/form-notifier';
 import { launchUrl } from '../../platform/url-launcher';
 import { selectedUserNotifierProvider, userNotifierProvider } from '../../users/controllers/user-providers';
@@ -16,6 +16,7 @@ import type { Color } from '../../utils/color';
 import { CustomImage } from '../../media/widgets/custom-image';
 import { documentPlainText, prepareDocument, responseEmbedValue, safeLinkUrl, safePictureUrl } from './rich-text-document';
 import type { DeltaOp } from './rich-text-document';
+import type { FormAnswer } from '../linkify-element';
 import type * as QuillKit from './quill-kit';
 import type { Quill } from './quill-kit';
 
@@ -56,6 +57,14 @@ interface EmbedSlot {
   value: unknown;
 }
 
+const noAnswers = atom<readonly FormAnswer[]>([]);
+const noForms = atom(null);
+
+/** Whether a stored text can show check-in answers or read itself aloud. */
+export function usesAnswers(text: string): boolean {
+  return text.includes('@{') || text.includes('"response"') || text.includes('"audio"');
+}
+
 const TAP_WINDOW_MS = 500;
 const keepsSelection = '[data-text-toolbar], .MuiDialog-root, .MuiPopover-root, .MuiModal-root';
 const selectionBlue = '#2196F3';
@@ -82,9 +91,11 @@ export function VLEditableText({ text, level, color, onSave, onChanged, onFocus,
   const theme = useTheme();
   const tenant = useWatch(appNotifierProvider);
   const signedIn = useWatch(userNotifierProvider);
-  // Watched so the check-in forms are loaded for the read-aloud player beside the answers.
-  useWatch(formNotifierProvider);
-  const responses = useWatch(formResponseProvider);
+  // Only a text that can show answers (placeholders, answer or read-aloud embeds) loads the check-in
+  // forms and answers: most tile titles need neither, and each would ask the server otherwise.
+  const [needsAnswers] = useState(() => usesAnswers(text));
+  useWatch(needsAnswers ? formNotifierProvider : noForms);
+  const responses = useWatch(needsAnswers ? formResponseProvider : noAnswers);
   const builder = useNotifier(builderNotifierProvider);
 
   // The document is made once per display, with the placeholders' values of that moment.
@@ -94,7 +105,7 @@ export function VLEditableText({ text, level, color, onSave, onChanged, onFocus,
       level,
       dark: darkMode ?? tenant.darkMode,
       firstName: selected.firstName,
-      responses: appStore().get(formResponseProvider),
+      responses: usesAnswers(text) ? appStore().get(formResponseProvider) : [],
     });
   });
 
@@ -228,6 +239,7 @@ export function VLEditableText({ text, level, color, onSave, onChanged, onFocus,
       ref={frameRef}
       data-rich-text
       data-highlight={String(hover)}
+      data-editor-ready={quill ? 'true' : undefined}
       tabIndex={selectable ? 0 : undefined}
       onFocus={selectable ? handleFocus : undefined}
       onBlur={selectable ? handleBlur : undefined}
