@@ -13,18 +13,20 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import { HttpError } from './json.ts';
 import { registerAuthRoutes } from './routes/auth.ts';
 import { registerCalendarEventRoutes } from './routes/calendar-events.ts';
+import { registerCheckInRoutes } from './routes/check-ins.ts';
 import { registerContentRoutes } from './routes/content.ts';
 import { registerExternalRoutes } from './routes/external.ts';
 import { registerFileRoutes } from './routes/files.ts';
 import { registerGoalRoutes } from './routes/goals.ts';
-import { registerMediaRoutes } from './routes/media.ts';
 import { registerHabitRoutes } from './routes/habits.ts';
+import { registerMediaRoutes } from './routes/media.ts';
 import { registerPostRoutes } from './routes/posts.ts';
 import { registerProductRoutes } from './routes/products.ts';
 import { TEST_PREFIX, registerTestControlRoutes } from './routes/test-control.ts';
 import { registerTenantRoutes } from './routes/tenant.ts';
 import { registerTtsRoutes } from './routes/tts.ts';
 import { registerUserRoutes } from './routes/users.ts';
+import { registerWorkoutRoutes } from './routes/workouts.ts';
 import { Store } from './store.ts';
 
 export interface ServerOptions {
@@ -170,6 +172,7 @@ export function createPlatform(options: ServerOptions = {}): Platform {
   registerAuthRoutes(app, store);
   registerUserRoutes(app, store);
   registerGoalRoutes(app, store);
+  registerWorkoutRoutes(app, store);
   registerCalendarEventRoutes(app, store);
   registerContentRoutes(app, store);
   registerHabitRoutes(app, store);
@@ -179,6 +182,7 @@ export function createPlatform(options: ServerOptions = {}): Platform {
   registerProductRoutes(app, store);
   registerExternalRoutes(app, store);
   registerTtsRoutes(app, store);
+  registerCheckInRoutes(app, store);
 
   return { app, store, reset };
 }

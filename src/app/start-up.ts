@@ -12,7 +12,13 @@ import '../users/controllers';
 
 /** Prepares one app run, in the documented order, and gives the state container's store. */
 export async function startApp(): Promise<Store> {
-  await Promise.all([LocalNotificationService.setup(), SharedPreferencesSingleton.init(), DefaultExercises.init()]);
+  await Promise.all([
+    LocalNotificationService.setup(),
+    SharedPreferencesSingleton.init(),
+    // The reader of exercises' default prescriptions registers itself first (a chunk of its own, off
+    // the first screen), so built-in exercises with one read whole.
+    import('../exercise/models/exercise-assignment').then(() => DefaultExercises.init()),
+  ]);
   void lockPortrait();
   await startAudioService();
   setUpLogging();

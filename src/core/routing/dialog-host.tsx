@@ -12,6 +12,8 @@ interface OpenDialog {
   kind: 'dialog' | 'sheet';
   render: (close: Close) => ReactNode;
   close: Close;
+  /** Asked before a back navigation (back button, Escape, a tap outside) closes it. */
+  willPop?: () => Promise<boolean>;
 }
 
 const dialogs = atom<OpenDialog[]>([]);
@@ -43,11 +45,29 @@ export function showBottomSheet<T>(render: (close: (value?: T) => void) => React
   return open('sheet', render);
 }
 
-/** Closes the topmost dialog or sheet; false when none is open. */
+// A back navigation: the dialog's own question decides whether it closes.
+function popDialog(dialog: OpenDialog): void {
+  if (!dialog.willPop) return dialog.close();
+  dialog.willPop().then(
+    (leave) => {
+      if (leave) dialog.close();
+    },
+    () => {},
+  );
+}
+
+/** The back navigation on the topmost dialog or sheet; false when none is open. */
 export function closeTopDialog(): boolean {
   const top = appStore().get(dialogs).at(-1);
-  top?.close();
+  if (top) popDialog(top);
   return top !== undefined;
+}
+
+const WillPopContext = createContext<(willPop: (() => Promise<boolean>) | undefined) => void>(() => {});
+
+/** Lets a dialog's content ask before a back navigation closes it. */
+export function useSetWillPop(): (willPop: (() => Promise<boolean>) | undefined) => void {
+  return useContext(WillPopContext);
 }
 
 const DialogCloseContext = createContext<Close | undefined>(undefined);
@@ -69,6 +89,7 @@ interface SnackbarMessage {
   message: string;
   durationMs: number;
   pretty: boolean;
+  success: boolean;
 }
 
 const snackbar = atom<SnackbarMessage | undefined>(undefined);
@@ -77,8 +98,14 @@ const snackbar = atom<SnackbarMessage | undefined>(undefined);
  * Shows a snack bar message (4 seconds unless said otherwise); `pretty` is the floating,
  * fully rounded 300-wide look in the surface colour.
  */
-export function showSnackbar(message: string, options: { durationMs?: number; pretty?: boolean } = {}): void {
-  appStore().set(snackbar, { key: nextKey++, message, durationMs: options.durationMs ?? 4000, pretty: options.pretty ?? false });
+export function showSnackbar(message: string, options: { durationMs?: number; pretty?: boolean; success?: boolean } = {}): void {
+  appStore().set(snackbar, {
+    key: nextKey++,
+    message,
+    durationMs: options.durationMs ?? 4000,
+    pretty: options.pretty ?? false,
+    success: options.success ?? false,
+  });
 }
 
 const prettySnackbar = {
@@ -93,6 +120,16 @@ const prettySnackbar = {
   '& .MuiSnackbarContent-message': { width: '100%', textAlign: 'center' },
 } as const;
 
+// Good news (a saved set, a record): green, centred, rounded.
+const successSnackbar = {
+  bgcolor: '#2e7d32',
+  color: '#fff',
+  borderRadius: '10px',
+  justifyContent: 'center',
+  fontSize: 14,
+  '& .MuiSnackbarContent-message': { width: '100%', textAlign: 'center' },
+} as const;
+
 /** Renders the open dialogs, sheets and the snack bar; one per app root. */
 export function DialogHost() {
   const open = useWatch(dialogs);
@@ -101,8 +138,14 @@ export function DialogHost() {
     <>
       {open.map((d) =>
         d.kind === 'dialog' ? (
-          <Dialog key={d.key} open onClose={() => d.close()}>
-            <DialogCloseContext.Provider value={d.close}>{d.render(d.close)}</DialogCloseContext.Provider>
+          <Dialog key={d.key} open onClose={() => popDialog(d)}>
+            <WillPopContext.Provider
+              value={(willPop) => {
+                d.willPop = willPop;
+              }}
+            >
+              <DialogCloseContext.Provider value={d.close}>{d.render(d.close)}</DialogCloseContext.Provider>
+            </WillPopContext.Provider>
           </Dialog>
         ) : (
           <Drawer key={d.key} anchor="bottom" open onClose={() => d.close()}>
@@ -116,7 +159,7 @@ export function DialogHost() {
           open
           message={message.message}
           autoHideDuration={message.durationMs}
-          slotProps={message.pretty ? { content: { sx: prettySnackbar } } : undefined}
+          slotProps={message.pretty ? { content: { sx: prettySnackbar } } : message.success ? { content: { sx: successSnackbar } } : undefined}
           onClose={() => appStore().set(snackbar, undefined)}
         />
       )}

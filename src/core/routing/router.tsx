@@ -20,10 +20,11 @@ import { initialRouteKey, redirectFor } from './redirect';
 const HomeView = lazy(() => import('../../views/home-view'));
 const ProfilePage = lazy(() => import('../../views/account/profile-page').then((m) => ({ default: m.ProfilePage })));
 const SalesPage = lazy(() => import('../../views/sales-page/sales-page'));
-// Only the end-to-end build (the build with the push fake) has the pages that host the calendar and
-// the media pieces until their screens exist.
+// Only the end-to-end build (the build with the push fake) has the pages that host pieces no screen shows yet.
 const testPages = import.meta.env.VITE_FAKE_PUSH === '1';
 const MediaTestPage = lazy(() => import('../../views/test-pages/media-test-page'));
+const RichTextTestPage = lazy(() => import('../../views/test-pages/rich-text-test-page'));
+const WorkoutTestPage = lazy(() => import('../../views/test-pages/workout-test-page'));
 const HabitsView = lazy(() => import('../../habits/views/habits-view'));
 const ChecklistPage = lazy(() => import('../../home/views/checklist-page'));
 const CalendarTestPage = lazy(() => import('../../views/test-pages/calendar-test-page'));
@@ -159,6 +160,8 @@ export const routes: RouteObject[] = [
           { path: '/webView', element: <WebViewRoute /> },
           { path: '/checklist', element: <ChecklistRoute /> },
           ...(testPages ? [{ path: '/__media', element: <Lazy><MediaTestPage /></Lazy> }] : []),
+          ...(testPages ? [{ path: '/__richText', element: <Lazy><RichTextTestPage /></Lazy> }] : []),
+          ...(testPages ? [{ path: '/__workouts', element: <Lazy><WorkoutTestPage /></Lazy> }] : []),
         ],
       },
       { path: '/login', element: <LoginView /> },
