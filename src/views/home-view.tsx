@@ -32,7 +32,6 @@ import { coachesNotifierProvider, usersNotifierProvider } from '../users/control
 import type { UserData } from '../users/models/user-data';
 import { wrapHtmlContent } from '../utils/html';
 import { showPrettySnackbar } from '../utils/pretty-snackbar';
-import { CreateProfilePage } from './account/create-profile-page';
 import { BackgroundScaffold } from '../widgets/background-scaffold';
 import { WelcomePopup } from '../widgets/welcome-popup';
 import { actingName, entryAction, entryIcon, isActing, showsNavigationBar } from './shell/shell-rules';
@@ -66,7 +65,11 @@ async function handleFirstOpen(): Promise<void> {
     const url = tenant.introVideoUrl;
     await showAppDialog(() => <video src={url} controls autoPlay style={{ width: '100%', display: 'block' }} />);
   }
-  if (tenant.showUserProfile) navigate(<CreateProfilePage isNew />, { fullScreenDialog: true });
+  if (tenant.showUserProfile) {
+    // Only a first open shows it: its editors (date picker and all) stay out of the shell's code.
+    const { CreateProfilePage } = await import('./account/create-profile-page');
+    navigate(<CreateProfilePage isNew />, { fullScreenDialog: true });
+  }
 }
 
 async function returnToAdmin(signedIn: UserData): Promise<void> {

@@ -3,14 +3,20 @@ import CssBaseline from '@mui/material/CssBaseline';
 import Fade from '@mui/material/Fade';
 import Typography from '@mui/material/Typography';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
-import { Suspense, lazy, useState } from 'react';
-import { initialLoadNotifierProvider } from '../core/loader/initial-load-notifier';
+import { Suspense, lazy, useEffect, useLayoutEffect, useState } from 'react';
+import { initialLoadNotifierProvider, selectedAuthStatus } from '../core/loader/initial-load-notifier';
 import { SplashScreen, startUpAccent } from '../core/splash/splash-screen';
+import { dismissStaticSplash } from '../core/splash/static-splash';
 import { appStore, useWatch } from '../core/state';
 import { appThemeProvider } from '../theme/app-theme';
 import { assetUrl } from '../utils/assets';
 
-const MobileApp = lazy(() => import('./mobile-app'));
+/** The router-driven app with the login page: asked for while the loader works. */
+export const loadMobileApp = () => import('./mobile-app');
+/** The shell, asked for as soon as the loader knows someone is signed in. */
+const loadShell = () => import('./home-view');
+
+const MobileApp = lazy(loadMobileApp);
 
 export function ErrorPage() {
   const [theme] = useState(() => createTheme());
@@ -47,8 +53,22 @@ function Splash() {
 export function MainApp() {
   const load = useWatch(initialLoadNotifierProvider);
   const shown = load.isLoading ? 'splash' : load.hasError ? 'error' : 'app';
+  // The first child takes over from the page's own splash at once; later ones cross-fade. The
+  // page's splash stays under the React splash until that has drawn its picture.
+  const [first] = useState(shown);
+  const [changed, setChanged] = useState(false);
+  if (!changed && shown !== first) setChanged(true);
+  useLayoutEffect(() => {
+    if (shown !== 'splash') dismissStaticSplash();
+  }, [shown]);
+  const auth = useWatch(selectedAuthStatus);
+  const signedIn = auth.hasValue && !auth.tokenMissing;
+  useEffect(() => void loadMobileApp(), []);
+  useEffect(() => {
+    if (signedIn) void loadShell();
+  }, [signedIn]);
   return (
-    <Fade key={shown} in appear timeout={300}>
+    <Fade key={shown} in appear={changed} timeout={300}>
       <div>
         {shown === 'splash' && <Splash />}
         {shown === 'error' && <ErrorPage />}
