@@ -1,6 +1,6 @@
 import type { AxiosResponse } from 'axios';
 import { encodePathSegment } from '../../core/api/encoding';
-import { mobileEndpoint } from '../../core/api/endpoints';
+import { mobileEndpoint } from '../../core/api/base-endpoints';
 import { plainClient } from '../../core/api/plain-client';
 import { settings } from '../../core/config/settings';
 
