@@ -54,13 +54,14 @@ export function MainApp() {
   const load = useWatch(initialLoadNotifierProvider);
   const shown = load.isLoading ? 'splash' : load.hasError ? 'error' : 'app';
   // The first child takes over from the page's own splash at once; later ones cross-fade. The
-  // page's splash stays under the React splash until that has drawn its picture.
+  // page's splash stays under the app until something other than a splash has faded in, so the
+  // cross-fade runs from the splash picture, never from a blank page.
   const [first] = useState(shown);
   const [changed, setChanged] = useState(false);
   if (!changed && shown !== first) setChanged(true);
   useLayoutEffect(() => {
-    if (shown !== 'splash') dismissStaticSplash();
-  }, [shown]);
+    if (!changed && shown !== 'splash') dismissStaticSplash();
+  }, [changed, shown]);
   const auth = useWatch(selectedAuthStatus);
   const signedIn = auth.hasValue && !auth.tokenMissing;
   useEffect(() => void loadMobileApp(), []);
@@ -68,7 +69,7 @@ export function MainApp() {
     if (signedIn) void loadShell();
   }, [signedIn]);
   return (
-    <Fade key={shown} in appear={changed} timeout={300}>
+    <Fade key={shown} in appear={changed} timeout={300} onEntered={shown === 'splash' ? undefined : dismissStaticSplash}>
       <div>
         {shown === 'splash' && <Splash />}
         {shown === 'error' && <ErrorPage />}

@@ -5,7 +5,7 @@ import { appNotifierProvider, isFetchedSettings } from '../../app/controllers/ap
 import { useWatch } from '../state';
 import { assetUrl } from '../../utils/assets';
 import { useScreenWidth } from '../utils/use-screen-width';
-import { dismissStaticSplash, rememberedSplashLook, splashBarDelay } from './static-splash';
+import { rememberedSplashLook, splashBarDelay } from './static-splash';
 import { startUpAccent } from './start-up-accent';
 
 export { startUpAccent } from './start-up-accent';
@@ -53,7 +53,7 @@ export function SplashScreen() {
   if (width >= wideLayoutMinWidth) {
     return (
       <div data-testid="splash" className="splash splash-wide" style={{ background }}>
-        <img src={logo} alt="" onLoad={dismissStaticSplash} onError={dismissStaticSplash} />
+        <img src={logo} alt="" />
         <Suspense fallback={null}>
           <Spinner size={18} color={theme.palette.primary.main} />
         </Suspense>
@@ -69,11 +69,7 @@ export function SplashScreen() {
           className="splash-layer splash-picture"
           src={assetUrl('splash.png')}
           alt=""
-          onLoad={dismissStaticSplash}
-          onError={() => {
-            setAssetFailed(true);
-            dismissStaticSplash();
-          }}
+          onError={() => setAssetFailed(true)}
         />
       )}
       {lighten && <div className="splash-layer splash-lighten" style={{ background }} />}
