@@ -3,20 +3,19 @@ import CssBaseline from '@mui/material/CssBaseline';
 import Fade from '@mui/material/Fade';
 import Typography from '@mui/material/Typography';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
-import { Suspense, lazy, useEffect, useLayoutEffect, useState } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useState } from 'react';
 import { initialLoadNotifierProvider, selectedAuthStatus } from '../core/loader/initial-load-notifier';
 import { SplashScreen, startUpAccent } from '../core/splash/splash-screen';
 import { dismissStaticSplash } from '../core/splash/static-splash';
 import { appStore, useWatch } from '../core/state';
+import { preloadable } from '../core/utils/preloadable';
 import { appThemeProvider } from '../theme/app-theme';
+import { shellView } from './shell-view';
 import { assetUrl } from '../utils/assets';
 
 /** The router-driven app with the login page: asked for while the loader works. */
-export const loadMobileApp = () => import('./mobile-app');
-/** The shell, asked for as soon as the loader knows someone is signed in. */
-const loadShell = () => import('./home-view');
-
-const MobileApp = lazy(loadMobileApp);
+const mobileApp = preloadable(() => import('./mobile-app'));
+const MobileApp = mobileApp.Component;
 
 export function ErrorPage() {
   const [theme] = useState(() => createTheme());
@@ -64,9 +63,9 @@ export function MainApp() {
   }, [changed, shown]);
   const auth = useWatch(selectedAuthStatus);
   const signedIn = auth.hasValue && !auth.tokenMissing;
-  useEffect(() => void loadMobileApp(), []);
+  useEffect(() => void mobileApp.preload(), []);
   useEffect(() => {
-    if (signedIn) void loadShell();
+    if (signedIn) void shellView.preload();
   }, [signedIn]);
   return (
     <Fade key={shown} in appear={changed} timeout={300} onEntered={shown === 'splash' ? undefined : dismissStaticSplash}>

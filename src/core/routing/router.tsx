@@ -5,6 +5,7 @@ import type { RouteObject } from 'react-router';
 import { homeElementNotifierProvider } from '../../home/controllers/home-element-notifier';
 import { LoginView } from '../../views/login/login-view';
 import { PlaceholderPage } from '../../views/shared/placeholder-page';
+import { shellView } from '../../views/shell-view';
 import { initialLoadNotifierProvider } from '../loader/initial-load-notifier';
 import { sharedPreferences } from '../preferences/shared-preferences';
 import { SplashScreen } from '../splash/splash-screen';
@@ -14,7 +15,7 @@ import { PageStackHost, RoutePage } from './page-stack';
 import { initialRouteKey, redirectFor } from './redirect';
 
 // Everything behind the shell loads on demand: the first screen needs only splash and login.
-const HomeView = lazy(() => import('../../views/home-view'));
+const HomeView = shellView.Component;
 const ProfilePage = lazy(() => import('../../views/account/profile-page').then((m) => ({ default: m.ProfilePage })));
 const SalesPage = lazy(() => import('../../views/sales-page/sales-page'));
 const MartenWebView = lazy(() => import('../../views/web-views/marten-web-view').then((m) => ({ default: m.MartenWebView })));
