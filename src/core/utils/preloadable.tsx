@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { lazy, memo } from 'react';
 import type { ComponentType } from 'react';
 
 export interface Preloadable<P extends object> {
@@ -27,9 +27,11 @@ export function preloadable<P extends object>(load: () => Promise<{ default: Com
       },
     ));
   const Lazy = lazy(preload);
-  function Component(props: P) {
+  // Memoised: a parent that draws again (the root widget on every loader change) does not draw the
+  // whole app again with it.
+  const Component = memo(function Preloaded(props: P) {
     const Loaded = loaded.component ?? Lazy;
     return <Loaded {...props} />;
-  }
+  }) as unknown as ComponentType<P>;
   return { preload, Component };
 }
