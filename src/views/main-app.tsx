@@ -51,7 +51,15 @@ function Splash() {
 /** The root: the splash screen while the start-up loader works, the error page when it failed, else the app. */
 export function MainApp() {
   const load = useWatch(initialLoadNotifierProvider);
-  const shown = load.isLoading ? 'splash' : load.hasError ? 'error' : 'app';
+  // While the app's code is still on its way the splash stays, as a suspended app would show it,
+  // but without drawing the app once for nothing.
+  const [appLoaded, setAppLoaded] = useState(mobileApp.isLoaded);
+  useEffect(() => {
+    const settle = () => setAppLoaded(true);
+    // A failed load goes on to the app, which then fails as it would have.
+    void mobileApp.preload().then(settle, settle);
+  }, []);
+  const shown = load.isLoading ? 'splash' : load.hasError ? 'error' : appLoaded ? 'app' : 'splash';
   // The first child takes over from the page's own splash at once; later ones cross-fade. The
   // page's splash stays under the app until something other than a splash has faded in, so the
   // cross-fade runs from the splash picture, never from a blank page.
@@ -63,7 +71,6 @@ export function MainApp() {
   }, [changed, shown]);
   const auth = useWatch(selectedAuthStatus);
   const signedIn = auth.hasValue && !auth.tokenMissing;
-  useEffect(() => void mobileApp.preload(), []);
   useEffect(() => {
     if (signedIn) void shellView.preload();
   }, [signedIn]);

@@ -6,6 +6,8 @@ export interface Preloadable<P extends object> {
   preload(): Promise<unknown>;
   /** Draws the component: at once when its module is there, else through Suspense. */
   Component: ComponentType<P>;
+  /** Whether the module is there, so the component draws without suspending. */
+  isLoaded(): boolean;
 }
 
 /**
@@ -33,5 +35,5 @@ export function preloadable<P extends object>(load: () => Promise<{ default: Com
     const Loaded = loaded.component ?? Lazy;
     return <Loaded {...props} />;
   }) as unknown as ComponentType<P>;
-  return { preload, Component };
+  return { preload, Component, isLoaded: () => loaded.component !== undefined };
 }
