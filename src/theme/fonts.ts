@@ -77,6 +77,14 @@ function declareAppFont(): void {
 function declareFallbackFont(): void {
   if (fallbackDeclared || !hasDocument()) return;
   fallbackDeclared = true;
+  // Font faces added through the font loading API need no style element, which a content
+  // security policy for styles would have to allow; a style element is the fallback.
+  if (typeof FontFace !== 'undefined' && document.fonts !== undefined) {
+    for (const [url, unicodeRange] of fallbackFaces) {
+      document.fonts.add(new FontFace(fallbackFont, `url("${url}") format("woff2")`, { style: 'normal', weight: '100 900', display: 'swap', unicodeRange }));
+    }
+    return;
+  }
   const style = document.createElement('style');
   style.dataset.appFont = fallbackFont;
   style.textContent = fallbackFaces
