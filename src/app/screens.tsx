@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { Root } from 'react-dom/client';
+import { initialLoadNotifierProvider } from '../core/loader/initial-load-notifier';
 import { StateRoot } from '../core/state';
 import type { Store } from '../core/state';
 import { ErrorPage, MainApp } from '../views/main-app';
@@ -14,6 +15,10 @@ function appRoot(): Root {
 
 /** Runs the root widget in the state container's root scope. */
 export function runMainApp(store: Store): void {
+  // The loader starts as the root widget is handed over rather than when it first draws: the
+  // tenant's answers, usually there already, are read before that first drawing, so the splash
+  // reads the tenant's theme and the app's later theme is the same one.
+  store.get(initialLoadNotifierProvider);
   appRoot().render(
     <StrictMode>
       <StateRoot store={store}>
