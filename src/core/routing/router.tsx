@@ -19,6 +19,8 @@ import type { RedirectDecision } from './redirect';
 const HomeView = shellView.Component;
 const ProfilePage = lazy(() => import('../../views/account/profile-page').then((m) => ({ default: m.ProfilePage })));
 const SalesPage = lazy(() => import('../../views/sales-page/sales-page'));
+const HabitsView = lazy(() => import('../../habits/views/habits-view'));
+const ChecklistPage = lazy(() => import('../../home/views/checklist-page'));
 const MartenWebView = lazy(() => import('../../views/web-views/marten-web-view').then((m) => ({ default: m.MartenWebView })));
 
 /** Carries out a redirect decision for `path`: the remembered route, then the location. */
@@ -85,7 +87,11 @@ function WebViewRoute() {
 function ChecklistRoute() {
   const extra = useLocation().state as { title?: unknown } | null;
   if (typeof extra?.title !== 'string') return <Navigate to="/home" replace />;
-  return <PlaceholderPage title={extra.title} />;
+  return (
+    <Lazy>
+      <ChecklistPage title={extra.title} />
+    </Lazy>
+  );
 }
 
 /** A custom home element's folder, matched by its adjusted name. */
@@ -114,7 +120,7 @@ export const routes: RouteObject[] = [
             ],
           },
           { path: '/nutrition', element: <PlaceholderPage title="Nutrition" /> },
-          { path: '/habits', element: <PlaceholderPage title="Habits" /> },
+          { path: '/habits', element: <Lazy><HabitsView standalone={false} /></Lazy> },
           { path: '/progress', element: <PlaceholderPage title="Progress" /> },
           { path: '/community', element: <PlaceholderPage title="Community" /> },
           { path: '/shopping', element: <PlaceholderPage title="Products" /> },
