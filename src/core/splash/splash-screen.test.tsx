@@ -60,6 +60,14 @@ describe('SplashScreen', () => {
     expect(layer(splash, 'lighten')).toBeNull();
   });
 
+  it('draws a remembered logo only from an http or https address, as the page does', () => {
+    localStorage.setItem('splash-look', JSON.stringify({ background: '#123456', lighten: false, showLogo: true, logo: 'javascript:alert(1)' }));
+    expect(layer(showSplash(), 'logo')).toBeNull();
+    cleanup();
+    rememberSplashLook({ background: '#123456', lighten: false, showLogo: true, logo: 'https://cdn.example/logo.png' });
+    expect(layer(showSplash(), 'logo')?.getAttribute('src')).toBe('https://cdn.example/logo.png');
+  });
+
   it('keeps the progress bar on the page clock, so it goes on where the page left it', () => {
     const splash = showSplash();
     const delay = layer(splash, 'bar')!.style.getPropertyValue('--splash-bar-delay');

@@ -23,10 +23,13 @@ export function rememberSplashLook(look: SplashLook): void {
   }
 }
 
+/** The remembered look, read as the page's own splash reads it (a logo only from http or https). */
 export function rememberedSplashLook(): SplashLook | undefined {
   try {
-    const look = JSON.parse(localStorage.getItem(splashLookKey) ?? 'null') as SplashLook | null;
-    return look !== null && typeof look.background === 'string' ? look : undefined;
+    const look = JSON.parse(localStorage.getItem(splashLookKey) ?? 'null') as Partial<SplashLook> | null;
+    if (look === null || typeof look.background !== 'string') return undefined;
+    const logo = typeof look.logo === 'string' && /^https?:\/\//i.test(look.logo) ? look.logo : undefined;
+    return { background: look.background, lighten: look.lighten === true, showLogo: look.showLogo === true && logo !== undefined, logo };
   } catch {
     return undefined;
   }
