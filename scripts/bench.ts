@@ -15,7 +15,9 @@ import { createPlatform } from '../server/app.ts';
 import { benchCases, referenceCase } from './bench/cases.ts';
 import type { BenchCase, BenchSite } from './bench/cases.ts';
 
-const rounds = Math.max(7, Number(process.env.BENCH_ROUNDS ?? 7));
+// Fewer than 7 rounds (or a value that is no number) runs 7.
+const askedRounds = Math.trunc(Number(process.env.BENCH_ROUNDS ?? 7));
+const rounds = Number.isFinite(askedRounds) ? Math.max(7, askedRounds) : 7;
 const basePort = process.env.BENCH_PORT === undefined ? 0 : Number(process.env.BENCH_PORT);
 const cpuSlowdown = 4;
 const outDir = resolve('.bench');
