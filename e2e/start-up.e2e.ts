@@ -1,6 +1,5 @@
-import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { resetServer, storeTokens } from './support';
+import { expect, resetServer, storeTokens, test } from './support';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
@@ -114,9 +113,7 @@ for (const start of ['signed out', 'signed in'] as const) {
     });
     const consoleErrors: string[] = [];
     page.on('console', (message) => {
-      const failed = message.type() === 'error' && /404|Failed to load resource/.test(message.text());
-      // The browser's own request for the site icon is not one the app makes.
-      if (failed && !message.location().url.endsWith('/favicon.ico')) consoleErrors.push(`${message.text()} ${message.location().url}`);
+      if (message.type() === 'error' && /404|Failed to load resource/.test(message.text())) consoleErrors.push(`${message.text()} ${message.location().url}`);
     });
     await page.goto('/');
     if (start === 'signed in') await expect(page.getByRole('navigation')).toBeVisible();

@@ -19,7 +19,7 @@ import { settings } from '../core/config/settings';
 import { NamedIcon } from '../core/icons/named-icon';
 import { sharedPreferences } from '../core/preferences/shared-preferences';
 import { showAppDialog } from '../core/routing/dialog-host';
-import { navigate, navigateToPageOfType, navigateToPath } from '../core/routing/navigation';
+import { navigate, navigateForResult, navigateToPageOfType, navigateToPath } from '../core/routing/navigation';
 import { PageStackHost } from '../core/routing/page-stack';
 import { appStore, useWatch } from '../core/state';
 import { featureFlagProvider } from '../feature-flags/feature-flag';
@@ -73,7 +73,8 @@ async function handleFirstOpen(): Promise<void> {
   if (tenant.showUserProfile) {
     // Only a first open shows it: its editors (date picker and all) stay out of the shell's code.
     const { CreateProfilePage } = await import('./account/create-profile-page');
-    navigate(<CreateProfilePage isNew />, { fullScreenDialog: true });
+    // Above the shell, navigation bar included: a tab cannot take it away before it is saved or closed.
+    void navigateForResult(<CreateProfilePage isNew />, { fullScreenDialog: true, navigator: 'root' });
   }
 }
 

@@ -3,8 +3,10 @@ import CssBaseline from '@mui/material/CssBaseline';
 import Fade from '@mui/material/Fade';
 import Typography from '@mui/material/Typography';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
+import Button from '@mui/material/Button';
 import { Suspense, useEffect, useLayoutEffect, useState } from 'react';
-import { initialLoadNotifierProvider, selectedAuthStatus } from '../core/loader/initial-load-notifier';
+import { initialLoadNotifierProvider, retryStart, selectedAuthStatus, tenantSettingsKnown } from '../core/loader/initial-load-notifier';
+import { redirectBrowserLocation } from '../core/routing/redirect';
 import { SplashScreen, startUpAccent } from '../core/splash/splash-screen';
 import { dismissStaticSplash } from '../core/splash/static-splash';
 import { appStore, useWatch } from '../core/state';
@@ -17,21 +19,36 @@ import { assetUrl } from '../utils/assets';
 const mobileApp = preloadable(() => import('./mobile-app'));
 const MobileApp = mobileApp.Component;
 
+/** The failed start: in the tenant's theme once its styles are known, with a way on. */
 export function ErrorPage() {
-  const [theme] = useState(() => createTheme());
+  const [known] = useState(() => tenantSettingsKnown());
+  const [theme] = useState(() => (known ? appStore().get(appThemeProvider) : createTheme()));
+  const accent = known ? theme.palette.primary.main : startUpAccent;
+  // A start that failed for want of a connection tries again once the connection is back.
+  useEffect(() => {
+    const again = () => retryStart();
+    window.addEventListener('online', again);
+    return () => window.removeEventListener('online', again);
+  }, []);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <Box sx={{ minHeight: '100dvh', display: 'grid', placeItems: 'center' }}>
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+      <Box sx={{ minHeight: '100dvh', display: 'grid', placeItems: 'center', bgcolor: 'background.default', color: 'text.primary' }}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', px: 3 }}>
           <Box
             aria-hidden
-            sx={{ height: 36, width: 120, backgroundColor: startUpAccent, mask: `url(${assetUrl('appmarten.svg')}) no-repeat left / contain` }}
+            sx={{ height: 36, width: 120, backgroundColor: accent, mask: `url(${assetUrl('appmarten.svg')}) no-repeat left / contain` }}
           />
           <Box sx={{ height: 12 }} />
-          <Typography sx={{ fontSize: 48, fontWeight: 700, color: startUpAccent }}>Oops.</Typography>
+          <Typography component="h1" sx={{ fontSize: 48, fontWeight: 700, color: accent }}>
+            Oops.
+          </Typography>
           <Box sx={{ height: 18 }} />
           <Typography sx={{ fontSize: 20 }}>This page is not available.</Typography>
+          <Box sx={{ height: 24 }} />
+          <Button variant="contained" onClick={() => retryStart()} sx={{ minHeight: 44, bgcolor: accent, '&:hover': { bgcolor: accent } }}>
+            Try again
+          </Button>
         </Box>
       </Box>
     </ThemeProvider>
@@ -60,6 +77,10 @@ export function MainApp() {
     void mobileApp.preload().then(settle, settle);
   }, []);
   const shown = load.isLoading ? 'splash' : load.hasError ? 'error' : appLoaded ? 'app' : 'splash';
+  // While the splash stands in for the router, the redirect is applied to the browser's location.
+  useLayoutEffect(() => {
+    if (shown === 'splash') redirectBrowserLocation(load);
+  }, [shown, load]);
   // The first child takes over from the page's own splash at once; later ones cross-fade. The
   // page's splash stays under the app until something other than a splash has faded in, so the
   // cross-fade runs from the splash picture, never from a blank page.

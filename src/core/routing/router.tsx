@@ -1,6 +1,9 @@
 import { Suspense, lazy, useLayoutEffect } from 'react';
 import type { ReactNode } from 'react';
-import { Navigate, Outlet, createBrowserRouter, useLocation, useNavigate, useParams } from 'react-router';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { Navigate, Outlet, createBrowserRouter, useLocation, useNavigate, useParams, useRouteError } from 'react-router';
 import type { RouteObject } from 'react-router';
 import { homeElementNotifierProvider } from '../../home/controllers/home-element-notifier';
 import { LoginView } from '../../views/login/login-view';
@@ -107,9 +110,36 @@ function CustomPageRoute() {
 
 export const shellPaths = ['/', '/home', '/home/programs', '/nutrition', '/habits', '/progress', '/community', '/shopping', '/messaging', '/profile', '/webView', '/checklist'];
 
+/** An address the app has no page for, or a page that failed: ours, with the way home. */
+function NotFoundPage() {
+  const navigate = useNavigate();
+  return (
+    <Box component="main" sx={{ minHeight: '100dvh', display: 'grid', placeItems: 'center', bgcolor: 'background.default', color: 'text.primary' }}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', px: 3 }}>
+        <Typography component="h1" sx={{ fontSize: 48, fontWeight: 700, color: 'primary.main' }}>
+          Oops.
+        </Typography>
+        <Box sx={{ height: 18 }} />
+        <Typography sx={{ fontSize: 20 }}>This page is not available.</Typography>
+        <Box sx={{ height: 24 }} />
+        <Button variant="contained" onClick={() => void navigate('/home', { replace: true })} sx={{ minHeight: 44 }}>
+          Go to the home page
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+function RouteErrorPage() {
+  const error = useRouteError();
+  console.error('A page failed:', error instanceof Error ? error.message : String(error));
+  return <NotFoundPage />;
+}
+
 export const routes: RouteObject[] = [
   {
     element: <RootLayout />,
+    errorElement: <RouteErrorPage />,
     children: [
       {
         element: <ShellLayout />,
@@ -138,6 +168,7 @@ export const routes: RouteObject[] = [
       { path: '/login', element: <LoginView /> },
       { path: '/splash', element: <SplashScreen /> },
       { path: '/sales-page', element: <Lazy><SalesPage /></Lazy> },
+      { path: '*', element: <NotFoundPage /> },
     ],
   },
 ];
