@@ -17,8 +17,8 @@ loadDemoDefaults();
 const platformServer = process.env.PLATFORM_SERVER_URL ?? 'http://127.0.0.1:8787';
 const proxiedPaths = ['/mobile', '/product', '/functions', '/ext', '/files', '/assets-demo'];
 
-// Modules the page asks for at once although the code loads them with import(): the app behind
-// the small entry, and the built-in exercises that start-up reads.
+// Modules the page asks for at once although the code loads them with import(): the start behind
+// the small entry.
 const startModules = [/\/src\/app\/start-up\.ts$/];
 
 /** Adds a modulepreload link for each start module's chunk and the chunks it imports. */
@@ -52,6 +52,9 @@ function preloadStartModules(): Plugin {
 
 export default defineConfig({
   plugins: [react(), preloadStartModules()],
+  // The media cache's worker imports SQLite as a module and fetches its wasm beside it.
+  worker: { format: 'es' },
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: {
     // In development the platform server runs beside Vite; same-origin paths reach it here.
     proxy: Object.fromEntries(proxiedPaths.map((path) => [path, { target: platformServer, changeOrigin: true }])),

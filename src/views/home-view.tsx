@@ -68,7 +68,13 @@ async function handleFirstOpen(): Promise<void> {
   }
   if (tenant.introVideoUrl) {
     const url = tenant.introVideoUrl;
-    await showAppDialog(() => <video src={url} controls autoPlay style={{ width: '100%', display: 'block' }} />);
+    // The players load with the first video, never with the shell.
+    const { VideoPlayer } = await import('../media/video/video-player');
+    await showAppDialog(() => (
+      <Box sx={{ width: 'min(600px, 90vw)', height: '60vh', display: 'flex' }}>
+        <VideoPlayer url={url} muted={false} fullScreen hideControls={false} />
+      </Box>
+    ));
   }
   if (tenant.showUserProfile) {
     // Only a first open shows it: its editors (date picker and all) stay out of the shell's code.

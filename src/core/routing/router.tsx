@@ -22,6 +22,10 @@ import type { RedirectDecision } from './redirect';
 const HomeView = shellView.Component;
 const ProfilePage = lazy(() => import('../../views/account/profile-page').then((m) => ({ default: m.ProfilePage })));
 const SalesPage = lazy(() => import('../../views/sales-page/sales-page'));
+// Only the end-to-end build (the build with the push fake) has the pages that host pieces no screen shows yet.
+const testPages = import.meta.env.VITE_FAKE_PUSH === '1';
+const MediaTestPage = lazy(() => import('../../views/test-pages/media-test-page'));
+const RichTextTestPage = lazy(() => import('../../views/test-pages/rich-text-test-page'));
 const HabitsView = lazy(() => import('../../habits/views/habits-view'));
 const ChecklistPage = lazy(() => import('../../home/views/checklist-page'));
 // The end-to-end build (the build with the push fake) has a page that hosts the calendar.
@@ -163,6 +167,8 @@ export const routes: RouteObject[] = [
           { path: '/p/:pageName', element: <CustomPageRoute /> },
           { path: '/webView', element: <WebViewRoute /> },
           { path: '/checklist', element: <ChecklistRoute /> },
+          ...(testPages ? [{ path: '/__media', element: <Lazy><MediaTestPage /></Lazy> }] : []),
+          ...(testPages ? [{ path: '/__richText', element: <Lazy><RichTextTestPage /></Lazy> }] : []),
         ],
       },
       { path: '/login', element: <LoginView /> },
