@@ -100,6 +100,16 @@ const prettySnackbar = {
   '& .MuiSnackbarContent-message': { width: '100%', textAlign: 'center' },
 } as const;
 
+// Good news (a saved set, a record): green, centred, rounded.
+const successSnackbar = {
+  bgcolor: '#2e7d32',
+  color: '#fff',
+  borderRadius: '10px',
+  justifyContent: 'center',
+  fontSize: 14,
+  '& .MuiSnackbarContent-message': { width: '100%', textAlign: 'center' },
+} as const;
+
 /** Renders the open dialogs, sheets and the snack bar; one per app root. */
 export function DialogHost() {
   const open = useWatch(dialogs);
@@ -129,7 +139,7 @@ export function DialogHost() {
           open
           message={message.message}
           autoHideDuration={message.durationMs}
-          slotProps={message.pretty ? { content: { sx: prettySnackbar } } : undefined}
+          slotProps={message.pretty ? { content: { sx: prettySnackbar } } : message.success ? { content: { sx: successSnackbar } } : undefined}
           onClose={() => appStore().set(snackbar, undefined)}
         />
       )}

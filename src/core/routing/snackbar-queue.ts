@@ -8,6 +8,7 @@ export interface SnackbarMessage {
   message: string;
   durationMs: number;
   pretty: boolean;
+  success: boolean;
 }
 
 export const snackbarMessage = atom<SnackbarMessage | undefined>(undefined);
@@ -17,6 +18,12 @@ let nextKey = 1;
  * Shows a snack bar message (4 seconds unless said otherwise); `pretty` is the floating,
  * fully rounded 300-wide look in the surface colour.
  */
-export function showSnackbar(message: string, options: { durationMs?: number; pretty?: boolean } = {}): void {
-  appStore().set(snackbarMessage, { key: nextKey++, message, durationMs: options.durationMs ?? 4000, pretty: options.pretty ?? false });
+export function showSnackbar(message: string, options: { durationMs?: number; pretty?: boolean; success?: boolean } = {}): void {
+  appStore().set(snackbarMessage, {
+    key: nextKey++,
+    message,
+    durationMs: options.durationMs ?? 4000,
+    pretty: options.pretty ?? false,
+    success: options.success ?? false,
+  });
 }
