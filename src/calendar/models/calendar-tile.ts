@@ -3,7 +3,6 @@ import { z } from 'zod';
 import { firebaseObjectShape } from '../../models/firebase-object';
 import type { JsonMap } from '../../models/json';
 import { readJson } from '../../models/json';
-import { writeColor } from '../../models/json-converters';
 import { jsonTileSize, TileSize } from '../../models/tile-object';
 import { assignTileLook, tileLookShape } from '../../models/tile-json';
 import { SimpleTile, tileTextShape } from '../../tiles/models/tile-base';
@@ -31,19 +30,7 @@ export class CalendarTile extends SimpleTile {
 
   toJson(): JsonMap {
     return {
-      ...this.baseJson(),
-      title: this.title ?? null,
-      richTitle: this.richTitle ?? null,
-      subtitle: this.subtitle ?? null,
-      richSubtitle: this.richSubtitle ?? null,
-      imageUrl: this.imageUrl ?? null,
-      thumbnail: this.thumbnail ?? null,
-      checkOff: this.checkOff,
-      showTitle: this.showTitle,
-      fullWidth: this.fullWidth,
-      borderRadius: this.borderRadius ?? null,
-      backgroundColor: writeColor(this.backgroundColor),
-      hasShadow: this.hasShadow,
+      ...this.simpleTileJson(),
       size: this.size,
     };
   }

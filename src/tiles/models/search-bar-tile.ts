@@ -5,7 +5,6 @@ import type { FormFieldData } from '../../models/form-field-data';
 import { firebaseObjectShape } from '../../models/firebase-object';
 import type { JsonMap } from '../../models/json';
 import { readJson, text } from '../../models/json';
-import { writeColor } from '../../models/json-converters';
 import { jsonTileSize, TileSize } from '../../models/tile-object';
 import { assignTileLook, tileLookShape } from '../../models/tile-json';
 import { SimpleTile, tileTextShape } from './tile-base';
@@ -42,19 +41,7 @@ export class SearchBarTile extends SimpleTile {
 
   toJson(): JsonMap {
     return {
-      ...this.baseJson(),
-      title: this.title ?? null,
-      richTitle: this.richTitle ?? null,
-      subtitle: this.subtitle ?? null,
-      richSubtitle: this.richSubtitle ?? null,
-      imageUrl: this.imageUrl ?? null,
-      thumbnail: this.thumbnail ?? null,
-      checkOff: this.checkOff,
-      showTitle: this.showTitle,
-      fullWidth: this.fullWidth,
-      borderRadius: this.borderRadius ?? null,
-      backgroundColor: writeColor(this.backgroundColor),
-      hasShadow: this.hasShadow,
+      ...this.simpleTileJson(),
       hintText: this.hintText ?? null,
       size: this.size,
     };

@@ -7,7 +7,6 @@ import type { JsonMap } from '../../models/json';
 import { bool, readJson } from '../../models/json';
 import { jsonTileSize, TileSize } from '../../models/tile-object';
 import { assignTileLook, tileLookShape } from '../../models/tile-json';
-import { writeColor } from '../../models/json-converters';
 import { SimpleTile, tileTextShape } from './tile-base';
 import { putTile, type TileSaveClient } from './tile-save';
 
@@ -53,19 +52,7 @@ export class TextTile extends SimpleTile {
 
   toJson(): JsonMap {
     return {
-      ...this.baseJson(),
-      title: this.title ?? null,
-      richTitle: this.richTitle ?? null,
-      subtitle: this.subtitle ?? null,
-      richSubtitle: this.richSubtitle ?? null,
-      imageUrl: this.imageUrl ?? null,
-      thumbnail: this.thumbnail ?? null,
-      checkOff: this.checkOff,
-      showTitle: this.showTitle,
-      fullWidth: this.fullWidth,
-      borderRadius: this.borderRadius ?? null,
-      backgroundColor: writeColor(this.backgroundColor),
-      hasShadow: this.hasShadow,
+      ...this.simpleTileJson(),
       text: this.text,
       showBackground: this.showBackground,
       expandable: this.expandable,

@@ -1,6 +1,7 @@
 import { FirebaseObject } from '../../models/firebase-object';
 import type { FormFieldData } from '../../models/form-field-data';
-import { bool, text } from '../../models/json';
+import { bool, text, type JsonMap } from '../../models/json';
+import { writeColor } from '../../models/json-converters';
 import { plainTileText, TileSize, type TileObject } from '../../models/tile-object';
 import { tileViewOf, type TileViewArgs, type TileViewElement } from '../../models/tile-views';
 import type { Color } from '../../utils/color';
@@ -51,6 +52,25 @@ export abstract class SimpleTile extends FirebaseObject implements TileObject {
   /** The tile's view in a folder, as the views registered it. */
   getView(args: TileViewArgs = {}): TileViewElement {
     return tileViewOf(this.viewKind, this, args);
+  }
+
+  /** The base keys and the shared tile members, in the order the text, search-bar and calendar tiles write them. */
+  protected simpleTileJson(): JsonMap {
+    return {
+      ...this.baseJson(),
+      title: this.title ?? null,
+      richTitle: this.richTitle ?? null,
+      subtitle: this.subtitle ?? null,
+      richSubtitle: this.richSubtitle ?? null,
+      imageUrl: this.imageUrl ?? null,
+      thumbnail: this.thumbnail ?? null,
+      checkOff: this.checkOff,
+      showTitle: this.showTitle,
+      fullWidth: this.fullWidth,
+      borderRadius: this.borderRadius ?? null,
+      backgroundColor: writeColor(this.backgroundColor),
+      hasShadow: this.hasShadow,
+    };
   }
 
   protected assignText(d: { title?: string; subtitle?: string; imageUrl?: string; thumbnail?: string; showTitle: boolean }): void {
