@@ -77,10 +77,7 @@ export class Circuit extends FirebaseObject implements TileObject {
 
   toJson(): JsonMap {
     return {
-      id: this.id ?? null,
-      path: this.path ?? null,
-      tags: [...this.tags],
-      restricted: this.restricted,
+      ...this.baseJson({ withOrder: false }),
       ...tileLookJson(this),
       type: this.type,
       notes: this.notes,

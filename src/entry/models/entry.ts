@@ -84,10 +84,7 @@ export class Entry extends FirebaseObject {
 
   toJson(): JsonMap {
     return {
-      id: this.id ?? null,
-      path: this.path ?? null,
-      tags: [...this.tags],
-      restricted: this.restricted,
+      ...this.baseJson({ withOrder: false }),
       order: this.order,
       weight: this.weight ?? null,
       reps: this.reps ?? null,

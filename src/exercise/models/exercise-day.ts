@@ -70,10 +70,7 @@ export class ExerciseDay extends FirebaseObject implements TileObject {
 
   toJson(): JsonMap {
     return {
-      id: this.id ?? null,
-      path: this.path ?? null,
-      tags: [...this.tags],
-      restricted: this.restricted,
+      ...this.baseJson({ withOrder: false }),
       ...tileLookJson(this),
       title: this.title ?? null,
       subtitle: this.subtitle ?? null,

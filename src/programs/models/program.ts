@@ -239,10 +239,7 @@ export class Program extends FirebaseObject implements TileObject {
 
   toJson(): JsonMap {
     return {
-      id: this.id ?? null,
-      path: this.path ?? null,
-      tags: [...this.tags],
-      restricted: this.restricted,
+      ...this.baseJson({ withOrder: false }),
       richTitle: this.richTitle ?? null,
       richSubtitle: this.richSubtitle ?? null,
       checkOff: this.checkOff,

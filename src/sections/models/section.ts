@@ -73,10 +73,7 @@ export class Section extends FirebaseObject {
 
   toJson(): JsonMap {
     return {
-      id: this.id ?? null,
-      path: this.path ?? null,
-      tags: [...this.tags],
-      restricted: this.restricted,
+      ...this.baseJson({ withOrder: false }),
       title: this.title ?? null,
       complete: this.complete,
       locked: this.locked,
