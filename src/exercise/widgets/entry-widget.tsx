@@ -285,24 +285,41 @@ async function showBottomOptions({ props, notes, onEdit }: OptionsArgs): Promise
   }
 }
 
+/** A row that edits in place: its save mark saves with `write`, its menu offers notes, edit and delete. */
+function EditableRow(p: {
+  row: ReturnType<typeof useRowState>;
+  props: EntryWidgetProps;
+  notes: string;
+  setNotes: (notes: string) => void;
+  write: () => void;
+  children: ReactNode;
+}) {
+  const { row, props, notes, setNotes } = p;
+  return (
+    <RowFrame
+      tinted={row.phase !== 'editing'}
+      error={row.error}
+      trailing={
+        <Trailing
+          phase={row.phase}
+          onSave={() => void row.save(p.write, () => props.onSave(props.entry))}
+          onOptions={() => void showBottomOptions({ props, notes: { get: () => notes, set: setNotes }, onEdit: () => row.setPhase('editing') })}
+        />
+      }
+    >
+      {p.children}
+    </RowFrame>
+  );
+}
+
 function NotesRow(props: EntryWidgetProps) {
   const row = useRowState(props.isNew);
   const [notes, setNotes] = useState(props.entry.notes ?? '');
   const editing = row.phase === 'editing';
   return (
-    <RowFrame
-      tinted={!editing}
-      error={row.error}
-      trailing={
-        <Trailing
-          phase={row.phase}
-          onSave={() => void row.save(() => (props.entry.notes = notes), () => props.onSave(props.entry))}
-          onOptions={() => void showBottomOptions({ props, notes: { get: () => notes, set: setNotes }, onEdit: () => row.setPhase('editing') })}
-        />
-      }
-    >
+    <EditableRow row={row} props={props} notes={notes} setNotes={setNotes} write={() => (props.entry.notes = notes)}>
       <TextField label="Notes" multiline fullWidth size="small" value={notes} disabled={!editing} onChange={(e) => setNotes(e.target.value)} />
-    </RowFrame>
+    </EditableRow>
   );
 }
 
@@ -322,17 +339,7 @@ function RepsRow(props: EntryWidgetProps & { withWeight: boolean }) {
     props.entry.notes = notes === '' ? props.entry.notes : notes;
   };
   return (
-    <RowFrame
-      tinted={!editing}
-      error={row.error}
-      trailing={
-        <Trailing
-          phase={row.phase}
-          onSave={() => void row.save(write, () => props.onSave(props.entry))}
-          onOptions={() => void showBottomOptions({ props, notes: { get: () => notes, set: setNotes }, onEdit: () => row.setPhase('editing') })}
-        />
-      }
-    >
+    <EditableRow row={row} props={props} notes={notes} setNotes={setNotes} write={write}>
       <Typography sx={tabular}>{props.setNumber}.</Typography>
       <NumberField label="" aria={`${props.entry.isWarmUp ? 'Warm-up reps' : 'Reps'} of set ${props.setNumber}`} value={reps} onChange={setReps} disabled={!editing} flex={2} />
       {props.withWeight ? (
@@ -347,7 +354,7 @@ function RepsRow(props: EntryWidgetProps & { withWeight: boolean }) {
           <Box sx={{ flex: 5 }} />
         </>
       )}
-    </RowFrame>
+    </EditableRow>
   );
 }
 
@@ -383,17 +390,7 @@ function ReportedTimeRow(props: EntryWidgetProps) {
     if (picked !== undefined) setUnit(picked);
   };
   return (
-    <RowFrame
-      tinted={!editing}
-      error={row.error}
-      trailing={
-        <Trailing
-          phase={row.phase}
-          onSave={() => void row.save(write, () => props.onSave(props.entry))}
-          onOptions={() => void showBottomOptions({ props, notes: { get: () => notes, set: setNotes }, onEdit: () => row.setPhase('editing') })}
-        />
-      }
-    >
+    <EditableRow row={row} props={props} notes={notes} setNotes={setNotes} write={write}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <Typography sx={tabular}>{props.setNumber}.</Typography>
@@ -425,7 +422,7 @@ function ReportedTimeRow(props: EntryWidgetProps) {
           )
         ) : null}
       </Box>
-    </RowFrame>
+    </EditableRow>
   );
 }
 
