@@ -123,6 +123,11 @@ export function createPlatform(options: ServerOptions = {}): Platform {
   if (options.testControl) {
     app.addHook('preHandler', async (request, reply) => {
       if (request.method === 'OPTIONS' || request.url.startsWith(TEST_PREFIX)) return;
+      const hold = store.takeHold(request.url);
+      if (hold) {
+        hold.arrived();
+        await hold.released;
+      }
       const injected = store.takeInjection(request.method, request.url);
       if (!injected) return;
       if (injected.malformed) {
