@@ -12,6 +12,7 @@ import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError } from './json.ts';
 import { registerAuthRoutes } from './routes/auth.ts';
+import { registerExerciseRoutes } from './routes/exercises.ts';
 import { registerExternalRoutes } from './routes/external.ts';
 import { registerFileRoutes } from './routes/files.ts';
 import { registerGoalRoutes } from './routes/goals.ts';
@@ -32,6 +33,8 @@ export interface ServerOptions {
   uploadLimitBytes?: number;
   /** Folder of the fixture files; the ones beside this file unless given. */
   fixturesDir?: string;
+  /** The origin of the addresses the server issues ("http://127.0.0.1:8787"); never the request's Host. */
+  publicOrigin?: string;
 }
 
 export interface Platform {
@@ -71,6 +74,7 @@ export function createPlatform(options: ServerOptions = {}): Platform {
   const uploadLimitBytes = options.uploadLimitBytes ?? DEFAULT_UPLOAD_LIMIT;
   // Closing drops open connections too, so a test's `close()` never waits on a client.
   const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT, forceCloseConnections: true });
+  app.decorate('publicOrigin', options.publicOrigin ?? 'http://127.0.0.1:8787');
 
   const reset = (): void => {
     store.seed();
@@ -168,6 +172,7 @@ export function createPlatform(options: ServerOptions = {}): Platform {
   registerProductRoutes(app, store);
   registerExternalRoutes(app, store);
   registerTtsRoutes(app, store);
+  registerExerciseRoutes(app, store);
 
   return { app, store, reset };
 }

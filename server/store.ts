@@ -34,6 +34,8 @@ export interface Tenant {
   pushNotifications: JsonObject[];
   /** Community posts in the fixture's order. */
   posts: JsonObject[];
+  /** Exercises saved by administrators, by id. */
+  exercises: Map<string, JsonObject>;
 }
 
 export interface StoredFile {
@@ -42,6 +44,10 @@ export interface StoredFile {
   isPublic: boolean;
   contentType: string;
   upload: JsonObject;
+  /** The user the file was stored for. */
+  ownerId: string;
+  /** What a private file's address carries to be served; null for a public file. */
+  token: string | null;
 }
 
 export interface Session {
@@ -164,6 +170,7 @@ export class Store {
       users: new Map(),
       pushNotifications: [],
       posts,
+      exercises: new Map(),
     };
     for (const fixture of users) {
       if (!ROLES.includes(fixture.role)) throw new Error(`Unknown role in users.json: ${fixture.role}`);

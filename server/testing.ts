@@ -71,6 +71,7 @@ export async function startTestServer(options: Omit<ServerOptions, 'testControl'
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('The test server has no TCP address');
   const url = `http://127.0.0.1:${address.port}`;
+  app.publicOrigin = options.publicOrigin ?? url;
 
   return {
     url,
