@@ -174,9 +174,9 @@ describe('a 403 from an app address', () => {
     server.current.expireTokens();
     const form = new FormData();
     form.append('file', new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), 'photo.png');
-    const response = await client.post(appEndpoint('files/public'), form);
+    const response = await client.post(appEndpoint('files/private'), form);
     expect(response.status).toBe(201);
-    const calls = server.current.requests('files/public');
+    const calls = server.current.requests('files/private');
     expect(calls.map((c) => c.status)).toEqual([403, 201]);
     expect(calls.every((c) => String(c.headers['content-type']).startsWith('multipart/form-data'))).toBe(true);
   });

@@ -1,6 +1,7 @@
 import axios from 'axios';
 import type { AxiosInstance, AxiosRequestConfig, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { UserData } from '../../users/models/user-data';
+import { noActingAs } from '../../users/models/no-acting-as';
 import { selectedUserNotifierProvider, userNotifierProvider } from '../../users/controllers/user-providers';
 import { authNotifierProvider } from '../auth/auth-notifier';
 import type { AuthNotifier } from '../auth/auth-notifier';
@@ -160,3 +161,12 @@ const members = family(
 export function apiClientProvider(key: ApiClientKey = {}): Atom<AxiosInstance> {
   return members({ primaryUser: key.primaryUser, spoofUser: key.spoofUser });
 }
+
+/**
+ * The signed-in user's own client, with no acting-as header: for what concerns the whole tenant
+ * (its navigation, push messages to everyone, the public library), which is never done as a customer.
+ */
+export const ownIdentityClientProvider: Atom<AxiosInstance> = provider(
+  (ref) => ref.watch(apiClientProvider({ primaryUser: ref.watch(userNotifierProvider), spoofUser: noActingAs })),
+  'ownIdentityClient',
+);

@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
-import { apiClientProvider } from '../../core/api/api-client';
+import { ownIdentityClientProvider } from '../../core/api/api-client';
 import { exceptionText } from '../../core/api/api-response';
 import { showAppDialog } from '../../core/routing/dialog-host';
 import { usePage } from '../../core/routing/page-stack';
@@ -37,7 +37,7 @@ export function PushNotificationPage() {
   const send = () => {
     const request = pushRequest(title.text, message.text, url.text);
     // Sent without waiting: the page closes at once and reports no outcome.
-    void sendPushNotification(appStore().get(apiClientProvider()), request).catch((error: unknown) => {
+    void sendPushNotification(appStore().get(ownIdentityClientProvider), request).catch((error: unknown) => {
       console.error(`Push notification could not be sent: ${exceptionText(error)}`);
     });
   };
