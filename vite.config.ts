@@ -1,6 +1,10 @@
 import { readFileSync, existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
+import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { contentSecurityPolicyPlugin } from './scripts/content-security-policy.ts';
+import { returnScriptSource } from './src/views/web-views/return-script.ts';
 
 // The demo tenant's settings are the defaults of every build; a .env file or the environment
 // overrides them (a tenant's own build sets its app id and keys there).
@@ -16,8 +20,15 @@ loadDemoDefaults();
 const platformServer = process.env.PLATFORM_SERVER_URL ?? 'http://127.0.0.1:8787';
 const proxiedPaths = ['/mobile', '/product', '/functions', '/ext', '/files', '/assets-demo'];
 
-export default defineConfig({
-  plugins: [react()],
+export default defineConfig(({ mode }) => ({
+  plugins: [
+    react(),
+    // The policy names the services of this build's settings (.env files, then the environment).
+    contentSecurityPolicyPlugin({ extraScripts: [returnScriptSource], env: { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env } }),
+  ],
+  resolve: {
+    alias: [{ find: /^zod$/, replacement: fileURLToPath(new URL('./src/zod-jitless.ts', import.meta.url)) }],
+  },
   server: {
     // In development the platform server runs beside Vite; same-origin paths reach it here.
     proxy: Object.fromEntries(proxiedPaths.map((path) => [path, { target: platformServer, changeOrigin: true }])),
@@ -29,9 +40,9 @@ export default defineConfig({
   },
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
     testTimeout: 15000,
   },
-});
+}));

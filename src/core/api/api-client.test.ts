@@ -154,6 +154,8 @@ describe('a 403 from an app address', () => {
 
   it.each([
     ['a repeat answered 201 goes to the caller', [403, 201], 201, false],
+    ['a repeat answered 500 goes to the caller and keeps the user signed in', [403, 500], 500, false],
+    ['a repeat answered 404 goes to the caller and keeps the user signed in', [403, 404], 404, false],
     ['a repeat answered 403 signs out once and gives the caller the 403', [403, 403], 403, true],
   ])('%s', async (_case, answers, status, signsOut) => {
     await signInAs(alex);
