@@ -8,6 +8,12 @@ const applicationTag = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
 const attribute = (tag: string, name: string) => new RegExp(`android:${name}="([^"]*)"`).exec(tag)?.[1];
 
 describe('the Android project', () => {
+  it('needs a web view that adds the native bridge outside the page, where the page\'s policy allows it', async () => {
+    const { default: config } = await import('../../capacitor.config');
+    expect(config.android?.minWebViewVersion).toBeGreaterThanOrEqual(90);
+    expect(config.webDir).toBe('dist');
+  });
+
   it('keeps the app out of backups and device transfers, the preferences included', () => {
     expect(attribute(applicationTag, 'allowBackup')).toBe('false');
     expect(attribute(applicationTag, 'fullBackupContent')).toBe('false');
