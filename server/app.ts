@@ -12,6 +12,7 @@ import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError } from './json.ts';
 import { registerAuthRoutes } from './routes/auth.ts';
+import { registerContentRoutes } from './routes/content.ts';
 import { registerExerciseRoutes } from './routes/exercises.ts';
 import { registerExternalRoutes } from './routes/external.ts';
 import { registerFileRoutes } from './routes/files.ts';
@@ -180,6 +181,7 @@ export function createPlatform(options: ServerOptions = {}): Platform {
   registerAuthRoutes(app, store);
   registerUserRoutes(app, store);
   registerGoalRoutes(app, store);
+  registerContentRoutes(app, store);
   registerPostRoutes(app, store);
   registerFileRoutes(app, store, { uploadDir, uploadLimitBytes });
   registerProductRoutes(app, store);

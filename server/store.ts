@@ -20,6 +20,21 @@ export interface Account {
   goalEntries: JsonObject[];
   /** What the community shows as the author of this user's posts. */
   postAuthor: { name: string | null; imageUrl: string | null };
+  /** Start records by node id: the local date-time text of the start, or null once cleared. */
+  progress: Map<string, string | null>;
+  /** Favourites ({id, itemId, type}) in the order they were added. */
+  favorites: JsonObject[];
+  inProgressWorkouts: JsonObject[];
+}
+
+/** The tenant's content tree: nodes and tiles by id, the links of each folder, program sections. */
+export interface Content {
+  programs: Map<string, JsonObject>;
+  /** Tiles by kind ("text", "image", "video", "searchBar"), each by id. */
+  tiles: Map<string, Map<string, JsonObject>>;
+  /** Folder id to its links ({id, type, itemId, order}), in the folder's order. */
+  folders: Map<string, JsonObject[]>;
+  sections: Map<string, JsonObject[]>;
 }
 
 export interface Tenant {
@@ -36,6 +51,7 @@ export interface Tenant {
   posts: JsonObject[];
   /** Exercises saved by administrators, by id. */
   exercises: Map<string, JsonObject>;
+  content: Content;
 }
 
 export interface StoredFile {
@@ -121,6 +137,24 @@ export function isAdministrator(account: Account): boolean {
   return account.role === 'appowner' || account.role === 'admin';
 }
 
+interface ContentFixture {
+  programs: JsonObject[];
+  tiles: Record<string, JsonObject[]>;
+  folders: Record<string, JsonObject[]>;
+  sections: Record<string, JsonObject[]>;
+}
+
+function readContent(json: unknown): Content {
+  const fixture = json as ContentFixture;
+  const byId = (list: JsonObject[]) => new Map(list.map((record) => [String(record['id']), clone(record)]));
+  return {
+    programs: byId(fixture.programs),
+    tiles: new Map(Object.entries(fixture.tiles).map(([kind, list]) => [kind, byId(list)])),
+    folders: new Map(Object.entries(clone(fixture.folders))),
+    sections: new Map(Object.entries(clone(fixture.sections))),
+  };
+}
+
 export class Store {
   readonly fixturesDir: string;
   tenants = new Map<string, Tenant>();
@@ -156,6 +190,7 @@ export class Store {
     const users = (readJson(this.fixturesDir, 'users.json') as { users: UserFixture[] }).users;
     const products = readJson(this.fixturesDir, 'products.json') as JsonObject[];
     const posts = readJson(this.fixturesDir, 'posts.json') as JsonObject[];
+    const content = readContent(readJson(this.fixturesDir, 'content.json'));
     const appId = String(tenant['appId']);
     const salesPages = isObject(tenant['salesPages']) ? tenant['salesPages'] : {};
 
@@ -171,6 +206,7 @@ export class Store {
       pushNotifications: [],
       posts,
       exercises: new Map(),
+      content,
     };
     for (const fixture of users) {
       if (!ROLES.includes(fixture.role)) throw new Error(`Unknown role in users.json: ${fixture.role}`);
@@ -196,6 +232,9 @@ export class Store {
       goals: [],
       goalEntries: [],
       postAuthor: { name, imageUrl: typeof data['imageUrl'] === 'string' ? data['imageUrl'] : null },
+      progress: new Map(),
+      favorites: [],
+      inProgressWorkouts: [],
     };
     tenant.users.set(id, account);
     return account;

@@ -4,6 +4,7 @@ import { SharedPreferencesSingleton } from '../core/preferences/shared-preferenc
 import { createAppStore } from '../core/state';
 import type { Store } from '../core/state';
 import { DefaultExercises } from '../exercise/models/default-exercises';
+import { clearFolderCachesOnUserChange } from '../folders/services/folder-cache';
 import { LocalNotificationService } from '../local-notifications/services/local-notification-service';
 import { lockPortrait } from '../platform/orientation';
 import '../users/controllers';
@@ -14,5 +15,8 @@ export async function startApp(): Promise<Store> {
   void lockPortrait();
   await startAudioService();
   setUpLogging();
-  return createAppStore();
+  const store = createAppStore();
+  // Lives for the run: no user ever reads folders cached for the previous one.
+  clearFolderCachesOnUserChange(store);
+  return store;
 }

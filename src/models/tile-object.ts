@@ -4,6 +4,7 @@ import type { Color } from '../utils/color';
 import { enumText } from '../utils/enum-text';
 import type { FirebaseObject } from './firebase-object';
 import type { JsonMap } from './json';
+import type { TileViewArgs, TileViewElement } from './tile-views';
 
 export const TileSize = {
   half: 'half',
@@ -48,6 +49,8 @@ export interface TileObject extends FirebaseObject {
   readonly plainTitle: string;
   readonly plainSubtitle: string;
   withChanges(update: JsonMap): TileObject;
+  /** The tile's view in a folder, found in the tile-view registry; kinds without one leave it out. */
+  getView?(args?: TileViewArgs): TileViewElement;
 }
 
 // An embed (picture, video, ...) stands in the plain text as the object replacement character.

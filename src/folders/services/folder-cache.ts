@@ -1,0 +1,42 @@
+import { sharedPreferences } from '../../core/preferences/shared-preferences';
+import { select } from '../../core/state';
+import type { Store } from '../../core/state';
+import { selectedUserNotifierProvider } from '../../users/controllers/user-providers';
+
+/** Every folder cache key starts with this; start-up removes them all. */
+export const folderCachePrefix = 'folder-';
+
+/** Whose cache a load uses: the selected user (the customer a coach acts as), or nobody yet. */
+export function folderCacheOwner(userId: string | undefined): string {
+  return userId === undefined || userId === '' ? '~' : userId;
+}
+
+/**
+ * The cache key of one folder for one user. The user is part of the key, so a coach acting as a
+ * customer never reads the folder the previous user loaded.
+ */
+export function folderCacheKey(owner: string, folderId: string): string {
+  return `${folderCachePrefix}${encodeURIComponent(owner)}/${folderId}`;
+}
+
+/** Removes every cached folder of every user. */
+export async function clearFolderCaches(): Promise<void> {
+  const preferences = sharedPreferences();
+  await Promise.all([...preferences.getKeys()].filter((key) => key.startsWith(folderCachePrefix)).map((key) => preferences.remove(key)));
+}
+
+const selectedUserId = select(selectedUserNotifierProvider, (user) => user.id);
+
+/**
+ * Clears the folder caches whenever the selected user changes: sign-out (no user), another
+ * sign-in, or a coach starting or ending acting as a customer. Returns the unsubscribe.
+ */
+export function clearFolderCachesOnUserChange(store: Store): () => void {
+  let current = store.get(selectedUserId);
+  return store.sub(selectedUserId, () => {
+    const next = store.get(selectedUserId);
+    if (next === current) return;
+    current = next;
+    void clearFolderCaches();
+  });
+}

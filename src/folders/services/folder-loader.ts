@@ -1,0 +1,99 @@
+import type { AxiosInstance } from 'axios';
+
+import { encodePathSegment } from '../../core/api/encoding';
+import { appEndpoint, userEndpoint } from '../../core/api/endpoints';
+import { sharedPreferences } from '../../core/preferences/shared-preferences';
+import { parseIsoDate } from '../../models/json-converters';
+import { Program } from '../../programs/models/program';
+import { applyDripFeed, dripFeedWeeks, type StartRecord } from '../models/drip-feed';
+import type { FolderItem } from '../models/folder-item';
+import { readFolderItems } from '../models/folder-item-readers';
+import { folderCacheKey } from './folder-cache';
+
+/** What the loader needs of the shared HTTP client. */
+export type FolderClient = Pick<AxiosInstance, 'get'>;
+
+export type LinksAnswer = { links: unknown[] } | { failed: string };
+
+/** The cached answer of a folder; undefined (with a console line) when there is none or it does not decode. */
+function cachedLinks(key: string): unknown[] | undefined {
+  const text = sharedPreferences().getString(key);
+  if (text === undefined) return undefined;
+  try {
+    const decoded: unknown = JSON.parse(text);
+    if (!Array.isArray(decoded) || decoded.some((link) => typeof link !== 'object' || link === null || Array.isArray(link))) {
+      throw new Error('The cached folder is not a list of objects');
+    }
+    return decoded;
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error));
+    return undefined;
+  }
+}
+
+/**
+ * The link objects of a folder: from this user's cache unless `refresh`, else from the server,
+ * whose answer is then cached. A failed request caches nothing and leaves the old entry.
+ */
+export async function fetchFolderLinks(client: FolderClient, owner: string, folderId: string, refresh: boolean): Promise<LinksAnswer> {
+  const key = folderCacheKey(owner, folderId);
+  if (!refresh) {
+    const cached = cachedLinks(key);
+    if (cached !== undefined) return { links: cached };
+  }
+  const response = await client.get(appEndpoint(`folders/${encodePathSegment(folderId)}/items`), { params: { includeContent: true } });
+  if (response.status !== 200) {
+    const reason = response.statusText !== '' && response.statusText !== undefined ? response.statusText : `Status ${response.status}`;
+    return { failed: reason };
+  }
+  if (!Array.isArray(response.data)) throw new Error('The folder answer is not a list');
+  await sharedPreferences().setString(key, JSON.stringify(response.data));
+  return { links: response.data as unknown[] };
+}
+
+/**
+ * The user's start of a node ("user/progress/<id>"): started with its date, not started (404 or
+ * no date), or unknown when the lookup failed. A start date that is not ISO-8601 text throws.
+ */
+export async function fetchStartRecord(client: FolderClient, nodeId: string | undefined): Promise<StartRecord> {
+  let response;
+  try {
+    response = await client.get(userEndpoint(`progress/${encodePathSegment(nodeId ?? '')}`));
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error));
+    return { kind: 'unknown' };
+  }
+  if (response.status === 404) return { kind: 'notStarted' };
+  if (response.status !== 200) {
+    console.error(`Progress lookup answered ${response.status}`);
+    return { kind: 'unknown' };
+  }
+  const body: unknown = response.data;
+  const start = typeof body === 'object' && body !== null ? (body as Record<string, unknown>)['startDate'] : undefined;
+  if (start === undefined || start === null) return { kind: 'notStarted' };
+  const date = typeof start === 'string' ? parseIsoDate(start) : undefined;
+  if (date === undefined) throw new Error(`The start date ${JSON.stringify(start)} is not an ISO-8601 date`);
+  return { kind: 'started', date };
+}
+
+/** Builds the links and works out the drip feed of a drip-fed folder afresh. */
+export async function buildFolderLinks(client: FolderClient, folder: Program, links: readonly unknown[], now?: () => Date): Promise<FolderItem[]> {
+  const items = await readFolderItems(links);
+  if (folder.isDripFeed) {
+    const weeks = dripFeedWeeks(items);
+    if (weeks.length > 0) await applyDripFeed(weeks, (week) => fetchStartRecord(client, week.id), now);
+  }
+  return items;
+}
+
+/** Keeps the first link of each program of the root folder; links of other children all stay. */
+export function withoutRepeatedPrograms(items: readonly FolderItem[]): FolderItem[] {
+  const seen = new Set<string | undefined>();
+  return items.filter((item) => {
+    const child = item.child;
+    if (!(child instanceof Program)) return true;
+    if (seen.has(child.id)) return false;
+    seen.add(child.id);
+    return true;
+  });
+}

@@ -1,0 +1,36 @@
+import type { AxiosInstance } from 'axios';
+
+import { apiClientProvider } from '../../core/api/api-client';
+import { ApiResponse, exceptionText } from '../../core/api/api-response';
+import { provider } from '../../core/state';
+import type { Program } from '../../programs/models/program';
+import { selectedUserNotifierProvider } from '../../users/controllers/user-providers';
+import type { FolderItem } from '../models/folder-item';
+import { folderCacheOwner } from './folder-cache';
+import { buildFolderLinks, fetchFolderLinks } from './folder-loader';
+
+/** The folder load as a service: a failed request is an error carrying the status message. */
+export class FolderService {
+  readonly client: AxiosInstance;
+  readonly cacheOwner: string;
+
+  constructor(client: AxiosInstance, cacheOwner: string) {
+    this.client = client;
+    this.cacheOwner = cacheOwner;
+  }
+
+  async getItems(folder: Program, refresh = false): Promise<ApiResponse<FolderItem[]>> {
+    try {
+      const answer = await fetchFolderLinks(this.client, this.cacheOwner, folder.id ?? '', refresh);
+      if ('failed' in answer) return ApiResponse.failure(answer.failed);
+      return ApiResponse.success(await buildFolderLinks(this.client, folder, answer.links));
+    } catch (error) {
+      return ApiResponse.failure(exceptionText(error));
+    }
+  }
+}
+
+export const folderServiceProvider = provider(
+  (ref) => new FolderService(ref.watch(apiClientProvider()), folderCacheOwner(ref.watch(selectedUserNotifierProvider).id)),
+  'folderService',
+);

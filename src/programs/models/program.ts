@@ -1,0 +1,342 @@
+import type { AxiosInstance } from 'axios';
+import { z } from 'zod';
+
+import { responseErrorText } from '../../core/api/api-response';
+import { encodePathSegment } from '../../core/api/encoding';
+import { appEndpoint } from '../../core/api/endpoints';
+import { HomeElement } from '../../home/models/home-element';
+import { FirebaseObject, firebaseObjectShape } from '../../models/firebase-object';
+import type { JsonMap } from '../../models/json';
+import { bool, int, intOr, optional, readJson, text } from '../../models/json';
+import { jsonColor, writeColor } from '../../models/json-converters';
+import { Restrictions } from '../../models/restrictions';
+import { TileSize, jsonTileSize, plainTileText, type TileObject } from '../../models/tile-object';
+import { tileViewOf, type TileViewArgs, type TileViewElement } from '../../models/tile-views';
+import type { Color } from '../../utils/color';
+import { GridSettings } from './grid-settings';
+import { ItemType, jsonItemType } from './item-type';
+
+/** The kind name under which the program view is registered. */
+export const programViewKind = 'Program';
+
+/** What `saveChanges` needs of the shared HTTP client. */
+export type ProgramSaveClient = Pick<AxiosInstance, 'put'>;
+
+export interface ProgramInit {
+  id?: string;
+  title?: string;
+  subtitle?: string;
+  tags?: string[];
+  tabs?: ItemType[];
+  customerId?: string;
+  imageUrl?: string;
+  html?: string;
+  linkUrl?: string;
+  videoUrl?: string;
+  pdfUrl?: string;
+  locked?: boolean;
+  visible?: boolean;
+  checkOff?: boolean;
+  isDripFeed?: boolean;
+  order?: number;
+  size?: TileSize;
+}
+
+// Shared, unchangeable defaults: nodes read without these keys hold the very same lists, so they
+// count as equal (the lists compare by identity).
+const DEFAULT_TABS = Object.freeze([ItemType.exercise, ItemType.meal]) as ItemType[];
+const NO_CUSTOMERS = Object.freeze([]) as unknown as string[];
+
+// Written by hand so the nested node can refer to this same schema.
+interface ProgramData extends z.output<typeof baseShape> {
+  startAfterProgram: Program | undefined;
+}
+
+const baseShape = z.object({
+  ...firebaseObjectShape,
+  richTitle: text(),
+  richSubtitle: text(),
+  checkOff: bool(false),
+  fullWidth: bool(false),
+  borderRadius: z.number().nullish().transform((v) => v ?? 16),
+  backgroundColor: jsonColor(),
+  hasShadow: bool(true),
+  title: text(),
+  subtitle: text(),
+  customerId: text(),
+  customers: z
+    .array(z.string())
+    .nullish()
+    .transform((v) => v ?? NO_CUSTOMERS),
+  videoUrl: text(),
+  soundOn: bool(true),
+  imageUrl: text(),
+  thumbnail: text(),
+  showTitle: bool(true),
+  size: jsonTileSize(TileSize.large),
+  pdfUrl: text(),
+  linkUrl: text(),
+  html: text(),
+  complete: bool(false),
+  locked: bool(false),
+  visible: bool(true),
+  tabs: z
+    .array(jsonItemType())
+    .nullish()
+    .transform((v) => v ?? DEFAULT_TABS),
+  startAfterId: text(),
+  weeksDelay: int(),
+  daysDelay: int(),
+  daysUntilUnlock: int(),
+  duration: int(),
+  gridSettings: optional(GridSettings.schema),
+  homeElement: optional(HomeElement.schema),
+  isDripFeed: bool(false),
+  order: intOr(999),
+});
+
+const sameOrBothAbsent = <T>(a: T | undefined, b: T | undefined, equals: (x: T, y: T) => boolean): boolean =>
+  a === undefined || b === undefined ? a === b : equals(a, b);
+
+/**
+ * The one node of the content tree: folder, course, lesson, document, link, video, PDF, carousel,
+ * tab bar and tab, fitness program, week and day. What it is follows from its `tabs` and `tags`.
+ */
+export class Program extends FirebaseObject implements TileObject {
+  richTitle: string | undefined;
+  richSubtitle: string | undefined;
+  checkOff = false;
+  fullWidth = false;
+  borderRadius: number | undefined;
+  backgroundColor: Color | undefined;
+  hasShadow = true;
+  title: string | undefined;
+  subtitle: string | undefined;
+  /** The folder node that holds this one, or "library" once taken out of its folder. */
+  customerId: string | undefined;
+  customers: string[] = NO_CUSTOMERS;
+  videoUrl: string | undefined;
+  soundOn = true;
+  imageUrl: string | undefined;
+  thumbnail: string | undefined;
+  showTitle = true;
+  size: TileSize = TileSize.large;
+  pdfUrl: string | undefined;
+  linkUrl: string | undefined;
+  /** Body of a document or lesson: Quill delta JSON text. */
+  html: string | undefined;
+  complete = false;
+  locked = false;
+  visible = true;
+  tabs: ItemType[] = DEFAULT_TABS;
+  startAfterId: string | undefined;
+  weeksDelay: number | undefined;
+  daysDelay: number | undefined;
+  /** Set by the drip feed on a week it locks. */
+  daysUntilUnlock: number | undefined;
+  /** Set by the drip feed: the week that must come first. */
+  startAfterProgram: Program | undefined;
+  /** Length in weeks, proposed when the program is put on the calendar. */
+  duration: number | undefined;
+  gridSettings: GridSettings | undefined;
+  homeElement: HomeElement | undefined;
+  isDripFeed = false;
+
+  constructor(init: ProgramInit = {}) {
+    super(init.order ?? 999);
+    this.id = init.id;
+    this.title = init.title;
+    this.subtitle = init.subtitle;
+    this.tags = init.tags ?? [];
+    if (init.tabs) this.tabs = init.tabs;
+    this.customerId = init.customerId;
+    this.imageUrl = init.imageUrl;
+    this.html = init.html;
+    this.linkUrl = init.linkUrl;
+    this.videoUrl = init.videoUrl;
+    this.pdfUrl = init.pdfUrl;
+    this.locked = init.locked ?? false;
+    this.visible = init.visible ?? true;
+    this.checkOff = init.checkOff ?? false;
+    this.isDripFeed = init.isDripFeed ?? false;
+    this.size = init.size ?? TileSize.large;
+  }
+
+  /** The tenant's root folder, made in code. */
+  static root(): Program {
+    return new Program({ id: 'default' });
+  }
+
+  get plainTitle(): string {
+    return plainTileText(this.richTitle, this.title);
+  }
+
+  get plainSubtitle(): string {
+    return plainTileText(this.richSubtitle, this.subtitle);
+  }
+
+  hasTab(type: ItemType): boolean {
+    return this.tabs.includes(type);
+  }
+
+  hasTags(...words: string[]): boolean {
+    return words.every((word) => this.tags.includes(word));
+  }
+
+  static readonly schema: z.ZodType<Program, unknown> = baseShape
+    .extend({ startAfterProgram: z.lazy(() => Program.schema).nullish().transform((v) => v ?? undefined) })
+    .transform((d: ProgramData) => Program.#fromData(d));
+
+  static #fromData(d: ProgramData): Program {
+    const program = new Program();
+    program.assignBase(d);
+    Object.assign(program, {
+      richTitle: d.richTitle,
+      richSubtitle: d.richSubtitle,
+      checkOff: d.checkOff,
+      fullWidth: d.fullWidth,
+      borderRadius: d.borderRadius,
+      backgroundColor: d.backgroundColor,
+      hasShadow: d.hasShadow,
+      title: d.title,
+      subtitle: d.subtitle,
+      customerId: d.customerId,
+      customers: d.customers,
+      videoUrl: d.videoUrl,
+      soundOn: d.soundOn,
+      imageUrl: d.imageUrl,
+      // A node without its own thumbnail shows its picture.
+      thumbnail: d.thumbnail == null || d.thumbnail === '' ? d.imageUrl : d.thumbnail,
+      showTitle: d.showTitle,
+      size: d.size,
+      pdfUrl: d.pdfUrl,
+      linkUrl: d.linkUrl,
+      html: d.html,
+      complete: d.complete,
+      locked: d.locked,
+      visible: d.visible,
+      tabs: d.tabs,
+      startAfterId: d.startAfterId,
+      weeksDelay: d.weeksDelay,
+      daysDelay: d.daysDelay ?? (d.weeksDelay === undefined ? undefined : d.weeksDelay * 7),
+      daysUntilUnlock: d.daysUntilUnlock,
+      startAfterProgram: d.startAfterProgram,
+      duration: d.duration,
+      gridSettings: d.gridSettings,
+      homeElement: d.homeElement,
+      isDripFeed: d.isDripFeed,
+    });
+    const restriction = d.id === undefined ? undefined : Restrictions.instance.programRestrictions.get(d.id);
+    if (restriction != null) program.restrictionIds = [...restriction];
+    return program;
+  }
+
+  static fromJson(json: unknown): Program {
+    return readJson(Program.schema, json, 'Program');
+  }
+
+  toJson(): JsonMap {
+    return {
+      id: this.id ?? null,
+      path: this.path ?? null,
+      tags: [...this.tags],
+      restricted: this.restricted,
+      richTitle: this.richTitle ?? null,
+      richSubtitle: this.richSubtitle ?? null,
+      checkOff: this.checkOff,
+      fullWidth: this.fullWidth,
+      borderRadius: this.borderRadius ?? null,
+      backgroundColor: writeColor(this.backgroundColor),
+      hasShadow: this.hasShadow,
+      title: this.title ?? null,
+      subtitle: this.subtitle ?? null,
+      customerId: this.customerId ?? null,
+      customers: [...this.customers],
+      videoUrl: this.videoUrl ?? null,
+      soundOn: this.soundOn,
+      imageUrl: this.imageUrl ?? null,
+      thumbnail: this.thumbnail ?? null,
+      showTitle: this.showTitle,
+      size: this.size,
+      pdfUrl: this.pdfUrl ?? null,
+      linkUrl: this.linkUrl ?? null,
+      html: this.html ?? null,
+      complete: this.complete,
+      locked: this.locked,
+      visible: this.visible,
+      tabs: [...this.tabs],
+      startAfterId: this.startAfterId ?? null,
+      weeksDelay: this.weeksDelay ?? null,
+      daysDelay: this.daysDelay ?? null,
+      order: this.order,
+      daysUntilUnlock: this.daysUntilUnlock ?? null,
+      startAfterProgram: this.startAfterProgram?.toJson() ?? null,
+      duration: this.duration ?? null,
+      gridSettings: this.gridSettings?.toJson() ?? null,
+      homeElement: this.homeElement?.toJson() ?? null,
+      isDripFeed: this.isDripFeed,
+    };
+  }
+
+  /** The node read again from its JSON with the update merged in, so the reader's derivations run. */
+  withChanges(update: JsonMap): Program {
+    return Program.fromJson(this.mergeJson(update));
+  }
+
+  /**
+   * Stores the node. Nothing is sent when the asking screen is gone; a refused save rejects, so
+   * an editor never shows a failed save as saved.
+   */
+  override async saveChanges(client: ProgramSaveClient, isMounted: () => boolean = () => true): Promise<void> {
+    if (this.id == null) throw new Error('Cannot save program without id');
+    if (!isMounted()) return;
+    const response = await client.put(appEndpoint(`programs/${encodePathSegment(this.id)}`), this.toJson());
+    if (response.status !== 200) throw new Error(responseErrorText(response));
+  }
+
+  /** The node's view in a folder, as the views registered it. */
+  getView(args: TileViewArgs = {}): TileViewElement {
+    return tileViewOf(programViewKind, this, args);
+  }
+
+  /**
+   * Node equality as provider families key by it. The lists `customers` and `tabs` and the grid
+   * settings count only as the same object, so two reads of one JSON with those keys differ.
+   */
+  equals(other: unknown): boolean {
+    if (!(other instanceof Program) || other.constructor !== Program || this.constructor !== Program) return false;
+    return (
+      this.title === other.title &&
+      this.subtitle === other.subtitle &&
+      this.customerId === other.customerId &&
+      this.customers === other.customers &&
+      this.videoUrl === other.videoUrl &&
+      this.soundOn === other.soundOn &&
+      this.imageUrl === other.imageUrl &&
+      this.thumbnail === other.thumbnail &&
+      this.showTitle === other.showTitle &&
+      this.size === other.size &&
+      this.pdfUrl === other.pdfUrl &&
+      this.linkUrl === other.linkUrl &&
+      this.html === other.html &&
+      this.complete === other.complete &&
+      this.locked === other.locked &&
+      this.visible === other.visible &&
+      this.tabs === other.tabs &&
+      this.startAfterId === other.startAfterId &&
+      this.weeksDelay === other.weeksDelay &&
+      this.daysDelay === other.daysDelay &&
+      this.order === other.order &&
+      this.daysUntilUnlock === other.daysUntilUnlock &&
+      sameOrBothAbsent(this.startAfterProgram, other.startAfterProgram, (a, b) => a.equals(b)) &&
+      this.duration === other.duration &&
+      this.gridSettings === other.gridSettings &&
+      sameOrBothAbsent(this.homeElement, other.homeElement, (a, b) => a.equals(b)) &&
+      this.isDripFeed === other.isDripFeed
+    );
+  }
+
+  static equals(a: Program, b: Program): boolean {
+    return a.equals(b);
+  }
+}

@@ -1,0 +1,63 @@
+import type { AxiosInstance } from 'axios';
+
+import { apiClientProvider } from '../../core/api/api-client';
+import { ApiResponse, exceptionText } from '../../core/api/api-response';
+import { provider } from '../../core/state';
+import { FolderVM } from '../../folders/controllers/folder-vm';
+import type { FolderItem } from '../../folders/models/folder-item';
+import { folderCacheOwner } from '../../folders/services/folder-cache';
+import { FolderService } from '../../folders/services/folder-service';
+import { selectedUserNotifierProvider } from '../../users/controllers/user-providers';
+import { FitnessProgram, dayItems, overviewAndProgramTab, tabsFolderOf, weekItems } from '../models/fitness-program';
+import type { Program } from '../models/program';
+
+/** Finds a fitness program's program tab and lists its weeks and their days, always from the server. */
+export class FitnessProgramService {
+  readonly client: AxiosInstance;
+  readonly cacheOwner: string;
+
+  constructor(client: AxiosInstance, cacheOwner: string) {
+    this.client = client;
+    this.cacheOwner = cacheOwner;
+  }
+
+  #items(folder: Program): Promise<FolderItem[]> {
+    return new FolderVM(this.client, folder, this.cacheOwner).loadItems(true);
+  }
+
+  async loadProgram(folder: Program): Promise<ApiResponse<FitnessProgram>> {
+    try {
+      const items = await new FolderService(this.client, this.cacheOwner).getItems(folder, true);
+      if (items.error !== undefined) return ApiResponse.failure(items.error);
+      const tabsFolder = tabsFolderOf(items.value ?? []);
+      if (tabsFolder === undefined) throw new TypeError('The fitness program has no tabs folder');
+      const { overview, program } = overviewAndProgramTab(await this.#items(tabsFolder));
+      if (overview === undefined) throw new TypeError('The fitness program has no overview tab');
+      if (program === undefined) throw new TypeError('The fitness program has no program tab');
+      return ApiResponse.success(new FitnessProgram(program));
+    } catch (error) {
+      return ApiResponse.failure(exceptionText(error));
+    }
+  }
+
+  async loadWeeks(programTab: Program): Promise<ApiResponse<FolderItem[]>> {
+    try {
+      return ApiResponse.success(weekItems(await this.#items(programTab)));
+    } catch (error) {
+      return ApiResponse.failure(exceptionText(error));
+    }
+  }
+
+  async loadDays(week: Program): Promise<ApiResponse<FolderItem[]>> {
+    try {
+      return ApiResponse.success(dayItems(await this.#items(week)));
+    } catch (error) {
+      return ApiResponse.failure(exceptionText(error));
+    }
+  }
+}
+
+export const fitnessProgramServiceProvider = provider(
+  (ref) => new FitnessProgramService(ref.watch(apiClientProvider()), folderCacheOwner(ref.watch(selectedUserNotifierProvider).id)),
+  'fitnessProgramService',
+);

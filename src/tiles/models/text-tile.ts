@@ -1,0 +1,81 @@
+import { z } from 'zod';
+
+import { firebaseObjectShape } from '../../models/firebase-object';
+import type { JsonMap } from '../../models/json';
+import { bool, readJson } from '../../models/json';
+import { jsonTileSize, TileSize } from '../../models/tile-object';
+import { assignTileLook, tileLookShape } from '../../models/tile-json';
+import { writeColor } from '../../models/json-converters';
+import { SimpleTile, tileTextShape } from './tile-base';
+import { putTile, type TileSaveClient } from './tile-save';
+
+export const textTileViewKind = 'TextTile';
+
+/** A block of rich text on an optional card. */
+export class TextTile extends SimpleTile {
+  readonly viewKind = textTileViewKind;
+  /** Quill delta JSON text, or plain text. */
+  text: string;
+  showBackground = true;
+  expandable = false;
+
+  constructor(text: string) {
+    super();
+    this.text = text;
+  }
+
+  static readonly schema = z
+    .object({
+      ...firebaseObjectShape,
+      ...tileLookShape,
+      ...tileTextShape,
+      text: z.string(),
+      showBackground: bool(true),
+      expandable: bool(false),
+      size: jsonTileSize(TileSize.large),
+    })
+    .transform((d) => {
+      const tile = new TextTile(d.text);
+      tile.assignBase(d);
+      assignTileLook(tile, d);
+      tile.assignText(d);
+      tile.showBackground = d.showBackground;
+      tile.expandable = d.expandable;
+      tile.size = d.size;
+      return tile;
+    });
+
+  static fromJson(json: unknown): TextTile {
+    return readJson(TextTile.schema, json, 'TextTile');
+  }
+
+  toJson(): JsonMap {
+    return {
+      ...this.baseJson(),
+      title: this.title ?? null,
+      richTitle: this.richTitle ?? null,
+      subtitle: this.subtitle ?? null,
+      richSubtitle: this.richSubtitle ?? null,
+      imageUrl: this.imageUrl ?? null,
+      thumbnail: this.thumbnail ?? null,
+      checkOff: this.checkOff,
+      showTitle: this.showTitle,
+      fullWidth: this.fullWidth,
+      borderRadius: this.borderRadius ?? null,
+      backgroundColor: writeColor(this.backgroundColor),
+      hasShadow: this.hasShadow,
+      text: this.text,
+      showBackground: this.showBackground,
+      expandable: this.expandable,
+      size: this.size,
+    };
+  }
+
+  withChanges(update: JsonMap): TextTile {
+    return TextTile.fromJson(this.mergeJson(update));
+  }
+
+  override saveChanges(client: TileSaveClient): Promise<void> {
+    return putTile(client, 'text', this.id, this.toJson());
+  }
+}
