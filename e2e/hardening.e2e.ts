@@ -190,7 +190,8 @@ test.describe('a crop closed without "Done"', () => {
       await page.getByRole('button', { name: 'Done' }).click();
       await expect(header.locator('img')).toHaveAttribute('src', /\/files\/[0-9a-f-]+\.png\?token=/);
       expect((await recorded(request, '/files/private')).length).toBe(1);
-      expect((await recorded(request, '/posts/profileImage')).length).toBe(1);
+      // The posts take the picture after the record does.
+      await expect.poll(async () => (await recorded(request, '/posts/profileImage')).length).toBe(1);
     });
   }
 });
