@@ -17,6 +17,7 @@ import { registerExerciseRoutes } from './routes/exercises.ts';
 import { registerExternalRoutes } from './routes/external.ts';
 import { registerFileRoutes } from './routes/files.ts';
 import { registerGoalRoutes } from './routes/goals.ts';
+import { registerHabitRoutes } from './routes/habits.ts';
 import { registerPostRoutes } from './routes/posts.ts';
 import { registerProductRoutes } from './routes/products.ts';
 import { TEST_PREFIX, registerTestControlRoutes } from './routes/test-control.ts';
@@ -182,6 +183,7 @@ export function createPlatform(options: ServerOptions = {}): Platform {
   registerUserRoutes(app, store);
   registerGoalRoutes(app, store);
   registerContentRoutes(app, store);
+  registerHabitRoutes(app, store);
   registerPostRoutes(app, store);
   registerFileRoutes(app, store, { uploadDir, uploadLimitBytes });
   registerProductRoutes(app, store);

@@ -65,3 +65,13 @@ export function formatDate(time: Date): string {
   }
   return format(time, 'MMM d h:mm a');
 }
+
+/** Local midnight of the calendar date that a UTC-midnight value (a day picker's answer) names. */
+export function localDateOfUtcDay(utcMidnight: Date): Date {
+  return new Date(utcMidnight.getUTCFullYear(), utcMidnight.getUTCMonth(), utcMidnight.getUTCDate());
+}
+
+/** UTC midnight of the local calendar date of `value`. */
+export function utcDayOf(value: Date): Date {
+  return new Date(Date.UTC(value.getFullYear(), value.getMonth(), value.getDate()));
+}

@@ -4,6 +4,7 @@ import { exceptionText } from '../api/api-response';
 import { appEndpoint } from '../api/endpoints';
 import { plainClient } from '../api/plain-client';
 import { builderNotifierProvider, loadedNotifierProvider } from '../builder/builder-notifier';
+import { forgetSignedInUserPreferences } from '../preferences/user-preference-keys';
 import { popRootToFirst } from '../routing/root-navigator';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '../state';
 import { AuthTokens } from './auth-tokens';
@@ -210,6 +211,7 @@ export class AuthNotifier extends AsyncNotifier<AuthTokens> {
     builderNotifierProvider.notifier(this.store).clear();
     loadedNotifierProvider.notifier(this.store).loaded();
     userNotifierProvider.notifier(this.store).clear();
+    forgetSignedInUserPreferences();
     popRootToFirst();
     await this.clearTokens();
   }

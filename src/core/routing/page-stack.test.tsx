@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { StateRoot, appStore } from '../state';
 import { navigate, navigateForResult, navigateFresh } from './navigation';
-import { PageStackHost, popPage, pushPage, usePage } from './page-stack';
+import { PageStackHost, popPage, popTopmost, pushPage, useBackHandler, usePage } from './page-stack';
 
 function Counter() {
   const [count, setCount] = useState(0);
@@ -92,6 +92,36 @@ describe('page stack', () => {
     expect(screen.getByText('Count 0')).toBeTruthy();
   });
 
+  it('hands the user\'s back to a page that asks first, and lets the page close itself', async () => {
+    const asked: string[] = [];
+    function Guarded() {
+      const page = usePage();
+      const [ask] = useState(() => () => void asked.push('asked'));
+      useBackHandler(ask);
+      return <button onClick={() => page.close('left')}>Leave</button>;
+    }
+    renderShell();
+    let result: Promise<string | undefined> | undefined;
+    act(() => {
+      result = navigateForResult<string>(<Guarded />);
+    });
+    const page = (await screen.findByText('Leave')).closest<HTMLElement>('[data-page-stack]')!;
+    await act(async () => {
+      window.history.back();
+      await new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+    });
+    expect(asked).toEqual(['asked']);
+    act(() => void popTopmost()); // the device's back button
+    expect(asked).toEqual(['asked', 'asked']);
+    fireEvent.pointerDown(page, { pointerId: 3, clientX: 5 });
+    fireEvent.pointerUp(page, { pointerId: 3, clientX: 300 });
+    expect(asked).toEqual(['asked', 'asked', 'asked']);
+    expect(screen.getByText('Leave')).toBeTruthy();
+    fireEvent.click(screen.getByText('Leave'));
+    await expect(result).resolves.toBe('left');
+    // The page's guard entry went with it: the next back leaves nothing asked.
+    await waitFor(() => expect(screen.queryByText('Leave')).toBeNull());
+  });
   it('settles with nothing when the page is closed without a value', async () => {
     renderShell();
     let result: Promise<unknown> | undefined;
@@ -151,4 +181,5 @@ describe('page stack', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(screen.getByText('Dialog page')).toBeTruthy();
   });
+
 });

@@ -115,8 +115,21 @@ export function clearPages(navigator: NavigatorName): void {
   backGuard.onClear();
 }
 
-/** The topmost page anywhere: root pages stand above the shell's. */
+// Pages that ask before the user's back takes them away (a form with unsaved changes): the
+// handler runs instead, and the page closes itself when it should.
+const backHandlers = new Map<number, () => void>();
+
+/** Whether a handler took the user's back for this page (then the page stays). */
+function backHandled(key: number): boolean {
+  const handler = backHandlers.get(key);
+  handler?.();
+  return handler !== undefined;
+}
+
+/** The user's back on the topmost page anywhere (root pages stand above the shell's). */
 export function popTopmost(): boolean {
+  const top = visible('root').at(-1) ?? visible('shell').at(-1);
+  if (top && backHandled(top.key)) return true;
   return popPage('root') || popPage('shell');
 }
 
@@ -155,6 +168,10 @@ const backGuard = {
     this.guard = false;
     const top = visible('root').at(-1) ?? visible('shell').at(-1);
     if (!top) return;
+    if (backHandled(top.key)) {
+      this.onPush();
+      return;
+    }
     closeEntry(visible('root').includes(top) ? 'root' : 'shell', top.key, undefined, true);
     if (pagesOpen() > 0) this.onPush();
   },
@@ -167,6 +184,8 @@ if (typeof window !== 'undefined') {
 interface PageContextValue {
   navigator: NavigatorName;
   close: (value?: unknown) => void;
+  /** The pushed page's key; none for a navigator's first page. */
+  key?: number;
 }
 
 const PageContext = createContext<PageContextValue>({ navigator: 'root', close: () => {} });
@@ -174,6 +193,21 @@ const PageContext = createContext<PageContextValue>({ navigator: 'root', close: 
 /** The page a component is inside: its navigator and how to close it with a value. */
 export function usePage(): PageContextValue {
   return useContext(PageContext);
+}
+
+/**
+ * While `handler` is given, the user's back on this pushed page (browser or device back, edge
+ * swipe) calls it instead of closing the page; `usePage().close` still closes it.
+ */
+export function useBackHandler(handler: (() => void) | undefined): void {
+  const { key } = usePage();
+  useEffect(() => {
+    if (key === undefined || handler === undefined) return;
+    backHandlers.set(key, handler);
+    return () => {
+      if (backHandlers.get(key) === handler) backHandlers.delete(key);
+    };
+  }, [key, handler]);
 }
 
 export function useNearestNavigator(): NavigatorName {
@@ -225,11 +259,13 @@ function useEdgeSwipe(enabled: boolean, dismiss: () => void) {
 
 function PushedPage({ navigator, entry, depth }: { navigator: NavigatorName; entry: PageEntry; depth: number }) {
   const context = useMemo<PageContextValue>(
-    () => ({ navigator, close: (value?: unknown) => closeEntry(navigator, entry.key, value) }),
+    () => ({ navigator, key: entry.key, close: (value?: unknown) => closeEntry(navigator, entry.key, value) }),
     [navigator, entry.key],
   );
   // A full-screen dialog has no swipe gesture.
-  const swipe = useEdgeSwipe(!entry.fullScreenDialog && !entry.leaving, () => context.close());
+  const swipe = useEdgeSwipe(!entry.fullScreenDialog && !entry.leaving, () => {
+    if (!backHandled(entry.key)) context.close();
+  });
   return (
     <Slide direction={entry.fullScreenDialog ? 'up' : 'left'} in={!entry.leaving} timeout={{ enter: 300, exit: leaveMs }} appear>
       <Box

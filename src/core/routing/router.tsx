@@ -17,6 +17,8 @@ import { initialRouteKey, redirectFor } from './redirect';
 const HomeView = lazy(() => import('../../views/home-view'));
 const ProfilePage = lazy(() => import('../../views/account/profile-page').then((m) => ({ default: m.ProfilePage })));
 const SalesPage = lazy(() => import('../../views/sales-page/sales-page'));
+const HabitsView = lazy(() => import('../../habits/views/habits-view'));
+const ChecklistPage = lazy(() => import('../../home/views/checklist-page'));
 const MartenWebView = lazy(() => import('../../views/web-views/marten-web-view').then((m) => ({ default: m.MartenWebView })));
 
 /** Applies the redirect on every navigation and every change of the start-up loader. */
@@ -78,7 +80,11 @@ function WebViewRoute() {
 function ChecklistRoute() {
   const extra = useLocation().state as { title?: unknown } | null;
   if (typeof extra?.title !== 'string') return <Navigate to="/home" replace />;
-  return <PlaceholderPage title={extra.title} />;
+  return (
+    <Lazy>
+      <ChecklistPage title={extra.title} />
+    </Lazy>
+  );
 }
 
 /** A custom home element's folder, matched by its adjusted name. */
@@ -107,7 +113,7 @@ export const routes: RouteObject[] = [
             ],
           },
           { path: '/nutrition', element: <PlaceholderPage title="Nutrition" /> },
-          { path: '/habits', element: <PlaceholderPage title="Habits" /> },
+          { path: '/habits', element: <Lazy><HabitsView standalone={false} /></Lazy> },
           { path: '/progress', element: <PlaceholderPage title="Progress" /> },
           { path: '/community', element: <PlaceholderPage title="Community" /> },
           { path: '/shopping', element: <PlaceholderPage title="Products" /> },

@@ -24,8 +24,10 @@ export class AsyncValue<T> {
     return new AsyncValue<T>(true, keep, keep ? previous.value : undefined, false, undefined);
   }
 
-  static error<T>(error: unknown): AsyncValue<T> {
-    return new AsyncValue<T>(false, false, undefined, true, error);
+  /** An error; `previous` keeps the last value readable beside it (a failed change of a list). */
+  static error<T>(error: unknown, previous?: AsyncValue<T>): AsyncValue<T> {
+    const keep = previous?.hasValue === true;
+    return new AsyncValue<T>(false, keep, keep ? previous.value : undefined, true, error);
   }
 
   /** The value; throws the error, or a plain error while loading without a value. */

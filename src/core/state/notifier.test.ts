@@ -56,6 +56,30 @@ describe('notifiers', () => {
   });
 });
 
+describe('disposal', () => {
+  class Holder extends Notifier<number> {
+    released = 0;
+    build() {
+      return 0;
+    }
+    protected onDispose() {
+      this.released++;
+    }
+  }
+
+  it('lets a disposable notifier release what it holds once nothing watches it, not across a re-mount', async () => {
+    const disposable = notifierProvider(() => new Holder(), { keepAlive: false });
+    const store = appStore();
+    store.sub(disposable, () => {})();
+    const unsubscribe = store.sub(disposable, () => {});
+    await tick();
+    expect(disposable.notifier().released).toBe(0);
+    unsubscribe();
+    await tick();
+    expect(disposable.notifier().released).toBe(1);
+  });
+});
+
 describe('async notifiers', () => {
   const source = atom('a');
   let release: (value: string) => void = () => {};

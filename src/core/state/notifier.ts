@@ -42,6 +42,14 @@ abstract class NotifierBase<S> {
     return this.wiring.store.get(source);
   }
 
+  /** @internal Called when a provider that is not kept alive resets because nothing watches it. */
+  dispose(): void {
+    this.onDispose();
+  }
+
+  /** Releases what an operation started (a subscription); the next watcher builds afresh. */
+  protected onDispose(): void {}
+
   get state(): S {
     return this.wiring.store.get(this.wiring.state);
   }
@@ -149,7 +157,10 @@ function createNotifierProvider<S, N extends NotifierBase<any>>(
       return () => {
         pendingReset.set(
           store,
-          setTimeout(() => invalidate(store), 0),
+          setTimeout(() => {
+            instances.get(store)?.dispose();
+            invalidate(store);
+          }, 0),
         );
       };
     };

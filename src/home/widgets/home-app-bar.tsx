@@ -4,17 +4,26 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import { appNotifierProvider } from '../../app/controllers/app-notifier';
 import { NamedIcon } from '../../core/icons/named-icon';
-import { navigateToPage } from '../../core/routing/navigation';
+import { navigate, navigateToPage } from '../../core/routing/navigation';
 import { useWatch } from '../../core/state';
 import { homeElementNotifierProvider } from '../controllers/home-element-notifier';
 import type { HomeElement } from '../models/home-element';
 
 export const homeAppBarHeight = 68;
 
+/** The habits action pushes the habits screen with its own bar; the others go to their route. */
+function open(element: HomeElement): void {
+  if (element.type !== 'habits') {
+    navigateToPage(element);
+    return;
+  }
+  void import('../../habits/views/habits-view').then(({ HabitsView }) => navigate(<HabitsView standalone />));
+}
+
 function Action({ element }: { element?: HomeElement }) {
   if (!element) return <Box sx={{ width: 48 }} />;
   return (
-    <IconButton aria-label={element.name} onClick={() => navigateToPage(element)} color="inherit">
+    <IconButton aria-label={element.name} onClick={() => open(element)} color="inherit">
       <NamedIcon icon={element.icon} size={24} />
     </IconButton>
   );
