@@ -12,6 +12,7 @@ import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError } from './json.ts';
 import { registerAuthRoutes } from './routes/auth.ts';
+import { registerCalendarEventRoutes } from './routes/calendar-events.ts';
 import { registerContentRoutes } from './routes/content.ts';
 import { registerExerciseRoutes } from './routes/exercises.ts';
 import { registerExternalRoutes } from './routes/external.ts';
@@ -182,6 +183,7 @@ export function createPlatform(options: ServerOptions = {}): Platform {
   registerAuthRoutes(app, store);
   registerUserRoutes(app, store);
   registerGoalRoutes(app, store);
+  registerCalendarEventRoutes(app, store);
   registerContentRoutes(app, store);
   registerHabitRoutes(app, store);
   registerPostRoutes(app, store);

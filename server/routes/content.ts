@@ -11,8 +11,8 @@ import type { Content, Store } from '../store.ts';
 import { APP, USER } from './paths.ts';
 
 // Link kind to the tile store that holds its child; every other kind names a program.
-const TILE_KIND_OF_LINK: Record<string, string> = { text: 'text', image: 'image', oneVideo: 'video', searchBar: 'searchBar' };
-const TILE_KINDS = new Set(['text', 'image', 'video', 'searchBar']);
+const TILE_KIND_OF_LINK: Record<string, string> = { text: 'text', image: 'image', oneVideo: 'video', searchBar: 'searchBar', calendar: 'calendar' };
+const TILE_KINDS = new Set(['text', 'image', 'video', 'searchBar', 'calendar']);
 
 function params(request: FastifyRequest): Record<string, string> {
   return request.params as Record<string, string>;

@@ -10,6 +10,7 @@ import { useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
 import { useLocation } from 'react-router';
 import { appNotifierProvider } from '../app/controllers/app-notifier';
+import { registerCalendarFeature } from '../calendar/calendar-feature';
 import { App } from '../app/models/app';
 import { openPostById } from '../community/controllers/open-post';
 import { ProfilePic } from '../community/widgets/profile-pic';
@@ -38,6 +39,10 @@ import { WelcomePopup } from '../widgets/welcome-popup';
 import { actingName, entryAction, entryIcon, isActing, showsNavigationBar } from './shell/shell-rules';
 import { MartenWebView } from './web-views/marten-web-view';
 import { cssUrl } from '../utils/css-url';
+
+// Folders, scheduled programs and the calendar tile live behind the shell: the calendar lends
+// them its readers and events once the shell loads, not on the first screen.
+registerCalendarFeature();
 
 const contentMaxWidth = 1000;
 

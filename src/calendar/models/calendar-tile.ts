@@ -1,0 +1,54 @@
+import { z } from 'zod';
+
+import { firebaseObjectShape } from '../../models/firebase-object';
+import type { JsonMap } from '../../models/json';
+import { readJson } from '../../models/json';
+import { writeColor } from '../../models/json-converters';
+import { jsonTileSize, TileSize } from '../../models/tile-object';
+import { assignTileLook, tileLookShape } from '../../models/tile-json';
+import { SimpleTile, tileTextShape } from '../../tiles/models/tile-base';
+
+export const calendarTileViewKind = 'CalendarTile';
+
+/** A calendar among a folder's items: the countdown, a week strip and the day's events. */
+export class CalendarTile extends SimpleTile {
+  readonly viewKind = calendarTileViewKind;
+
+  static readonly schema = z
+    .object({ ...firebaseObjectShape, ...tileLookShape, ...tileTextShape, size: jsonTileSize(TileSize.large) })
+    .transform((d) => {
+      const tile = new CalendarTile();
+      tile.assignBase(d);
+      assignTileLook(tile, d);
+      tile.assignText(d);
+      tile.size = d.size;
+      return tile;
+    });
+
+  static fromJson(json: unknown): CalendarTile {
+    return readJson(CalendarTile.schema, json, 'CalendarTile');
+  }
+
+  toJson(): JsonMap {
+    return {
+      ...this.baseJson(),
+      title: this.title ?? null,
+      richTitle: this.richTitle ?? null,
+      subtitle: this.subtitle ?? null,
+      richSubtitle: this.richSubtitle ?? null,
+      imageUrl: this.imageUrl ?? null,
+      thumbnail: this.thumbnail ?? null,
+      checkOff: this.checkOff,
+      showTitle: this.showTitle,
+      fullWidth: this.fullWidth,
+      borderRadius: this.borderRadius ?? null,
+      backgroundColor: writeColor(this.backgroundColor),
+      hasShadow: this.hasShadow,
+      size: this.size,
+    };
+  }
+
+  withChanges(update: JsonMap): CalendarTile {
+    return CalendarTile.fromJson(this.mergeJson(update));
+  }
+}

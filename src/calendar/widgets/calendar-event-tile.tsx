@@ -1,0 +1,161 @@
+import CalendarToday from '@mui/icons-material/CalendarToday';
+import DeleteOutline from '@mui/icons-material/DeleteOutlined';
+import FitnessCenter from '@mui/icons-material/FitnessCenter';
+import FormatListBulleted from '@mui/icons-material/FormatListBulleted';
+import MoreVert from '@mui/icons-material/MoreVert';
+import Restaurant from '@mui/icons-material/Restaurant';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import { useEffect, useRef } from 'react';
+import type { ComponentType } from 'react';
+import { apiClientProvider } from '../../core/api/api-client';
+import { encodePathSegment } from '../../core/api/encoding';
+import { appEndpoint } from '../../core/api/endpoints';
+import { showAppDialog, showBottomSheet, showSnackbar } from '../../core/routing/dialog-host';
+import { navigate, navigateForResult } from '../../core/routing/navigation';
+import { appStore } from '../../core/state';
+import { ItemType } from '../../programs/models/item-type';
+import { Program } from '../../programs/models/program';
+import { cancelButton } from '../../utils/cancel-button';
+import { VLXSafeArea } from '../../widgets/vlx-safe-area';
+import { calendarEventNotifierProvider } from '../controllers/calendar-event-notifier';
+import { eventPages } from '../controllers/event-openers';
+import type { CalendarEvent } from '../models/calendar-event';
+import { CreateEventView } from '../views/create-event-view';
+
+const kindIcons: Partial<Record<ItemType, ComponentType<SvgIconProps>>> = {
+  [ItemType.program]: FitnessCenter,
+  [ItemType.meal]: Restaurant,
+  [ItemType.form]: FormatListBulleted,
+};
+
+/** The icon of an event's kind: a calendar day for targets and anything unknown. */
+export function EventIcon({ itemType, ...props }: { itemType: ItemType | undefined } & SvgIconProps) {
+  const Icon = (itemType === undefined ? undefined : kindIcons[itemType]) ?? CalendarToday;
+  return <Icon {...props} />;
+}
+
+export function deleteConfirmation(itemType: ItemType | undefined): { title: string; content: string } {
+  return itemType === ItemType.program
+    ? { title: 'Delete this workout?', content: 'This will remove the workout from your calendar.' }
+    : { title: 'Delete this event?', content: 'This will remove the event from your calendar.' };
+}
+
+/** Loads the scheduled program and opens its page; nothing once the row has left the screen. */
+async function openProgram(event: CalendarEvent, mounted: () => boolean): Promise<void> {
+  let program: Program;
+  try {
+    const response = await appStore()
+      .get(apiClientProvider())
+      .get(appEndpoint(`programs/${encodePathSegment(event.itemId ?? '')}`));
+    if (response.status !== 200) {
+      if (mounted()) showSnackbar("Can't load event");
+      return;
+    }
+    program = Program.fromJson(response.data);
+  } catch {
+    // No answer at all (or an unreadable one) changes nothing on screen.
+    return;
+  }
+  if (!mounted()) return;
+  const pages = eventPages();
+  const isWeek = program.tags.includes('FITNESS') && program.tags.includes('WEEK');
+  const page = isWeek ? pages.fitnessWeek?.(program) : pages.folder?.(program);
+  if (page !== undefined) navigate(page);
+}
+
+async function confirmDelete(event: CalendarEvent): Promise<void> {
+  const choice = await showBottomSheet<'remove'>((close) => (
+    <VLXSafeArea>
+      <List>
+        <ListItemButton onClick={() => close('remove')}>
+          <ListItemIcon>
+            <DeleteOutline />
+          </ListItemIcon>
+          <ListItemText primary="Remove from calendar" />
+        </ListItemButton>
+      </List>
+    </VLXSafeArea>
+  ));
+  if (choice !== 'remove') return;
+  const { title, content } = deleteConfirmation(event.itemType);
+  const confirmed = await showAppDialog<boolean>((close) => (
+    <>
+      <DialogTitle>{title}</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{content}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        {cancelButton()}
+        <Button color="error" onClick={() => close(true)}>
+          Yes, delete
+        </Button>
+      </DialogActions>
+    </>
+  ));
+  if (confirmed !== true) return;
+  try {
+    await calendarEventNotifierProvider.notifier(appStore()).deleteEvent(event);
+  } catch {
+    // The list itself failed to load; the calendar says so.
+  }
+  if (appStore().get(calendarEventNotifierProvider).hasError) showSnackbar("Couldn't remove the event");
+}
+
+/** One calendar event as a compact row: its kind, its title, a tap that opens it, and a sheet to remove it. */
+export function CalendarEventTile({ event }: { event: CalendarEvent }) {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const open = () => {
+    switch (event.itemType) {
+      case ItemType.calendar:
+        void navigateForResult(<CreateEventView event={event} />);
+        return;
+      case ItemType.program:
+        void openProgram(event, () => mounted.current);
+        return;
+      case ItemType.form: {
+        const page = event.itemId === undefined ? undefined : eventPages().form?.(event.itemId);
+        if (page !== undefined) navigate(page);
+        return;
+      }
+      default:
+        return;
+    }
+  };
+
+  return (
+    <Box
+      data-testid="calendar-event"
+      sx={{ display: 'flex', alignItems: 'center', bgcolor: 'primary.main', color: 'primary.contrastText', borderRadius: '12px', my: '4px' }}
+    >
+      <ButtonBase onClick={open} sx={{ flex: 1, justifyContent: 'flex-start', gap: '12px', p: '12px', borderRadius: '12px', textAlign: 'start' }}>
+        <EventIcon itemType={event.itemType} sx={{ color: 'inherit' }} data-kind={event.itemType ?? 'none'} />
+        <Typography variant="labelLarge" sx={{ flex: 1, color: 'inherit' }}>
+          {event.title}
+        </Typography>
+      </ButtonBase>
+      <IconButton aria-label={`Options for ${event.title}`} onClick={() => void confirmDelete(event)} sx={{ color: 'inherit' }}>
+        <MoreVert />
+      </IconButton>
+    </Box>
+  );
+}
