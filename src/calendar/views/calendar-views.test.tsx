@@ -126,6 +126,8 @@ describe('the event editor', () => {
       id: 'calEventAlexLegacy01', title: 'Nutrition check', description: 'Mondays', recurring: 'weekly', recurringDay: 1, tags: ['coach'], order: 4,
       startDate: new Date(2025, 0, 6).toISOString(), endDate: new Date(2025, 2, 31, 23, 59, 59, 999).toISOString(),
     });
+    // The list takes the change before the test ends: nothing of this save reaches the next test's server.
+    await waitFor(() => expect(appStore().get(calendarEventNotifierProvider).value?.map((e) => e.title)).toContain('Nutrition check'));
   });
 });
 
@@ -133,7 +135,9 @@ describe('the calendar tile', () => {
   const tile = CalendarTile.fromJson({ id: 'tileCalendarStrength' });
 
   it('says the events could not be loaded instead of "No workouts scheduled."', async () => {
-    server.current.failNext('/calendarEvents', 500, 1);
+    await signInAs(server.current, DEMO_USERS.alex.email);
+    // Failing from here on: a late request of an earlier test (whose store is gone) cannot take the failure meant for this load.
+    server.current.failNext('/calendarEvents', 500, 5, undefined, { method: 'GET' });
     await show(<CalendarTileView tile={tile} />, { push: false });
     expect(await screen.findByText('Error loading events')).toBeTruthy();
     expect(screen.queryByText(/No workouts scheduled/)).toBeNull();
