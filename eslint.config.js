@@ -22,4 +22,11 @@ export default tseslint.config(
     files: ['src/core/state/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
+  {
+    // End-to-end tests take `test` from ./support, whose fixture fails a test that loops on requests.
+    files: ['e2e/**/*.e2e.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [{ name: '@playwright/test', importNames: ['test', 'expect'], message: 'Import test and expect from ./support.' }] }],
+    },
+  },
 );

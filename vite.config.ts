@@ -29,6 +29,9 @@ export default defineConfig(({ mode }) => ({
   resolve: {
     alias: [{ find: /^zod$/, replacement: fileURLToPath(new URL('./src/zod-jitless.ts', import.meta.url)) }],
   },
+  // The media cache's worker imports SQLite as a module and fetches its wasm beside it.
+  worker: { format: 'es' },
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: {
     // In development the platform server runs beside Vite; same-origin paths reach it here.
     proxy: Object.fromEntries(proxiedPaths.map((path) => [path, { target: platformServer, changeOrigin: true }])),

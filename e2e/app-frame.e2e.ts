@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { bottomNavigation, failNext, resetServer, signIn, storeTokens } from './support';
+import type { Route } from '@playwright/test';
+import { bottomNavigation, expect, failNext, resetServer, signIn, storeTokens, test } from './support';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
@@ -70,4 +70,85 @@ test('a failed token refresh signs out and forgets every token', async ({ page, 
   await expect(page.getByLabel('Enter your email')).toBeVisible();
   const stored = await page.evaluate(() => Object.keys(localStorage).filter((k) => /firebaseToken|refreshToken|access_token|superadmin/.test(k)));
   expect(stored).toEqual([]);
+});
+
+test('the "Shopping List" action opens the check-list over the page, whose tab stays lit', async ({ page, request }) => {
+  await storeTokens(page, request, 'alex@demo.example');
+  await page.goto('/profile');
+  await page.getByRole('button', { name: 'Shopping List' }).click();
+  const pushed = page.locator('[data-page-stack="shell"]');
+  await expect(pushed.getByRole('heading', { name: 'Shopping List' })).toBeVisible();
+  await expect(page).toHaveURL(/\/profile$/);
+  await expect(bottomNavigation(page).locator('.MuiBottomNavigationAction-root.Mui-selected')).toHaveAccessibleName('Profile');
+  await pushed.getByRole('button', { name: 'Back' }).click();
+  await expect(pushed).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Edit Profile' })).toBeVisible();
+});
+
+test('a start without a connection says so in its own page, tries again on a tap and by itself when the connection is back', async ({ page, context, request }) => {
+  await storeTokens(page, request, 'alex@demo.example');
+  const offline = (route: Route) => route.abort('internetdisconnected');
+  await page.route('**/mobile/v1/**', offline);
+  await page.goto('/home');
+  await expect(page.getByText('Oops.')).toBeVisible();
+  await expect(page.getByText('This page is not available.')).toBeVisible();
+  const again = page.getByRole('button', { name: 'Try again' });
+  await again.click();
+  await expect(again).toBeVisible();
+
+  // The connection comes back: the app starts by itself.
+  await context.setOffline(true);
+  await page.unroute('**/mobile/v1/**', offline);
+  await context.setOffline(false);
+  await expect(bottomNavigation(page)).toBeVisible();
+  await expect(page).toHaveURL(/\/home$/);
+});
+
+test('a start whose user cannot be loaded shows the error page in the tenant theme, and "Try again" starts the app', async ({ page, request }) => {
+  await storeTokens(page, request, 'alex@demo.example');
+  await failNext(request, '/user/me', 200, { malformed: true });
+  await page.goto('/home');
+  await expect(page.getByText('Oops.')).toBeVisible();
+  // The demo tenant is dark: its background, not the default white.
+  const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+  expect(background).toBe('rgb(18, 18, 18)');
+  await expect(page.getByText('Oops.')).toHaveCSS('color', 'rgb(38, 166, 154)');
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(bottomNavigation(page)).toBeVisible();
+});
+
+test('an unknown address shows a page of ours with the way home, and no address answers 404 on a start', async ({ page, request }) => {
+  const missing: string[] = [];
+  page.on('response', (response) => {
+    if (response.status() === 404) missing.push(response.url());
+  });
+  await storeTokens(page, request, 'alex@demo.example');
+  await page.goto('/no-such-page');
+  await expect(page.getByText('This page is not available.')).toBeVisible();
+  await expect(page.getByText('Unexpected Application Error!')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Go to the home page' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(bottomNavigation(page)).toBeVisible();
+  expect(missing).toEqual([]);
+  // The page names its icon, which is served: browsers ask for none that is missing.
+  const icon = await page.evaluate(async () => {
+    const link = document.querySelector<HTMLLinkElement>('link[rel="icon"]');
+    return link ? (await fetch(link.href)).status : undefined;
+  });
+  expect(icon).toBe(200);
+});
+
+test('a signed-out start without a connection gets the tenant\'s settings at the sign-in once the connection is back', async ({ page }) => {
+  const offline = (route: Route) => route.abort('internetdisconnected');
+  await page.route('**/mobile/v1/**', offline);
+  await page.goto('/login');
+  await expect(page.getByLabel('Enter your email')).toBeVisible();
+  // Without the tenant's settings the page has the build's defaults.
+  await expect(page).not.toHaveTitle('Demo Coaching');
+  await page.unroute('**/mobile/v1/**', offline);
+  await signIn(page, 'alex@demo.example');
+  await expect(bottomNavigation(page)).toBeVisible();
+  // The tenant's name and its toolbar colour under the navigation.
+  await expect(page).toHaveTitle('Demo Coaching');
+  await expect(bottomNavigation(page)).toHaveCSS('background-color', 'rgb(27, 27, 27)');
 });

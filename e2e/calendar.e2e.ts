@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support';
 import type { Locator, Page } from '@playwright/test';
 import { failNext, recorded, resetServer, storeTokens } from './support';
 

@@ -1,6 +1,5 @@
-import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { bottomNavigation, resetServer, signIn, storeTokens } from './support';
+import { bottomNavigation, expect, resetServer, signIn, storeTokens, test } from './support';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 

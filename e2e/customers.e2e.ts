@@ -1,6 +1,5 @@
-import { expect, test } from '@playwright/test';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { bottomNavigation, failNext, recorded, resetServer, storeTokens } from './support';
+import { bottomNavigation, expect, failNext, recorded, resetServer, storeTokens, test } from './support';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
@@ -73,4 +72,63 @@ test('an administrator sends a push notification within the limits and the serve
   await expect
     .poll(async () => ((await (await request.get('/__test/state')).json()) as { pushNotifications: unknown[] }).pushNotifications)
     .toEqual([expect.objectContaining({ title: 'New program', body: 'Starts Monday', page: 'url', url: 'https://coach.example/offer' })]);
+});
+
+test('"Add user" takes an address with the blanks a keyboard adds, and stores it trimmed and lower-cased', async ({ page, request }) => {
+  await openProfileAsAdmin(page, request);
+  await page.getByRole('button', { name: /Manage users/ }).click();
+  const management = page.locator('[data-page-stack]').last();
+  await management.getByLabel('Email').fill(' Riley@Demo.Example ');
+  await management.getByLabel('First name').fill('Riley');
+  await management.getByLabel('Last name').fill('Reed');
+  await management.getByRole('button', { name: 'Submit' }).click();
+  await closeDialog(page, 'Successfully added user.');
+  expect((await recorded(request, 'addNewClient')).map((r) => (r.body as { email: string }).email)).toEqual(['riley@demo.example']);
+});
+
+test('the push page asks for a title, a message and a web link, and confirms that the notification went', async ({ page, request }) => {
+  await openProfileAsAdmin(page, request);
+  await page.getByRole('button', { name: /Send a push notification/ }).click();
+  const pushPage = page.locator('[data-page-stack]').last();
+  const send = pushPage.getByRole('button', { name: 'Send Push Notification' });
+  await send.click();
+  await expect(pushPage.getByText('Please enter a title')).toBeVisible();
+  await expect(pushPage.getByText('Please enter a message')).toBeVisible();
+  await pushPage.getByLabel('Notification title').fill('New program');
+  await pushPage.getByLabel('Message').fill('Starts Monday');
+  await pushPage.getByLabel('URL').fill('not a url');
+  await send.click();
+  await expect(pushPage.getByText('Please enter a web address that starts with http:// or https://')).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(await recorded(request, '/pushNotification')).toEqual([]);
+
+  // A server that fails: said so, and the page stays for another try.
+  await pushPage.getByLabel('URL').fill('');
+  await failNext(request, '/pushNotification', 500);
+  await send.click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Yes, Send It' }).click();
+  await expect(page.getByText('The notification could not be sent. Please try again.')).toBeVisible();
+  await expect(pushPage.getByLabel('Notification title')).toHaveValue('New program');
+
+  await send.click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Yes, Send It' }).click();
+  await expect(page.getByText('The notification was sent to all users.')).toBeVisible();
+  await expect(page.getByLabel('Notification title')).toHaveCount(0);
+});
+
+test('a double tap on a list entry opens its page once', async ({ page, request }) => {
+  await openProfileAsAdmin(page, request);
+  for (const [entry, heading] of [
+    [/Account Settings/, 'Account Settings'],
+    [/Manage users/, 'Customer Management'],
+  ] as const) {
+    await page.getByRole('button', { name: entry }).dblclick();
+    await expect(page.getByRole('heading', { name: heading })).toHaveCount(1);
+    await expect(page.locator('[data-page-stack]')).toHaveCount(1);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.locator('[data-page-stack]')).toHaveCount(0);
+  }
+  await page.getByRole('button', { name: 'Edit Profile' }).dblclick();
+  await expect(page.getByRole('heading', { name: 'Edit profile' })).toHaveCount(1);
+  await expect(page.locator('[data-page-stack]')).toHaveCount(1);
 });

@@ -1,6 +1,5 @@
-import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { failNext, recorded, resetServer, storeTokens } from './support';
+import { expect, failNext, recorded, resetServer, storeTokens, test } from './support';
 
 // West of UTC: late in the evening the UTC date is already tomorrow.
 const zone = 'America/New_York';

@@ -1,6 +1,5 @@
-import { expect, test } from '@playwright/test';
 import type { APIRequestContext, Page, Route } from '@playwright/test';
-import { appId, bottomNavigation, password, recorded, resetServer, signIn, storeTokens } from './support';
+import { appId, bottomNavigation, expect, password, recorded, resetServer, signIn, storeTokens, test } from './support';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 

@@ -1,6 +1,5 @@
-import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { bottomNavigation, recorded, resetServer, storeTokens } from './support';
+import { bottomNavigation, expect, recorded, resetServer, storeTokens, test } from './support';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 

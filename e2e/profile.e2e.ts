@@ -1,6 +1,5 @@
-import { expect, test } from '@playwright/test';
-import type { APIRequestContext, Page } from '@playwright/test';
-import { appId, bottomNavigation, password, recorded, resetServer, storeTokens, tenantSettings } from './support';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { appId, bottomNavigation, expect, failNext, password, recorded, resetServer, storeTokens, tenantSettings, test } from './support';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
@@ -171,12 +170,17 @@ test('a picture is turned and cut to a frame of any shape after "free"', async (
   expect(Math.abs(height - 38)).toBeLessThanOrEqual(3);
 });
 
-test('"Change Password" sends the reset link and signs out', async ({ page, request }) => {
+test('"Change Password" sends the reset link, says where it went and signs out', async ({ page, request }) => {
   await storeTokens(page, request, 'alex@demo.example');
   await page.goto('/profile');
   await page.getByRole('button', { name: /Change Password/ }).click();
   await expect(page.getByText('Please confirm to send a password reset link to your email.')).toBeVisible();
   await page.getByRole('button', { name: 'Send link' }).click();
+  const sent = page.getByRole('dialog', { name: 'Check your email' });
+  await expect(sent).toContainText('A link to change your password was sent to alex@demo.example.');
+  // Still signed in until the message was read.
+  await expect(page).toHaveURL(/\/profile$/);
+  await sent.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByLabel('Enter your email')).toBeVisible();
   const state = (await (await request.get('/__test/state')).json()) as { passwordResets: { appId: string; email: string }[] };
   expect(state.passwordResets).toEqual([expect.objectContaining({ appId, email: 'alex@demo.example' })]);
@@ -219,4 +223,186 @@ test('account deletion asks first, then deletes and signs out', async ({ page, r
   await expect(page.getByText('Your account has been scheduled for deletion.')).toBeVisible();
   await expect(page.getByLabel('Enter your email')).toBeVisible();
   expect(await canSignIn(request, 'alex@demo.example')).toBe(false);
+});
+
+/** The saves of a whole profile record (the first-open mark is saved on its own). */
+async function profileSaves(request: APIRequestContext) {
+  return (await recorded(request, '/user/me')).filter((r) => r.method === 'PUT' && 'firstName' in (r.body as object));
+}
+
+async function openEditor(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: 'Edit Profile' }).click();
+  const editor = page.locator('[data-page-stack]').last();
+  await expect(editor.getByRole('heading', { name: 'Edit profile' })).toBeVisible();
+  return editor;
+}
+
+test('a profile save the server refuses keeps the editor open with the edits, and nothing changes', async ({ page, request }) => {
+  await withProfileSwitch(page, request);
+  await storeTokens(page, request, 'alex@demo.example');
+  await page.goto('/profile');
+  await expect(page.getByText('Alex Morgan', { exact: true })).toBeVisible();
+  for (const failure of ['answer 500', 'no connection']) {
+    const editor = await openEditor(page);
+    await editor.getByLabel('Username').fill('Lexi');
+    await editor.getByLabel('cm').fill('171');
+    if (failure === 'answer 500') await failNext(request, '/user/me', 500);
+    else await page.route('**/user/me', (route) => (route.request().method() === 'PUT' ? route.abort() : route.fallback()), { times: 1 });
+    await editor.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByText('Your profile could not be saved. Please try again.')).toBeVisible();
+    await expect(editor.getByRole('heading', { name: 'Edit profile' })).toBeVisible();
+    await expect(editor.getByLabel('Username')).toHaveValue('Lexi');
+    await expect(editor.getByLabel('cm')).toHaveValue('171');
+    await editor.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByText('Alex Morgan', { exact: true })).toBeVisible();
+    // The record kept what the server holds: a new editor starts from it.
+    const again = await openEditor(page);
+    await expect(again.getByLabel('Username')).toHaveValue(/^Alex\sMorgan$/);
+    await expect(again.getByLabel('cm')).toHaveValue('170');
+    await again.getByRole('button', { name: 'Back' }).click();
+  }
+  await page.reload();
+  await expect(page.getByText('Alex Morgan', { exact: true })).toBeVisible();
+});
+
+test('a height that is not one is refused under its field and never erases the stored one; a decimal comma counts', async ({ page, request }) => {
+  await withProfileSwitch(page, request);
+  await storeTokens(page, request, 'alex@demo.example');
+  await page.goto('/profile');
+  const editor = await openEditor(page);
+  for (const typo of ['-170', 'abc', '99999', '99,999']) {
+    await editor.getByLabel('cm').fill(typo);
+    await editor.getByRole('button', { name: 'Save' }).click();
+    await expect(editor.getByText('Enter a height from 50 to 250 cm')).toBeVisible();
+    await expect(editor.getByRole('heading', { name: 'Edit profile' })).toBeVisible();
+  }
+  expect(await profileSaves(request)).toEqual([]);
+  await editor.getByLabel('cm').fill('176,5');
+  await editor.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByRole('heading', { name: 'Edit profile' })).toHaveCount(0);
+  const saved = await profileSaves(request);
+  expect(saved.map((r) => (r.body as { height: number }).height)).toEqual([177]);
+});
+
+test('the birth-date picker opens on the stored date', async ({ page, request }) => {
+  await withProfileSwitch(page, request);
+  await storeTokens(page, request, 'alex@demo.example');
+  await page.goto('/profile');
+  const editor = await openEditor(page);
+  await expect(editor.getByText('12 April 1990')).toBeVisible();
+  await editor.getByText('Birth Date').click();
+  await expect(page.getByRole('dialog').getByText('April 1990')).toBeVisible();
+  await expect(page.getByRole('gridcell', { name: '12', selected: true })).toBeVisible();
+});
+
+test('the first-run profile page stays until saved or closed, needs both names and bounds them', async ({ page, request }) => {
+  await withProfileSwitch(page, request);
+  await storeTokens(page, request, 'sam@demo.example');
+  await page.goto('/home');
+  const editor = page.locator('[data-page-stack]').last();
+  await expect(editor.getByRole('heading', { name: 'Create a profile' })).toBeVisible();
+  // The bottom tabs are behind the page: a tap where a tab was lands on the page.
+  const tab = bottomNavigation(page).getByRole('button', { name: 'Progress', includeHidden: true });
+  const tapped = await tab.evaluate((node) => {
+    const box = node.getBoundingClientRect();
+    return node.contains(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2));
+  });
+  expect(tapped).toBe(false);
+
+  await editor.getByRole('button', { name: 'Save' }).click();
+  await expect(editor.getByText('Required field')).toHaveCount(2);
+  expect(await profileSaves(request)).toEqual([]);
+
+  await editor.getByLabel('First name').fill('S'.repeat(10_000));
+  await expect(editor.getByLabel('First name')).toHaveValue('S'.repeat(50));
+  await editor.getByLabel('Last name').fill('Lee');
+  await editor.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByRole('heading', { name: 'Create a profile' })).toHaveCount(0);
+  const saved = await profileSaves(request);
+  expect(saved.map((r) => (r.body as { firstName: string }).firstName)).toEqual(['S'.repeat(50)]);
+});
+
+test('a file that is not a picture is refused before any cropping', async ({ page, request }) => {
+  await storeTokens(page, request, 'alex@demo.example');
+  await page.goto('/profile');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Change profile picture' }).click();
+  await (await chooser).setFiles({ name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('these are notes, not a picture') });
+  await expect(page.getByText('Only pictures can be uploaded.')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Crop Image' })).toHaveCount(0);
+  expect(await recorded(request, '/files/private')).toEqual([]);
+});
+
+test('a long address wraps on the account screen', async ({ page, request }) => {
+  // No hyphen to break at: only the wrapping rule keeps it on the screen.
+  const long = `${'averylongmailboxname'.repeat(3)}@averylongdomainofthecoachingcompany.example`;
+  await page.route('**/user/me', async (route) => {
+    if (route.request().method() !== 'GET') return route.fallback();
+    const response = await route.fetch();
+    await route.fulfill({ response, json: { ...(await response.json()), email: long } });
+  });
+  await storeTokens(page, request, 'alex@demo.example');
+  await page.goto('/profile');
+  await page.getByRole('button', { name: /Account Settings/ }).click();
+  const address = page.getByText(long);
+  await expect(address).toBeVisible();
+  // Every line of it stays on the screen, once the page has slid in.
+  const lines = () => address.evaluate((node) => [...node.getClientRects()].map((rect) => rect.right));
+  await expect.poll(async () => Math.max(...(await lines()))).toBeLessThanOrEqual(page.viewportSize()!.width);
+  expect((await lines()).length).toBeGreaterThan(1);
+});
+
+/** Whether a tap this far above and below the middle of the control still lands on it. */
+async function reaches(control: Locator, offset: number): Promise<boolean[]> {
+  return control.evaluate((node, dy) => {
+    const box = node.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    return [y - dy, y + dy].map((at) => node.contains(document.elementFromPoint(x, at)));
+  }, offset);
+}
+
+test('small controls take taps 44 pixels high, and the Edit Profile outline shows on a dark tenant', async ({ page, request }) => {
+  const tenant = await tenantSettings(request);
+  // A dark tenant whose theme colour is its background colour.
+  await page.route(`**${app}/`, (route) => route.fulfill({ json: { ...tenant, themeColor: tenant.backgroundColor } }));
+  await page.goto('/login');
+  for (const name of ['Forgot password?', 'Create an account']) {
+    expect(await reaches(page.getByRole('button', { name }), 21)).toEqual([true, true]);
+  }
+  await storeTokens(page, request, 'alex@demo.example');
+  await page.goto('/profile');
+  const edit = page.getByRole('button', { name: 'Edit Profile' });
+  expect(await reaches(edit, 21)).toEqual([true, true]);
+  const [outline, background] = await edit.evaluate((node) => [getComputedStyle(node).borderTopColor, getComputedStyle(document.body).backgroundColor]);
+  expect(contrast(outline, background)).toBeGreaterThanOrEqual(3);
+  await page.getByRole('button', { name: /Account Settings/ }).click();
+  // Measured once the page has slid in.
+  await expect.poll(() => reaches(page.getByRole('button', { name: 'Delete account' }), 21)).toEqual([true, true]);
+});
+
+/** The contrast ratio of two CSS colours (rgb or rgba, alpha laid over the second). */
+function contrast(foreground: string, background: string): number {
+  const parse = (css: string) => (css.match(/[\d.]+/g) ?? []).map(Number);
+  const [br, bg, bb] = parse(background);
+  const [fr, fg, fb, fa = 1] = parse(foreground);
+  const mix = [fr * fa + br * (1 - fa), fg * fa + bg * (1 - fa), fb * fa + bb * (1 - fa)];
+  const luminance = ([r, g, b]: number[]) => {
+    const linear = (c: number) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+    return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+  };
+  const [light, dark] = [luminance(mix), luminance([br, bg, bb])].sort((a, b) => b - a);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+test('"Change Password" whose link could not be sent says so and keeps the user signed in', async ({ page, request }) => {
+  await storeTokens(page, request, 'alex@demo.example');
+  await page.goto('/profile');
+  await failNext(request, '/functions/events/resetPassword', 500);
+  await page.getByRole('button', { name: /Change Password/ }).click();
+  await page.getByRole('button', { name: 'Send link' }).click();
+  const failed = page.getByRole('dialog');
+  await expect(failed).toContainText('The link could not be sent. Please try again.');
+  await failed.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('button', { name: 'Log Out' })).toBeVisible();
 });

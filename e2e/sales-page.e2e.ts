@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { resetServer, storeTokens } from './support';
+import { expect, resetServer, storeTokens, test } from './support';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 

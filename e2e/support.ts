@@ -1,5 +1,55 @@
-import { expect } from '@playwright/test';
+import { test as base, expect } from '@playwright/test';
 import type { APIRequestContext, Page } from '@playwright/test';
+
+export { expect };
+
+/** More requests than this to one address within one second fail the test: the app is looping. */
+export const requestsPerSecondLimit = 20;
+
+/** Request times per address over a sliding second; remembers each address that went over. */
+export class RequestRate {
+  readonly #times = new Map<string, number[]>();
+  readonly #over = new Map<string, number>();
+
+  readonly limit: number;
+
+  constructor(limit = requestsPerSecondLimit) {
+    this.limit = limit;
+  }
+
+  record(address: string, at: number): void {
+    const recent = (this.#times.get(address) ?? []).filter((t) => at - t < 1000);
+    recent.push(at);
+    this.#times.set(address, recent);
+    if (recent.length > this.limit) this.#over.set(address, Math.max(this.#over.get(address) ?? 0, recent.length));
+  }
+
+  /** The addresses that went over, each with the most requests seen in one second. */
+  get overLimit(): [string, number][] {
+    return [...this.#over];
+  }
+}
+
+/**
+ * Every end-to-end test comes from here: a guard watches each request of the test's browser
+ * context, so a request loop anywhere in the app fails the test that shows it.
+ */
+export const test = base.extend<{ requestRateGuard: RequestRate }>({
+  requestRateGuard: [
+    async ({ context }, use) => {
+      const rate = new RequestRate();
+      context.on('request', (request) => rate.record(request.url(), Date.now()));
+      await use(rate);
+      const over = rate.overLimit;
+      if (over.length > 0) {
+        throw new Error(
+          `Requested more than ${rate.limit} times in one second: ${over.map(([address, count]) => `${address} (${count})`).join(', ')}`,
+        );
+      }
+    },
+    { auto: true },
+  ],
+});
 
 export const appId = 'demoTenantAppId00001';
 export const password = 'demo-password-1';

@@ -13,12 +13,14 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import { HttpError } from './json.ts';
 import { registerAuthRoutes } from './routes/auth.ts';
 import { registerCalendarEventRoutes } from './routes/calendar-events.ts';
+import { registerCheckInRoutes } from './routes/check-ins.ts';
 import { registerContentRoutes } from './routes/content.ts';
 import { registerExerciseRoutes } from './routes/exercises.ts';
 import { registerExternalRoutes } from './routes/external.ts';
 import { registerFileRoutes } from './routes/files.ts';
 import { registerGoalRoutes } from './routes/goals.ts';
 import { registerHabitRoutes } from './routes/habits.ts';
+import { registerMediaRoutes } from './routes/media.ts';
 import { registerPostRoutes } from './routes/posts.ts';
 import { registerProductRoutes } from './routes/products.ts';
 import { TEST_PREFIX, registerTestControlRoutes } from './routes/test-control.ts';
@@ -111,7 +113,7 @@ export function createPlatform(options: ServerOptions = {}): Platform {
 
   app.setNotFoundHandler((request, reply) => {
     const wantsPage = request.method === 'GET' && (request.headers.accept ?? '').includes('text/html');
-    const appRoute = !/^\/(mobile|product|files|functions|ext|__test|assets-demo)(\/|$)/.test(request.url);
+    const appRoute = !/^\/(mobile|product|files|functions|ext|__test|assets-demo|veloraapp)(\/|$)/.test(request.url);
     if (options.staticDir && wantsPage && appRoute) {
       void reply.sendFile('index.html');
     } else {
@@ -171,7 +173,15 @@ export function createPlatform(options: ServerOptions = {}): Platform {
   }
 
   if (options.staticDir) {
-    void app.register(fastifyStatic, { root: resolve(options.staticDir), prefix: '/', decorateReply: true });
+    void app.register(fastifyStatic, {
+      root: resolve(options.staticDir),
+      prefix: '/',
+      decorateReply: true,
+      // The build's files carry a hash in their names: kept by the browser until a new build names new ones.
+      setHeaders: (reply, path) => {
+        if (/[\\/]assets[\\/][^\\/]+-[\w-]{8}\.(js|mjs|css|wasm)$/.test(path)) void reply.header('cache-control', 'public, max-age=31536000, immutable');
+      },
+    });
   }
   void app.register(fastifyStatic, {
     root: join(fixturesDir, 'assets'),
@@ -187,11 +197,13 @@ export function createPlatform(options: ServerOptions = {}): Platform {
   registerContentRoutes(app, store);
   registerHabitRoutes(app, store);
   registerPostRoutes(app, store);
-  registerFileRoutes(app, store, { uploadDir, uploadLimitBytes });
+  const media = registerMediaRoutes(app, store);
+  registerFileRoutes(app, store, { uploadDir, uploadLimitBytes, library: media.library });
   registerProductRoutes(app, store);
   registerExternalRoutes(app, store);
   registerTtsRoutes(app, store);
   registerExerciseRoutes(app, store);
+  registerCheckInRoutes(app, store);
 
   return { app, store, reset };
 }

@@ -48,17 +48,24 @@ describe('uploads', () => {
     [LIMIT, 201],
     [LIMIT + 1, 413],
   ])('takes %i bytes with status %i', async (size, status) => {
+    const seeded = ((await call(server, 'app:files/images', { token })).body as unknown[]).length;
     const answer = await upload('public', form(new Uint8Array(size)));
     expect(answer.status).toBe(status);
     const images = (await call(server, 'app:files/images', { token })).body as unknown[];
-    expect(images).toHaveLength(status === 201 ? 1 : 0);
+    expect(images).toHaveLength(seeded + (status === 201 ? 1 : 0));
   });
 
-  it('lists public uploads by kind and never private ones', async () => {
+  it('lists the seeded library, then public uploads by kind, and never private ones', async () => {
+    const seededPdfs = (await call(server, 'app:files/pdfs', { token })).body as { url: string }[];
+    const seededImages = (await call(server, 'app:files/images', { token })).body as { url: string }[];
+    expect(seededImages.length).toBeGreaterThan(0);
+    expect(seededImages.every((f) => f.url.startsWith(`${server.url}/`))).toBe(true);
     await upload('public', form(new Uint8Array([1]), 'application/pdf', 'a.pdf'));
     await upload('private', form(new Uint8Array([1]), 'image/jpeg', 'b.jpg'));
-    expect((await call(server, 'app:files/pdfs', { token })).body).toHaveLength(1);
-    expect((await call(server, 'app:files/images', { token })).body).toEqual([]);
+    const pdfs = (await call(server, 'app:files/pdfs', { token })).body as { url: string }[];
+    expect(pdfs.slice(0, seededPdfs.length)).toEqual(seededPdfs);
+    expect(pdfs).toHaveLength(seededPdfs.length + 1);
+    expect((await call(server, 'app:files/images', { token })).body).toEqual(seededImages);
   });
 
   it('never uses the client\'s file name, also one with a path, for the stored file', async () => {

@@ -12,11 +12,14 @@ import { HttpError, badRequest, clone } from '../json.ts';
 import type { JsonObject } from '../json.ts';
 import { newId } from '../store.ts';
 import type { Store, StoredFile } from '../store.ts';
+import type { MediaList } from './media.ts';
 import { APP } from './paths.ts';
 
 export interface FileOptions {
   uploadDir: string;
   uploadLimitBytes: number;
+  /** The tenant's media library as the fixtures seed it, before its uploads. */
+  library?: (list: MediaList, requestOrigin: string) => JsonObject[];
 }
 
 const EXTENSIONS: Record<string, string> = {
@@ -41,7 +44,6 @@ const STORED_NAME = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{1
 /** Media types served as themselves; anything else is served as a download. */
 const INLINE_TYPE = /^(image\/(png|jpeg|gif|webp|svg\+xml)|video\/[\w.+-]+|audio\/[\w.+-]+|application\/pdf)$/;
 
-type MediaList = 'images' | 'videos' | 'audio' | 'pdfs' | 'files';
 
 function listOf(contentType: string): MediaList {
   if (contentType.startsWith('image/')) return 'images';
@@ -113,9 +115,10 @@ export function registerFileRoutes(app: FastifyInstance, store: Store, options: 
   for (const list of ['images', 'videos', 'audio', 'pdfs', 'files'] as const) {
     app.get(`${APP}/files/${list}`, async (request) => {
       const { tenant } = authenticate(store, request);
-      return [...store.files.values()]
+      const uploads = [...store.files.values()]
         .filter((f) => f.appId === tenant.appId && f.isPublic && listOf(f.contentType) === list)
         .map((f) => clone(f.upload));
+      return [...(options.library?.(list, origin(request)) ?? []), ...uploads];
     });
   }
 

@@ -105,7 +105,7 @@ describe('uploads', () => {
     const store = appStore();
     const stop = store.sub(imagesNotifierProvider, () => {});
     try {
-      expect(await imagesNotifierProvider.notifier().future()).toEqual([]);
+      const seeded = (await imagesNotifierProvider.notifier().future()).map((f) => f.url);
       const listLoads = () => server.current.requests('/files/images').length;
 
       await uploadPrivate(new File([png], 'mine.png'));
@@ -117,7 +117,7 @@ describe('uploads', () => {
       await waitFor(() => expect(listLoads()).toBe(2));
 
       const stored = await uploadPublic(new File([png], 'library.png'));
-      await waitFor(() => expect(store.get(imagesNotifierProvider).value?.map((f) => f.url)).toEqual([stored.value]));
+      await waitFor(() => expect(store.get(imagesNotifierProvider).value?.map((f) => f.url)).toEqual([...seeded, stored.value]));
     } finally {
       stop();
     }

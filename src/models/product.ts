@@ -6,6 +6,8 @@ import { FirebaseObject, firebaseObjectShape } from './firebase-object';
 import type { JsonMap } from './json';
 import { bool, readJson, text } from './json';
 import { TileSize, jsonTileSize, plainTileText, type TileObject } from './tile-object';
+import { FormType, field } from './form-field-data';
+import type { FormFieldData } from './form-field-data';
 import { assignTileLook, tileLookJson, tileLookShape } from './tile-json';
 
 export interface ProductInit {
@@ -108,6 +110,18 @@ export class Product extends FirebaseObject implements TileObject {
       affiliate: this.affiliate ?? null,
       order: this.order,
     };
+  }
+
+  /** The product editor's fields: the product's own texts, picture and link. */
+  getFields(): FormFieldData[] {
+    return [
+      field('Title', 'title', FormType.text),
+      field('Description', 'description', FormType.multiline),
+      field('Image', 'imageUrl', FormType.image, { options: ['thumbnail'] }),
+      field('Price', 'price', FormType.text, { hint: '$19.99' }),
+      field('Link', 'link', FormType.text, { hint: 'https://' }),
+      field('Button text', 'affiliate', FormType.text),
+    ];
   }
 
   /** The product read again from its JSON with the update merged in. */

@@ -3,6 +3,7 @@ import { z } from 'zod';
 import type { Color } from '../utils/color';
 import { enumText } from '../utils/enum-text';
 import type { FirebaseObject } from './firebase-object';
+import type { FormFieldData } from './form-field-data';
 import type { JsonMap } from './json';
 import type { TileViewArgs, TileViewElement } from './tile-views';
 
@@ -49,6 +50,8 @@ export interface TileObject extends FirebaseObject {
   readonly plainTitle: string;
   readonly plainSubtitle: string;
   withChanges(update: JsonMap): TileObject;
+  /** The generic editor's fields of the kind, for its current JSON. */
+  getFields?(options?: { json?: JsonMap }): FormFieldData[];
   /** The tile's view in a folder, found in the tile-view registry; kinds without one leave it out. */
   getView?(args?: TileViewArgs): TileViewElement;
 }

@@ -22,3 +22,21 @@ export async function lockPortrait(): Promise<void> {
     if (isNativePlatform) console.error(`Could not lock the screen orientation: ${String(error)}`);
   }
 }
+
+interface UnlockableOrientation {
+  unlock?: () => void;
+}
+
+/** Allows portrait and both landscape orientations (a video in full screen); lockPortrait undoes it. */
+export async function allowLandscape(): Promise<void> {
+  try {
+    if (isNativePlatform) {
+      await ScreenOrientation.unlock();
+      return;
+    }
+    const orientation = (typeof screen === 'undefined' ? undefined : screen.orientation) as unknown as UnlockableOrientation | undefined;
+    orientation?.unlock?.();
+  } catch (error) {
+    if (isNativePlatform) console.error(`Could not unlock the screen orientation: ${String(error)}`);
+  }
+}

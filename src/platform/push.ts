@@ -139,6 +139,14 @@ function webPushAppId(): string {
   return settings().pushyAppId;
 }
 
+/** The build has no push app id: a setting that is off, not a fault. */
+export class PushNotConfiguredError extends Error {
+  constructor() {
+    super('Web push is not configured for this build');
+    this.name = 'PushNotConfiguredError';
+  }
+}
+
 class WebPushService implements PushService {
   #sdk: Promise<WebPushSdk> | undefined;
 
@@ -155,7 +163,7 @@ class WebPushService implements PushService {
 
   async register(): Promise<string> {
     const appId = webPushAppId();
-    if (appId === '') throw new Error('Web push is not configured for this build');
+    if (appId === '') throw new PushNotConfiguredError();
     return (await this.sdk()).register({ appId });
   }
 

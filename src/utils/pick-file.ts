@@ -41,6 +41,16 @@ export function setImageSizeReader(reader: ImageSizeReader | undefined): void {
   readImageSize = reader ?? decodeImageSize;
 }
 
+/** Whether the file decodes as a picture (its name and type may say anything). */
+export async function isPicture(file: Blob): Promise<boolean> {
+  try {
+    await readImageSize(file);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 function limitedTo(extensions: string[] | undefined): FilePickOptions {
   const mediaTypes = (extensions ?? []).map(mediaTypeOfExtension).filter((type) => type !== undefined);
   return { extensions, mediaTypes };

@@ -19,7 +19,7 @@ import { settings } from '../core/config/settings';
 import { NamedIcon } from '../core/icons/named-icon';
 import { sharedPreferences } from '../core/preferences/shared-preferences';
 import { showAppDialog } from '../core/routing/dialog-host';
-import { navigate, navigateToPageOfType, navigateToPath } from '../core/routing/navigation';
+import { navigate, navigateForResult, navigateToPageOfType, navigateToPath } from '../core/routing/navigation';
 import { PageStackHost } from '../core/routing/page-stack';
 import { appStore, useWatch } from '../core/state';
 import { featureFlagProvider } from '../feature-flags/feature-flag';
@@ -70,9 +70,16 @@ async function handleFirstOpen(): Promise<void> {
   }
   if (tenant.introVideoUrl) {
     const url = tenant.introVideoUrl;
-    await showAppDialog(() => <video src={url} controls autoPlay style={{ width: '100%', display: 'block' }} />);
+    // The players load with the first video, never with the shell.
+    const { VideoPlayer } = await import('../media/video/video-player');
+    await showAppDialog(() => (
+      <Box sx={{ width: 'min(600px, 90vw)', height: '60vh', display: 'flex' }}>
+        <VideoPlayer url={url} muted={false} fullScreen hideControls={false} />
+      </Box>
+    ));
   }
-  if (tenant.showUserProfile) navigate(<CreateProfilePage isNew />, { fullScreenDialog: true });
+  // Above the shell, navigation bar included: a tab cannot take it away before it is saved or closed.
+  if (tenant.showUserProfile) void navigateForResult(<CreateProfilePage isNew />, { fullScreenDialog: true, navigator: 'root' });
 }
 
 async function returnToAdmin(signedIn: UserData): Promise<void> {

@@ -15,7 +15,8 @@ import { fileTooLargeText, invalidFileTypeText, uploadPrivate } from '../files/c
 import { selectedUserNotifierProvider } from '../users/controllers';
 import type { UserData } from '../users/models/user-data';
 import { cropImage } from '../utils/crop-image';
-import { pickFile } from '../utils/pick-file';
+import { isPicture, pickFile } from '../utils/pick-file';
+import { touchTarget } from './touch-target';
 import { showPrettySnackbar } from '../utils/pretty-snackbar';
 import { CreateProfilePage } from '../views/account/create-profile-page';
 import { useMounted } from '../views/account/use-mounted';
@@ -46,6 +47,11 @@ export function ProfileHeader() {
     try {
       const picked = await pickFile('image');
       if (!picked || !mounted.current) return;
+      // A file that is not a picture would open the crop dialog on a broken image.
+      if (!(await isPicture(picked))) {
+        showPrettySnackbar(pictureUploadFailedText(invalidFileTypeText));
+        return;
+      }
       const cropped = await cropImage(picked);
       if (!cropped) return;
       setUploading(true);
@@ -109,7 +115,7 @@ export function ProfileHeader() {
             {displayNameOf(user)}
           </Typography>
         </Box>
-        <Button variant="outlined" size="small" sx={{ mt: 0.5 }} onClick={() => void editProfile()}>
+        <Button variant="outlined" size="small" sx={{ mt: 0.5, ...touchTarget, color: 'text.primary', borderColor: 'currentColor' }} onClick={() => void editProfile()}>
           Edit Profile
         </Button>
       </Box>

@@ -54,6 +54,8 @@ export interface SuperTextFieldProps {
   scrollPadding?: EdgeInsets;
   id?: string;
   name?: string;
+  /** The input's accessible name when no label names it. */
+  ariaLabel?: string;
   sx?: SxProps<Theme>;
 }
 
@@ -249,6 +251,7 @@ export function SuperTextField({
   scrollPadding,
   id,
   name,
+  ariaLabel,
   sx,
 }: SuperTextFieldProps) {
   const localController = useTextController();
@@ -408,6 +411,7 @@ export function SuperTextField({
       slotProps={{
         input: { startAdornment, endAdornment, readOnly },
         htmlInput: {
+          'aria-label': ariaLabel,
           inputMode: keyboardType ? inputModes[keyboardType] : undefined,
           enterKeyHint: textInputAction ? enterKeyHints[textInputAction] : undefined,
           autoCapitalize: capitalizations[textCapitalization],

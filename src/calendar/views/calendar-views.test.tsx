@@ -135,9 +135,9 @@ describe('the calendar tile', () => {
   const tile = CalendarTile.fromJson({ id: 'tileCalendarStrength' });
 
   it('says the events could not be loaded instead of "No workouts scheduled."', async () => {
+    // Sign-in can rebuild the list once more while the tile appears: every load of this test fails.
     await signInAs(server.current, DEMO_USERS.alex.email);
-    // Failing from here on: a late request of an earlier test (whose store is gone) cannot take the failure meant for this load.
-    server.current.failNext('/calendarEvents', 500, 5, undefined, { method: 'GET' });
+    server.current.failNext('/calendarEvents', 500, 10);
     await show(<CalendarTileView tile={tile} />, { push: false });
     expect(await screen.findByText('Error loading events')).toBeTruthy();
     expect(screen.queryByText(/No workouts scheduled/)).toBeNull();

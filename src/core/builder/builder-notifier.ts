@@ -1,3 +1,4 @@
+import { showSnackbar } from '../routing/dialog-host';
 import { Notifier, notifierProvider } from '../state';
 
 /** Builder mode's focus: what an administrator selected and which editor surfaces were opened last. */
@@ -67,10 +68,33 @@ export class LoadedNotifier extends Notifier<boolean> {
 
 export const loadedNotifierProvider = notifierProvider(() => new LoadedNotifier(), { keepAlive: false, label: 'loaded' });
 
-/** Raised by editors while a save runs; callers set `state` directly. */
+/** Raised by editors while a save runs. */
 export class SavingNotifier extends Notifier<boolean> {
+  // Saves may overlap: the flag stays up until the last running one has ended.
+  private running = 0;
+
   build(): boolean {
-    return false;
+    return this.running > 0;
+  }
+
+  /**
+   * Runs one save with the flag up. A failed save is reported (it must not look saved) and does
+   * not reject: the edited values stay, and the next change saves them again.
+   */
+  async runSave(save: () => Promise<unknown>): Promise<boolean> {
+    this.running += 1;
+    this.state = true;
+    try {
+      await save();
+      return true;
+    } catch (error) {
+      console.error('Saving failed', error);
+      showSnackbar('Your changes could not be saved.');
+      return false;
+    } finally {
+      this.running -= 1;
+      this.state = this.running > 0;
+    }
   }
 }
 

@@ -15,8 +15,11 @@ export interface Settings {
   youTubeApiKey: string;
   /** Base address of the video search API, ending with "/". */
   youTubeApiBaseUrl: string;
+  /** The video site's iframe player API script. */
+  youTubePlayerApiUrl: string;
   vimeoPlayerBaseUrl: string;
   vimeoThumbnailBaseUrl: string;
+  /** Put before a picture's encoded address to load it through the image proxy. */
   imageProxyPrefix: string;
   expertAnalysisTenantId: string;
   /** Base address of the log collector, ending with "/"; empty sends no logs at all. */
@@ -70,9 +73,10 @@ export function settingsFromEnv(env: Env): Settings {
     pexelsBaseUrl: withSlash(text(env, 'VITE_PEXELS_BASE_URL', `${base}/ext/pexels/`)),
     youTubeApiKey: text(env, 'VITE_YOUTUBE_API_KEY'),
     youTubeApiBaseUrl: withSlash(text(env, 'VITE_YOUTUBE_API_BASE_URL', `${base}/ext/youtube/`)),
+    youTubePlayerApiUrl: text(env, 'VITE_YOUTUBE_PLAYER_API_URL', `${base}/ext/youtube-iframe/iframe_api`),
     vimeoPlayerBaseUrl: withSlash(text(env, 'VITE_VIMEO_PLAYER_BASE_URL', `${base}/ext/vimeo-player/`)),
     vimeoThumbnailBaseUrl: withSlash(text(env, 'VITE_VIMEO_THUMBNAIL_BASE_URL', `${base}/ext/vimeo-thumbnail/`)),
-    imageProxyPrefix: text(env, 'VITE_IMAGE_PROXY_PREFIX'),
+    imageProxyPrefix: text(env, 'VITE_IMAGE_PROXY_PREFIX', `${base}/ext/image-proxy?url=`),
     expertAnalysisTenantId: text(env, 'VITE_EXPERT_ANALYSIS_TENANT_ID'),
     logCollectorUrl: withSlash(text(env, 'VITE_LOG_COLLECTOR_URL')),
     logCollectorUser: text(env, 'VITE_LOG_COLLECTOR_USER'),

@@ -46,17 +46,37 @@ const folderCachePrefix = 'folder-';
 // The tenant's configuration is fetched once per process (one `App` holder); a rebuild that starts
 // while the fetch runs waits for the same fetch.
 const tenantLoads = new WeakMap<App, Promise<void>>();
+// Holders whose fetch failed (they kept the default settings): a retry fetches again.
+const failedTenantLoads = new WeakSet<App>();
+
+/** Whether the tenant's settings and styles came from the server in this run. */
+export function tenantSettingsKnown(): boolean {
+  const holder = App.instance;
+  return tenantLoads.has(holder) && !failedTenantLoads.has(holder);
+}
+
+/** Starts again after a failed start: the tenant's settings too, when they could not be fetched. */
+export function retryStart(): void {
+  initialLoadNotifierProvider.invalidate();
+}
 
 export class InitialLoadNotifier extends AsyncNotifier<LoadState> {
   #loadTenantOnce(): Promise<void> {
     const holder = App.instance;
     let load = tenantLoads.get(holder);
+    // Fetched once per process when it worked; one that failed is made again by the next build (a
+    // retry, a sign-in), so the tenant's theme arrives once the connection is back.
+    if (load !== undefined && failedTenantLoads.has(holder)) load = undefined;
     if (!load) {
-      if (holder.settings.id !== undefined) return Promise.resolve();
+      if (holder.settings.id !== undefined && !failedTenantLoads.has(holder)) return Promise.resolve();
+      failedTenantLoads.delete(holder);
       const app = appNotifierProvider.notifier(this.store);
       app.setAppId();
       // A failed fetch leaves the default settings, which now carry the app id.
-      load = app.fetchAppData();
+      const before = holder.settings;
+      load = app.fetchAppData().then(() => {
+        if (holder.settings === before) failedTenantLoads.add(holder);
+      });
       tenantLoads.set(holder, load);
     }
     return load;

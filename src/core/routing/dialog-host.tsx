@@ -12,6 +12,8 @@ interface OpenDialog {
   kind: 'dialog' | 'sheet';
   render: (close: Close) => ReactNode;
   close: Close;
+  /** Asked before a back navigation (back button, Escape, a tap outside) closes it. */
+  willPop?: () => Promise<boolean>;
 }
 
 const dialogs = atom<OpenDialog[]>([]);
@@ -43,17 +45,42 @@ export function showBottomSheet<T>(render: (close: (value?: T) => void) => React
   return open('sheet', render);
 }
 
-/** Closes the topmost dialog or sheet; false when none is open. */
+// A back navigation: the dialog's own question decides whether it closes.
+function popDialog(dialog: OpenDialog): void {
+  if (!dialog.willPop) return dialog.close();
+  dialog.willPop().then(
+    (leave) => {
+      if (leave) dialog.close();
+    },
+    () => {},
+  );
+}
+
+/** The back navigation on the topmost dialog or sheet; false when none is open. */
 export function closeTopDialog(): boolean {
   const top = appStore().get(dialogs).at(-1);
-  top?.close();
+  if (top) popDialog(top);
   return top !== undefined;
 }
 
-const DialogCloseContext = createContext<Close>(() => {});
+const WillPopContext = createContext<(willPop: (() => Promise<boolean>) | undefined) => void>(() => {});
+
+/** Lets a dialog's content ask before a back navigation closes it. */
+export function useSetWillPop(): (willPop: (() => Promise<boolean>) | undefined) => void {
+  return useContext(WillPopContext);
+}
+
+const DialogCloseContext = createContext<Close | undefined>(undefined);
 
 /** The close function of the dialog a component is inside. */
 export function useDialogClose(): Close {
+  return useContext(DialogCloseContext) ?? noClose;
+}
+
+const noClose: Close = () => {};
+
+/** The close of the dialog around the caller; undefined outside every dialog. */
+export function useEnclosingDialogClose(): Close | undefined {
   return useContext(DialogCloseContext);
 }
 
@@ -94,8 +121,14 @@ export function DialogHost() {
     <>
       {open.map((d) =>
         d.kind === 'dialog' ? (
-          <Dialog key={d.key} open onClose={() => d.close()}>
-            <DialogCloseContext.Provider value={d.close}>{d.render(d.close)}</DialogCloseContext.Provider>
+          <Dialog key={d.key} open onClose={() => popDialog(d)}>
+            <WillPopContext.Provider
+              value={(willPop) => {
+                d.willPop = willPop;
+              }}
+            >
+              <DialogCloseContext.Provider value={d.close}>{d.render(d.close)}</DialogCloseContext.Provider>
+            </WillPopContext.Provider>
           </Dialog>
         ) : (
           <Drawer key={d.key} anchor="bottom" open onClose={() => d.close()}>

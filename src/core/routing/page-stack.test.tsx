@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { StateRoot, appStore } from '../state';
 import { navigate, navigateForResult, navigateFresh } from './navigation';
-import { PageStackHost, popPage, popTopmost, pushPage, useBackHandler, usePage } from './page-stack';
+import { PageStackHost, popPage, popTopmost, pushPage, samePage, useBackHandler, usePage } from './page-stack';
 
 function Counter() {
   const [count, setCount] = useState(0);
@@ -182,4 +182,51 @@ describe('page stack', () => {
     expect(screen.getByText('Dialog page')).toBeTruthy();
   });
 
+});
+
+describe('a second push of the page on its way in', () => {
+  function Titled({ title }: { title: string; onDone?: () => void }) {
+    return <p>{title}</p>;
+  }
+
+  it.each([
+    ['the same page', <Titled title="A" />, <Titled title="A" />, true],
+    ['the same page with a callback made afresh', <Titled title="A" onDone={() => {}} />, <Titled title="A" onDone={() => {}} />, true],
+    ['another title', <Titled title="A" />, <Titled title="B" />, false],
+    ['another component', <Titled title="A" />, <Picker />, false],
+    ['another key', <Titled key="1" title="A" />, <Titled key="2" title="A" />, false],
+  ])('%s: same page %s', (_, first, second, same) => {
+    expect(samePage(first, second)).toBe(same);
+  });
+
+  it('is ignored and settles with nothing, and the page pushed once closes with its value', async () => {
+    const { unmount } = renderShell();
+    let first: Promise<string | undefined> | undefined;
+    let second: Promise<string | undefined> | undefined;
+    act(() => {
+      first = navigateForResult<string>(<Picker />);
+      second = navigateForResult<string>(<Picker />);
+    });
+    await expect(second).resolves.toBeUndefined();
+    expect(await screen.findAllByText('Pick')).toHaveLength(1);
+    fireEvent.click(screen.getByText('Pick'));
+    await expect(first).resolves.toBe('picked');
+    // Nothing of the page outlives the test: it has slid out.
+    await waitFor(() => expect(screen.queryByText('Pick')).toBeNull());
+    unmount();
+  });
+
+  it('pushes the same page again once the first has arrived', async () => {
+    const { unmount } = renderShell();
+    const now = Date.now();
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(now);
+    act(() => navigate(<Titled title="Again" />));
+    await screen.findByText('Again');
+    // The slide-in takes 300 ms.
+    clock.mockReturnValue(now + 300);
+    act(() => navigate(<Titled title="Again" />));
+    expect(await screen.findAllByText('Again')).toHaveLength(2);
+    clock.mockRestore();
+    unmount();
+  });
 });

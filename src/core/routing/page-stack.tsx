@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import type { BoxProps } from '@mui/material/Box';
 import Slide from '@mui/material/Slide';
-import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { createContext, isValidElement, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { appStore, atom, useWatch } from '../state';
 import { setRootNavigator } from './root-navigator';
@@ -17,6 +17,7 @@ export interface PushOptions {
 interface PageEntry {
   key: number;
   page: ReactNode;
+  pushedAt: number;
   fullScreenDialog: boolean;
   resolve: (value: unknown) => void;
   leaving: boolean;
@@ -30,6 +31,26 @@ const stacks = {
 const hosts: Record<NavigatorName, number> = { root: 0, shell: 0 };
 let nextKey = 1;
 const leaveMs = 250;
+const enterMs = 300;
+
+function sameProps(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  // Callbacks made afresh for each tap count as the same.
+  return keys.every((key) => Object.is(a[key], b[key]) || (typeof a[key] === 'function' && typeof b[key] === 'function'));
+}
+
+/** The same page: the same component with the same properties (a second tap on one entry). */
+export function samePage(a: ReactNode, b: ReactNode): boolean {
+  if (!isValidElement(a) || !isValidElement(b)) return false;
+  return a.type === b.type && a.key === b.key && sameProps(a.props as Record<string, unknown>, b.props as Record<string, unknown>);
+}
+
+/** The page on top of `navigator` when it is `page` and still on its way in. */
+function arrivingCopy(navigator: NavigatorName, page: ReactNode, now: number): PageEntry | undefined {
+  const top = visible(navigator).at(-1);
+  return top !== undefined && now - top.pushedAt < enterMs && samePage(top.page, page) ? top : undefined;
+}
 
 // Pages sliding out, removed when the slide ends. The removal belongs to the store and the host
 // it started in: it is dropped when either goes away, so no timer outlives its tree.
@@ -62,10 +83,14 @@ function visible(navigator: NavigatorName): PageEntry[] {
 
 /** Pushes a page; the promise settles with the value the page is closed with. */
 export function pushPage<T = unknown>(navigator: NavigatorName, page: ReactNode, options: PushOptions = {}): Promise<T | undefined> {
+  const now = Date.now();
+  // A double tap pushes once: the second push settles at once with nothing, like a dismissal.
+  if (arrivingCopy(navigator, page, now)) return Promise.resolve(undefined);
   return new Promise<T | undefined>((resolve) => {
     const entry: PageEntry = {
       key: nextKey++,
       page,
+      pushedAt: now,
       fullScreenDialog: options.fullScreenDialog ?? false,
       resolve: resolve as (value: unknown) => void,
       leaving: false,

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { LoadState } from '../loader/initial-load-notifier';
 import { AsyncValue } from '../state';
-import { redirectFor } from './redirect';
+import { sharedPreferences } from '../preferences/shared-preferences';
+import { initialRouteKey, redirectBrowserLocation, redirectFor } from './redirect';
 
 const data = (value: LoadState) => AsyncValue.data(value);
 
@@ -25,5 +26,18 @@ describe('redirect', () => {
     ['ready on login stays', data(LoadState.ready), '/login', undefined, {}],
   ])('%s', (_, load, path, remembered, expected) => {
     expect(redirectFor(load, path, remembered)).toEqual(expected);
+  });
+});
+
+describe('the redirect applied to the browser location while the splash stands in for the router', () => {
+  it.each([
+    ['a sign-in on the login page goes to the splash, remembering nothing', '/login', AsyncValue.loading<LoadState>(), '/splash', undefined],
+    ['a deep link is remembered', '/progress', AsyncValue.loading<LoadState>(), '/splash', '/progress'],
+    ['a ready state leaves the location', '/login', data(LoadState.ready), '/login', undefined],
+  ])('%s', (_, path, load, location, remembered) => {
+    window.history.replaceState(null, '', path);
+    redirectBrowserLocation(load);
+    expect(window.location.pathname).toBe(location);
+    expect(sharedPreferences().getString(initialRouteKey)).toBe(remembered);
   });
 });

@@ -1,4 +1,5 @@
 import { LoadState } from '../loader/initial-load-notifier';
+import { sharedPreferences } from '../preferences/shared-preferences';
 import type { AsyncValue } from '../state';
 
 /** What the redirect decides for one location: where to go, and what to remember or forget. */
@@ -29,4 +30,17 @@ export function redirectFor(load: AsyncValue<LoadState>, path: string, remembere
   }
   if (path === '/splash') return { to: remembered ?? '/home', forgetRemembered: true };
   return {};
+}
+
+/**
+ * The redirect applied to the browser's location while no router is shown (the splash screen
+ * stands in for the app while the loader works): the router made afterwards starts where the
+ * redirect sends it, so a sign-in or sign-up on "/login" goes on into the app.
+ */
+export function redirectBrowserLocation(load: AsyncValue<LoadState>): void {
+  const path = window.location.pathname;
+  const preferences = sharedPreferences();
+  const decision = redirectFor(load, path, preferences.getString(initialRouteKey));
+  if (decision.remember !== undefined) void preferences.setString(initialRouteKey, decision.remember);
+  if (decision.to !== undefined && decision.to !== path) window.history.replaceState(window.history.state, '', decision.to);
 }

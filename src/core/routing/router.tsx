@@ -1,6 +1,9 @@
 import { Suspense, lazy, useLayoutEffect } from 'react';
 import type { ReactNode } from 'react';
-import { Navigate, Outlet, createBrowserRouter, useLocation, useNavigate, useParams } from 'react-router';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { Navigate, Outlet, createBrowserRouter, useLocation, useNavigate, useParams, useRouteError } from 'react-router';
 import type { RouteObject } from 'react-router';
 import { homeElementNotifierProvider } from '../../home/controllers/home-element-notifier';
 import { LoginView } from '../../views/login/login-view';
@@ -17,6 +20,10 @@ import { initialRouteKey, redirectFor } from './redirect';
 const HomeView = lazy(() => import('../../views/home-view'));
 const ProfilePage = lazy(() => import('../../views/account/profile-page').then((m) => ({ default: m.ProfilePage })));
 const SalesPage = lazy(() => import('../../views/sales-page/sales-page'));
+// Only the end-to-end build (the build with the push fake) has the pages that host pieces no screen shows yet.
+const testPages = import.meta.env.VITE_FAKE_PUSH === '1';
+const MediaTestPage = lazy(() => import('../../views/test-pages/media-test-page'));
+const RichTextTestPage = lazy(() => import('../../views/test-pages/rich-text-test-page'));
 const HabitsView = lazy(() => import('../../habits/views/habits-view'));
 const ChecklistPage = lazy(() => import('../../home/views/checklist-page'));
 // The end-to-end build (the build with the push fake) has a page that hosts the calendar.
@@ -100,9 +107,36 @@ function CustomPageRoute() {
 
 export const shellPaths = ['/', '/home', '/home/programs', '/nutrition', '/habits', '/progress', '/community', '/shopping', '/messaging', '/profile', '/webView', '/checklist'];
 
+/** An address the app has no page for, or a page that failed: ours, with the way home. */
+function NotFoundPage() {
+  const navigate = useNavigate();
+  return (
+    <Box component="main" sx={{ minHeight: '100dvh', display: 'grid', placeItems: 'center', bgcolor: 'background.default', color: 'text.primary' }}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', px: 3 }}>
+        <Typography component="h1" sx={{ fontSize: 48, fontWeight: 700, color: 'primary.main' }}>
+          Oops.
+        </Typography>
+        <Box sx={{ height: 18 }} />
+        <Typography sx={{ fontSize: 20 }}>This page is not available.</Typography>
+        <Box sx={{ height: 24 }} />
+        <Button variant="contained" onClick={() => void navigate('/home', { replace: true })} sx={{ minHeight: 44 }}>
+          Go to the home page
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+function RouteErrorPage() {
+  const error = useRouteError();
+  console.error('A page failed:', error instanceof Error ? error.message : String(error));
+  return <NotFoundPage />;
+}
+
 export const routes: RouteObject[] = [
   {
     element: <RootLayout />,
+    errorElement: <RouteErrorPage />,
     children: [
       {
         element: <ShellLayout />,
@@ -126,11 +160,14 @@ export const routes: RouteObject[] = [
           { path: '/p/:pageName', element: <CustomPageRoute /> },
           { path: '/webView', element: <WebViewRoute /> },
           { path: '/checklist', element: <ChecklistRoute /> },
+          ...(testPages ? [{ path: '/__media', element: <Lazy><MediaTestPage /></Lazy> }] : []),
+          ...(testPages ? [{ path: '/__richText', element: <Lazy><RichTextTestPage /></Lazy> }] : []),
         ],
       },
       { path: '/login', element: <LoginView /> },
       { path: '/splash', element: <SplashScreen /> },
       { path: '/sales-page', element: <Lazy><SalesPage /></Lazy> },
+      { path: '*', element: <NotFoundPage /> },
     ],
   },
 ];

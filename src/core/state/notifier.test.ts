@@ -140,6 +140,62 @@ describe('async notifiers', () => {
   });
 });
 
+describe('a build whose failure changes what it watches', () => {
+  // As a request that answers 403 signs the user out, which replaces the client the build watched.
+  const session = atom(0);
+  class FailingLoader extends AsyncNotifier<string> {
+    builds = 0;
+    async build(ref: BuildRef): Promise<string> {
+      ref.watch(session);
+      this.builds++;
+      await tick();
+      appStore().set(session, (n) => n + 1);
+      throw new Error('forbidden');
+    }
+  }
+
+  const settleAll = async () => {
+    for (let i = 0; i < 20; i++) await tick();
+  };
+
+  it('does not build again by itself when nothing watches it', async () => {
+    const loader = asyncNotifierProvider(() => new FailingLoader(), { keepAlive: false });
+    appStore().get(loader);
+    await settleAll();
+    await settleAll();
+    expect(loader.notifier().builds).toBe(1);
+  });
+
+  it('stops restarting while watched, with an error, and builds again on the next change', async () => {
+    const loader = asyncNotifierProvider(() => new FailingLoader(), { keepAlive: true, label: 'looper' });
+    const store = appStore();
+    const unsubscribe = store.sub(loader, () => {});
+    await expect(loader.notifier().future()).rejects.toThrow('looper was rebuilt 20 times in a second before any build settled');
+    await settleAll();
+    const builds = loader.notifier().builds;
+    expect(builds).toBeLessThanOrEqual(20);
+    await settleAll();
+    expect(loader.notifier().builds).toBe(builds);
+    // Only a restart storm is refused: a change from outside builds again.
+    store.set(session, (n) => n + 1);
+    expect(store.get(loader).isLoading).toBe(true);
+    expect(loader.notifier().builds).toBe(builds + 1);
+    unsubscribe();
+  });
+
+  it('builds afresh for the next watcher', async () => {
+    const loader = asyncNotifierProvider(() => new FailingLoader(), { keepAlive: false });
+    const store = appStore();
+    store.get(loader);
+    for (let i = 0; i < 5; i++) await tick();
+    const before = loader.notifier().builds;
+    const unsubscribe = store.sub(loader, () => {});
+    expect(store.get(loader).isLoading).toBe(true);
+    expect(loader.notifier().builds).toBe(before + 1);
+    unsubscribe();
+  });
+});
+
 describe('selections and families', () => {
   it('rebuilds a dependant only when the selected slice changes', () => {
     const person = atom({ id: '1', name: 'A' });

@@ -108,8 +108,11 @@ function createNotifierProvider<S, N extends NotifierBase<any>>(
   create: () => N,
   options: ProviderOptions,
   run: (instance: N, ref: BuildRef, store: Store, stamp: object) => S,
-): NotifierProvider<S, N> {
+): NotifierProvider<S, N> & { _isLatest(store: Store, stamp: object): boolean } {
   const instances = new WeakMap<Store, N>();
+  // The stamp of the newest build per store, kept outside the atoms: asking whether a build is
+  // still the newest must never run a build (reading `built` would, when its inputs changed).
+  const latest = new WeakMap<Store, object>();
   const generation = atom(0);
   const override = atom<Stamped<S> | null>(null);
   const pendingReset = new WeakMap<Store, ReturnType<typeof setTimeout>>();
@@ -118,6 +121,7 @@ function createNotifierProvider<S, N extends NotifierBase<any>>(
     get(generation);
     const store = appStore();
     const stamp = {};
+    latest.set(store, stamp);
     return { stamp, value: run(instanceFor(store), buildRef(get), store, stamp) };
   });
 
@@ -170,9 +174,36 @@ function createNotifierProvider<S, N extends NotifierBase<any>>(
     notifier: (store: Store = appStore()) => instanceFor(store),
     invalidate,
     // Exposed for settling asynchronous builds.
-    _built: built,
     _override: override,
-  }) as NotifierProvider<S, N>;
+    _isLatest: (store: Store, stamp: object) => latest.get(store) === stamp,
+  }) as NotifierProvider<S, N> & { _isLatest(store: Store, stamp: object): boolean };
+}
+
+/**
+ * Builds of an asynchronous provider that started while the one before was still running. A
+ * watched provider whose build changes what it watches (a request whose 403 signs the user out,
+ * which replaces the client) would otherwise restart for ever, a request each time.
+ */
+interface Restarts {
+  times: number[];
+}
+
+// Far above what typing or tapping can cause, far below what a loop does (hundreds a second).
+const maxRestartsPerSecond = 20;
+
+/** Counts a build start; true when it is one restart too many (the build is then not run). */
+function restartedTooOften(restarts: WeakMap<Store, Restarts>, store: Store, now: number): boolean {
+  const running = restarts.get(store);
+  if (running === undefined) {
+    restarts.set(store, { times: [] });
+    return false;
+  }
+  running.times = running.times.filter((time) => now - time < 1000);
+  running.times.push(now);
+  if (running.times.length < maxRestartsPerSecond) return false;
+  // Nothing runs now: the next change of what the provider watches builds afresh.
+  restarts.delete(store);
+  return true;
 }
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- the state type is inferred from the notifier class */
@@ -189,22 +220,43 @@ export function asyncNotifierProvider<N extends AsyncNotifier<any>>(
 ): NotifierProvider<AsyncValue<ValueOf<N>>, N> {
   type S = ValueOf<N>;
   type Internal = NotifierProvider<AsyncValue<S>, N> & {
-    _built: Atom<{ stamp: object }>;
+    _isLatest(store: Store, stamp: object): boolean;
     _override: WritableAtom<Stamped<AsyncValue<S>> | null, [Stamped<AsyncValue<S>> | null], void>;
   };
   const previous = new WeakMap<Store, AsyncValue<S>>();
+  const restarts = new WeakMap<Store, Restarts>();
+  const watched = new WeakMap<Store, Atom<unknown>[]>();
 
   const settle = (store: Store, stamp: object, value: AsyncValue<S>) => {
-    if (store.get(provider._built).stamp !== stamp) return; // a newer build replaced this one
+    // A settling build never starts another: when what the build watched changed meanwhile (its
+    // own failure may have signed the user out), the next watcher builds afresh, not this one.
+    if (!provider._isLatest(store, stamp)) return; // a newer build replaced this one, or will
+    restarts.delete(store);
     const written = store.get(provider._override);
     if (written !== null && written.stamp === stamp) return; // an operation has set the state since
     store.set(provider._override, { stamp, value });
   };
 
   const provider = createNotifierProvider<AsyncValue<S>, N>(create, options, (instance, ref, store, stamp) => {
+    if (restartedTooOften(restarts, store, Date.now())) {
+      // Still watch what the last build watched, so that the next change builds again.
+      for (const source of watched.get(store) ?? []) ref.watch(source);
+      const error = new Error(`${options.label ?? 'A provider'} was rebuilt ${maxRestartsPerSecond} times in a second before any build settled`);
+      console.error(error.message);
+      return AsyncValue.error<S>(error);
+    }
+    const sources: Atom<unknown>[] = [];
+    watched.set(store, sources);
+    const recording: BuildRef = {
+      watch: (source) => {
+        sources.push(source);
+        return ref.watch(source);
+      },
+      read: ref.read,
+    };
     let pending: Promise<S>;
     try {
-      pending = instance.build(ref);
+      pending = instance.build(recording);
     } catch (error) {
       pending = Promise.reject(error);
     }

@@ -14,6 +14,8 @@ import { jsonExerciseAssignment, writeExerciseAssignment, type DefaultAssignment
 import { LogType, jsonLogType, logTypeToJson } from './log-type';
 import { VideoCircuit } from './video-circuit';
 import { assignTileLook, tileLookJson, tileLookShape } from '../../models/tile-json';
+import { FormType, field } from '../../models/form-field-data';
+import type { FormFieldData } from '../../models/form-field-data';
 
 /** The weight calculators an exercise may offer; other texts are kept as they are. */
 export const IntensityMeasure = {
@@ -189,6 +191,11 @@ export class Exercise extends FirebaseObject implements TileObject {
     };
   }
 
+  /** The editor's fields; "Intensity Measure" only while the edited log type is reps and weights (2). */
+  getFields({ json }: { json?: JsonMap } = {}): FormFieldData[] {
+    return exerciseFields(json);
+  }
+
   /** The exercise read again from its JSON with the update merged in. */
   withChanges(update: JsonMap): Exercise {
     return Exercise.fromJson(this.mergeJson(update));
@@ -205,4 +212,50 @@ export class Exercise extends FirebaseObject implements TileObject {
     // A refused save must not pass for a saved one.
     if (response.status !== 200) throw new Error(responseErrorText(response));
   }
+}
+
+const logTypeOptions: Record<string, number> = {
+  'Reps and Weight': 2,
+  'Reps only': 3,
+  'Notes only': 1,
+  'Prescribed time': 5,
+  'Reported time': 4,
+};
+
+const measureOptions: Record<string, string> = { None: 'none', '1 Rep Max': '1rm', 'Working Weight': 'ww' };
+
+/** The exercise editor's fields for the edited JSON. */
+export function exerciseFields(json?: JsonMap): FormFieldData[] {
+  return [
+    field('Title', 'title', FormType.text),
+    field('Subtitle', 'subtitle', FormType.text),
+    field('Instruction', 'description', FormType.multiline),
+    field('Image', 'imageUrl', FormType.image, {
+      options: ['thumbnail'],
+      help: { message: 'Add a display thumbnail for your exercise (optional)', width: 200, height: 55 },
+    }),
+    field<number | undefined>('Exercise type', 'logType', FormType.dropdown, {
+      options: Object.keys(logTypeOptions),
+      transform: (option) => logTypeOptions[option],
+      help: { message: 'Choose how progress is tracked with this exercise', width: 200, height: 55 },
+    }),
+    field('Video (Optional)', 'videoUrl', FormType.video, {
+      help: { message: 'Choose whether or not the exercise has an instructional video attached to it.', width: 200, height: 70 },
+    }),
+    ...(json !== undefined && json.logType === 2
+      ? [
+          field<string>('Intensity Measure', 'intensityMeasure', FormType.dropdown, {
+            options: Object.keys(measureOptions),
+            transform: (option) => measureOptions[option] ?? 'none',
+            help: {
+              message:
+                'Enable a weight calculator that helps clients find the weight they should use for each set, according to their 1 rep max or working weight (10 rep max).',
+              width: 200,
+              height: 100,
+            },
+          }),
+        ]
+      : []),
+    field('PDF (Optional)', 'pdfUrl', FormType.pdf, { help: { message: 'Attach a PDF to your exercise for extra references.', width: 200, height: 55 } }),
+  ];
 }

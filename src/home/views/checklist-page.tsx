@@ -1,3 +1,4 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
 import MoreVert from '@mui/icons-material/MoreVert';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -11,6 +12,7 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import type { CSSProperties } from 'react';
 import { sharedPreferences } from '../../core/preferences/shared-preferences';
+import { usePage } from '../../core/routing/page-stack';
 import { shoppingCheckedKey, shoppingItemsKey } from '../../core/preferences/user-preference-keys';
 import { BackgroundScaffold } from '../../widgets/background-scaffold';
 import { SuperTextField } from '../../widgets/super-text-field';
@@ -52,7 +54,8 @@ function saveChecked(rows: readonly Row[]): void {
 }
 
 /** The user's shopping list on this device: free-text items with ticks, saved at every change. */
-export function ChecklistPage({ title }: { title: string }) {
+export function ChecklistPage({ title, pushed = false }: { title: string; pushed?: boolean }) {
+  const page = usePage();
   const [rows, setRows] = useState<Row[]>(loadRows);
   const [menu, setMenu] = useState<HTMLElement | null>(null);
 
@@ -65,6 +68,11 @@ export function ChecklistPage({ title }: { title: string }) {
   const appBar = (
     <AppBar position="static" color="secondary" elevation={0}>
       <Toolbar>
+        {pushed && (
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => page.close()}>
+            <ArrowBack />
+          </IconButton>
+        )}
         <Typography component="h1" variant="h6" sx={{ flex: 1, color: 'inherit' }}>
           {title}
         </Typography>

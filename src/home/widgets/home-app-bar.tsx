@@ -7,12 +7,20 @@ import { NamedIcon } from '../../core/icons/named-icon';
 import { navigate, navigateToPage } from '../../core/routing/navigation';
 import { useWatch } from '../../core/state';
 import { homeElementNotifierProvider } from '../controllers/home-element-notifier';
+import { HomeElementType } from '../models/home-element';
 import type { HomeElement } from '../models/home-element';
 
 export const homeAppBarHeight = 68;
 
-/** The habits action pushes the habits screen with its own bar; the others go to their route. */
+/**
+ * The habits action pushes the habits screen with its own bar, the check-list action the check-list
+ * titled with the element's name (its route is the products page's); the others go to their route.
+ */
 function open(element: HomeElement): void {
+  if (element.type === HomeElementType.checklist) {
+    void import('../views/checklist-page').then(({ ChecklistPage }) => navigate(<ChecklistPage title={element.name} pushed />));
+    return;
+  }
   if (element.type !== 'habits') {
     navigateToPage(element);
     return;

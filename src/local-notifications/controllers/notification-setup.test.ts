@@ -3,7 +3,7 @@ import { App } from '../../app/models/app';
 import { authNotifierProvider } from '../../core/auth/auth-notifier';
 import { HomeElementType } from '../../home/models/home-element';
 import { LAUNCH_PAYLOAD_PARAMETER } from '../../platform/local-notifications';
-import { FAKE_PUSH_TOKEN, installFakePush } from '../../platform/push';
+import { FAKE_PUSH_TOKEN, PushNotConfiguredError, installFakePush } from '../../platform/push';
 import type { PushData } from '../../platform/push';
 import { setUpPlatformServer } from '../../test/platform-server';
 import { storeTokensOf } from '../../test/sign-in';
@@ -67,6 +67,15 @@ describe('push set-up', () => {
     expect(push.topics).toEqual([]);
     expect(save).not.toHaveBeenCalled();
     expect(console.error).toHaveBeenCalledWith('Error: no network');
+  });
+
+  it('reports a build without web push as a setting, not as an error', async () => {
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+    const push = installFakePush();
+    vi.spyOn(push as unknown as { register(): Promise<string> }, 'register').mockRejectedValue(new PushNotConfiguredError());
+    await setUpNotifications({ actions: recordingActions().actions, saveMessagingToken: noSave });
+    expect(console.error).not.toHaveBeenCalled();
+    expect(console.info).toHaveBeenCalledWith('Web push is not configured for this build');
   });
 
   it('runs on when the subscription fails', async () => {

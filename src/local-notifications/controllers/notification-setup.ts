@@ -1,6 +1,6 @@
 import { App } from '../../app/models/app';
 import type { HomeElementType } from '../../home/models/home-element';
-import { pushService } from '../../platform/push';
+import { PushNotConfiguredError, pushService } from '../../platform/push';
 import type { PushData, PushService } from '../../platform/push';
 import { userNotifierProvider } from '../../users/controllers';
 import { notificationTarget } from '../models/notification-target';
@@ -85,7 +85,10 @@ export function setUpNotifications(options: NotificationSetupOptions): Promise<v
         subscribeToTopic(service),
       ]);
     },
-    (error: unknown) => console.error(String(error)),
+    (error: unknown) => {
+      if (error instanceof PushNotConfiguredError) console.info(error.message);
+      else console.error(String(error));
+    },
   );
 
   const launch = LocalNotificationService.doOnLaunch((payload) => openLaunchPayload(payload, options.actions.navigateToPageOfType)).catch(

@@ -1,4 +1,6 @@
 import type { AxiosInstance } from 'axios';
+import { FormType, field } from '../../models/form-field-data';
+import type { FormFieldData } from '../../models/form-field-data';
 import { z } from 'zod';
 
 import { responseErrorText } from '../../core/api/api-response';
@@ -279,6 +281,39 @@ export class Program extends FirebaseObject implements TileObject {
   }
 
   /** The node read again from its JSON with the update merged in, so the reader's derivations run. */
+  /** The generic editor's fields of the node, by its kinds. */
+  getFields(): FormFieldData[] {
+    const has = (type: ItemType) => this.hasTab(type);
+    const tabChoices: Record<string, ItemType[]> = {
+      'Nutrition & Exercise': [ItemType.exercise, ItemType.meal],
+      'Exercise Only': [ItemType.exercise],
+      'Nutrition Only': [ItemType.meal],
+    };
+    const fitnessProgram = has(ItemType.folder) && this.tags.includes('FITNESS') && this.tags.includes('PROGRAM');
+    return [
+      ...(has(ItemType.link) ? [field('Link URL', 'linkUrl', FormType.text)] : []),
+      ...(has(ItemType.oneVideo) ? [field('Video', 'videoUrl', FormType.video)] : []),
+      ...(has(ItemType.exercise) || has(ItemType.meal) || has(ItemType.onePdf) ? [field('PDF', 'pdfUrl', FormType.pdf)] : []),
+      field('Locked', 'locked', FormType.onOff),
+      field('Visible', 'visible', FormType.onOff),
+      ...(has(ItemType.exercise) || has(ItemType.meal)
+        ? [field<ItemType[]>('Tabs', 'tabs', FormType.dropdown, { options: Object.keys(tabChoices), transform: (option) => tabChoices[option] ?? [] })]
+        : []),
+      ...(has(ItemType.document) || has(ItemType.lesson) ? [field('Text', 'html', FormType.quill)] : []),
+      ...(has(ItemType.course) || fitnessProgram
+        ? []
+        : [
+            field('Restricted', 'restricted', FormType.onOff, {
+              help: {
+                message: 'When on, you can set up availability for this item in the Pricing section.\nWhen off, this will be available to all users.',
+                width: 250,
+                height: 70,
+              },
+            }),
+          ]),
+    ];
+  }
+
   withChanges(update: JsonMap): Program {
     return Program.fromJson(this.mergeJson(update));
   }

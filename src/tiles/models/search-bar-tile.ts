@@ -1,4 +1,6 @@
 import { z } from 'zod';
+import { FormType, field } from '../../models/form-field-data';
+import type { FormFieldData } from '../../models/form-field-data';
 
 import { firebaseObjectShape } from '../../models/firebase-object';
 import type { JsonMap } from '../../models/json';
@@ -56,6 +58,10 @@ export class SearchBarTile extends SimpleTile {
       hintText: this.hintText ?? null,
       size: this.size,
     };
+  }
+
+  override getFields(): FormFieldData[] {
+    return [field('Hint Text', 'hintText', FormType.text)];
   }
 
   withChanges(update: JsonMap): SearchBarTile {

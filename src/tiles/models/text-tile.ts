@@ -1,4 +1,6 @@
 import { z } from 'zod';
+import { FormType, field } from '../../models/form-field-data';
+import type { FormFieldData } from '../../models/form-field-data';
 
 import { firebaseObjectShape } from '../../models/firebase-object';
 import type { JsonMap } from '../../models/json';
@@ -69,6 +71,10 @@ export class TextTile extends SimpleTile {
       expandable: this.expandable,
       size: this.size,
     };
+  }
+
+  override getFields(): FormFieldData[] {
+    return [field('Show Background', 'showBackground', FormType.onOff), field('Expandable', 'expandable', FormType.onOff)];
   }
 
   withChanges(update: JsonMap): TextTile {

@@ -1,4 +1,5 @@
 import { FirebaseObject } from '../../models/firebase-object';
+import type { FormFieldData } from '../../models/form-field-data';
 import { bool, text } from '../../models/json';
 import { plainTileText, TileSize, type TileObject } from '../../models/tile-object';
 import { tileViewOf, type TileViewArgs, type TileViewElement } from '../../models/tile-views';
@@ -41,6 +42,11 @@ export abstract class SimpleTile extends FirebaseObject implements TileObject {
   }
 
   abstract withChanges(update: Record<string, unknown>): SimpleTile;
+
+  /** The generic editor's fields of the kind's own settings; kinds with settings add theirs. */
+  getFields(): FormFieldData[] {
+    return [];
+  }
 
   /** The tile's view in a folder, as the views registered it. */
   getView(args: TileViewArgs = {}): TileViewElement {

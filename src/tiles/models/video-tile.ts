@@ -1,4 +1,6 @@
 import { z } from 'zod';
+import { FormType, field } from '../../models/form-field-data';
+import type { FormFieldData } from '../../models/form-field-data';
 
 import { firebaseObjectShape } from '../../models/firebase-object';
 import type { JsonMap } from '../../models/json';
@@ -108,6 +110,14 @@ export class VideoTile extends SimpleTile {
   /** Whether the tile names anything to play. */
   get hasVideo(): boolean {
     return this.videoUrl != null || this.videoUrls != null;
+  }
+
+  override getFields(): FormFieldData[] {
+    return [
+      field('Sound on', 'soundOn', FormType.onOff),
+      field('Play in place', 'playInPlace', FormType.onOff),
+      field('Play automatically', 'playOnStart', FormType.onOff),
+    ];
   }
 
   withChanges(update: JsonMap): VideoTile {

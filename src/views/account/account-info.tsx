@@ -15,6 +15,7 @@ import { isActing } from '../shell/shell-rules';
 import { BackgroundScaffold } from '../../widgets/background-scaffold';
 import { accountServiceProvider } from '../../users/services/account-service';
 import { useMounted } from './use-mounted';
+import { touchHeight } from '../../widgets/touch-target';
 import { PageAppBar } from '../../widgets/page-app-bar';
 
 export const deletionScheduledMessage = 'Your account has been scheduled for deletion.';
@@ -72,14 +73,14 @@ export function AccountInfo() {
       body={
         <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
           <Box sx={{ flex: 1, overflow: 'auto', p: 2 }}>
-            <Typography sx={{ lineHeight: 1.5 }}>
+            <Typography sx={{ lineHeight: 1.5, overflowWrap: 'anywhere' }}>
               Your account email is <b>{selected.email ?? ''}</b>
             </Typography>
-            <Typography sx={{ lineHeight: 1.5, mt: 3 }}>{`For support, please contact us at ${tenant.adminEmail ?? ''}`}</Typography>
+            <Typography sx={{ lineHeight: 1.5, mt: 3, overflowWrap: 'anywhere' }}>{`For support, please contact us at ${tenant.adminEmail ?? ''}`}</Typography>
           </Box>
           {ownAccount && (
             <Box sx={{ display: 'flex', justifyContent: 'center', pb: 3 }}>
-              <Button color="error" onClick={() => void deleteAccount()}>
+              <Button color="error" onClick={() => void deleteAccount()} sx={touchHeight}>
                 Delete account
               </Button>
             </Box>

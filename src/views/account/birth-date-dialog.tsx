@@ -7,9 +7,10 @@ import { dateOnly } from '../../utils/date';
 
 const firstDate = new Date(1900, 0, 1);
 
-function BirthDatePicker({ close }: { close: (date?: Date) => void }) {
+function BirthDatePicker({ initial, close }: { initial?: Date; close: (date?: Date) => void }) {
   const today = dateOnly(new Date());
-  const [value, setValue] = useState<Date | null>(today);
+  // Opens on the stored date, so a change of one day is one tap.
+  const [value, setValue] = useState<Date | null>(initial !== undefined && initial <= today && initial >= firstDate ? initial : today);
   return (
     <LocalizationProvider dateAdapter={AdapterDateFns}>
       <StaticDatePicker
@@ -27,7 +28,7 @@ function BirthDatePicker({ close }: { close: (date?: Date) => void }) {
   );
 }
 
-/** The toolkit's date picker from 1 January 1900 to today; nothing when cancelled. */
-export function pickBirthDate(): Promise<Date | undefined> {
-  return showAppDialog<Date>((close) => <BirthDatePicker close={close} />);
+/** The toolkit's date picker from 1 January 1900 to today, on `initial` if given; nothing when cancelled. */
+export function pickBirthDate(initial?: Date): Promise<Date | undefined> {
+  return showAppDialog<Date>((close) => <BirthDatePicker initial={initial} close={close} />);
 }

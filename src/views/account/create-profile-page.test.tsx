@@ -9,6 +9,7 @@ import { StateRoot, appStore } from '../../core/state';
 import { setUpPlatformServer } from '../../test/platform-server';
 import { signInAs } from '../../test/sign-in';
 import { appThemeProvider } from '../../theme/app-theme';
+import { selectedUserNotifierProvider } from '../../users/controllers';
 import { CreateProfilePage } from './create-profile-page';
 
 const server = setUpPlatformServer();
@@ -59,24 +60,32 @@ async function save() {
   return puts().at(-1)!.body as Record<string, unknown>;
 }
 
+/** A new profile needs a first and a last name. */
+function typeNames() {
+  type('First name', 'Sam');
+  type('Last name', 'Lee');
+}
+
 const entryPosts = () => server.current.requests('/entries').filter((r) => r.method === 'POST');
 
 describe('CreateProfilePage', () => {
   it('records the first weight as a value of the weight goal, in the unit shown', async () => {
     await openAs(DEMO_USERS.sam.email, true);
+    typeNames();
     chooseUnits('Metric');
-    type('kg', '80');
+    type('kg', '80,5');
     const sent = await save();
     await waitFor(() => expect(entryPosts()).toHaveLength(1));
     const entry = entryPosts()[0];
     expect(entry.path).toContain('/goals/goalWeight0000000001/entries');
-    expect((entry.body as { value: number }).value).toBe(80);
+    expect((entry.body as { value: number }).value).toBe(80.5);
     // The weight is never written into the user's record.
     expect(sent['weight']).toBeNull();
   });
 
   it('records nothing and reloads no goals for an empty weight', async () => {
     await openAs(DEMO_USERS.sam.email, true);
+    typeNames();
     const loads = server.current.requests('/user/goals').length;
     await save();
     expect(entryPosts()).toHaveLength(0);
@@ -86,6 +95,7 @@ describe('CreateProfilePage', () => {
   it('keeps a missing birthday and height absent', async () => {
     await openAs(DEMO_USERS.sam.email, true);
     expect(screen.getByLabelText('No birth date')).toBeTruthy();
+    typeNames();
     const sent = await save();
     expect(sent).toMatchObject({ birthday: null, height: null, metric: false });
   });
@@ -119,5 +129,33 @@ describe('CreateProfilePage', () => {
     await settled();
     expect(server.current.requests('/posts/name')).toHaveLength(renames);
     if (renames) expect(server.current.requests('/posts/name')[0].body).toEqual({ name: username });
+  });
+
+  it('keeps the page and what was typed when the server refuses the save, and the record as the server holds it', async () => {
+    await openAs(DEMO_USERS.alex.email, false);
+    server.current.failNext('/user/me', 500, 1, undefined, { method: 'PUT' });
+    type('Username', 'Lexi');
+    type('cm', '171');
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('Your profile could not be saved. Please try again.')).toBeTruthy();
+    await waitFor(() => expect(value('Username')).toBe('Lexi'));
+    expect(value('cm')).toBe('171');
+    const held = appStore().get(selectedUserNotifierProvider);
+    expect([held.name, held.height]).toEqual(['Alex\u00a0Morgan', 170]);
+  });
+
+  it.each([
+    ['a new profile without names', true, { 'First name': '', 'Last name': '' }, 'Required field'],
+    ['a height typed wrong', false, { cm: '-170' }, 'Enter a height from 50 to 250 cm'],
+    ['a first weight typed wrong', true, { 'First name': 'Sam', 'Last name': 'Lee', kg: '8O' }, 'Enter a weight from 20 to 400 kg'],
+  ])('sends nothing for %s and says why under the field', async (_, isNew, typed, message) => {
+    await openAs(isNew ? DEMO_USERS.sam.email : DEMO_USERS.alex.email, isNew);
+    if (isNew) chooseUnits('Metric');
+    for (const [label, text] of Object.entries(typed)) type(label, text);
+    const puts = server.current.requests('/user/me').filter((r) => r.method === 'PUT').length;
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect((await screen.findAllByText(message)).length).toBeGreaterThan(0);
+    expect(server.current.requests('/user/me').filter((r) => r.method === 'PUT')).toHaveLength(puts);
+    expect(screen.getByRole('button', { name: 'Save' })).toBeTruthy();
   });
 });

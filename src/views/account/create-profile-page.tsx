@@ -20,6 +20,7 @@ import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { postNotifierProvider } from '../../community/controllers/post-notifier';
 import { exceptionText } from '../../core/api/api-response';
+import { showSnackbar } from '../../core/routing/dialog-host';
 import { usePage } from '../../core/routing/page-stack';
 import { appStore, useWatch } from '../../core/state';
 import { featureFlagProvider } from '../../feature-flags/feature-flag';
@@ -29,12 +30,26 @@ import { selectedUserNotifierProvider } from '../../users/controllers';
 import { BackgroundScaffold } from '../../widgets/background-scaffold';
 import { BigRoundedButton } from '../../widgets/big-rounded-button';
 import { CustomTextInput } from '../../widgets/custom-text-input';
+import { FormScope, useFormController } from '../../widgets/form-scope';
 import { useTextController } from '../../widgets/text-controller';
 import type { TextController } from '../../widgets/text-controller';
 import { VLXSafeArea } from '../../widgets/vlx-safe-area';
 import { pickBirthDate } from './birth-date-dialog';
 import { useMounted } from './use-mounted';
-import { heightFieldsOf, parseDecimal, switchHeightFields, switchWeightText, writeProfile } from './profile-form';
+import {
+  centimetresError,
+  feetError,
+  heightFieldsOf,
+  inchesError,
+  nameMaxLength,
+  parseDecimal,
+  restoreProfile,
+  snapshotProfile,
+  switchHeightFields,
+  switchWeightText,
+  weightError,
+  writeProfile,
+} from './profile-form';
 
 const NO_BREAK_SPACE = /\u00a0/g;
 export const genders = ['Male', 'Female', 'Other/Prefer not to say'] as const;
@@ -55,13 +70,33 @@ function Row({ title, children, onClick }: { title: string; children?: ReactNode
   );
 }
 
-function NumberInput({ controller, label, decimal = false }: { controller: TextController; label: string; decimal?: boolean }) {
+function NumberInput({
+  controller,
+  label,
+  decimal = false,
+  validator,
+}: {
+  controller: TextController;
+  label: string;
+  decimal?: boolean;
+  validator: (text: string) => string | undefined;
+}) {
   return (
-    <Box sx={{ width: 96 }}>
-      <CustomTextInput controller={controller} label={label} keyboardType={decimal ? 'decimal' : 'number'} isDense contentPadding={{ left: 12, top: 12, right: 12, bottom: 12 }} />
+    <Box sx={{ width: 120 }}>
+      <CustomTextInput
+        controller={controller}
+        label={label}
+        keyboardType={decimal ? 'decimal' : 'number'}
+        validator={validator}
+        isDense
+        contentPadding={{ left: 12, top: 12, right: 12, bottom: 12 }}
+      />
     </Box>
   );
 }
+
+export const profileSaveFailedText = 'Your profile could not be saved. Please try again.';
+const requiredName = (text: string) => (text.trim() === '' ? 'Required field' : undefined);
 
 /**
  * Fills in or changes the selected user's profile. In create mode (a first open) it also takes a
@@ -91,6 +126,7 @@ export function CreateProfilePage({ isNew }: { isNew: boolean }) {
   const [metric, setMetric] = useState(initial.user.metric);
   const [gender, setGender] = useState<string | undefined>(initial.user.gender);
   const [saving, setSaving] = useState(false);
+  const form = useFormController();
 
   const profileFields = flags.isFlagOn('user_profile');
 
@@ -106,12 +142,12 @@ export function CreateProfilePage({ isNew }: { isNew: boolean }) {
   };
 
   const chooseBirthDate = async () => {
-    const date = await pickBirthDate();
+    const date = await pickBirthDate(birthday);
     if (date !== undefined) setBirthday(date);
   };
 
   const recordFirstWeight = () => {
-    if (!isNew || weight.text === '') return;
+    if (!isNew || weight.text.trim() === '') return;
     // The list as the page last received it: the reload below starts from nothing.
     const goal = weightGoalOf(goals.value ?? []);
     const store = appStore();
@@ -134,7 +170,10 @@ export function CreateProfilePage({ isNew }: { isNew: boolean }) {
       console.error('Selected user is null. Cannot save changes');
       return;
     }
+    // A typo never replaces a stored value: each input says what it takes.
+    if (saving || !form.validate()) return;
     setSaving(true);
+    const before = snapshotProfile(user);
     const renamed = writeProfile(user, {
       firstName: firstName.text,
       lastName: lastName.text,
@@ -146,14 +185,23 @@ export function CreateProfilePage({ isNew }: { isNew: boolean }) {
       metric,
       height: { cm: cm.text, ft: feet.text, inches: inches.text },
     });
-    recordFirstWeight();
+    let saved = false;
     try {
-      await notifier.saveAllChanges();
+      saved = await notifier.saveAllChanges();
     } catch (error) {
       console.error(exceptionText(error));
-      if (mounted.current) setSaving(false);
+    }
+    if (!saved) {
+      // The screen shows what the server holds; the page keeps what was typed, to try again.
+      restoreProfile(user, before);
+      if (mounted.current) {
+        setSaving(false);
+        showSnackbar(profileSaveFailedText);
+      }
       return;
     }
+    // After the save: a failed save tried again must not record the weight twice.
+    recordFirstWeight();
     if (renamed) {
       if (!mounted.current) return;
       // The server holds names with plain spaces.
@@ -175,11 +223,11 @@ export function CreateProfilePage({ isNew }: { isNew: boolean }) {
     </AppBar>
   );
 
-  const form = (
+  const fields = (
     <Box sx={{ px: 2, pt: 1 }}>
-      <CustomTextInput controller={firstName} label="First name" keyboardType="text" />
-      <CustomTextInput controller={lastName} label="Last name" keyboardType="text" />
-      <CustomTextInput controller={username} label="Username" keyboardType="text" />
+      <CustomTextInput controller={firstName} label="First name" keyboardType="text" maxLength={nameMaxLength} validator={isNew ? requiredName : undefined} />
+      <CustomTextInput controller={lastName} label="Last name" keyboardType="text" maxLength={nameMaxLength} validator={isNew ? requiredName : undefined} />
+      <CustomTextInput controller={username} label="Username" keyboardType="text" maxLength={nameMaxLength} />
       <CustomTextInput controller={location} label="Location" keyboardType="text" />
       <CustomTextInput controller={bio} label="Bio" keyboardType="multiline" minLines={4} />
       {profileFields && (
@@ -204,11 +252,11 @@ export function CreateProfilePage({ isNew }: { isNew: boolean }) {
           <Divider />
           <Row title="Height">
             {metric ? (
-              <NumberInput controller={cm} label="cm" />
+              <NumberInput controller={cm} label="cm" decimal validator={centimetresError} />
             ) : (
               <>
-                <NumberInput controller={feet} label="ft" />
-                <NumberInput controller={inches} label="in" />
+                <NumberInput controller={feet} label="ft" validator={(text) => feetError(text, inches.text)} />
+                <NumberInput controller={inches} label="in" decimal validator={inchesError} />
               </>
             )}
           </Row>
@@ -216,7 +264,7 @@ export function CreateProfilePage({ isNew }: { isNew: boolean }) {
           {isNew && (
             <>
               <Row title="Weight">
-                <NumberInput controller={weight} label={metric ? 'kg' : 'lbs'} decimal />
+                <NumberInput controller={weight} label={metric ? 'kg' : 'lbs'} decimal validator={(text) => weightError(text, metric)} />
               </Row>
               <Divider />
             </>
@@ -239,7 +287,9 @@ export function CreateProfilePage({ isNew }: { isNew: boolean }) {
         <VLXSafeArea>
           <Box sx={{ position: 'relative' }}>
             <Fade in={!saving} timeout={300} unmountOnExit>
-              <div>{form}</div>
+              <div>
+                <FormScope controller={form}>{fields}</FormScope>
+              </div>
             </Fade>
             <Fade in={saving} timeout={300} unmountOnExit>
               <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>

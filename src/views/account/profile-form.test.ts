@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { UserData } from '../../users/models/user-data';
-import { heightFieldsOf, parseDecimal, readHeight, switchHeightFields, switchWeightText, writeProfile } from './profile-form';
+import { centimetresError, feetError, heightFieldsOf, inchesError, parseDecimal, readHeight, switchHeightFields, switchWeightText, weightError, writeProfile } from './profile-form';
 import type { HeightFields, ProfileValues } from './profile-form';
 
 const fields = (cm: string, ft = '', inches = ''): HeightFields => ({ cm, ft, inches });
@@ -25,7 +25,8 @@ describe('height inputs', () => {
     [fields('', '5', 'x'), false, 60],
     [fields('180'), true, 180],
     [fields(''), true, undefined],
-    [fields('180.5'), true, undefined],
+    [fields('180.4'), true, 180],
+    [fields('176,5'), true, 177],
     [fields(' 180 '), true, 180],
   ])('reads %j (metric %s) as %s', (input, metric, expected) => {
     expect(readHeight(input, metric)).toBe(expected);
@@ -58,11 +59,53 @@ describe('switching units converts what was typed', () => {
     ['80', 80],
     ['80.5', 80.5],
     ['.5', 0.5],
-    ['80,5', undefined],
+    ['80,5', 80.5],
+    ['80,5,1', undefined],
     ['1e3', undefined],
     ['', undefined],
   ])('reads the weight %s as %s', (text, expected) => {
     expect(parseDecimal(text)).toBe(expected);
+  });
+});
+
+describe('checking the number inputs', () => {
+  it.each([
+    ['', undefined],
+    ['176,5', undefined],
+    ['50', undefined],
+    ['250', undefined],
+    ['-170', 'Enter a height from 50 to 250 cm'],
+    ['abc', 'Enter a height from 50 to 250 cm'],
+    ['99999', 'Enter a height from 50 to 250 cm'],
+    ['99,999', 'Enter a height from 50 to 250 cm'],
+    ['1.2.3', 'Enter a height from 50 to 250 cm'],
+    ['49', 'Enter a height from 50 to 250 cm'],
+  ])('centimetres %j: %s', (text, expected) => {
+    expect(centimetresError(text)).toBe(expected);
+  });
+
+  it.each([
+    ['', '', undefined, undefined],
+    ['5', '11', undefined, undefined],
+    ['', '7', 'Enter feet from 1 to 8', undefined],
+    ['9', '0', 'Enter feet from 1 to 8', undefined],
+    ['5', '12', undefined, 'Enter inches from 0 to 11'],
+    ['5', '-1', undefined, 'Enter inches from 0 to 11'],
+  ])('feet %j and inches %j', (feet, inches, feetMessage, inchesMessage) => {
+    expect([feetError(feet, inches), inchesError(inches)]).toEqual([feetMessage, inchesMessage]);
+  });
+
+  it.each([
+    ['80,5', true, undefined],
+    ['80,25', true, undefined],
+    ['1,500', false, 'Enter a weight from 44 to 880 lbs'],
+    ['', false, undefined],
+    ['19', true, 'Enter a weight from 20 to 400 kg'],
+    ['30', false, 'Enter a weight from 44 to 880 lbs'],
+    ['-80', true, 'Enter a weight from 20 to 400 kg'],
+    ['eighty', false, 'Enter a weight from 44 to 880 lbs'],
+  ])('weight %j (metric %s): %s', (text, metric, expected) => {
+    expect(weightError(text, metric)).toBe(expected);
   });
 });
 

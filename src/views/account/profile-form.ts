@@ -20,12 +20,65 @@ export function parseWholeNumber(text: string): number | undefined {
   return /^\d+$/.test(trimmed) ? Number(trimmed) : undefined;
 }
 
-/** A decimal number as typed ("80", "80.5", ".5"), else nothing. */
+/** A decimal number as typed ("80", "80.5", ".5", or "80,5" with a decimal comma), else nothing. */
 export function parseDecimal(text: string): number | undefined {
-  const trimmed = text.trim();
+  const trimmed = text.trim().replace(',', '.');
   if (!/^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(trimmed)) return undefined;
   return Number(trimmed);
 }
+
+/** A number of a height input: a decimal (comma or point) rounded to a whole one, else nothing. */
+function parseHeightNumber(text: string): number | undefined {
+  const value = parseDecimal(text);
+  return value === undefined ? undefined : Math.round(value);
+}
+
+// Bounds of what a person measures: a typo outside them is refused before it replaces a stored value.
+export const heightLimits = { cm: [50, 250], feet: [1, 8], inches: [0, 11] } as const;
+export const weightLimits = { kg: [20, 400], lbs: [44, 880] } as const;
+
+/**
+ * A measurement as typed: at most two decimals after a point or a comma. "99,999" is refused: it
+ * reads as a thousands separator as well as a decimal comma, and either guess may be wrong.
+ */
+function parseMeasure(text: string): number | undefined {
+  const trimmed = text.trim().replace(',', '.');
+  return /^(\d+(\.\d{1,2})?|\.\d{1,2})$/.test(trimmed) ? Number(trimmed) : undefined;
+}
+
+function outside(text: string, [low, high]: readonly [number, number]): boolean {
+  const value = parseMeasure(text);
+  return value === undefined || value < low || value > high;
+}
+
+/** The message under the centimetre input; nothing when it is empty or a height. */
+export function centimetresError(text: string): string | undefined {
+  if (text.trim() === '' || !outside(text, heightLimits.cm)) return undefined;
+  return `Enter a height from ${heightLimits.cm[0]} to ${heightLimits.cm[1]} cm`;
+}
+
+/** The message under the feet input (needed once inches are given); nothing when fine. */
+export function feetError(feet: string, inches: string): string | undefined {
+  if (feet.trim() === '' && inches.trim() === '') return undefined;
+  if (!outside(feet, heightLimits.feet)) return undefined;
+  return `Enter feet from ${heightLimits.feet[0]} to ${heightLimits.feet[1]}`;
+}
+
+/** The message under the inches input; nothing when it is empty or 0 to 11. */
+export function inchesError(text: string): string | undefined {
+  if (text.trim() === '' || !outside(text, heightLimits.inches)) return undefined;
+  return `Enter inches from ${heightLimits.inches[0]} to ${heightLimits.inches[1]}`;
+}
+
+/** The message under the weight input in the units shown; nothing when it is empty or a weight. */
+export function weightError(text: string, metric: boolean): string | undefined {
+  const limits = metric ? weightLimits.kg : weightLimits.lbs;
+  if (text.trim() === '' || !outside(text, limits)) return undefined;
+  return `Enter a weight from ${limits[0]} to ${limits[1]} ${metric ? 'kg' : 'lbs'}`;
+}
+
+/** Names are bounded: the record and every list that shows them stay readable. */
+export const nameMaxLength = 50;
 
 /** The inputs for a stored height (centimetres when metric, else inches). */
 export function heightFieldsOf(height: number | undefined, metric: boolean): HeightFields {
@@ -36,9 +89,9 @@ export function heightFieldsOf(height: number | undefined, metric: boolean): Hei
 
 /** The height to store; empty inputs leave it absent (never 0). */
 export function readHeight(fields: HeightFields, metric: boolean): number | undefined {
-  if (metric) return parseWholeNumber(fields.cm);
-  const feet = parseWholeNumber(fields.ft);
-  const inches = parseWholeNumber(fields.inches);
+  if (metric) return parseHeightNumber(fields.cm);
+  const feet = parseHeightNumber(fields.ft);
+  const inches = parseHeightNumber(fields.inches);
   if (feet === undefined && inches === undefined) return undefined;
   return (feet ?? 0) * INCHES_PER_FOOT + (inches ?? 0);
 }
@@ -104,4 +157,16 @@ export function writeProfile(user: UserData, values: ProfileValues): boolean {
   user.metric = values.metric;
   user.height = readHeight(values.height, values.metric);
   return user.name !== previousName;
+}
+
+/** The record's fields that `writeProfile` sets, to put back when the server did not take them. */
+export type ProfileSnapshot = Pick<UserData, 'firstName' | 'lastName' | 'bio' | 'location' | 'name' | 'birthday' | 'gender' | 'metric' | 'height' | 'weight' | 'targetWeight'>;
+
+export function snapshotProfile(user: UserData): ProfileSnapshot {
+  const { firstName, lastName, bio, location, name, birthday, gender, metric, height, weight, targetWeight } = user;
+  return { firstName, lastName, bio, location, name, birthday, gender, metric, height, weight, targetWeight };
+}
+
+export function restoreProfile(user: UserData, snapshot: ProfileSnapshot): void {
+  Object.assign(user, snapshot);
 }

@@ -37,20 +37,34 @@ import { ProfileHeader } from '../../widgets/profile-header';
 import { CustomerManagementPage } from '../customers/customer-management-page';
 import { PushNotificationPage } from '../push-notification/push-notification-page';
 import { AccountInfo } from './account-info';
+import { showMessageDialog } from '../login/message-dialog';
 import { PageAppBar } from '../../widgets/page-app-bar';
 
 function signOut(): Promise<void> {
   return authNotifierProvider.notifier(appStore()).signOut();
 }
 
+export function resetLinkSentText(email: string): string {
+  return `A link to change your password was sent to ${email}.`;
+}
+export const resetLinkFailedText = 'The link could not be sent. Please try again.';
+
+/** Sends the link, says where it went, then signs out; a link that did not go keeps the user in. */
 async function sendResetLinkAndSignOut(): Promise<void> {
   const store = appStore();
+  const email = store.get(userNotifierProvider).email ?? '';
+  let sent = false;
   try {
-    // The answer is only printed: the user is signed out in any case.
-    await sendResetPasswordEmail(store.get(appNotifierProvider).id ?? '', store.get(userNotifierProvider).email ?? '');
+    const response = await sendResetPasswordEmail(store.get(appNotifierProvider).id ?? '', email);
+    sent = response.status >= 200 && response.status < 300;
   } catch (error) {
     console.error('Password reset request failed:', exceptionText(error));
   }
+  if (!sent) {
+    await showMessageDialog({ text: resetLinkFailedText });
+    return;
+  }
+  await showMessageDialog({ title: 'Check your email', text: resetLinkSentText(email) });
   void signOut();
 }
 

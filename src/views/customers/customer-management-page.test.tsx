@@ -94,19 +94,20 @@ describe('CustomerManagementPage', () => {
     await renderAsAdmin();
     fill('Bob@demo.example');
     expect(await dialogText()).toContain('Successfully added user.');
-    expect((additions()[0].body as Record<string, unknown>)['email']).toBe('Bob@demo.example');
+    expect((additions()[0].body as Record<string, unknown>)['email']).toBe('bob@demo.example');
   });
 
   it('reports success only after the server stored the user, clears the form and shows the new count', async () => {
     await renderAsAdmin();
     const before = Number(activeCount());
-    fill('Riley@Demo.example', 'Riley', 'Reed');
+    // The space a keyboard adds after a suggestion; the address is stored trimmed and lower-cased.
+    fill(' Riley@Demo.example ', 'Riley', 'Reed');
     expect(await dialogText()).toContain('Successfully added user.');
     expect(additions()).toHaveLength(1);
-    expect(additions()[0].body).toMatchObject({ email: 'Riley@Demo.example', firstName: 'Riley', lastName: 'Reed' });
+    expect(additions()[0].body).toMatchObject({ email: 'riley@demo.example', firstName: 'Riley', lastName: 'Reed' });
     await waitFor(() => expect(activeCount()).toBe(String(before + 1)));
     expect([input('Email').value, input('First name').value, input('Last name').value]).toEqual(['', '', '']);
-    expect(appStore().get(usersNotifierProvider).value?.some((user) => user.email === 'Riley@Demo.example')).toBe(true);
+    expect(appStore().get(usersNotifierProvider).value?.some((user) => user.email === 'riley@demo.example')).toBe(true);
 
     // The new customer can be picked at once.
     act(() => void showCustomerSearch());

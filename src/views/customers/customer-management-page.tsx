@@ -19,7 +19,7 @@ import { CustomTextInput } from '../../widgets/custom-text-input';
 import { FormScope, useFormController } from '../../widgets/form-scope';
 import { useTextController } from '../../widgets/text-controller';
 import { VLXSafeArea } from '../../widgets/vlx-safe-area';
-import { isValidEmail } from '../login/email-pattern';
+import { isValidEmail, normalEmail } from '../login/email-pattern';
 import { PageAppBar } from '../../widgets/page-app-bar';
 
 export const addedMessage = 'Successfully added user.';
@@ -32,7 +32,7 @@ export function alreadyActiveMessage(storedEmail: string): string {
 
 /** The listed user whose stored address equals the typed one, lower-cased and trimmed. */
 export function findListedUser(users: readonly UserData[], typedEmail: string): UserData | undefined {
-  const key = typedEmail.toLowerCase().trim();
+  const key = normalEmail(typedEmail);
   return users.find((user) => user.email === key);
 }
 
@@ -47,7 +47,7 @@ function showDoneDialog(text: string): Promise<void> {
   )).then(() => undefined);
 }
 
-const validEmail = (text: string) => (isValidEmail(text) ? undefined : 'Please enter a valid email');
+const validEmail = (text: string) => (isValidEmail(normalEmail(text)) ? undefined : 'Please enter a valid email');
 
 function Centred({ children }: { children: ReactNode }) {
   return <Box sx={{ height: '100%', minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{children}</Box>;
@@ -83,7 +83,7 @@ export function CustomerManagementPage() {
         return;
       }
       const notifier = usersNotifierProvider.notifier(appStore());
-      const user = new UserData({ email: email.text, firstName: firstName.text, lastName: lastName.text });
+      const user = new UserData({ email: normalEmail(email.text), firstName: firstName.text, lastName: lastName.text });
       // Success is reported only once the server has stored the user.
       const added = (await notifier.addClient(user)) === 200;
       // A failed addition leaves the list in its error state: reloading brings the page back.

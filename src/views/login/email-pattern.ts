@@ -26,3 +26,15 @@ const emailPattern = new RegExp(`^(?:${dotAtom}|${quotedString})@${label}\\.${la
 export function isValidEmail(text: string): boolean {
   return emailPattern.test(text);
 }
+
+/** An address as it is stored: keyboards add a space after a suggestion, and letter case does not count. */
+export function normalEmail(text: string): string {
+  return text.trim().toLowerCase();
+}
+
+/** The message for an address field, nothing when the address (blanks around it aside) is one. */
+export function emailError(text: string): string | undefined {
+  if (text.trim() === '') return 'Please enter an email';
+  if (!isValidEmail(normalEmail(text))) return 'Please enter a valid email';
+  return undefined;
+}

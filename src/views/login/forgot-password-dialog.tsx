@@ -9,6 +9,7 @@ import { sendResetPasswordEmail } from '../../core/auth/reset-password';
 import { showAppDialog } from '../../core/routing/dialog-host';
 import { exceptionText } from '../../core/api/api-response';
 import { cancelButton } from '../../utils/cancel-button';
+import { emailError, normalEmail } from './email-pattern';
 import { showMessageDialog } from './message-dialog';
 
 export const forgotPasswordText =
@@ -16,13 +17,19 @@ export const forgotPasswordText =
 
 function ForgotPasswordDialog({ appId, close }: { appId: string; close: (sent?: boolean) => void }) {
   const [email, setEmail] = useState('');
+  const [error, setError] = useState<string>();
   const [sending, setSending] = useState(false);
 
   const send = async () => {
+    if (sending) return;
+    // No mail can come for an empty address, or one with the space a keyboard added.
+    const invalid = emailError(email);
+    setError(invalid);
+    if (invalid !== undefined) return;
     setSending(true);
     try {
-      // The address goes out as typed; the answer's status is not looked at.
-      await sendResetPasswordEmail(appId, email);
+      // The answer's status is not looked at.
+      await sendResetPasswordEmail(appId, normalEmail(email));
       close(true);
     } catch (error) {
       console.error('Password reset request failed:', exceptionText(error));
@@ -37,7 +44,12 @@ function ForgotPasswordDialog({ appId, close }: { appId: string; close: (sent?: 
         <TextField
           label="Enter your email"
           value={email}
-          onChange={(event) => setEmail(event.target.value)}
+          onChange={(event) => {
+            setEmail(event.target.value);
+            setError(undefined);
+          }}
+          error={error !== undefined}
+          helperText={error}
           fullWidth
           variant="outlined"
           margin="dense"

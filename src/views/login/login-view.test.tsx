@@ -36,8 +36,9 @@ function failedSignIn() {
 describe('LoginView, address step', () => {
   it.each([
     ['', 'Please enter an email'],
-    [`${DEMO_USERS.alex.email} `, 'Please enter a valid email'],
+    ['   ', 'Please enter an email'],
     ['alex@demo', 'Please enter a valid email'],
+    ['alex @demo.example', 'Please enter a valid email'],
   ])('refuses %j with "%s" and sends nothing', async (email, message) => {
     renderLoginView();
     submitEmail(email);
@@ -56,12 +57,12 @@ describe('LoginView, address step', () => {
     expect(screen.getByRole('button', { name: 'Next' })).toBeTruthy();
   });
 
-  it('checks an address with capitals as typed and asks the known user for the password', async () => {
+  it.each([['Alex@Demo.Example'], [` ${DEMO_USERS.alex.email} `]])('checks %j trimmed and lower-cased and asks the known user for the password', async (typed) => {
     renderLoginView();
-    submitEmail('Alex@Demo.Example');
+    submitEmail(typed);
     const password = await screen.findByLabelText('Enter your password');
-    expect(server.current.requests('user/exists').map((r) => r.query['email'])).toEqual(['Alex@Demo.Example']);
-    expect(server.current.requests('auth/exists').map((r) => r.query['email'])).toEqual(['Alex@Demo.Example']);
+    expect(server.current.requests('user/exists').map((r) => r.query['email'])).toEqual([DEMO_USERS.alex.email]);
+    expect(server.current.requests('auth/exists').map((r) => r.query['email'])).toEqual([DEMO_USERS.alex.email]);
     await waitFor(() => expect(document.activeElement).toBe(password));
     expect(screen.getByRole('button', { name: 'Login' })).toBeTruthy();
   });
@@ -178,19 +179,33 @@ describe('LoginView, forgot password', () => {
     return dialog;
   }
 
-  it.each([[' Alex@Demo.Example '], ['']])('sends the reset request for %j as typed and closes', async (email) => {
+  it('sends the reset request for the address trimmed and lower-cased, and closes', async () => {
+    renderLoginView();
+    const dialog = await openForgotPassword();
+    fireEvent.change(within(dialog).getByLabelText(emailLabel), { target: { value: ' Alex@Demo.Example ' } });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Send link' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(server.current.requests('/functions/events/resetPassword').map((r) => r.body)).toEqual([{ appId: server.current.appId, email: 'alex@demo.example' }]);
+  });
+
+  it.each([
+    ['', 'Please enter an email'],
+    ['alex@', 'Please enter a valid email'],
+  ])('asks for an address instead of sending %j', async (email, message) => {
     renderLoginView();
     const dialog = await openForgotPassword();
     fireEvent.change(within(dialog).getByLabelText(emailLabel), { target: { value: email } });
     fireEvent.click(within(dialog).getByRole('button', { name: 'Send link' }));
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(server.current.requests('/functions/events/resetPassword').map((r) => r.body)).toEqual([{ appId: server.current.appId, email }]);
+    expect(await within(dialog).findByText(message)).toBeTruthy();
+    expect(screen.getByRole('dialog', { name: 'Forgot password' })).toBeTruthy();
+    expect(server.current.requests('resetPassword')).toEqual([]);
   });
 
   it('says "There was a problem with the email." when the request cannot be made', async () => {
     overrideSettings({ cloudFunctionsBaseUrl: 'http://127.0.0.1:1/functions' });
     renderLoginView();
     const dialog = await openForgotPassword();
+    fireEvent.change(within(dialog).getByLabelText(emailLabel), { target: { value: DEMO_USERS.alex.email } });
     fireEvent.click(within(dialog).getByRole('button', { name: 'Send link' }));
     const problem = await screen.findByText('There was a problem with the email.');
     expect(screen.getByRole('dialog').contains(problem)).toBe(true);

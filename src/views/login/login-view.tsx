@@ -17,16 +17,15 @@ import { UserHelpers } from '../../core/auth/user-helpers';
 import { pushPage } from '../../core/routing/page-stack';
 import { appStore, useNotifier, useWatch } from '../../core/state';
 import { calculatePadding } from '../../utils/number';
-import { isValidEmail } from './email-pattern';
+import { emailError, normalEmail } from './email-pattern';
+import { touchHeight } from '../../widgets/touch-target';
 import { showForgotPasswordDialog } from './forgot-password-dialog';
 import { showMessageDialog } from './message-dialog';
 import { SignUpPage } from './sign-up-page';
 import { useScreenWidth } from '../../core/utils/use-screen-width';
 
 export function validateLoginEmail(text: string): string | undefined {
-  if (text === '') return 'Please enter an email';
-  if (!isValidEmail(text)) return 'Please enter a valid email';
-  return undefined;
+  return emailError(text);
 }
 
 export function validateLoginPassword(text: string, isNewAccount: boolean): string | undefined {
@@ -104,7 +103,7 @@ export function LoginView() {
     setEmailError(error);
     if (error !== undefined) return;
     setWaiting(true);
-    const address = email.trim();
+    const address = normalEmail(email);
     try {
       const known = await UserHelpers.checkIsEmailWhitelisted(address);
       if (known) {
@@ -230,7 +229,7 @@ export function LoginView() {
           </form>
         )}
         <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-          <Button variant="text" size="small" sx={{ fontSize: 12 }} onClick={() => void showForgotPasswordDialog(tenant.id ?? '')}>
+          <Button variant="text" size="small" sx={{ fontSize: 12, ...touchHeight }} onClick={() => void showForgotPasswordDialog(tenant.id ?? '')}>
             Forgot password?
           </Button>
         </Box>
@@ -244,7 +243,7 @@ export function LoginView() {
           {inPasswordStep ? 'Login' : 'Next'}
         </Button>
         <Box sx={{ flex: 1 }} />
-        <Button variant="text" onClick={() => void pushPage('root', <SignUpPage />)} sx={{ alignSelf: 'center' }}>
+        <Button variant="text" onClick={() => void pushPage('root', <SignUpPage />)} sx={{ alignSelf: 'center', ...touchHeight }}>
           Create an account
         </Button>
         <Box sx={{ height: 12 }} />

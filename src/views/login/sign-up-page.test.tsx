@@ -30,6 +30,31 @@ function fillIn(fields: { first: string; last: string; email: string; password: 
 const newcomer = { first: ' Ann ', last: "O'Neil-Smith ", email: `  ${DEMO_USERS.newcomer.email.toUpperCase()} `, password: ' secret-pass ' };
 
 describe('SignUpPage', () => {
+  it.each([['1234567'], ['  123 ']])('asks for 8 characters instead of the password %j and sends nothing', async (password) => {
+    await openSignUp();
+    fillIn({ ...newcomer, password });
+    tap('Continue');
+    expect(await screen.findByText('Password must be at least 8 characters long')).toBeTruthy();
+    expect(server.current.requests('user/me')).toEqual([]);
+  });
+
+  it.each([
+    ['an invited customer without a password', DEMO_USERS.newcomer.email],
+    ['an existing account', DEMO_USERS.alex.email],
+  ])('tells %s to sign in from the login page, and leads there', async (_, email) => {
+    server.current.failNext('user/me', 400, 1, { message: 'User already exists' }, { method: 'POST' });
+    await openSignUp();
+    fillIn({ ...newcomer, email: ` ${email.toUpperCase()}` });
+    tap('Continue');
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog.textContent).toContain('There was a problem signing up.');
+    expect(dialog.textContent).toContain('This email already belongs to this app: sign in with it from the login page.');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Go to login' }));
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Sign Up' })).toBeNull());
+    expect(screen.getByLabelText('Enter your email')).toBeTruthy();
+    expect(server.current.requests('auth/signUp')).toEqual([]);
+  });
+
   it('refuses empty fields and sends nothing', async () => {
     await openSignUp();
     tap('Continue');
@@ -68,14 +93,17 @@ describe('SignUpPage', () => {
     expect(screen.getByRole('heading', { name: 'Sign Up' })).toBeTruthy();
   });
 
-  it('stays unchanged and shows nothing when the request cannot be sent', async () => {
+  it('keeps what was typed and says there was a problem when the request cannot be sent', async () => {
     overrideSettings({ apiBaseUrl: 'http://127.0.0.1:1/' });
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     await openSignUp();
     fillIn(newcomer);
     tap('Continue');
     await waitFor(() => expect(logged).toHaveBeenCalledWith('Sign-up request could not be sent:', expect.any(String)));
-    expect(screen.queryByRole('dialog')).toBeNull();
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog.textContent).toBe('There was a problem signing up.OK');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(screen.getByRole('heading', { name: 'Sign Up' })).toBeTruthy();
     expect((screen.getByLabelText('First name') as HTMLInputElement).value).toBe(' Ann ');
   });

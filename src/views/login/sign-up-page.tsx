@@ -1,10 +1,17 @@
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
 import { useEffect, useRef } from 'react';
 import { apiClientProvider } from '../../core/api/api-client';
 import { exceptionText } from '../../core/api/api-response';
 import { userEndpoint } from '../../core/api/endpoints';
 import { authNotifierProvider } from '../../core/auth/auth-notifier';
+import { UserHelpers } from '../../core/auth/user-helpers';
+import { showAppDialog } from '../../core/routing/dialog-host';
 import { usePage } from '../../core/routing/page-stack';
+import { cancelButton } from '../../utils/cancel-button';
 import { appStore, useNotifier } from '../../core/state';
 import { BackgroundScaffold } from '../../widgets/background-scaffold';
 import { BigRoundedButton } from '../../widgets/big-rounded-button';
@@ -12,10 +19,48 @@ import { CustomTextInput } from '../../widgets/custom-text-input';
 import { FormScope, useFormController } from '../../widgets/form-scope';
 import { useTextController } from '../../widgets/text-controller';
 import { VLXSafeArea } from '../../widgets/vlx-safe-area';
-import { showMessageDialog } from './message-dialog';
+import { normalEmail } from './email-pattern';
 import { PageAppBar } from '../../widgets/page-app-bar';
 
 const required = (message: string) => (text: string) => (text === '' ? message : undefined);
+
+export const signUpProblemText = 'There was a problem signing up.';
+export const signInInsteadText = 'This email already belongs to this app: sign in with it from the login page.';
+
+// The same rule as the login page's new password: a short one makes an account anyone can guess.
+export function validateNewPassword(text: string): string | undefined {
+  if (text.trim() === '') return 'Required field';
+  if (text.trim().length < 8) return 'Password must be at least 8 characters long';
+  return undefined;
+}
+
+// Blanks alone are no address either: the address is sent trimmed.
+const validateSignUpEmail = (text: string): string | undefined => (text.trim() === '' ? 'Please enter a valid email' : undefined);
+
+/** Whether the address is already a person of the tenant; nothing when that cannot be told. */
+async function belongsToTenant(address: string): Promise<boolean> {
+  try {
+    return await UserHelpers.checkIsEmailWhitelisted(address);
+  } catch {
+    return false;
+  }
+}
+
+/** The refusal; for an address the tenant knows, the way to the login page (true when taken). */
+function showSignUpProblem(known: boolean): Promise<boolean | undefined> {
+  return showAppDialog<boolean>((close) => (
+    <>
+      <DialogContent>
+        <DialogContentText>{signUpProblemText}</DialogContentText>
+        {known && <DialogContentText sx={{ mt: 2 }}>{signInInsteadText}</DialogContentText>}
+      </DialogContent>
+      <DialogActions>
+        {known && <Button onClick={() => close(true)}>Go to login</Button>}
+        {cancelButton({ text: 'OK' })}
+      </DialogActions>
+    </>
+  ));
+}
 
 /** A new person of the tenant: names, address and password; signs in once the user exists. */
 export function SignUpPage() {
@@ -39,7 +84,7 @@ export function SignUpPage() {
     if (!form.validate() || sending.current) return;
     // A second tap while the request runs would ask to create the same user twice.
     sending.current = true;
-    const address = email.text.trim().toLowerCase();
+    const address = normalEmail(email.text);
     try {
       const client = appStore().get(apiClientProvider());
       const response = await client.post(userEndpoint('me'), { email: address, firstName: firstName.text, lastName: lastName.text });
@@ -49,9 +94,11 @@ export function SignUpPage() {
         page.close();
         return;
       }
-      if (mounted.current) void showMessageDialog({ text: 'There was a problem signing up.' });
+      const known = await belongsToTenant(address);
+      if (mounted.current && (await showSignUpProblem(known)) === true) page.close();
     } catch (error) {
       console.error('Sign-up request could not be sent:', exceptionText(error));
+      if (mounted.current) void showSignUpProblem(false);
     } finally {
       sending.current = false;
     }
@@ -70,8 +117,8 @@ export function SignUpPage() {
             <Box sx={{ p: 2 }}>
               <CustomTextInput label="First name" controller={firstName} validator={required('Required field')} />
               <CustomTextInput label="Last name" controller={lastName} validator={required('Required field')} />
-              <CustomTextInput label="Email" controller={email} keyboardType="email" validator={required('Please enter a valid email')} />
-              <CustomTextInput label="Create a password" controller={password} obscureText validator={required('Required field')} />
+              <CustomTextInput label="Email" controller={email} keyboardType="email" validator={validateSignUpEmail} />
+              <CustomTextInput label="Create a password" controller={password} obscureText validator={validateNewPassword} />
             </Box>
           </FormScope>
           <BigRoundedButton text="Continue" onPressed={() => void signUp()} />

@@ -76,10 +76,40 @@ describe('PushNotificationPage', () => {
 
   it('sends nothing when cancelled and stays open', async () => {
     await openAsAdmin();
+    type('Notification title', 'New program');
+    type('Message', 'Starts Monday');
     fireEvent.click(screen.getByRole('button', { name: 'Send Push Notification' }));
     fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(screen.getByLabelText('Notification title')).toBeTruthy();
     expect(server.current.requests('/pushNotification')).toEqual([]);
+  });
+
+  it.each([
+    ['no title', '', 'Starts Monday', '', 'Please enter a title'],
+    ['a title of blanks', '   ', 'Starts Monday', '', 'Please enter a title'],
+    ['no message', 'New program', '', '', 'Please enter a message'],
+    ['a link that is not one', 'New program', 'Starts Monday', 'not a url', 'Please enter a web address that starts with http:// or https://'],
+    ['a link of another scheme', 'New program', 'Starts Monday', 'javascript:alert(1)', 'Please enter a web address that starts with http:// or https://'],
+  ])('refuses %s with a message under the field, and asks nothing', async (_, title, message, url, error) => {
+    await openAsAdmin();
+    type('Notification title', title);
+    type('Message', message);
+    type('URL', url);
+    fireEvent.click(screen.getByRole('button', { name: 'Send Push Notification' }));
+    expect(await screen.findByText(error)).toBeTruthy();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(server.current.requests('/pushNotification')).toEqual([]);
+  });
+
+  it('says when the server did not take the notification, and stays open with the text', async () => {
+    server.current.failNext('/pushNotification', 500);
+    await openAsAdmin();
+    type('Notification title', 'New program');
+    type('Message', 'Starts Monday');
+    await confirmSend();
+    expect(await screen.findByText('The notification could not be sent. Please try again.')).toBeTruthy();
+    expect(input('Notification title').value).toBe('New program');
+    expect(await storedNotifications()).toEqual([]);
   });
 });

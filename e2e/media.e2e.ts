@@ -1,0 +1,211 @@
+import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { appId, expect, recorded, resetServer, storeTokens, tenantSettings, test } from './support';
+
+test.beforeEach(async ({ request }) => resetServer(request));
+
+const app = `/mobile/v1/apps/${appId}`;
+const admin = 'admin@demo.example';
+
+async function openMediaPage(page: Page): Promise<void> {
+  await page.goto('/__media');
+  await expect(page.getByTestId('chosen')).toBeVisible();
+}
+
+/** Every picture a person can see has loaded: a broken picture never shows. */
+async function expectNoBrokenPicture(page: Page): Promise<void> {
+  const broken = await page.evaluate(() =>
+    [...document.querySelectorAll('img')].filter((img) => getComputedStyle(img).visibility !== 'hidden' && img.getBoundingClientRect().width > 0 && (!img.complete || img.naturalWidth === 0)).map((img) => img.src),
+  );
+  expect(broken).toEqual([]);
+}
+
+/** The picture shown in a library box: its own image, loaded, or the coloured box. */
+function pictureBox(page: Page, name: string) {
+  return page.locator(`[data-picture="${name}"]`);
+}
+
+async function expectPictureShown(page: Page, name: string): Promise<void> {
+  const image = pictureBox(page, name).locator('img:not([data-testid="image-loading"])');
+  await expect(image).toHaveCount(1);
+  await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+}
+
+test('pictures show their fitting variant, fall back to the source, the proxy and the colour box, and show again offline from the cache with the guide', async ({ page, request, context }) => {
+  await storeTokens(page, request, admin);
+  await openMediaPage(page);
+  await page.getByRole('button', { name: 'Show the library pictures' }).click();
+
+  await expectPictureShown(page, 'photo-1.png');
+  await expectPictureShown(page, 'photo-3.png');
+  await expectPictureShown(page, 'photo-4.png');
+  await expect(pictureBox(page, 'gone.png').getByTestId('image-fallback')).toBeVisible();
+  await expectNoBrokenPicture(page);
+
+  const asked = (await recorded(request, '/veloraapp/')).map((r) => r.path);
+  // 130 by 90 asks for the 200 variant first.
+  expect(asked).toContain('/veloraapp/photo-1_200x200.png');
+  expect(asked).not.toContain('/veloraapp/photo-1.png');
+  expect(asked).toEqual(expect.arrayContaining(['/veloraapp/photo-3_200x200.png', '/veloraapp/photo-3.png', '/veloraapp/moved/photo-4_200x200.png', '/veloraapp/moved/photo-4.png']));
+  const proxied = (await recorded(request, '/ext/image-proxy')) as unknown as { query: Record<string, string> }[];
+  expect(proxied.map((r) => r.query['url'])).toEqual(expect.arrayContaining([`http://127.0.0.1:${new URL(page.url()).port}/veloraapp/moved/photo-4.png`]));
+
+  await page.getByRole('button', { name: 'Open the guide' }).click();
+  await expect(page.getByText('Page 1 of 3')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  // A second run of the app with the network cut shows the same from the device.
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Show the library pictures' })).toBeEnabled();
+  await context.setOffline(true);
+  try {
+    await page.getByRole('button', { name: 'Show the library pictures' }).click();
+    await expectPictureShown(page, 'photo-1.png');
+    await expectPictureShown(page, 'photo-3.png');
+    await expectPictureShown(page, 'photo-4.png');
+    await expect(pictureBox(page, 'gone.png').getByTestId('image-fallback')).toBeVisible();
+    await expectNoBrokenPicture(page);
+    await page.getByRole('button', { name: 'Open the guide' }).click();
+    await expect(page.getByText('Page 1 of 3')).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Page 1' })).toHaveAttribute('data-drawn', '1@1');
+  } finally {
+    await context.setOffline(false);
+  }
+});
+
+test('a PDF opens on its first page, pages and zooms; one without address or missing says "Page not found"', async ({ page, request }) => {
+  await storeTokens(page, request, admin);
+  await openMediaPage(page);
+  await page.getByRole('button', { name: 'Open the guide' }).click();
+  await expect(page.getByRole('heading', { name: 'Training guide' })).toBeVisible();
+  await expect(page.getByText('Page 1 of 3')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Previous page' })).toBeDisabled();
+  await page.getByRole('button', { name: 'Next page' }).click();
+  await expect(page.getByRole('img', { name: 'Page 2' })).toHaveAttribute('data-drawn', '2@1');
+  const before = await page.getByRole('img', { name: 'Page 2' }).boundingBox();
+  await page.getByRole('button', { name: 'Zoom in' }).click();
+  await expect(page.getByText('125%')).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Page 2' })).toHaveAttribute('data-drawn', '2@1.25');
+  const after = await page.getByRole('img', { name: 'Page 2' }).boundingBox();
+  expect(after!.width).toBeGreaterThan(before!.width * 1.2);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'Training guide' })).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Open a document without address' }).click();
+  await expect(page.getByText('Page not found')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByText('Page not found')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Open a missing document' }).click();
+  await expect(page.getByText('Page not found')).toBeVisible();
+});
+
+test('a file video plays, pauses, goes full screen and back; the other sites pick their players', async ({ page, request }) => {
+  await storeTokens(page, request, admin);
+  await openMediaPage(page);
+  await page.getByRole('button', { name: 'Play the file video' }).click();
+  const video = page.getByLabel('Video', { exact: true });
+  await expect(video).toBeVisible();
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0)).toBe(true);
+  await page.getByRole('button', { name: 'Pause', exact: true }).click();
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused)).toBe(true);
+  await page.getByRole('button', { name: 'Full screen' }).click();
+  await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
+  await page.getByRole('button', { name: 'Exit full screen' }).click();
+  await expect.poll(() => page.evaluate(() => document.fullscreenElement === null)).toBe(true);
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(video).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Play the YouTube video' }).click();
+  const youtube = page.getByRole('region', { name: 'YouTube player demoVid0001' });
+  await expect(youtube).toContainText('playing');
+  await page.getByRole('button', { name: 'Close' }).click();
+
+  await page.getByRole('button', { name: 'Play the Vimeo video', exact: true }).click();
+  const embed = page.frameLocator('iframe[title="Vimeo video"]');
+  await expect(embed.getByText('Vimeo stand-in video 76979871 (loop=1 autoplay=1 muted=1)')).toBeVisible();
+  await page.getByRole('button', { name: 'Close' }).click();
+
+  await page.getByRole('button', { name: 'Play the Vimeo without id video' }).click();
+  await expect(page.getByText('No video found.')).toBeVisible();
+});
+
+test('a coach picks a stock photo, uploads and crops a picture, and picks from the library', async ({ page, request }) => {
+  await storeTokens(page, request, admin);
+  await openMediaPage(page);
+
+  await page.getByRole('button', { name: 'Choose a photo' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByRole('heading', { name: 'Select Image' })).toBeVisible();
+  const stock = dialog.getByRole('list', { name: 'Stock photos' });
+  await expect(stock.getByRole('listitem').first()).toBeVisible();
+  await dialog.getByRole('textbox', { name: 'Search images' }).fill('kettlebell');
+  await dialog.getByRole('button', { name: 'Search', exact: true }).click();
+  await expect.poll(async () => (await recorded(request, '/ext/pexels/')).length).toBe(2);
+  await stock.getByRole('listitem').first().click();
+  await dialog.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByTestId('chosen')).toHaveText(/^Chosen: http:\/\/127\.0\.0\.1:\d+\/assets-demo\/photo-\d\.png$/);
+
+  await page.getByRole('button', { name: 'Choose a photo' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await dialog.getByRole('button', { name: 'Upload image' }).click();
+  await (await chooser).setFiles({ name: 'squat.png', mimeType: 'image/png', buffer: readFileSync('server/fixtures/assets/photo-2.png') });
+  await expect(page.getByRole('heading', { name: 'Crop Image' })).toBeVisible();
+  await page.getByRole('dialog').filter({ hasText: 'Crop Image' }).getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByTestId('chosen')).toHaveText(/^Chosen: http:\/\/127\.0\.0\.1:\d+\/files\/[0-9a-f-]{36}\.png$/);
+  const uploads = await recorded(request, '/files/public');
+  expect(uploads).toHaveLength(1);
+
+  await page.getByRole('button', { name: 'Choose a photo' }).click();
+  await dialog.getByRole('listitem', { name: 'Library picture photo-3.png' }).click();
+  await dialog.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByTestId('chosen')).toHaveText(/^Chosen: http:\/\/127\.0\.0\.1:\d+\/veloraapp\/photo-3\.png$/);
+});
+
+test('a coach searches videos and picks a result, pastes an address, and uploads a video', async ({ page, request }) => {
+  await storeTokens(page, request, admin);
+  await openMediaPage(page);
+
+  await page.getByRole('button', { name: 'Choose a video' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('No video selected')).toBeVisible();
+  await dialog.getByRole('textbox', { name: 'Search' }).fill('squat');
+  const result = dialog.getByRole('listitem', { name: "Coach's guide to the perfect squat" });
+  await expect(result).toBeVisible();
+  await expect(dialog.getByText('Core <b>no equipment</b>')).toHaveCount(0);
+  await result.click();
+  await expect(dialog.getByLabel('Video URL')).toHaveValue('https://www.youtube.com/watch?v=demoVid0002');
+  await expect(result).toHaveAttribute('aria-selected', 'true');
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByTestId('chosen')).toHaveText('Chosen: https://www.youtube.com/watch?v=demoVid0002');
+
+  await page.getByRole('button', { name: 'Choose a video' }).click();
+  await dialog.getByLabel('Video URL').fill('https://vimeo.com/76979871');
+  await expect(dialog.getByTestId('video-preview')).toBeVisible();
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByTestId('chosen')).toHaveText('Chosen: https://vimeo.com/76979871');
+
+  await page.getByRole('button', { name: 'Choose a video' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await dialog.getByRole('button', { name: 'Upload Video' }).click();
+  await (await chooser).setFiles({ name: 'drill.webm', mimeType: 'video/webm', buffer: readFileSync('server/fixtures/assets/media/clip.webm') });
+  await expect(dialog.getByRole('button', { name: 'Upload', exact: true })).toBeVisible();
+  await expect(dialog.getByLabel('Video URL')).toHaveValue('');
+  await dialog.getByRole('button', { name: 'Upload', exact: true }).click();
+  await expect(page.getByTestId('chosen')).toHaveText(/^Chosen: http:\/\/127\.0\.0\.1:\d+\/files\/[0-9a-f-]{36}\.webm$/);
+});
+
+test("a customer's first open plays the tenant's intro video in the real player", async ({ page, request }) => {
+  const tenant = await tenantSettings(request);
+  await page.route(`**${app}/`, (route) => route.fulfill({ json: { ...tenant, introVideoUrl: `${new URL(route.request().url()).origin}/assets-demo/media/clip.webm` } }));
+  await storeTokens(page, request, 'sam@demo.example');
+  await page.goto('/home');
+  const dialog = page.getByRole('dialog');
+  const video = dialog.getByLabel('Video', { exact: true });
+  await expect(video).toBeVisible();
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState >= 1 && v.duration > 1)).toBe(true);
+  await expect(dialog.getByRole('button', { name: 'Full screen' })).toBeVisible();
+  await dialog.getByRole('button', { name: 'Close' }).click();
+  await expect(dialog).toHaveCount(0);
+});

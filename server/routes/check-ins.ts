@@ -1,0 +1,98 @@
+// Check-in forms and their latest answers per user, saved exercise prescriptions and exercises.
+
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { authenticate, requireStaff } from '../context.ts';
+import { badRequest, bodyObject, clone, isObject } from '../json.ts';
+import type { JsonObject } from '../json.ts';
+import { newId } from '../store.ts';
+import type { Store, Tenant } from '../store.ts';
+import { APP, USER } from './paths.ts';
+
+interface ContentState {
+  forms: JsonObject[];
+  /** Submissions by user id, oldest first. */
+  submissions: Map<string, JsonObject[]>;
+  assignments: Map<string, JsonObject>;
+  exercises: Map<string, JsonObject>;
+}
+
+// Kept beside the tenant record, so a reset (which makes new tenants) starts from the fixtures again.
+const states = new WeakMap<Tenant, ContentState>();
+
+function stateOf(store: Store, tenant: Tenant): ContentState {
+  let state = states.get(tenant);
+  if (state) return state;
+  const fixture = JSON.parse(readFileSync(join(store.fixturesDir, 'forms.json'), 'utf8')) as {
+    forms: JsonObject[];
+    submissions: Record<string, JsonObject[]>;
+  };
+  const submissions = new Map<string, JsonObject[]>();
+  for (const [email, list] of Object.entries(fixture.submissions)) {
+    const account = store.findByEmail(tenant, email);
+    if (account) submissions.set(account.id, clone(list));
+  }
+  state = { forms: clone(fixture.forms), submissions, assignments: new Map(), exercises: new Map() };
+  states.set(tenant, state);
+  return state;
+}
+
+function params(request: FastifyRequest): Record<string, string> {
+  return request.params as Record<string, string>;
+}
+
+export function registerCheckInRoutes(app: FastifyInstance, store: Store): void {
+  app.get(`${APP}/forms`, async (request) => {
+    const { tenant } = authenticate(store, request);
+    return clone(stateOf(store, tenant).forms);
+  });
+
+  app.get(`${USER}/responses/all/latest`, async (request) => {
+    const { tenant, user } = authenticate(store, request);
+    const all = stateOf(store, tenant).submissions.get(user.id) ?? [];
+    const latest = new Map<string, JsonObject>();
+    for (const submission of all) latest.set(String(submission['formId']), submission);
+    return { responses: clone([...latest.values()]) };
+  });
+
+  app.post(`${USER}/responses`, async (request, reply) => {
+    const { tenant, user } = authenticate(store, request);
+    const body = bodyObject(request.body);
+    for (const key of ['timeSubmitted', 'formId', 'formName']) {
+      if (typeof body[key] !== 'string') throw badRequest(`"${key}" must be a text`);
+    }
+    if (!Array.isArray(body['responses'])) throw badRequest('"responses" must be a list');
+    const state = stateOf(store, tenant);
+    const list = state.submissions.get(user.id) ?? [];
+    list.push(clone(body));
+    state.submissions.set(user.id, list);
+    return reply.code(201).send(clone(body));
+  });
+
+  app.put(`${APP}/exercises/assignment/save`, async (request) => {
+    const caller = authenticate(store, request);
+    requireStaff(caller);
+    const body = bodyObject(request.body);
+    for (const key of ['reps', 'percentOf1RM', 'rpePerSet', 'effortPerSet', 'times']) {
+      const value = body[key];
+      if (value !== undefined && value !== null && !Array.isArray(value)) throw badRequest(`"${key}" must be a list or null`);
+    }
+    if (body['warmUp'] !== undefined && body['warmUp'] !== null && !isObject(body['warmUp'])) throw badRequest('"warmUp" must be an object or null');
+    const id = typeof body['id'] === 'string' && body['id'] !== '' ? body['id'] : newId();
+    const saved = { ...clone(body), id };
+    stateOf(store, caller.tenant).assignments.set(id, saved);
+    return clone(saved);
+  });
+
+  app.put(`${APP}/exercises/:id`, async (request) => {
+    const caller = authenticate(store, request);
+    requireStaff(caller);
+    const body = bodyObject(request.body);
+    const id = params(request)['id'] ?? '';
+    if (typeof body['title'] !== 'string' && body['title'] !== null && body['title'] !== undefined) throw badRequest('"title" must be a text or null');
+    const saved = { ...clone(body), id };
+    stateOf(store, caller.tenant).exercises.set(id, saved);
+    return clone(saved);
+  });
+}

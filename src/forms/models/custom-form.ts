@@ -1,0 +1,111 @@
+import { z } from 'zod';
+import { FirebaseObject, firebaseObjectShape } from '../../models/firebase-object';
+import type { JsonMap } from '../../models/json';
+import { bool, readJson, text } from '../../models/json';
+import { TileSize, jsonTileSize, plainTileText, type TileObject } from '../../models/tile-object';
+import { assignTileLook, tileLookJson, tileLookShape } from '../../models/tile-json';
+import type { Color } from '../../utils/color';
+import type { Question } from './question';
+
+/** A check-in form of the tenant; also a tile that folders can show. */
+export class CustomForm extends FirebaseObject implements TileObject {
+  richTitle: string | undefined;
+  subtitle: string | undefined;
+  richSubtitle: string | undefined;
+  imageUrl: string | undefined;
+  thumbnail: string | undefined;
+  checkOff = false;
+  showTitle = true;
+  fullWidth = false;
+  borderRadius: number | undefined;
+  backgroundColor: Color | undefined;
+  hasShadow = true;
+  size: TileSize = TileSize.large;
+  title: string | undefined;
+  font: string | undefined;
+  /** "once", "weekly", "daily", or none. */
+  repeat: string | undefined;
+  endMessage: string | undefined;
+  endBottomText: string | undefined;
+  prefill = false;
+  /** Attached by the form service; never part of the form's JSON. */
+  questions: Question[] = [];
+
+  get plainTitle(): string {
+    return plainTileText(this.richTitle, this.title);
+  }
+
+  get plainSubtitle(): string {
+    return plainTileText(this.richSubtitle, this.subtitle);
+  }
+
+  static readonly schema = z
+    .object({
+      ...firebaseObjectShape,
+      ...tileLookShape,
+      subtitle: text(),
+      imageUrl: text(),
+      thumbnail: text(),
+      showTitle: bool(true),
+      size: jsonTileSize(TileSize.large),
+      title: text(),
+      font: text(),
+      repeat: text(),
+      endMessage: text(),
+      endBottomText: text(),
+      prefill: bool(false),
+    })
+    .transform((d) => {
+      const form = new CustomForm(d.order);
+      form.assignBase(d);
+      assignTileLook(form, d);
+      Object.assign(form, {
+        subtitle: d.subtitle,
+        imageUrl: d.imageUrl,
+        thumbnail: d.thumbnail,
+        showTitle: d.showTitle,
+        size: d.size,
+        title: d.title,
+        font: d.font,
+        repeat: d.repeat,
+        endMessage: d.endMessage,
+        endBottomText: d.endBottomText,
+        prefill: d.prefill,
+      });
+      return form;
+    });
+
+  static fromJson(json: unknown): CustomForm {
+    return readJson(CustomForm.schema, json, 'CustomForm');
+  }
+
+  toJson(): JsonMap {
+    const look = tileLookJson(this);
+    return {
+      ...this.baseJson(),
+      richTitle: look.richTitle,
+      subtitle: this.subtitle ?? null,
+      richSubtitle: look.richSubtitle,
+      imageUrl: this.imageUrl ?? null,
+      thumbnail: this.thumbnail ?? null,
+      checkOff: this.checkOff,
+      showTitle: this.showTitle,
+      fullWidth: this.fullWidth,
+      borderRadius: look.borderRadius,
+      backgroundColor: look.backgroundColor,
+      hasShadow: this.hasShadow,
+      size: this.size,
+      title: this.title ?? null,
+      font: this.font ?? null,
+      repeat: this.repeat ?? null,
+      endMessage: this.endMessage ?? null,
+      endBottomText: this.endBottomText ?? null,
+      prefill: this.prefill,
+    };
+  }
+
+  /** A new form read from this one's JSON with the update merged in; it holds no questions. */
+  withChanges(update: JsonMap): CustomForm {
+    return CustomForm.fromJson(this.mergeJson(update));
+  }
+}

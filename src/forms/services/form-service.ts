@@ -1,0 +1,61 @@
+import type { AxiosInstance } from 'axios';
+import { apiClientProvider } from '../../core/api/api-client';
+import { ApiResponse, exceptionText, responseErrorText } from '../../core/api/api-response';
+import { appEndpoint, userEndpoint } from '../../core/api/endpoints';
+import { provider } from '../../core/state';
+import { CustomForm } from '../models/custom-form';
+import { FormSubmission } from '../models/form-submission';
+import { Question } from '../models/question';
+
+/** The tenant's check-in forms with their questions. */
+export class FormService {
+  readonly client: AxiosInstance;
+
+  constructor(client: AxiosInstance) {
+    this.client = client;
+  }
+
+  async getForms(): Promise<ApiResponse<CustomForm[]>> {
+    try {
+      const response = await this.client.get(appEndpoint('forms'));
+      if (response.status !== 200) return ApiResponse.failure(responseErrorText(response));
+      if (!Array.isArray(response.data)) throw new Error('The forms answer is not a list');
+      const forms = (response.data as unknown[]).map((entry) => {
+        const form = CustomForm.fromJson(entry);
+        const questions = (entry as { questions?: unknown }).questions;
+        if (!Array.isArray(questions)) throw new Error(`Form ${form.id ?? ''} has no "questions" list`);
+        form.questions = questions.map((q) => Question.fromJson(q)).sort((a, b) => a.order - b.order);
+        return form;
+      });
+      return ApiResponse.success(forms);
+    } catch (error) {
+      return ApiResponse.failure(exceptionText(error));
+    }
+  }
+}
+
+/** The selected user's form submissions. */
+export class FormSubmissionService {
+  readonly client: AxiosInstance;
+
+  constructor(client: AxiosInstance) {
+    this.client = client;
+  }
+
+  /** The latest submission of every form, newest first. */
+  async getLatestSubmissions(): Promise<ApiResponse<FormSubmission[]>> {
+    try {
+      const response = await this.client.get(userEndpoint('responses/all/latest'));
+      const list = (response.data as { responses?: unknown } | null)?.responses;
+      if (!Array.isArray(list)) throw new Error(`The latest answers are not a list (status ${response.status})`);
+      const submissions = list.map((entry) => FormSubmission.fromJson(entry));
+      submissions.sort((a, b) => b.timeSubmitted.getTime() - a.timeSubmitted.getTime());
+      return ApiResponse.success(submissions);
+    } catch (error) {
+      return ApiResponse.failure(exceptionText(error));
+    }
+  }
+}
+
+export const formServiceProvider = provider((ref) => new FormService(ref.watch(apiClientProvider())), 'formService');
+export const formSubmissionServiceProvider = provider((ref) => new FormSubmissionService(ref.watch(apiClientProvider())), 'formSubmissionService');

@@ -1,0 +1,52 @@
+// The one way pictures and files reach the app's screens: a local copy when the device holds
+// one, else the network. Which cache runs is chosen once; tests put their own in its place.
+
+/** Where a picture can be read from: a local copy, the network, or nowhere. */
+export type ResolvedMedia =
+  | { readonly kind: 'local'; readonly url: string }
+  | { readonly kind: 'network'; readonly url: string }
+  | { readonly kind: 'failed'; readonly reason: string };
+
+export interface MediaCache {
+  /**
+   * An address the page can show for `address`. A download that the server refused is `failed`;
+   * one the page may not read itself (no CORS, no connection) is left to the network.
+   */
+  resolve(address: string): Promise<ResolvedMedia>;
+  /** The file's bytes, from the device when it holds them, else downloaded and kept. */
+  file(address: string): Promise<Blob>;
+}
+
+/** Asks the network every time; what runs where the device keeps nothing. */
+export class NetworkOnlyMediaCache implements MediaCache {
+  resolve(address: string): Promise<ResolvedMedia> {
+    if (address === '') return Promise.resolve({ kind: 'failed', reason: 'No address' });
+    return Promise.resolve({ kind: 'network', url: address });
+  }
+
+  async file(address: string): Promise<Blob> {
+    const response = await fetch(address, { credentials: 'omit' });
+    if (!response.ok) throw new Error(`The file could not be loaded (status ${response.status})`);
+    return response.blob();
+  }
+}
+
+let current: MediaCache | undefined;
+let factory: (() => MediaCache) | undefined;
+
+/** Registers how the app's cache is made; start-up does this once. */
+export function setMediaCacheFactory(make: () => MediaCache): void {
+  factory = make;
+  current = undefined;
+}
+
+/** The app's media cache, made on first use. */
+export function mediaCache(): MediaCache {
+  current ??= factory?.() ?? new NetworkOnlyMediaCache();
+  return current;
+}
+
+/** Replaces the cache; for tests. */
+export function setMediaCache(cache: MediaCache | undefined): void {
+  current = cache;
+}

@@ -1,0 +1,69 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MartenCalendar, calendarRange } from './marten-calendar';
+
+afterEach(cleanup);
+
+function show(props: { allowMonthFormat: boolean; selectedDay?: Date }) {
+  const onDaySelected = vi.fn();
+  const onPageChanged = vi.fn();
+  render(<MartenCalendar focusedDay={new Date(2026, 11, 16)} selectedDay={props.selectedDay} onDaySelected={onDaySelected} onPageChanged={onPageChanged} allowMonthFormat={props.allowMonthFormat} />);
+  return { onDaySelected, onPageChanged };
+}
+
+const frame = () => document.querySelector<HTMLElement>('[data-calendar-format]')!;
+function swipe(dx: number, dy: number) {
+  fireEvent.pointerDown(frame(), { clientX: 100, clientY: 100 });
+  fireEvent.pointerUp(frame(), { clientX: 100 + dx, clientY: 100 + dy });
+}
+const utc = (y: number, m: number, d: number) => new Date(Date.UTC(y, m, d));
+
+describe('MartenCalendar', () => {
+  it('shows the focused week and hands back the tapped day at midnight UTC', () => {
+    const { onDaySelected } = show({ allowMonthFormat: false });
+    for (const day of [13, 14, 15, 16, 17, 18, 19]) expect(screen.getByRole('button', { name: `${day} December 2026` })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '18 December 2026' }));
+    expect(onDaySelected).toHaveBeenCalledWith(utc(2026, 11, 18), utc(2026, 11, 18));
+  });
+
+  it('without the month format has no header and a downward swipe opens nothing', () => {
+    show({ allowMonthFormat: false });
+    expect(screen.queryByRole('heading')).toBeNull();
+    swipe(0, 120);
+    expect(frame().dataset.calendarFormat).toBe('week');
+  });
+
+  it('with the month format opens into the month on a downward swipe, hands back a day there, and closes on an upward one', () => {
+    const { onDaySelected } = show({ allowMonthFormat: true });
+    expect(screen.getByRole('heading').textContent).toBe('December 2026');
+    swipe(0, 120);
+    expect(frame().dataset.calendarFormat).toBe('month');
+    expect(screen.getByRole('gridcell', { name: '2 December 2026' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('gridcell', { name: '30 December 2026' }));
+    expect(onDaySelected).toHaveBeenCalledWith(utc(2026, 11, 30), utc(2026, 11, 30));
+    swipe(0, -120);
+    expect(frame().dataset.calendarFormat).toBe('week');
+  });
+
+  it.each([
+    ['a sideways swipe to the left pages to the next week', -120, utc(2026, 11, 23)],
+    ['to the right, to the one before', 120, utc(2026, 11, 9)],
+  ])('%s', (_, dx, day) => {
+    const { onPageChanged } = show({ allowMonthFormat: false });
+    swipe(dx, 0);
+    expect(onPageChanged).toHaveBeenCalledWith(day);
+  });
+
+  it.each([
+    ['local midnight', new Date(2026, 11, 17)],
+    ['midnight UTC', utc(2026, 11, 17)],
+  ])('a selected day given as %s marks that date', (_, selectedDay) => {
+    show({ allowMonthFormat: false, selectedDay });
+    expect(screen.getByRole('button', { name: '17 December 2026' }).className).toMatch(/Mui-selected/);
+    expect(screen.getByRole('button', { name: '16 December 2026' }).className).not.toMatch(/Mui-selected/);
+  });
+
+  it('offers days up to 1 January two years ahead', () => {
+    expect(calendarRange(new Date(2026, 11, 16))).toEqual({ first: new Date(2000, 0, 1), last: new Date(2028, 0, 1) });
+  });
+});

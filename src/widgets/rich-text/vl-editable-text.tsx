@@ -1,0 +1,330 @@
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
+import type { CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { appNotifierProvider } from '../../app/controllers/app-notifier';
+import { TtsWidget } from '../../audio/widgets/tts-widget';
+import { builderNotifierProvider } from '../../core/builder/builder-notifier';
+import { appStore, atom, useNotifier, useWatch } from '../../core/state';
+import { formNotifierProvider, formResponseProvider } from '../../forms/controllers/form-notifier';
+import { launchUrl } from '../../platform/url-launcher';
+import { selectedUserNotifierProvider, userNotifierProvider } from '../../users/controllers/user-providers';
+import { darkened } from '../../utils/color';
+import type { Color } from '../../utils/color';
+import { CustomImage } from '../../media/widgets/custom-image';
+import { documentPlainText, prepareDocument, responseEmbedValue, safeLinkUrl, safePictureUrl } from './rich-text-document';
+import type { DeltaOp } from './rich-text-document';
+import type { FormAnswer } from '../linkify-element';
+import type * as QuillKit from './quill-kit';
+import type { Quill } from './quill-kit';
+
+type KitModule = typeof QuillKit;
+import type { TextToolbarProps } from './text-toolbar';
+
+export interface VLEditableTextProps {
+  /** The stored rich text: delta JSON or plain text; may be empty. Read once, when the display appears. */
+  text: string;
+  /** Header level (1 to 3) for a plain text. */
+  level?: number;
+  /** Given to every text style; absent keeps the theme's colours. */
+  color?: Color;
+  onSave: () => Promise<void>;
+  /** Every formatting change, as delta JSON. */
+  onChanged: (text: string) => void;
+  onFocus?: () => void;
+  /** Accepted; the display is read-only in every case. */
+  readOnly?: boolean;
+  /** Forces the dark (true) or light (false) colour rule; absent follows the tenant. */
+  darkMode?: boolean;
+  /** Whether the text reacts to the pointer and can be selected. */
+  selectable: boolean;
+}
+
+
+let kitLoading: Promise<KitModule> | undefined;
+
+/** The editor kit, loaded once on first use: it stays out of the first screen. */
+export function loadRichTextKit(): Promise<KitModule> {
+  kitLoading ??= import('./quill-kit');
+  return kitLoading;
+}
+
+interface EmbedSlot {
+  node: HTMLElement;
+  kind: string;
+  value: unknown;
+}
+
+const noAnswers = atom<readonly FormAnswer[]>([]);
+const noForms = atom(null);
+
+/** Whether a stored text can show check-in answers or read itself aloud. */
+export function usesAnswers(text: string): boolean {
+  return text.includes('@{') || text.includes('"response"') || text.includes('"audio"');
+}
+
+const TAP_WINDOW_MS = 500;
+const keepsSelection = '[data-text-toolbar], .MuiDialog-root, .MuiPopover-root, .MuiModal-root';
+const selectionBlue = '#2196F3';
+
+// What shows before the editor kit has loaded: the same document, as paragraphs of text.
+function FirstPaint({ ops }: { ops: readonly DeltaOp[] }) {
+  const text = ops.map((op) => (typeof op.insert === 'string' ? op.insert : '')).join('');
+  const lines = text.endsWith('\n') ? text.slice(0, -1).split('\n') : text.split('\n');
+  if (ops.length === 0) return null;
+  return (
+    <div className="ql-editor" data-first-paint>
+      {lines.map((line, i) => (
+        <p key={i}>{line === '' ? '\u00a0' : line}</p>
+      ))}
+    </div>
+  );
+}
+
+/**
+ * One stored rich text, shown read-only. An administrator's focused text is builder mode's focused
+ * text and publishes its formatting toolbar through the builder state.
+ */
+export function VLEditableText({ text, level, color, onSave, onChanged, onFocus, darkMode, selectable }: VLEditableTextProps) {
+  const theme = useTheme();
+  const tenant = useWatch(appNotifierProvider);
+  const signedIn = useWatch(userNotifierProvider);
+  // Only a text that can show answers (placeholders, answer or read-aloud embeds) loads the check-in
+  // forms and answers: most tile titles need neither, and each would ask the server otherwise.
+  const [needsAnswers] = useState(() => usesAnswers(text));
+  useWatch(needsAnswers ? formNotifierProvider : noForms);
+  const responses = useWatch(needsAnswers ? formResponseProvider : noAnswers);
+  const builder = useNotifier(builderNotifierProvider);
+
+  // The document is made once per display, with the placeholders' values of that moment.
+  const [ops] = useState<DeltaOp[]>(() => {
+    const selected = appStore().get(selectedUserNotifierProvider);
+    return prepareDocument(text, {
+      level,
+      dark: darkMode ?? tenant.darkMode,
+      firstName: selected.firstName,
+      responses: usesAnswers(text) ? appStore().get(formResponseProvider) : [],
+    });
+  });
+
+  const frameRef = useRef<HTMLDivElement>(null);
+  const hostRef = useRef<HTMLDivElement>(null);
+  const [quill, setQuill] = useState<Quill>();
+  const [slots, setSlots] = useState<EmbedSlot[]>([]);
+  const [focused, setFocused] = useState(false);
+  const [hovering, setHovering] = useState(false);
+  const tapCount = useRef(0);
+  const tapTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const lastRange = useRef<{ index: number; length: number } | null>(null);
+  // The display's own identity, which names its toolbar.
+  const [identity] = useState(() => ({}));
+  const latest = useRef({ onSave, onChanged, onFocus });
+  useLayoutEffect(() => {
+    latest.current = { onSave, onChanged, onFocus };
+  });
+
+  useEffect(() => {
+    let cancelled = false;
+    let created: Quill | undefined;
+    loadRichTextKit().then(
+      (kit) => {
+        const host = hostRef.current;
+        if (cancelled || !host) return;
+        created = kit.createReadOnlyEditor(host, ops);
+        const scan = () => setSlots(kit.embedNodes(host).map((node) => ({ node, kind: kit.embedKindOf(node), value: kit.embedValueOf(node) })));
+        scan();
+        created.on('text-change', scan);
+        setQuill(created);
+      },
+      (error: unknown) => console.error('The rich-text kit did not load', error),
+    );
+    return () => {
+      cancelled = true;
+      clearTimeout(tapTimer.current);
+    };
+  }, [ops]);
+
+  const isAdmin = signedIn.isAdmin;
+  const hover = (hovering || focused) && isAdmin;
+
+  // A tap outside the text collapses its selection and takes the focus away.
+  useEffect(() => {
+    if (!selectable) return;
+    const onPointerDown = (event: PointerEvent) => {
+      const frame = frameRef.current;
+      if (!frame || frame.contains(event.target as Node)) return;
+      // The toolbar and the dialogs and menus it opens work on this selection: they are not "outside".
+      if (event.target instanceof Element && event.target.closest(keepsSelection)) return;
+      quill?.setSelection(0, 0, 'silent');
+      lastRange.current = { index: 0, length: 0 };
+      if (frame.contains(document.activeElement)) (document.activeElement as HTMLElement).blur();
+    };
+    document.addEventListener('pointerdown', onPointerDown, true);
+    return () => document.removeEventListener('pointerdown', onPointerDown, true);
+  }, [quill, selectable]);
+
+  const select = (index: number, length: number) => {
+    lastRange.current = { index, length };
+    quill?.setSelection(index, length, 'silent');
+  };
+
+  const rememberSelection = () => {
+    const range = quill?.getSelection();
+    if (range) lastRange.current = range;
+  };
+
+  const onTap = (event: React.MouseEvent) => {
+    const anchor = (event.target as HTMLElement).closest('a');
+    if (anchor) {
+      // Links never navigate the app's page: they go through the launcher, which opens only safe schemes.
+      event.preventDefault();
+      event.stopPropagation();
+      const url = safeLinkUrl(anchor.getAttribute('href'));
+      if (url !== undefined) void launchUrl(url);
+      return;
+    }
+    if (!selectable) return;
+    // A text that can be selected keeps its taps; the tile below does not get them too.
+    event.stopPropagation();
+    clearTimeout(tapTimer.current);
+    if (tapCount.current === 0) {
+      select(1, 0);
+    } else if (tapCount.current === 1) {
+      select(0, quill?.getLength() ?? 0);
+      event.preventDefault();
+    } else {
+      event.preventDefault();
+    }
+    tapCount.current += 1;
+    tapTimer.current = setTimeout(() => {
+      tapCount.current = 0;
+    }, TAP_WINDOW_MS);
+  };
+
+  const handleFocus = () => {
+    if (focused) return;
+    setFocused(true);
+    latest.current.onFocus?.();
+    const frame = frameRef.current;
+    builder.textFocus(frame);
+    if (!quill) return;
+    const bounds = frame?.getBoundingClientRect();
+    const toolbar: TextToolbarProps = {
+      controller: quill,
+      onSave: () => latest.current.onSave(),
+      onChanged: (changed) => latest.current.onChanged(changed),
+      anchor: bounds ? { left: bounds.left, top: bounds.top, width: bounds.width, height: bounds.height } : { left: 0, top: 0, width: 0, height: 0 },
+      selection: () => lastRange.current,
+      identity,
+    };
+    builder.contextMenu(toolbar);
+  };
+
+  const handleBlur = (event: React.FocusEvent) => {
+    if (!focused) return;
+    setFocused(false);
+    if (event.relatedTarget === null) builder.popupMenu(null);
+  };
+
+  const readAloud = () => documentPlainText((quill?.getContents().ops as DeltaOp[] | undefined) ?? ops, responses, signedIn.firstName);
+
+  const textColor = color?.toCss();
+  const blockStyle = (variant: CSSProperties): CSSProperties => ({ ...variant, ...(textColor ? { color: textColor } : {}), marginTop: 0, marginBottom: 0 });
+  const linkColor = darkened(tenant.themeColor).toCss();
+
+  return (
+    <Box
+      ref={frameRef}
+      data-rich-text
+      data-highlight={String(hover)}
+      data-editor-ready={quill ? 'true' : undefined}
+      tabIndex={selectable ? 0 : undefined}
+      onFocus={selectable ? handleFocus : undefined}
+      onBlur={selectable ? handleBlur : undefined}
+      onPointerLeave={() => setHovering(false)}
+      // A selection the user drags or moves with the keys; the kit's own updates while the toolbar
+      // works must not move it.
+      onPointerUp={selectable ? rememberSelection : undefined}
+      onKeyUp={selectable ? rememberSelection : undefined}
+      onClick={onTap}
+      sx={{
+        display: 'inline-block',
+        maxWidth: '100%',
+        minWidth: 100,
+        boxSizing: 'border-box',
+        px: '6px',
+        py: '2px',
+        border: '1px solid',
+        borderColor: hover ? 'primary.main' : 'transparent',
+        bgcolor: hover ? 'rgba(255, 255, 255, 0.1)' : 'transparent',
+        outline: 'none',
+        cursor: selectable ? 'text' : 'inherit',
+        // Taps on a text that cannot be selected reach what lies below it (a tile's own tap).
+        pointerEvents: selectable ? 'auto' : 'none',
+        userSelect: selectable ? 'text' : 'none',
+        color: textColor,
+        '& ::selection': { backgroundColor: `${selectionBlue}80` },
+        caretColor: selectionBlue,
+        '& .ql-container': { fontFamily: 'inherit', fontSize: 'inherit', height: 'auto' },
+        '& .ql-editor': { padding: 0, overflow: 'visible', height: 'auto', cursor: 'inherit', whiteSpace: 'pre-wrap' },
+        '& .ql-editor p, & .ql-editor li': blockStyle(theme.typography.bodyMedium as CSSProperties),
+        '& .ql-editor h1': blockStyle(theme.typography.displayLarge as CSSProperties),
+        '& .ql-editor h2': blockStyle(theme.typography.headlineMedium as CSSProperties),
+        '& .ql-editor h3': blockStyle(theme.typography.displayMedium as CSSProperties),
+        '& .ql-editor a': { color: linkColor, cursor: 'pointer', pointerEvents: 'auto' },
+        '& .vl-embed[data-vl-embed="image"], & .vl-embed[data-vl-embed="author"], & .vl-embed[data-vl-embed="audio"]': { display: 'block', width: '100%' },
+      }}
+    >
+      {!quill && <FirstPaint ops={ops} />}
+      <div ref={hostRef} />
+      {slots.map((slot, i) =>
+        createPortal(
+          <EmbedView kind={slot.kind} value={slot.value} responses={responses} firstName={signedIn.firstName} readAloud={readAloud} />,
+          slot.node,
+          `embed-${i}`,
+        ),
+      )}
+    </Box>
+  );
+}
+
+interface EmbedViewProps {
+  kind: string;
+  value: unknown;
+  responses: readonly { questionId?: string | null; response?: string | null }[];
+  firstName: string | undefined;
+  readAloud: () => string;
+}
+
+function EmbedView({ kind, value, responses, firstName, readAloud }: EmbedViewProps) {
+  const theme = useTheme();
+  if (kind === 'author') {
+    const author = value as { name?: string; imageUrl?: string };
+    return (
+      <Box component="span" sx={{ display: 'flex', alignItems: 'center', mb: '36px' }}>
+        <Avatar src={author.imageUrl || undefined} alt="" sx={{ width: 32, height: 32 }} />
+        <Box
+          component="span"
+          sx={{ ml: '18px', fontFamily: 'Inter', fontSize: 14, letterSpacing: 2, fontWeight: 700, color: theme.palette.text.primary }}
+        >
+          {(author.name ?? '').toUpperCase()}
+        </Box>
+      </Box>
+    );
+  }
+  if (kind === 'response') {
+    return (
+      <Box component="span" sx={{ verticalAlign: 'middle' }}>
+        {responseEmbedValue(value, responses, firstName)}
+      </Box>
+    );
+  }
+  if (kind === 'audio') return <TtsWidget text={readAloud()} />;
+  if (kind === 'image') {
+    const url = safePictureUrl(value);
+    return url ? <CustomImage url={url} /> : null;
+  }
+  return null;
+}
