@@ -15,7 +15,6 @@ import { registerAuthRoutes } from './routes/auth.ts';
 import { registerCalendarEventRoutes } from './routes/calendar-events.ts';
 import { registerCheckInRoutes } from './routes/check-ins.ts';
 import { registerContentRoutes } from './routes/content.ts';
-import { registerExerciseRoutes } from './routes/exercises.ts';
 import { registerExternalRoutes } from './routes/external.ts';
 import { registerFileRoutes } from './routes/files.ts';
 import { registerGoalRoutes } from './routes/goals.ts';
@@ -202,7 +201,6 @@ export function createPlatform(options: ServerOptions = {}): Platform {
   registerProductRoutes(app, store);
   registerExternalRoutes(app, store);
   registerTtsRoutes(app, store);
-  registerExerciseRoutes(app, store);
   registerCheckInRoutes(app, store);
 
   return { app, store, reset };

@@ -105,9 +105,10 @@ describe('uploads', () => {
 
   it.each(['alex', 'coach'] as const)('refuses an upload to the public library from the %s', async (who) => {
     const other = (await server.signIn(DEMO_USERS[who].email)).idToken;
+    const before = (await call(server, 'app:files/images', { token })).body;
     const answer = await call(server, 'app:files/public', { method: 'POST', token: other, body: form(new Uint8Array([1])) });
     expect(answer.status).toBe(401);
-    expect((await call(server, 'app:files/images', { token })).body).toEqual([]);
+    expect((await call(server, 'app:files/images', { token })).body).toEqual(before);
     const own = await call(server, 'app:files/private', { method: 'POST', token: other, body: form(new Uint8Array([1])) });
     expect(own.status).toBe(201);
   });

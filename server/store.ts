@@ -49,8 +49,6 @@ export interface Tenant {
   pushNotifications: JsonObject[];
   /** Community posts in the fixture's order. */
   posts: JsonObject[];
-  /** Exercises saved by administrators, by id. */
-  exercises: Map<string, JsonObject>;
   content: Content;
 }
 
@@ -205,7 +203,6 @@ export class Store {
       users: new Map(),
       pushNotifications: [],
       posts,
-      exercises: new Map(),
       content,
     };
     for (const fixture of users) {

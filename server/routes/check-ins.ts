@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { authenticate, requireStaff } from '../context.ts';
+import { authenticate, requireAdministrator, requireStaff } from '../context.ts';
 import { badRequest, bodyObject, clone, isObject } from '../json.ts';
 import type { JsonObject } from '../json.ts';
 import { newId } from '../store.ts';
@@ -87,7 +87,8 @@ export function registerCheckInRoutes(app: FastifyInstance, store: Store): void 
 
   app.put(`${APP}/exercises/:id`, async (request) => {
     const caller = authenticate(store, request);
-    requireStaff(caller);
+    // The library is the tenant's: only an administrator edits its exercises.
+    requireAdministrator(caller);
     const body = bodyObject(request.body);
     const id = params(request)['id'] ?? '';
     if (typeof body['title'] !== 'string' && body['title'] !== null && body['title'] !== undefined) throw badRequest('"title" must be a text or null');

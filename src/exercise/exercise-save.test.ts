@@ -20,6 +20,7 @@ describe('saving an exercise', () => {
 
   it.each([
     ['a customer', DEMO_USERS.alex.email, undefined],
+    ['a coach', DEMO_USERS.coach.email, undefined],
     ['a failing server', DEMO_USERS.admin.email, 500],
   ])('fails, not passes, when refused by %s', async (_case, email, injected) => {
     await signInAs(server.current, email);
