@@ -121,6 +121,8 @@ test('a file video plays, pauses, goes full screen and back; the other sites pic
   const youtube = page.getByRole('region', { name: 'YouTube player demoVid0001' });
   await expect(youtube).toContainText('playing');
   await page.getByRole('button', { name: 'Close' }).click();
+  // The closed player slides out before the next one opens: one Close button at a time.
+  await expect(youtube).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Play the Vimeo video', exact: true }).click();
   const embed = page.frameLocator('iframe[title="Vimeo video"]');

@@ -26,6 +26,7 @@ import { TEST_PREFIX, registerTestControlRoutes } from './routes/test-control.ts
 import { registerTenantRoutes } from './routes/tenant.ts';
 import { registerTtsRoutes } from './routes/tts.ts';
 import { registerUserRoutes } from './routes/users.ts';
+import { registerWorkoutRoutes } from './routes/workouts.ts';
 import { Store } from './store.ts';
 
 export interface ServerOptions {
@@ -192,6 +193,7 @@ export function createPlatform(options: ServerOptions = {}): Platform {
   registerAuthRoutes(app, store);
   registerUserRoutes(app, store);
   registerGoalRoutes(app, store);
+  registerWorkoutRoutes(app, store);
   registerCalendarEventRoutes(app, store);
   registerContentRoutes(app, store);
   registerHabitRoutes(app, store);

@@ -1,12 +1,11 @@
-// Check-in forms and their latest answers per user, saved exercise prescriptions and exercises.
+// Check-in forms and their latest answers per user (prescriptions and exercises are in workouts.ts).
 
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { authenticate, requireAdministrator, requireStaff } from '../context.ts';
-import { badRequest, bodyObject, clone, isObject } from '../json.ts';
+import type { FastifyInstance } from 'fastify';
+import { authenticate } from '../context.ts';
+import { badRequest, bodyObject, clone } from '../json.ts';
 import type { JsonObject } from '../json.ts';
-import { newId } from '../store.ts';
 import type { Store, Tenant } from '../store.ts';
 import { APP, USER } from './paths.ts';
 
@@ -14,8 +13,6 @@ interface ContentState {
   forms: JsonObject[];
   /** Submissions by user id, oldest first. */
   submissions: Map<string, JsonObject[]>;
-  assignments: Map<string, JsonObject>;
-  exercises: Map<string, JsonObject>;
 }
 
 // Kept beside the tenant record, so a reset (which makes new tenants) starts from the fixtures again.
@@ -33,13 +30,9 @@ function stateOf(store: Store, tenant: Tenant): ContentState {
     const account = store.findByEmail(tenant, email);
     if (account) submissions.set(account.id, clone(list));
   }
-  state = { forms: clone(fixture.forms), submissions, assignments: new Map(), exercises: new Map() };
+  state = { forms: clone(fixture.forms), submissions };
   states.set(tenant, state);
   return state;
-}
-
-function params(request: FastifyRequest): Record<string, string> {
-  return request.params as Record<string, string>;
 }
 
 export function registerCheckInRoutes(app: FastifyInstance, store: Store): void {
@@ -68,32 +61,5 @@ export function registerCheckInRoutes(app: FastifyInstance, store: Store): void 
     list.push(clone(body));
     state.submissions.set(user.id, list);
     return reply.code(201).send(clone(body));
-  });
-
-  app.put(`${APP}/exercises/assignment/save`, async (request) => {
-    const caller = authenticate(store, request);
-    requireStaff(caller);
-    const body = bodyObject(request.body);
-    for (const key of ['reps', 'percentOf1RM', 'rpePerSet', 'effortPerSet', 'times']) {
-      const value = body[key];
-      if (value !== undefined && value !== null && !Array.isArray(value)) throw badRequest(`"${key}" must be a list or null`);
-    }
-    if (body['warmUp'] !== undefined && body['warmUp'] !== null && !isObject(body['warmUp'])) throw badRequest('"warmUp" must be an object or null');
-    const id = typeof body['id'] === 'string' && body['id'] !== '' ? body['id'] : newId();
-    const saved = { ...clone(body), id };
-    stateOf(store, caller.tenant).assignments.set(id, saved);
-    return clone(saved);
-  });
-
-  app.put(`${APP}/exercises/:id`, async (request) => {
-    const caller = authenticate(store, request);
-    // The library is the tenant's: only an administrator edits its exercises.
-    requireAdministrator(caller);
-    const body = bodyObject(request.body);
-    const id = params(request)['id'] ?? '';
-    if (typeof body['title'] !== 'string' && body['title'] !== null && body['title'] !== undefined) throw badRequest('"title" must be a text or null');
-    const saved = { ...clone(body), id };
-    stateOf(store, caller.tenant).exercises.set(id, saved);
-    return clone(saved);
   });
 }

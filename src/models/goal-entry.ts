@@ -10,6 +10,8 @@ export class GoalEntry extends FirebaseObject {
   goalId: string | undefined;
   value: number | undefined;
   date: Date;
+  /** For a point computed from logged sets: the exercise of its line, to format values. Never in JSON. */
+  exercise: FirebaseObject | undefined;
 
   constructor(init: { goalId?: string; value?: number; date?: Date } = {}) {
     super();

@@ -7,6 +7,8 @@ export interface Haptics {
   longPress(): Promise<void>;
   /** A light tick for a changed selection. */
   selectionClick(): Promise<void>;
+  /** A firm tap, for a confirmed action such as a saved set. */
+  heavyImpact(): Promise<void>;
 }
 
 class CapacitorHapticsImpl implements Haptics {
@@ -15,6 +17,9 @@ class CapacitorHapticsImpl implements Haptics {
   }
   async selectionClick(): Promise<void> {
     await CapacitorHaptics.impact({ style: ImpactStyle.Light }).catch(() => undefined);
+  }
+  async heavyImpact(): Promise<void> {
+    await CapacitorHaptics.impact({ style: ImpactStyle.Heavy }).catch(() => undefined);
   }
 }
 
@@ -25,6 +30,9 @@ export class BrowserHaptics implements Haptics {
   }
   async selectionClick(): Promise<void> {
     vibrate(10);
+  }
+  async heavyImpact(): Promise<void> {
+    vibrate(60);
   }
 }
 

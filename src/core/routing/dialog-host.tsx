@@ -89,6 +89,7 @@ interface SnackbarMessage {
   message: string;
   durationMs: number;
   pretty: boolean;
+  success: boolean;
 }
 
 const snackbar = atom<SnackbarMessage | undefined>(undefined);
@@ -97,8 +98,14 @@ const snackbar = atom<SnackbarMessage | undefined>(undefined);
  * Shows a snack bar message (4 seconds unless said otherwise); `pretty` is the floating,
  * fully rounded 300-wide look in the surface colour.
  */
-export function showSnackbar(message: string, options: { durationMs?: number; pretty?: boolean } = {}): void {
-  appStore().set(snackbar, { key: nextKey++, message, durationMs: options.durationMs ?? 4000, pretty: options.pretty ?? false });
+export function showSnackbar(message: string, options: { durationMs?: number; pretty?: boolean; success?: boolean } = {}): void {
+  appStore().set(snackbar, {
+    key: nextKey++,
+    message,
+    durationMs: options.durationMs ?? 4000,
+    pretty: options.pretty ?? false,
+    success: options.success ?? false,
+  });
 }
 
 const prettySnackbar = {
@@ -110,6 +117,16 @@ const prettySnackbar = {
   color: 'text.primary',
   justifyContent: 'center',
   typography: 'body2',
+  '& .MuiSnackbarContent-message': { width: '100%', textAlign: 'center' },
+} as const;
+
+// Good news (a saved set, a record): green, centred, rounded.
+const successSnackbar = {
+  bgcolor: '#2e7d32',
+  color: '#fff',
+  borderRadius: '10px',
+  justifyContent: 'center',
+  fontSize: 14,
   '& .MuiSnackbarContent-message': { width: '100%', textAlign: 'center' },
 } as const;
 
@@ -142,7 +159,7 @@ export function DialogHost() {
           open
           message={message.message}
           autoHideDuration={message.durationMs}
-          slotProps={message.pretty ? { content: { sx: prettySnackbar } } : undefined}
+          slotProps={message.pretty ? { content: { sx: prettySnackbar } } : message.success ? { content: { sx: successSnackbar } } : undefined}
           onClose={() => appStore().set(snackbar, undefined)}
         />
       )}

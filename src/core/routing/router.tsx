@@ -24,6 +24,7 @@ const SalesPage = lazy(() => import('../../views/sales-page/sales-page'));
 const testPages = import.meta.env.VITE_FAKE_PUSH === '1';
 const MediaTestPage = lazy(() => import('../../views/test-pages/media-test-page'));
 const RichTextTestPage = lazy(() => import('../../views/test-pages/rich-text-test-page'));
+const WorkoutTestPage = lazy(() => import('../../views/test-pages/workout-test-page'));
 const HabitsView = lazy(() => import('../../habits/views/habits-view'));
 const ChecklistPage = lazy(() => import('../../home/views/checklist-page'));
 // The end-to-end build (the build with the push fake) has a page that hosts the calendar.
@@ -162,6 +163,7 @@ export const routes: RouteObject[] = [
           { path: '/checklist', element: <ChecklistRoute /> },
           ...(testPages ? [{ path: '/__media', element: <Lazy><MediaTestPage /></Lazy> }] : []),
           ...(testPages ? [{ path: '/__richText', element: <Lazy><RichTextTestPage /></Lazy> }] : []),
+          ...(testPages ? [{ path: '/__workouts', element: <Lazy><WorkoutTestPage /></Lazy> }] : []),
         ],
       },
       { path: '/login', element: <LoginView /> },

@@ -16,6 +16,10 @@ import { VideoCircuit } from './video-circuit';
 import { assignTileLook, tileLookJson, tileLookShape } from '../../models/tile-json';
 import { FormType, field } from '../../models/form-field-data';
 import type { FormFieldData } from '../../models/form-field-data';
+import { tileViewOf, type TileViewArgs, type TileViewElement } from '../../models/tile-views';
+
+/** The kind under which the exercise's tile view is registered. */
+export const exerciseViewKind = 'exercise';
 
 /** The weight calculators an exercise may offer; other texts are kept as they are. */
 export const IntensityMeasure = {
@@ -194,6 +198,14 @@ export class Exercise extends FirebaseObject implements TileObject {
   /** The editor's fields; "Intensity Measure" only while the edited log type is reps and weights (2). */
   getFields({ json }: { json?: JsonMap } = {}): FormFieldData[] {
     return exerciseFields(json);
+  }
+
+  /**
+   * The exercise's tile in a folder or day (a superset block for a superset prescription); a tap
+   * without `onTap` opens the exercise page for `assignment`. Found through the view registry.
+   */
+  getView(args: TileViewArgs = {}): TileViewElement {
+    return tileViewOf(exerciseViewKind, this, args);
   }
 
   /** The exercise read again from its JSON with the update merged in. */

@@ -1,0 +1,117 @@
+import { z } from 'zod';
+
+import { FirebaseObject, firebaseObjectShape } from '../../models/firebase-object';
+import type { JsonMap } from '../../models/json';
+import { bool, intOr, readJson, text, textOr } from '../../models/json';
+import { TileSize, jsonTileSize, plainTileText, type TileObject } from '../../models/tile-object';
+import { assignTileLook, tileLookJson, tileLookShape } from '../../models/tile-json';
+import { ItemType, jsonItemType } from '../../programs/models/item-type';
+import type { Color } from '../../utils/color';
+
+/** A timed circuit of the coach's library, prescribed by a day in place of one exercise. */
+export class Circuit extends FirebaseObject implements TileObject {
+  richTitle: string | undefined;
+  richSubtitle: string | undefined;
+  checkOff = false;
+  fullWidth = false;
+  borderRadius: number | undefined = 16;
+  backgroundColor: Color | undefined;
+  hasShadow = true;
+
+  type: ItemType = ItemType.circuit;
+  notes = '';
+  rounds = 0;
+  countdown = 0;
+  title: string | undefined;
+  subtitle: string | undefined;
+  imageUrl: string | undefined;
+  thumbnail: string | undefined;
+  showTitle = true;
+  size: TileSize = TileSize.large;
+
+  get plainTitle(): string {
+    return plainTileText(this.richTitle, this.title);
+  }
+
+  get plainSubtitle(): string {
+    return plainTileText(this.richSubtitle, this.subtitle);
+  }
+
+  static readonly schema = z
+    .object({
+      ...firebaseObjectShape,
+      ...tileLookShape,
+      type: jsonItemType(),
+      notes: textOr(''),
+      rounds: intOr(0),
+      countdown: intOr(0),
+      title: text(),
+      subtitle: text(),
+      imageUrl: text(),
+      thumbnail: text(),
+      showTitle: bool(true),
+      size: jsonTileSize(TileSize.large),
+    })
+    .transform((d) => {
+      const circuit = new Circuit();
+      circuit.assignBase(d);
+      assignTileLook(circuit, d);
+      Object.assign(circuit, {
+        type: d.type,
+        notes: d.notes,
+        rounds: d.rounds,
+        countdown: d.countdown,
+        title: d.title,
+        subtitle: d.subtitle,
+        imageUrl: d.imageUrl,
+        thumbnail: d.thumbnail,
+        showTitle: d.showTitle,
+        size: d.size,
+      });
+      return circuit;
+    });
+
+  static fromJson(json: unknown): Circuit {
+    return readJson(Circuit.schema, json, 'Circuit');
+  }
+
+  toJson(): JsonMap {
+    return {
+      id: this.id ?? null,
+      path: this.path ?? null,
+      tags: [...this.tags],
+      restricted: this.restricted,
+      ...tileLookJson(this),
+      type: this.type,
+      notes: this.notes,
+      rounds: this.rounds,
+      countdown: this.countdown,
+      order: this.order,
+      title: this.title ?? null,
+      subtitle: this.subtitle ?? null,
+      imageUrl: this.imageUrl ?? null,
+      thumbnail: this.thumbnail ?? null,
+      showTitle: this.showTitle,
+      size: this.size,
+    };
+  }
+
+  withChanges(update: JsonMap): Circuit {
+    return Circuit.fromJson(this.mergeJson(update));
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof Circuit &&
+      other.id === this.id &&
+      other.notes === this.notes &&
+      other.rounds === this.rounds &&
+      other.countdown === this.countdown &&
+      other.order === this.order &&
+      other.title === this.title &&
+      other.subtitle === this.subtitle &&
+      other.imageUrl === this.imageUrl &&
+      other.thumbnail === this.thumbnail
+    );
+  }
+}

@@ -1,0 +1,127 @@
+import { z } from 'zod';
+
+import { FirebaseObject, firebaseObjectShape } from '../../models/firebase-object';
+import { jsonMessageTime, writeMessageTime } from '../../models/json-converters';
+import type { JsonMap } from '../../models/json';
+import { bool, readJson, text } from '../../models/json';
+import { TileSize, jsonTileSize, plainTileText, type TileObject } from '../../models/tile-object';
+import { assignTileLook, tileLookJson, tileLookShape } from '../../models/tile-json';
+import { tileViewOf, type TileViewArgs, type TileViewElement } from '../../models/tile-views';
+import type { Color } from '../../utils/color';
+
+/** A training day a coach publishes; what it prescribes is loaded as its assignments. */
+export class ExerciseDay extends FirebaseObject implements TileObject {
+  static readonly viewKind = 'exerciseDay';
+
+  richTitle: string | undefined;
+  richSubtitle: string | undefined;
+  checkOff = false;
+  fullWidth = false;
+  borderRadius: number | undefined = 16;
+  backgroundColor: Color | undefined;
+  hasShadow = true;
+
+  title: string | undefined;
+  subtitle: string | undefined;
+  imageUrl: string | undefined;
+  thumbnail: string | undefined;
+  showTitle = true;
+  size: TileSize = TileSize.small;
+  pdfUrl: string | undefined;
+
+  get plainTitle(): string {
+    return plainTileText(this.richTitle, this.title);
+  }
+
+  get plainSubtitle(): string {
+    return plainTileText(this.richSubtitle, this.subtitle);
+  }
+
+  static readonly schema = z
+    .object({
+      ...firebaseObjectShape,
+      ...tileLookShape,
+      title: text(),
+      subtitle: text(),
+      imageUrl: text(),
+      thumbnail: text(),
+      showTitle: bool(true),
+      size: jsonTileSize(TileSize.small),
+      pdfUrl: text(),
+    })
+    .transform((d) => {
+      const day = new ExerciseDay();
+      day.assignBase(d);
+      assignTileLook(day, d);
+      day.title = d.title;
+      day.subtitle = d.subtitle;
+      day.imageUrl = d.imageUrl;
+      day.thumbnail = d.thumbnail == null || d.thumbnail === '' ? d.imageUrl : d.thumbnail;
+      day.showTitle = d.showTitle;
+      // A day's tile is always small, whatever was stored.
+      day.size = TileSize.small;
+      day.pdfUrl = d.pdfUrl;
+      return day;
+    });
+
+  static fromJson(json: unknown): ExerciseDay {
+    return readJson(ExerciseDay.schema, json, 'ExerciseDay');
+  }
+
+  toJson(): JsonMap {
+    return {
+      id: this.id ?? null,
+      path: this.path ?? null,
+      tags: [...this.tags],
+      restricted: this.restricted,
+      ...tileLookJson(this),
+      title: this.title ?? null,
+      subtitle: this.subtitle ?? null,
+      imageUrl: this.imageUrl ?? null,
+      thumbnail: this.thumbnail ?? null,
+      showTitle: this.showTitle,
+      size: this.size,
+      pdfUrl: this.pdfUrl ?? null,
+      order: this.order,
+    };
+  }
+
+  withChanges(update: JsonMap): ExerciseDay {
+    return ExerciseDay.fromJson(this.mergeJson(update));
+  }
+
+  /** The day's tile; a tap opens the day view. Found through the view registry. */
+  getView(args: TileViewArgs = {}): TileViewElement {
+    return tileViewOf(ExerciseDay.viewKind, this, args);
+  }
+}
+
+/** The record that the user finished one day of a program. */
+export class ExerciseDayEntry extends FirebaseObject {
+  dayId: string;
+  dayName: string;
+  date: Date;
+
+  constructor(init: { dayId: string; dayName: string; date: Date }) {
+    super();
+    this.dayId = init.dayId;
+    this.dayName = init.dayName;
+    this.date = init.date;
+  }
+
+  static readonly schema = z
+    .object({ ...firebaseObjectShape, dayId: z.string(), dayName: z.string(), date: jsonMessageTime() })
+    .transform((d) => {
+      const entry = new ExerciseDayEntry(d);
+      entry.assignBase(d);
+      return entry;
+    });
+
+  static fromJson(json: unknown): ExerciseDayEntry {
+    return readJson(ExerciseDayEntry.schema, json, 'ExerciseDayEntry');
+  }
+
+  toJson(): JsonMap {
+    return { ...this.baseJson(), dayId: this.dayId, dayName: this.dayName, date: writeMessageTime(this.date) };
+  }
+}
