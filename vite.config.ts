@@ -18,7 +18,7 @@ function loadDemoDefaults(): void {
 loadDemoDefaults();
 
 const platformServer = process.env.PLATFORM_SERVER_URL ?? 'http://127.0.0.1:8787';
-const proxiedPaths = ['/mobile', '/product', '/functions', '/ext', '/files', '/assets-demo'];
+const proxiedPaths = ['/mobile', '/product', '/functions', '/ext', '/files', '/assets-demo', '/veloraapp'];
 
 export default defineConfig(({ mode }) => ({
   plugins: [

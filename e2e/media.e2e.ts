@@ -128,9 +128,29 @@ test('a file video plays, pauses, goes full screen and back; the other sites pic
   const embed = page.frameLocator('iframe[title="Vimeo video"]');
   await expect(embed.getByText('Vimeo stand-in video 76979871 (loop=1 autoplay=1 muted=1)')).toBeVisible();
   await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.locator('iframe[title="Vimeo video"]')).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Play the Vimeo without id video' }).click();
   await expect(page.getByText('No video found.')).toBeVisible();
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByText('No video found.')).toHaveCount(0);
+
+  // Any other address goes to the file player, which says when it cannot play it.
+  await page.getByRole('button', { name: 'Play the picture video' }).click();
+  await expect(page.getByText('This video could not be played.')).toBeVisible();
+});
+
+test('a video card shows its thumbnail and badge, and plays in place once tapped', async ({ page, request }) => {
+  await storeTokens(page, request, admin);
+  await openMediaPage(page);
+  const card = page.getByRole('button', { name: 'Play video' });
+  await expect(card.getByText('VIDEO', { exact: true })).toBeVisible();
+  await expect.poll(() => card.locator('img:not([data-testid="image-loading"])').evaluate((img: HTMLImageElement) => img.naturalWidth > 0)).toBe(true);
+  await card.click();
+  await expect(card).toHaveCount(0);
+  const video = page.getByLabel('Video', { exact: true });
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0)).toBe(true);
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.loop)).toBe(false);
 });
 
 test('a coach picks a stock photo, uploads and crops a picture, and picks from the library', async ({ page, request }) => {
@@ -173,10 +193,13 @@ test('a coach searches videos and picks a result, pastes an address, and uploads
   await page.getByRole('button', { name: 'Choose a video' }).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('No video selected')).toBeVisible();
+  await dialog.getByRole('textbox', { name: 'Search' }).fill('core');
+  // Markup in a title is text on the screen, never markup.
+  await expect(dialog.getByText('Core burner <b>no equipment</b>')).toBeVisible();
+  await expect(dialog.locator('b')).toHaveCount(0);
   await dialog.getByRole('textbox', { name: 'Search' }).fill('squat');
   const result = dialog.getByRole('listitem', { name: "Coach's guide to the perfect squat" });
   await expect(result).toBeVisible();
-  await expect(dialog.getByText('Core <b>no equipment</b>')).toHaveCount(0);
   await result.click();
   await expect(dialog.getByLabel('Video URL')).toHaveValue('https://www.youtube.com/watch?v=demoVid0002');
   await expect(result).toHaveAttribute('aria-selected', 'true');

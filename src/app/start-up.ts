@@ -4,9 +4,8 @@ import { SharedPreferencesSingleton } from '../core/preferences/shared-preferenc
 import { createAppStore } from '../core/state';
 import type { Store } from '../core/state';
 import { DefaultExercises } from '../exercise/models/default-exercises';
-import { BrowserMediaCache } from '../media/cache/browser-media-cache';
-import { setMediaCacheFactory } from '../media/cache/media-cache';
 import { clearFolderCachesOnUserChange } from '../folders/services/folder-cache';
+import { DeferredMediaCache, setMediaCacheFactory } from '../media/cache/media-cache';
 import { LocalNotificationService } from '../local-notifications/services/local-notification-service';
 import { lockPortrait } from '../platform/orientation';
 import '../users/controllers';
@@ -23,7 +22,7 @@ export async function startApp(): Promise<Store> {
   void lockPortrait();
   await startAudioService();
   setUpLogging();
-  setMediaCacheFactory(() => new BrowserMediaCache());
+  setMediaCacheFactory(() => new DeferredMediaCache(() => import('../media/cache/browser-media-cache').then((m) => new m.BrowserMediaCache())));
   const store = createAppStore();
   // Lives for the run: no user ever reads folders cached for the previous one.
   clearFolderCachesOnUserChange(store);

@@ -25,6 +25,7 @@ import { appStore, useWatch } from '../core/state';
 import { featureFlagProvider } from '../feature-flags/feature-flag';
 import { homeElementNotifierProvider } from '../home/controllers/home-element-notifier';
 import type { HomeElement } from '../home/models/home-element';
+import { mediaCache } from '../media/cache/media-cache';
 import { audioPlayingProvider } from '../audio/controllers/audio-playing-provider';
 import { setUpNotifications } from '../local-notifications/controllers/notification-setup';
 import { launchUrl } from '../platform/url-launcher';
@@ -176,6 +177,10 @@ export default function HomeView({ children }: { children: ReactNode }) {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    // Content screens show pictures next: open the media cache's storage once the shell is idle.
+    const prepare = () => mediaCache().prepare?.();
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(prepare, { timeout: 3000 });
+    else setTimeout(prepare, 1000);
     void setUpNotifications({
       actions: {
         navigateToPageOfType,

@@ -57,15 +57,27 @@ describe('AudioWidget', () => {
     expect(logged.mock.calls).toEqual([['Playing audio from URL: https://cdn.example/one.mp3'], ['Playing audio from URL: https://cdn.example/two.mp3']]);
   });
 
-  it('shows a loading bar and no button while it asks for its clip', async () => {
+  it('shows a loading bar and an empty, still tappable button while it asks for its clip', async () => {
     let answer: (url: string) => void = () => {};
     renderRows({ name: 'spoken', getUrl: () => new Promise<string>((resolve) => (answer = resolve)) });
     await tap('spoken');
-    expect(buttonOf('spoken')).toBeUndefined();
+    expect(buttonOf('spoken')).toBe('Play');
+    expect(rowOf('spoken').getByTestId('loading-icon')).toBeTruthy();
     expect(rowOf('spoken').getByLabelText('Loading audio')).toBeTruthy();
     await act(async () => answer('https://cdn.example/spoken.mp3'));
     expect(buttonOf('spoken')).toBe('Pause');
     expect(rowOf('spoken').queryByLabelText('Loading audio')).toBeNull();
+  });
+
+  it('plays a local file named by either of its two names, the address winning over both', async () => {
+    const load = vi.spyOn(handler, 'customAction');
+    renderRows({ name: 'file', filePath: '/tmp/m2-audiomessage.m4a' }, { name: 'both', url: 'https://cdn.example/three.mp3', filePath: '/tmp/ignored.m4a' });
+    await tap('file');
+    await tap('both');
+    expect(load.mock.calls).toEqual([
+      ['setFilePath', { path: '/tmp/m2-audiomessage.m4a' }],
+      ['setUrl', { url: 'https://cdn.example/three.mp3' }],
+    ]);
   });
 
   it('toggles its own loaded clip and loads again once another row took the player', async () => {

@@ -19,6 +19,8 @@ export interface AudioWidgetProps {
   url?: string;
   /** A local file path (or a recording's blob: address). */
   path?: string;
+  /** The same as `path`, by its other name; `path` wins when both are given. */
+  filePath?: string;
   /** Yields the address to play; asked only when the row first plays. */
   getUrl?: () => Promise<string | null | undefined>;
   trailing?: ReactNode;
@@ -27,7 +29,8 @@ export interface AudioWidgetProps {
 const BUTTON_SIZE = 40;
 
 /** Loads the row's clip into the handler; settles with its source, or nothing when there is none. */
-async function loadClip(handler: AudioPlayerHandler, { url, path, getUrl }: AudioWidgetProps): Promise<string | undefined> {
+async function loadClip(handler: AudioPlayerHandler, { url, path: givenPath, filePath, getUrl }: AudioWidgetProps): Promise<string | undefined> {
+  const path = givenPath ?? filePath;
   if (url !== undefined) {
     console.log(`Playing audio from URL: ${url}`);
     await handler.customAction('setUrl', { url });
@@ -102,13 +105,12 @@ export function AudioWidget(props: AudioWidgetProps) {
 
   const duration = own ? (row.duration === 0 ? row.bufferedPosition : row.duration) : 0;
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', width: '100%' }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', width: '100%', my: '12px', border: 2, borderColor: 'text.primary', borderRadius: '12px', boxSizing: 'border-box' }}>
       <Box sx={{ width: BUTTON_SIZE, height: BUTTON_SIZE, flexShrink: 0 }}>
-        {!loading && (
-          <IconButton aria-label={own && row.playing ? 'Pause' : 'Play'} onClick={onTap}>
-            {own && row.playing ? <Pause /> : <PlayArrow />}
-          </IconButton>
-        )}
+        {/* Still tappable while loading (a second tap loads again); its icon is an empty box then. */}
+        <IconButton aria-label={own && row.playing ? 'Pause' : 'Play'} onClick={onTap}>
+          {loading ? <Box data-testid="loading-icon" sx={{ width: 24, height: 24 }} /> : own && row.playing ? <Pause /> : <PlayArrow />}
+        </IconButton>
       </Box>
       <Box sx={{ flex: 1, minWidth: 0, px: 1 }}>
         {loading ? (

@@ -27,8 +27,6 @@ const RichTextTestPage = lazy(() => import('../../views/test-pages/rich-text-tes
 const WorkoutTestPage = lazy(() => import('../../views/test-pages/workout-test-page'));
 const HabitsView = lazy(() => import('../../habits/views/habits-view'));
 const ChecklistPage = lazy(() => import('../../home/views/checklist-page'));
-// The end-to-end build (the build with the push fake) has a page that hosts the calendar.
-const calendarTestPage = import.meta.env.VITE_FAKE_PUSH === '1';
 const CalendarTestPage = lazy(() => import('../../views/test-pages/calendar-test-page'));
 const MartenWebView = lazy(() => import('../../views/web-views/marten-web-view').then((m) => ({ default: m.MartenWebView })));
 
@@ -157,7 +155,7 @@ export const routes: RouteObject[] = [
           { path: '/shopping', element: <PlaceholderPage title="Products" /> },
           { path: '/messaging', element: <PlaceholderPage title="Messages" /> },
           { path: '/profile', element: <Lazy><ProfilePage isPushed={false} /></Lazy> },
-          ...(calendarTestPage ? [{ path: '/__calendar', element: <Lazy><CalendarTestPage /></Lazy> }] : []),
+          ...(testPages ? [{ path: '/__calendar', element: <Lazy><CalendarTestPage /></Lazy> }] : []),
           { path: '/p/:pageName', element: <CustomPageRoute /> },
           { path: '/webView', element: <WebViewRoute /> },
           { path: '/checklist', element: <ChecklistRoute /> },

@@ -16,6 +16,14 @@ describe('FileUpload', () => {
     expect(upload.toJson()).toEqual({ ...stored, order: 999, tags: [], restricted: false });
   });
 
+  it('writes the stored time as it was sent, without turning it into UTC, and a changed time in ISO form', () => {
+    const upload = FileUpload.fromJson({ ...stored, metadata: { contentType: 'image/png', timeCreated: '2024-03-01T12:00:00+02:00' } });
+    expect(upload.metadata.timeCreated.getTime()).toBe(Date.UTC(2024, 2, 1, 10));
+    expect((upload.toJson()['metadata'] as { timeCreated: string }).timeCreated).toBe('2024-03-01T12:00:00+02:00');
+    upload.metadata.timeCreated = new Date(Date.UTC(2025, 0, 2));
+    expect((upload.toJson()['metadata'] as { timeCreated: string }).timeCreated).toBe('2025-01-02T00:00:00.000Z');
+  });
+
   it.each([
     ['without "url"', { ...stored, url: undefined }],
     ['without "metadata"', { ...stored, metadata: undefined }],

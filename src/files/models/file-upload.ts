@@ -8,21 +8,25 @@ import { parseIsoDate } from '../../models/json-converters';
 export class FileUploadMetadata {
   contentType: string;
   timeCreated: Date;
+  /** The text the time was read from: written back as it came, offset included. */
+  readonly #timeText: string | undefined;
 
-  constructor(contentType: string, timeCreated: Date) {
+  constructor(contentType: string, timeCreated: Date, timeText?: string) {
     this.contentType = contentType;
     this.timeCreated = timeCreated;
+    this.#timeText = timeText;
   }
 
   static readonly schema = z
     .object({
       contentType: z.string(),
-      timeCreated: z.string().transform((value, ctx) => parseIsoDate(value) ?? fail(ctx, `"${value}" is not an ISO-8601 date-time`)),
+      timeCreated: z.string().transform((value, ctx) => ({ text: value, date: parseIsoDate(value) ?? fail(ctx, `"${value}" is not an ISO-8601 date-time`) })),
     })
-    .transform((d) => new FileUploadMetadata(d.contentType, d.timeCreated));
+    .transform((d) => new FileUploadMetadata(d.contentType, d.timeCreated.date, d.timeCreated.text));
 
   toJson(): JsonMap {
-    return { contentType: this.contentType, timeCreated: this.timeCreated.toISOString() };
+    const unchanged = this.#timeText !== undefined && parseIsoDate(this.#timeText)?.getTime() === this.timeCreated.getTime();
+    return { contentType: this.contentType, timeCreated: unchanged ? this.#timeText : this.timeCreated.toISOString() };
   }
 }
 

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { statSync } from 'node:fs';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer } from '../../../server/testing';
@@ -12,9 +13,14 @@ import type { IndexRequest } from './media-index-protocol';
 
 /** Cache Storage as a map of request addresses, enough for one cache. */
 class MemoryCaches {
-  readonly stored = new Map<string, Blob>();
+  stored = new Map<string, Blob>();
+  delete(): Promise<boolean> {
+    this.stored = new Map();
+    return Promise.resolve(true);
+  }
   open(): Promise<Cache> {
     const stored = this.stored;
+    // Bound to the map of this opening, as a cache object is to its cache.
     return Promise.resolve({
       async put(request: Request, response: Response) {
         stored.set(request.url, await response.blob());
@@ -125,6 +131,41 @@ describe('BrowserMediaCache', () => {
     expect(await cache.resolve(`${server.url}/assets-demo/missing.png`)).toEqual({ kind: 'failed', reason: 'status 404' });
     await expect(cache.file(`${server.url}/assets-demo/missing.pdf`)).rejects.toThrow(/404/);
     expect(index.entries()).toEqual([]);
+  });
+
+  it('lets every picture in memory go once they pass the bound, those on screen too, and reads them again from the device', async () => {
+    const size = statSync('server/fixtures/assets/photo-1.png').size;
+    const revoked: string[] = [];
+    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation((url) => void revoked.push(url));
+    const cache = new BrowserMediaCache(standInWorker, size + 1);
+    const first = await cache.resolve(picture(1));
+    expect(await cache.resolve(picture(1))).toEqual(first);
+    const second = await cache.resolve(picture(2));
+    expect(revoked).toEqual([first.kind === 'local' ? first.url : '']);
+    expect(second.kind).toBe('local');
+    const again = await cache.resolve(picture(1));
+    expect(again.kind).toBe('local');
+    expect(again).not.toEqual(first);
+    expect(downloads(1)).toBe(1);
+    revoke.mockRestore();
+  });
+
+  it('drops the stored bytes when the index starts empty, as it knows none of them', async () => {
+    await new BrowserMediaCache(standInWorker).resolve(picture(1));
+    expect(caches.stored.size).toBe(1);
+    index.clear();
+    const freshWorker = () => {
+      const worker = standInWorker() as unknown as { postMessage: (r: IndexRequest) => void; onmessage: ((e: MessageEvent) => void) | null };
+      const post = worker.postMessage.bind(worker);
+      worker.postMessage = (request) => {
+        if (request.op === 'open') queueMicrotask(() => worker.onmessage?.({ data: { id: request.id, ok: true, value: true } } as MessageEvent));
+        else post(request);
+      };
+      return worker as unknown as Worker;
+    };
+    expect((await new BrowserMediaCache(freshWorker).resolve(picture(1))).kind).toBe('local');
+    expect(caches.stored.size).toBe(1);
+    expect(downloads(1)).toBe(2);
   });
 
   it('leaves an address it cannot reach to the network', async () => {

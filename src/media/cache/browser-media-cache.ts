@@ -7,6 +7,22 @@ import type { IndexCall, IndexReply } from './media-index-protocol';
 import type { Lookup } from './media-index';
 
 const cacheName = 'media-v1';
+/**
+ * How long a picture waits for the storage to open before it is fetched from the network and kept
+ * once the storage is there: short on the device's first start (the worker and SQLite download
+ * then), longer once it has opened here before (they come from the browser's cache).
+ */
+export const storageWaitMs = { firstStart: 300, later: 3000 };
+const openedBeforeKey = 'media-cache.opened';
+
+function openedBefore(): boolean {
+  try {
+    return localStorage.getItem(openedBeforeKey) === '1';
+  } catch {
+    return false;
+  }
+}
+
 /** Past this many bytes of pictures held in memory, all of them are let go. */
 export const memoryLimitBytes = 52_428_799;
 
@@ -66,9 +82,14 @@ export class BrowserMediaCache implements MediaCache {
   readonly #memory = new Map<string, { url: string; size: number }>();
   #memoryBytes = 0;
   readonly #loading = new Map<string, Promise<Blob | ResolvedMedia>>();
+  readonly #memoryLimit: number;
 
-  constructor(makeWorker: () => Worker = () => new Worker(new URL('./media-cache.worker.ts', import.meta.url), { type: 'module', name: 'media-cache' })) {
+  constructor(
+    makeWorker: () => Worker = () => new Worker(new URL('./media-cache.worker.ts', import.meta.url), { type: 'module', name: 'media-cache' }),
+    memoryLimit = memoryLimitBytes,
+  ) {
     this.#makeWorker = makeWorker;
+    this.#memoryLimit = memoryLimit;
   }
 
   #open(): Promise<Storage | undefined> {
@@ -77,8 +98,16 @@ export class BrowserMediaCache implements MediaCache {
         typeof caches === 'undefined' ? 'no Cache Storage' : typeof Worker === 'undefined' ? 'no workers' : typeof navigator.storage?.getDirectory !== 'function' ? 'no origin-private file system' : undefined;
       if (missing !== undefined) throw new Error(missing);
       const index = new IndexClient(this.#makeWorker());
-      await index.call({ op: 'open' });
-      return { index, bytes: await caches.open(cacheName) };
+      // An index that starts empty knows none of the stored bytes: they go.
+      const fresh = await index.call<unknown>({ op: 'open' });
+      if (fresh === true) await caches.delete(cacheName);
+      const bytes = await caches.open(cacheName);
+      try {
+        localStorage.setItem(openedBeforeKey, '1');
+      } catch {
+        // Without local storage every start waits only briefly.
+      }
+      return { index, bytes };
     })().catch((error: unknown) => {
       logger().warning(`The media cache is not available (${error instanceof Error ? error.message : String(error)}); pictures and files load from the network`);
       return undefined;
@@ -91,14 +120,31 @@ export class BrowserMediaCache implements MediaCache {
     return (await this.#open()) !== undefined;
   }
 
+  prepare(): void {
+    void this.#open();
+  }
+
+  /** The storage when it opens soon; 'slow' while it is still opening. */
+  async #storageSoon(): Promise<Storage | undefined | 'slow'> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const slow = new Promise<'slow'>((resolve) => {
+      timer = setTimeout(() => resolve('slow'), openedBefore() ? storageWaitMs.later : storageWaitMs.firstStart);
+    });
+    try {
+      return await Promise.race([this.#open(), slow]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
   async resolve(address: string): Promise<ResolvedMedia> {
     if (address === '') return { kind: 'failed', reason: 'No address' };
     if (!isWebAddress(address)) return { kind: 'network', url: address };
     const held = this.#memory.get(address);
     if (held) return { kind: 'local', url: held.url };
-    const storage = await this.#open();
+    const storage = await this.#storageSoon();
     if (!storage) return { kind: 'network', url: address };
-    const result = await this.#fetchOnce(address, storage, false);
+    const result = storage === 'slow' ? await this.#downloadThenKeep(address) : await this.#fetchOnce(address, storage, false);
     if (!(result instanceof Blob)) return result;
     return { kind: 'local', url: this.#remember(address, result) };
   }
@@ -127,6 +173,15 @@ export class BrowserMediaCache implements MediaCache {
     if (stored) return stored;
     const downloaded = await this.#download(address, strict);
     if (downloaded instanceof Blob) await this.#write(address, downloaded, storage);
+    return downloaded;
+  }
+
+  /** Downloads without waiting for the storage, and keeps the bytes once it has opened. */
+  async #downloadThenKeep(address: string): Promise<Blob | ResolvedMedia> {
+    const downloaded = await this.#download(address, false);
+    if (downloaded instanceof Blob) {
+      void this.#open().then((storage) => (storage ? this.#write(address, downloaded, storage) : undefined));
+    }
     return downloaded;
   }
 
@@ -159,6 +214,7 @@ export class BrowserMediaCache implements MediaCache {
       await storage.bytes.put(storedRequest(key), new Response(blob, { headers: { 'content-type': blob.type, 'content-length': String(blob.size) } }));
       const gone = await storage.index.call<string[]>({ op: 'put', url: address, key, size: blob.size, now: Date.now() });
       await Promise.all(gone.map((k) => storage.bytes.delete(storedRequest(k))));
+      performance.mark('media-cache-kept');
     } catch (error) {
       // A full disk costs the copy, never the picture.
       logger().warning(`Keeping a downloaded file failed: ${error instanceof Error ? error.message : String(error)}`);
@@ -187,7 +243,7 @@ export class BrowserMediaCache implements MediaCache {
     const url = URL.createObjectURL(blob);
     this.#memory.set(address, { url, size: blob.size });
     this.#memoryBytes += blob.size;
-    if (this.#memoryBytes > memoryLimitBytes) {
+    if (this.#memoryBytes > this.#memoryLimit) {
       // Let every picture go at once, those on screen too; they are read again from the device.
       for (const [held, entry] of this.#memory) if (held !== address) URL.revokeObjectURL(entry.url);
       this.#memory.clear();

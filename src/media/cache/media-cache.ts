@@ -15,6 +15,8 @@ export interface MediaCache {
   resolve(address: string): Promise<ResolvedMedia>;
   /** The file's bytes, from the device when it holds them, else downloaded and kept. */
   file(address: string): Promise<Blob>;
+  /** Starts opening the device's storage ahead of the first picture. */
+  prepare?(): void;
 }
 
 /** Asks the network every time; what runs where the device keeps nothing. */
@@ -49,4 +51,34 @@ export function mediaCache(): MediaCache {
 /** Replaces the cache; for tests. */
 export function setMediaCache(cache: MediaCache | undefined): void {
   current = cache;
+}
+
+/** A cache whose code loads on first use, so the first screen carries none of it. */
+export class DeferredMediaCache implements MediaCache {
+  readonly #load: () => Promise<MediaCache>;
+  #cache: Promise<MediaCache> | undefined;
+
+  constructor(load: () => Promise<MediaCache>) {
+    this.#load = load;
+  }
+
+  #get(): Promise<MediaCache> {
+    this.#cache ??= this.#load().catch((error: unknown) => {
+      console.error(`The media cache could not be loaded: ${String(error)}`);
+      return new NetworkOnlyMediaCache();
+    });
+    return this.#cache;
+  }
+
+  async resolve(address: string): Promise<ResolvedMedia> {
+    return (await this.#get()).resolve(address);
+  }
+
+  async file(address: string): Promise<Blob> {
+    return (await this.#get()).file(address);
+  }
+
+  prepare(): void {
+    void this.#get().then((cache) => cache.prepare?.());
+  }
 }

@@ -32,7 +32,8 @@ export interface IndexOperations {
 function operate(request: IndexRequest, index: IndexOperations): unknown {
   switch (request.op) {
     case 'open':
-      return true;
+      // Whether the index started empty; the worker answers this itself.
+      return false;
     case 'lookup':
       return index.lookup(request.url, request.now);
     case 'put':

@@ -36,6 +36,20 @@ describe('MediaIndex', () => {
     expect(index.entries()[0]).toMatchObject({ lastUsed: 3, validUntil: 1 + day, size: 1 });
   });
 
+  it('writes nothing for a lookup until its uses are written, together, keeping the latest use', () => {
+    const index = new MediaIndex(db, { maxEntries: 10, maxBytes: 1000, maxAgeMs: day });
+    index.put('a', 'ka', 1, 1);
+    const changes = db.changes(true);
+    index.lookup('a', 5);
+    index.lookup('a', 3);
+    expect(db.changes(true)).toBe(changes);
+    expect(db.selectValue('SELECT last_used FROM media WHERE url = ?', ['a'])).toBe(1);
+    expect(index.hasPendingUses).toBe(true);
+    index.writeUses();
+    expect(db.selectValue('SELECT last_used FROM media WHERE url = ?', ['a'])).toBe(5);
+    expect(index.hasPendingUses).toBe(false);
+  });
+
   it('evicts the oldest until the bytes fit, but keeps the entry just stored even when it alone is too big', () => {
     const index = new MediaIndex(db, { maxEntries: 100, maxBytes: 100, maxAgeMs: day });
     index.put('a', 'ka', 40, 1);

@@ -39,6 +39,8 @@ function toEntry(row: Record<string, unknown>): IndexEntry {
 export class MediaIndex {
   readonly #db: Database;
   readonly bounds: CacheBounds;
+  /** Last uses not written yet: a lookup only reads, so a screen of pictures costs no write. */
+  readonly #touched = new Map<string, number>();
 
   constructor(db: Database, bounds: CacheBounds = defaultCacheBounds) {
     this.#db = db;
@@ -62,8 +64,23 @@ export class MediaIndex {
       this.#db.exec('DELETE FROM media WHERE url = ?', { bind: [url] });
       return { found: false, expiredKey: key };
     }
-    this.#db.exec('UPDATE media SET last_used = ? WHERE url = ?', { bind: [now, url] });
+    this.#touched.set(url, Math.max(now, this.#touched.get(url) ?? now));
     return { found: true, key };
+  }
+
+  /** Whether last uses wait to be written. */
+  get hasPendingUses(): boolean {
+    return this.#touched.size > 0;
+  }
+
+  /** Writes the last uses of the lookups so far. */
+  writeUses(): void {
+    if (this.#touched.size === 0) return;
+    const uses = [...this.#touched];
+    this.#touched.clear();
+    this.#db.savepoint(() => {
+      for (const [url, at] of uses) this.#db.exec('UPDATE media SET last_used = max(last_used, ?) WHERE url = ?', { bind: [at, url] });
+    });
   }
 
   /**
@@ -71,6 +88,7 @@ export class MediaIndex {
    * no longer allow. Answers the stored keys whose bytes must go, the replaced one included.
    */
   put(url: string, key: string, size: number, now: number): string[] {
+    this.writeUses();
     const gone: string[] = [];
     const old = this.#db.selectValue('SELECT key FROM media WHERE url = ?', [url]);
     if (typeof old === 'string' && old !== key) gone.push(old);
@@ -84,6 +102,7 @@ export class MediaIndex {
 
   /** Forgets an address (its bytes went missing); answers its key, if it had one. */
   remove(url: string): string | undefined {
+    this.#touched.delete(url);
     const key = this.#db.selectValue('SELECT key FROM media WHERE url = ?', [url]);
     this.#db.exec('DELETE FROM media WHERE url = ?', { bind: [url] });
     return typeof key === 'string' ? key : undefined;
@@ -91,8 +110,9 @@ export class MediaIndex {
 
   /** Drops expired entries, then the least recently used past the bounds, never `keep`. */
   evict(now: number, keep?: string): string[] {
+    this.writeUses();
     const gone: string[] = [];
-    this.#db.transaction(() => {
+    this.#db.savepoint(() => {
       for (const row of this.#db.selectObjects('SELECT key FROM media WHERE valid_until <= ?', [now])) gone.push(String(row['key']));
       this.#db.exec('DELETE FROM media WHERE valid_until <= ?', { bind: [now] });
       let count = Number(this.#db.selectValue('SELECT count(*) FROM media') ?? 0);
@@ -110,12 +130,19 @@ export class MediaIndex {
     return gone;
   }
 
+  /** Runs several operations as one transaction: one write to the storage instead of one each. */
+  batch<T>(work: () => T): T {
+    return this.#db.transaction(() => work());
+  }
+
   entries(): IndexEntry[] {
+    this.writeUses();
     return this.#db.selectObjects('SELECT url, key, size, last_used, valid_until FROM media ORDER BY last_used ASC, rowid ASC').map(toEntry);
   }
 
   /** Empties the index; answers every key it held. */
   clear(): string[] {
+    this.#touched.clear();
     const keys = this.#db.selectValues('SELECT key FROM media').map(String);
     this.#db.exec('DELETE FROM media');
     return keys;

@@ -166,6 +166,32 @@ describe('VideoWidget', () => {
     expect(play).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a portrait video enters full screen once loaded', 720, 1280, 1],
+    ['a landscape one stays in place', 1280, 720, 0],
+  ])('with "start full screen" %s', async (_, width, height, calls) => {
+    const requestFullscreen = vi.fn(() => Promise.resolve());
+    Object.defineProperty(HTMLElement.prototype, 'requestFullscreen', { value: requestFullscreen, configurable: true });
+    try {
+      render(<VideoWidget url="https://cdn.example/clip.webm" startFullScreen />);
+      const video = screen.getByLabelText('Video') as HTMLVideoElement;
+      Object.defineProperty(video, 'videoWidth', { value: width });
+      Object.defineProperty(video, 'videoHeight', { value: height });
+      fireEvent.loadedMetadata(video);
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      await waitFor(() => expect(requestFullscreen).toHaveBeenCalledTimes(calls));
+    } finally {
+      Reflect.deleteProperty(HTMLElement.prototype, 'requestFullscreen');
+    }
+  });
+
+  it('shows only a small spinner while loading in a place less than 200 high', () => {
+    render(<VideoWidget url="https://cdn.example/clip.webm" />);
+    const loading = screen.getByLabelText('Loading video');
+    expect(loading.classList.contains('MuiCircularProgress-root')).toBe(true);
+    expect(document.querySelector('.MuiLinearProgress-root')).toBeNull();
+  });
+
   it('shows the tile title and subtitle over the thumbnail when the tile shows its title', () => {
     render(<VideoWidget url="https://youtu.be/x" thumbnailUrl="t" tile={{ id: 't1', title: 'Squats', subtitle: 'Week 1', showTitle: true }} />);
     expect(screen.getByText('Squats')).toBeTruthy();

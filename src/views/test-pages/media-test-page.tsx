@@ -18,6 +18,7 @@ const videos: [string, string][] = [
   ['YouTube', 'https://www.youtube.com/watch?v=demoVid0001'],
   ['Vimeo', 'https://vimeo.com/76979871/'],
   ['Vimeo without id', 'https://vimeo.com/showcase'],
+  ['picture', '/assets-demo/photo-1.png'],
 ];
 
 function nameOf(url: string): string {
