@@ -2,6 +2,7 @@ import { readFileSync, existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { loadEnv } from 'vite';
+import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { contentSecurityPolicyPlugin } from './scripts/content-security-policy.ts';
 import { returnScriptSource } from './src/views/web-views/return-script.ts';
@@ -20,9 +21,43 @@ loadDemoDefaults();
 const platformServer = process.env.PLATFORM_SERVER_URL ?? 'http://127.0.0.1:8787';
 const proxiedPaths = ['/mobile', '/product', '/functions', '/ext', '/files', '/assets-demo', '/veloraapp'];
 
+// Modules the page asks for at once although the code loads them with import(): the start behind
+// the small entry.
+const startModules = [/\/src\/app\/start-up\.ts$/];
+
+/** Adds a modulepreload link for each start module's chunk and the chunks it imports. */
+function preloadStartModules(): Plugin {
+  return {
+    name: 'preload-start-modules',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const bundle = context.bundle;
+        if (!bundle) return html;
+        const files = new Set<string>();
+        const add = (file: string) => {
+          const chunk = bundle[file];
+          if (files.has(file) || chunk?.type !== 'chunk') return;
+          files.add(file);
+          chunk.imports.forEach(add);
+        };
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && startModules.some((pattern) => pattern.test(chunk.facadeModuleId ?? ''))) add(chunk.fileName);
+        }
+        const base = context.server?.config.base ?? '/';
+        return [...files]
+          .filter((file) => !html.includes(`/${file}"`))
+          .map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` }, injectTo: 'head' as const }));
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    preloadStartModules(),
     // The policy names the services of this build's settings (.env files, then the environment).
     contentSecurityPolicyPlugin({ extraScripts: [returnScriptSource], env: { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env } }),
   ],
@@ -40,6 +75,12 @@ export default defineConfig(({ mode }) => ({
     outDir: 'dist',
     sourcemap: false,
     reportCompressedSize: true,
+    rolldownOptions: {
+      // The screens (React, the UI toolkit, the root widget) are an entry of their own, which the
+      // page's entry loads beside the start: as a plain import() the bundler would fold them into
+      // the page's entry chunk, and the first screen would wait for all of them.
+      input: { index: 'index.html', screens: 'src/app/screens.tsx' },
+    },
   },
   test: {
     environment: 'jsdom',

@@ -1,21 +1,15 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { startApp } from './app/start-up';
-import { StateRoot } from './core/state';
-import { ErrorPage, MainApp } from './views/main-app';
+// The page's entry. The page has drawn its own splash; the tenant's settings and styles are asked
+// for before anything else runs, and the screens' code (React, the UI toolkit, the root widget)
+// comes beside the start-up tasks instead of after them.
+import { sendTenantRequestsEarly } from './app/services/tenant-requests';
 
-const root = createRoot(document.getElementById('root')!);
+sendTenantRequestsEarly();
+const screens = import('./app/screens');
+const { startApp } = await import('./app/start-up');
 try {
   const store = await startApp();
-  root.render(
-    <StrictMode>
-      <StateRoot store={store}>
-        <MainApp />
-      </StateRoot>
-    </StrictMode>,
-  );
+  (await screens).runMainApp(store);
 } catch (error) {
-  // A start-up task failed before the app could run: the same fixed page as a failed loader.
   console.error(`Start-up failed: ${String(error)}`);
-  root.render(<ErrorPage />);
+  (await screens).showStartFailure();
 }

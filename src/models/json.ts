@@ -1,5 +1,9 @@
 import { z } from 'zod';
 
+// The readers run at every start on the phone: compiling a parser per record shape (with eval,
+// which a content security policy forbids) costs more there than it saves on a few records.
+z.config({ jitless: true });
+
 /** A JSON object as the readers receive it and the writers produce it. */
 export type JsonMap = Record<string, unknown>;
 

@@ -1,5 +1,7 @@
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { isNativePlatform } from './platform';
+
+// The plugin is the device's alone: the browser build never loads its code.
+const plugin = async () => (await import('@aparajita/capacitor-secure-storage')).SecureStorage;
 
 /** Encrypted key-value storage for secrets; values are texts. */
 export interface SecureStore {
@@ -10,13 +12,13 @@ export interface SecureStore {
 
 class DeviceSecureStore implements SecureStore {
   async get(key: string): Promise<string | undefined> {
-    return (await SecureStorage.getItem(key)) ?? undefined;
+    return (await (await plugin()).getItem(key)) ?? undefined;
   }
   async set(key: string, value: string): Promise<void> {
-    await SecureStorage.setItem(key, value);
+    await (await plugin()).setItem(key, value);
   }
   async remove(key: string): Promise<void> {
-    await SecureStorage.removeItem(key);
+    await (await plugin()).removeItem(key);
   }
 }
 

@@ -50,7 +50,20 @@ describe('Fonts.getFont', () => {
 
     expect(consoleError).toHaveBeenCalledWith(expect.stringContaining('"No Such Family"'));
     expect(Fonts.getFont('No Such Family', options)).toEqual({ fontFamily: '"Inter", sans-serif', ...expectedValues });
-    expect(linksFor('Inter')).toHaveLength(1);
     expect(linksFor('No Such Family')).toHaveLength(1);
+  });
+
+  it('declares the fallback Inter from the files the app ships, never from the catalogue', () => {
+    expect(Fonts.getFont('Inter', options)).toEqual({ fontFamily: '"Inter", sans-serif', ...expectedValues });
+    Fonts.getFont('Lato');
+    expect(linksFor('Inter')).toHaveLength(0);
+    const faces = document.head.querySelectorAll('style[data-app-font="Inter"]');
+    expect(faces).toHaveLength(1);
+    const css = faces[0].textContent ?? '';
+    const sources = [...css.matchAll(/src: url\("([^"]+)"\)/g)].map((m) => m[1]);
+    expect(sources.length).toBeGreaterThan(1);
+    // Every face is a file of the build (same origin), and the Latin face covers plain ASCII.
+    for (const source of sources) expect(source).toMatch(/^\/.*inter-[a-z-]+-wght-normal.*\.woff2$/);
+    expect(css).toMatch(/inter-latin-wght-normal[^}]*unicode-range: U\+0000-00FF/);
   });
 });

@@ -34,7 +34,6 @@ import { coachesNotifierProvider, usersNotifierProvider } from '../users/control
 import type { UserData } from '../users/models/user-data';
 import { wrapHtmlContent } from '../utils/html';
 import { showPrettySnackbar } from '../utils/pretty-snackbar';
-import { CreateProfilePage } from './account/create-profile-page';
 import { BackgroundScaffold } from '../widgets/background-scaffold';
 import { WelcomePopup } from '../widgets/welcome-popup';
 import { actingName, entryAction, entryIcon, isActing, showsNavigationBar } from './shell/shell-rules';
@@ -83,8 +82,12 @@ async function handleFirstOpen(): Promise<void> {
       </Box>
     ));
   }
-  // Above the shell, navigation bar included: a tab cannot take it away before it is saved or closed.
-  if (tenant.showUserProfile) void navigateForResult(<CreateProfilePage isNew />, { fullScreenDialog: true, navigator: 'root' });
+  if (tenant.showUserProfile) {
+    // Only a first open shows it: its editors (date picker and all) stay out of the shell's code.
+    const { CreateProfilePage } = await import('./account/create-profile-page');
+    // Above the shell, navigation bar included: a tab cannot take it away before it is saved or closed.
+    void navigateForResult(<CreateProfilePage isNew />, { fullScreenDialog: true, navigator: 'root' });
+  }
 }
 
 async function returnToAdmin(signedIn: UserData): Promise<void> {

@@ -4,15 +4,20 @@ import Fade from '@mui/material/Fade';
 import Typography from '@mui/material/Typography';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import Button from '@mui/material/Button';
-import { Suspense, lazy, useEffect, useLayoutEffect, useState } from 'react';
-import { initialLoadNotifierProvider, retryStart, tenantSettingsKnown } from '../core/loader/initial-load-notifier';
+import { Suspense, useEffect, useLayoutEffect, useState } from 'react';
+import { initialLoadNotifierProvider, retryStart, selectedAuthStatus, tenantSettingsKnown } from '../core/loader/initial-load-notifier';
 import { redirectBrowserLocation } from '../core/routing/redirect';
 import { SplashScreen, startUpAccent } from '../core/splash/splash-screen';
+import { dismissStaticSplash } from '../core/splash/static-splash';
 import { appStore, useWatch } from '../core/state';
+import { preloadable } from '../core/utils/preloadable';
 import { appThemeProvider } from '../theme/app-theme';
+import { shellView } from './shell-view';
 import { assetUrl } from '../utils/assets';
 
-const MobileApp = lazy(() => import('./mobile-app'));
+/** The router-driven app with the login page: asked for while the loader works. */
+const mobileApp = preloadable(() => import('./mobile-app'));
+const MobileApp = mobileApp.Component;
 
 /** The failed start: in the tenant's theme once its styles are known, with a way on. */
 export function ErrorPage() {
@@ -63,13 +68,35 @@ function Splash() {
 /** The root: the splash screen while the start-up loader works, the error page when it failed, else the app. */
 export function MainApp() {
   const load = useWatch(initialLoadNotifierProvider);
-  const shown = load.isLoading ? 'splash' : load.hasError ? 'error' : 'app';
+  // While the app's code is still on its way the splash stays, as a suspended app would show it,
+  // but without drawing the app once for nothing.
+  const [appLoaded, setAppLoaded] = useState(mobileApp.isLoaded);
+  useEffect(() => {
+    const settle = () => setAppLoaded(true);
+    // A failed load goes on to the app, which then fails as it would have.
+    void mobileApp.preload().then(settle, settle);
+  }, []);
+  const shown = load.isLoading ? 'splash' : load.hasError ? 'error' : appLoaded ? 'app' : 'splash';
   // While the splash stands in for the router, the redirect is applied to the browser's location.
   useLayoutEffect(() => {
     if (shown === 'splash') redirectBrowserLocation(load);
   }, [shown, load]);
+  // The first child takes over from the page's own splash at once; later ones cross-fade. The
+  // page's splash stays under the app until something other than a splash has faded in, so the
+  // cross-fade runs from the splash picture, never from a blank page.
+  const [first] = useState(shown);
+  const [changed, setChanged] = useState(false);
+  if (!changed && shown !== first) setChanged(true);
+  useLayoutEffect(() => {
+    if (!changed && shown !== 'splash') dismissStaticSplash();
+  }, [changed, shown]);
+  const auth = useWatch(selectedAuthStatus);
+  const signedIn = auth.hasValue && !auth.tokenMissing;
+  useEffect(() => {
+    if (signedIn) void shellView.preload();
+  }, [signedIn]);
   return (
-    <Fade key={shown} in appear timeout={300}>
+    <Fade key={shown} in appear={changed} timeout={300} onEntered={shown === 'splash' ? undefined : dismissStaticSplash}>
       <div>
         {shown === 'splash' && <Splash />}
         {shown === 'error' && <ErrorPage />}

@@ -2,7 +2,8 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { RouterProvider } from 'react-router';
-import { appNotifierProvider } from '../app/controllers/app-notifier';
+import { appNotifierProvider, isFetchedSettings } from '../app/controllers/app-notifier';
+import { rememberSplashLook } from '../core/splash/static-splash';
 import { setAppRouter } from '../core/routing/app-router';
 import { closeTopDialog } from '../core/routing/dialog-host';
 import { popTopmost } from '../core/routing/page-stack';
@@ -30,6 +31,13 @@ export default function MobileApp() {
   useEffect(() => {
     document.title = appStore().get(appNotifierProvider).name ?? 'Home';
   });
+  // The page draws the next start's first splash in this look, before any script runs.
+  const splashBackground = theme.palette.secondary.main;
+  useEffect(() => {
+    const tenant = appStore().get(appNotifierProvider);
+    if (!isFetchedSettings(tenant)) return;
+    rememberSplashLook({ background: splashBackground, lighten: tenant.lightenSplash, showLogo: tenant.showLogoOnSplash, logo: tenant.logoUrl });
+  }, [splashBackground]);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />

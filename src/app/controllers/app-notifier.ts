@@ -4,6 +4,13 @@ import { App } from '../models/app';
 import { AppSettings } from '../models/app-settings';
 import { appServicesProvider } from '../services/app-services';
 
+const fetchedSettings = new WeakSet<AppSettings>();
+
+/** Whether these are the settings fetched from the server (not the defaults of a start). */
+export function isFetchedSettings(settings: AppSettings): boolean {
+  return fetchedSettings.has(settings);
+}
+
 /** The tenant's settings for the whole run; the `App` holder carries the same record. */
 export class AppNotifier extends Notifier<AppSettings> {
   build(): AppSettings {
@@ -25,6 +32,7 @@ export class AppNotifier extends Notifier<AppSettings> {
     }
     // Every app path is built from this id: a record without one keeps the build's.
     result.value.id ??= settings().appId;
+    fetchedSettings.add(result.value);
     App.instance.settings = result.value;
     this.state = result.value;
   }

@@ -10,6 +10,8 @@ import { launchUrl } from '../../platform/launch-url';
 import { isDark } from '../../utils/color';
 import { AppSettings } from '../models/app-settings';
 import { DisplayType } from '../models/display-type';
+import { sendTenantRequests, takeEarlyTenantRequests } from './tenant-requests';
+import type { AxiosResponse } from 'axios';
 
 const stylesSchema = z.object({
   font: z.string().nullish(),
@@ -31,14 +33,18 @@ export function applyStyles(settings: AppSettings, styles: unknown): AppSettings
 
 /** Loads the tenant's configuration and styles, before sign-in and without the shared headers. */
 export class AppServices {
+  // Both requests go out together (or were sent as the page started); the styles are applied
+  // only after the settings were read, so the outcome is that of asking one after the other.
   async fetchAppData(): Promise<ApiResponse<AppSettings>> {
     try {
       const referrer = launchUrl().searchParams.get('referrer') ?? '';
-      const response = await plainClient().get(appEndpoint(''));
+      const sent = takeEarlyTenantRequests() ?? sendTenantRequests(appEndpoint);
+      const stylesRead = this.#readStyles(sent.styles);
+      const response = await sent.settings;
       if (response.status !== 200) return ApiResponse.failure('Failed to fetch app data');
       const settings = AppSettings.fromJson(response.data);
       await sharedPreferences().setString('referrer', referrer);
-      const styles = await this.loadStyles();
+      const styles = await stylesRead;
       if (styles.error === undefined) {
         applyStyles(settings, styles.value);
       } else {
@@ -52,9 +58,13 @@ export class AppServices {
     }
   }
 
-  async loadStyles(): Promise<ApiResponse<unknown>> {
+  loadStyles(): Promise<ApiResponse<unknown>> {
+    return this.#readStyles(plainClient().get(appEndpoint('styles')));
+  }
+
+  async #readStyles(request: Promise<AxiosResponse>): Promise<ApiResponse<unknown>> {
     try {
-      const response = await plainClient().get(appEndpoint('styles'));
+      const response = await request;
       if (response.status !== 200) return ApiResponse.failure('Failed to load styles');
       return ApiResponse.success(response.data as unknown);
     } catch (error) {

@@ -1,4 +1,4 @@
-import { showSnackbar } from '../routing/dialog-host';
+import { showSnackbar } from '../routing/snackbar-queue';
 import { Notifier, notifierProvider } from '../state';
 
 /** Builder mode's focus: what an administrator selected and which editor surfaces were opened last. */

@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { appNotifierProvider } from '../../app/controllers/app-notifier';
 import { App } from '../../app/models/app';
+import { AppServices } from '../../app/services/app-services';
+import { sendTenantRequestsEarly } from '../../app/services/tenant-requests';
 import { homeElementNotifierProvider } from '../../home/controllers/home-element-notifier';
 import { setUpPlatformServer } from '../../test/platform-server';
 import { storeTokensOf } from '../../test/sign-in';
@@ -103,6 +105,25 @@ describe('start-up loader', () => {
     await expect(settled()).resolves.toBe(LoadState.unauthenticated);
   });
 
+  it("sends the signed-in user's requests while the tenant is still loading, the navigation only after it", async () => {
+    freshProcess();
+    await storeTokensOf(server.current, 'alex@demo.example');
+    let finishTenant!: () => void;
+    const realFetch = AppServices.prototype.fetchAppData;
+    vi.spyOn(AppServices.prototype, 'fetchAppData').mockImplementation(async function (this: AppServices) {
+      await new Promise<void>((resolve) => (finishTenant = resolve));
+      return realFetch.call(this);
+    });
+    const outcome = settled();
+    await vi.waitFor(() => expect(server.current.requests('/user/role')).toHaveLength(1));
+    expect(server.current.requests('/user/me')).toHaveLength(1);
+    expect(server.current.requests('/homeElements')).toHaveLength(0);
+    finishTenant();
+    await expect(outcome).resolves.toBe(LoadState.ready);
+    expect(server.current.requests('/homeElements')).toHaveLength(1);
+    expect(appStore().get(selectedUserNotifierProvider).email).toBe('alex@demo.example');
+  });
+
   it('reports error after a failed sign-in', async () => {
     await settled();
     await authNotifierProvider.notifier().logIn('alex@demo.example', 'wrong', false);
@@ -132,6 +153,30 @@ describe('tenant styles', () => {
     await settled();
     const tenant = appStore().get(appNotifierProvider);
     expect([tenant.font, tenant.displayType, tenant.name]).toEqual(['Inter', 'bottomNav', 'Demo Coaching']);
+  });
+
+  it('asks for the styles beside the settings, and applies them over the settings read first', async () => {
+    freshProcess();
+    server.current.failNext('/styles', 200, 1, { font: 'Lato' });
+    server.current.failNext(`/apps/${server.current.appId}/`, 500, 1);
+    await settled();
+    // The settings failed, yet the styles had been asked for already; with no settings there is
+    // nothing to apply them to.
+    expect(server.current.requests('/styles')).toHaveLength(1);
+    expect(appStore().get(appNotifierProvider).font).not.toBe('Lato');
+  });
+
+  it('takes over the requests sent as the page started, once', async () => {
+    freshProcess();
+    server.current.failNext('/styles', 200, 1, { font: 'Lato', displayType: 'drawer' });
+    sendTenantRequestsEarly();
+    await settled();
+    expect(server.current.requests('/styles')).toHaveLength(1);
+    expect(server.current.requests(`/apps/${server.current.appId}/`).filter((r) => r.path.endsWith(`/apps/${server.current.appId}/`))).toHaveLength(1);
+    expect([appStore().get(appNotifierProvider).font, appStore().get(appNotifierProvider).displayType]).toEqual(['Lato', 'drawer']);
+    // A later fetch (another process's holder) asks again.
+    await new AppServices().fetchAppData();
+    expect(server.current.requests('/styles')).toHaveLength(2);
   });
 
   it.each([

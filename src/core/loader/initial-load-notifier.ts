@@ -85,7 +85,14 @@ export class InitialLoadNotifier extends AsyncNotifier<LoadState> {
   async build(ref: BuildRef): Promise<LoadState> {
     const status = ref.watch(selectedAuthStatus);
 
-    await this.#loadTenantOnce();
+    const tenant = this.#loadTenantOnce();
+    const signedIn = !status.isLoading && !status.hasError && !(status.hasValue && status.tokenMissing);
+    // The user's own requests need only the app id (set above) and the token, not the tenant's
+    // settings: they go out beside the tenant's and are awaited in their turn below.
+    const userLoad = signedIn ? userNotifierProvider.notifier(this.store).loadUserData() : undefined;
+    userLoad?.catch(() => undefined);
+
+    await tenant;
     const appSettings = this.read(appNotifierProvider);
 
     if (status.isLoading) return LoadState.loading;
@@ -96,7 +103,7 @@ export class InitialLoadNotifier extends AsyncNotifier<LoadState> {
     await Promise.all([...preferences.getKeys()].filter((key) => key.startsWith(folderCachePrefix)).map((key) => preferences.remove(key)));
 
     await homeElementNotifierProvider.notifier(this.store).loadHomeElements();
-    await userNotifierProvider.notifier(this.store).loadUserData();
+    await userLoad;
     await selectedUserNotifierProvider.notifier(this.store).set(this.read(userNotifierProvider), false);
 
     const build = (await packageInfo()).buildNumber.trim();

@@ -4,6 +4,7 @@ import Snackbar from '@mui/material/Snackbar';
 import { createContext, useContext } from 'react';
 import type { ReactNode } from 'react';
 import { appStore, atom, useWatch } from '../state';
+import { snackbarMessage } from './snackbar-queue';
 
 type Close = (value?: unknown) => void;
 
@@ -84,29 +85,8 @@ export function useEnclosingDialogClose(): Close | undefined {
   return useContext(DialogCloseContext);
 }
 
-interface SnackbarMessage {
-  key: number;
-  message: string;
-  durationMs: number;
-  pretty: boolean;
-  success: boolean;
-}
-
-const snackbar = atom<SnackbarMessage | undefined>(undefined);
-
-/**
- * Shows a snack bar message (4 seconds unless said otherwise); `pretty` is the floating,
- * fully rounded 300-wide look in the surface colour.
- */
-export function showSnackbar(message: string, options: { durationMs?: number; pretty?: boolean; success?: boolean } = {}): void {
-  appStore().set(snackbar, {
-    key: nextKey++,
-    message,
-    durationMs: options.durationMs ?? 4000,
-    pretty: options.pretty ?? false,
-    success: options.success ?? false,
-  });
-}
+export { showSnackbar } from './snackbar-queue';
+const snackbar = snackbarMessage;
 
 const prettySnackbar = {
   width: 300,

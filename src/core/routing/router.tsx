@@ -8,6 +8,7 @@ import type { RouteObject } from 'react-router';
 import { homeElementNotifierProvider } from '../../home/controllers/home-element-notifier';
 import { LoginView } from '../../views/login/login-view';
 import { PlaceholderPage } from '../../views/shared/placeholder-page';
+import { shellView } from '../../views/shell-view';
 import { initialLoadNotifierProvider } from '../loader/initial-load-notifier';
 import { sharedPreferences } from '../preferences/shared-preferences';
 import { SplashScreen } from '../splash/splash-screen';
@@ -15,9 +16,10 @@ import { appStore, useWatch } from '../state';
 import { DialogHost } from './dialog-host';
 import { PageStackHost, RoutePage } from './page-stack';
 import { initialRouteKey, redirectFor } from './redirect';
+import type { RedirectDecision } from './redirect';
 
 // Everything behind the shell loads on demand: the first screen needs only splash and login.
-const HomeView = lazy(() => import('../../views/home-view'));
+const HomeView = shellView.Component;
 const ProfilePage = lazy(() => import('../../views/account/profile-page').then((m) => ({ default: m.ProfilePage })));
 const SalesPage = lazy(() => import('../../views/sales-page/sales-page'));
 // Only the end-to-end build (the build with the push fake) has the pages that host pieces no screen shows yet.
@@ -30,6 +32,14 @@ const ChecklistPage = lazy(() => import('../../home/views/checklist-page'));
 const CalendarTestPage = lazy(() => import('../../views/test-pages/calendar-test-page'));
 const MartenWebView = lazy(() => import('../../views/web-views/marten-web-view').then((m) => ({ default: m.MartenWebView })));
 
+/** Carries out a redirect decision for `path`: the remembered route, then the location. */
+function applyDecision(decision: RedirectDecision, path: string, replace: (to: string) => void): void {
+  const preferences = sharedPreferences();
+  if (decision.remember !== undefined) void preferences.setString(initialRouteKey, decision.remember);
+  if (decision.forgetRemembered) void preferences.remove(initialRouteKey);
+  if (decision.to !== undefined && decision.to !== path) replace(decision.to);
+}
+
 /** Applies the redirect on every navigation and every change of the start-up loader. */
 function RedirectGuard({ children }: { children: ReactNode }) {
   const load = useWatch(initialLoadNotifierProvider);
@@ -39,10 +49,7 @@ function RedirectGuard({ children }: { children: ReactNode }) {
   const pending = decision.to !== undefined && decision.to !== location.pathname;
 
   useLayoutEffect(() => {
-    const preferences = sharedPreferences();
-    if (decision.remember !== undefined) void preferences.setString(initialRouteKey, decision.remember);
-    if (decision.forgetRemembered) void preferences.remove(initialRouteKey);
-    if (decision.to !== undefined && decision.to !== location.pathname) void navigate(decision.to, { replace: true });
+    applyDecision({ remember: decision.remember, forgetRemembered: decision.forgetRemembered, to: decision.to }, location.pathname, (to) => void navigate(to, { replace: true }));
   }, [decision.remember, decision.forgetRemembered, decision.to, location.pathname, navigate]);
 
   return pending ? null : children;
@@ -172,6 +179,18 @@ export const routes: RouteObject[] = [
   },
 ];
 
+/**
+ * The redirect of the address the app starts at, applied before the router reads it: the
+ * router's first pass then draws the page the redirect chose, instead of drawing nothing and
+ * navigating (a second pass, scheduled as a transition).
+ */
+function redirectStartLocation(): void {
+  const path = window.location.pathname;
+  const decision = redirectFor(appStore().get(initialLoadNotifierProvider), path, sharedPreferences().getString(initialRouteKey));
+  applyDecision(decision, path, (to) => window.history.replaceState(null, '', to));
+}
+
 export function createAppRouter() {
+  redirectStartLocation();
   return createBrowserRouter(routes);
 }

@@ -1,72 +1,80 @@
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import LinearProgress from '@mui/material/LinearProgress';
 import { useTheme } from '@mui/material/styles';
-import { useState } from 'react';
-import { appNotifierProvider } from '../../app/controllers/app-notifier';
+import { Suspense, lazy, useState } from 'react';
+import type { CSSProperties } from 'react';
+import { appNotifierProvider, isFetchedSettings } from '../../app/controllers/app-notifier';
 import { useWatch } from '../state';
 import { assetUrl } from '../../utils/assets';
 import { useScreenWidth } from '../utils/use-screen-width';
+import { rememberedSplashLook, splashBarDelay } from './static-splash';
+import { startUpAccent } from './start-up-accent';
 
-/** The accent of the error page and of the splash screen's fallback spinner. */
-export const startUpAccent = '#2B6FF2';
+export { startUpAccent } from './start-up-accent';
 export const wideLayoutMinWidth = 701;
 
+// The spinner is drawn only on a wide screen or when a picture fails: it stays out of the
+// first screen's code. The narrow splash is plain elements styled by the page (index.html).
+const Spinner = lazy(() => import('./splash-spinner'));
+
+const layer = { position: 'absolute', inset: 0, width: '100%', height: '100%' } as const;
 
 function FallbackScreen({ splashScreenUrl }: { splashScreenUrl?: string }) {
   const [failed, setFailed] = useState(false);
   const spinner = (background: string) => (
-    <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', background }}>
-      <CircularProgress thickness={4} sx={{ color: startUpAccent }} />
-    </Box>
+    <div style={{ ...layer, display: 'grid', placeItems: 'center', background }}>
+      <Suspense fallback={null}>
+        <Spinner color={startUpAccent} thickness={4} />
+      </Suspense>
+    </div>
   );
   if (!splashScreenUrl) return spinner('transparent');
   if (failed) return spinner('#fff');
-  return (
-    <Box component="img" src={splashScreenUrl} alt="" onError={() => setFailed(true)} sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />
-  );
+  return <img src={splashScreenUrl} alt="" onError={() => setFailed(true)} style={{ ...layer, objectFit: 'cover' }} />;
 }
 
-/** The picture shown while the start-up loader works. */
+/**
+ * The picture shown while the start-up loader works. Until the tenant's settings have come, it
+ * draws the look the last start saw, as the page's own splash does, so taking over shows no change.
+ */
 export function SplashScreen() {
   const theme = useTheme();
   const tenant = useWatch(appNotifierProvider);
   const width = useScreenWidth();
   const [assetFailed, setAssetFailed] = useState(false);
-  const [decoded, setDecoded] = useState(false);
-  const secondary = theme.palette.secondary.main;
+  // The theme was read when the splash appeared: it is the tenant's only if the settings were there.
+  const [themeIsTenants] = useState(() => isFetchedSettings(tenant));
+  const [remembered] = useState(rememberedSplashLook);
+  const [barDelay] = useState(splashBarDelay);
+  const fetched = isFetchedSettings(tenant);
+  const background = themeIsTenants ? theme.palette.secondary.main : (remembered?.background ?? theme.palette.secondary.main);
+  const lighten = fetched ? tenant.lightenSplash : (remembered?.lighten ?? tenant.lightenSplash);
+  const showLogo = fetched ? tenant.showLogoOnSplash : (remembered?.showLogo ?? tenant.showLogoOnSplash);
+  const logo = (fetched ? tenant.logoUrl : (remembered?.logo ?? tenant.logoUrl)) ?? '';
 
   if (width >= wideLayoutMinWidth) {
     return (
-      <Box data-testid="splash" sx={{ position: 'fixed', inset: 0, background: secondary, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1 }}>
-        <Box component="img" src={tenant.logoUrl ?? ''} alt="" sx={{ height: 48 }} />
-        <CircularProgress size={18} color="primary" />
-      </Box>
+      <div data-testid="splash" className="splash splash-wide" style={{ background }}>
+        <img src={logo} alt="" />
+        <Suspense fallback={null}>
+          <Spinner size={18} color={theme.palette.primary.main} />
+        </Suspense>
+      </div>
     );
   }
   return (
-    <Box data-testid="splash" sx={{ position: 'fixed', inset: 0, background: secondary, overflow: 'hidden' }}>
+    <div data-testid="splash" className="splash" style={{ background }}>
       {assetFailed ? (
         <FallbackScreen splashScreenUrl={tenant.splashScreenUrl} />
       ) : (
-        <Box sx={{ position: 'absolute', inset: 0, background: decoded ? 'transparent' : '#fff' }}>
-          <Box
-            component="img"
-            src={assetUrl('splash.png')}
-            alt=""
-            onLoad={() => setDecoded(true)}
-            onError={() => setAssetFailed(true)}
-            sx={{ width: '100%', height: '100%', objectFit: 'cover', opacity: decoded ? 1 : 0, transition: 'opacity 1s ease-out' }}
-          />
-        </Box>
+        <img
+          className="splash-layer splash-picture"
+          src={assetUrl('splash.png')}
+          alt=""
+          onError={() => setAssetFailed(true)}
+        />
       )}
-      {tenant.lightenSplash && <Box sx={{ position: 'absolute', inset: 0, background: secondary, opacity: 0.5 }} />}
-      {tenant.showLogoOnSplash && (
-        <Box component="img" src={tenant.logoUrl ?? ''} alt="" sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain' }} />
-      )}
-      <LinearProgress
-        sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 8, direction: 'ltr', backgroundColor: 'transparent', '& .MuiLinearProgress-bar': { backgroundColor: 'rgba(255,255,255,0.54)' } }}
-      />
-    </Box>
+      {lighten && <div className="splash-layer splash-lighten" style={{ background }} />}
+      {showLogo && <img className="splash-layer splash-logo" src={logo} alt="" />}
+      <div className="splash-bar" role="progressbar" aria-label="Loading" style={{ '--splash-bar-delay': barDelay } as CSSProperties} />
+    </div>
   );
 }

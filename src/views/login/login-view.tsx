@@ -21,7 +21,6 @@ import { emailError, normalEmail } from './email-pattern';
 import { touchHeight } from '../../widgets/touch-target';
 import { showForgotPasswordDialog } from './forgot-password-dialog';
 import { showMessageDialog } from './message-dialog';
-import { SignUpPage } from './sign-up-page';
 import { useScreenWidth } from '../../core/utils/use-screen-width';
 
 export function validateLoginEmail(text: string): string | undefined {
@@ -66,6 +65,12 @@ function useFailedSignInDialog(): void {
 const filledSx = (background: string) => ({ '& .MuiOutlinedInput-root': { bgcolor: background } });
 
 /** The sign-in page: first the e-mail address (a user of the tenant), then the password. */
+// The sign-up page (its form widgets and all) loads when asked for, not with the login page.
+async function openSignUp(): Promise<void> {
+  const { SignUpPage } = await import('./sign-up-page');
+  await pushPage('root', <SignUpPage />);
+}
+
 export function LoginView() {
   const theme = useTheme();
   const tenant = useWatch(appNotifierProvider);
@@ -243,7 +248,7 @@ export function LoginView() {
           {inPasswordStep ? 'Login' : 'Next'}
         </Button>
         <Box sx={{ flex: 1 }} />
-        <Button variant="text" onClick={() => void pushPage('root', <SignUpPage />)} sx={{ alignSelf: 'center', ...touchHeight }}>
+        <Button variant="text" onClick={() => void openSignUp()} sx={{ alignSelf: 'center', ...touchHeight }}>
           Create an account
         </Button>
         <Box sx={{ height: 12 }} />
