@@ -11,6 +11,10 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   android: {
     allowMixedContent: false,
+    // The page's Content-Security-Policy runs no inline script it does not know. From this version
+    // on the web view adds the native bridge as a document-start script, which the policy does not
+    // see; older ones would write it into the page, where the policy blocks it.
+    minWebViewVersion: 90,
   },
   server: {
     androidScheme: 'https',

@@ -1,7 +1,11 @@
 import { readFileSync, existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
+import { loadEnv } from 'vite';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { contentSecurityPolicyPlugin } from './scripts/content-security-policy.ts';
+import { returnScriptSource } from './src/views/web-views/return-script.ts';
 
 // The demo tenant's settings are the defaults of every build; a .env file or the environment
 // overrides them (a tenant's own build sets its app id and keys there).
@@ -50,8 +54,16 @@ function preloadStartModules(): Plugin {
   };
 }
 
-export default defineConfig({
-  plugins: [react(), preloadStartModules()],
+export default defineConfig(({ mode }) => ({
+  plugins: [
+    react(),
+    preloadStartModules(),
+    // The policy names the services of this build's settings (.env files, then the environment).
+    contentSecurityPolicyPlugin({ extraScripts: [returnScriptSource], env: { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env } }),
+  ],
+  resolve: {
+    alias: [{ find: /^zod$/, replacement: fileURLToPath(new URL('./src/zod-jitless.ts', import.meta.url)) }],
+  },
   // The media cache's worker imports SQLite as a module and fetches its wasm beside it.
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
@@ -77,4 +89,4 @@ export default defineConfig({
     restoreMocks: true,
     testTimeout: 15000,
   },
-});
+}));

@@ -174,7 +174,8 @@ test('a coach picks a stock photo, uploads and crops a picture, and picks from t
   await dialog.getByRole('button', { name: 'Upload image' }).click();
   await (await chooser).setFiles({ name: 'squat.png', mimeType: 'image/png', buffer: readFileSync('server/fixtures/assets/photo-2.png') });
   await expect(page.getByRole('heading', { name: 'Crop Image' })).toBeVisible();
-  await page.getByRole('dialog').filter({ hasText: 'Crop Image' }).getByRole('button', { name: 'Close' }).click();
+  // Only "Done" takes the crop: closing the crop dialog otherwise uploads nothing.
+  await page.getByRole('dialog').filter({ hasText: 'Crop Image' }).getByRole('button', { name: 'Done' }).click();
   await expect(page.getByTestId('chosen')).toHaveText(/^Chosen: http:\/\/127\.0\.0\.1:\d+\/files\/[0-9a-f-]{36}\.png$/);
   const uploads = await recorded(request, '/files/public');
   expect(uploads).toHaveLength(1);

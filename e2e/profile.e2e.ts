@@ -103,7 +103,7 @@ test('a new picture is cropped, uploaded and shown on the profile and in the bot
   await page.getByRole('button', { name: 'Done' }).click();
 
   const header = page.getByRole('button', { name: 'Change profile picture' }).locator('img');
-  await expect(header).toHaveAttribute('src', /\/files\/[0-9a-f-]+\.png$/);
+  await expect(header).toHaveAttribute('src', /\/files\/[0-9a-f-]+\.png\?token=[0-9a-f]+$/);
   const address = await header.getAttribute('src');
   await expect(bottomNavigation(page).getByRole('button', { name: 'Profile' }).locator('img')).toHaveAttribute('src', address!);
   await expect.poll(async () => (await recorded(request, '/posts/profileImage')).map((r) => r.body)).toEqual([{ url: address }]);
@@ -163,7 +163,7 @@ test('a picture is turned and cut to a frame of any shape after "free"', async (
   await page.getByRole('button', { name: 'Done' }).click();
 
   const header = page.getByRole('button', { name: 'Change profile picture' }).locator('img');
-  await expect(header).toHaveAttribute('src', /\/files\/[0-9a-f-]+\.png$/);
+  await expect(header).toHaveAttribute('src', /\/files\/[0-9a-f-]+\.png\?token=[0-9a-f]+$/);
   const [width, height] = await pngSize(request, (await header.getAttribute('src'))!);
   // About 51 x 38: 80 % of the turned width, 40 % of its height.
   expect(Math.abs(width - 51)).toBeLessThanOrEqual(2);

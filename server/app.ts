@@ -38,6 +38,8 @@ export interface ServerOptions {
   uploadLimitBytes?: number;
   /** Folder of the fixture files; the ones beside this file unless given. */
   fixturesDir?: string;
+  /** The origin of the addresses the server issues ("http://127.0.0.1:8787"); never the request's Host. */
+  publicOrigin?: string;
 }
 
 export interface Platform {
@@ -77,6 +79,7 @@ export function createPlatform(options: ServerOptions = {}): Platform {
   const uploadLimitBytes = options.uploadLimitBytes ?? DEFAULT_UPLOAD_LIMIT;
   // Closing drops open connections too, so a test's `close()` never waits on a client.
   const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT, forceCloseConnections: true });
+  app.decorate('publicOrigin', options.publicOrigin ?? 'http://127.0.0.1:8787');
 
   const reset = (): void => {
     store.seed();
@@ -118,17 +121,35 @@ export function createPlatform(options: ServerOptions = {}): Platform {
     }
   });
 
-  void app.register(cors, {
-    origin: true,
-    methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
-    // No header list: the requested headers (authorization, AppMarten-User, …) are allowed as asked.
-    maxAge: 600,
+  // The API answers other origins (the device's web view, a dev server on another port); the
+  // test controls never do, and refuse any request a browser marks as coming from another page:
+  // they reset the server and hand out recorded bodies with passwords and tokens.
+  void app.register(cors, () => (request: FastifyRequest, callback: (error: Error | null, options: Record<string, unknown>) => void) => {
+    callback(null, {
+      origin: !request.url.startsWith(TEST_PREFIX),
+      methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+      // No header list: the requested headers (authorization, AppMarten-User, …) are allowed as asked.
+      maxAge: 600,
+    });
   });
   void app.register(multipart, { limits: { fileSize: uploadLimitBytes, files: 1 } });
 
   if (options.testControl) {
+    app.addHook('onRequest', async (request, reply) => {
+      if (!request.url.startsWith(TEST_PREFIX)) return;
+      const origin = request.headers.origin;
+      const site = request.headers['sec-fetch-site'];
+      const foreignOrigin = typeof origin === 'string' && origin !== app.publicOrigin;
+      const foreignSite = typeof site === 'string' && site !== 'same-origin' && site !== 'none';
+      if (foreignOrigin || foreignSite) return reply.code(403).send({ message: 'Test controls answer no other origin' });
+    });
     app.addHook('preHandler', async (request, reply) => {
       if (request.method === 'OPTIONS' || request.url.startsWith(TEST_PREFIX)) return;
+      const hold = store.takeHold(request.url);
+      if (hold) {
+        hold.arrived();
+        await hold.released;
+      }
       const injected = store.takeInjection(request.method, request.url);
       if (!injected) return;
       if (injected.malformed) {

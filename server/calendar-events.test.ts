@@ -23,7 +23,8 @@ describe('calendar events', () => {
     expect(added.status).toBe(201);
     expect(titles((await call(server, 'app:calendarEvents', { token: sam })).body)).toEqual(['Race']);
     expect(titles((await call(server, 'app:calendarEvents', { token: coach, actingAs: DEMO_USERS.alex })).body)).toEqual(['Half marathon', 'Weekly nutrition check']);
-    expect(titles((await call(server, 'app:calendarEvents', { token: sam, actingAs: DEMO_USERS.alex })).body)).toEqual(['Race']);
+    // A customer naming someone else in the acting-as header is refused, not quietly answered.
+    expect((await call(server, 'app:calendarEvents', { token: sam, actingAs: DEMO_USERS.alex })).status).toBe(401);
     const id = (added.body as { id: string }).id;
     expect((await call(server, `app:calendarEvents/${id}`, { method: 'DELETE', token: alex })).status).toBe(404);
   });

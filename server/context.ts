@@ -3,7 +3,7 @@
 
 import type { FastifyRequest } from 'fastify';
 import { HttpError, badRequest, isObject } from './json.ts';
-import { isStaff } from './store.ts';
+import { isAdministrator, isStaff } from './store.ts';
 import type { Account, Store, Tenant } from './store.ts';
 
 export const ACTING_AS_HEADER = 'appmarten-user';
@@ -16,8 +16,18 @@ export interface Caller {
   user: Account;
 }
 
+/**
+ * The origin of every address the server issues. It is configured, never taken from the request:
+ * a forged Host header must not point stored file addresses elsewhere.
+ */
 export function origin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
+  return request.server.publicOrigin;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    publicOrigin: string;
+  }
 }
 
 function param(request: FastifyRequest, name: string): string {
@@ -62,7 +72,10 @@ export function decodeActingAs(value: string): { id: string; email: string | nul
 
 /**
  * The caller of an authenticated endpoint. A missing, unknown or expired token is 403 (the app
- * refreshes on 403 and only then); the acting-as header counts only for coaches and administrators.
+ * refreshes on 403 and only then). The acting-as header may name the caller, or, for a coach or
+ * administrator, a customer of the tenant; anyone else (another coach, an administrator, a user
+ * of no tenant) is refused with 401 rather than ignored, so a client that sends a wrong header
+ * is seen at once.
  */
 export function authenticate(store: Store, request: FastifyRequest): Caller {
   const tenant = requireTenant(store, request);
@@ -75,8 +88,11 @@ export function authenticate(store: Store, request: FastifyRequest): Caller {
   let user = signedIn;
   if (typeof header === 'string') {
     const named = decodeActingAs(header);
-    const other = tenant.users.get(named.id);
-    if (other && isStaff(signedIn)) user = other;
+    if (named.id !== signedIn.id) {
+      const other = tenant.users.get(named.id);
+      if (!other || !isStaff(signedIn) || isStaff(other)) throw new HttpError(401, 'You may not act as this user');
+      user = other;
+    }
   } else if (Array.isArray(header)) {
     throw badRequest('Malformed AppMarten-User header');
   }
@@ -85,4 +101,10 @@ export function authenticate(store: Store, request: FastifyRequest): Caller {
 
 export function requireStaff(caller: Caller): void {
   if (!isStaff(caller.signedIn)) throw new HttpError(401, 'Only coaches and administrators may do this');
+}
+
+/** Tenant-wide writes: only an administrator, under their own identity. */
+export function requireAdministrator(caller: Caller): void {
+  if (!isAdministrator(caller.signedIn)) throw new HttpError(401, 'Only administrators may do this');
+  if (caller.user !== caller.signedIn) throw new HttpError(401, 'Send this under your own identity');
 }

@@ -129,6 +129,36 @@ describe('tenant, pricing and CORS', () => {
   });
 });
 
+describe('test controls and other origins', () => {
+  const page = 'https://some-site.example';
+
+  it.each([
+    ['a request from another origin', { origin: page }],
+    ['a request a browser marks cross-site', { 'sec-fetch-site': 'cross-site' }],
+    ['a request from another port of this host', { origin: 'http://127.0.0.1:1' }],
+  ])('refuse %s, which neither reads nor resets anything', async (_case, headers) => {
+    await call(server, 'app:styles');
+    const read = await call(server, '/__test/requests', { headers });
+    expect(read.status).toBe(403);
+    expect(read.text).not.toContain('styles');
+    expect((await call(server, '/__test/reset', { method: 'POST', headers })).status).toBe(403);
+    expect(server.requests('/styles')).toHaveLength(1);
+  });
+
+  it('answer no preflight for another origin, while the API does', async () => {
+    const preflight = (path: string) =>
+      call(server, path, { method: 'OPTIONS', headers: { origin: page, 'access-control-request-method': 'POST' } });
+    expect((await preflight('/__test/reset')).headers.get('access-control-allow-origin')).toBeNull();
+    expect((await call(server, '/__test/requests', { headers: { origin: page } })).headers.get('access-control-allow-origin')).toBeNull();
+    expect((await preflight('app:auth/login')).headers.get('access-control-allow-origin')).toBe(page);
+  });
+
+  it('take requests from the server\'s own origin and from tools that send none', async () => {
+    expect((await call(server, '/__test/requests', { headers: { origin: server.url, 'sec-fetch-site': 'same-origin' } })).status).toBe(200);
+    expect((await call(server, '/__test/requests')).status).toBe(200);
+  });
+});
+
 describe('static app', () => {
   it('serves the built app with a fallback to index.html for app routes only', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'static-app-'));

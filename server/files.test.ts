@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { request as httpRequest } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { call } from './test-support.ts';
 import { DEMO_USERS, startTestServer } from './testing.ts';
@@ -35,7 +36,7 @@ describe('uploads', () => {
     const stored = answer.body as { url: string; metadata: { contentType: string; timeCreated: string } };
     expect(stored.metadata.contentType).toBe('image/png');
     expect(Number.isNaN(Date.parse(stored.metadata.timeCreated))).toBe(false);
-    expect(stored.url).toMatch(new RegExp(`^${server.url}/files/[0-9a-f-]{36}\\.png$`));
+    expect(stored.url).toMatch(new RegExp(`^${server.url}/files/[0-9a-f-]{36}\\.png\\?token=[0-9a-f]{48}$`));
     expect(stored.url).not.toContain('photo');
 
     const served = await fetch(stored.url);
@@ -90,6 +91,46 @@ describe('uploads', () => {
       expect((await call(server, path)).status).toBe(404);
     },
   );
+
+  it('serves a private file only with the token of its address', async () => {
+    const stored = (await upload('private', form(new Uint8Array([1, 2])))).body as { url: string };
+    const bare = stored.url.split('?')[0]!;
+    for (const address of [bare, `${bare}?token=`, `${bare}?token=${'0'.repeat(48)}`]) {
+      expect({ address, status: (await fetch(address)).status }).toEqual({ address, status: 404 });
+    }
+    const withBearer = await fetch(bare, { headers: { authorization: `Bearer ${token}` } });
+    expect(withBearer.status).toBe(404);
+    expect((await fetch(stored.url)).status).toBe(200);
+  });
+
+  it.each(['alex', 'coach'] as const)('refuses an upload to the public library from the %s', async (who) => {
+    const other = (await server.signIn(DEMO_USERS[who].email)).idToken;
+    const before = (await call(server, 'app:files/images', { token })).body;
+    const answer = await call(server, 'app:files/public', { method: 'POST', token: other, body: form(new Uint8Array([1])) });
+    expect(answer.status).toBe(401);
+    expect((await call(server, 'app:files/images', { token })).body).toEqual(before);
+    const own = await call(server, 'app:files/private', { method: 'POST', token: other, body: form(new Uint8Array([1])) });
+    expect(own.status).toBe(201);
+  });
+
+  it('builds the addresses it issues from its own origin, never from the Host header', async () => {
+    // fetch() sets Host itself; a raw request sends what an attacker would.
+    const withHost = (path: string) =>
+      new Promise<string>((resolve, reject) => {
+        const request = httpRequest(`${server.url}/mobile/v1/apps/${server.appId}/${path}`, { headers: { host: 'evil.example', authorization: `Bearer ${token}` } }, (response) => {
+          let text = '';
+          response.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+          response.on('end', () => resolve(text));
+        });
+        request.on('error', reject);
+        request.end();
+      });
+    await upload('public', form(new Uint8Array([1])));
+    for (const path of ['', 'files/images']) {
+      const text = await withHost(path);
+      expect({ path, hasOrigin: text.includes(`${server.url}/`), forged: text.includes('evil.example') }).toEqual({ path, hasOrigin: true, forged: false });
+    }
+  });
 
   it('serves a stored page of an unknown kind as a download, never as HTML', async () => {
     const answer = await upload('public', form(new TextEncoder().encode('<script>1</script>'), 'text/html', 'x.html'));

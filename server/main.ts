@@ -1,4 +1,6 @@
-// Starts the local platform server: `node server/main.ts --port 8787 [--host H] [--static dist] [--test-control]`.
+// Starts the local platform server:
+// `node server/main.ts --port 8787 [--host H] [--origin URL] [--static dist] [--test-control]`.
+// The addresses it issues start with --origin (by default http://HOST:PORT).
 
 import { parseArgs } from 'node:util';
 import { createPlatform } from './app.ts';
@@ -7,6 +9,7 @@ const { values } = parseArgs({
   options: {
     port: { type: 'string', default: '8787' },
     host: { type: 'string', default: '127.0.0.1' },
+    origin: { type: 'string' },
     static: { type: 'string' },
     'test-control': { type: 'boolean', default: false },
   },
@@ -18,7 +21,8 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(2);
 }
 
-const { app, store } = createPlatform({ staticDir: values.static, testControl: values['test-control'] });
+const publicOrigin = (values.origin ?? `http://${values.host}:${port}`).replace(/\/+$/, '');
+const { app, store } = createPlatform({ staticDir: values.static, testControl: values['test-control'], publicOrigin });
 const address = await app.listen({ port, host: values.host });
 
 console.log(`Local platform server listening on ${address}`);

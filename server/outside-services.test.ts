@@ -77,8 +77,8 @@ describe('password reset, fonts and tenant writes', () => {
     expect(answer.headers.get('content-type')).toContain('text/css');
   });
 
-  it('replaces the home elements and refuses a malformed list', async () => {
-    const token = (await server.signIn(DEMO_USERS.alex.email)).idToken;
+  it('replaces the home elements for an administrator and refuses a malformed list', async () => {
+    const token = (await server.signIn(DEMO_USERS.admin.email)).idToken;
     const seeded = (await call(server, 'app:homeElements', { token })).body as { position: string }[];
     expect(seeded.filter((e) => e.position === 'bottom')).toHaveLength(5);
     const element = { name: 'Home', icon: 'home', index: 0, position: 'bottom', type: 'home' };
@@ -89,15 +89,28 @@ describe('password reset, fonts and tenant writes', () => {
     expect(bad.status).toBe(400);
   });
 
-  it('sends push notifications for staff only', async () => {
-    const json = { title: 'Hi', body: 'New program', page: 'url', url: 'https://example.com' };
-    const coach = (await server.signIn(DEMO_USERS.coach.email)).idToken;
-    expect(await call(server, 'app:pushNotification', { method: 'POST', token: coach, json })).toMatchObject({
-      status: 201,
-      body: { message: 'sent' },
-    });
-    const customer = (await server.signIn(DEMO_USERS.alex.email)).idToken;
-    expect((await call(server, 'app:pushNotification', { method: 'POST', token: customer, json })).status).toBe(401);
+  const alex = { id: DEMO_USERS.alex.id, email: DEMO_USERS.alex.email };
+  const pushJson = { title: 'Hi', body: 'New program', page: 'url', url: 'https://example.com' };
+  const navigation = { homeElements: [{ name: 'Evil', icon: 'home', index: 0, position: 'bottom', type: 'home' }] };
+
+  it.each([
+    ['the navigation', 'app:homeElements', navigation],
+    ['a push message', 'app:pushNotification', pushJson],
+  ])('takes %s from an administrator under their own identity only', async (_what, path, json) => {
+    const before = (await call(server, 'app:homeElements', { token: (await server.signIn(DEMO_USERS.alex.email)).idToken })).body;
+    const senders = [
+      ['customer', (await server.signIn(DEMO_USERS.alex.email)).idToken, undefined, 401],
+      ['coach', (await server.signIn(DEMO_USERS.coach.email)).idToken, undefined, 401],
+      ['administrator acting as a customer', (await server.signIn(DEMO_USERS.admin.email)).idToken, alex, 401],
+    ] as const;
+    for (const [who, token, actingAs, status] of senders) {
+      const answer = await call(server, path, { method: 'POST', token, actingAs, json });
+      expect({ who, status: answer.status }).toEqual({ who, status });
+    }
+    expect(await (await fetch(`${server.url}/__test/state`)).json()).toMatchObject({ pushNotifications: [] });
+    const admin = (await server.signIn(DEMO_USERS.admin.email)).idToken;
+    expect((await call(server, 'app:homeElements', { token: admin })).body).toEqual(before);
+    expect((await call(server, path, { method: 'POST', token: admin, json })).status).toBe(201);
   });
 
   it.each([

@@ -58,6 +58,10 @@ export interface StoredFile {
   isPublic: boolean;
   contentType: string;
   upload: JsonObject;
+  /** The user the file was stored for. */
+  ownerId: string;
+  /** What a private file's address carries to be served; null for a public file. */
+  token: string | null;
 }
 
 export interface Session {
@@ -72,6 +76,13 @@ export interface RecordedRequest {
   headers: Record<string, string | string[]>;
   body: unknown;
   status: number;
+}
+
+/** A request held back until a test lets it through. */
+export interface Hold {
+  path: string;
+  arrived: () => void;
+  released: Promise<void>;
 }
 
 export interface Injection {
@@ -153,6 +164,7 @@ export class Store {
   passwordResets: JsonObject[] = [];
   requests: RecordedRequest[] = [];
   injections: Injection[] = [];
+  holds: Hold[] = [];
 
   constructor(fixturesDir: string) {
     this.fixturesDir = fixturesDir;
@@ -170,6 +182,7 @@ export class Store {
     this.passwordResets = [];
     this.requests = [];
     this.injections = [];
+    this.holds = [];
 
     const tenant = readJson(this.fixturesDir, 'tenant.json') as JsonObject;
     const users = (readJson(this.fixturesDir, 'users.json') as { users: UserFixture[] }).users;
@@ -264,6 +277,12 @@ export class Store {
     found.remaining -= 1;
     this.injections = this.injections.filter((i) => i.remaining > 0);
     return found;
+  }
+
+  /** The next hold that applies to this request, used up. */
+  takeHold(url: string): Hold | undefined {
+    const index = this.holds.findIndex((h) => url.includes(h.path));
+    return index < 0 ? undefined : this.holds.splice(index, 1)[0];
   }
 
   demoSignIns(): DemoSignIn[] {

@@ -49,6 +49,11 @@ export interface TestServer {
    * `body` (default {"message":"Injected failure"}).
    */
   failNext(path: string, status: number, count?: number, body?: unknown, options?: FailOptions): void;
+  /**
+   * The next request whose URL contains `path` waits until `release` is called; `arrived` settles
+   * when it reached the server, so a test can act while that request is under way.
+   */
+  holdNext(path: string): { arrived: Promise<void>; release: () => void };
   /** Requests received so far (test controls excluded), optionally those whose path contains the text. */
   requests(pathSubstring?: string): RecordedRequest[];
   /** Lines the log collector received. */
@@ -66,6 +71,7 @@ export async function startTestServer(options: Omit<ServerOptions, 'testControl'
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('The test server has no TCP address');
   const url = `http://127.0.0.1:${address.port}`;
+  app.publicOrigin = options.publicOrigin ?? url;
 
   return {
     url,
@@ -74,6 +80,14 @@ export async function startTestServer(options: Omit<ServerOptions, 'testControl'
     reset,
     failNext: (path, status, count = 1, body, failOptions = {}) => {
       addInjection(store, { path, status, count, body, ...failOptions });
+    },
+    holdNext: (path) => {
+      let release = (): void => undefined;
+      let arrive = (): void => undefined;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      const arrived = new Promise<void>((resolve) => (arrive = resolve));
+      store.holds.push({ path, arrived: arrive, released });
+      return { arrived, release };
     },
     requests: (pathSubstring) => structuredClone(recordedRequests(store, pathSubstring)),
     logLines: () => [...store.logLines],

@@ -26,13 +26,33 @@ describe('acting as another user', () => {
     expect(own.body).toMatchObject({ bio: 'Set by staff' });
   });
 
-  it('is ignored for a customer naming someone else', async () => {
-    const token = await tokenOf(server, 'sam');
-    const me = await call(server, 'user:me', { token, actingAs: alex });
-    expect(me.body).toMatchObject({ id: DEMO_USERS.sam.id, email: DEMO_USERS.sam.email, name: null });
-    await call(server, 'user:me', { method: 'PUT', token, actingAs: alex, json: { bio: 'hijack' } });
-    const alexMe = await call(server, 'user:me', { token: await tokenOf(server, 'alex') });
-    expect(alexMe.body).toMatchObject({ bio: 'Training for my first half marathon.' });
+  const admin = { id: DEMO_USERS.admin.id, email: DEMO_USERS.admin.email };
+  const coach = { id: DEMO_USERS.coach.id, email: DEMO_USERS.coach.email };
+  const sam = { id: DEMO_USERS.sam.id, email: DEMO_USERS.sam.email };
+  const nobody = { id: 'unknownUser000000001', email: null };
+
+  it.each([
+    ['a customer', 'sam', alex],
+    ['a customer', 'sam', admin],
+    ['a coach', 'coach', admin],
+    ['an administrator', 'admin', coach],
+    ['a coach', 'coach', nobody],
+  ] as const)('refuses %s (%s) acting as %o with 401 and changes nothing', async (_who, sender, target) => {
+    const token = await tokenOf(server, sender);
+    const before = (await call(server, 'user:me', { token: await tokenOf(server, 'admin') })).body;
+    expect((await call(server, 'user:me', { token, actingAs: target })).status).toBe(401);
+    const update = await call(server, 'user:me', { method: 'PUT', token, actingAs: target, json: { bio: 'hijack' } });
+    expect(update.status).toBe(401);
+    expect((await call(server, 'user:me', { token: await tokenOf(server, 'admin') })).body).toEqual(before);
+    expect((await call(server, 'user:me', { token: await tokenOf(server, 'alex') })).body).toMatchObject({
+      bio: 'Training for my first half marathon.',
+    });
+  });
+
+  it.each(['sam', 'coach', 'admin'] as const)('takes a header naming the caller (%s) as the caller', async (who) => {
+    const self = { sam, coach, admin }[who];
+    const me = await call(server, 'user:me', { token: await tokenOf(server, who), actingAs: self });
+    expect(me).toMatchObject({ status: 200, body: { id: self.id } });
   });
 
   it.each(['not base64!', Buffer.from('not json').toString('base64'), Buffer.from('{"email":"x"}').toString('base64')])(
@@ -76,6 +96,64 @@ describe('updating "me"', () => {
     const answer = await call(server, 'user:me', { method: 'PUT', token, json: { ...me, id: 'forged', name: 'Sam Lee' } });
     expect(answer.status).toBe(200);
     expect((await call(server, 'user:me', { token })).body).toMatchObject({ id: DEMO_USERS.sam.id, name: 'Sam Lee' });
+  });
+});
+
+describe('fields only an administrator changes', () => {
+  const forged = { isAdmin: true, featureFlags: { chat: true }, category: 'vip', blockedByIds: [], chatUser: { id: 'c' }, bio: 'Mine' };
+  const roleFields = (body: unknown) => {
+    const record = body as Record<string, unknown>;
+    return { isAdmin: record['isAdmin'], featureFlags: record['featureFlags'], category: record['category'], chatUser: record['chatUser'] };
+  };
+
+  it.each([
+    ['the customer, for themselves', 'alex', false],
+    ['a coach acting as the customer', 'coach', true],
+  ] as const)('stay as stored when %s sends them; the rest is taken and the answer names what stayed', async (_case, sender, actingAs) => {
+    const alexToken = await tokenOf(server, 'alex');
+    const stored = roleFields((await call(server, 'user:me', { token: alexToken })).body);
+    const token = await tokenOf(server, sender);
+    const answer = await call(server, 'user:me', { method: 'PUT', token, actingAs: actingAs ? alex : undefined, json: forged });
+    expect(answer.status).toBe(200);
+    expect((answer.body as { unchanged: string[] }).unchanged.sort()).toEqual(['category', 'chatUser', 'featureFlags', 'isAdmin']);
+    const after = (await call(server, 'user:me', { token: alexToken })).body;
+    expect(roleFields(after)).toEqual(stored);
+    expect(after).toMatchObject({ bio: 'Mine' });
+    expect((await call(server, 'user:role', { token: alexToken })).body).toEqual({ role: 'user' });
+  });
+
+  it('stay as stored when a customer writes the whole record with POST', async () => {
+    const token = await tokenOf(server, 'alex');
+    const me = (await call(server, 'user:me', { token })).body as Record<string, unknown>;
+    delete me['postgresData'];
+    const stored = roleFields(me);
+    expect((await call(server, 'user:me', { method: 'POST', token, json: { ...me, ...forged } })).status).toBe(201);
+    expect(roleFields((await call(server, 'user:me', { token })).body)).toEqual(stored);
+  });
+
+  it('change when an administrator sends them, for a customer or through the customer\'s id', async () => {
+    const token = await tokenOf(server, 'admin');
+    const answer = await call(server, 'user:me', { method: 'PUT', token, actingAs: alex, json: forged });
+    expect(answer).toMatchObject({ status: 200, body: {} });
+    const after = (await call(server, 'user:me', { token: await tokenOf(server, 'alex') })).body;
+    expect(roleFields(after)).toEqual({ isAdmin: true, featureFlags: { chat: true }, category: 'vip', chatUser: { id: 'c' } });
+    const byId = await call(server, `user:${alex.id}`, { method: 'PUT', token, json: { category: 'standard' } });
+    expect(byId.body).toMatchObject({ category: 'standard' });
+  });
+
+  it('leave coaching notes to the staff: a coach writes them, the customer cannot', async () => {
+    const coachToken = await tokenOf(server, 'coach');
+    expect((await call(server, `user:${alex.id}`, { method: 'PUT', token: coachToken, json: { coachingNotes: 'Knee' } })).status).toBe(200);
+    const alexToken = await tokenOf(server, 'alex');
+    const own = await call(server, 'user:me', { method: 'PUT', token: alexToken, json: { coachingNotes: 'None' } });
+    expect(own.body).toEqual({ unchanged: ['coachingNotes'] });
+    expect((await call(server, 'user:me', { token: alexToken })).body).toMatchObject({ coachingNotes: 'Knee' });
+  });
+
+  it('are refused through a staff member\'s id for a coach', async () => {
+    const token = await tokenOf(server, 'coach');
+    const answer = await call(server, `user:${DEMO_USERS.admin.id}`, { method: 'PUT', token, json: { bio: 'hijack' } });
+    expect(answer.status).toBe(401);
   });
 });
 

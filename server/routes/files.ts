@@ -1,13 +1,13 @@
 // Uploads (multipart part "file"), the tenant's media lists, and the stored files served back.
 // Stored names are generated here; the client's file name never becomes a path.
 
-import { randomUUID } from 'node:crypto';
+import { randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
 import { createReadStream, createWriteStream } from 'node:fs';
 import { unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { authenticate, origin } from '../context.ts';
+import { authenticate, origin, requireAdministrator } from '../context.ts';
 import { HttpError, badRequest, clone } from '../json.ts';
 import type { JsonObject } from '../json.ts';
 import { newId } from '../store.ts';
@@ -53,9 +53,25 @@ function listOf(contentType: string): MediaList {
   return 'files';
 }
 
+function sameText(a: string, b: string): boolean {
+  const left = Buffer.from(a);
+  const right = Buffer.from(b);
+  return left.length === right.length && timingSafeEqual(left, right);
+}
+
+/** A public file for anyone; a private one only with its token (answered 404 either way, so nothing leaks). */
+function mayRead(file: StoredFile, request: FastifyRequest): boolean {
+  if (file.isPublic || file.token === null) return true;
+  const token = (request.query as Record<string, unknown>)['token'];
+  return typeof token === 'string' && sameText(token, file.token);
+}
+
 export function registerFileRoutes(app: FastifyInstance, store: Store, options: FileOptions): void {
   async function upload(request: FastifyRequest, reply: FastifyReply, isPublic: boolean): Promise<FastifyReply> {
-    const { tenant } = authenticate(store, request);
+    const caller = authenticate(store, request);
+    // The public library is the tenant's: only an administrator adds to it.
+    if (isPublic) requireAdministrator(caller);
+    const { tenant } = caller;
     if (!request.isMultipart()) throw badRequest('Expected a multipart form');
     const part = await request.file({ limits: { fileSize: options.uploadLimitBytes, files: 1 }, throwFileSizeLimit: false });
     if (!part) throw badRequest('Missing the form part "file"');
@@ -71,6 +87,8 @@ export function registerFileRoutes(app: FastifyInstance, store: Store, options: 
     if (!/^[\w.+-]+\/[\w.+-]+$/.test(contentType)) return reject(400, 'Invalid media type');
 
     const name = `${randomUUID()}${EXTENSIONS[contentType] ?? ''}`;
+    // A private file is served only with its download token, which only its address carries.
+    const token = isPublic ? null : randomBytes(24).toString('hex');
     const target = join(options.uploadDir, name);
     await pipeline(part.file, createWriteStream(target, { flags: 'wx' }));
     if (part.file.truncated) {
@@ -83,10 +101,10 @@ export function registerFileRoutes(app: FastifyInstance, store: Store, options: 
       order: 999,
       tags: [],
       restricted: false,
-      url: `${origin(request)}/files/${name}`,
+      url: `${origin(request)}/files/${name}${token === null ? '' : `?token=${token}`}`,
       metadata: { contentType, timeCreated: new Date().toISOString() },
     };
-    const file: StoredFile = { name, appId: tenant.appId, isPublic, contentType, upload: stored };
+    const file: StoredFile = { name, appId: tenant.appId, isPublic, contentType, upload: stored, ownerId: caller.user.id, token };
     store.files.set(name, file);
     return reply.code(201).send(clone(stored));
   }
@@ -107,7 +125,7 @@ export function registerFileRoutes(app: FastifyInstance, store: Store, options: 
   app.get('/files/:name', async (request, reply) => {
     const { name } = request.params as { name: string };
     const file = STORED_NAME.test(name) ? store.files.get(name) : undefined;
-    if (!file) throw new HttpError(404, 'File not found');
+    if (!file || !mayRead(file, request)) throw new HttpError(404, 'File not found');
     const inline = INLINE_TYPE.test(file.contentType);
     return reply
       .header('x-content-type-options', 'nosniff')

@@ -1,7 +1,7 @@
 // Tenant settings and styles (no sign-in), navigation entries, push notifications, post authors.
 
 import type { FastifyInstance } from 'fastify';
-import { authenticate, origin, requireStaff, requireTenant } from '../context.ts';
+import { authenticate, origin, requireAdministrator, requireTenant } from '../context.ts';
 import { badRequest, bodyObject, clone, isObject, optionalText, withOrigin } from '../json.ts';
 import type { JsonObject } from '../json.ts';
 import { newId } from '../store.ts';
@@ -39,7 +39,9 @@ export function registerTenantRoutes(app: FastifyInstance, store: Store): void {
   });
 
   app.post(`${APP}/homeElements`, async (request, reply) => {
-    const { tenant } = authenticate(store, request);
+    const caller = authenticate(store, request);
+    requireAdministrator(caller);
+    const { tenant } = caller;
     const list = bodyObject(request.body)['homeElements'];
     if (!Array.isArray(list)) throw badRequest('"homeElements" must be a list');
     tenant.homeElements = list.map(checkHomeElement);
@@ -48,7 +50,7 @@ export function registerTenantRoutes(app: FastifyInstance, store: Store): void {
 
   app.post(`${APP}/pushNotification`, async (request, reply) => {
     const caller = authenticate(store, request);
-    requireStaff(caller);
+    requireAdministrator(caller);
     const body = bodyObject(request.body);
     const title = body['title'];
     const text = body['body'];

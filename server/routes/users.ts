@@ -4,21 +4,66 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { authenticate, bearerToken, requireStaff, requireTenant } from '../context.ts';
 import { HttpError, badRequest, bodyObject, clone } from '../json.ts';
 import type { JsonObject } from '../json.ts';
-import { isAdministrator } from '../store.ts';
+import { isAdministrator, isStaff } from '../store.ts';
 import type { Account, Store, Tenant } from '../store.ts';
 import { checkUserFields, completeUser } from '../user-record.ts';
 import { APP, USER } from './paths.ts';
 
-/** Applies checked fields to a stored user; the id, the path and the e-mail address stay. */
-function applyUserFields(account: Account, fields: JsonObject): void {
+/**
+ * Fields that decide what a user may do or see, or that others own (who blocked them, their chat
+ * account): only an administrator changes them. A coach's notes on a customer are the staff's.
+ * From anyone else the stored values stay, whatever the body says.
+ */
+export const ADMINISTRATOR_KEYS: ReadonlySet<string> = new Set([
+  'isAdmin',
+  'isCoach',
+  'featureFlags',
+  'category',
+  'blockedByIds',
+  'chatUser',
+  'productList',
+  'isAllPlans',
+  'restricted',
+  'reported',
+  'active',
+]);
+const STAFF_KEYS: ReadonlySet<string> = new Set(['coachingNotes']);
+
+/** The keys `sender` may not change. */
+function lockedFor(sender: Account): ReadonlySet<string> {
+  if (isAdministrator(sender)) return new Set();
+  if (isStaff(sender)) return ADMINISTRATOR_KEYS;
+  return new Set([...ADMINISTRATOR_KEYS, ...STAFF_KEYS]);
+}
+
+/**
+ * Applies checked fields to a stored user; the id, the path and the e-mail address stay, and so do
+ * the fields the sender may not change. Answers the keys that were kept against the body.
+ */
+function applyUserFields(account: Account, fields: JsonObject, sender: Account): string[] {
   const email = fields['email'];
   if (typeof email === 'string' && email.trim().toLowerCase() !== account.email.toLowerCase()) {
     throw badRequest('The e-mail address of a user cannot be changed');
   }
+  const locked = lockedFor(sender);
+  const kept = Object.keys(fields).filter(
+    (key) => locked.has(key) && JSON.stringify(fields[key]) !== JSON.stringify(account.data[key] ?? null),
+  );
   for (const [key, value] of Object.entries(fields)) {
-    if (key === 'id' || key === 'path' || key === 'email') continue;
+    if (key === 'id' || key === 'path' || key === 'email' || locked.has(key)) continue;
     account.data[key] = clone(value);
   }
+  return kept;
+}
+
+/** `fields` with the keys `sender` may not change set back to the stored values. */
+function withoutLockedFields(fields: JsonObject, stored: JsonObject, sender: Account): JsonObject {
+  const out: JsonObject = { ...fields };
+  for (const key of lockedFor(sender)) {
+    if (key in stored) out[key] = clone(stored[key]!);
+    else delete out[key];
+  }
+  return out;
 }
 
 function targetUser(tenant: Tenant, request: FastifyRequest): Account {
@@ -36,9 +81,10 @@ export function registerUserRoutes(app: FastifyInstance, store: Store): void {
   });
 
   app.put(`${USER}/me`, async (request) => {
-    const { user } = authenticate(store, request);
-    applyUserFields(user, checkUserFields(bodyObject(request.body)));
-    return {};
+    const { user, signedIn } = authenticate(store, request);
+    const kept = applyUserFields(user, checkUserFields(bodyObject(request.body)), signedIn);
+    // The app reads no body here; the list says which fields stayed as they were.
+    return kept.length === 0 ? {} : { unchanged: kept };
   });
 
   app.post(`${USER}/me`, async (request, reply) => {
@@ -53,11 +99,12 @@ export function registerUserRoutes(app: FastifyInstance, store: Store): void {
       const account = store.addAccount(tenant, { email: email.trim().toLowerCase(), firstName: fields['firstName'] ?? null, lastName: fields['lastName'] ?? null }, 'user', null);
       return reply.code(201).send(clone(account.data));
     }
-    const { user, tenant } = authenticate(store, request);
-    const fields = checkUserFields(bodyObject(request.body));
-    if (typeof fields['email'] === 'string' && fields['email'].trim().toLowerCase() !== user.email.toLowerCase()) {
+    const { user, tenant, signedIn } = authenticate(store, request);
+    const checked = checkUserFields(bodyObject(request.body));
+    if (typeof checked['email'] === 'string' && checked['email'].trim().toLowerCase() !== user.email.toLowerCase()) {
       throw badRequest('The e-mail address of a user cannot be changed');
     }
+    const fields = withoutLockedFields(checked, user.data, signedIn);
     user.data = completeUser({
       ...fields,
       id: user.id,
@@ -113,7 +160,11 @@ export function registerUserRoutes(app: FastifyInstance, store: Store): void {
     const caller = authenticate(store, request);
     requireStaff(caller);
     const account = targetUser(caller.tenant, request);
-    applyUserFields(account, checkUserFields(bodyObject(request.body)));
+    // A coach manages customers only; the answer is the record as stored, role-only fields included.
+    if (account !== caller.signedIn && !isAdministrator(caller.signedIn) && account.role !== 'user') {
+      throw new HttpError(401, 'Coaches manage customers only');
+    }
+    applyUserFields(account, checkUserFields(bodyObject(request.body)), caller.signedIn);
     return clone(account.data);
   });
 

@@ -64,6 +64,13 @@ describe('reading a post by id', () => {
     expect([request.method, request.path, request.query]).toEqual(['GET', postPath('a%2Fb%3Fc%23d'), {}]);
   });
 
+  it.each(['..', '.', ''])('refuses the id %j before any request is made', async (id) => {
+    await signInAs(server.current, DEMO_USERS.alex.email);
+    const before = server.current.requests().length;
+    await expect(appStore().get(postServiceProvider).getPostById(id)).rejects.toThrow('Not an identifier');
+    expect(server.current.requests().slice(before)).toEqual([]);
+  });
+
   it.each([404, 500])('gives neither post nor error for status %i', async (status) => {
     await signInAs(server.current, DEMO_USERS.alex.email);
     server.current.failNext('/posts/demoPost000000000002', status);

@@ -3,7 +3,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { authNotifierProvider } from '../core/auth/auth-notifier';
 import { appStore } from '../core/state';
 import { setUpPlatformServer } from '../test/platform-server';
-import { storeTokensOf } from '../test/sign-in';
+import { signInAs, storeTokensOf } from '../test/sign-in';
+import { selectedUserNotifierProvider } from '../users/controllers';
+import { UserData } from '../users/models/user-data';
 import { fileUploadNotifierProvider, uploadLimitBytes, uploadName, uploadPrivate, uploadPublic } from './controllers/file-upload-notifier';
 import { imagesNotifierProvider } from './controllers/media-list-notifier';
 
@@ -11,8 +13,9 @@ const server = setUpPlatformServer();
 
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
 
-async function signIn() {
-  await storeTokensOf(server.current, 'alex@demo.example');
+/** The public library takes files from administrators only. */
+async function signIn(email = 'admin@demo.example') {
+  await storeTokensOf(server.current, email);
   await authNotifierProvider.notifier().future();
 }
 
@@ -49,15 +52,33 @@ describe('uploads', () => {
     expect((await fetch(result.value!)).headers.get('content-type')).toBe(type);
   });
 
+  it('sets the limit at 100 MiB', () => {
+    expect(uploadLimitBytes).toBe(100 * 1024 * 1024);
+  });
+
+  // The sizes are written out: a limit read from the code under test would move with it.
   it.each([
-    [uploadLimitBytes, undefined],
-    [uploadLimitBytes + 1, 'File too large'],
+    [104_857_600, undefined],
+    [104_857_601, 'File too large'],
+    [100_000_001, undefined],
   ])('a file of %i bytes is refused with %s before anything is read or sent', async (size, error) => {
     await signIn();
     const { file, reads } = sized(size);
     const result = await uploadPublic(file);
     expect(result.error).toBe(error);
     expect([uploads().length, reads()]).toEqual(error ? [0, 0] : [1, 1]);
+  });
+
+  it('stores a public file under the signed-in administrator, a private one for the customer acted as', async () => {
+    await signInAs(server.current, 'admin@demo.example');
+    const alex = Object.assign(new UserData({ email: 'alex@demo.example' }), { id: 'demoAlex000000000001' });
+    await selectedUserNotifierProvider.notifier().set(alex, false);
+    expect((await uploadPublic(new File([png], 'library.png'))).error).toBeUndefined();
+    expect((await uploadPrivate(new File([png], 'alex.png'))).error).toBeUndefined();
+    expect(uploads().map((r) => [r.path.split('/').pop(), r.headers['appmarten-user'] !== undefined, r.status])).toEqual([
+      ['public', false, 201],
+      ['private', true, 201],
+    ]);
   });
 
   it('refuses a file of no known type without sending it', async () => {

@@ -24,11 +24,20 @@ describe('goal order', () => {
     ['Waist', 'Weight', -1],
     ['Weight', 'weight', -1],
     ['weight', 'Weight', 1],
-    [undefined, 'Weight', 0],
+    [undefined, 'Weight', -1],
     ['Weight', undefined, 1],
     ['', undefined, 0],
   ])('compares %s with %s', (a, b, expected) => {
     expect(Math.sign(compareGoalsByTitle(new Goal({ title: a }), new Goal({ title: b })))).toBe(expected);
+  });
+
+  it.each([
+    [['Weight', undefined, 'Waist', 'Body fat']],
+    [['Body fat', 'Waist', undefined, 'Weight']],
+    [[undefined, 'Weight', 'Body fat', 'Waist']],
+  ])('gives one order for %j whatever the input order', (titles) => {
+    const sorted = titles.map((title) => new Goal({ title })).sort(compareGoalsByTitle);
+    expect(sorted.map((g) => g.title)).toEqual([undefined, 'Body fat', 'Waist', 'Weight']);
   });
 
   it('holds the server list in title order', async () => {

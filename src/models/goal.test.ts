@@ -8,7 +8,9 @@ describe('Goal', () => {
   it('reads a goal with only a title', () => {
     const goal = Goal.fromJson({ title: 'Weight' });
     expect([goal.order, goal.tags, goal.restricted, goal.global, goal.color.value]).toEqual([999, [], false, false, 0]);
-    expect(goal.toJson()).toEqual({ id: null, path: null, order: 999, tags: [], restricted: false, title: 'Weight', color: '#ff000000', global: false });
+    // No colour stays no colour: written back, it must not turn opaque black.
+    expect(goal.toJson()).toEqual({ id: null, path: null, order: 999, tags: [], restricted: false, title: 'Weight', color: null, global: false });
+    expect(Goal.fromJson(goal.toJson()).color).toEqual(goal.color);
   });
 
   it('gives a goal made in the app the Material blue', () => {

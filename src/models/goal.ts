@@ -2,7 +2,7 @@ import { z } from 'zod';
 
 import { Color } from '../utils/color';
 import { FirebaseObject, firebaseObjectShape } from './firebase-object';
-import { jsonColorOrTransparent, writeColor } from './json-converters';
+import { jsonColorOrTransparent, writeColorOrAbsent } from './json-converters';
 import type { JsonMap } from './json';
 import { bool, readJson, text } from './json';
 
@@ -33,6 +33,6 @@ export class Goal extends FirebaseObject {
   }
 
   toJson(): JsonMap {
-    return { ...this.baseJson(), title: this.title ?? null, color: writeColor(this.color), global: this.global };
+    return { ...this.baseJson(), title: this.title ?? null, color: writeColorOrAbsent(this.color), global: this.global };
   }
 }

@@ -33,6 +33,15 @@ export function writeColor(color: Color | undefined | null): string | null {
   return toDBString(color) ?? null;
 }
 
+/**
+ * Writes the colour of a record whose colour may be absent (read as transparent): a fully
+ * transparent colour is written as null, never as the opaque black its colour text would be.
+ */
+export function writeColorOrAbsent(color: Color | undefined | null): string | null {
+  if (color == null || color.alpha === 0) return null;
+  return writeColor(color);
+}
+
 // ISO-8601 date-time: date, optional time with optional fraction, optional "Z" or offset.
 const ISO_DATE_TIME =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;

@@ -2,7 +2,7 @@ import { z } from 'zod';
 
 import { Color } from '../utils/color';
 import { FirebaseObject, firebaseObjectShape } from './firebase-object';
-import { jsonColorOrTransparent, writeColor } from './json-converters';
+import { jsonColorOrTransparent, writeColorOrAbsent } from './json-converters';
 import type { JsonMap } from './json';
 import { readJson, text } from './json';
 
@@ -33,7 +33,7 @@ export class ProductCategory extends FirebaseObject {
     return {
       ...this.baseJson({ withOrder: false }),
       title: this.title ?? null,
-      color: writeColor(this.color),
+      color: writeColorOrAbsent(this.color),
       order: this.order,
     };
   }

@@ -73,8 +73,13 @@ describe('Product', () => {
 });
 
 describe('ProductCategory', () => {
-  it('writes a category read without colour as opaque black', () => {
-    expect(ProductCategory.fromJson({ title: 'Gear' }).toJson().color).toBe('#ff000000');
+  it.each([
+    [{ title: 'Gear' }, null],
+    [{ title: 'Gear', color: null }, null],
+    [{ title: 'Gear', color: '#ff000000' }, '#ff000000'],
+    [{ title: 'Gear', color: '#12ab34' }, '#ff12ab34'],
+  ])('writes the colour of %j back as %j: no colour never turns opaque black', (json, written) => {
+    expect(ProductCategory.fromJson(json).toJson().color).toBe(written);
   });
 
   it('gives a new category the Material blue', () => {

@@ -23,7 +23,26 @@ export interface UrlLauncher {
   launchUrl(url: string, mode?: LaunchMode): Promise<boolean>;
 }
 
-class CapacitorUrlLauncher implements UrlLauncher {
+/** What the device launcher needs: the in-app browser plugin and a navigation of the app's web view. */
+export interface DeviceLauncherParts {
+  openInAppBrowser(url: string): Promise<void>;
+  navigate(href: string): void;
+}
+
+const deviceParts: DeviceLauncherParts = {
+  openInAppBrowser: (url) => Browser.open({ url }),
+  navigate: (href) => {
+    window.location.href = href;
+  },
+};
+
+export class DeviceUrlLauncher implements UrlLauncher {
+  readonly #parts: DeviceLauncherParts;
+
+  constructor(parts: DeviceLauncherParts = deviceParts) {
+    this.#parts = parts;
+  }
+
   async launchUrl(url: string, mode: LaunchMode = 'platformDefault'): Promise<boolean> {
     const parsed = parseLaunchableUrl(url);
     if (!parsed) return false;
@@ -31,7 +50,7 @@ class CapacitorUrlLauncher implements UrlLauncher {
     if (web && mode !== 'externalApplication') {
       // Remote pages never load in the app's own web view: it holds the native bridge.
       try {
-        await Browser.open({ url: parsed.href });
+        await this.#parts.openInAppBrowser(parsed.href);
         return true;
       } catch {
         return false;
@@ -39,7 +58,7 @@ class CapacitorUrlLauncher implements UrlLauncher {
     }
     // The native shell hands navigations away from the app's own origin to the system (mail,
     // phone, the external browser).
-    window.location.href = parsed.href;
+    this.#parts.navigate(parsed.href);
     return true;
   }
 }
@@ -53,7 +72,7 @@ export class BrowserUrlLauncher implements UrlLauncher {
   }
 }
 
-export const urlLauncher: UrlLauncher = isNativePlatform ? new CapacitorUrlLauncher() : new BrowserUrlLauncher();
+export const urlLauncher: UrlLauncher = isNativePlatform ? new DeviceUrlLauncher() : new BrowserUrlLauncher();
 
 /** Opens the address with the platform's launcher; false when it was refused. */
 export function launchUrl(url: string, mode?: LaunchMode): Promise<boolean> {

@@ -1,5 +1,5 @@
-import { configure } from '@testing-library/react';
-import { beforeEach } from 'vitest';
+import { cleanup, configure } from '@testing-library/react';
+import { afterEach, beforeEach } from 'vitest';
 import { App } from '../app/models/app';
 import { SharedPreferencesSingleton } from '../core/preferences/shared-preferences';
 import { createAppStore } from '../core/state';
@@ -18,4 +18,10 @@ beforeEach(async () => {
   App.reset();
   createAppStore();
   await SharedPreferencesSingleton.init(new BrowserPreferences());
+});
+
+// Every rendered tree goes at the end of its test, and with it every timer its widgets started
+// (a page sliding out, a tooltip): none may fire once the test's window is gone.
+afterEach(() => {
+  if (typeof document !== 'undefined') cleanup();
 });

@@ -162,10 +162,14 @@ describe('customer and coach lists', () => {
     }
   });
 
-  it('sorts by full name by code units, a nameless user comparing equal', () => {
+  it.each([
+    [['bea', 'Zed', undefined, 'Amy']],
+    [['Amy', undefined, 'bea', 'Zed']],
+    [[undefined, 'Zed', 'Amy', 'bea']],
+  ])('sorts %j by full name by code units, a nameless user first, whatever the input order', (names) => {
     const named = (firstName?: string) => new UserData({ firstName, email: `${firstName ?? 'x'}@demo.example` });
-    expect([named('bea'), named('Zed'), named('Amy')].sort(compareByFullName).map((u) => u.firstName)).toEqual(['Amy', 'Zed', 'bea']);
-    expect(compareByFullName(named(undefined), named('Amy'))).toBe(0);
+    expect(names.map(named).sort(compareByFullName).map((u) => u.firstName)).toEqual([undefined, 'Amy', 'Zed', 'bea']);
+    expect(Math.sign(compareByFullName(named(undefined), named('Amy')))).toBe(-1);
   });
 
   it('filters for pickers', () => {
@@ -173,6 +177,7 @@ describe('customer and coach lists', () => {
     const user = (email: string | undefined, fields: Partial<UserData> = {}) => Object.assign(new UserData({ email, firstName: 'Pat' }), fields);
     const users = [
       user('staff@platform.example'),
+      user('Staff@Platform.Example'),
       user('admin@demo.example', { isAdmin: true }),
       user('coach@demo.example', { isCoach: true }),
       user('qa@test.example'),
@@ -182,9 +187,10 @@ describe('customer and coach lists', () => {
     ];
     const emails = (list: UserData[]) => list.map((u) => u.email ?? u.firstName);
     expect(emails(filterUsers(users))).toEqual(['kim@demo.example', 'Noah']);
+    // Both spellings of the staff address stay hidden, whatever the flags.
     expect(filterUsers(users, { includeAdmins: true, includeCoaches: true, includeInactive: true, includeTest: true })).toHaveLength(6);
     expect(emails(filterUsers(users, { query: 'KIM L' }))).toEqual(['kim@demo.example']);
     expect(emails(filterUsers(users, { query: 'noah' }))).toEqual(['Noah']);
-    expect(users).toHaveLength(7);
+    expect(users).toHaveLength(8);
   });
 });

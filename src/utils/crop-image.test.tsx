@@ -35,19 +35,29 @@ function open(renderer: CropRenderer): Promise<File | undefined> {
 }
 
 describe('cropImage', () => {
-  it.each([
-    ['"Done"', () => fireEvent.click(screen.getByRole('button', { name: 'Done' }))],
-    ['the close button', () => fireEvent.click(screen.getByRole('button', { name: 'Close' }))],
-    ['Escape', () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' })],
-  ])('yields the cropped PNG named like the picked file when closed with %s', async (_, closeIt) => {
+  it('yields the cropped PNG named like the picked file when closed with "Done"', async () => {
     const renderer = vi.fn<CropRenderer>(async () => png);
     const result = open(renderer);
     expect(screen.getByRole('dialog', { name: 'Crop Image' })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Rotate right' }));
-    closeIt();
+    fireEvent.click(screen.getByRole('button', { name: 'Done' }));
     const file = await result;
     expect([file?.name, file?.type, file?.size]).toEqual(['me.jpg', 'image/png', png.size]);
     expect(renderer).toHaveBeenCalledWith(picked, { left: 0, top: 0, right: 1, bottom: 1 }, 90);
+  });
+
+  it.each([
+    ['the close button', () => fireEvent.click(screen.getByRole('button', { name: 'Close' }))],
+    ['Escape (the device\'s Back)', () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' })],
+    ['the backdrop', () => fireEvent.click(document.querySelector('.MuiBackdrop-root')!)],
+  ])('yields nothing and crops nothing when closed with %s', async (_, closeIt) => {
+    const renderer = vi.fn<CropRenderer>(async () => png);
+    const result = open(renderer);
+    fireEvent.click(screen.getByRole('button', { name: 'Rotate right' }));
+    closeIt();
+    await expect(result).resolves.toBeUndefined();
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Crop Image' })).toBeNull());
+    expect(renderer).not.toHaveBeenCalled();
   });
 
   it('yields nothing when the picture cannot be decoded', async () => {

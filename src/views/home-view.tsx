@@ -38,6 +38,7 @@ import { BackgroundScaffold } from '../widgets/background-scaffold';
 import { WelcomePopup } from '../widgets/welcome-popup';
 import { actingName, entryAction, entryIcon, isActing, showsNavigationBar } from './shell/shell-rules';
 import { MartenWebView } from './web-views/marten-web-view';
+import { cssUrl } from '../utils/css-url';
 // Folders read their exercise links as prescriptions and show exercise tiles: both load with the
 // shell, before any folder does, and stay out of the first screen.
 import '../exercise/models/exercise-folder-items';
@@ -134,7 +135,7 @@ function NavigationBar() {
         const element = appStore().get(homeElementNotifierProvider).elements[index];
         if (element) runEntry(element);
       }}
-      sx={{ bgcolor: 'secondary.main', '& .MuiBottomNavigationAction-root': { color: onSecondary, opacity: 0.6, minWidth: 0 }, '& .Mui-selected': { opacity: 1 } }}
+      sx={{ bgcolor: 'secondary.main', '& .MuiBottomNavigationAction-root': { color: onSecondary, opacity: 0.54, minWidth: 0 }, '& .Mui-selected': { opacity: 1 } }}
     >
       {setup.elements.map((element, index) => {
         const icon = entryIcon(element, selected);
@@ -147,7 +148,7 @@ function NavigationBar() {
               icon.kind === 'profile' ? (
                 <ProfilePic email={selected.email} imageUrl={icon.imageUrl} radius={12} />
               ) : icon.kind === 'svg' ? (
-                <Box sx={{ width: 24, height: 24, bgcolor: 'currentColor', mask: `url(${icon.url}) no-repeat center / contain` }} />
+                <Box sx={{ width: 24, height: 24, bgcolor: 'currentColor', mask: `${cssUrl(icon.url)} no-repeat center / contain` }} />
               ) : (
                 <NamedIcon icon={element.icon} size={28} />
               )

@@ -276,7 +276,7 @@ export interface CropProps {
   controller: CropController;
 }
 
-/** The body of the crop dialog: the picture under a movable frame and the tools. "Done" closes the dialog. */
+/** The body of the crop dialog: the picture under a movable frame and the tools. "Done" closes the dialog with `true`. */
 export function Crop({ file, controller }: CropProps) {
   useSyncExternalStore(controller.subscribe, controller.version);
   const theme = useTheme();
@@ -345,7 +345,7 @@ export function Crop({ file, controller }: CropProps) {
         <IconButton aria-label="Rotate right" onClick={() => controller.rotateRight()}>
           <RotateRightIcon />
         </IconButton>
-        <Button variant="text" onClick={() => close()}>
+        <Button variant="text" onClick={() => close(true)}>
           Done
         </Button>
       </Box>

@@ -46,6 +46,15 @@ describe('AppSettings.fromJson', () => {
     expect(s.onBackgroundColor).toEqual(Color.white);
   });
 
+  it.each([
+    ['#FF262626', '1a9e9e9e'],
+    ['#FF272727', '42000000'],
+    ['#FF606060', '42000000'],
+    ['#FFFFFFFF', '42000000'],
+  ])('gives the background %s the card colour %s (dark below a luminance of 0.02)', (background, card) => {
+    expect(hex(AppSettings.fromJson({ backgroundColor: background }).cardColor)).toBe(card);
+  });
+
   it('keeps colours that are given and derives text colours', () => {
     const s = AppSettings.fromJson({
       backgroundColor: '#ffeeeeee',

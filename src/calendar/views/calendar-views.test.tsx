@@ -126,6 +126,8 @@ describe('the event editor', () => {
       id: 'calEventAlexLegacy01', title: 'Nutrition check', description: 'Mondays', recurring: 'weekly', recurringDay: 1, tags: ['coach'], order: 4,
       startDate: new Date(2025, 0, 6).toISOString(), endDate: new Date(2025, 2, 31, 23, 59, 59, 999).toISOString(),
     });
+    // The list takes the change before the test ends: nothing of this save reaches the next test's server.
+    await waitFor(() => expect(appStore().get(calendarEventNotifierProvider).value?.map((e) => e.title)).toContain('Nutrition check'));
   });
 });
 

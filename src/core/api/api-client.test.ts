@@ -154,6 +154,8 @@ describe('a 403 from an app address', () => {
 
   it.each([
     ['a repeat answered 201 goes to the caller', [403, 201], 201, false],
+    ['a repeat answered 500 goes to the caller and keeps the user signed in', [403, 500], 500, false],
+    ['a repeat answered 404 goes to the caller and keeps the user signed in', [403, 404], 404, false],
     ['a repeat answered 403 signs out once and gives the caller the 403', [403, 403], 403, true],
   ])('%s', async (_case, answers, status, signsOut) => {
     await signInAs(alex);
@@ -174,9 +176,9 @@ describe('a 403 from an app address', () => {
     server.current.expireTokens();
     const form = new FormData();
     form.append('file', new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), 'photo.png');
-    const response = await client.post(appEndpoint('files/public'), form);
+    const response = await client.post(appEndpoint('files/private'), form);
     expect(response.status).toBe(201);
-    const calls = server.current.requests('files/public');
+    const calls = server.current.requests('files/private');
     expect(calls.map((c) => c.status)).toEqual([403, 201]);
     expect(calls.every((c) => String(c.headers['content-type']).startsWith('multipart/form-data'))).toBe(true);
   });

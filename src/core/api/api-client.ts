@@ -1,6 +1,7 @@
 import axios from 'axios';
 import type { AxiosInstance, AxiosRequestConfig, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { UserData } from '../../users/models/user-data';
+import { noActingAs } from '../../users/models/no-acting-as';
 import { selectedUserNotifierProvider, userNotifierProvider } from '../../users/controllers/user-providers';
 import { authNotifierProvider } from '../auth/auth-notifier';
 import type { AuthNotifier } from '../auth/auth-notifier';
@@ -32,6 +33,8 @@ interface ClientContext {
   primary: EssentialUserData;
   actingAs: EssentialUserData | undefined;
   auth: AuthNotifier;
+  /** The sign-in session the client was built in; a 403 answered in a later one changes nothing. */
+  session: number;
 }
 
 // A form is sent with the browser's own multipart type (and boundary), not the JSON default.
@@ -82,8 +85,12 @@ async function onResponse(response: AxiosResponse, context: ClientContext): Prom
   logger.info(`${response.status} response from ${path}`);
   if (response.status !== 403 || !path.includes('mobile/')) return response;
 
+  // Signed out or in as someone else since this client was built: neither refresh nor sign out.
+  const sessionEnded = (): boolean => context.auth.session !== context.session;
+  if (sessionEnded()) return response;
   logger.info(`Call to ${path} failed with 403, trying to refresh token...`);
   const refreshed = await context.auth.attemptToRefresh();
+  if (sessionEnded()) return response;
   if (refreshed === undefined) {
     logger.info('Failed to refresh token, logging out');
     await context.auth.signOut();
@@ -96,7 +103,7 @@ async function onResponse(response: AxiosResponse, context: ClientContext): Prom
   }
   // The status only: answers carry personal data that must not leave the device.
   logger.info(`Retry answered ${repeated.status} from ${path}`);
-  if (repeated.status !== 403) return repeated;
+  if (repeated.status !== 403 || sessionEnded()) return repeated;
   logger.info('Retry failed with 403, logging out');
   await context.auth.signOut();
   return repeated;
@@ -134,11 +141,13 @@ const members = family(
       const acting = key.spoofUser ? EssentialUserData.of(key.spoofUser) : ref.watch(selectedIdentity);
       const auth = ref.watch(authNotifierProvider);
       if (auth.hasError && !auth.hasValue) throw auth.error;
+      const notifier = authNotifierProvider.notifier();
       return createClient({
         tokens: auth.value ?? new AuthTokens(),
         primary,
         actingAs: acting.id === undefined ? undefined : acting,
-        auth: authNotifierProvider.notifier(),
+        auth: notifier,
+        session: notifier.session,
       });
     }, 'apiClient'),
   (a, b) => sameUser(a.primaryUser, b.primaryUser) && sameUser(a.spoofUser, b.spoofUser),
@@ -152,3 +161,12 @@ const members = family(
 export function apiClientProvider(key: ApiClientKey = {}): Atom<AxiosInstance> {
   return members({ primaryUser: key.primaryUser, spoofUser: key.spoofUser });
 }
+
+/**
+ * The signed-in user's own client, with no acting-as header: for what concerns the whole tenant
+ * (its navigation, push messages to everyone, the public library), which is never done as a customer.
+ */
+export const ownIdentityClientProvider: Atom<AxiosInstance> = provider(
+  (ref) => ref.watch(apiClientProvider({ primaryUser: ref.watch(userNotifierProvider), spoofUser: noActingAs })),
+  'ownIdentityClient',
+);

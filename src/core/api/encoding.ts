@@ -1,6 +1,12 @@
-/** One identifier made safe to stand as a single segment of a request path. */
+/**
+ * One identifier made safe to stand as a single segment of a request path. An empty id, "." or
+ * ".." is refused before any request is made: encoded or not, the address resolver would take it
+ * as this or the parent folder, and the request would reach another resource with the token.
+ */
 export function encodePathSegment(segment: string): string {
-  return encodeURIComponent(segment);
+  const encoded = encodeURIComponent(segment);
+  if (encoded === '' || encoded === '.' || encoded === '..') throw new Error(`Not an identifier: "${segment}"`);
+  return encoded;
 }
 
 /** Standard base64 (with padding) of the UTF-8 bytes of a text. */

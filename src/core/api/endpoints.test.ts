@@ -22,7 +22,16 @@ describe('endpoint builders', () => {
     expect(() => build('me')).toThrow('The app id is not known yet');
   });
 
-  it('encodes an identifier as one path segment', () => {
-    expect(encodePathSegment('a/b?c#d e')).toBe('a%2Fb%3Fc%23d%20e');
+  it.each([
+    ['a/b?c#d e', 'a%2Fb%3Fc%23d%20e'],
+    ['...', '...'],
+    ['a..b', 'a..b'],
+    ['%2e%2e', '%252e%252e'],
+  ])('encodes the identifier %j as one path segment', (id, encoded) => {
+    expect(encodePathSegment(id)).toBe(encoded);
+  });
+
+  it.each(['', '.', '..'])('refuses %j, which would leave its segment', (id) => {
+    expect(() => encodePathSegment(id)).toThrow('Not an identifier');
   });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { DEMO_USERS, DEMO_WEB_TOKEN } from '../../../server/testing';
 import { setUpPlatformServer } from '../../test/platform-server';
+import { storeTokensOf } from '../../test/sign-in';
 import { selectedUserNotifierProvider, userNotifierProvider } from '../../users/controllers';
 import { UserData } from '../../users/models/user-data';
 import { apiClientProvider } from '../api/api-client';
@@ -57,6 +58,22 @@ describe('loading the tokens', () => {
     );
   });
 
+  it('moves tokens found only in the preference store to the encrypted store, leaving no plain copy', async () => {
+    setSecure({ firebaseToken: 'secure-token' });
+    await sharedPreferences().setString('firebaseToken', 'stale-plain-token');
+    await sharedPreferences().setString('refreshToken', 'legacy-refresh');
+    await sharedPreferences().setString('superadmin', '{"access_token":"sa-token"}');
+    expect(await auth().future()).toEqual(
+      new AuthTokens({ token: 'secure-token', refreshToken: 'legacy-refresh', superAdminToken: 'sa-token' }),
+    );
+    expect([secure('firebaseToken'), secure('refreshToken'), secure('superadmin')]).toEqual([
+      'secure-token',
+      'legacy-refresh',
+      '{"access_token":"sa-token"}',
+    ]);
+    expect(tokenKeys.filter((key) => sharedPreferences().containsKey(key))).toEqual([]);
+  });
+
   it('fails the load when "superadmin" is not a map', async () => {
     setSecure({ firebaseToken: 'x', superadmin: '"just text"' });
     await expect(auth().future()).rejects.toThrow('not a map');
@@ -71,6 +88,8 @@ describe('loading the tokens', () => {
     expect(tokens.refreshToken).toBeDefined();
     expect(tokens.webToken).toBeUndefined();
     expect([secure('firebaseToken'), secure('refreshToken')]).toEqual([tokens.token, tokens.refreshToken]);
+    // Traded once, the web token is of no further use and leaves the store.
+    expect(secure('access_token')).toBeNull();
   });
 
   it('empties the token store when the exchange fails', async () => {
@@ -171,6 +190,68 @@ describe('attemptToRefresh', () => {
     const refreshed = auth().attemptToRefresh();
     expect(state().isLoading).toBe(true);
     expect((await refreshed)?.token).toBe('stored');
+  });
+});
+
+describe('a sign-out while a refresh is under way', () => {
+  async function refreshUnderWay() {
+    await storeTokensOf(server.current, alex.email);
+    await auth().future();
+    const hold = server.current.holdNext('auth/refresh');
+    const refreshing = auth().attemptToRefresh();
+    await hold.arrived;
+    return { hold, refreshing };
+  }
+
+  it('lets the refresh write nothing and drops its result', async () => {
+    const { hold, refreshing } = await refreshUnderWay();
+    await auth().signOut();
+    hold.release();
+    expect(await refreshing).toBeUndefined();
+    expect(state().value).toEqual(new AuthTokens());
+    expect(tokenKeys.map(secure)).toEqual([null, null, null, null]);
+    // The refresh did answer: its tokens were simply not taken.
+    expect(server.current.requests('auth/refresh').map((r) => r.status)).toEqual([201]);
+  });
+
+  it("keeps the next user's tokens when the old refresh ends after their sign-in", async () => {
+    const { hold, refreshing } = await refreshUnderWay();
+    await auth().signOut();
+    await auth().logIn(DEMO_USERS.sam.email, DEMO_USERS.sam.password, false);
+    const sams = state().value;
+    expect(sams?.token).toBeDefined();
+    hold.release();
+    expect(await refreshing).toBeUndefined();
+    expect(state().value).toBe(sams);
+    expect([secure('firebaseToken'), secure('refreshToken')]).toEqual([sams?.token, sams?.refreshToken]);
+  });
+
+  it('does not let the next user join the old refresh', async () => {
+    const { hold, refreshing } = await refreshUnderWay();
+    await auth().signOut();
+    await auth().logIn(DEMO_USERS.sam.email, DEMO_USERS.sam.password, false);
+    const own = auth().attemptToRefresh();
+    hold.release();
+    expect(await refreshing).toBeUndefined();
+    expect((await own)?.token).toBe(state().value?.token);
+    expect(server.current.requests('auth/refresh')).toHaveLength(2);
+  });
+
+  it('signs nobody out when a 403 of the old session is answered after the next sign-in', async () => {
+    await storeTokensOf(server.current, alex.email);
+    await auth().future();
+    const oldClient = appStore().get(apiClientProvider());
+    server.current.expireTokens();
+    const hold = server.current.holdNext('user/me');
+    const call = oldClient.get(userEndpoint('me'));
+    await hold.arrived;
+    await auth().signOut();
+    await auth().logIn(DEMO_USERS.sam.email, DEMO_USERS.sam.password, false);
+    const sams = state().value;
+    hold.release();
+    expect((await call).status).toBe(403);
+    expect(state().value).toBe(sams);
+    expect(server.current.requests('auth/refresh')).toHaveLength(0);
   });
 });
 

@@ -8,7 +8,7 @@ import { forgetSignedInUserPreferences } from '../preferences/user-preference-ke
 import { popRootToFirst } from '../routing/root-navigator';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '../state';
 import { AuthTokens } from './auth-tokens';
-import { TokenKey, readStoredJson, readStoredText, removeAllStoredTokens, writeStoredText } from './token-store';
+import { TokenKey, readStoredJson, readStoredText, removeAllStoredTokens, removeStoredToken, writeStoredText } from './token-store';
 
 export const signInFailedMessage = 'Unable to sign in with the given email and password.';
 export const signUpFailedMessage = 'Unable to sign up with the given email and password.';
@@ -38,12 +38,27 @@ function startWrite(write: Promise<void>): void {
 /** The authentication state: the single source of "signed in" (a value whose `token` is present). */
 export class AuthNotifier extends AsyncNotifier<AuthTokens> {
   #refreshing: Promise<AuthTokens | undefined> | undefined;
+  #session = 0;
 
-  build(): Promise<AuthTokens> {
-    return this.#loadTokens();
+  /**
+   * Counts sign-ins and sign-outs. Work started in one session (a refresh, a web-token exchange, a
+   * client's 403 handling) writes nothing once the session has changed, so a refresh that ends
+   * after sign-out neither signs the user back in nor overwrites the next user's tokens.
+   */
+  get session(): number {
+    return this.#session;
   }
 
-  async #loadTokens(): Promise<AuthTokens> {
+  #newSession(): void {
+    this.#session += 1;
+    this.#refreshing = undefined;
+  }
+
+  build(): Promise<AuthTokens> {
+    return this.#loadTokens(this.#session);
+  }
+
+  async #loadTokens(session: number): Promise<AuthTokens> {
     const [token, refreshToken, webToken, superAdmin] = await Promise.all([
       readStoredText(TokenKey.token),
       readStoredText(TokenKey.refreshToken),
@@ -57,7 +72,7 @@ export class AuthNotifier extends AsyncNotifier<AuthTokens> {
     }
     const tokens = new AuthTokens({ token, refreshToken, webToken, superAdminToken });
     if (token === undefined && refreshToken === undefined && webToken !== undefined) {
-      return this.exchangeWebTokenForFirebaseToken(webToken);
+      return this.#exchange(webToken, session);
     }
     return tokens;
   }
@@ -65,6 +80,8 @@ export class AuthNotifier extends AsyncNotifier<AuthTokens> {
   /** Signs in (or up, for a new user); the outcome is the new state. */
   async logIn(email: string | undefined, password: string, isNewUser: boolean): Promise<void> {
     if (email === undefined || email === null) return;
+    this.#newSession();
+    const session = this.#session;
     this.state = AsyncValue.loading();
     const failure = isNewUser ? signUpFailedMessage : signInFailedMessage;
     try {
@@ -72,6 +89,7 @@ export class AuthNotifier extends AsyncNotifier<AuthTokens> {
         email: email.trim(),
         password: password.trim(),
       });
+      if (session !== this.#session) return;
       const body: unknown = response.data;
       const idToken = response.status === 201 && isMap(body) ? optionalText(body, 'idToken') : undefined;
       if (idToken === undefined || !isMap(body)) {
@@ -83,17 +101,23 @@ export class AuthNotifier extends AsyncNotifier<AuthTokens> {
       if (refreshToken !== undefined) await this.saveRefreshToken(refreshToken);
     } catch (error) {
       console.error(exceptionText(error));
-      this.state = AsyncValue.error(failure);
+      if (session === this.#session) this.state = AsyncValue.error(failure);
     }
   }
 
   /** Trades the web app's token for the app's own; does not change the state. Empty on failure. */
-  async exchangeWebTokenForFirebaseToken(webToken: string): Promise<AuthTokens> {
+  exchangeWebTokenForFirebaseToken(webToken: string): Promise<AuthTokens> {
+    return this.#exchange(webToken, this.#session);
+  }
+
+  async #exchange(webToken: string, session: number): Promise<AuthTokens> {
     const response = await plainClient().post(
       appEndpoint('auth/firebaseToken'),
       { token: webToken },
       { headers: { 'Content-Type': 'application/json' }, validateStatus: () => true },
     );
+    // Signed out (or in as someone else) meanwhile: the traded tokens belong to nobody now.
+    if (session !== this.#session) return new AuthTokens();
     if (response.status === 201) {
       const body: unknown = response.data;
       if (!isMap(body)) throw new Error('The token exchange answer is not a map');
@@ -101,6 +125,8 @@ export class AuthNotifier extends AsyncNotifier<AuthTokens> {
       const refreshToken = requiredText(body, 'refreshToken');
       await writeStoredText(TokenKey.token, token);
       await writeStoredText(TokenKey.refreshToken, refreshToken);
+      // The web token has been traded: a stored copy would only outlive its use.
+      await removeStoredToken(TokenKey.webToken);
       return new AuthTokens({ token, refreshToken });
     }
     console.log('Failed to exchange web token for Firebase token.');
@@ -113,28 +139,34 @@ export class AuthNotifier extends AsyncNotifier<AuthTokens> {
    * share it: a refresh token buys one new pair only, so a second refresh would fail.
    */
   attemptToRefresh(): Promise<AuthTokens | undefined> {
-    this.#refreshing ??= this.#refresh().finally(() => {
-      this.#refreshing = undefined;
-    });
+    if (this.#refreshing === undefined) {
+      const refreshing: Promise<AuthTokens | undefined> = this.#refresh(this.#session).finally(() => {
+        if (this.#refreshing === refreshing) this.#refreshing = undefined;
+      });
+      this.#refreshing = refreshing;
+    }
     return this.#refreshing;
   }
 
-  async #refresh(): Promise<AuthTokens | undefined> {
+  async #refresh(session: number): Promise<AuthTokens | undefined> {
     const logger = apiLogger();
+    const current = (): boolean => session === this.#session;
     try {
-      const current = this.state;
-      if (current.isLoading) {
+      const state = this.state;
+      if (state.isLoading) {
         await this.future();
-        return this.state.value;
+        return current() ? this.state.value : undefined;
       }
-      if (current.hasError) return undefined;
-      if ((current.value ?? new AuthTokens()).isEmpty) return undefined;
+      if (state.hasError) return undefined;
+      if ((state.value ?? new AuthTokens()).isEmpty) return undefined;
 
       const tokens = await this.future();
+      if (!current()) return undefined;
       if (tokens.refreshToken !== undefined) {
         logger.info('Attempting refresh with refresh token');
         const stored = await readStoredText(TokenKey.refreshToken);
         const response = await plainClient().post(appEndpoint('auth/refresh'), { token: stored });
+        if (!current()) return undefined;
         const body: unknown = response.data;
         const idToken = response.status === 201 && isMap(body) ? optionalText(body, 'id_token') : undefined;
         if (idToken === undefined || !isMap(body)) {
@@ -148,8 +180,8 @@ export class AuthNotifier extends AsyncNotifier<AuthTokens> {
       }
       if (tokens.webToken !== undefined) {
         logger.info('Attempting refresh with web token');
-        const exchanged = await this.exchangeWebTokenForFirebaseToken(tokens.webToken);
-        if (exchanged.isEmpty) return undefined;
+        const exchanged = await this.#exchange(tokens.webToken, session);
+        if (exchanged.isEmpty || !current()) return undefined;
         if (exchanged.token !== undefined) await this.saveToken(exchanged.token);
         if (exchanged.refreshToken !== undefined) await this.saveRefreshToken(exchanged.refreshToken);
         return this.state.value;
@@ -175,6 +207,7 @@ export class AuthNotifier extends AsyncNotifier<AuthTokens> {
   }
 
   async signOut(): Promise<void> {
+    this.#newSession();
     builderNotifierProvider.notifier(this.store).clear();
     loadedNotifierProvider.notifier(this.store).loaded();
     userNotifierProvider.notifier(this.store).clear();
@@ -188,13 +221,16 @@ export class AuthNotifier extends AsyncNotifier<AuthTokens> {
    * next 403's refresh trade it in and sign the previous user back in.
    */
   async clearTokens(): Promise<void> {
+    this.#newSession();
+    const session = this.#session;
     try {
       await this.future();
     } catch {
       // An error state holds no tokens; clearing goes on.
     }
     startWrite(removeAllStoredTokens());
-    this.state = AsyncValue.data(new AuthTokens());
+    // A sign-in that began while the load settled owns the state now.
+    if (session === this.#session) this.state = AsyncValue.data(new AuthTokens());
   }
 }
 

@@ -52,13 +52,19 @@ describe('start-up loader', () => {
   });
 
   it.each([
-    ['equal to the build number', 1, LoadState.ready],
-    ['above the build number', 2, LoadState.updateRequired],
-  ])('compares the earliest build %s', async (_, earliestBuild, expected) => {
+    ['below the build number', 1, LoadState.ready],
+    ['equal to the build number', 2, LoadState.ready],
+    ['above the build number', 3, LoadState.updateRequired],
+  ])('compares the earliest build %s, as the fetched settings give it', async (_, earliestBuild, expected) => {
+    // Only the server's answer holds the earliest build: a loader that reads it before the
+    // settings came back sees the default 0.
+    freshProcess();
     await storeTokensOf(server.current, 'alex@demo.example');
-    appStore().get(appNotifierProvider).earliestBuild = earliestBuild;
-    overrideSettings({ buildNumber: '1' });
+    const tenant = (await (await fetch(`${server.current.apiBaseUrl}mobile/v1/apps/${server.current.appId}/`)).json()) as Record<string, unknown>;
+    server.current.failNext(`/apps/${server.current.appId}/`, 200, 1, { ...tenant, earliestBuild });
+    overrideSettings({ buildNumber: '2' });
     await expect(settled()).resolves.toBe(expected);
+    expect(appStore().get(appNotifierProvider).earliestBuild).toBe(earliestBuild);
   });
 
   it('shows the error page state when the signed-in user cannot be read', async () => {
@@ -82,8 +88,18 @@ describe('start-up loader', () => {
     await auth.logIn('alex@demo.example', 'demo-password-1', false);
     await expect(settled()).resolves.toBe(LoadState.ready);
     const loads = server.current.requests('/user/me').length;
-    await auth.saveToken('another-token');
-    await new Promise((r) => setTimeout(r, 20));
+    // Watched while the tokens are replaced: a rebuild of a watched loader shows at once.
+    const seen: unknown[] = [];
+    const stop = appStore().sub(initialLoadNotifierProvider, () => seen.push(appStore().get(initialLoadNotifierProvider)));
+    try {
+      await auth.saveToken('another-token');
+      await auth.saveRefreshToken('another-refresh-token');
+      expect(appStore().get(authNotifierProvider).value?.token).toBe('another-token');
+      expect(seen).toEqual([]);
+      expect(appStore().get(initialLoadNotifierProvider).value).toBe(LoadState.ready);
+    } finally {
+      stop();
+    }
     expect(server.current.requests('/user/me')).toHaveLength(loads);
     await auth.signOut();
     await expect(settled()).resolves.toBe(LoadState.unauthenticated);

@@ -67,6 +67,24 @@ describe('the collector sender', () => {
     ['id token eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.c2ln end', 'id token [token] end'],
     ['packet {"token":"abc","password":"pw","room":"r1"}', 'packet {"token":[redacted],"password":[redacted],"room":"r1"}'],
     ['200 response from https://api.example/mobile/v1/apps/a/user/me', '200 response from https://api.example/mobile/v1/apps/a/user/me'],
+    ['from alex@demo.example to sam.lee@demo.example', 'from [email] to [email]'],
+    ['GET request to user/exists?email=alex%40demo.example', 'GET request to user/exists?[query]'],
+    ['GET /x?key=abc&page=2 done', 'GET /x?[query] done'],
+    ['invited alex%40demo.example', 'invited [email]'],
+    ['config secret=hunter2, api_key=AKIA123; next', 'config secret=[redacted], api_key=[redacted]; next'],
+    ['{"apiKey":"k1","client_secret":"s1"}', '{"apiKey":[redacted],"client_secret":[redacted]}'],
+    ['password: correct horse battery staple', 'password: [redacted]'],
+    ['body {"password":"a\\"b c","room":"r1"}', 'body {"password":[redacted],"room":"r1"}'],
+    ['text "{\\"token\\":\\"abc def\\",\\"room\\":1}"', 'text "{\\"token\\":[redacted],\\"room\\":1}"'],
+    ['Authorization: Basic dXNlcjprZXk=', 'Authorization: [redacted]'],
+    ['sent Basic dXNlcjprZXk=', 'sent Basic [token]'],
+    ['refresh 3f2a9c0e1b7d4a6f8e5c2b1a0d9f8e7c6b5a4f3e2d1c0b9a8f7e6d5c4b3a2f1e0 ok', 'refresh [token] ok'],
+    [
+      `header ${Buffer.from('{"id":"demoAlex000000000001","email":"alex@demo.example"}').toString('base64')} sent`,
+      'header [token] sent',
+    ],
+    ['demoCoach00000000001 making request as demoAlex000000000001', 'demoCoach00000000001 making request as demoAlex000000000001'],
+    ['No token to refresh. What? Done.', 'No token to refresh. What? Done.'],
   ])('masks %o', (line, masked) => {
     expect(redact(line)).toBe(masked);
   });

@@ -6,12 +6,25 @@ import type { LogRecord } from './logger';
 
 // Records leave the device, so anything that may identify a person or open an account is masked
 // before sending, whoever logged it.
+const secretKey = String.raw`(?:\\?["'])?[\w-]*(?:token|password|passwd|secret|api[_-]?key|authorization|credential)(?:\\?["'])?\s*[:=]\s*`;
+const secretValue = [
+  String.raw`\\"(?:[^"\\]|\\(?!")|\\\\)*\\"`, // a quoted value inside quoted text: \"…\"
+  String.raw`"(?:[^"\\]|\\.)*"`,
+  String.raw`'(?:[^'\\]|\\.)*'`,
+  String.raw`(?:(?:Bearer|Basic)\s+)?[^\s,&;}"']+(?:[ \t]+[^\s,&;}"':=]+)*`, // unquoted, up to a separator
+].join('|');
+
 const redactions: readonly (readonly [RegExp, string])[] = [
-  [/("?[\w-]*(?:token|password|secret|api[_-]?key|authorization)"?\s*[:=]\s*)("[^"]*"|(?:Bearer\s+)?[^\s,&}"]+)/gi, '$1[redacted]'],
-  [/\bBearer\s+[^\s"',;]+/gi, 'Bearer [token]'],
-  [/\beyJ[A-Za-z0-9_-]*\.[A-Za-z0-9_-]+(?:\.[A-Za-z0-9_-]*)?/g, '[token]'],
-  [/[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)+/g, '[email]'],
+  [new RegExp(`(${secretKey})(${secretValue})`, 'gi'), '$1[redacted]'],
+  [/\b(Bearer|Basic)\s+[^\s"',;]+/gi, '$1 [token]'],
+  // Base64 of a JSON object (signed tokens, the acting-as header, which names a person).
+  [/\beyJ[A-Za-z0-9+/_=.-]{8,}/g, '[token]'],
+  // Opaque tokens: long runs no word or id of ours reaches.
+  [/(?<![A-Za-z0-9_-])[A-Za-z0-9_-]{32,}={0,2}/g, '[token]'],
+  [/[A-Za-z0-9._%+-]+(?:@|%40)[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)+/gi, '[email]'],
   [/(\b[a-z][a-z0-9+.-]*:\/\/[^\s?#]*)\?[^\s#]*/gi, '$1?[query]'],
+  // The query of a relative address ("user/exists?email=…").
+  [/([^\s?])\?(?=[^\s#?]*=)[^\s#]*/g, '$1?[query]'],
 ];
 
 /** The text with e-mail addresses, tokens, secrets and query strings masked. */

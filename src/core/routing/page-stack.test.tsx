@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { StateRoot, appStore } from '../state';
 import { navigate, navigateForResult, navigateFresh } from './navigation';
-import { PageStackHost, popTopmost, pushPage, samePage, useBackHandler, usePage } from './page-stack';
+import { PageStackHost, popPage, popTopmost, pushPage, samePage, useBackHandler, usePage } from './page-stack';
 
 function Counter() {
   const [count, setCount] = useState(0);
@@ -39,6 +39,45 @@ describe('page stack', () => {
     await expect(result).resolves.toBe('picked');
     await waitFor(() => expect(screen.queryByText('Pick')).toBeNull());
     expect(screen.getByText('Count 1')).toBeTruthy();
+  });
+
+  it('keeps a covered pushed page mounted with its state while another page stands above it', async () => {
+    renderShell();
+    act(() => navigate(<Counter />));
+    const pushed = () => document.querySelectorAll('[data-page-stack]');
+    await waitFor(() => expect(pushed()).toHaveLength(1));
+    const covered = pushed()[0]!;
+    fireEvent.click(within(covered as HTMLElement).getByText('Count 0'));
+    fireEvent.click(within(covered as HTMLElement).getByText('Count 1'));
+    let result: Promise<string | undefined> | undefined;
+    act(() => {
+      result = navigateForResult<string>(<Picker />);
+    });
+    fireEvent.click(await screen.findByText('Pick'));
+    await expect(result).resolves.toBe('picked');
+    // The same element all along: never unmounted while covered.
+    expect(covered.isConnected).toBe(true);
+    expect(within(covered as HTMLElement).getByText('Count 2')).toBeTruthy();
+  });
+
+  it('ends the slide-out of a closed page when its tree goes away', async () => {
+    const { unmount } = renderShell();
+    act(() => navigate(<p>Leaving page</p>));
+    await screen.findByText('Leaving page');
+    const started = vi.spyOn(globalThis, 'setTimeout');
+    const ended = vi.spyOn(globalThis, 'clearTimeout');
+    const backDone = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+    act(() => {
+      popPage('shell');
+    });
+    const slide = started.mock.results[started.mock.calls.findIndex(([, delay]) => delay === 250)]?.value as unknown;
+    expect(slide).toBeDefined();
+    unmount();
+    expect(ended).toHaveBeenCalledWith(slide);
+    // The closing page stepped back over the history guard: let that land inside this test.
+    await act(async () => {
+      await backDone;
+    });
   });
 
   it('pops the top page on browser back', async () => {

@@ -52,6 +52,18 @@ function arrivingCopy(navigator: NavigatorName, page: ReactNode, now: number): P
   return top !== undefined && now - top.pushedAt < enterMs && samePage(top.page, page) ? top : undefined;
 }
 
+// Pages sliding out, removed when the slide ends. The removal belongs to the store and the host
+// it started in: it is dropped when either goes away, so no timer outlives its tree.
+const leaving = new Map<number, { timer: ReturnType<typeof setTimeout>; navigator: NavigatorName }>();
+
+function endLeaving(navigator: NavigatorName): void {
+  for (const [key, pending] of leaving) {
+    if (pending.navigator !== navigator) continue;
+    clearTimeout(pending.timer);
+    leaving.delete(key);
+  }
+}
+
 function entries(navigator: NavigatorName): PageEntry[] {
   return appStore().get(stacks[navigator]);
 }
@@ -97,7 +109,13 @@ function closeEntry(navigator: NavigatorName, key: number, value: unknown, fromH
   );
   entry.resolve(value);
   // The page slides out before it leaves the tree.
-  setTimeout(() => setEntries(navigator, entries(navigator).filter((e) => e.key !== key)), leaveMs);
+  const store = appStore();
+  const timer = setTimeout(() => {
+    leaving.delete(key);
+    if (appStore() !== store) return;
+    store.set(stacks[navigator], store.get(stacks[navigator]).filter((e) => e.key !== key));
+  }, leaveMs);
+  leaving.set(key, { timer, navigator });
   if (!fromHistory) backGuard.onClose();
 }
 
@@ -116,6 +134,7 @@ export function canPop(navigator: NavigatorName): boolean {
 /** Removes every pushed page of a navigator at once (their promises settle with nothing). */
 export function clearPages(navigator: NavigatorName): void {
   const open = entries(navigator);
+  endLeaving(navigator);
   setEntries(navigator, []);
   open.forEach((entry) => entry.resolve(undefined));
   backGuard.onClear();

@@ -90,6 +90,15 @@ describe('order and headers', () => {
     expect(sortByKey(items, byKey).map((i) => i.key)).toEqual(['', 'a', 'b', 'B2']);
   });
 
+  it.each([
+    [['b', null, 'A', 'c']],
+    [['c', 'A', 'b', null]],
+    [[null, 'c', 'b', 'A']],
+  ])('gives one order for %j, a missing key as the empty text', (keys) => {
+    const items: Item[] = keys.map((key) => ({ key }));
+    expect(sortByKey(items, byKey).map((i) => i.key)).toEqual([null, 'A', 'b', 'c']);
+  });
+
   it('puts no header between two items without keys, and one after a keyed item', () => {
     const items: Item[] = [{ key: null, terms: ['n1'] }, { key: '', terms: ['n2'] }, { key: 'm', terms: ['m'] }];
     const shown = shownItems(items, filter(''), byKey);

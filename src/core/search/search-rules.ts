@@ -39,14 +39,12 @@ export function filterItems<T>(items: readonly T[], filter: SearchFilter<T>): T[
 }
 
 /**
- * Ascending by the lower-cased key, by code units. The other item's missing key counts as the
- * empty text; an item whose own key is missing compares equal to any other.
+ * Ascending by the lower-cased key, by code units. A missing key counts as the empty text on
+ * either side, so the result does not depend on the order the sort compares in.
  */
 export function sortByKey<T>(items: readonly T[], sortKey: (item: T) => string | null | undefined): T[] {
   return [...items].sort((a, b) => {
-    const first = sortKey(a);
-    if (first == null) return 0;
-    const x = first.toLowerCase();
+    const x = (sortKey(a) ?? '').toLowerCase();
     const y = (sortKey(b) ?? '').toLowerCase();
     return x < y ? -1 : x > y ? 1 : 0;
   });

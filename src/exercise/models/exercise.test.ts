@@ -228,7 +228,7 @@ describe('Exercise changes and saving', () => {
 
   it('puts its JSON to its own encoded address', async () => {
     App.instance.settings.id = 'app1';
-    const put = vi.fn(() => Promise.resolve({ status: 500 }));
+    const put = vi.fn(() => Promise.resolve({ status: 200, data: {} }));
     const e = Exercise.fromJson({ id: 'a/b c', title: 'Squat' });
     await e.saveChanges({ put } as never);
     expect(put).toHaveBeenCalledWith(expect.stringMatching(/mobile\/v1\/apps\/app1\/exercises\/a%2Fb%20c$/), e.toJson());

@@ -2,6 +2,7 @@ import type { AxiosInstance } from 'axios';
 import { z } from 'zod';
 
 import { encodePathSegment } from '../../core/api/encoding';
+import { responseErrorText } from '../../core/api/api-response';
 import { appEndpoint } from '../../core/api/endpoints';
 import { FirebaseObject, firebaseObjectShape } from '../../models/firebase-object';
 import type { JsonMap } from '../../models/json';
@@ -219,7 +220,9 @@ export class Exercise extends FirebaseObject implements TileObject {
   override async saveChanges(client: ExerciseSaveClient): Promise<void> {
     // Without an id the address would name no exercise at all.
     if (this.id == null || this.id === '') throw new Error('An exercise without an id cannot be saved');
-    await client.put(appEndpoint(`exercises/${encodePathSegment(this.id)}`), this.toJson());
+    const response = await client.put(appEndpoint(`exercises/${encodePathSegment(this.id)}`), this.toJson());
+    // A refused save must not pass for a saved one.
+    if (response.status !== 200) throw new Error(responseErrorText(response));
   }
 }
 

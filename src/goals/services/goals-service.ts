@@ -7,12 +7,11 @@ import { provider } from '../../core/state';
 import { Goal } from '../../models/goal';
 
 /**
- * Title order by code units (capitals first). A goal without a title compares equal to any other;
- * against one without a title, a goal's title is compared with the empty text.
+ * Title order by code units (capitals first). A missing title counts as the empty text on either
+ * side, so the order is one order whatever the sort compares first (untitled goals lead).
  */
 export function compareGoalsByTitle(a: Goal, b: Goal): number {
-  const first = a.title;
-  if (first === undefined) return 0;
+  const first = a.title ?? '';
   const second = b.title ?? '';
   return first < second ? -1 : first > second ? 1 : 0;
 }

@@ -145,7 +145,8 @@ describe('AddHabitsView', () => {
   });
 
   it.each([
-    ['two other customers: the list stays as it was', [/^Alex\sMorgan$/, 'sam@demo.example'], [DEMO_USERS.alex.id, DEMO_USERS.sam.id], false],
+    // In the list's order: a customer without a name (Sam) sorts before the named ones.
+    ['two other customers: the list stays as it was', [/^Alex\sMorgan$/, 'sam@demo.example'], [DEMO_USERS.sam.id, DEMO_USERS.alex.id], false],
     ['the administrator too: the habit joins the list', [/^Jordan\sBlake$/, /^Alex\sMorgan$/], [DEMO_USERS.admin.id, DEMO_USERS.alex.id], true],
   ])('lets an administrator give a habit to %s', async (_, names, userIds, joins) => {
     await renderAs(DEMO_USERS.admin.email);

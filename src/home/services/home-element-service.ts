@@ -1,12 +1,14 @@
 import type { AxiosInstance } from 'axios';
-import { apiClientProvider } from '../../core/api/api-client';
+import { apiClientProvider, ownIdentityClientProvider } from '../../core/api/api-client';
 import { ApiResponse, exceptionText, responseErrorText } from '../../core/api/api-response';
-import { appEndpoint } from '../../core/api/endpoints';
+import { appEndpoint, userEndpoint } from '../../core/api/endpoints';
 import { settings } from '../../core/config/settings';
-import { provider } from '../../core/state';
+import { appStore, provider } from '../../core/state';
 import { App } from '../../app/models/app';
 import type { UserData } from '../../users/models/user-data';
 import { selectedUserNotifierProvider } from '../../users/controllers/user-providers';
+import { isAdmin } from '../../users/models/access-level';
+import { accessLevelOf } from '../../users/services/user-service';
 import { HomeElement, HomeElementType } from '../models/home-element';
 
 /** The built-in navigation entries for a tenant that has stored none (or none this user may see). */
@@ -24,14 +26,41 @@ export function defaultHomeElements(): HomeElement[] {
   ];
 }
 
+// The runs (stores) that have already tried to store the defaults: each tries once at most.
+const defaultsStoredIn = new WeakSet<object>();
+
+function claimDefaultsStore(): boolean {
+  const store = appStore();
+  if (defaultsStoredIn.has(store)) return false;
+  defaultsStoredIn.add(store);
+  return true;
+}
+
 /** The tenant's navigation entries that the selected user may see. */
 export class HomeElementService {
+  /** Reads the list for the selected user. */
   readonly client: AxiosInstance;
   readonly user: UserData;
+  /** Stores the tenant's list: the signed-in user's own identity, never an acted-as customer's. */
+  readonly ownClient: AxiosInstance;
+  readonly #claimDefaultsStore: () => boolean;
 
-  constructor(client: AxiosInstance, user: UserData) {
+  constructor(client: AxiosInstance, user: UserData, ownClient: AxiosInstance = client, claimDefaultsStore: () => boolean = () => true) {
     this.client = client;
     this.user = user;
+    this.ownClient = ownClient;
+    this.#claimDefaultsStore = claimDefaultsStore;
+  }
+
+  /**
+   * The defaults go to the server only when the server itself holds no entry (an empty list after
+   * filtering is one user's view, not the tenant's), only for an administrator, once per run.
+   */
+  async #mayStoreDefaults(): Promise<boolean> {
+    const response = await this.ownClient.get(userEndpoint('role'));
+    const body: unknown = response.data;
+    const role = response.status === 200 && typeof body === 'object' && body !== null ? (body as Record<string, unknown>)['role'] : undefined;
+    return isAdmin(accessLevelOf(role)) && this.#claimDefaultsStore();
   }
 
   private visible(element: HomeElement): boolean {
@@ -56,10 +85,11 @@ export class HomeElementService {
         return ApiResponse.failure(text);
       }
       if (!Array.isArray(response.data)) throw new Error('The home elements answer is not a list');
-      const elements = (response.data as unknown[]).map((entry) => HomeElement.fromJson(entry)).filter((e) => this.visible(e));
+      const stored = (response.data as unknown[]).map((entry) => HomeElement.fromJson(entry));
+      const elements = stored.filter((e) => this.visible(e));
       if (elements.length > 0) return ApiResponse.success(elements);
       const defaults = defaultHomeElements();
-      if (storeDefaults) await this.store(defaults);
+      if (storeDefaults && stored.length === 0 && (await this.#mayStoreDefaults())) await this.store(defaults);
       return ApiResponse.success(defaults);
     } catch (error) {
       const text = exceptionText(error);
@@ -74,7 +104,7 @@ export class HomeElementService {
 
   private async store(elements: readonly HomeElement[]): Promise<ApiResponse<HomeElement[]>> {
     try {
-      const response = await this.client.post(appEndpoint('homeElements'), { homeElements: elements.map((e) => e.toJson()) });
+      const response = await this.ownClient.post(appEndpoint('homeElements'), { homeElements: elements.map((e) => e.toJson()) });
       if (response.status !== 201) {
         const text = responseErrorText(response);
         console.error(text);
@@ -89,6 +119,12 @@ export class HomeElementService {
 }
 
 export const homeElementServiceProvider = provider(
-  (ref) => new HomeElementService(ref.watch(apiClientProvider()), ref.watch(selectedUserNotifierProvider)),
+  (ref) =>
+    new HomeElementService(
+      ref.watch(apiClientProvider()),
+      ref.watch(selectedUserNotifierProvider),
+      ref.watch(ownIdentityClientProvider),
+      claimDefaultsStore,
+    ),
   'homeElementService',
 );

@@ -70,9 +70,11 @@ export interface UserFilter {
 /** Narrows a list for a picker; staff accounts never pass. The input list is left as it is. */
 export function filterUsers(users: readonly UserData[], filter: UserFilter = {}): UserData[] {
   const { staffEmails, testEmailDomain } = settings();
+  // Addresses are the same whatever their letter case: a staff account stays hidden however it was typed.
+  const staff = new Set(staffEmails.map((email) => email.trim().toLowerCase()));
   const query = filter.query?.toLowerCase();
   return users.filter((user) => {
-    if (user.email !== undefined && staffEmails.includes(user.email)) return false;
+    if (user.email !== undefined && staff.has(user.email.trim().toLowerCase())) return false;
     if (!filter.includeAdmins && user.isAdmin) return false;
     if (!filter.includeCoaches && user.isCoach) return false;
     if (!filter.includeTest && testEmailDomain !== '' && user.email?.includes(`@${testEmailDomain}`)) return false;

@@ -66,8 +66,9 @@ describe('UserData.fromJson', () => {
   });
 
   it('derives a "Custom" split from the three percentages', () => {
-    const u = UserData.fromJson({ proteinPct: 0.3, fatPct: 0.3, carbPct: 0.4 });
-    expect(u.macroRatio?.toJson()).toEqual({ protein: 0.3, fat: 0.3, carbs: 0.4, title: 'Custom' });
+    // Three different shares, so that no two of them can change places unseen.
+    const u = UserData.fromJson({ proteinPct: 0.35, fatPct: 0.25, carbPct: 0.4 });
+    expect(u.macroRatio?.toJson()).toEqual({ protein: 0.35, fat: 0.25, carbs: 0.4, title: 'Custom' });
   });
 
   it.each([
@@ -144,7 +145,7 @@ describe('UserData.toJson', () => {
       email: 'a@b.c',
       birthday: 631152000000,
       chatUser: { id: 'c1', accessToken: 't', displayName: 'A' },
-      macroRatio: { protein: 0.3, fat: 0.3, carbs: 0.4, title: 'X' },
+      macroRatio: { protein: 0.35, fat: 0.25, carbs: 0.4, title: 'X' },
       featureFlags: { f: true },
       blockedIds: ['x'],
     });

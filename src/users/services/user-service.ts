@@ -22,7 +22,8 @@ export function samePair(a: UserPair | undefined, b: UserPair | undefined): bool
 // The keys a partial update may carry: every key the user writer emits.
 const updatableKeys = new Set(Object.keys(new UserData().toJson()));
 
-function accessLevelOf(role: unknown): AccessLevel {
+/** The access level of a "role" answer's text. */
+export function accessLevelOf(role: unknown): AccessLevel {
   switch (typeof role === 'string' ? role.toLowerCase() : undefined) {
     case 'admin':
       return AccessLevel.superAdmin;

@@ -8,10 +8,12 @@ import { UserData } from '../models/user-data';
 import { noActingAs } from '../models/no-acting-as';
 import { userNotifierProvider } from '../controllers/user-providers';
 
-/** Sorts by full name by code units; a user without a full name compares equal to everyone. */
+/**
+ * Sorts by full name by code units (capitals first). A missing name counts as the empty text on
+ * either side: one order whatever the sort compares first.
+ */
 export function compareByFullName(a: UserData, b: UserData): number {
-  const first = a.fullName;
-  if (first === undefined) return 0;
+  const first = a.fullName ?? '';
   const second = b.fullName ?? '';
   return first < second ? -1 : first > second ? 1 : 0;
 }

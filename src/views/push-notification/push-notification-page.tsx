@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
-import { apiClientProvider } from '../../core/api/api-client';
+import { ownIdentityClientProvider } from '../../core/api/api-client';
 import { exceptionText } from '../../core/api/api-response';
 import { useState } from 'react';
 import { showAppDialog, showSnackbar } from '../../core/routing/dialog-host';
@@ -67,7 +67,7 @@ export function PushNotificationPage() {
   const send = async (): Promise<boolean> => {
     const request = pushRequest(title.text, message.text, url.text);
     try {
-      return await sendPushNotification(appStore().get(apiClientProvider()), request);
+      return await sendPushNotification(appStore().get(ownIdentityClientProvider), request);
     } catch (error: unknown) {
       console.error(`Push notification could not be sent: ${exceptionText(error)}`);
       return false;

@@ -41,6 +41,13 @@ describe('shell rules', () => {
     expect(entryIcon(element({ name: 'Web', type: 'home', iconUrl: 'https://cdn.example/i.svg' }), withPicture)).toEqual({ kind: 'svg', url: 'https://cdn.example/i.svg' });
   });
 
+  it.each(['javascript:alert(1)', 'data:image/svg+xml,<svg/>', 'i.svg) ; body{display:none}', 'ftp://cdn.example/i.svg'])(
+    'draws the glyph for the icon address %j, which is no web address',
+    (iconUrl) => {
+      expect(entryIcon(element({ name: 'Web', type: 'home', iconUrl }), new UserData())).toEqual({ kind: 'icon' });
+    },
+  );
+
   it.each([
     [{ name: 'Site', type: 'link', url: 'https://example.com' }, { kind: 'external', url: 'https://example.com' }],
     [{ name: 'Portal', type: 'webView', url: 'https://example.com' }, { kind: 'path', path: '/webView', extra: { url: 'https://example.com', title: 'Portal' } }],

@@ -3,6 +3,7 @@ import { DisplayType as DisplayTypes } from '../../app/models/display-type';
 import { HomeElementType } from '../../home/models/home-element';
 import type { HomeElement } from '../../home/models/home-element';
 import type { UserData } from '../../users/models/user-data';
+import { webAddress } from '../../utils/css-url';
 
 /** The bottom bar shows for the bottom-navigation display with at least two entries. */
 export function showsNavigationBar(displayType: DisplayType, bottomElements: number): boolean {
@@ -21,10 +22,15 @@ export function actingName(selected: UserData): string {
 
 export type EntryIcon = { kind: 'profile'; imageUrl: string } | { kind: 'svg'; url: string } | { kind: 'icon' };
 
-/** How a bottom entry draws its icon: the selected user's picture for the profile entry. */
+/**
+ * How a bottom entry draws its icon: the selected user's picture for the profile entry. An icon
+ * address is tenant data that ends up in a style rule: only an http(s) address is taken, else
+ * the entry's glyph is drawn.
+ */
 export function entryIcon(element: HomeElement, selected: UserData): EntryIcon {
   if (element.type === HomeElementType.profile && selected.imageUrl) return { kind: 'profile', imageUrl: selected.imageUrl };
-  if (element.iconUrl) return { kind: 'svg', url: element.iconUrl };
+  const url = webAddress(element.iconUrl);
+  if (url !== undefined) return { kind: 'svg', url };
   return { kind: 'icon' };
 }
 

@@ -191,12 +191,13 @@ describe('MartenWebView on the device', () => {
     expect(browser.opened).toEqual(['https://coach.example/tab', 'https://coach.example/tab']);
   });
 
-  it('keeps markup of the tenant in its sandboxed frame', async () => {
+  it('keeps markup of the tenant in its sandboxed frame, which may open no popup on the device', async () => {
     const browser = fakeBrowser();
     renderHost();
     pushWebView({ url: wrapHtmlContent('Inter', '<p>Embed</p>') });
     await settle();
     expect(browser.opened).toEqual([]);
     expect(frame()?.getAttribute('srcdoc')).toContain('<p>Embed</p>');
+    expect(frame()?.getAttribute('sandbox')).toBe('allow-scripts allow-forms');
   });
 });

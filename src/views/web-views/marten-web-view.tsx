@@ -24,7 +24,11 @@ export interface MartenWebViewProps {
 
 // Remote content never runs in the app's own document, which holds the native bridge: it gets a
 // frame of its own origin (no allow-same-origin), unable to reach the app or navigate it.
-const frameSandbox = 'allow-scripts allow-forms allow-popups';
+// On the device a popup would open inside the app's own web view, beside the bridge: the frame
+// there may open none (its links go through the return message or stay in the frame).
+export function frameSandboxFor(onDevice: boolean): string {
+  return onDevice ? 'allow-scripts allow-forms' : 'allow-scripts allow-forms allow-popups';
+}
 const fadeMs = 500;
 
 /** Web content in the space it is given, under an optional bar; closes on the return action. */
@@ -134,7 +138,7 @@ export function MartenWebViewImpl({ url, title, showTitleBar, showHomeAppBar }: 
             component="iframe"
             ref={frame}
             title={title || 'Web page'}
-            sandbox={frameSandbox}
+            sandbox={frameSandboxFor(inAppBrowser().required)}
             allow="fullscreen; encrypted-media; picture-in-picture"
             referrerPolicy="strict-origin-when-cross-origin"
             src={content.kind === 'address' ? content.src : undefined}

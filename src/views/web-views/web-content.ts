@@ -1,5 +1,6 @@
-/** The platform's return action: web content that goes there is done, and its page closes. */
-export const returnActionPath = '/events/actions/return';
+import { returnActionPath, returnScriptSource } from './return-script';
+
+export { returnActionPath };
 
 export function isReturnAddress(url: string): boolean {
   return url.includes(returnActionPath);
@@ -22,7 +23,7 @@ function decodeDataBody(meta: string, body: string): string | undefined {
 
 // Embedded markup tells its host about the return action, which the host cannot see itself: the
 // sandboxed document has an origin of its own. Links and forms that go there post a message instead.
-const returnScript = `<script>(function(){var p=${JSON.stringify(returnActionPath)};function back(e){e.preventDefault();parent.postMessage({type:'return'},'*');}document.addEventListener('click',function(e){var a=e.target&&e.target.closest?e.target.closest('a[href]'):null;if(a&&a.href.indexOf(p)>=0)back(e);},true);document.addEventListener('submit',function(e){var f=e.target;if(f&&f.action&&f.action.indexOf(p)>=0)back(e);},true);})();</script>`;
+const returnScript = `<script>${returnScriptSource}</script>`;
 
 function withReturnScript(html: string): string {
   const head = /<head(?:\s[^>]*)?>/i.exec(html);

@@ -1,0 +1,11 @@
+// What `import … from 'zod'` resolves to in this app (an alias of the build): zod itself, set
+// never to compile its readers from text. The page's Content-Security-Policy lets no text run as
+// code, and even zod's probe for it is reported as a violation. As a module every reader imports,
+// the setting holds before any schema is made.
+import * as z from 'zod/v4';
+import { config } from 'zod/v4/core';
+
+config({ jitless: true });
+
+export * from 'zod/v4';
+export { z, z as default };
