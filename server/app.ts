@@ -22,6 +22,7 @@ import { registerHabitRoutes } from './routes/habits.ts';
 import { registerMediaRoutes } from './routes/media.ts';
 import { registerPostRoutes } from './routes/posts.ts';
 import { registerProductRoutes } from './routes/products.ts';
+import { registerShopRoutes } from './routes/shop.ts';
 import { TEST_PREFIX, registerTestControlRoutes } from './routes/test-control.ts';
 import { registerTenantRoutes } from './routes/tenant.ts';
 import { registerTtsRoutes } from './routes/tts.ts';
@@ -201,6 +202,7 @@ export function createPlatform(options: ServerOptions = {}): Platform {
   const media = registerMediaRoutes(app, store);
   registerFileRoutes(app, store, { uploadDir, uploadLimitBytes, library: media.library });
   registerProductRoutes(app, store);
+  registerShopRoutes(app, store);
   registerExternalRoutes(app, store);
   registerTtsRoutes(app, store);
   registerCheckInRoutes(app, store);

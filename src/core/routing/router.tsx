@@ -28,6 +28,7 @@ const MediaTestPage = lazy(() => import('../../views/test-pages/media-test-page'
 const RichTextTestPage = lazy(() => import('../../views/test-pages/rich-text-test-page'));
 const WorkoutTestPage = lazy(() => import('../../views/test-pages/workout-test-page'));
 const HabitsView = lazy(() => import('../../habits/views/habits-view'));
+const ProductPage = lazy(() => import('../../products/views/product-page'));
 const ChecklistPage = lazy(() => import('../../home/views/checklist-page'));
 const CalendarTestPage = lazy(() => import('../../views/test-pages/calendar-test-page'));
 const MartenWebView = lazy(() => import('../../views/web-views/marten-web-view').then((m) => ({ default: m.MartenWebView })));
@@ -159,7 +160,7 @@ export const routes: RouteObject[] = [
           { path: '/habits', element: <Lazy><HabitsView standalone={false} /></Lazy> },
           { path: '/progress', element: <PlaceholderPage title="Progress" /> },
           { path: '/community', element: <PlaceholderPage title="Community" /> },
-          { path: '/shopping', element: <PlaceholderPage title="Products" /> },
+          { path: '/shopping', element: <Lazy><ProductPage /></Lazy> },
           { path: '/messaging', element: <PlaceholderPage title="Messages" /> },
           { path: '/profile', element: <Lazy><ProfilePage isPushed={false} /></Lazy> },
           ...(testPages ? [{ path: '/__calendar', element: <Lazy><CalendarTestPage /></Lazy> }] : []),
