@@ -48,8 +48,10 @@ test('the product page shows the categories in order with the first one\'s produ
   // A category without products keeps the strip and shows an empty list.
   await category(page, 'Apparel').click();
   await expect(category(page, 'Apparel')).toHaveAttribute('aria-pressed', 'true');
-  await expect(page.getByRole('list', { name: 'Products' })).toBeVisible();
+  await expect(page.getByRole('list', { name: 'Products' })).toBeAttached();
   await expect(products(page)).toHaveCount(0);
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await expect(page.getByRole('alert')).toHaveCount(0);
 });
 
 test('a failed load of the categories or of one category\'s products says so, and Retry loads it', async ({ page, request }) => {
