@@ -162,3 +162,29 @@ test('the habits action of the home bar opens the habits screen with its own bar
   await expect(page.locator('[data-page-stack]')).toHaveCount(0);
   await expect(page).toHaveURL(/\/profile$/);
 });
+
+test('the day picker opens into its month with a downward swipe, and a day picked there is the day shown', async ({ page, request }) => {
+  // 20 January 2027, mid-morning in New York: 10 January lies in the same month, two weeks back.
+  await page.clock.install({ time: new Date('2027-01-20T15:00:00Z') });
+  await storeTokens(page, request, 'sam@demo.example');
+  await page.goto('/habits');
+  const done = page.getByRole('checkbox', { name: 'Done: Sleep eight hours' });
+  await expect(done).toBeVisible();
+  const strip = page.locator('[data-calendar-format]');
+  await expect(strip.getByRole('heading', { name: 'January 2027' })).toBeVisible();
+
+  const box = (await strip.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 150, { steps: 5 });
+  await page.mouse.up();
+  await expect(strip).toHaveAttribute('data-calendar-format', 'month');
+  await page.getByRole('gridcell', { name: '10 January 2027' }).click();
+  await expect(page.getByRole('gridcell', { name: '10 January 2027' })).toHaveAttribute('aria-selected', 'true');
+
+  // A check-off there is stored for that day.
+  await done.click();
+  await expect(done).toBeChecked();
+  const dates = (await recorded(request, '/user/habits/entries')).filter((r) => r.method === 'POST').map((r) => (r.body as { date: string }).date);
+  expect(dates).toEqual(['2027-01-10T05:00:00.000Z']);
+});

@@ -31,9 +31,19 @@ test('the product page shows the categories in order with the first one\'s produ
   await products(page).nth(0).getByRole('button', { name: 'Buy now' }).click();
   await expect.poll(async () => (await popup).url()).toBe('https://www.shop.example.com/whey');
 
+  // The tapped category is chosen at once; its products show once they come.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/products?categoryId=catRecovery*', async (route) => {
+    await held;
+    await route.continue();
+  });
   await category(page, 'Recovery').click();
   await expect(category(page, 'Recovery')).toHaveAttribute('aria-pressed', 'true');
   await expect(category(page, 'Supplements')).toHaveAttribute('aria-pressed', 'false');
+  await expect(page.getByRole('progressbar', { name: 'Loading products' })).toBeVisible();
+  await expect(products(page)).toHaveCount(0);
+  release();
   await expect(products(page)).toHaveCount(1);
   await expect(products(page).first()).toContainText('Foam roller');
   await expect(products(page).first()).toContainText('$19.99');
