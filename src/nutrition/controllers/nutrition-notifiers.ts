@@ -118,11 +118,17 @@ export class FavoriteMealsNotifier extends AsyncNotifier<string[]> {
     send: (service: FavoriteMealsService) => Promise<ApiResponse<string>>,
   ): Promise<ApiResponse<string>> {
     let current: string[];
-    try {
-      current = await this.future();
-    } catch (error) {
-      // A list that failed to load is not changed blindly.
-      return ApiResponse.failure(error instanceof Error ? error.message : String(error));
+    const state = this.state;
+    if (state.hasValue && !state.isLoading) {
+      // After a refused change the list is still there beside the error: a retry starts from it.
+      current = state.value ?? [];
+    } else {
+      try {
+        current = await this.future();
+      } catch (error) {
+        // A list that failed to load is not changed blindly.
+        return ApiResponse.failure(error instanceof Error ? error.message : String(error));
+      }
     }
     this.state = AsyncValue.loading(AsyncValue.data(current));
     const result = await send(this.read(favoriteMealsServiceProvider));
