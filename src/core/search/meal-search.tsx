@@ -42,12 +42,13 @@ export function MealSearch({ selectable }: { selectable: boolean }) {
   const favorites = useWatch(favoriteMealsNotifierProvider);
   const showFavorites = settings.showNutrition;
 
-  // While a list loads, and after it failed, it is taken as empty.
+  // While a list loads, and after it failed to load, it is taken as empty; after a refused change
+  // the list kept beside the error is what the server holds.
   const lists = useMemo(() => {
-    const all = library.hasValue && !library.isLoading && !library.hasError ? (library.value ?? []) : [];
+    const all = library.hasValue && !library.isLoading ? (library.value ?? []) : [];
     const offered = all.filter((meal) => meal.id !== supersetId);
     if (!showFavorites) return [offered];
-    const ids = favorites.hasValue && !favorites.isLoading && !favorites.hasError ? (favorites.value ?? []) : [];
+    const ids = favorites.hasValue && !favorites.isLoading ? (favorites.value ?? []) : [];
     return [offered, all.filter((meal) => meal.id !== undefined && ids.includes(meal.id))];
   }, [library, favorites, showFavorites]);
   const tags = useMemo(() => getAllMealTags(lists.flat()), [lists]);

@@ -40,8 +40,9 @@ function MacroItem({ grams, label }: { grams: number; label: string }) {
 
 function FavoriteButton({ meal }: { meal: Meal }) {
   const favorites = useWatch(favoriteMealsNotifierProvider);
-  // While the list loads or after it failed, nothing is a favourite.
-  const ids = favorites.hasValue && !favorites.hasError ? (favorites.value ?? []) : [];
+  // Until the list has loaded nothing is a favourite; after a refused change the list beside the
+  // error is what the server still holds.
+  const ids = favorites.hasValue ? (favorites.value ?? []) : [];
   const isFavorite = meal.id !== undefined && ids.includes(meal.id);
   const toggle = async () => {
     if (meal.id === undefined) return;
