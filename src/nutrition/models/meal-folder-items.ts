@@ -1,4 +1,6 @@
-import { linkWithChild, registerFolderItemReader } from '../../folders';
+// The readers' own module, not the folders' index: the shell imports this, and the index would
+// bring folder loading into the shell's chunk.
+import { linkWithChild, registerFolderItemReader } from '../../folders/models/folder-item-readers';
 import { ItemType } from '../../programs/models/item-type';
 import { Meal } from './meal';
 
