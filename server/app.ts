@@ -20,6 +20,7 @@ import { registerFileRoutes } from './routes/files.ts';
 import { registerGoalRoutes } from './routes/goals.ts';
 import { registerHabitRoutes } from './routes/habits.ts';
 import { registerMediaRoutes } from './routes/media.ts';
+import { registerNutritionRoutes } from './routes/nutrition.ts';
 import { registerPostRoutes } from './routes/posts.ts';
 import { registerProductRoutes } from './routes/products.ts';
 import { registerShopRoutes } from './routes/shop.ts';
@@ -206,6 +207,7 @@ export function createPlatform(options: ServerOptions = {}): Platform {
   registerExternalRoutes(app, store);
   registerTtsRoutes(app, store);
   registerCheckInRoutes(app, store);
+  registerNutritionRoutes(app, store);
 
   return { app, store, reset };
 }
