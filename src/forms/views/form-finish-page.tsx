@@ -13,6 +13,7 @@ import { usePage } from '../../core/routing/page-stack';
 import { useWatch } from '../../core/state';
 import { pictureSharer } from '../../platform/share-image';
 import { userNotifierProvider } from '../../users/controllers';
+import { Fonts } from '../../theme/fonts';
 import { FormBuilderLinkify } from '../../widgets/form-builder-linkify';
 import { formResponseProvider } from '../controllers/form-notifier';
 import type { CustomForm } from '../models/custom-form';
@@ -33,7 +34,7 @@ export function FormFinishPage({ form }: { form: CustomForm }) {
 
   const background = theme.palette.background.default;
   const font = form.font ?? settings.font;
-  const style: CSSProperties = { fontFamily: font, fontSize: 16, fontWeight: 600, lineHeight: 1.5 };
+  const style: CSSProperties = Fonts.getFont(font, { fontSize: 16, fontWeight: 600, height: 1.5 });
   const bottomText = form.endBottomText ?? settings.appName ?? '';
 
   const share = async () => {

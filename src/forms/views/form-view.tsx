@@ -18,6 +18,7 @@ import { appNotifierProvider } from '../../app/controllers/app-notifier';
 import { navigate } from '../../core/routing/navigation';
 import { usePage } from '../../core/routing/page-stack';
 import { appStore, useWatch } from '../../core/state';
+import { Fonts } from '../../theme/fonts';
 import { FormBuilderLinkify } from '../../widgets/form-builder-linkify';
 import { formNotifierProvider, formResponseProvider, latestSubmissionNotifierProvider } from '../controllers/form-notifier';
 import { answerOf, recordAnswer, meetsCondition, nextStep, prefilledAnswers } from '../controllers/form-steps';
@@ -104,6 +105,7 @@ interface RunnerProps {
 type Direction = 'forward' | 'backward';
 
 function FormRunner({ form, stored, onFinish }: RunnerProps) {
+  const page = usePage();
   const questions = form.questions;
   const settings = useWatch(appNotifierProvider);
   const earlierAnswers = useWatch(formResponseProvider);
@@ -177,7 +179,10 @@ function FormRunner({ form, stored, onFinish }: RunnerProps) {
       return;
     }
     onFinish?.();
-    navigate(createElement(FinishPage, { form }), { replace: onFinish === undefined });
+    // The finish page takes the form's place: pushed first, then the form's page closes beneath it,
+    // so the page history stays in step with the pages.
+    navigate(createElement(FinishPage, { form }));
+    if (onFinish === undefined) page.close();
   };
 
   const confirm = () => {
@@ -205,7 +210,8 @@ function FormRunner({ form, stored, onFinish }: RunnerProps) {
     arrive(previous, answers, 'backward');
   };
 
-  const textStyle = (size: number, weight: number): CSSProperties => ({ fontFamily: font, fontSize: size, fontWeight: weight, lineHeight: 1.3 });
+  const textStyle = (size: number, weight: number): CSSProperties => Fonts.getFont(font, { fontSize: size, fontWeight: weight, height: 1.3 });
+  const labelStyle = Fonts.getFont(font, { fontSize: 16, fontWeight: 500 });
   const align = index === 0 ? 'center' : 'start';
 
   return (
@@ -272,10 +278,10 @@ function FormRunner({ form, stored, onFinish }: RunnerProps) {
                   sx={{
                     borderRadius: '8px',
                     textTransform: 'none',
-                    fontFamily: font,
-                    fontSize: 16,
-                    fontWeight: 500,
-                    ...(selected ? { border: 'none' } : { bgcolor: 'transparent', borderWidth: 2, color: 'text.primary', '&:hover': { borderWidth: 2 } }),
+                    ...labelStyle,
+                    ...(selected
+                      ? { border: 'none' }
+                      : { bgcolor: 'transparent', border: '2px solid', borderColor: 'text.secondary', color: 'text.primary', '&:hover': { border: '2px solid' } }),
                   }}
                 >
                   {choice}
@@ -291,7 +297,7 @@ function FormRunner({ form, stored, onFinish }: RunnerProps) {
         )}
         <Box sx={{ display: 'flex', justifyContent: 'space-around', alignItems: 'center' }}>
           {index > 0 && (
-            <Button startIcon={<ArrowBack sx={{ fontSize: 16 }} />} onClick={back} disabled={submitting} sx={{ textTransform: 'none', fontFamily: font, fontSize: 16, fontWeight: 500 }}>
+            <Button startIcon={<ArrowBack sx={{ fontSize: 16 }} />} onClick={back} disabled={submitting} sx={{ textTransform: 'none', ...labelStyle }}>
               Back
             </Button>
           )}
@@ -301,7 +307,7 @@ function FormRunner({ form, stored, onFinish }: RunnerProps) {
             disabled={submitting}
             aria-busy={submitting}
             startIcon={submitting ? <CircularProgress size={16} color="inherit" aria-label="Sending" /> : undefined}
-            sx={{ textTransform: 'none', fontFamily: font, fontSize: 16, fontWeight: 500 }}
+            sx={{ textTransform: 'none', ...labelStyle }}
           >
             {question.confirmText}
           </Button>
