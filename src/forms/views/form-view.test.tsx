@@ -2,6 +2,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { eventPages } from '../../calendar/controllers/event-openers';
 import { DialogHost } from '../../core/routing/dialog-host';
 import { navigate } from '../../core/routing/navigation';
 import { PageStackHost } from '../../core/routing/page-stack';
@@ -139,6 +140,11 @@ describe('the check-in form view', () => {
     expect(onFinish).toHaveBeenCalledTimes(2);
     // The embedding page stays beneath the finish page.
     expect(screen.getAllByRole('heading', { name: 'Read this', hidden: true })).toHaveLength(1);
+  });
+
+  it('a due form of the calendar opens its page before the forms have loaded', async () => {
+    await host(<>{eventPages().form?.('form-weekly')}</>);
+    await heading('How do you feel today?');
   });
 
   it("a form among a folder's tiles opens the form when tapped", async () => {
