@@ -32,6 +32,7 @@ const HabitsView = lazy(() => import('../../habits/views/habits-view'));
 const ProductPage = lazy(() => import('../../products/views/product-page'));
 const ChecklistPage = lazy(() => import('../../home/views/checklist-page'));
 const CalendarTestPage = lazy(() => import('../../views/test-pages/calendar-test-page'));
+const FormsTestPage = lazy(() => import('../../views/test-pages/forms-test-page'));
 const MartenWebView = lazy(() => import('../../views/web-views/marten-web-view').then((m) => ({ default: m.MartenWebView })));
 
 /** Carries out a redirect decision for `path`: the remembered route, then the location. */
@@ -172,6 +173,7 @@ export const routes: RouteObject[] = [
           ...(testPages ? [{ path: '/__richText', element: <Lazy><RichTextTestPage /></Lazy> }] : []),
           ...(testPages ? [{ path: '/__workouts', element: <Lazy><WorkoutTestPage /></Lazy> }] : []),
           ...(testPages ? [{ path: '/__nutrition', element: <Lazy><NutritionTestPage /></Lazy> }] : []),
+          ...(testPages ? [{ path: '/__forms', element: <Lazy><FormsTestPage /></Lazy> }] : []),
         ],
       },
       { path: '/login', element: <LoginView /> },
