@@ -29,6 +29,7 @@ const RichTextTestPage = lazy(() => import('../../views/test-pages/rich-text-tes
 const WorkoutTestPage = lazy(() => import('../../views/test-pages/workout-test-page'));
 const HabitsView = lazy(() => import('../../habits/views/habits-view'));
 const ChecklistPage = lazy(() => import('../../home/views/checklist-page'));
+const HomePageView = lazy(() => import('../../home/views/home-page-view'));
 const CalendarTestPage = lazy(() => import('../../views/test-pages/calendar-test-page'));
 const MartenWebView = lazy(() => import('../../views/web-views/marten-web-view').then((m) => ({ default: m.MartenWebView })));
 
@@ -147,11 +148,11 @@ export const routes: RouteObject[] = [
       {
         element: <ShellLayout />,
         children: [
-          { path: '/', element: <PlaceholderPage title="Home" /> },
+          { path: '/', element: <Lazy><HomePageView /></Lazy> },
           {
             path: '/home',
             children: [
-              { index: true, element: <PlaceholderPage title="Home" /> },
+              { index: true, element: <Lazy><HomePageView /></Lazy> },
               { path: 'programs', element: <PlaceholderPage title="Programs" /> },
             ],
           },
