@@ -11,6 +11,7 @@ import type { ReactNode } from 'react';
 import { useLocation } from 'react-router';
 import { appNotifierProvider } from '../app/controllers/app-notifier';
 import { registerCalendarFeature } from '../calendar/calendar-feature';
+import { registerFormsFeature } from '../forms/forms-feature';
 import { App } from '../app/models/app';
 import { openPostById } from '../community/controllers/open-post';
 import { ProfilePic } from '../community/widgets/profile-pic';
@@ -47,6 +48,7 @@ import '../exercise/views/register-exercise-views';
 // Folders, scheduled programs and the calendar tile live behind the shell: the calendar lends
 // them its readers and events once the shell loads, not on the first screen.
 registerCalendarFeature();
+registerFormsFeature();
 
 const contentMaxWidth = 1000;
 

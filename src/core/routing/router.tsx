@@ -31,6 +31,7 @@ const HabitsView = lazy(() => import('../../habits/views/habits-view'));
 const ChecklistPage = lazy(() => import('../../home/views/checklist-page'));
 const HomePageView = lazy(() => import('../../home/views/home-page-view'));
 const CalendarTestPage = lazy(() => import('../../views/test-pages/calendar-test-page'));
+const FormsTestPage = lazy(() => import('../../views/test-pages/forms-test-page'));
 const MartenWebView = lazy(() => import('../../views/web-views/marten-web-view').then((m) => ({ default: m.MartenWebView })));
 
 /** Carries out a redirect decision for `path`: the remembered route, then the location. */
@@ -170,6 +171,7 @@ export const routes: RouteObject[] = [
           ...(testPages ? [{ path: '/__media', element: <Lazy><MediaTestPage /></Lazy> }] : []),
           ...(testPages ? [{ path: '/__richText', element: <Lazy><RichTextTestPage /></Lazy> }] : []),
           ...(testPages ? [{ path: '/__workouts', element: <Lazy><WorkoutTestPage /></Lazy> }] : []),
+          ...(testPages ? [{ path: '/__forms', element: <Lazy><FormsTestPage /></Lazy> }] : []),
         ],
       },
       { path: '/login', element: <LoginView /> },
