@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import { Navigate, Outlet, createBrowserRouter, useLocation, useNavigate, useParams, useRouteError } from 'react-router';
 import type { RouteObject } from 'react-router';
 import { homeElementNotifierProvider } from '../../home/controllers/home-element-notifier';
+import { Program } from '../../programs/models/program';
 import { LoginView } from '../../views/login/login-view';
 import { PlaceholderPage } from '../../views/shared/placeholder-page';
 import { shellView } from '../../views/shell-view';
@@ -32,6 +33,8 @@ const ChecklistPage = lazy(() => import('../../home/views/checklist-page'));
 const HomePageView = lazy(() => import('../../home/views/home-page-view'));
 const CalendarTestPage = lazy(() => import('../../views/test-pages/calendar-test-page'));
 const FormsTestPage = lazy(() => import('../../views/test-pages/forms-test-page'));
+const PublicContentView = lazy(() => import('../../folders/views/public-content-view').then((m) => ({ default: m.PublicContentView })));
+const FolderView = lazy(() => import('../../folders/views/folder-view').then((m) => ({ default: m.FolderView })));
 const MartenWebView = lazy(() => import('../../views/web-views/marten-web-view').then((m) => ({ default: m.MartenWebView })));
 
 /** Carries out a redirect decision for `path`: the remembered route, then the location. */
@@ -110,7 +113,12 @@ function CustomPageRoute() {
   const { pageName = '' } = useParams();
   const setup = appStore().get(homeElementNotifierProvider);
   const element = setup.allElements.find((e) => e.adjustedName === pageName);
-  return <PlaceholderPage key={pageName} title={element?.name ?? pageName} />;
+  if (element?.folderId === undefined || element.folderId === '') return <PlaceholderPage key={pageName} title={element?.name ?? pageName} />;
+  return (
+    <Lazy>
+      <FolderView key={pageName} folder={new Program({ id: element.folderId, title: element.name })} showHomeAppBar asPage />
+    </Lazy>
+  );
 }
 
 export const shellPaths = ['/', '/home', '/home/programs', '/nutrition', '/habits', '/progress', '/community', '/shopping', '/messaging', '/profile', '/webView', '/checklist'];
@@ -154,7 +162,7 @@ export const routes: RouteObject[] = [
             path: '/home',
             children: [
               { index: true, element: <Lazy><HomePageView /></Lazy> },
-              { path: 'programs', element: <PlaceholderPage title="Programs" /> },
+              { path: 'programs', element: <Lazy><PublicContentView showTitleBar /></Lazy> },
             ],
           },
           { path: '/nutrition', element: <PlaceholderPage title="Nutrition" /> },
