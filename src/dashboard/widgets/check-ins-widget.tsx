@@ -3,18 +3,11 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { calendarEventNotifierProvider } from '../../calendar/controllers/calendar-event-notifier';
-import { eventPages } from '../../calendar/controllers/event-openers';
-import { navigate } from '../../core/routing/navigation';
 import { useWatch } from '../../core/state';
 import { formNotifierProvider } from '../../forms/controllers/form-notifier';
-import type { CustomForm } from '../../forms/models/custom-form';
+import { openCheckInForm } from '../../forms/views/open-check-in-form';
 import { formsOnDay } from '../models/dashboard-rules';
 import { surface } from './surface';
-
-function openForm(form: CustomForm): void {
-  const page = form.id === undefined ? undefined : eventPages().form?.(form.id);
-  if (page !== undefined) navigate(page);
-}
 
 /** The check-in forms due on the day; nothing while they load, fail or when none is due. */
 export function CheckInsWidget({ day }: { day: Date }) {
@@ -31,7 +24,7 @@ export function CheckInsWidget({ day }: { day: Date }) {
       {due.map((form, index) => (
         <ButtonBase
           key={`${form.id ?? ''}-${index}`}
-          onClick={() => openForm(form)}
+          onClick={() => openCheckInForm(form)}
           sx={(theme) => ({ ...surface(theme), borderRadius: '16px', px: 2, py: 1.5, justifyContent: 'space-between', textAlign: 'left' })}
         >
           <Typography variant="titleMedium">{form.title ?? ''}</Typography>

@@ -6,7 +6,6 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef } from 'react';
 import type { RefObject } from 'react';
 import { calendarEventNotifierProvider } from '../../calendar/controllers/calendar-event-notifier';
-import { eventPages } from '../../calendar/controllers/event-openers';
 import type { CalendarEvent } from '../../calendar/models/calendar-event';
 import { apiClientProvider } from '../../core/api/api-client';
 import { encodePathSegment } from '../../core/api/encoding';
@@ -56,10 +55,9 @@ async function openProgram(event: CalendarEvent, mounted: RefObject<boolean>): P
     showSnackbar(cantLoadEventText, { durationMs: 4000 });
     return;
   }
-  const pages = eventPages();
-  const isWeek = program.tags.includes('FITNESS') && program.tags.includes('WEEK');
-  const page = isWeek ? pages.fitnessWeek?.(program) : pages.folder?.(program);
-  if (page !== undefined) navigate(page);
+  // A fitness week shows as its folder of days until weeks have a view of their own.
+  const { FolderView } = await import('../../folders/views/folder-view');
+  if (mounted.current) navigate(<FolderView folder={program} asPage />);
 }
 
 /** The scheduled programs that run on the day, each opening its program. */

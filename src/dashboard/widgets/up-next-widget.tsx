@@ -7,7 +7,6 @@ import Fade from '@mui/material/Fade';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import type { PointerEvent as ReactPointerEvent } from 'react';
-import { eventPages } from '../../calendar/controllers/event-openers';
 import { navigate } from '../../core/routing/navigation';
 import { appStore, useWatch } from '../../core/state';
 import { ExerciseDay } from '../../exercise/models/exercise-day';
@@ -18,22 +17,15 @@ import type { Program, ProgramPath } from '../../programs';
 import { surface } from './surface';
 
 /**
- * Opens the day with the program and its week behind it, so going back passes them. Pages not
- * yet offered by the content views are left out; the day shows as its exercise day meanwhile.
+ * Opens the day with the program and its week behind it, so going back passes them. The week
+ * shows as its folder and the day as its exercise day until fitness weeks and days have views.
  */
-export function openProgramPath(path: ProgramPath): void {
-  const pages = eventPages();
+export async function openProgramPath(path: ProgramPath): Promise<void> {
+  const { FolderView } = await import('../../folders/views/folder-view');
   const week = path.week.child as Program;
   const day = path.day.child as Program;
-  const programPage = pages.folder?.(path.program);
-  if (programPage !== undefined) navigate(programPage);
-  const weekPage = pages.fitnessWeek?.(week);
-  if (weekPage !== undefined) navigate(weekPage);
-  const dayPage = pages.folder?.(day);
-  if (dayPage !== undefined) {
-    navigate(dayPage);
-    return;
-  }
+  navigate(<FolderView folder={path.program} asPage />);
+  navigate(<FolderView folder={week} parent={path.program} asPage />);
   const exerciseDay = ExerciseDay.fromJson({ id: day.id, title: day.title ?? null, subtitle: day.subtitle ?? null, imageUrl: day.imageUrl ?? null });
   navigate(<ExerciseDayView day={exerciseDay} />);
 }
@@ -81,7 +73,7 @@ function PathEntry({ path, onDismiss }: { path: ProgramPath; onDismiss: () => vo
             event.preventDefault();
             return;
           }
-          openProgramPath(path);
+          void openProgramPath(path);
         }}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}

@@ -1,23 +1,23 @@
 import { Suspense, lazy } from 'react';
 import { useWatch } from '../../core/state';
 import { featureFlagProvider } from '../../feature-flags/feature-flag';
-import { PlaceholderPage } from '../../views/shared/placeholder-page';
 import { BackgroundScaffold } from '../../widgets/background-scaffold';
 import { HomeAppBar } from '../widgets/home-app-bar';
 
-// The dashboard and its cards load with the first visit of a coaching tenant's home.
+// The dashboard or the root folder loads with the first visit of the home tab.
 const DashboardView = lazy(() => import('../../dashboard/views/dashboard-view'));
+const PublicContentView = lazy(() => import('../../folders/views/public-content-view').then((m) => ({ default: m.PublicContentView })));
 
 /** The home tab: a coaching tenant's dashboard, else the tenant's root folder of content. */
 export function HomePageView() {
   const flags = useWatch(featureFlagProvider);
-  if (!flags.isFlagOn('coaching')) return <PlaceholderPage title="Home" />;
+  const coaching = flags.isFlagOn('coaching');
   return (
     <BackgroundScaffold
       appBar={<HomeAppBar />}
       body={
         <Suspense fallback={null}>
-          <DashboardView />
+          {coaching ? <DashboardView /> : <PublicContentView showTitleBar={false} />}
         </Suspense>
       }
     />
