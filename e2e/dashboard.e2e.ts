@@ -81,8 +81,23 @@ test('a customer signs in to the dashboard of the chosen day and carries on with
   const day = page.getByTestId('exercise-day');
   await expect(day.getByRole('heading', { name: 'WEEK 1 DAY 2' })).toBeVisible();
   await expect(day.getByText('Goblet Squat (coach)')).toBeVisible();
+  // Back passes the week and then the program.
   await day.getByRole('button', { name: 'Back' }).click();
+  const pages = page.locator('[data-page-stack]');
+  await expect(pages.last().getByRole('heading', { name: 'Week 1' })).toBeVisible();
+  await pages.last().getByRole('button', { name: 'Back' }).click();
+  await expect(pages.last().getByRole('heading', { name: 'Strength Builder' })).toBeVisible();
+  await pages.last().getByRole('button', { name: 'Back' }).click();
+  await expect(pages).toHaveCount(0);
   await expect(entry).toBeVisible();
+
+  // The scheduled program opens its folder; the due check-in opens its form.
+  await programs.getByRole('button', { name: /Strength Builder/ }).click();
+  await expect(pages.last().getByRole('heading', { name: 'Strength Builder' })).toBeVisible();
+  await pages.last().getByRole('button', { name: 'Back' }).click();
+  await expect(pages).toHaveCount(0);
+  await checkIns.getByRole('button', { name: 'Weekly check-in' }).click();
+  await expect(page.getByText('How do you feel today?')).toBeVisible();
 });
 
 test('a scheduled program that cannot be loaded says so', async ({ page, request }) => {
@@ -149,10 +164,12 @@ test('an administrator picks a customer on the dashboard, sees that customer\'s 
   await expect(dashboard.getByRole('region', { name: 'Check-In' })).toHaveCount(0);
 });
 
-test('without the coaching switch the home tab is not the dashboard', async ({ page, request }) => {
+test('without the coaching switch the home tab is the root folder under the home bar', async ({ page, request }) => {
   await storeTokens(page, request, 'alex@demo.example');
   await page.goto('/home');
-  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+  await expect(page.getByText('Getting Started').first()).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Messages' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Programs' })).toHaveCount(0);
   await expect(page.getByTestId('dashboard')).toHaveCount(0);
 });
 
