@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { calendarEventNotifierProvider } from '../../calendar/controllers/calendar-event-notifier';
 import { localMidnightOf } from '../../calendar/models/calendar-day';
 import { CalendarEventTextWidget } from '../../calendar/widgets/calendar-event-text-widget';
@@ -69,6 +69,13 @@ export function DashboardView() {
   const [focusedDay, setFocusedDay] = useState(() => new Date());
   const [selectedDay, setSelectedDay] = useState(() => new Date());
   const [range] = useState(() => weekStripRange(new Date()));
+  // The cards below the week strip come in a second, interruptible render: the first frame of the
+  // page stays short on a slow phone.
+  const [cardsShown, setCardsShown] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => startTransition(() => setCardsShown(true)));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   const now = new Date();
   const staff = user.isAdmin || user.isCoach;
   const loaded = !events.isLoading && events.hasValue ? events.value! : undefined;
@@ -107,12 +114,16 @@ export function DashboardView() {
           </Box>
         )}
       </Box>
-      <UpNextWidget />
-      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr', maxHeight: 250, minHeight: 210 }}>
-        {user.isAllPlans ? <BrowsePrograms /> : <ProgramsWidget day={selectedDay} />}
-      </Box>
-      <CheckInsWidget key={selectedDay.getTime()} day={selectedDay} />
-      <HabitsWidget day={selectedDay} />
+      {cardsShown ? (
+        <>
+          <UpNextWidget />
+          <Box sx={{ display: 'grid', gridTemplateColumns: '1fr', maxHeight: 250, minHeight: 210 }}>
+            {user.isAllPlans ? <BrowsePrograms /> : <ProgramsWidget day={selectedDay} />}
+          </Box>
+          <CheckInsWidget key={selectedDay.getTime()} day={selectedDay} />
+          <HabitsWidget day={selectedDay} />
+        </>
+      ) : null}
     </Box>
   );
 }

@@ -2,6 +2,7 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
+import { memo } from 'react';
 import { calendarEventNotifierProvider } from '../../calendar/controllers/calendar-event-notifier';
 import { useWatch } from '../../core/state';
 import { formNotifierProvider } from '../../forms/controllers/form-notifier';
@@ -10,7 +11,7 @@ import { formsOnDay } from '../models/dashboard-rules';
 import { surface } from './surface';
 
 /** The check-in forms due on the day; nothing while they load, fail or when none is due. */
-export function CheckInsWidget({ day }: { day: Date }) {
+export const CheckInsWidget = memo(function CheckInsWidget({ day }: { day: Date }) {
   const events = useWatch(calendarEventNotifierProvider);
   const forms = useWatch(formNotifierProvider);
   if (events.isLoading || !events.hasValue || forms.isLoading || !forms.hasValue) return null;
@@ -33,4 +34,4 @@ export function CheckInsWidget({ day }: { day: Date }) {
       ))}
     </Box>
   );
-}
+});

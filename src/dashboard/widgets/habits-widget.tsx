@@ -3,19 +3,19 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fade from '@mui/material/Fade';
 import Typography from '@mui/material/Typography';
+import { memo, useDeferredValue } from 'react';
 import { navigate } from '../../core/routing/navigation';
 import { useWatch } from '../../core/state';
 import { habitEntriesNotifierProvider } from '../../habits/controllers/habit-entries-notifier';
 import { habitStreaksNotifierProvider } from '../../habits/controllers/habit-streaks-notifier';
 import { habitsNotifierProvider } from '../../habits/controllers/habits-notifier';
-import { HabitsView } from '../../habits/views/habits-view';
 import { HabitTile } from '../../habits/widgets/habit-tile';
 import { habitsForCard } from '../models/dashboard-rules';
 
 /** Up to three habits due on the day, those not yet done first, with "View all". */
-export function HabitsWidget({ day }: { day: Date }) {
-  const habits = useWatch(habitsNotifierProvider);
-  const entries = useWatch(habitEntriesNotifierProvider);
+export const HabitsWidget = memo(function HabitsWidget({ day }: { day: Date }) {
+  const habits = useDeferredValue(useWatch(habitsNotifierProvider));
+  const entries = useDeferredValue(useWatch(habitEntriesNotifierProvider));
   useWatch(habitStreaksNotifierProvider);
 
   const phase = habits.isLoading && !habits.hasValue ? 'loading' : habits.hasError && !habits.hasValue ? 'error' : 'data';
@@ -37,7 +37,7 @@ export function HabitsWidget({ day }: { day: Date }) {
           <Typography id="habits-heading" variant="titleLarge" component="h2">
             Habits
           </Typography>
-          <Button variant="text" onClick={() => navigate(<HabitsView standalone initialDay={day} />)}>
+          <Button variant="text" onClick={() => void import('../../habits/views/habits-view').then(({ HabitsView }) => navigate(<HabitsView standalone initialDay={day} />))}>
             View all
           </Button>
         </Box>
@@ -54,4 +54,4 @@ export function HabitsWidget({ day }: { day: Date }) {
       </Fade>
     </Box>
   );
-}
+});

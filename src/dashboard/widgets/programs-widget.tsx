@@ -3,7 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fade from '@mui/material/Fade';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef } from 'react';
+import { memo, useDeferredValue, useEffect, useRef } from 'react';
 import type { RefObject } from 'react';
 import { calendarEventNotifierProvider } from '../../calendar/controllers/calendar-event-notifier';
 import type { CalendarEvent } from '../../calendar/models/calendar-event';
@@ -60,9 +60,24 @@ async function openProgram(event: CalendarEvent, mounted: RefObject<boolean>): P
   if (mounted.current) navigate(<FolderView folder={program} asPage />);
 }
 
+function ProgramTile({ event, mounted }: { event: CalendarEvent; mounted: RefObject<boolean> }) {
+  return (
+    <Box component="li">
+      <ButtonBase
+        onClick={() => void openProgram(event, mounted)}
+        sx={{ width: '100%', bgcolor: 'primary.main', color: 'primary.contrastText', borderRadius: '12px', p: 1.5, flexDirection: 'column', alignItems: 'flex-start', textAlign: 'left' }}
+      >
+        {spansAWeek(event) ? <Typography sx={{ fontSize: 10, letterSpacing: 1.5 }}>THIS WEEK</Typography> : null}
+        <Typography variant="titleMedium">{event.title}</Typography>
+      </ButtonBase>
+    </Box>
+  );
+}
+
 /** The scheduled programs that run on the day, each opening its program. */
-export function ProgramsWidget({ day }: { day: Date }) {
-  const events = useWatch(calendarEventNotifierProvider);
+export const ProgramsWidget = memo(function ProgramsWidget({ day }: { day: Date }) {
+  // A long list redraws in an interruptible render when the events change.
+  const events = useDeferredValue(useWatch(calendarEventNotifierProvider));
   const mounted = useMounted();
   const phase = events.isLoading && !events.hasValue ? 'loading' : !events.hasValue ? 'error' : 'data';
   let body;
@@ -78,15 +93,7 @@ export function ProgramsWidget({ day }: { day: Date }) {
       ) : (
         <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, width: '100%', height: '100%', overflow: 'auto', display: 'flex', flexDirection: 'column', gap: 1 }}>
           {running.map((event, index) => (
-            <Box component="li" key={event.id ?? `${event.title}-${index}`}>
-              <ButtonBase
-                onClick={() => void openProgram(event, mounted)}
-                sx={{ width: '100%', bgcolor: 'primary.main', color: 'primary.contrastText', borderRadius: '12px', p: 1.5, flexDirection: 'column', alignItems: 'flex-start', textAlign: 'left' }}
-              >
-                {spansAWeek(event) ? <Typography sx={{ fontSize: 10, letterSpacing: 1.5 }}>THIS WEEK</Typography> : null}
-                <Typography variant="titleMedium">{event.title}</Typography>
-              </ButtonBase>
-            </Box>
+            <ProgramTile key={event.id ?? `${event.title}-${index}`} event={event} mounted={mounted} />
           ))}
         </Box>
       );
@@ -103,4 +110,4 @@ export function ProgramsWidget({ day }: { day: Date }) {
       </Box>
     </Box>
   );
-}
+});

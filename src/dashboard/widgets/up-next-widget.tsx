@@ -5,12 +5,11 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fade from '@mui/material/Fade';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import type { PointerEvent as ReactPointerEvent } from 'react';
 import { navigate } from '../../core/routing/navigation';
 import { appStore, useWatch } from '../../core/state';
 import { ExerciseDay } from '../../exercise/models/exercise-day';
-import { ExerciseDayView } from '../../exercise/views/exercise-day-view';
 import { CustomImage } from '../../media/widgets/custom-image';
 import { getProgramPaths, inProgressWorkoutNotifierProvider } from '../../programs';
 import type { Program, ProgramPath } from '../../programs';
@@ -21,7 +20,7 @@ import { surface } from './surface';
  * shows as its folder and the day as its exercise day until fitness weeks and days have views.
  */
 export async function openProgramPath(path: ProgramPath): Promise<void> {
-  const { FolderView } = await import('../../folders/views/folder-view');
+  const [{ FolderView }, { ExerciseDayView }] = await Promise.all([import('../../folders/views/folder-view'), import('../../exercise/views/exercise-day-view')]);
   const week = path.week.child as Program;
   const day = path.day.child as Program;
   navigate(<FolderView folder={path.program} asPage />);
@@ -115,7 +114,7 @@ function PathEntry({ path, onDismiss }: { path: ProgramPath; onDismiss: () => vo
 }
 
 /** The fitness programs the user is working through, each opening the day they are at. */
-export function UpNextWidget() {
+export const UpNextWidget = memo(function UpNextWidget() {
   const rows = useWatch(inProgressWorkoutNotifierProvider);
   // The paths of the rows last computed, kept while later rows load or when they fail.
   const [computed, setComputed] = useState<{ rows: unknown; paths: ProgramPath[] }>({ rows: undefined, paths: [] });
@@ -165,4 +164,4 @@ export function UpNextWidget() {
       </Box>
     </Fade>
   );
-}
+});
