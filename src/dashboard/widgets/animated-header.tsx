@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
-import Fade from '@mui/material/Fade';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
+import { FadeIn } from './fade-in';
 
 const rotateMs = 15_000;
 
@@ -23,11 +23,11 @@ export function AnimatedHeader({ texts }: { texts: readonly string[] }) {
   const text = visible && texts.length > 0 ? texts[index % texts.length]! : '';
   return (
     <Box sx={{ minHeight: 40, display: 'flex', alignItems: 'center' }}>
-      <Fade key={text} in timeout={500}>
+      <FadeIn key={text} ms={500}>
         <Typography variant="headlineMedium" component="h1" data-testid="greeting">
           {text}
         </Typography>
-      </Fade>
+      </FadeIn>
     </Box>
   );
 }

@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Fade from '@mui/material/Fade';
 import Typography from '@mui/material/Typography';
 import { memo, useDeferredValue } from 'react';
 import { navigate } from '../../core/routing/navigation';
@@ -11,6 +10,7 @@ import { habitStreaksNotifierProvider } from '../../habits/controllers/habit-str
 import { habitsNotifierProvider } from '../../habits/controllers/habits-notifier';
 import { HabitTile } from '../../habits/widgets/habit-tile';
 import { habitsForCard } from '../models/dashboard-rules';
+import { FadeIn } from './fade-in';
 
 /** Up to three habits due on the day, those not yet done first, with "View all". */
 export const HabitsWidget = memo(function HabitsWidget({ day }: { day: Date }) {
@@ -49,9 +49,9 @@ export const HabitsWidget = memo(function HabitsWidget({ day }: { day: Date }) {
   }
   return (
     <Box component="section" aria-label="Habits" data-testid="habits-card">
-      <Fade key={phase} in timeout={300}>
+      <FadeIn key={phase} ms={300}>
         <Box>{body}</Box>
-      </Fade>
+      </FadeIn>
     </Box>
   );
 });

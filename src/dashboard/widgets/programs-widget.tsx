@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import Fade from '@mui/material/Fade';
 import Typography from '@mui/material/Typography';
 import { memo, useDeferredValue, useEffect, useRef } from 'react';
 import type { RefObject } from 'react';
@@ -16,6 +15,7 @@ import { appStore, useWatch } from '../../core/state';
 import { Program } from '../../programs/models/program';
 import { programsOnDay, spansAWeek } from '../models/dashboard-rules';
 import { surface } from './surface';
+import { FadeIn } from './fade-in';
 
 export const cantLoadEventText = "Can't load event";
 
@@ -104,9 +104,9 @@ export const ProgramsWidget = memo(function ProgramsWidget({ day }: { day: Date 
         My Programs
       </Typography>
       <Box sx={(theme) => ({ ...surface(theme), borderRadius: '16px', p: 1, flex: 1, minHeight: 0, display: 'flex' })}>
-        <Fade key={phase} in timeout={300}>
-          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', textAlign: 'center' }}>{body}</Box>
-        </Fade>
+        <FadeIn key={phase} ms={300} sx={{ flex: 1, minWidth: 0, display: 'flex', textAlign: 'center' }}>
+          {body}
+        </FadeIn>
       </Box>
     </Box>
   );

@@ -3,7 +3,6 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import Fade from '@mui/material/Fade';
 import Typography from '@mui/material/Typography';
 import { memo, useEffect, useRef, useState } from 'react';
 import type { PointerEvent as ReactPointerEvent } from 'react';
@@ -14,6 +13,7 @@ import { CustomImage } from '../../media/widgets/custom-image';
 import { getProgramPaths, inProgressWorkoutNotifierProvider } from '../../programs';
 import type { Program, ProgramPath } from '../../programs';
 import { surface } from './surface';
+import { FadeIn } from './fade-in';
 
 /**
  * Opens the day with the program and its week behind it, so going back passes them. The week
@@ -142,7 +142,7 @@ export const UpNextWidget = memo(function UpNextWidget() {
 
   const phase = !ready ? 'checking' : paths.length === 0 ? 'none' : 'paths';
   return (
-    <Fade key={phase} in timeout={300}>
+    <FadeIn key={phase} ms={300}>
       <Box component="section" aria-label="Continue Workout">
         {phase === 'checking' ? (
           <Box sx={(theme) => ({ ...surface(theme), width: '100%', display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1.5, borderRadius: '12px' })}>
@@ -162,6 +162,6 @@ export const UpNextWidget = memo(function UpNextWidget() {
           <Box />
         )}
       </Box>
-    </Fade>
+    </FadeIn>
   );
 });
