@@ -100,6 +100,29 @@ test('a customer signs in to the dashboard of the chosen day and carries on with
   await expect(page.getByText('How do you feel today?')).toBeVisible();
 });
 
+test('swiping away the workout in progress forgets the program: its place and its calendar events', async ({ page, request }) => {
+  await asCoachingTenant(page, request);
+  await planAlexsDay(request);
+  await storeTokens(page, request, 'alex@demo.example');
+  await page.goto('/home');
+  const entry = page.getByRole('region', { name: 'Continue Workout' }).getByRole('button', { name: 'Strength Builder, Week 1 Day 2' });
+  await expect(entry).toBeVisible();
+  const box = (await entry.boundingBox())!;
+  await page.mouse.move(box.x + box.width - 10, box.y + box.height / 2);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width - 10 - step * box.width * 0.07, box.y + box.height / 2);
+  await page.mouse.up();
+  await expect(entry).toHaveCount(0);
+  await expect(page.getByRole('region', { name: 'My Programs' }).getByText('No workouts scheduled.')).toBeVisible();
+
+  const headers = { authorization: `Bearer ${await tokenOf(request, 'alex@demo.example')}` };
+  await expect
+    .poll(async () => ((await (await request.get(`${app}/user/inProgressWorkouts`, { headers })).json()) as unknown[]).length)
+    .toBe(0);
+  const events = (await (await request.get(`${app}/calendarEvents`, { headers })).json()) as { itemId: string | null }[];
+  expect(events.filter((e) => e.itemId === 'progStrength')).toEqual([]);
+});
+
 test('a scheduled program that cannot be loaded says so', async ({ page, request }) => {
   await asCoachingTenant(page, request);
   await planAlexsDay(request);
