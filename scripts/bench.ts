@@ -63,6 +63,7 @@ async function serve(staticDir: string, port: number) {
 interface Sample {
   shown: number;
   firstPaint: number | undefined;
+  figures?: Record<string, number>;
 }
 
 async function load(browser: Browser, site: BenchSite, benchCase: BenchCase): Promise<Sample> {
@@ -90,10 +91,12 @@ async function load(browser: Browser, site: BenchSite, benchCase: BenchCase): Pr
     await page.waitForFunction(() => (window as unknown as { __benchShown?: number }).__benchShown !== undefined, undefined, { timeout: 60_000 });
     // The first paint is reported after the frame that drew it.
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
-    return await page.evaluate(() => ({
+    const sample: Sample = await page.evaluate(() => ({
       shown: (window as unknown as { __benchShown: number }).__benchShown,
       firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
     }));
+    if (benchCase.measure) sample.figures = await benchCase.measure(page);
+    return sample;
   } finally {
     await context.close();
   }
@@ -146,4 +149,14 @@ for (const benchCase of benchCases) {
   const verdict = benchCase.target === undefined ? '' : ratio <= benchCase.target ? ` (target ≤ ${benchCase.target}×: met)` : ` (target ≤ ${benchCase.target}×: MISSED)`;
   const paint = paints.length > 0 ? `${(median(paints) / 1000).toFixed(2)} s` : '–';
   console.log(`| ${benchCase.name} | ${(shown / 1000).toFixed(2)} s | ${ratio.toFixed(2)}×${verdict} | ${paint} |`);
+}
+
+for (const benchCase of benchCases.filter((c) => c.measure)) {
+  const list = samples.get(benchCase.name)!;
+  const names = Object.keys(list[0]?.figures ?? {});
+  console.log(`\n${benchCase.name}, median of ${rounds} rounds (worst round in brackets):\n`);
+  for (const name of names) {
+    const values = list.map((s) => s.figures?.[name] ?? 0);
+    console.log(`- ${name}: ${Math.round(median(values))} (${Math.round(Math.max(...values))})`);
+  }
 }

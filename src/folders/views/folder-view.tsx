@@ -8,7 +8,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import Bookmark from '@mui/icons-material/Bookmark';
 import BookmarkBorder from '@mui/icons-material/BookmarkBorder';
 import Check from '@mui/icons-material/Check';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { appNotifierProvider } from '../../app/controllers/app-notifier';
 import { usePage } from '../../core/routing/page-stack';
@@ -91,7 +91,7 @@ export function useFolderLoad(folder: Program): FolderState & { reload: (refresh
 }
 
 /** The view of one child, as the folder hands it its tap, options and parent. */
-export function ChildView({ item, folder, onChanged, query, onQuery, half = false }: { item: FolderItem; folder: Program; onChanged?: (index: number) => void; query?: string; onQuery?: (q: string) => void; half?: boolean }) {
+export const ChildView = memo(function ChildView({ item, folder, onChanged, query, onQuery, half = false }: { item: FolderItem; folder: Program; onChanged?: (index: number) => void; query?: string; onQuery?: (q: string) => void; half?: boolean }) {
   const setup = useWatch(homeElementNotifierProvider);
   const child = item.child;
   const tap = folderTap(child, setup, { isAssignment: child !== undefined && item.type === ItemType.exercise, canSwitchEntry: onChanged !== undefined });
@@ -102,7 +102,7 @@ export function ChildView({ item, folder, onChanged, query, onQuery, half = fals
   const options = child instanceof SearchBarTile && onQuery ? [<SearchQueryField key="query" value={query ?? ''} onChange={onQuery} />] : undefined;
   const view = child.getView?.({ onTap, options, assignment: item, parent: folder, size: half ? TileSize.half : undefined });
   return (view ?? null) as ReactNode;
-}
+});
 
 /** The title bar of a folder page: back, the title and, with the "bookmarks" flag, the toggle. */
 function FolderAppBar({ folder, title, showBack, bookmarkable = true }: { folder: Program; title: string; showBack: boolean; bookmarkable?: boolean }) {

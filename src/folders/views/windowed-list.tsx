@@ -7,6 +7,8 @@ import type { ReactNode } from 'react';
 const windowFrom = 40;
 const estimatedHeight = 120;
 const overscanPx = 600;
+// Rows mounted per frame: a fast scroll fills in over a few frames instead of stalling one.
+const rowsPerFrame = 1;
 
 interface WindowedListProps {
   count: number;
@@ -95,12 +97,45 @@ function Windowed({ count, keyOf, render, scrollParent }: WindowedListProps) {
   let after = 0;
   for (let i = end; i < count; i++) after += heightOf(i);
 
+  // Rows of the window that are not mounted yet wait as boxes of their height; each frame mounts
+  // the next few, nearest the visible part first.
+  const [ready, setReady] = useState<ReadonlySet<number>>(new Set());
+  const visibleFrom = viewport.offset;
+  useEffect(() => {
+    const missing: number[] = [];
+    for (let i = start; i < end; i++) if (!ready.has(i)) missing.push(i);
+    const stale = [...ready].some((i) => i < start || i >= end);
+    if (missing.length === 0 && !stale) return;
+    const frame = requestAnimationFrame(() => {
+      // Nearest to the visible top first: rows above the screen come after those on it.
+      let y = before;
+      const distance = new Map<number, number>();
+      for (let i = start; i < end; i++) {
+        distance.set(i, y + heightOf(i) < visibleFrom ? visibleFrom - y : Math.max(0, y - visibleFrom));
+        y += heightOf(i);
+      }
+      const next = missing.sort((a, b) => distance.get(a)! - distance.get(b)!).slice(0, rowsPerFrame);
+      setReady((previous) => {
+        const kept = new Set([...previous].filter((i) => i >= start && i < end));
+        for (const i of next) kept.add(i);
+        return kept;
+      });
+    });
+    return () => cancelAnimationFrame(frame);
+  });
+
   const shown: ReactNode[] = [];
   for (let i = start; i < end; i++) {
+    if (!ready.has(i)) {
+      shown.push(<div key={keyOf(i)} style={{ height: heightOf(i) }} />);
+      continue;
+    }
     shown.push(
       <div
         key={keyOf(i)}
         data-row={i}
+        // Each row lays itself out and paints alone: a row that mounts does not relayout the others.
+        style={{ contain: 'content' }}
         ref={(element) => {
           if (element) rows.current.set(i, element);
           else rows.current.delete(i);
