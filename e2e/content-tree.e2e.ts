@@ -223,3 +223,30 @@ test('a locked or hidden node is open to an administrator', async ({ page, reque
   await expect(pageTitle(page, 'Bonus Masterclass')).toBeVisible();
   await expect(tile(page, 'Masterclass notes')).toBeVisible();
 });
+
+test('a program day is completed once and un-completing it today takes back only today\'s record', async ({ page, request }) => {
+  const user = `/mobile/v1/apps/${appId}/user`;
+  const headers = { Authorization: `Bearer ${await idToken(request)}` };
+  const yesterday = await request.post(`${user}/exerciseDayEntries`, { headers, data: { dayId: 'progStrengthW1D1', dayName: 'Week 1 Day 1', date: Date.now() - 2 * dayMs } });
+  expect(yesterday.status()).toBe(201);
+  const earlier = ((await yesterday.json()) as { id: string }).id;
+
+  await openPrograms(page, request);
+  await tile(page, 'Strength Builder').click();
+  const tabs = page.locator('[data-tabs="progStrengthTabs"]');
+  await tabs.getByRole('tab', { name: 'Program' }).click();
+  await tabs.getByRole('tabpanel', { name: 'Program' }).locator('[data-node]').filter({ hasText: 'Week 1' }).click();
+  await expect(pageTitle(page, 'Week 1')).toBeVisible();
+  await tile(page, 'Week 1 Day 1').click();
+  await expect(pageTitle(page, 'Week 1 Day 1')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Mark as Complete' }).click();
+  await expect(page.getByRole('button', { name: 'Completed' })).toBeVisible();
+  const posts = async () => (await recorded(request, 'user/exerciseDayEntries')).filter((r) => r.method === 'POST');
+  await expect.poll(async () => (await posts()).length).toBe(2);
+  await page.getByRole('button', { name: 'Completed' }).click();
+  await expect(page.getByRole('button', { name: 'Mark as Complete' })).toBeVisible();
+  await expect.poll(async () => (await recorded(request, 'user/exerciseDayEntries')).filter((r) => r.method === 'DELETE').length).toBe(1);
+  const left = (await (await request.get(`${user}/exerciseDayEntries`, { headers })).json()) as { id: string }[];
+  expect(left.map((entry) => entry.id)).toEqual([earlier]);
+});

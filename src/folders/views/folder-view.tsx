@@ -8,7 +8,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import Bookmark from '@mui/icons-material/Bookmark';
 import BookmarkBorder from '@mui/icons-material/BookmarkBorder';
 import Check from '@mui/icons-material/Check';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { Suspense, lazy, memo, useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { appNotifierProvider } from '../../app/controllers/app-notifier';
 import { usePage } from '../../core/routing/page-stack';
@@ -25,6 +25,7 @@ import { bookmarkedFolders, bookmarksNotifierProvider, isBookmarked } from '../.
 import type { Program } from '../../programs/models/program';
 import { programsServiceProvider } from '../../programs/services/programs-service';
 import { SearchBarTile } from '../../tiles/models/search-bar-tile';
+import { VideoTile } from '../../tiles/models/video-tile';
 import { selectedUserNotifierProvider } from '../../users/controllers/user-providers';
 import { BackgroundScaffold } from '../../widgets/background-scaffold';
 import { BigRoundedButton } from '../../widgets/big-rounded-button';
@@ -32,6 +33,7 @@ import { openFolder } from '../controllers/open-folder';
 import type { FolderItem } from '../models/folder-item';
 import { folderTap, itemsMatchingQuery } from '../models/folder-rules';
 import { BookmarksView } from './bookmarks-view';
+import { DayCompletion } from './day-completion';
 import { FolderCarousel, FolderGrid, FolderSingleTab } from './folder-layouts';
 import { SearchQueryField } from './search-query-field';
 import { WindowedList } from './windowed-list';
@@ -57,6 +59,24 @@ export interface FolderState {
   started: boolean;
 }
 
+/** A folder the user has not started plays its first start-up video full screen. */
+function playStartUpVideo(items: readonly FolderItem[]): void {
+  const video = items.map((item) => item.child).find((child): child is VideoTile => child instanceof VideoTile && child.playOnStart);
+  if (video) {
+    navigate(
+      <Suspense fallback={null}>
+        <StartUpVideo url={video.videoUrl ?? ''} />
+      </Suspense>,
+      { fullScreenDialog: true },
+    );
+  }
+}
+
+const StartUpVideo = lazy(async () => {
+  const { VideoPlayer } = await import('../../media/video/video-player');
+  return { default: ({ url }: { url: string }) => <VideoPlayer url={url} muted={false} fullScreen={false} hideControls={false} /> };
+});
+
 /**
  * Loads a folder as its view does: the user's start, then the links; records the start of a
  * folder the server says was never started. A view that went away drops the answer.
@@ -69,7 +89,10 @@ export function useFolderLoad(folder: Program): FolderState & { reload: (refresh
     const mine = ++run.current;
     let shown = true;
     void openFolder(folder).then((opened) => {
-      if (shown && mine === run.current) setState({ items: opened.items, loading: false, started: opened.start.kind === 'started' });
+      if (!shown || mine !== run.current) return;
+      const started = opened.start.kind === 'started';
+      setState({ items: opened.items, loading: false, started });
+      if (!started) playStartUpVideo(opened.items);
     });
     return () => {
       shown = false;
@@ -81,7 +104,10 @@ export function useFolderLoad(folder: Program): FolderState & { reload: (refresh
       const mine = ++run.current;
       setState((previous) => ({ ...previous, loading: true }));
       const opened = await openFolder(folder, { refresh });
-      if (mine === run.current) setState({ items: opened.items, loading: false, started: opened.start.kind === 'started' });
+      if (mine !== run.current) return;
+      const started = opened.start.kind === 'started';
+      setState({ items: opened.items, loading: false, started });
+      if (!started) playStartUpVideo(opened.items);
     },
     [folder],
   );
@@ -184,13 +210,14 @@ function RootBookmarks() {
 }
 
 /** The list layout: the folder as a page, or the root folder's content. */
-function FolderListView({ folder, onChanged, showHomeAppBar = false, asPage = false, pageTitle }: FolderViewProps) {
+function FolderListView({ folder, parent, onChanged, showHomeAppBar = false, asPage = false, pageTitle }: FolderViewProps) {
   const load = useFolderLoad(folder);
   const flags = useWatch(featureFlagProvider);
   const [query, setQuery] = useState('');
   const isRoot = folder.id === 'default';
   const shown = itemsMatchingQuery(load.items, query);
   const withBookmarks = isRoot && flags.isFlagOn('bookmarks');
+  const isDay = folder.tags.includes('FITNESS') && folder.tags.includes('DAY');
 
   const { element: listElement, setElement: setListElement, indicator: pullIndicator } = usePullToRefresh(() => load.reload(true));
 
@@ -240,6 +267,7 @@ function FolderListView({ folder, onChanged, showHomeAppBar = false, asPage = fa
           <Box key={load.loading ? 'loading' : 'loaded'} sx={{ height: '100%', animation: 'folderFade 300ms ease', '@keyframes folderFade': { from: { opacity: 0 }, to: { opacity: 1 } } }}>
             {body}
           </Box>
+          {isDay && !load.loading && <DayCompletion folder={folder} parent={parent} />}
         </Box>
       }
     />
