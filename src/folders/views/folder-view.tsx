@@ -29,13 +29,13 @@ import { VideoTile } from '../../tiles/models/video-tile';
 import { selectedUserNotifierProvider } from '../../users/controllers/user-providers';
 import { BackgroundScaffold } from '../../widgets/background-scaffold';
 import { BigRoundedButton } from '../../widgets/big-rounded-button';
+import { SuperTextField } from '../../widgets/super-text-field';
 import { openFolder } from '../controllers/open-folder';
 import type { FolderItem } from '../models/folder-item';
 import { folderTap, itemsMatchingQuery } from '../models/folder-rules';
 import { BookmarksView } from './bookmarks-view';
 import { DayCompletion } from './day-completion';
 import { FolderCarousel, FolderGrid, FolderSingleTab } from './folder-layouts';
-import { SearchQueryField } from './search-query-field';
 import { WindowedList } from './windowed-list';
 
 export interface FolderViewProps {
@@ -117,7 +117,7 @@ export function useFolderLoad(folder: Program): FolderState & { reload: (refresh
 }
 
 /** The view of one child, as the folder hands it its tap, options and parent. */
-export const ChildView = memo(function ChildView({ item, folder, onChanged, query, onQuery, half = false }: { item: FolderItem; folder: Program; onChanged?: (index: number) => void; query?: string; onQuery?: (q: string) => void; half?: boolean }) {
+export const ChildView = memo(function ChildView({ item, folder, onChanged, onQuery, half = false }: { item: FolderItem; folder: Program; onChanged?: (index: number) => void; onQuery?: (q: string) => void; half?: boolean }) {
   const setup = useWatch(homeElementNotifierProvider);
   const child = item.child;
   const tap = folderTap(child, setup, { isAssignment: child !== undefined && item.type === ItemType.exercise, canSwitchEntry: onChanged !== undefined });
@@ -125,7 +125,7 @@ export const ChildView = memo(function ChildView({ item, folder, onChanged, quer
   if (tap.kind === 'switchEntry') onTap = () => onChanged?.(tap.index);
   else if (tap.kind === 'homeElement') onTap = () => navigateToPage(tap.element);
   else if (tap.kind === 'nothing') onTap = () => undefined;
-  const options = child instanceof SearchBarTile && onQuery ? [<SearchQueryField key="query" value={query ?? ''} onChange={onQuery} />] : undefined;
+  const options = child instanceof SearchBarTile && onQuery ? [<SuperTextField key="query" onChanged={onQuery} maxLines={1} />] : undefined;
   const view = child.getView?.({ onTap, options, assignment: item, parent: folder, size: half ? TileSize.half : undefined });
   return (view ?? null) as ReactNode;
 });
@@ -248,7 +248,7 @@ function FolderListView({ folder, parent, onChanged, showHomeAppBar = false, asP
           scrollParent={listElement}
           render={(i) => (
             <Box sx={{ maxWidth: 450, mx: 'auto', width: '100%' }}>
-              <ChildView item={shown[i]!} folder={folder} onChanged={onChanged} query={query} onQuery={setQuery} />
+              <ChildView item={shown[i]!} folder={folder} onChanged={onChanged} onQuery={setQuery} />
             </Box>
           )}
         />
