@@ -250,3 +250,19 @@ test('a program day is completed once and un-completing it today takes back only
   const left = (await (await request.get(`${user}/exerciseDayEntries`, { headers })).json()) as { id: string }[];
   expect(left.map((entry) => entry.id)).toEqual([earlier]);
 });
+
+test('a custom navigation entry shows its folder under the home app bar', async ({ page, request }) => {
+  await page.route('**/homeElements', async (route) => {
+    if (route.request().method() !== 'GET') return route.continue();
+    const response = await route.fetch();
+    const elements = (await response.json()) as Record<string, unknown>[];
+    const guides = { ...elements[0], id: 'homeElementGuides001', name: 'Guides', icon: 'home', index: elements.length, folderId: 'progGettingStarted', type: 'custom' };
+    await route.fulfill({ response, json: [...elements, guides] });
+  });
+  await storeTokens(page, request, alex);
+  await page.goto('/p/guides');
+  await expect(tile(page, 'Training guide')).toBeVisible();
+  await expect(pageTitle(page, 'Getting Started')).toHaveCount(0);
+  await tile(page, 'How the app works').click();
+  await expect(pageTitle(page, 'How the app works')).toBeVisible();
+});

@@ -1,4 +1,4 @@
-import { Suspense, lazy, useLayoutEffect } from 'react';
+import { Suspense, lazy, useLayoutEffect, useMemo } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -111,10 +111,14 @@ function CustomPageRoute() {
   const { pageName = '' } = useParams();
   const setup = appStore().get(homeElementNotifierProvider);
   const element = setup.allElements.find((e) => e.adjustedName === pageName);
-  if (element?.folderId === undefined || element.folderId === '') return <PlaceholderPage key={pageName} title={element?.name ?? pageName} />;
+  const folderId = element?.folderId;
+  const name = element?.name;
+  // One folder object per page: a new one would load the folder again.
+  const folder = useMemo(() => (folderId ? new Program({ id: folderId, title: name }) : undefined), [folderId, name]);
+  if (folder === undefined) return <PlaceholderPage key={pageName} title={name ?? pageName} />;
   return (
     <Lazy>
-      <FolderView key={pageName} folder={new Program({ id: element.folderId, title: element.name })} showHomeAppBar asPage />
+      <FolderView key={pageName} folder={folder} showHomeAppBar asPage />
     </Lazy>
   );
 }

@@ -8,7 +8,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import Bookmark from '@mui/icons-material/Bookmark';
 import BookmarkBorder from '@mui/icons-material/BookmarkBorder';
 import Check from '@mui/icons-material/Check';
-import { Suspense, lazy, memo, useCallback, useEffect, useRef, useState } from 'react';
+import { Suspense, lazy, memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { appNotifierProvider } from '../../app/controllers/app-notifier';
 import { usePage } from '../../core/routing/page-stack';
@@ -209,13 +209,23 @@ function RootBookmarks() {
   );
 }
 
+const childFrame = { maxWidth: 450, margin: '0 auto', width: '100%' } as const;
+
 /** The list layout: the folder as a page, or the root folder's content. */
 function FolderListView({ folder, parent, onChanged, showHomeAppBar = false, asPage = false, pageTitle }: FolderViewProps) {
   const load = useFolderLoad(folder);
   const flags = useWatch(featureFlagProvider);
   const [query, setQuery] = useState('');
   const isRoot = folder.id === 'default';
-  const shown = itemsMatchingQuery(load.items, query);
+  const shown = useMemo(() => itemsMatchingQuery(load.items, query), [load.items, query]);
+  const renderChild = useCallback(
+    (i: number) => (
+      <div style={childFrame}>
+        <ChildView item={shown[i]!} folder={folder} onChanged={onChanged} onQuery={setQuery} />
+      </div>
+    ),
+    [shown, folder, onChanged],
+  );
   const withBookmarks = isRoot && flags.isFlagOn('bookmarks');
   const isDay = folder.tags.includes('FITNESS') && folder.tags.includes('DAY');
 
@@ -246,11 +256,7 @@ function FolderListView({ folder, parent, onChanged, showHomeAppBar = false, asP
           count={shown.length}
           keyOf={(i) => shown[i]!.id ?? `${shown[i]!.itemId ?? ''}-${i}`}
           scrollParent={listElement}
-          render={(i) => (
-            <Box sx={{ maxWidth: 450, mx: 'auto', width: '100%' }}>
-              <ChildView item={shown[i]!} folder={folder} onChanged={onChanged} onQuery={setQuery} />
-            </Box>
-          )}
+          render={renderChild}
         />
         {withBookmarks && <RootBookmarks />}
         <Box sx={{ height: 100 }} />

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 
 // Short folders draw every child; long ones draw only what is near the screen, so a folder of a
@@ -31,6 +31,11 @@ export function WindowedList({ count, keyOf, render, scrollParent }: WindowedLis
   }
   return <Windowed count={count} keyOf={keyOf} render={render} scrollParent={scrollParent} />;
 }
+
+/** A mounted row is drawn again only when the list's content changes, not as the window moves. */
+const Row = memo(function Row({ index, render }: { index: number; render: (index: number) => ReactNode }) {
+  return <>{render(index)}</>;
+});
 
 interface Viewport {
   /** How far the list's top lies above the parent's visible top. */
@@ -141,7 +146,7 @@ function Windowed({ count, keyOf, render, scrollParent }: WindowedListProps) {
           else rows.current.delete(i);
         }}
       >
-        {render(i)}
+        <Row index={i} render={render} />
       </div>,
     );
   }
