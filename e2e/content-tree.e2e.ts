@@ -266,3 +266,17 @@ test('a custom navigation entry shows its folder under the home app bar', async 
   await tile(page, 'How the app works').click();
   await expect(pageTitle(page, 'How the app works')).toBeVisible();
 });
+
+test('a lesson whose completion the server refuses shows it not completed', async ({ page, request }) => {
+  await openPrograms(page, request);
+  await tile(page, 'Getting Started').click();
+  await tile(page, 'Setting your goals').click();
+  await expect.poll(async () => (await recorded(request, 'user/progress/progLessonGoals')).length).toBe(1);
+  await expect(page.getByRole('checkbox', { name: 'Mark as complete' })).not.toBeChecked();
+  await failNext(request, 'user/progress', 500);
+  await page.getByRole('checkbox', { name: 'Mark as complete' }).click();
+  await expect(page.getByRole('checkbox', { name: 'Mark as complete' })).not.toBeChecked();
+  await back(page);
+  await tile(page, 'Setting your goals').click();
+  await expect(page.getByRole('checkbox', { name: 'Mark as complete' })).not.toBeChecked();
+});

@@ -1,4 +1,4 @@
-import { Suspense, lazy, useLayoutEffect, useMemo } from 'react';
+import { Suspense, lazy, useLayoutEffect } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -6,7 +6,6 @@ import Typography from '@mui/material/Typography';
 import { Navigate, Outlet, createBrowserRouter, useLocation, useNavigate, useParams, useRouteError } from 'react-router';
 import type { RouteObject } from 'react-router';
 import { homeElementNotifierProvider } from '../../home/controllers/home-element-notifier';
-import { Program } from '../../programs/models/program';
 import { LoginView } from '../../views/login/login-view';
 import { PlaceholderPage } from '../../views/shared/placeholder-page';
 import { shellView } from '../../views/shell-view';
@@ -32,7 +31,7 @@ const HabitsView = lazy(() => import('../../habits/views/habits-view'));
 const ChecklistPage = lazy(() => import('../../home/views/checklist-page'));
 const CalendarTestPage = lazy(() => import('../../views/test-pages/calendar-test-page'));
 const PublicContentView = lazy(() => import('../../folders/views/public-content-view').then((m) => ({ default: m.PublicContentView })));
-const FolderView = lazy(() => import('../../folders/views/folder-view').then((m) => ({ default: m.FolderView })));
+const CustomFolderPage = lazy(() => import('../../folders/views/public-content-view').then((m) => ({ default: m.CustomFolderPage })));
 const MartenWebView = lazy(() => import('../../views/web-views/marten-web-view').then((m) => ({ default: m.MartenWebView })));
 
 /** Carries out a redirect decision for `path`: the remembered route, then the location. */
@@ -111,14 +110,10 @@ function CustomPageRoute() {
   const { pageName = '' } = useParams();
   const setup = appStore().get(homeElementNotifierProvider);
   const element = setup.allElements.find((e) => e.adjustedName === pageName);
-  const folderId = element?.folderId;
-  const name = element?.name;
-  // One folder object per page: a new one would load the folder again.
-  const folder = useMemo(() => (folderId ? new Program({ id: folderId, title: name }) : undefined), [folderId, name]);
-  if (folder === undefined) return <PlaceholderPage key={pageName} title={name ?? pageName} />;
+  if (!element?.folderId) return <PlaceholderPage key={pageName} title={element?.name ?? pageName} />;
   return (
     <Lazy>
-      <FolderView key={pageName} folder={folder} showHomeAppBar asPage />
+      <CustomFolderPage key={pageName} folderId={element.folderId} title={element.name} />
     </Lazy>
   );
 }
