@@ -68,6 +68,7 @@ interface Sample {
   firstPaint: number | undefined;
   /** The longest main-thread task until the page settled, for cases that measure it. */
   longestTask?: number;
+  figures?: Record<string, number>;
 }
 
 async function load(browser: Browser, site: BenchSite, benchCase: BenchCase): Promise<Sample> {
@@ -91,7 +92,7 @@ async function load(browser: Browser, site: BenchSite, benchCase: BenchCase): Pr
     if (benchCase.longTasks) {
       await context.addInitScript(() => {
         const seen = { longest: 0, last: 0 };
-        (window as unknown as { __benchTasks: typeof seen }).__benchTasks = seen;
+        (window as unknown as { __benchLongest: typeof seen }).__benchLongest = seen;
         new PerformanceObserver((list) => {
           for (const entry of list.getEntries()) {
             seen.longest = Math.max(seen.longest, entry.duration);
@@ -115,7 +116,7 @@ async function load(browser: Browser, site: BenchSite, benchCase: BenchCase): Pr
     // Settled: a second without a new long task.
     const quiet = () =>
       page.waitForFunction(
-        () => performance.now() - (window as unknown as { __benchTasks: { last: number } }).__benchTasks.last > 1000,
+        () => performance.now() - (window as unknown as { __benchLongest: { last: number } }).__benchLongest.last > 1000,
         undefined,
         { timeout: 60_000, polling: 250 },
       );
@@ -123,7 +124,7 @@ async function load(browser: Browser, site: BenchSite, benchCase: BenchCase): Pr
       await page.locator(tasks.openFrom.tap).first().waitFor({ state: 'visible', timeout: 60_000 });
       await quiet();
       openedAt = await page.evaluate(() => {
-        const seen = (window as unknown as { __benchTasks: { longest: number; last: number } }).__benchTasks;
+        const seen = (window as unknown as { __benchLongest: { longest: number; last: number } }).__benchLongest;
         seen.longest = 0;
         seen.last = performance.now();
         return performance.now();
@@ -134,13 +135,15 @@ async function load(browser: Browser, site: BenchSite, benchCase: BenchCase): Pr
     if (tasks) {
       await page.locator(tasks.settled).first().waitFor({ state: 'visible', timeout: 60_000 });
       await quiet();
-      longestTask = await page.evaluate(() => (window as unknown as { __benchTasks: { longest: number } }).__benchTasks.longest);
+      longestTask = await page.evaluate(() => (window as unknown as { __benchLongest: { longest: number } }).__benchLongest.longest);
     }
     const measured = await page.evaluate(() => ({
       shown: (window as unknown as { __benchShown: number }).__benchShown,
       firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
     }));
-    return { ...measured, shown: measured.shown - openedAt, longestTask };
+    const sample: Sample = { ...measured, shown: measured.shown - openedAt, longestTask };
+    if (benchCase.measure) sample.figures = await benchCase.measure(page);
+    return sample;
   } finally {
     await context.close();
   }
@@ -205,5 +208,15 @@ if (taskCases.length > 0) {
     const limit = benchCase.longTasks!.maxTaskMs;
     const verdict = limit === undefined ? '–' : `${limit} ms: ${worst <= limit ? 'met' : 'MISSED'}`;
     console.log(`| ${benchCase.name} | ${Math.round(median(tasks))} ms | ${Math.round(worst)} ms | ${verdict} |`);
+  }
+}
+
+for (const benchCase of cases.filter((c) => c.measure)) {
+  const list = samples.get(benchCase.name)!;
+  const names = Object.keys(list[0]?.figures ?? {});
+  console.log(`\n${benchCase.name}, median of ${rounds} rounds (worst round in brackets):\n`);
+  for (const name of names) {
+    const values = list.map((s) => s.figures?.[name] ?? 0);
+    console.log(`- ${name}: ${Math.round(median(values))} (${Math.round(Math.max(...values))})`);
   }
 }

@@ -46,7 +46,7 @@ export class AppSettings extends FirebaseObject {
   coaching: boolean;
   iconUrl: string | undefined;
   logoUrl: string | undefined;
-  /** The "Overview" tab that shows the nested overview tile. */
+  /** The "Overview" tab that shows the nested overview tile; read from the tenant, never written. */
   nestedOverviewFolderId: string | undefined;
   metric: boolean;
   messaging: boolean;
@@ -247,7 +247,6 @@ export class AppSettings extends FirebaseObject {
       coaching: this.coaching,
       iconUrl: this.iconUrl ?? null,
       logoUrl: this.logoUrl ?? null,
-      nestedOverviewFolderId: this.nestedOverviewFolderId ?? null,
       metric: this.metric,
       messaging: this.messaging,
       showCommunity: this.showCommunity,

@@ -6,7 +6,6 @@ import Typography from '@mui/material/Typography';
 import { Navigate, Outlet, createBrowserRouter, useLocation, useNavigate, useParams, useRouteError } from 'react-router';
 import type { RouteObject } from 'react-router';
 import { homeElementNotifierProvider } from '../../home/controllers/home-element-notifier';
-import { Program } from '../../programs/models/program';
 import { LoginView } from '../../views/login/login-view';
 import { PlaceholderPage } from '../../views/shared/placeholder-page';
 import { shellView } from '../../views/shell-view';
@@ -34,7 +33,7 @@ const HomePageView = lazy(() => import('../../home/views/home-page-view'));
 const CalendarTestPage = lazy(() => import('../../views/test-pages/calendar-test-page'));
 const FormsTestPage = lazy(() => import('../../views/test-pages/forms-test-page'));
 const PublicContentView = lazy(() => import('../../folders/views/public-content-view').then((m) => ({ default: m.PublicContentView })));
-const FolderView = lazy(() => import('../../folders/views/folder-view').then((m) => ({ default: m.FolderView })));
+const CustomFolderPage = lazy(() => import('../../folders/views/public-content-view').then((m) => ({ default: m.CustomFolderPage })));
 const MartenWebView = lazy(() => import('../../views/web-views/marten-web-view').then((m) => ({ default: m.MartenWebView })));
 
 /** Carries out a redirect decision for `path`: the remembered route, then the location. */
@@ -113,10 +112,10 @@ function CustomPageRoute() {
   const { pageName = '' } = useParams();
   const setup = appStore().get(homeElementNotifierProvider);
   const element = setup.allElements.find((e) => e.adjustedName === pageName);
-  if (element?.folderId === undefined || element.folderId === '') return <PlaceholderPage key={pageName} title={element?.name ?? pageName} />;
+  if (!element?.folderId) return <PlaceholderPage key={pageName} title={element?.name ?? pageName} />;
   return (
     <Lazy>
-      <FolderView key={pageName} folder={new Program({ id: element.folderId, title: element.name })} showHomeAppBar asPage />
+      <CustomFolderPage key={pageName} folderId={element.folderId} title={element.name} />
     </Lazy>
   );
 }

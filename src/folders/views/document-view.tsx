@@ -33,10 +33,12 @@ export function DocumentView({ node, showCompletion }: { node: Program; showComp
     };
   }, [node]);
 
-  const change = (checked: boolean) => {
+  // The box changes at once; a refused request puts it back, so it never shows what was not saved.
+  const change = async (checked: boolean) => {
     setCompleted(checked);
     const service = appStore().get(programsServiceProvider);
-    void (checked ? service.startProgram(node) : service.unstartProgram(node));
+    const saved = await (checked ? service.startProgram(node) : service.unstartProgram(node));
+    if (saved.isError) setCompleted(!checked);
   };
 
   return (
@@ -59,7 +61,7 @@ export function DocumentView({ node, showCompletion }: { node: Program; showComp
               <Divider />
               <FormControlLabel
                 sx={{ px: 2, py: 1 }}
-                control={<Checkbox checked={completed} onChange={(_, checked) => change(checked)} />}
+                control={<Checkbox checked={completed} onChange={(_, checked) => void change(checked)} />}
                 label={completed ? 'Completed' : 'Mark as complete'}
               />
             </>

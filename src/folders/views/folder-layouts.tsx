@@ -63,7 +63,7 @@ export function FolderSingleTab({ folder }: { folder: Program }) {
     <Box {...guard} data-tab-body={folder.id}>
       {itemsMatchingQuery(load.items, query).map((item, i) => (
         <Box key={item.id ?? `${item.itemId ?? ''}-${i}`}>
-          <ChildView item={item} folder={folder} query={query} onQuery={setQuery} />
+          <ChildView item={item} folder={folder} onQuery={setQuery} />
         </Box>
       ))}
       <OverviewTileOf folder={folder} />

@@ -8,7 +8,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import Bookmark from '@mui/icons-material/Bookmark';
 import BookmarkBorder from '@mui/icons-material/BookmarkBorder';
 import Check from '@mui/icons-material/Check';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { Suspense, lazy, memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { appNotifierProvider } from '../../app/controllers/app-notifier';
 import { usePage } from '../../core/routing/page-stack';
@@ -25,15 +25,17 @@ import { bookmarkedFolders, bookmarksNotifierProvider, isBookmarked } from '../.
 import type { Program } from '../../programs/models/program';
 import { programsServiceProvider } from '../../programs/services/programs-service';
 import { SearchBarTile } from '../../tiles/models/search-bar-tile';
+import { VideoTile } from '../../tiles/models/video-tile';
 import { selectedUserNotifierProvider } from '../../users/controllers/user-providers';
 import { BackgroundScaffold } from '../../widgets/background-scaffold';
 import { BigRoundedButton } from '../../widgets/big-rounded-button';
+import { SuperTextField } from '../../widgets/super-text-field';
 import { openFolder } from '../controllers/open-folder';
 import type { FolderItem } from '../models/folder-item';
 import { folderTap, itemsMatchingQuery } from '../models/folder-rules';
 import { BookmarksView } from './bookmarks-view';
+import { DayCompletion } from './day-completion';
 import { FolderCarousel, FolderGrid, FolderSingleTab } from './folder-layouts';
-import { SearchQueryField } from './search-query-field';
 import { WindowedList } from './windowed-list';
 
 export interface FolderViewProps {
@@ -57,6 +59,24 @@ export interface FolderState {
   started: boolean;
 }
 
+/** A folder the user has not started plays its first start-up video full screen. */
+function playStartUpVideo(items: readonly FolderItem[]): void {
+  const video = items.map((item) => item.child).find((child): child is VideoTile => child instanceof VideoTile && child.playOnStart);
+  if (video) {
+    navigate(
+      <Suspense fallback={null}>
+        <StartUpVideo url={video.videoUrl ?? ''} />
+      </Suspense>,
+      { fullScreenDialog: true },
+    );
+  }
+}
+
+const StartUpVideo = lazy(async () => {
+  const { VideoPlayer } = await import('../../media/video/video-player');
+  return { default: ({ url }: { url: string }) => <VideoPlayer url={url} muted={false} fullScreen={false} hideControls={false} /> };
+});
+
 /**
  * Loads a folder as its view does: the user's start, then the links; records the start of a
  * folder the server says was never started. A view that went away drops the answer.
@@ -69,7 +89,10 @@ export function useFolderLoad(folder: Program): FolderState & { reload: (refresh
     const mine = ++run.current;
     let shown = true;
     void openFolder(folder).then((opened) => {
-      if (shown && mine === run.current) setState({ items: opened.items, loading: false, started: opened.start.kind === 'started' });
+      if (!shown || mine !== run.current) return;
+      const started = opened.start.kind === 'started';
+      setState({ items: opened.items, loading: false, started });
+      if (!started) playStartUpVideo(opened.items);
     });
     return () => {
       shown = false;
@@ -81,7 +104,10 @@ export function useFolderLoad(folder: Program): FolderState & { reload: (refresh
       const mine = ++run.current;
       setState((previous) => ({ ...previous, loading: true }));
       const opened = await openFolder(folder, { refresh });
-      if (mine === run.current) setState({ items: opened.items, loading: false, started: opened.start.kind === 'started' });
+      if (mine !== run.current) return;
+      const started = opened.start.kind === 'started';
+      setState({ items: opened.items, loading: false, started });
+      if (!started) playStartUpVideo(opened.items);
     },
     [folder],
   );
@@ -91,7 +117,7 @@ export function useFolderLoad(folder: Program): FolderState & { reload: (refresh
 }
 
 /** The view of one child, as the folder hands it its tap, options and parent. */
-export function ChildView({ item, folder, onChanged, query, onQuery, half = false }: { item: FolderItem; folder: Program; onChanged?: (index: number) => void; query?: string; onQuery?: (q: string) => void; half?: boolean }) {
+export const ChildView = memo(function ChildView({ item, folder, onChanged, onQuery, half = false }: { item: FolderItem; folder: Program; onChanged?: (index: number) => void; onQuery?: (q: string) => void; half?: boolean }) {
   const setup = useWatch(homeElementNotifierProvider);
   const child = item.child;
   const tap = folderTap(child, setup, { isAssignment: child !== undefined && item.type === ItemType.exercise, canSwitchEntry: onChanged !== undefined });
@@ -99,10 +125,10 @@ export function ChildView({ item, folder, onChanged, query, onQuery, half = fals
   if (tap.kind === 'switchEntry') onTap = () => onChanged?.(tap.index);
   else if (tap.kind === 'homeElement') onTap = () => navigateToPage(tap.element);
   else if (tap.kind === 'nothing') onTap = () => undefined;
-  const options = child instanceof SearchBarTile && onQuery ? [<SearchQueryField key="query" value={query ?? ''} onChange={onQuery} />] : undefined;
+  const options = child instanceof SearchBarTile && onQuery ? [<SuperTextField key="query" onChanged={onQuery} maxLines={1} />] : undefined;
   const view = child.getView?.({ onTap, options, assignment: item, parent: folder, size: half ? TileSize.half : undefined });
   return (view ?? null) as ReactNode;
-}
+});
 
 /** The title bar of a folder page: back, the title and, with the "bookmarks" flag, the toggle. */
 function FolderAppBar({ folder, title, showBack, bookmarkable = true }: { folder: Program; title: string; showBack: boolean; bookmarkable?: boolean }) {
@@ -183,14 +209,25 @@ function RootBookmarks() {
   );
 }
 
+const childFrame = { maxWidth: 450, margin: '0 auto', width: '100%' } as const;
+
 /** The list layout: the folder as a page, or the root folder's content. */
-function FolderListView({ folder, onChanged, showHomeAppBar = false, asPage = false, pageTitle }: FolderViewProps) {
+function FolderListView({ folder, parent, onChanged, showHomeAppBar = false, asPage = false, pageTitle }: FolderViewProps) {
   const load = useFolderLoad(folder);
   const flags = useWatch(featureFlagProvider);
   const [query, setQuery] = useState('');
   const isRoot = folder.id === 'default';
-  const shown = itemsMatchingQuery(load.items, query);
+  const shown = useMemo(() => itemsMatchingQuery(load.items, query), [load.items, query]);
+  const renderChild = useCallback(
+    (i: number) => (
+      <div style={childFrame}>
+        <ChildView item={shown[i]!} folder={folder} onChanged={onChanged} onQuery={setQuery} />
+      </div>
+    ),
+    [shown, folder, onChanged],
+  );
   const withBookmarks = isRoot && flags.isFlagOn('bookmarks');
+  const isDay = folder.tags.includes('FITNESS') && folder.tags.includes('DAY');
 
   const { element: listElement, setElement: setListElement, indicator: pullIndicator } = usePullToRefresh(() => load.reload(true));
 
@@ -219,11 +256,7 @@ function FolderListView({ folder, onChanged, showHomeAppBar = false, asPage = fa
           count={shown.length}
           keyOf={(i) => shown[i]!.id ?? `${shown[i]!.itemId ?? ''}-${i}`}
           scrollParent={listElement}
-          render={(i) => (
-            <Box sx={{ maxWidth: 450, mx: 'auto', width: '100%' }}>
-              <ChildView item={shown[i]!} folder={folder} onChanged={onChanged} query={query} onQuery={setQuery} />
-            </Box>
-          )}
+          render={renderChild}
         />
         {withBookmarks && <RootBookmarks />}
         <Box sx={{ height: 100 }} />
@@ -240,6 +273,7 @@ function FolderListView({ folder, onChanged, showHomeAppBar = false, asPage = fa
           <Box key={load.loading ? 'loading' : 'loaded'} sx={{ height: '100%', animation: 'folderFade 300ms ease', '@keyframes folderFade': { from: { opacity: 0 }, to: { opacity: 1 } } }}>
             {body}
           </Box>
+          {isDay && !load.loading && <DayCompletion folder={folder} parent={parent} />}
         </Box>
       }
     />

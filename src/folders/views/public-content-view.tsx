@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { navigateToPageAtIndex } from '../../core/routing/navigation';
 import { Program } from '../../programs/models/program';
 import { FolderView } from './folder-view';
@@ -11,4 +12,11 @@ export const rootFolder = new Program({ id: 'default' });
  */
 export function PublicContentView({ showTitleBar = false }: { showTitleBar?: boolean }) {
   return <FolderView folder={rootFolder} onChanged={navigateToPageAtIndex} pageTitle={showTitleBar ? 'Programs' : undefined} />;
+}
+
+/** The page of a custom navigation entry: its folder under the home app bar. */
+export function CustomFolderPage({ folderId, title }: { folderId: string; title: string }) {
+  // One folder object per page: a new one would load the folder again.
+  const folder = useMemo(() => new Program({ id: folderId, title }), [folderId, title]);
+  return <FolderView folder={folder} showHomeAppBar asPage />;
 }

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 
 // Short folders draw every child; long ones draw only what is near the screen, so a folder of a
@@ -7,6 +7,8 @@ import type { ReactNode } from 'react';
 const windowFrom = 40;
 const estimatedHeight = 120;
 const overscanPx = 600;
+// Rows mounted per frame: a fast scroll fills in over a few frames instead of stalling one.
+const rowsPerFrame = 1;
 
 interface WindowedListProps {
   count: number;
@@ -29,6 +31,11 @@ export function WindowedList({ count, keyOf, render, scrollParent }: WindowedLis
   }
   return <Windowed count={count} keyOf={keyOf} render={render} scrollParent={scrollParent} />;
 }
+
+/** A mounted row is drawn again only when the list's content changes, not as the window moves. */
+const Row = memo(function Row({ index, render }: { index: number; render: (index: number) => ReactNode }) {
+  return <>{render(index)}</>;
+});
 
 interface Viewport {
   /** How far the list's top lies above the parent's visible top. */
@@ -95,18 +102,51 @@ function Windowed({ count, keyOf, render, scrollParent }: WindowedListProps) {
   let after = 0;
   for (let i = end; i < count; i++) after += heightOf(i);
 
+  // Rows of the window that are not mounted yet wait as boxes of their height; each frame mounts
+  // the next few, nearest the visible part first.
+  const [ready, setReady] = useState<ReadonlySet<number>>(new Set());
+  const visibleFrom = viewport.offset;
+  useEffect(() => {
+    const missing: number[] = [];
+    for (let i = start; i < end; i++) if (!ready.has(i)) missing.push(i);
+    const stale = [...ready].some((i) => i < start || i >= end);
+    if (missing.length === 0 && !stale) return;
+    const frame = requestAnimationFrame(() => {
+      // Nearest to the visible top first: rows above the screen come after those on it.
+      let y = before;
+      const distance = new Map<number, number>();
+      for (let i = start; i < end; i++) {
+        distance.set(i, y + heightOf(i) < visibleFrom ? visibleFrom - y : Math.max(0, y - visibleFrom));
+        y += heightOf(i);
+      }
+      const next = missing.sort((a, b) => distance.get(a)! - distance.get(b)!).slice(0, rowsPerFrame);
+      setReady((previous) => {
+        const kept = new Set([...previous].filter((i) => i >= start && i < end));
+        for (const i of next) kept.add(i);
+        return kept;
+      });
+    });
+    return () => cancelAnimationFrame(frame);
+  });
+
   const shown: ReactNode[] = [];
   for (let i = start; i < end; i++) {
+    if (!ready.has(i)) {
+      shown.push(<div key={keyOf(i)} style={{ height: heightOf(i) }} />);
+      continue;
+    }
     shown.push(
       <div
         key={keyOf(i)}
         data-row={i}
+        // Each row lays itself out and paints alone: a row that mounts does not relayout the others.
+        style={{ contain: 'content' }}
         ref={(element) => {
           if (element) rows.current.set(i, element);
           else rows.current.delete(i);
         }}
       >
-        {render(i)}
+        <Row index={i} render={render} />
       </div>,
     );
   }

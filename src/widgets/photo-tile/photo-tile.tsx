@@ -200,6 +200,8 @@ function Overlays({ item, iconColor, showRestriction }: { item: TileItem; iconCo
               component="button"
               aria-label="Locked"
               onClick={(event) => {
+                // An administrator opens a locked node: the tap goes on to the tile.
+                if (selected.isAdmin) return;
                 event.stopPropagation();
                 showLockedDialog(item);
               }}
