@@ -2,11 +2,9 @@
 // form's tile, and a due form in the calendar opens the form view.
 import { createElement, lazy, Suspense } from 'react';
 import { registerEventPages } from '../calendar/controllers/event-openers';
-import { appStore } from '../core/state';
 import { linkWithChild, registerFolderItemReader } from '../folders';
 import { registerTileView } from '../models/tile-views';
 import { ItemType } from '../programs';
-import { formNotifierProvider } from './controllers/form-notifier';
 import { CustomForm, customFormViewKind } from './models/custom-form';
 import { checkInFormPage } from './views/open-check-in-form';
 
@@ -21,11 +19,6 @@ export function registerFormsFeature(): void {
   registerTileView<CustomForm>(customFormViewKind, (form, args) =>
     createElement(Suspense, { fallback: null }, createElement(FormTileView, { form, onTap: args.onTap, size: args.size })),
   );
-  registerEventPages({
-    form: (formId) => {
-      const forms = appStore().get(formNotifierProvider);
-      const form = forms.hasValue ? forms.value?.find((f) => f.id === formId) : undefined;
-      return form === undefined ? undefined : checkInFormPage(form);
-    },
-  });
+  // The form view loads the forms itself, so a due form opens even before anything loaded them.
+  registerEventPages({ form: (formId) => checkInFormPage(CustomForm.fromJson({ id: formId })) });
 }

@@ -3,7 +3,8 @@ import { Share } from '@capacitor/share';
 import { encodePathSegment } from '../core/api/encoding';
 import { isNativePlatform } from './platform';
 
-// Pictures wait here, in the app's own documents directory, only while the share sheet has them.
+// Pictures wait here only while the share sheet has them: in the app's cache, the one folder of
+// its own that its file provider hands to other apps.
 const folder = 'shared-pictures';
 
 function isDismissal(error: unknown): boolean {
@@ -17,18 +18,18 @@ export interface PictureSharer {
   share(dataUrl: string, fileName: string, owner: string): Promise<void>;
 }
 
-class DevicePictureSharer implements PictureSharer {
+export class DevicePictureSharer implements PictureSharer {
   async share(dataUrl: string, fileName: string, owner: string): Promise<void> {
     // Whatever an earlier share left behind (the app stopped mid-share) may be another user's.
-    await clearSharedPictures();
+    await removeSharedFolder();
     const path = `${folder}/${encodePathSegment(owner)}/${fileName}`;
-    const written = await Filesystem.writeFile({ path, data: dataUrl.slice(dataUrl.indexOf(',') + 1), directory: Directory.Data, recursive: true });
+    const written = await Filesystem.writeFile({ path, data: dataUrl.slice(dataUrl.indexOf(',') + 1), directory: Directory.Cache, recursive: true });
     try {
       await Share.share({ files: [written.uri] });
     } catch (error) {
       if (!isDismissal(error)) throw error;
     } finally {
-      await Filesystem.deleteFile({ path, directory: Directory.Data }).catch(() => undefined);
+      await Filesystem.deleteFile({ path, directory: Directory.Cache }).catch(() => undefined);
     }
   }
 }
@@ -66,6 +67,10 @@ export function setPictureSharer(replacement: PictureSharer | undefined): void {
 
 /** Removes every picture kept for sharing (on the device; the browser keeps none). */
 export async function clearSharedPictures(): Promise<void> {
-  if (!isNativePlatform) return;
-  await Filesystem.rmdir({ path: folder, directory: Directory.Data, recursive: true }).catch(() => undefined);
+  if (isNativePlatform) await removeSharedFolder();
+}
+
+async function removeSharedFolder(): Promise<void> {
+  // Missing already is as good as removed.
+  await Filesystem.rmdir({ path: folder, directory: Directory.Cache, recursive: true }).catch(() => undefined);
 }

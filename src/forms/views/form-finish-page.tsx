@@ -20,6 +20,7 @@ import type { CustomForm } from '../models/custom-form';
 
 export const defaultEndMessage = 'Your response has been recorded.';
 const pictureName = 'check-in.png';
+const blankPixel = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
 
 /** Thanks the user once a form is finished; its content can be shared as a picture. */
 export function FormFinishPage({ form }: { form: CustomForm }) {
@@ -44,7 +45,8 @@ export function FormFinishPage({ form }: { form: CustomForm }) {
     setShareFailed(false);
     try {
       const { toPng } = await import('html-to-image');
-      const picture = await toPng(area, { backgroundColor: background, pixelRatio: 2 });
+      // A picture the capture cannot fetch (another origin) leaves a blank instead of failing it all.
+      const picture = await toPng(area, { backgroundColor: background, pixelRatio: 2, imagePlaceholder: blankPixel });
       await pictureSharer().share(picture, pictureName, signedIn.id ?? 'user');
     } catch (error) {
       console.error(`Could not share the check-in picture: ${String(error)}`);
@@ -75,7 +77,7 @@ export function FormFinishPage({ form }: { form: CustomForm }) {
       <Box ref={capture} data-testid="finish-picture" sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: '32px' }}>
           <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-            {settings.logoUrl && <Box component="img" src={settings.logoUrl} alt="" crossOrigin="anonymous" sx={{ height: 56 }} />}
+            {settings.logoUrl && <Box component="img" src={settings.logoUrl} alt="" sx={{ height: 56 }} />}
             <Box sx={{ height: 24 }} />
             <FormBuilderLinkify text={form.endMessage ?? defaultEndMessage} responses={responses} style={style} textAlign="center" />
           </Box>

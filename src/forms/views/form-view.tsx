@@ -13,7 +13,7 @@ import Close from '@mui/icons-material/Close';
 import Star from '@mui/icons-material/Star';
 import StarBorder from '@mui/icons-material/StarBorder';
 import { createElement, lazy, Suspense, useEffect, useRef, useState } from 'react';
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { appNotifierProvider } from '../../app/controllers/app-notifier';
 import { navigate } from '../../core/routing/navigation';
 import { usePage } from '../../core/routing/page-stack';
@@ -30,8 +30,11 @@ import type { Question } from '../models/question';
 const FormFinishPage = lazy(async () => ({ default: (await import('./form-finish-page')).FormFinishPage }));
 
 const slideMs = 300;
+const clockMs = () => performance.now();
 const fromRight = keyframes`from { transform: translateX(100%); } to { transform: translateX(0); }`;
 const fromLeft = keyframes`from { transform: translateX(-100%); } to { transform: translateX(0); }`;
+const toLeft = keyframes`from { transform: translateX(0); } to { transform: translateX(-100%); }`;
+const toRight = keyframes`from { transform: translateX(0); } to { transform: translateX(100%); }`;
 
 export interface FormViewProps {
   /** Only its id counts: the questions come from the loaded forms. */
@@ -104,6 +107,13 @@ interface RunnerProps {
 
 type Direction = 'forward' | 'backward';
 
+/** What a question's page shows besides the question. */
+interface Shown {
+  chosen: number | undefined;
+  text: string;
+  failed: boolean;
+}
+
 function FormRunner({ form, stored, onFinish }: RunnerProps) {
   const page = usePage();
   const questions = form.questions;
@@ -116,6 +126,9 @@ function FormRunner({ form, stored, onFinish }: RunnerProps) {
   // The pages the user came through, so Back returns to the one the user came from.
   const [cameFrom, setCameFrom] = useState<number[]>([]);
   const [direction, setDirection] = useState<Direction>('forward');
+  // Each arrival is a new page (a skip may return to the same question); the old one slides out.
+  const [visit, setVisit] = useState(0);
+  const [leaving, setLeaving] = useState<{ visit: number; index: number; direction: Direction; page: ReactNode } | undefined>(undefined);
   const [chosen, setChosen] = useState<number | undefined>(undefined);
   const [text, setText] = useState('');
   const [submitting, setSubmitting] = useState(false);
@@ -132,6 +145,13 @@ function FormRunner({ form, stored, onFinish }: RunnerProps) {
       mounted.current = false;
     };
   }, []);
+
+  // The old page goes when its slide ends, or soon after where no animation runs.
+  useEffect(() => {
+    if (leaving === undefined) return;
+    const timer = setTimeout(() => setLeaving(undefined), slideMs + 100);
+    return () => clearTimeout(timer);
+  }, [leaving]);
 
   useEffect(() => {
     if (!focusNext.current) return;
@@ -153,6 +173,8 @@ function FormRunner({ form, stored, onFinish }: RunnerProps) {
   const promptAnswers = [...earlierAnswers.filter((a) => !ownIds.has(a.questionId)), ...answers];
 
   const arrive = (target: number, list: readonly FormResponse[], towards: Direction) => {
+    setLeaving({ visit, index, direction: towards, page: pageAt(index, false, { chosen, text, failed: false }) });
+    setVisit((n) => n + 1);
     const next = questions[target];
     const recorded = answerOf(list, next);
     setChosen(chosenIndexOf(next, recorded));
@@ -160,7 +182,7 @@ function FormRunner({ form, stored, onFinish }: RunnerProps) {
     setIndex(target);
     setDirection(towards);
     setFailed(false);
-    movedAt.current = performance.now();
+    movedAt.current = clockMs();
   };
 
   const finish = async (list: FormResponse[]) => {
@@ -188,7 +210,7 @@ function FormRunner({ form, stored, onFinish }: RunnerProps) {
   const confirm = () => {
     if (sending.current) return;
     // A second tap of a double tap lands on the page sliding in: it does not answer that page.
-    if (performance.now() - movedAt.current < slideMs) return;
+    if (clockMs() - movedAt.current < slideMs) return;
     const answer = currentAnswer(question, text, chosen);
     if (answer === undefined) return;
     const list = recordAnswer(answers, question, answer);
@@ -212,25 +234,24 @@ function FormRunner({ form, stored, onFinish }: RunnerProps) {
 
   const textStyle = (size: number, weight: number): CSSProperties => Fonts.getFont(font, { fontSize: size, fontWeight: weight, height: 1.3 });
   const labelStyle = Fonts.getFont(font, { fontSize: 16, fontWeight: 500 });
-  const align = index === 0 ? 'center' : 'start';
 
-  return (
-    <Box sx={{ flex: 1, position: 'relative', overflow: 'hidden' }}>
-      <Box
-        key={index}
-        data-testid="form-question"
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          overflowY: 'auto',
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'center',
-          p: index === 0 ? '64px' : '32px',
-          animation: `${direction === 'forward' ? fromRight : fromLeft} ${slideMs}ms ease-in-out`,
-        }}
-      >
-        {index === 0 && settings.logoUrl && (
+  const pageBox = (i: number) => ({
+    position: 'absolute',
+    inset: 0,
+    overflowY: 'auto',
+    display: 'flex',
+    flexDirection: 'column',
+    justifyContent: 'center',
+    p: i === 0 ? '64px' : '32px',
+  }) as const;
+
+  /** The page of question `i` with what it shows; only the live page takes the focus and taps. */
+  const pageAt = (i: number, live: boolean, shown: Shown) => {
+    const question = questions[i];
+    const align = i === 0 ? 'center' : 'start';
+    return (
+      <>
+        {i === 0 && settings.logoUrl && (
           <Box sx={{ p: '12px', display: 'flex', justifyContent: 'center' }}>
             <Box component="img" src={settings.logoUrl} alt="" sx={{ height: 56 }} />
           </Box>
@@ -247,8 +268,8 @@ function FormRunner({ form, stored, onFinish }: RunnerProps) {
           <TextField
             multiline
             variant="standard"
-            inputRef={field}
-            value={text}
+            inputRef={live ? field : undefined}
+            value={shown.text}
             onChange={(event) => setText(event.target.value)}
             slotProps={{ htmlInput: { 'aria-label': 'Your answer', autoCorrect: 'on', spellCheck: true } }}
             sx={{ '& .MuiInputBase-root': { borderTopLeftRadius: 4, borderTopRightRadius: 4 }, '& .MuiInput-underline:before': { borderBottomColor: 'black' } }}
@@ -258,8 +279,8 @@ function FormRunner({ form, stored, onFinish }: RunnerProps) {
         {question.type === 'rate' && (
           <Box role="radiogroup" aria-label="Rating" sx={{ display: 'flex', justifyContent: 'space-around', p: '12px' }}>
             {[0, 1, 2, 3, 4].map((k) => (
-              <IconButton key={k} role="radio" aria-checked={chosen === k} aria-label={`${k + 1} ${k === 0 ? 'star' : 'stars'}`} onClick={() => setChosen(k)}>
-                {chosen !== undefined && k <= chosen ? <Star color="primary" /> : <StarBorder />}
+              <IconButton key={k} role="radio" aria-checked={shown.chosen === k} aria-label={`${k + 1} ${k === 0 ? 'star' : 'stars'}`} onClick={() => setChosen(k)}>
+                {shown.chosen !== undefined && k <= shown.chosen ? <Star color="primary" /> : <StarBorder />}
               </IconButton>
             ))}
           </Box>
@@ -267,7 +288,7 @@ function FormRunner({ form, stored, onFinish }: RunnerProps) {
         {question.type === 'multipleChoice' &&
           question.responses.map((choice, position) => {
             const first = question.responses.indexOf(choice);
-            const selected = chosen === first;
+            const selected = shown.chosen === first;
             return (
               <Box key={position} sx={{ p: '4px' }}>
                 <Button
@@ -290,13 +311,13 @@ function FormRunner({ form, stored, onFinish }: RunnerProps) {
             );
           })}
         <Box sx={{ height: 18 }} />
-        {failed && (
+        {shown.failed && (
           <Alert severity="error" sx={{ mb: '12px' }}>
             Failed to submit form. Your answers are kept: tap {question.confirmText} to try again.
           </Alert>
         )}
         <Box sx={{ display: 'flex', justifyContent: 'space-around', alignItems: 'center' }}>
-          {index > 0 && (
+          {i > 0 && (
             <Button startIcon={<ArrowBack sx={{ fontSize: 16 }} />} onClick={back} disabled={submitting} sx={{ textTransform: 'none', ...labelStyle }}>
               Back
             </Button>
@@ -312,6 +333,29 @@ function FormRunner({ form, stored, onFinish }: RunnerProps) {
             {question.confirmText}
           </Button>
         </Box>
+      </>
+    );
+  };
+
+  return (
+    <Box sx={{ flex: 1, position: 'relative', overflow: 'hidden' }}>
+      {leaving !== undefined && (
+        <Box
+          key={`leaving-${leaving.visit}`}
+          aria-hidden
+          inert
+          onAnimationEnd={() => setLeaving(undefined)}
+          sx={{ ...pageBox(leaving.index), animation: `${leaving.direction === 'forward' ? toLeft : toRight} ${slideMs}ms ease-in-out forwards` }}
+        >
+          {leaving.page}
+        </Box>
+      )}
+      <Box
+        key={`page-${visit}`}
+        data-testid="form-question"
+        sx={{ ...pageBox(index), animation: `${direction === 'forward' ? fromRight : fromLeft} ${slideMs}ms ease-in-out` }}
+      >
+        {pageAt(index, true, { chosen, text, failed })}
       </Box>
     </Box>
   );
