@@ -53,12 +53,16 @@ test('the toolbar on a focused text makes a word bold and saves after the last c
 test('a customer cannot open a locked week, whose lock says when it opens; the week strip opens into the month and hands back a day', async ({ page, request }) => {
   await storeTokens(page, request, 'alex@demo.example');
   await openPage(page);
-  // A tap on the card (its title text lets taps through to it).
+  // A tap on the card (its title text lets taps through to it) and one on its lock both say when
+  // it opens, and neither opens it.
   await page.locator('[data-layout="small"]').click({ position: { x: 30, y: 20 } });
-  await expect(page.getByTestId('tapped')).toHaveText('0');
+  await expect(page.getByText('This program will be unlocked in 3 day(s).')).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   await page.getByRole('button', { name: 'Locked' }).click();
   await expect(page.getByText('This program will be unlocked in 3 day(s).')).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByTestId('tapped')).toHaveText('0');
 
   const strip = page.locator('[data-calendar-format]');
   await expect(strip).toHaveAttribute('data-calendar-format', 'week');

@@ -108,12 +108,16 @@ for (const start of ['signed out', 'signed in'] as const) {
     page.on('request', (r) => {
       if (/\/css\?family=Inter\b/.test(r.url())) fallbackFromCatalogue.push(r.url());
     });
+    // The home folder asks whether the user started it: "not started yet" is a 404 of the API, not a missing file.
+    const startRecord = /\/user\/progress\//;
     page.on('response', (r) => {
-      if (r.status() === 404) missing.push(r.url());
+      if (r.status() === 404 && !startRecord.test(r.url())) missing.push(r.url());
     });
     const consoleErrors: string[] = [];
     page.on('console', (message) => {
-      if (message.type() === 'error' && /404|Failed to load resource/.test(message.text())) consoleErrors.push(`${message.text()} ${message.location().url}`);
+      if (message.type() === 'error' && /404|Failed to load resource/.test(message.text()) && !startRecord.test(message.location().url)) {
+        consoleErrors.push(`${message.text()} ${message.location().url}`);
+      }
     });
     await page.goto('/');
     if (start === 'signed in') await expect(page.getByRole('navigation')).toBeVisible();

@@ -5,6 +5,7 @@
 //
 //   npm run bench                      # BENCH_ROUNDS=7, free ports
 //   BENCH_PORT=8813 BENCH_ROUNDS=9 npm run bench
+//   npm run bench -- dashboard         # only the cases whose name holds "dashboard" (and the bare page)
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
@@ -22,6 +23,8 @@ const basePort = process.env.BENCH_PORT === undefined ? 0 : Number(process.env.B
 const cpuSlowdown = 4;
 const outDir = resolve('.bench');
 const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const caseFilter = process.argv[2]?.toLowerCase();
+const cases = benchCases.filter((c) => c.name === referenceCase || caseFilter === undefined || c.name.toLowerCase().includes(caseFilter));
 
 async function buildSites(): Promise<{ app: string; bare: string }> {
   mkdirSync(outDir, { recursive: true });
@@ -63,6 +66,9 @@ async function serve(staticDir: string, port: number) {
 interface Sample {
   shown: number;
   firstPaint: number | undefined;
+  /** The longest main-thread task until the page settled, for cases that measure it. */
+  longestTask?: number;
+  figures?: Record<string, number>;
 }
 
 async function load(browser: Browser, site: BenchSite, benchCase: BenchCase): Promise<Sample> {
@@ -83,17 +89,61 @@ async function load(browser: Browser, site: BenchSite, benchCase: BenchCase): Pr
       };
       requestAnimationFrame(check);
     }, benchCase.shown);
+    if (benchCase.longTasks) {
+      await context.addInitScript(() => {
+        const seen = { longest: 0, last: 0 };
+        (window as unknown as { __benchLongest: typeof seen }).__benchLongest = seen;
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) {
+            seen.longest = Math.max(seen.longest, entry.duration);
+            seen.last = performance.now();
+          }
+        }).observe({ type: 'longtask', buffered: true });
+      });
+    }
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    await page.goto(site.origin + benchCase.path, { waitUntil: 'commit' });
-    await page.waitForFunction(() => (window as unknown as { __benchShown?: number }).__benchShown !== undefined, undefined, { timeout: 60_000 });
+    const tasks = benchCase.longTasks;
+    await page.goto(site.origin + (tasks?.openFrom?.path ?? benchCase.path), { waitUntil: 'commit' });
+    if (!tasks?.openFrom) {
+      await page.waitForFunction(() => (window as unknown as { __benchShown?: number }).__benchShown !== undefined, undefined, { timeout: 60_000 });
+    }
     // The first paint is reported after the frame that drew it.
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
-    return await page.evaluate(() => ({
+    let longestTask: number | undefined;
+    let openedAt = 0;
+    // Settled: a second without a new long task.
+    const quiet = () =>
+      page.waitForFunction(
+        () => performance.now() - (window as unknown as { __benchLongest: { last: number } }).__benchLongest.last > 1000,
+        undefined,
+        { timeout: 60_000, polling: 250 },
+      );
+    if (tasks?.openFrom) {
+      await page.locator(tasks.openFrom.tap).first().waitFor({ state: 'visible', timeout: 60_000 });
+      await quiet();
+      openedAt = await page.evaluate(() => {
+        const seen = (window as unknown as { __benchLongest: { longest: number; last: number } }).__benchLongest;
+        seen.longest = 0;
+        seen.last = performance.now();
+        return performance.now();
+      });
+      await page.locator(tasks.openFrom.tap).first().click();
+      await page.waitForFunction(() => (window as unknown as { __benchShown?: number }).__benchShown !== undefined, undefined, { timeout: 60_000 });
+    }
+    if (tasks) {
+      await page.locator(tasks.settled).first().waitFor({ state: 'visible', timeout: 60_000 });
+      await quiet();
+      longestTask = await page.evaluate(() => (window as unknown as { __benchLongest: { longest: number } }).__benchLongest.longest);
+    }
+    const measured = await page.evaluate(() => ({
       shown: (window as unknown as { __benchShown: number }).__benchShown,
       firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
     }));
+    const sample: Sample = { ...measured, shown: measured.shown - openedAt, longestTask };
+    if (benchCase.measure) sample.figures = await benchCase.measure(page);
+    return sample;
   } finally {
     await context.close();
   }
@@ -116,15 +166,15 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
 });
 
-const samples = new Map<string, Sample[]>(benchCases.map((c) => [c.name, []]));
+const samples = new Map<string, Sample[]>(cases.map((c) => [c.name, []]));
 try {
   for (let round = 0; round <= rounds; round++) {
     const label = round === 0 ? 'warm-up' : `round ${round}/${rounds}`;
     const line: string[] = [];
-    for (const benchCase of benchCases) {
+    for (const benchCase of cases) {
       const sample = await load(browser, servers[benchCase.site].site, benchCase);
       if (round > 0) samples.get(benchCase.name)!.push(sample);
-      line.push(`${Math.round(sample.shown)} ms`);
+      line.push(`${Math.round(sample.shown)} ms${sample.longestTask === undefined ? '' : ` (longest task ${Math.round(sample.longestTask)} ms)`}`);
     }
     console.log(`${label}: ${line.join(', ')}`);
   }
@@ -138,7 +188,7 @@ const reference = median(samples.get(referenceCase)!.map((s) => s.shown));
 console.log(`\nStart-up at 390x844, touch, CPU slowed ${cpuSlowdown}x, median of ${rounds} rounds:\n`);
 console.log('| case | shown | ratio to bare page | first paint |');
 console.log('|---|---|---|---|');
-for (const benchCase of benchCases) {
+for (const benchCase of cases) {
   const list = samples.get(benchCase.name)!;
   const shown = median(list.map((s) => s.shown));
   const paints = list.map((s) => s.firstPaint).filter((p): p is number => p !== undefined);
@@ -146,4 +196,27 @@ for (const benchCase of benchCases) {
   const verdict = benchCase.target === undefined ? '' : ratio <= benchCase.target ? ` (target ≤ ${benchCase.target}×: met)` : ` (target ≤ ${benchCase.target}×: MISSED)`;
   const paint = paints.length > 0 ? `${(median(paints) / 1000).toFixed(2)} s` : '–';
   console.log(`| ${benchCase.name} | ${(shown / 1000).toFixed(2)} s | ${ratio.toFixed(2)}×${verdict} | ${paint} |`);
+}
+
+const taskCases = cases.filter((c) => c.longTasks !== undefined);
+if (taskCases.length > 0) {
+  console.log('\n| case | longest task, median | worst round | limit |');
+  console.log('|---|---|---|---|');
+  for (const benchCase of taskCases) {
+    const tasks = samples.get(benchCase.name)!.map((s) => s.longestTask ?? 0);
+    const worst = Math.max(...tasks);
+    const limit = benchCase.longTasks!.maxTaskMs;
+    const verdict = limit === undefined ? '–' : `${limit} ms: ${worst <= limit ? 'met' : 'MISSED'}`;
+    console.log(`| ${benchCase.name} | ${Math.round(median(tasks))} ms | ${Math.round(worst)} ms | ${verdict} |`);
+  }
+}
+
+for (const benchCase of cases.filter((c) => c.measure)) {
+  const list = samples.get(benchCase.name)!;
+  const names = Object.keys(list[0]?.figures ?? {});
+  console.log(`\n${benchCase.name}, median of ${rounds} rounds (worst round in brackets):\n`);
+  for (const name of names) {
+    const values = list.map((s) => s.figures?.[name] ?? 0);
+    console.log(`- ${name}: ${Math.round(median(values))} (${Math.round(Math.max(...values))})`);
+  }
 }

@@ -1,7 +1,7 @@
 // The start-up cases of `npm run bench`. Each case loads one page in a fresh browser context and
 // measures the time from navigation to the moment its `shown` element is laid out on screen.
 // Add a case here to measure another start; `reference` is what every ratio is taken against.
-import type { BrowserContext } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 
 export interface BenchSite {
   /** The origin serving the site, e.g. http://127.0.0.1:8813 */
@@ -22,9 +22,134 @@ export interface BenchCase {
   target?: number;
   /** Runs before the page does, e.g. to place tokens in storage. */
   prepare?: (context: BrowserContext, site: BenchSite) => Promise<void>;
+  /**
+   * Measures the longest task of the main thread from the navigation until this selector has a
+   * box and a second has passed without a new long task; the figure must stay within `maxTaskMs`.
+   */
+  longTasks?: {
+    settled: string;
+    maxTaskMs?: number;
+    /** Starts the page at `path` and, once it has settled, taps `tap`: the case measures from the tap. */
+    openFrom?: { path: string; tap: string };
+  };
+  /** Further figures in milliseconds, measured once the element is shown (medians are printed). */
+  measure?: (page: Page) => Promise<Record<string, number>>;
+}
+
+/** Places the signed-in tokens in the page's storage, as a device that signed in before. */
+async function storeTokens(context: BrowserContext, tokens: { idToken: string; refreshToken: string }): Promise<void> {
+  await context.addInitScript((t) => {
+    localStorage.setItem('secure.firebaseToken', t.idToken);
+    localStorage.setItem('secure.refreshToken', t.refreshToken);
+  }, tokens);
+}
+
+async function signedIn(context: BrowserContext, site: BenchSite): Promise<void> {
+  await storeTokens(context, await site.signIn('user'));
+}
+
+// The dashboard case fills the customer's day once per server: 50 habits and 20 programs running today.
+const plannedDays = new Map<string, Promise<void>>();
+
+async function planBusyDay(site: BenchSite, idToken: string): Promise<void> {
+  const base = `${site.origin}/mobile/v1/apps/${site.appId}`;
+  const headers = { 'content-type': 'application/json', authorization: `Bearer ${idToken}` };
+  const post = async (path: string, body: unknown) => {
+    const response = await fetch(`${base}/${path}`, { method: 'POST', headers, body: JSON.stringify(body) });
+    if (response.status !== 201) throw new Error(`Preparing the dashboard: ${path} answered ${response.status}`);
+  };
+  const programs = (await (await fetch(`${base}/programs/all`, { headers })).json()) as { id: string; title?: string }[];
+  const now = new Date();
+  const day = (offset: number) => new Date(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate() + offset)).toISOString();
+  const base999 = { path: null, order: 999, tags: [], restricted: false };
+  for (let i = 0; i < 50; i++) {
+    await post('user/habits', { ...base999, title: `Habit ${i + 1}`, interval: i % 5 === 0 ? 'weekly' : 'daily', global: false, createdDate: day(-30), selectedDay: i % 5 === 0 ? ((i / 5) % 7) + 1 : null, endDate: null });
+  }
+  for (let i = 0; i < 20; i++) {
+    const program = programs[i % programs.length]!;
+    await post('calendarEvents', { ...base999, title: program.title ?? `Program ${i + 1}`, description: '', startDate: day(-i), endDate: day(28 - i), programId: null, itemType: 'fitness program', itemId: program.id, recurring: null, recurringDay: null });
+  }
+}
+
+const longFolderSize = 1000;
+
+/** The root folder answered with a thousand folder tiles, every fourth with a picture. */
+function longFolder(origin: string): unknown[] {
+  return Array.from({ length: longFolderSize }, (_, i) => ({
+    id: `benchLink${i}`,
+    type: 'folder',
+    itemId: `benchFolder${i}`,
+    order: i,
+    child: {
+      id: `benchFolder${i}`,
+      title: `Folder ${i + 1}`,
+      subtitle: `Session notes, part ${i + 1}`,
+      customerId: 'default',
+      tabs: ['folder'],
+      size: 'small',
+      ...(i % 4 === 0 ? { imageUrl: `${origin}/assets-demo/photo-${(i % 5) + 1}.png` } : {}),
+    },
+  }));
+}
+
+/** Records long tasks from the start of the page, for `measure` to read. */
+function watchLongTasks(): void {
+  const tasks: { start: number; duration: number }[] = [];
+  (window as unknown as { __benchTasks: typeof tasks }).__benchTasks = tasks;
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) tasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // No long-task timing in this browser: the figure reads 0.
+  }
+}
+
+/** Scrolls the folder's list for 4 s at 1,500 px/s and reports the longest frame and task meanwhile. */
+async function scrollLongFolder(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(async () => {
+    const tasks = (window as unknown as { __benchTasks: { start: number; duration: number }[] }).__benchTasks;
+    const longestBefore = Math.max(0, ...tasks.map((t) => t.duration));
+    const list = document.querySelector<HTMLElement>('[data-folder-list]');
+    if (!list) throw new Error('No folder list on the page');
+    const from = performance.now();
+    let last = from;
+    let worst = 0;
+    await new Promise<void>((done) => {
+      const step = (now: number) => {
+        worst = Math.max(worst, now - last);
+        last = now;
+        list.scrollTop = ((now - from) / 1000) * 1500;
+        if (now - from < 4000) requestAnimationFrame(step);
+        else done();
+      };
+      requestAnimationFrame((now) => {
+        last = now;
+        requestAnimationFrame(step);
+      });
+    });
+    const during = tasks.filter((t) => t.start >= from).map((t) => t.duration);
+    const rows = list.querySelectorAll('[data-row]').length;
+    return { 'longest task while opening': longestBefore, 'worst frame while scrolling': worst, 'longest task while scrolling': Math.max(0, ...during), 'tiles mounted': rows, 'scrolled to (px)': list.scrollTop };
+  });
 }
 
 export const referenceCase = 'bare page: button';
+
+// The dashboard has settled when the habits card lists its habits.
+const busyDaySettled = '[data-testid="habits-card"] [role="group"]';
+
+async function prepareBusyDay(context: BrowserContext, site: BenchSite): Promise<void> {
+  const tokens = await site.signIn('user');
+  if (!plannedDays.has(site.origin)) plannedDays.set(site.origin, planBusyDay(site, tokens.idToken));
+  await plannedDays.get(site.origin);
+  // The demo tenant's home is its root folder: this build's tenant coaches.
+  await context.route(`**/mobile/v1/apps/${site.appId}/`, async (route) => {
+    const tenant = (await (await route.fetch()).json()) as Record<string, unknown>;
+    await route.fulfill({ json: { ...tenant, coaching: true } });
+  });
+  await storeTokens(context, tokens);
+}
 
 export const benchCases: BenchCase[] = [
   { name: referenceCase, site: 'bare', path: '/', shown: 'button' },
@@ -35,12 +160,35 @@ export const benchCases: BenchCase[] = [
     path: '/',
     shown: 'nav.MuiBottomNavigation-root button',
     target: 1.7,
+    prepare: signedIn,
+  },
+  {
+    name: `folder of ${longFolderSize} tiles: first tile (signed in)`,
+    site: 'app',
+    path: '/home/programs',
+    shown: '[data-node]',
     prepare: async (context, site) => {
-      const tokens = await site.signIn('user');
-      await context.addInitScript((t) => {
-        localStorage.setItem('secure.firebaseToken', t.idToken);
-        localStorage.setItem('secure.refreshToken', t.refreshToken);
-      }, tokens);
+      await signedIn(context, site);
+      await context.addInitScript(watchLongTasks);
+      const links = longFolder(site.origin);
+      await context.route('**/folders/default/items**', (route) => route.fulfill({ json: links }));
     },
+    measure: scrollLongFolder,
+  },
+  {
+    name: 'dashboard: 50 habits, 20 programs, opened from another tab',
+    site: 'app',
+    path: '/home',
+    shown: '[data-testid="dashboard"]',
+    longTasks: { settled: busyDaySettled, maxTaskMs: 200, openFrom: { path: '/profile', tap: 'nav button[aria-label="Home"]' } },
+    prepare: prepareBusyDay,
+  },
+  {
+    name: 'dashboard: 50 habits, 20 programs, cold start at /home',
+    site: 'app',
+    path: '/home',
+    shown: '[data-testid="dashboard"]',
+    longTasks: { settled: busyDaySettled },
+    prepare: prepareBusyDay,
   },
 ];

@@ -11,6 +11,8 @@ import { selectedUserNotifierProvider, userNotifierProvider } from '../users/con
 import { UserData } from '../users/models/user-data';
 import { homeElementNotifierProvider } from './controllers/home-element-notifier';
 import { homeElementServiceProvider } from './services/home-element-service';
+import { LoadState, initialLoadNotifierProvider } from '../core/loader/initial-load-notifier';
+import { waitForValue } from '../test/wait-for';
 
 const server = setUpPlatformServer();
 
@@ -115,5 +117,16 @@ describe('home element loading', () => {
     server.current.failNext('/homeElements', 200, 1, [element('Home', 'home'), { ...element('Odd', 'home'), icon: 'no-such-icon' }]);
     const setup = await load();
     expect(setup.allElements).toEqual([]);
+  });
+  it.each([
+    ['the administrator', 'admin@demo.example', ['Home', 'Progress', 'Community', 'Nutrition', 'Profile']],
+    ['a customer without the plan', 'alex@demo.example', ['Home', 'Progress', 'Nutrition', 'Profile']],
+  ])('at start-up filters the entries for the user it loaded: %s', async (_case, email, names) => {
+    App.reset();
+    Restrictions.instance.homeElementRestrictions.set('community', ['gold-plan']);
+    await storeTokensOf(server.current, email);
+    const state = await waitForValue(initialLoadNotifierProvider, (s) => !s.isLoading && (s.hasError || s.value !== LoadState.loading));
+    expect(state.requireValue()).toBe(LoadState.ready);
+    expect(appStore().get(homeElementNotifierProvider).elements.map((e) => e.name)).toEqual(names);
   });
 });

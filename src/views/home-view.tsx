@@ -48,6 +48,8 @@ import '../exercise/views/register-exercise-views';
 import '../nutrition/models/meal-folder-items';
 import '../nutrition/views/register-nutrition-views';
 import { mealsNotifierProvider } from '../nutrition/controllers/nutrition-notifiers';
+// Program nodes show their tiles through the same registry.
+import '../programs/views/register-program-views';
 
 // Folders, scheduled programs and the calendar tile live behind the shell: the calendar lends
 // them its readers and events once the shell loads, not on the first screen.

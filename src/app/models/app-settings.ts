@@ -46,6 +46,8 @@ export class AppSettings extends FirebaseObject {
   coaching: boolean;
   iconUrl: string | undefined;
   logoUrl: string | undefined;
+  /** The "Overview" tab that shows the nested overview tile; read from the tenant, never written. */
+  nestedOverviewFolderId: string | undefined;
   metric: boolean;
   messaging: boolean;
   showCommunity: boolean;
@@ -96,6 +98,7 @@ export class AppSettings extends FirebaseObject {
     this.coaching = init.coaching ?? false;
     this.iconUrl = init.iconUrl;
     this.logoUrl = init.logoUrl;
+    this.nestedOverviewFolderId = init.nestedOverviewFolderId;
     this.metric = init.metric ?? false;
     this.messaging = init.messaging ?? true;
     this.showCommunity = init.showCommunity ?? false;
@@ -175,6 +178,7 @@ export class AppSettings extends FirebaseObject {
       coaching: bool(false),
       iconUrl: text(),
       logoUrl: text(),
+      nestedOverviewFolderId: text(),
       metric: bool(false),
       messaging: bool(true),
       showCommunity: bool(false),

@@ -102,9 +102,10 @@ export class InitialLoadNotifier extends AsyncNotifier<LoadState> {
     const preferences = sharedPreferences();
     await Promise.all([...preferences.getKeys()].filter((key) => key.startsWith(folderCachePrefix)).map((key) => preferences.remove(key)));
 
-    await homeElementNotifierProvider.notifier(this.store).loadHomeElements();
     await userLoad;
     await selectedUserNotifierProvider.notifier(this.store).set(this.read(userNotifierProvider), false);
+    // After the user: the entries a user may see depend on who it is (an administrator, its plans).
+    await homeElementNotifierProvider.notifier(this.store).loadHomeElements();
 
     const build = (await packageInfo()).buildNumber.trim();
     if (!/^[+-]?\d+$/.test(build)) throw new Error(`The app's build number "${build}" is not a whole number`);

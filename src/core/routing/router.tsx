@@ -31,8 +31,11 @@ const NutritionTestPage = lazy(() => import('../../views/test-pages/nutrition-te
 const HabitsView = lazy(() => import('../../habits/views/habits-view'));
 const ProductPage = lazy(() => import('../../products/views/product-page'));
 const ChecklistPage = lazy(() => import('../../home/views/checklist-page'));
+const HomePageView = lazy(() => import('../../home/views/home-page-view'));
 const CalendarTestPage = lazy(() => import('../../views/test-pages/calendar-test-page'));
 const FormsTestPage = lazy(() => import('../../views/test-pages/forms-test-page'));
+const PublicContentView = lazy(() => import('../../folders/views/public-content-view').then((m) => ({ default: m.PublicContentView })));
+const CustomFolderPage = lazy(() => import('../../folders/views/public-content-view').then((m) => ({ default: m.CustomFolderPage })));
 const MartenWebView = lazy(() => import('../../views/web-views/marten-web-view').then((m) => ({ default: m.MartenWebView })));
 
 /** Carries out a redirect decision for `path`: the remembered route, then the location. */
@@ -111,7 +114,12 @@ function CustomPageRoute() {
   const { pageName = '' } = useParams();
   const setup = appStore().get(homeElementNotifierProvider);
   const element = setup.allElements.find((e) => e.adjustedName === pageName);
-  return <PlaceholderPage key={pageName} title={element?.name ?? pageName} />;
+  if (!element?.folderId) return <PlaceholderPage key={pageName} title={element?.name ?? pageName} />;
+  return (
+    <Lazy>
+      <CustomFolderPage key={pageName} folderId={element.folderId} title={element.name} />
+    </Lazy>
+  );
 }
 
 export const shellPaths = ['/', '/home', '/home/programs', '/nutrition', '/habits', '/progress', '/community', '/shopping', '/messaging', '/profile', '/webView', '/checklist'];
@@ -150,12 +158,12 @@ export const routes: RouteObject[] = [
       {
         element: <ShellLayout />,
         children: [
-          { path: '/', element: <PlaceholderPage title="Home" /> },
+          { path: '/', element: <Lazy><HomePageView /></Lazy> },
           {
             path: '/home',
             children: [
-              { index: true, element: <PlaceholderPage title="Home" /> },
-              { path: 'programs', element: <PlaceholderPage title="Programs" /> },
+              { index: true, element: <Lazy><HomePageView /></Lazy> },
+              { path: 'programs', element: <Lazy><PublicContentView showTitleBar /></Lazy> },
             ],
           },
           { path: '/nutrition', element: <PlaceholderPage title="Nutrition" /> },

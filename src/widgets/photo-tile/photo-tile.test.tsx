@@ -90,9 +90,12 @@ describe('PhotoTile', () => {
     await signInAs(server.current, 'alex@demo.example');
     const onTap = vi.fn();
     show(program({ locked: true, daysUntilUnlock: 3, startAfterProgram: 'p0' }), { onTap });
-    fireEvent.click(screen.getByText('Strength'));
-    expect(onTap).not.toHaveBeenCalled();
+    // A tap anywhere on the tile, or on its lock, shows the message instead of opening it.
     fireEvent.click(screen.getByRole('button', { name: 'Locked' }));
+    expect(await screen.findByText('This program will be unlocked in 3 day(s).')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByText('This program will be unlocked in 3 day(s).')).toBeNull());
+    fireEvent.click(screen.getByText('Strength'));
     expect(await screen.findByText('This program will be unlocked in 3 day(s).')).toBeTruthy();
     expect(onTap).not.toHaveBeenCalled();
   });

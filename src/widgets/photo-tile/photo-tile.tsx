@@ -106,7 +106,8 @@ export function PhotoTile(props: PhotoTileProps) {
   const { item, onTap, useDefaults = false } = props;
   const signedIn = useWatch(userNotifierProvider);
   const design = tileDesign(item, props);
-  const tap = design.locked && !signedIn.isAdmin ? undefined : onTap;
+  // A locked node answers a customer's tap with the locked message, wherever the tap lands.
+  const tap = design.locked && !signedIn.isAdmin ? (isProgram(item) ? () => showLockedDialog(item) : undefined) : onTap;
 
   if (item instanceof Product) return <ProductTile product={item} design={design} />;
   const layout =
@@ -199,6 +200,8 @@ function Overlays({ item, iconColor, showRestriction }: { item: TileItem; iconCo
               component="button"
               aria-label="Locked"
               onClick={(event) => {
+                // An administrator opens a locked node: the tap goes on to the tile.
+                if (selected.isAdmin) return;
                 event.stopPropagation();
                 showLockedDialog(item);
               }}

@@ -125,6 +125,14 @@ export function createReadOnlyEditor(container: HTMLElement, ops: readonly Delta
   return quill;
 }
 
+/**
+ * Stops an editor that leaves the page from watching its own nodes: their removal would otherwise
+ * make it update its document and selection once more, for nothing.
+ */
+export function releaseEditor(quill: Quill): void {
+  quill.scroll.observer.disconnect();
+}
+
 /** The embed nodes in the editor, for the display to draw into. */
 export function embedNodes(root: HTMLElement): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>(`[${embedAttribute}]`)];

@@ -70,6 +70,51 @@ const keepsSelection = '[data-text-toolbar], .MuiDialog-root, .MuiPopover-root, 
 const selectionBlue = '#2196F3';
 
 // What shows before the editor kit has loaded: the same document, as paragraphs of text.
+type StaticLine = { text: string; tag: 'p' | 'h1' | 'h2' | 'h3' };
+
+/**
+ * The lines of a document of plain lines (at most a header level on each), or undefined when it
+ * holds anything else: such a text needs no editor when nobody can select it.
+ */
+export function staticLines(ops: readonly DeltaOp[]): StaticLine[] | undefined {
+  const lines: StaticLine[] = [];
+  let text = '';
+  for (const op of ops) {
+    if (typeof op.insert !== 'string') return undefined;
+    const attributes = op.attributes ?? {};
+    const keys = Object.keys(attributes);
+    const parts = op.insert.split('\n');
+    if (parts.length === 1) {
+      if (keys.length > 0) return undefined;
+      text += op.insert;
+      continue;
+    }
+    const header = attributes.header;
+    if (keys.some((key) => key !== 'header') || (header !== undefined && header !== 1 && header !== 2 && header !== 3)) return undefined;
+    if (op.insert !== '\n'.repeat(parts.length - 1) && keys.length > 0) return undefined;
+    for (let k = 0; k < parts.length - 1; k++) {
+      lines.push({ text: text + parts[k], tag: header === undefined ? 'p' : (`h${header as number}` as StaticLine['tag']) });
+      text = '';
+    }
+    text = parts[parts.length - 1]!;
+  }
+  if (text !== '') lines.push({ text, tag: 'p' });
+  return lines;
+}
+
+function StaticText({ lines }: { lines: readonly StaticLine[] }) {
+  return (
+    <div className="ql-container">
+      <div className="ql-editor">
+        {lines.map((line, i) => {
+          const Tag = line.tag;
+          return <Tag key={i}>{line.text === '' ? <br /> : line.text}</Tag>;
+        })}
+      </div>
+    </div>
+  );
+}
+
 function FirstPaint({ ops }: { ops: readonly DeltaOp[] }) {
   const text = ops.map((op) => (typeof op.insert === 'string' ? op.insert : '')).join('');
   const lines = text.endsWith('\n') ? text.slice(0, -1).split('\n') : text.split('\n');
@@ -81,6 +126,37 @@ function FirstPaint({ ops }: { ops: readonly DeltaOp[] }) {
       ))}
     </div>
   );
+}
+
+// Each editor is made in a moment of its own when the page is idle (the first paint shows the text
+// meanwhile): a list that mounts many texts at once, or while it scrolls, then drops no frames.
+const idleBudgetMs = 10;
+const idleTimeoutMs = 500;
+const hasIdle = typeof requestIdleCallback === 'function';
+
+function cancelIdle(id: number): void {
+  if (hasIdle) cancelIdleCallback(id);
+  else clearTimeout(id);
+}
+
+function whenIdle(track: (id: number) => void): Promise<void> {
+  return new Promise((resolve) => {
+    if (!hasIdle) {
+      track(setTimeout(resolve, 0) as unknown as number);
+      return;
+    }
+    const wait = () =>
+      track(
+        requestIdleCallback(
+          (deadline) => {
+            if (deadline.didTimeout || deadline.timeRemaining() >= idleBudgetMs) resolve();
+            else wait();
+          },
+          { timeout: idleTimeoutMs },
+        ),
+      );
+    wait();
+  });
 }
 
 /**
@@ -109,6 +185,9 @@ export function VLEditableText({ text, level, color, onSave, onChanged, onFocus,
     });
   });
 
+  // Plain lines nobody can select are drawn as they are; only other texts get an editor.
+  const [plain] = useState(() => (selectable ? undefined : staticLines(ops)));
+
   const frameRef = useRef<HTMLDivElement>(null);
   const hostRef = useRef<HTMLDivElement>(null);
   const [quill, setQuill] = useState<Quill>();
@@ -126,25 +205,39 @@ export function VLEditableText({ text, level, color, onSave, onChanged, onFocus,
   });
 
   useEffect(() => {
+    if (plain) return;
     let cancelled = false;
     let created: Quill | undefined;
-    loadRichTextKit().then(
-      (kit) => {
-        const host = hostRef.current;
-        if (cancelled || !host) return;
-        created = kit.createReadOnlyEditor(host, ops);
-        const scan = () => setSlots(kit.embedNodes(host).map((node) => ({ node, kind: kit.embedKindOf(node), value: kit.embedValueOf(node) })));
-        scan();
-        created.on('text-change', scan);
-        setQuill(created);
-      },
-      (error: unknown) => console.error('The rich-text kit did not load', error),
-    );
+    let idle: number | undefined;
+    loadRichTextKit()
+      .then((kit) => whenIdle((id) => (idle = id)).then(() => kit))
+      .then(
+        (kit) => {
+          const host = hostRef.current;
+          if (cancelled || !host) return;
+          created = kit.createReadOnlyEditor(host, ops);
+          const scan = () => setSlots(kit.embedNodes(host).map((node) => ({ node, kind: kit.embedKindOf(node), value: kit.embedValueOf(node) })));
+          scan();
+          created.on('text-change', scan);
+          setQuill(created);
+        },
+        (error: unknown) => console.error('The rich-text kit did not load', error),
+      );
     return () => {
       cancelled = true;
+      if (idle !== undefined) cancelIdle(idle);
       clearTimeout(tapTimer.current);
     };
-  }, [ops]);
+  }, [ops, plain]);
+
+  // Released before its nodes leave the page (layout cleanups run before the removal), so the
+  // editor does not react to its own removal.
+  useLayoutEffect(() => {
+    if (!quill) return;
+    return () => {
+      void loadRichTextKit().then((kit) => kit.releaseEditor(quill));
+    };
+  }, [quill]);
 
   const isAdmin = signedIn.isAdmin;
   const hover = (hovering || focused) && isAdmin;
@@ -239,7 +332,7 @@ export function VLEditableText({ text, level, color, onSave, onChanged, onFocus,
       ref={frameRef}
       data-rich-text
       data-highlight={String(hover)}
-      data-editor-ready={quill ? 'true' : undefined}
+      data-editor-ready={quill || plain ? 'true' : undefined}
       tabIndex={selectable ? 0 : undefined}
       onFocus={selectable ? handleFocus : undefined}
       onBlur={selectable ? handleBlur : undefined}
@@ -277,8 +370,8 @@ export function VLEditableText({ text, level, color, onSave, onChanged, onFocus,
         '& .vl-embed[data-vl-embed="image"], & .vl-embed[data-vl-embed="author"], & .vl-embed[data-vl-embed="audio"]': { display: 'block', width: '100%' },
       }}
     >
-      {!quill && <FirstPaint ops={ops} />}
-      <div ref={hostRef} />
+      {plain ? <StaticText lines={plain} /> : !quill && <FirstPaint ops={ops} />}
+      {!plain && <div ref={hostRef} />}
       {slots.map((slot, i) =>
         createPortal(
           <EmbedView kind={slot.kind} value={slot.value} responses={responses} firstName={signedIn.firstName} readAloud={readAloud} />,

@@ -1,0 +1,282 @@
+import { expect, test } from './support';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { appId, failNext, recorded, resetServer, storeTokens, tenantSettings } from './support';
+
+test.beforeEach(async ({ request }) => resetServer(request));
+
+const alex = 'alex@demo.example';
+const admin = 'admin@demo.example';
+const dayMs = 86_400_000;
+
+/** A tile of the folder on top, found by its title. */
+const tile = (page: Page, title: string) => page.locator('[data-node]').filter({ has: page.getByText(title, { exact: true }) }).last();
+
+async function openPrograms(page: Page, request: APIRequestContext, email = alex): Promise<void> {
+  await storeTokens(page, request, email);
+  await page.goto('/home/programs');
+  await expect(pageTitle(page, 'Programs')).toBeVisible();
+  await expect(tile(page, 'Getting Started')).toBeVisible();
+}
+
+/** The title bar of the page on top (tiles carry their titles as headings too). */
+const pageTitle = (page: Page, name: string) => page.locator('header').getByRole('heading', { name, exact: true });
+
+/** Closes the page on top and waits until it has gone. */
+async function back(page: Page): Promise<void> {
+  const bars = page.locator('header');
+  const count = await bars.count();
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await expect(bars).toHaveCount(count - 1);
+}
+
+test('a customer walks the tree: a folder page, a carousel, a grid and tabs that each show their own child', async ({ page, request }) => {
+  await openPrograms(page, request);
+
+  // A carousel of three half-size tiles, and a grid of two columns.
+  const carousel = page.getByRole('list', { name: 'Highlights' });
+  await expect(carousel.getByRole('listitem')).toHaveText([/Highlight 1/, /Highlight 2/, /Highlight 3/]);
+  const grid = page.getByRole('list', { name: 'Recipe Ideas' });
+  await expect(grid.getByRole('listitem')).toHaveCount(4);
+  const cells = await Promise.all([0, 1, 2].map(async (i) => (await grid.getByRole('listitem').nth(i).boundingBox())!));
+  expect(cells[0].y).toBeCloseTo(cells[1].y, 0);
+  expect(cells[2].y).toBeGreaterThan(cells[0].y + cells[0].height / 2);
+
+  // Three tabs, each showing its own child.
+  const tabs = page.locator('[data-tabs="progLearnTabs"]');
+  for (const [label, child] of [
+    ['Mindset', 'Mindset matters'],
+    ['Recovery', 'Recovery matters'],
+    ['Basics', 'Basics first'],
+  ] as const) {
+    await tabs.getByRole('tab', { name: label }).click();
+    const panel = tabs.getByRole('tabpanel', { name: label });
+    await expect(panel.getByRole('heading', { name: child })).toBeVisible();
+    await expect(tabs.getByRole('tabpanel').filter({ visible: true })).toHaveCount(1);
+  }
+
+  // A folder opens as a page with its children; back returns to the root.
+  await tile(page, 'Getting Started').click();
+  await expect(pageTitle(page, 'Getting Started')).toBeVisible();
+  for (const title of ['How the app works', 'Setting your goals', "Coach's website", 'Training guide']) await expect(tile(page, title)).toBeVisible();
+  await back(page);
+  await expect(pageTitle(page, 'Getting Started')).toHaveCount(0);
+  await expect(pageTitle(page, 'Programs')).toBeVisible();
+});
+
+test('a document shows its rich text; a lesson is marked complete; a PDF opens; a link opens outside and only when safe', async ({ page, request }) => {
+  await openPrograms(page, request);
+  await tile(page, "Coach's Notes").click();
+  await expect(pageTitle(page, "Coach's Notes")).toBeVisible();
+  await expect(page.getByRole('article').getByText('Consistency beats intensity. Run, lift, rest.')).toBeVisible();
+  await expect(page.getByRole('checkbox')).toHaveCount(0);
+  await back(page);
+
+  await tile(page, 'Getting Started').click();
+  await tile(page, 'Setting your goals').click();
+  await expect(page.getByText('Write down three goals for the next four weeks.')).toBeVisible();
+  const box = page.getByRole('checkbox', { name: 'Mark as complete' });
+  await expect(box).not.toBeChecked();
+  await box.check();
+  await expect(page.getByRole('checkbox', { name: 'Completed' })).toBeChecked();
+  await expect.poll(async () => (await recorded(request, 'user/progress')).filter((r) => r.method === 'POST' && (r.body as { itemId?: string }).itemId === 'progLessonGoals').length).toBe(1);
+  await back(page);
+  // Opened again, the server's record checks the box.
+  await tile(page, 'Setting your goals').click();
+  await expect(page.getByRole('checkbox', { name: 'Completed' })).toBeChecked();
+  await back(page);
+
+  await tile(page, 'Training guide').click();
+  await expect(pageTitle(page, 'Training guide')).toBeVisible();
+  await expect(page.getByText(/^Page 1 of \d+$/)).toBeVisible();
+  await back(page);
+
+  // The stored address has blanks around it: the browser opens it without them.
+  await page.context().route('https://example.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Coach</title>' }));
+  const popup = page.waitForEvent('popup');
+  await tile(page, "Coach's website").click();
+  expect((await popup).url()).toBe('https://example.com/coach');
+});
+
+test('a link whose address is not http, https, mailto or tel opens nothing', async ({ page, request }) => {
+  await page.route('**/folders/progGettingStarted/items**', async (route) => {
+    const response = await route.fetch();
+    const body = JSON.stringify(await response.json()).replaceAll('  https://example.com/coach  ', 'javascript:window.__ran=true');
+    await route.fulfill({ response, body });
+  });
+  await openPrograms(page, request);
+  await tile(page, 'Getting Started').click();
+  let popups = 0;
+  page.on('popup', () => popups++);
+  await tile(page, "Coach's website").click();
+  await tile(page, 'How the app works').click();
+  await expect(pageTitle(page, 'How the app works')).toBeVisible();
+  expect(popups).toBe(0);
+  expect(await page.evaluate(() => (window as { __ran?: boolean }).__ran)).toBeUndefined();
+});
+
+test('a drip-fed program opens week 1, locks week 2 with the days left, and opens it a week later; the start is kept', async ({ page, request }) => {
+  await page.clock.install({ time: new Date() });
+  await openPrograms(page, request);
+  await tile(page, 'Four-Week Kickstart').click();
+  await expect(pageTitle(page, 'Four-Week Kickstart')).toBeVisible();
+
+  // Week 2 waits for week 1 to be started.
+  await tile(page, 'Kickstart Week 2').click();
+  await expect(page.getByRole('dialog')).toHaveText(/This week is locked\. Complete the previous week to unlock\./);
+  await page.getByRole('button', { name: 'OK' }).click();
+
+  await tile(page, 'Kickstart Week 1').click();
+  await expect(pageTitle(page, 'Kickstart Week 1')).toBeVisible();
+  await expect(tile(page, 'Week 1 lesson')).toBeVisible();
+  await expect.poll(async () => (await recorded(request, 'user/progress')).filter((r) => r.method === 'POST' && (r.body as { itemId?: string }).itemId === 'progKickWeek1').length).toBe(1);
+
+  const openWeek2After = async (days: number) => {
+    await page.clock.setSystemTime(Date.now() + days * dayMs);
+    await page.reload();
+    await tile(page, 'Four-Week Kickstart').click();
+    await tile(page, 'Kickstart Week 2').click();
+  };
+  await openWeek2After(0);
+  await expect(page.getByRole('dialog')).toHaveText(/This program will be unlocked in 7 day\(s\)\./);
+  await page.getByRole('button', { name: 'OK' }).click();
+
+  // Three days on, the start of week 1 is still the first one: four days are left.
+  await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + 3 * dayMs);
+  await page.reload();
+  await tile(page, 'Four-Week Kickstart').click();
+  await tile(page, 'Kickstart Week 2').click();
+  await expect(page.getByRole('dialog')).toHaveText(/This program will be unlocked in 4 day\(s\)\./);
+  await page.getByRole('button', { name: 'OK' }).click();
+
+  await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + 4 * dayMs);
+  await page.reload();
+  await tile(page, 'Four-Week Kickstart').click();
+  await tile(page, 'Kickstart Week 2').click();
+  await expect(pageTitle(page, 'Kickstart Week 2')).toBeVisible();
+  await expect(tile(page, 'Week 2 lesson')).toBeVisible();
+  const week1Starts = (await recorded(request, 'user/progress')).filter((r) => r.method === 'POST' && (r.body as { itemId?: string }).itemId === 'progKickWeek1');
+  expect(week1Starts).toHaveLength(1);
+});
+
+test('opening a folder records its start once; a failed progress lookup records no new start', async ({ page, request }) => {
+  await openPrograms(page, request);
+  const starts = async () => (await recorded(request, 'user/progress')).filter((r) => r.method === 'POST' && (r.body as { itemId?: string }).itemId === 'progGettingStarted');
+  await tile(page, 'Getting Started').click();
+  await expect(tile(page, 'Training guide')).toBeVisible();
+  await expect.poll(async () => (await starts()).length).toBe(1);
+  const first = (await starts())[0]!.body as { startDate: string };
+
+  await back(page);
+  await tile(page, 'Getting Started').click();
+  await expect(tile(page, 'Training guide')).toBeVisible();
+  await failNext(request, 'user/progress/progGettingStarted', 500);
+  await page.reload();
+  await tile(page, 'Getting Started').click();
+  await expect(tile(page, 'Training guide')).toBeVisible();
+  await expect.poll(async () => (await recorded(request, 'user/progress/progGettingStarted')).length).toBeGreaterThanOrEqual(3);
+  expect(await starts()).toHaveLength(1);
+  const stored = await request.get(`/mobile/v1/apps/${appId}/user/progress/progGettingStarted`, { headers: { Authorization: `Bearer ${await idToken(request)}` } });
+  expect(((await stored.json()) as { startDate: string }).startDate).toBe(first.startDate);
+});
+
+async function idToken(request: APIRequestContext, email = alex): Promise<string> {
+  const response = await request.post(`/mobile/v1/apps/${appId}/auth/login`, { data: { email, password: 'demo-password-1' } });
+  return ((await response.json()) as { idToken: string }).idToken;
+}
+
+test('a bookmarked folder shows on the root folder\'s bookmarks strip after a reload', async ({ page, request }) => {
+  const settings = { ...(await tenantSettings(request)), bookmarks: true };
+  await page.route(`**/mobile/v1/apps/${appId}/`, (route) => route.fulfill({ json: settings }));
+  await openPrograms(page, request);
+  const strip = page.getByRole('region', { name: 'Bookmarks' });
+  await expect(strip.getByText('Use the')).toBeVisible();
+
+  await tile(page, 'Getting Started').click();
+  await page.getByRole('button', { name: 'Bookmark', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Remove bookmark' })).toBeVisible();
+  await page.reload();
+  await expect(strip.getByRole('listitem')).toHaveText([/Getting Started/]);
+  // The tile's picture (its title keeps taps for selecting the text).
+  await strip.getByRole('listitem').click({ position: { x: 40, y: 30 } });
+  await expect(pageTitle(page, 'Getting Started')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Remove bookmark' })).toBeVisible();
+});
+
+test('a locked or hidden node is closed to a customer', async ({ page, request }) => {
+  await openPrograms(page, request);
+  await expect(tile(page, "Coach's Notes")).toBeVisible();
+  await expect(page.getByText('Planning Notes')).toHaveCount(0);
+  await tile(page, 'Bonus Masterclass').click();
+  await expect(page.getByRole('dialog')).toHaveText(/This item is locked\./);
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(pageTitle(page, 'Bonus Masterclass')).toHaveCount(0);
+});
+
+test('a locked or hidden node is open to an administrator', async ({ page, request }) => {
+  await openPrograms(page, request, admin);
+  await tile(page, 'Planning Notes').click();
+  await expect(page.getByRole('article')).toHaveCount(1);
+  await expect(page.getByRole('article').getByText('Only the coaching team sees this.')).toBeVisible();
+  await back(page);
+  await tile(page, 'Bonus Masterclass').click();
+  await expect(pageTitle(page, 'Bonus Masterclass')).toBeVisible();
+  await expect(tile(page, 'Masterclass notes')).toBeVisible();
+});
+
+test('a program day is completed once and un-completing it today takes back only today\'s record', async ({ page, request }) => {
+  const user = `/mobile/v1/apps/${appId}/user`;
+  const headers = { Authorization: `Bearer ${await idToken(request)}` };
+  const yesterday = await request.post(`${user}/exerciseDayEntries`, { headers, data: { dayId: 'progStrengthW1D1', dayName: 'Week 1 Day 1', date: Date.now() - 2 * dayMs } });
+  expect(yesterday.status()).toBe(201);
+  const earlier = ((await yesterday.json()) as { id: string }).id;
+
+  await openPrograms(page, request);
+  await tile(page, 'Strength Builder').click();
+  const tabs = page.locator('[data-tabs="progStrengthTabs"]');
+  await tabs.getByRole('tab', { name: 'Program' }).click();
+  await tabs.getByRole('tabpanel', { name: 'Program' }).locator('[data-node]').filter({ hasText: 'Week 1' }).click();
+  await expect(pageTitle(page, 'Week 1')).toBeVisible();
+  await tile(page, 'Week 1 Day 1').click();
+  await expect(pageTitle(page, 'Week 1 Day 1')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Mark as Complete' }).click();
+  await expect(page.getByRole('button', { name: 'Completed' })).toBeVisible();
+  const posts = async () => (await recorded(request, 'user/exerciseDayEntries')).filter((r) => r.method === 'POST');
+  await expect.poll(async () => (await posts()).length).toBe(2);
+  await page.getByRole('button', { name: 'Completed' }).click();
+  await expect(page.getByRole('button', { name: 'Mark as Complete' })).toBeVisible();
+  await expect.poll(async () => (await recorded(request, 'user/exerciseDayEntries')).filter((r) => r.method === 'DELETE').length).toBe(1);
+  const left = (await (await request.get(`${user}/exerciseDayEntries`, { headers })).json()) as { id: string }[];
+  expect(left.map((entry) => entry.id)).toEqual([earlier]);
+});
+
+test('a custom navigation entry shows its folder under the home app bar', async ({ page, request }) => {
+  await page.route('**/homeElements', async (route) => {
+    if (route.request().method() !== 'GET') return route.continue();
+    const response = await route.fetch();
+    const elements = (await response.json()) as Record<string, unknown>[];
+    const guides = { ...elements[0], id: 'homeElementGuides001', name: 'Guides', icon: 'home', index: elements.length, folderId: 'progGettingStarted', type: 'custom' };
+    await route.fulfill({ response, json: [...elements, guides] });
+  });
+  await storeTokens(page, request, alex);
+  await page.goto('/p/guides');
+  await expect(tile(page, 'Training guide')).toBeVisible();
+  await expect(pageTitle(page, 'Getting Started')).toHaveCount(0);
+  await tile(page, 'How the app works').click();
+  await expect(pageTitle(page, 'How the app works')).toBeVisible();
+});
+
+test('a lesson whose completion the server refuses shows it not completed', async ({ page, request }) => {
+  await openPrograms(page, request);
+  await tile(page, 'Getting Started').click();
+  await tile(page, 'Setting your goals').click();
+  await expect.poll(async () => (await recorded(request, 'user/progress/progLessonGoals')).length).toBe(1);
+  await expect(page.getByRole('checkbox', { name: 'Mark as complete' })).not.toBeChecked();
+  await failNext(request, 'user/progress', 500);
+  await page.getByRole('checkbox', { name: 'Mark as complete' }).click();
+  await expect(page.getByRole('checkbox', { name: 'Mark as complete' })).not.toBeChecked();
+  await back(page);
+  await tile(page, 'Setting your goals').click();
+  await expect(page.getByRole('checkbox', { name: 'Mark as complete' })).not.toBeChecked();
+});

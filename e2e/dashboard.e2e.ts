@@ -1,0 +1,204 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { appId, expect, password, resetServer, signIn, storeTokens, tenantSettings, test } from './support';
+
+test.beforeEach(async ({ request }) => resetServer(request));
+
+const app = `/mobile/v1/apps/${appId}`;
+
+/** The tenant is a coaching business: its home tab is the dashboard. */
+async function asCoachingTenant(page: Page, request: APIRequestContext): Promise<void> {
+  const tenant = await tenantSettings(request);
+  await page.route(`**${app}/`, (route) => route.fulfill({ json: { ...tenant, coaching: true } }));
+}
+
+async function tokenOf(request: APIRequestContext, email: string): Promise<string> {
+  const response = await request.post(`${app}/auth/login`, { data: { email, password } });
+  return ((await response.json()) as { idToken: string }).idToken;
+}
+
+/** Midnight UTC of a local date `days` from today, as the day pickers store days. */
+function storedDay(days: number): string {
+  const now = new Date();
+  return new Date(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate() + days)).toISOString();
+}
+
+/** Alex's day: a check-in due today, the Strength Builder scheduled for two weeks, and a place in it. */
+async function planAlexsDay(request: APIRequestContext): Promise<void> {
+  const headers = { authorization: `Bearer ${await tokenOf(request, 'alex@demo.example')}` };
+  const event = (fields: Record<string, unknown>) => ({ path: null, order: 999, tags: [], restricted: false, description: '', programId: null, recurring: null, recurringDay: null, ...fields });
+  for (const data of [
+    event({ title: 'Weekly check-in', startDate: storedDay(0), endDate: storedDay(0), itemType: 'form', itemId: 'form-weekly' }),
+    event({ title: 'Strength Builder', startDate: storedDay(0), endDate: storedDay(13), itemType: 'fitness program', itemId: 'progStrength' }),
+  ]) {
+    expect((await request.post(`${app}/calendarEvents`, { headers, data })).status()).toBe(201);
+  }
+  const place = { programId: 'progStrength', weekId: 'progStrengthW1', dayId: 'progStrengthW1D2', lastRecordedDate: Date.now(), assigned: false };
+  expect((await request.post(`${app}/user/inProgressWorkouts`, { headers, data: place })).status()).toBe(201);
+}
+
+function dayButton(page: Page, days: number) {
+  const now = new Date();
+  const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
+  const label = `${day.getDate()} ${day.toLocaleString('en-GB', { month: 'long' })} ${day.getFullYear()}`;
+  return page.getByRole('group', { name: 'Week' }).getByRole('button', { name: label, exact: true });
+}
+
+test('a customer signs in to the dashboard of the chosen day and carries on with the workout in progress', async ({ page, request }) => {
+  await asCoachingTenant(page, request);
+  await planAlexsDay(request);
+  await page.goto('/login');
+  await signIn(page, 'alex@demo.example');
+
+  const dashboard = page.getByTestId('dashboard');
+  await expect(dashboard.getByRole('heading', { name: /^Good (morning|afternoon|evening), Alex\.$/ })).toBeVisible();
+  // A customer has no customer selector.
+  await expect(dashboard.getByRole('button', { name: /Choose a customer/ })).toHaveCount(0);
+  await expect(dashboard.getByTestId('countdown')).toContainText('until Half marathon');
+  await expect(dayButton(page, 0)).toHaveAttribute('aria-pressed', 'true');
+
+  const programs = dashboard.getByRole('region', { name: 'My Programs' });
+  await expect(programs.getByRole('button', { name: /THIS WEEK\s*Strength Builder/ })).toBeVisible();
+  const checkIns = dashboard.getByRole('region', { name: 'Check-In' });
+  await expect(checkIns.getByRole('button', { name: 'Weekly check-in' })).toBeVisible();
+  const habits = dashboard.getByRole('region', { name: 'Habits' });
+  await expect(habits.getByRole('group', { name: 'Drink two litres of water' })).toBeVisible();
+  await expect(habits.getByRole('group', { name: 'Sleep eight hours' })).toBeVisible();
+
+  // The day before: the program has not started and the check-in is not due.
+  await dayButton(page, -1).click();
+  await expect(dayButton(page, -1)).toHaveAttribute('aria-pressed', 'true');
+  await expect(programs.getByText('No workouts scheduled.')).toBeVisible();
+  await expect(checkIns).toHaveCount(0);
+  await expect(habits.getByRole('group', { name: 'Sleep eight hours' })).toBeVisible();
+  await dayButton(page, 0).click();
+  await expect(checkIns.getByRole('button', { name: 'Weekly check-in' })).toBeVisible();
+
+  // The place in the Strength Builder opens its day.
+  const continueCard = dashboard.getByRole('region', { name: 'Continue Workout' });
+  const entry = continueCard.getByRole('button', { name: 'Strength Builder, Week 1 Day 2' });
+  await expect(entry).toBeVisible();
+  await entry.click();
+  const day = page.getByTestId('exercise-day');
+  await expect(day.getByRole('heading', { name: 'WEEK 1 DAY 2' })).toBeVisible();
+  await expect(day.getByText('Goblet Squat (coach)')).toBeVisible();
+  // Back passes the week and then the program.
+  await day.getByRole('button', { name: 'Back' }).click();
+  const pages = page.locator('[data-page-stack]');
+  await expect(pages.last().getByRole('heading', { name: 'Week 1' })).toBeVisible();
+  await pages.last().getByRole('button', { name: 'Back' }).click();
+  await expect(pages.last().getByRole('heading', { name: 'Strength Builder' })).toBeVisible();
+  await pages.last().getByRole('button', { name: 'Back' }).click();
+  await expect(pages).toHaveCount(0);
+  await expect(entry).toBeVisible();
+
+  // The scheduled program opens its folder; the due check-in opens its form.
+  await programs.getByRole('button', { name: /Strength Builder/ }).click();
+  await expect(pages.last().getByRole('heading', { name: 'Strength Builder' })).toBeVisible();
+  await pages.last().getByRole('button', { name: 'Back' }).click();
+  await expect(pages).toHaveCount(0);
+  await checkIns.getByRole('button', { name: 'Weekly check-in' }).click();
+  await expect(page.getByText('How do you feel today?')).toBeVisible();
+});
+
+test('swiping away the workout in progress forgets the program: its place and its calendar events', async ({ page, request }) => {
+  await asCoachingTenant(page, request);
+  await planAlexsDay(request);
+  await storeTokens(page, request, 'alex@demo.example');
+  await page.goto('/home');
+  const entry = page.getByRole('region', { name: 'Continue Workout' }).getByRole('button', { name: 'Strength Builder, Week 1 Day 2' });
+  await expect(entry).toBeVisible();
+  const box = (await entry.boundingBox())!;
+  await page.mouse.move(box.x + box.width - 10, box.y + box.height / 2);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width - 10 - step * box.width * 0.07, box.y + box.height / 2);
+  await page.mouse.up();
+  await expect(entry).toHaveCount(0);
+  await expect(page.getByRole('region', { name: 'My Programs' }).getByText('No workouts scheduled.')).toBeVisible();
+
+  const headers = { authorization: `Bearer ${await tokenOf(request, 'alex@demo.example')}` };
+  await expect
+    .poll(async () => ((await (await request.get(`${app}/user/inProgressWorkouts`, { headers })).json()) as unknown[]).length)
+    .toBe(0);
+  const events = (await (await request.get(`${app}/calendarEvents`, { headers })).json()) as { itemId: string | null }[];
+  expect(events.filter((e) => e.itemId === 'progStrength')).toEqual([]);
+});
+
+test('a scheduled program that cannot be loaded says so', async ({ page, request }) => {
+  await asCoachingTenant(page, request);
+  await planAlexsDay(request);
+  await storeTokens(page, request, 'alex@demo.example');
+  await page.route('**/programs/progStrength', (route) => route.fulfill({ status: 404, json: { message: 'Program not found' } }));
+  await page.goto('/home');
+  const programs = page.getByRole('region', { name: 'My Programs' });
+  await programs.getByRole('button', { name: /Strength Builder/ }).click();
+  await expect(page.getByText("Can't load event")).toBeVisible();
+});
+
+test('a failed load of the events shows an error in the programs card, not an empty day', async ({ page, request }) => {
+  await asCoachingTenant(page, request);
+  await storeTokens(page, request, 'alex@demo.example');
+  await page.route('**/calendarEvents', (route) => route.fulfill({ status: 500, json: { message: 'Down' } }));
+  await page.goto('/home');
+  const programs = page.getByRole('region', { name: 'My Programs' });
+  await expect(programs.getByText('Error loading events')).toBeVisible();
+  await expect(programs.getByText('No workouts scheduled.')).toHaveCount(0);
+  await expect(page.getByRole('region', { name: 'Habits' }).getByRole('group', { name: 'Sleep eight hours' })).toBeVisible();
+});
+
+test('a customer on all plans browses the programs instead, and one without a first name is greeted without it', async ({ page, request }) => {
+  await asCoachingTenant(page, request);
+  await storeTokens(page, request, 'sam@demo.example');
+  await page.goto('/home');
+  await expect(page.getByRole('heading', { name: /^Good (morning|afternoon|evening)\.$/ })).toBeVisible();
+  await expect(page.getByRole('region', { name: 'My Programs' })).toHaveCount(0);
+  await page.getByRole('region', { name: 'Workouts' }).getByRole('button', { name: 'Browse Programs' }).click();
+  await expect(page).toHaveURL(/\/home\/programs$/);
+});
+
+// The tenant's customer list loads for administrators, so the administrator picks here.
+test('an administrator picks a customer on the dashboard, sees that customer\'s day while acting, and returns', async ({ page, request }) => {
+  await asCoachingTenant(page, request);
+  await planAlexsDay(request);
+  await storeTokens(page, request, 'admin@demo.example');
+  await page.goto('/home');
+
+  const dashboard = page.getByTestId('dashboard');
+  await expect(dashboard.getByRole('heading', { name: /, Jordan\.$/ })).toBeVisible();
+  // The administrator's own day: all plans to browse, no check-in due.
+  const programs = dashboard.getByRole('region', { name: 'My Programs' });
+  await expect(dashboard.getByRole('button', { name: 'Browse Programs' })).toBeVisible();
+  await expect(dashboard.getByRole('region', { name: 'Check-In' })).toHaveCount(0);
+
+  await dashboard.getByRole('button', { name: /Choose a customer/ }).click();
+  await page.getByRole('button', { name: /Alex Morgan/ }).click();
+
+  await expect(page.getByText('Acting as Alex Morgan')).toBeVisible();
+  await expect(dashboard.getByRole('heading', { name: /, Alex\.$/ })).toBeVisible();
+  await expect(dashboard.getByRole('button', { name: /Choose a customer/ })).toHaveCount(0);
+  await expect(programs.getByRole('button', { name: /Strength Builder/ })).toBeVisible();
+  await expect(dashboard.getByRole('region', { name: 'Check-In' }).getByRole('button', { name: 'Weekly check-in' })).toBeVisible();
+  await expect(dashboard.getByRole('region', { name: 'Continue Workout' }).getByRole('button', { name: 'Strength Builder, Week 1 Day 2' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Return to admin' }).click();
+  await expect(page.getByText('Acting as Alex Morgan')).toHaveCount(0);
+  await expect(dashboard.getByRole('heading', { name: /, Jordan\.$/ })).toBeVisible();
+  await expect(dashboard.getByRole('button', { name: /Choose a customer/ })).toBeVisible();
+  await expect(dashboard.getByRole('button', { name: 'Browse Programs' })).toBeVisible();
+  await expect(dashboard.getByRole('region', { name: 'Check-In' })).toHaveCount(0);
+});
+
+test('without the coaching switch the home tab is the root folder under the home bar', async ({ page, request }) => {
+  await storeTokens(page, request, 'alex@demo.example');
+  await page.goto('/home');
+  await expect(page.getByText('Getting Started').first()).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Messages' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Programs' })).toHaveCount(0);
+  await expect(page.getByTestId('dashboard')).toHaveCount(0);
+});
+
+test('a coach gets the customer selector with the own name on it', async ({ page, request }) => {
+  await asCoachingTenant(page, request);
+  await storeTokens(page, request, 'coach@demo.example');
+  await page.goto('/home');
+  await expect(page.getByRole('button', { name: 'Choose a customer (now Casey Rivera)' })).toHaveText('Casey Rivera');
+});
