@@ -21,11 +21,16 @@ loadDemoDefaults();
 const platformServer = process.env.PLATFORM_SERVER_URL ?? 'http://127.0.0.1:8787';
 const proxiedPaths = ['/mobile', '/product', '/functions', '/ext', '/files', '/assets-demo', '/veloraapp'];
 
-// Modules the page asks for at once although the code loads them with import(): the start behind
-// the small entry, the screens (React, the UI toolkit, the root widget) and the router with the
-// login page. Every start needs all of them, so each arrives in the page's first wave of requests
-// instead of one after another as each import() runs.
-const startModules = [/\/src\/app\/start-up\.ts$/];
+// Modules the page asks for at once although the code loads them with import(): every start
+// imports all of them, each after the one before has run, so each would cost the start one more
+// round trip. (Most are small facades of the first-screen chunk, see startChunkGroups.)
+const startModules = [
+  /\/src\/app\/start-up\.ts$/,
+  /\/src\/app\/screens\.tsx$/,
+  /\/src\/views\/mobile-app\.tsx$/,
+  /\/src\/exercise\/models\/exercise-assignment\.ts$/,
+  /\/src\/exercise\/data\/default_exercises\.json$/,
+];
 
 /** Adds a modulepreload link for each start module's chunk and the chunks it imports. */
 function preloadStartModules(): Plugin {
@@ -80,7 +85,7 @@ interface ModuleGraph {
  * fetches and compiles the first screen in one piece, away from the page's thread, and the start
  * spends no time on dozens of module records and on the preload lists of each import().
  */
-function startChunks(): { name: (id: string, graph: ModuleGraph) => string | null; priority: number }[] {
+function startChunkGroups(): { name: (id: string, graph: ModuleGraph) => string | null; priority: number }[] {
   const entryModule = sourceFile('./src/main.tsx');
   let groups: { entry: Set<string>; first: Set<string> } | undefined;
   const reach = (graph: ModuleGraph, starts: string[]) => {
@@ -131,7 +136,7 @@ export default defineConfig(({ mode }) => ({
       // page's entry loads beside the start: as a plain import() the bundler would fold them into
       // the page's entry chunk, and the first screen would wait for all of them.
       input: { index: 'index.html', screens: 'src/app/screens.tsx' },
-      output: { codeSplitting: { groups: startChunks() } },
+      output: { codeSplitting: { groups: startChunkGroups() } },
     },
   },
   test: {
