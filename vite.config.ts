@@ -82,8 +82,8 @@ interface ModuleGraph {
  * Puts every module a start runs, whatever its page, into two chunks: the page's small entry (what
  * it imports to send the tenant's requests at once) and the first screen (the first-screen modules
  * and what they import statically). As one chunk instead of some seventy small ones the browser
- * fetches and compiles the first screen in one piece, away from the page's thread, and the start
- * spends no time on dozens of module records and on the preload lists of each import().
+ * fetches and compiles the first screen in one piece, and the start spends no time on dozens of
+ * module records and on the preload lists of each import().
  */
 function startChunkGroups(): { name: (id: string, graph: ModuleGraph) => string | null; priority: number }[] {
   const entryModule = sourceFile('./src/main.tsx');

@@ -1,12 +1,14 @@
-import { Suspense, createContext, useContext, useEffect } from 'react';
+import Dialog from '@mui/material/Dialog';
+import Drawer from '@mui/material/Drawer';
+import Snackbar from '@mui/material/Snackbar';
+import { createContext, useContext } from 'react';
 import type { ReactNode } from 'react';
-import { preloadable } from '../utils/preloadable';
 import { appStore, atom, useWatch } from '../state';
 import { snackbarMessage } from './snackbar-queue';
 
-export type Close = (value?: unknown) => void;
+type Close = (value?: unknown) => void;
 
-export interface OpenDialog {
+interface OpenDialog {
   key: number;
   kind: 'dialog' | 'sheet';
   render: (close: Close) => ReactNode;
@@ -45,7 +47,7 @@ export function showBottomSheet<T>(render: (close: (value?: T) => void) => React
 }
 
 // A back navigation: the dialog's own question decides whether it closes.
-export function popDialog(dialog: OpenDialog): void {
+function popDialog(dialog: OpenDialog): void {
   if (!dialog.willPop) return dialog.close();
   dialog.willPop().then(
     (leave) => {
@@ -62,14 +64,14 @@ export function closeTopDialog(): boolean {
   return top !== undefined;
 }
 
-export const WillPopContext = createContext<(willPop: (() => Promise<boolean>) | undefined) => void>(() => {});
+const WillPopContext = createContext<(willPop: (() => Promise<boolean>) | undefined) => void>(() => {});
 
 /** Lets a dialog's content ask before a back navigation closes it. */
 export function useSetWillPop(): (willPop: (() => Promise<boolean>) | undefined) => void {
   return useContext(WillPopContext);
 }
 
-export const DialogCloseContext = createContext<Close | undefined>(undefined);
+const DialogCloseContext = createContext<Close | undefined>(undefined);
 
 /** The close function of the dialog a component is inside. */
 export function useDialogClose(): Close {
@@ -86,28 +88,61 @@ export function useEnclosingDialogClose(): Close | undefined {
 export { showSnackbar } from './snackbar-queue';
 const snackbar = snackbarMessage;
 
-// The dialogs' and snack bar's widgets load with the first one shown, and ahead of it once the first
-// page is up: none of them is on the first screen.
-const dialogLayer = preloadable(() => import('./dialog-layer'));
-const DialogLayer = dialogLayer.Component;
+const prettySnackbar = {
+  width: 300,
+  minWidth: 0,
+  borderRadius: '50px',
+  boxShadow: 'none',
+  bgcolor: 'background.paper',
+  color: 'text.primary',
+  justifyContent: 'center',
+  typography: 'body2',
+  '& .MuiSnackbarContent-message': { width: '100%', textAlign: 'center' },
+} as const;
+
+// Good news (a saved set, a record): green, centred, rounded.
+const successSnackbar = {
+  bgcolor: '#2e7d32',
+  color: '#fff',
+  borderRadius: '10px',
+  justifyContent: 'center',
+  fontSize: 14,
+  '& .MuiSnackbarContent-message': { width: '100%', textAlign: 'center' },
+} as const;
 
 /** Renders the open dialogs, sheets and the snack bar; one per app root. */
 export function DialogHost() {
   const open = useWatch(dialogs);
   const message = useWatch(snackbar);
-  useEffect(() => {
-    const ahead = () => void dialogLayer.preload().catch(() => undefined);
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(ahead, { timeout: 2000 });
-      return () => cancelIdleCallback(id);
-    }
-    const id = setTimeout(ahead, 500);
-    return () => clearTimeout(id);
-  }, []);
-  if (open.length === 0 && !message) return null;
   return (
-    <Suspense fallback={null}>
-      <DialogLayer open={open} message={message} />
-    </Suspense>
+    <>
+      {open.map((d) =>
+        d.kind === 'dialog' ? (
+          <Dialog key={d.key} open onClose={() => popDialog(d)}>
+            <WillPopContext.Provider
+              value={(willPop) => {
+                d.willPop = willPop;
+              }}
+            >
+              <DialogCloseContext.Provider value={d.close}>{d.render(d.close)}</DialogCloseContext.Provider>
+            </WillPopContext.Provider>
+          </Dialog>
+        ) : (
+          <Drawer key={d.key} anchor="bottom" open onClose={() => d.close()}>
+            <DialogCloseContext.Provider value={d.close}>{d.render(d.close)}</DialogCloseContext.Provider>
+          </Drawer>
+        ),
+      )}
+      {message && (
+        <Snackbar
+          key={message.key}
+          open
+          message={message.message}
+          autoHideDuration={message.durationMs}
+          slotProps={message.pretty ? { content: { sx: prettySnackbar } } : message.success ? { content: { sx: successSnackbar } } : undefined}
+          onClose={() => appStore().set(snackbar, undefined)}
+        />
+      )}
+    </>
   );
 }
