@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { chunkGroup, firstScreen, overBudget, readBudget } from './first-screen.ts';
+import { chunkGroup, firstScreen, missingChunks, overBudget, readBudget } from './first-screen.ts';
 
 let dir: string;
 
@@ -42,17 +42,30 @@ describe('the first screen', () => {
     const screens = chunkGroup(dir, 'screens', first.files);
     expect(screens.files.sort()).toEqual(['assets/react-g7.js', 'assets/screens-e5.js']);
     expect(screens.raw).toBeGreaterThan(50_000);
+    // A chunk every start loads with import() counts, with what it imports statically.
+    const withScreens = firstScreen(dir, ['screens']);
+    expect(withScreens.files).toEqual(expect.arrayContaining(['assets/screens-e5.js', 'assets/react-g7.js']));
+    expect(withScreens.gzip).toBeGreaterThan(first.gzip);
+    expect(missingChunks(dir, ['screens', 'router'])).toEqual(['router']);
   });
 
   it('fails past its budget and holds at it', () => {
     const sizes = { files: [], raw: 5000, gzip: 1200 };
-    expect(overBudget(sizes, { firstScreenGzipBytes: 1200 })).toBeUndefined();
-    expect(overBudget(sizes, { firstScreenGzipBytes: 1199 })).toMatch(/1200 bytes gzipped, over its budget of 1199 bytes/);
+    expect(overBudget(sizes, { firstScreenGzipBytes: 1200, startChunks: [] })).toBeUndefined();
+    expect(overBudget(sizes, { firstScreenGzipBytes: 1199, startChunks: [] })).toMatch(/1200 bytes gzipped, over its budget of 1199 bytes/);
   });
 
   it('reads the budget setting and refuses one without a positive size', () => {
-    build({ 'good.json': '{ "firstScreenGzipBytes": 122880 }', 'bad.json': '{ "firstScreenGzipBytes": "120 kB" }', 'index.html': '' });
-    expect(readBudget(join(dir, 'good.json'))).toEqual({ firstScreenGzipBytes: 122880 });
+    build({
+      'good.json': '{ "firstScreenGzipBytes": 122880 }',
+      'chunks.json': '{ "firstScreenGzipBytes": 122880, "startChunks": ["screens"] }',
+      'bad.json': '{ "firstScreenGzipBytes": "120 kB" }',
+      'bad-chunks.json': '{ "firstScreenGzipBytes": 122880, "startChunks": "screens" }',
+      'index.html': '',
+    });
+    expect(readBudget(join(dir, 'good.json'))).toEqual({ firstScreenGzipBytes: 122880, startChunks: [] });
+    expect(readBudget(join(dir, 'chunks.json'))).toEqual({ firstScreenGzipBytes: 122880, startChunks: ['screens'] });
     expect(() => readBudget(join(dir, 'bad.json'))).toThrow(/positive "firstScreenGzipBytes"/);
+    expect(() => readBudget(join(dir, 'bad-chunks.json'))).toThrow(/"startChunks" is a list/);
   });
 });

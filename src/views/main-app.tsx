@@ -12,11 +12,12 @@ import { dismissStaticSplash } from '../core/splash/static-splash';
 import { appStore, useWatch } from '../core/state';
 import { preloadable } from '../core/utils/preloadable';
 import { appThemeProvider } from '../theme/app-theme';
+import { earlyTenantAnswersIn } from '../app/services/tenant-requests';
 import { shellView } from './shell-view';
 import { assetUrl } from '../utils/assets';
 
 /** The router-driven app with the login page: asked for while the loader works. */
-const mobileApp = preloadable(() => import('./mobile-app'));
+export const mobileApp = preloadable(() => import('./mobile-app'));
 const MobileApp = mobileApp.Component;
 
 /** The failed start: in the tenant's theme once its styles are known, with a way on. */
@@ -65,6 +66,25 @@ function Splash() {
   );
 }
 
+// How long the page's own splash may stand alone before the app draws its splash over it.
+const splashOnlyMs = 300;
+
+/**
+ * Whether the page's own splash stands in for the app's for now: when the tenant's answers were in
+ * before the first drawing, the loader is about to finish, and drawing the app's splash (which
+ * looks the same) only to replace it at once would cost the start its time. A loader that takes
+ * longer than `splashOnlyMs` gets the app's splash as ever.
+ */
+function useSplashHeldBack(): boolean {
+  const [held, setHeld] = useState(earlyTenantAnswersIn);
+  useEffect(() => {
+    if (!held) return;
+    const timer = setTimeout(() => setHeld(false), splashOnlyMs);
+    return () => clearTimeout(timer);
+  }, [held]);
+  return held;
+}
+
 /** The root: the splash screen while the start-up loader works, the error page when it failed, else the app. */
 export function MainApp() {
   const load = useWatch(initialLoadNotifierProvider);
@@ -81,20 +101,24 @@ export function MainApp() {
   useLayoutEffect(() => {
     if (shown === 'splash') redirectBrowserLocation(load);
   }, [shown, load]);
+  const held = useSplashHeldBack() && shown === 'splash';
   // The first child takes over from the page's own splash at once; later ones cross-fade. The
   // page's splash stays under the app until something other than a splash has faded in, so the
   // cross-fade runs from the splash picture, never from a blank page.
-  const [first] = useState(shown);
+  const [first, setFirst] = useState(held ? undefined : shown);
+  if (first === undefined && !held) setFirst(shown);
   const [changed, setChanged] = useState(false);
-  if (!changed && shown !== first) setChanged(true);
+  if (first !== undefined && !changed && shown !== first) setChanged(true);
   useLayoutEffect(() => {
-    if (!changed && shown !== 'splash') dismissStaticSplash();
-  }, [changed, shown]);
+    if (!held && !changed && shown !== 'splash') dismissStaticSplash();
+  }, [held, changed, shown]);
   const auth = useWatch(selectedAuthStatus);
   const signedIn = auth.hasValue && !auth.tokenMissing;
   useEffect(() => {
     if (signedIn) void shellView.preload();
   }, [signedIn]);
+  // Held back: the page's own splash is still on screen, and nothing is drawn over it yet.
+  if (held) return null;
   return (
     <Fade key={shown} in appear={changed} timeout={300} onEntered={shown === 'splash' ? undefined : dismissStaticSplash}>
       <div>

@@ -10,8 +10,8 @@ import { launchUrl } from '../../platform/launch-url';
 import { isDark } from '../../utils/color';
 import { AppSettings } from '../models/app-settings';
 import { DisplayType } from '../models/display-type';
-import { sendTenantRequests, takeEarlyTenantRequests } from './tenant-requests';
-import type { AxiosResponse } from 'axios';
+import { takeEarlyTenantRequests, unhandledUntilTaken } from './tenant-requests';
+import type { TenantRequests, TenantResponse } from './tenant-requests';
 
 const stylesSchema = z.object({
   font: z.string().nullish(),
@@ -31,6 +31,11 @@ export function applyStyles(settings: AppSettings, styles: unknown): AppSettings
   return settings;
 }
 
+/** Sends both requests together, each with a plain client of its own (no shared headers). */
+function sendTenantRequests(): TenantRequests {
+  return unhandledUntilTaken({ settings: plainClient().get(appEndpoint('')), styles: plainClient().get(appEndpoint('styles')) });
+}
+
 /** Loads the tenant's configuration and styles, before sign-in and without the shared headers. */
 export class AppServices {
   // Both requests go out together (or were sent as the page started); the styles are applied
@@ -38,7 +43,7 @@ export class AppServices {
   async fetchAppData(): Promise<ApiResponse<AppSettings>> {
     try {
       const referrer = launchUrl().searchParams.get('referrer') ?? '';
-      const sent = takeEarlyTenantRequests() ?? sendTenantRequests(appEndpoint);
+      const sent = takeEarlyTenantRequests() ?? sendTenantRequests();
       const stylesRead = this.#readStyles(sent.styles);
       const response = await sent.settings;
       if (response.status !== 200) return ApiResponse.failure('Failed to fetch app data');
@@ -62,7 +67,7 @@ export class AppServices {
     return this.#readStyles(plainClient().get(appEndpoint('styles')));
   }
 
-  async #readStyles(request: Promise<AxiosResponse>): Promise<ApiResponse<unknown>> {
+  async #readStyles(request: Promise<TenantResponse>): Promise<ApiResponse<unknown>> {
     try {
       const response = await request;
       if (response.status !== 200) return ApiResponse.failure('Failed to load styles');

@@ -5,7 +5,6 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import { useTheme } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
@@ -18,9 +17,8 @@ import { pushPage } from '../../core/routing/page-stack';
 import { appStore, useNotifier, useWatch } from '../../core/state';
 import { calculatePadding } from '../../utils/number';
 import { emailError, normalEmail } from './email-pattern';
+import { LoginField } from './login-field';
 import { touchHeight } from '../../widgets/touch-target';
-import { showForgotPasswordDialog } from './forgot-password-dialog';
-import { showMessageDialog } from './message-dialog';
 import { useScreenWidth } from '../../core/utils/use-screen-width';
 
 export function validateLoginEmail(text: string): string | undefined {
@@ -47,6 +45,15 @@ export function loginColors(theme: Theme): { page: string; button: string; butto
 }
 
 
+// The dialogs (their widgets and the reset form) load when first shown, not with the page.
+function showMessageDialog(message: { title?: string; text: string }): Promise<void> {
+  return import('./message-dialog').then((m) => m.showMessageDialog(message));
+}
+
+function showForgotPasswordDialog(appId: string): Promise<void> {
+  return import('./forgot-password-dialog').then((m) => m.showForgotPasswordDialog(appId));
+}
+
 /** Shows "Could not login" once, when the page first appears after a failed sign-in. */
 function useFailedSignInDialog(): void {
   const [failure] = useState(() => {
@@ -60,9 +67,6 @@ function useFailedSignInDialog(): void {
     void showMessageDialog({ title: 'Could not login', text: failure });
   }, [failure]);
 }
-
-// Filled fields: the outline's rounded corners come from the theme.
-const filledSx = (background: string) => ({ '& .MuiOutlinedInput-root': { bgcolor: background } });
 
 /** The sign-in page: first the e-mail address (a user of the tenant), then the password. */
 // The sign-up page (its form widgets and all) loads when asked for, not with the login page.
@@ -186,50 +190,38 @@ export function LoginView() {
         {tenant.logoUrl && <Box component="img" src={tenant.logoUrl} alt={tenant.name ?? 'Logo'} sx={{ height: 64, objectFit: 'contain' }} />}
         <Box sx={{ height: 32 }} />
         <form noValidate onSubmit={submitEmail}>
-          <TextField
+          <LoginField
             label="Enter your email"
             value={email}
-            onChange={(event) => onEmailChange(event.target.value)}
-            error={emailError !== undefined}
-            helperText={emailError}
-            fullWidth
-            variant="outlined"
-            sx={filledSx(fieldBackground)}
-            slotProps={{
-              htmlInput: { inputMode: 'email', autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false, autoComplete: 'email' },
-            }}
+            onChange={onEmailChange}
+            error={emailError}
+            background={fieldBackground}
+            inputProps={{ inputMode: 'email', autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false, autoComplete: 'email' }}
           />
         </form>
         {inPasswordStep && (
           <form noValidate onSubmit={submitPassword}>
             <Box sx={{ height: 16 }} />
-            <TextField
+            <LoginField
               label={isNewAccount ? 'Create a password for this account' : 'Enter your password'}
               type={passwordShown ? 'text' : 'password'}
               value={password}
-              onChange={(event) => setPassword(event.target.value)}
-              error={passwordError !== undefined}
-              helperText={passwordError}
+              onChange={setPassword}
+              error={passwordError}
               inputRef={passwordInput}
-              fullWidth
-              variant="outlined"
-              sx={filledSx(fieldBackground)}
-              slotProps={{
-                htmlInput: { autoComplete: isNewAccount ? 'new-password' : 'current-password' },
-                input: {
-                  endAdornment: (
-                    <InputAdornment position="end">
-                      <IconButton
-                        aria-label={passwordShown ? 'Hide password' : 'Show password'}
-                        onClick={() => setPasswordShown((shown) => !shown)}
-                        edge="end"
-                      >
-                        {passwordShown ? <Visibility /> : <VisibilityOff />}
-                      </IconButton>
-                    </InputAdornment>
-                  ),
-                },
-              }}
+              background={fieldBackground}
+              inputProps={{ autoComplete: isNewAccount ? 'new-password' : 'current-password' }}
+              endAdornment={
+                <InputAdornment position="end">
+                  <IconButton
+                    aria-label={passwordShown ? 'Hide password' : 'Show password'}
+                    onClick={() => setPasswordShown((shown) => !shown)}
+                    edge="end"
+                  >
+                    {passwordShown ? <Visibility /> : <VisibilityOff />}
+                  </IconButton>
+                </InputAdornment>
+              }
             />
           </form>
         )}
