@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { appId, expect, password, resetServer, signIn, storeTokens, tenantSettings, test } from './support';
+import { appId, expect, pageWeek, password, resetServer, signIn, storeTokens, tenantSettings, test } from './support';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
@@ -40,7 +40,7 @@ function dayButton(page: Page, days: number) {
   const now = new Date();
   const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
   const label = `${day.getDate()} ${day.toLocaleString('en-GB', { month: 'long' })} ${day.getFullYear()}`;
-  return page.getByRole('group', { name: 'Week' }).getByRole('button', { name: label, exact: true });
+  return page.getByRole('grid', { name: 'Week' }).getByRole('button', { name: label, exact: true });
 }
 
 test('a customer signs in to the dashboard of the chosen day and carries on with the workout in progress', async ({ page, request }) => {
@@ -54,7 +54,7 @@ test('a customer signs in to the dashboard of the chosen day and carries on with
   // A customer has no customer selector.
   await expect(dashboard.getByRole('button', { name: /Choose a customer/ })).toHaveCount(0);
   await expect(dashboard.getByTestId('countdown')).toContainText('until Half marathon');
-  await expect(dayButton(page, 0)).toHaveAttribute('aria-pressed', 'true');
+  await expect(dayButton(page, 0)).toHaveClass(/Mui-selected/);
 
   const programs = dashboard.getByRole('region', { name: 'My Programs' });
   await expect(programs.getByRole('button', { name: /THIS WEEK\s*Strength Builder/ })).toBeVisible();
@@ -65,8 +65,10 @@ test('a customer signs in to the dashboard of the chosen day and carries on with
   await expect(habits.getByRole('group', { name: 'Sleep eight hours' })).toBeVisible();
 
   // The day before: the program has not started and the check-in is not due.
+  // Weeks start on Sunday: on a Sunday the day before lies in the previous week.
+  if (new Date().getDay() === 0) await pageWeek(page, 'previous');
   await dayButton(page, -1).click();
-  await expect(dayButton(page, -1)).toHaveAttribute('aria-pressed', 'true');
+  await expect(dayButton(page, -1)).toHaveClass(/Mui-selected/);
   await expect(programs.getByText('No workouts scheduled.')).toBeVisible();
   await expect(checkIns).toHaveCount(0);
   await expect(habits.getByRole('group', { name: 'Sleep eight hours' })).toBeVisible();

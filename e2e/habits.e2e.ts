@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, failNext, recorded, resetServer, storeTokens, test } from './support';
+import { expect, failNext, pageWeek, recorded, resetServer, storeTokens, test } from './support';
 
 // West of UTC: late in the evening the UTC date is already tomorrow.
 const zone = 'America/New_York';
@@ -12,18 +12,6 @@ function dayLabel(daysBack: number, now = new Date()): string {
   const date = new Date(Date.UTC(y, m - 1, d - daysBack, 12));
   const part = (options: Intl.DateTimeFormatOptions) => new Intl.DateTimeFormat('en-GB', { timeZone: 'UTC', ...options }).format(date);
   return `${part({ day: 'numeric' })} ${part({ month: 'long' })} ${part({ year: 'numeric' })}`;
-}
-
-/** Swipes the calendar strip sideways: towards the left for the next week, the right for the one before. */
-async function pageWeek(page: Page, direction: 'next' | 'previous'): Promise<void> {
-  const strip = page.locator('[data-calendar-format]');
-  const box = (await strip.boundingBox())!;
-  const y = box.y + box.height - 20;
-  const [from, to] = direction === 'next' ? [box.x + box.width - 40, box.x + 40] : [box.x + 40, box.x + box.width - 40];
-  await page.mouse.move(from, y);
-  await page.mouse.down();
-  await page.mouse.move(to, y, { steps: 5 });
-  await page.mouse.up();
 }
 
 async function chooseDay(page: Page, daysBack: number, now?: Date): Promise<void> {

@@ -102,3 +102,15 @@ export async function signIn(page: Page, email: string, secret = password): Prom
 export function bottomNavigation(page: Page) {
   return page.getByRole('navigation');
 }
+
+/** Swipes the calendar strip sideways: towards the left for the next week, the right for the one before. */
+export async function pageWeek(page: Page, direction: 'next' | 'previous'): Promise<void> {
+  const strip = page.locator('[data-calendar-format]');
+  const box = (await strip.boundingBox())!;
+  const y = box.y + box.height - 20;
+  const [from, to] = direction === 'next' ? [box.x + box.width - 40, box.x + 40] : [box.x + 40, box.x + box.width - 40];
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  await page.mouse.move(to, y, { steps: 5 });
+  await page.mouse.up();
+}

@@ -8,8 +8,6 @@ import { calendarEventNotifierProvider } from '../../calendar/controllers/calend
 import { localMidnightOf } from '../../calendar/models/calendar-day';
 import { CalendarEventTextWidget } from '../../calendar/widgets/calendar-event-text-widget';
 import { CalendarEventTile } from '../../calendar/widgets/calendar-event-tile';
-import { weekStripRange } from '../../calendar/widgets/calendar-tile-view';
-import { WeekStrip } from '../../calendar/widgets/week-strip';
 import { navigateToPath } from '../../core/routing/navigation';
 import { showSnackbar } from '../../core/routing/snackbar-queue';
 import { showCustomerSearch } from '../../core/search/customer-search';
@@ -23,6 +21,7 @@ import { HabitsWidget } from '../widgets/habits-widget';
 import { ProgramsWidget } from '../widgets/programs-widget';
 import { surface } from '../widgets/surface';
 import { UpNextWidget } from '../widgets/up-next-widget';
+import { MartenCalendar } from '../../widgets/marten-calendar';
 
 export const actAsFailedText = 'That customer could not be opened. Please try again.';
 
@@ -68,7 +67,6 @@ export function DashboardView() {
   // Both start at this moment; a tapped day becomes its local midnight.
   const [focusedDay, setFocusedDay] = useState(() => new Date());
   const [selectedDay, setSelectedDay] = useState(() => new Date());
-  const [range] = useState(() => weekStripRange(new Date()));
   // The cards below the week strip come in a second, interruptible render: the first frame of the
   // page stays short on a slow phone.
   const [cardsShown, setCardsShown] = useState(false);
@@ -92,17 +90,16 @@ export function DashboardView() {
         <CalendarEventTextWidget events={countdownEvents(loaded, now)} />
       )}
       <Box sx={(theme) => ({ ...surface(theme), borderRadius: '16px', overflow: 'hidden', pb: 1 })}>
-        <WeekStrip
+        <MartenCalendar
           focusedDay={focusedDay}
           selectedDay={selectedDay}
-          first={range.first}
-          last={range.last}
-          onDayTapped={(day) => {
-            const local = localMidnightOf(day);
-            setSelectedDay(local);
-            setFocusedDay(local);
+          allowMonthFormat={false}
+          // The calendar hands days over at midnight UTC of their date; the page holds local dates.
+          onDaySelected={(day, focused) => {
+            setSelectedDay(localMidnightOf(day));
+            setFocusedDay(localMidnightOf(focused));
           }}
-          onPageChanged={(day) => setFocusedDay(day)}
+          onPageChanged={(day) => setFocusedDay(localMidnightOf(day))}
         />
         {loaded === undefined ? (
           <Box sx={{ height: 8 }} />
