@@ -36,7 +36,7 @@ test('a customer walks the tree: a folder page, a carousel, a grid and tabs that
   const carousel = page.getByRole('list', { name: 'Highlights' });
   await expect(carousel.getByRole('listitem')).toHaveText([/Highlight 1/, /Highlight 2/, /Highlight 3/]);
   const grid = page.getByRole('list', { name: 'Recipe Ideas' });
-  await expect(grid.getByRole('listitem')).toHaveCount(4);
+  await expect(grid.getByRole('listitem')).toHaveCount(6);
   const cells = await Promise.all([0, 1, 2].map(async (i) => (await grid.getByRole('listitem').nth(i).boundingBox())!));
   expect(cells[0].y).toBeCloseTo(cells[1].y, 0);
   expect(cells[2].y).toBeGreaterThan(cells[0].y + cells[0].height / 2);

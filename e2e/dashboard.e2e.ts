@@ -36,6 +36,18 @@ async function planAlexsDay(request: APIRequestContext): Promise<void> {
   expect((await request.post(`${app}/user/inProgressWorkouts`, { headers, data: place })).status()).toBe(201);
 }
 
+/** Taps the day `days` from today, swiping the strip a week the given way when it is not shown. */
+async function pickDay(page: Page, days: number, direction: 'next' | 'previous'): Promise<void> {
+  const button = dayButton(page, days);
+  if (!(await button.isVisible())) {
+    await expect(async () => {
+      await pageWeek(page, direction);
+      await expect(button).toBeVisible({ timeout: 2000 });
+    }).toPass();
+  }
+  await button.click();
+}
+
 function dayButton(page: Page, days: number) {
   const now = new Date();
   const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
@@ -66,13 +78,12 @@ test('a customer signs in to the dashboard of the chosen day and carries on with
 
   // The day before: the program has not started and the check-in is not due.
   // Weeks start on Sunday: on a Sunday the day before lies in the previous week.
-  if (new Date().getDay() === 0) await pageWeek(page, 'previous');
-  await dayButton(page, -1).click();
+  await pickDay(page, -1, 'previous');
   await expect(dayButton(page, -1)).toHaveClass(/Mui-selected/);
   await expect(programs.getByText('No workouts scheduled.')).toBeVisible();
   await expect(checkIns).toHaveCount(0);
   await expect(habits.getByRole('group', { name: 'Sleep eight hours' })).toBeVisible();
-  await dayButton(page, 0).click();
+  await pickDay(page, 0, 'next');
   await expect(checkIns.getByRole('button', { name: 'Weekly check-in' })).toBeVisible();
 
   // The place in the Strength Builder opens its day.

@@ -89,7 +89,7 @@ export function DashboardView() {
       ) : (
         <CalendarEventTextWidget events={countdownEvents(loaded, now)} />
       )}
-      <Box sx={(theme) => ({ ...surface(theme), borderRadius: '16px', overflow: 'hidden', pb: 1 })}>
+      <Box sx={(theme) => ({ ...surface(theme), borderRadius: '16px', overflow: 'hidden', pb: 1, flexShrink: 0 })}>
         <MartenCalendar
           focusedDay={focusedDay}
           selectedDay={selectedDay}
