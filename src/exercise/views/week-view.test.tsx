@@ -25,7 +25,7 @@ const HOUR = 3_600_000;
 const now = new Date(2026, 5, 10, 12, 0, 0);
 const record = (dayId: string, msAgo: number) => new ExerciseDayEntry({ dayId, dayName: dayId, date: new Date(now.getTime() - msAgo) });
 const event = (init: Partial<{ itemId: string; itemType: ItemType; endDate: Date }>) =>
-  new CalendarEvent({ title: 'Week', startDate: new Date(now.getTime() - 48 * HOUR), ...init });
+  new CalendarEvent({ title: 'Week', description: '', startDate: new Date(now.getTime() - 48 * HOUR), ...init });
 
 describe('the rules of the week view', () => {
   it.each([
