@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { DEMO_USERS } from '../../../server/testing';
+import { App } from '../../app/models/app';
 import { DialogHost } from '../../core/routing/dialog-host';
 import { navigate } from '../../core/routing/navigation';
 import { PageStackHost } from '../../core/routing/page-stack';
@@ -159,4 +160,31 @@ describe('the exercise page', () => {
     expect(screen.getByRole('status').textContent).toContain('showing the one you opened');
     expect(rows()).toHaveLength(5);
   });
+
+  it('opens the chart of its exercise when charts are on; the chart leads back to the same page', async () => {
+    App.instance.settings.featureFlags = { advanced_charts: true };
+    try {
+      await open('asgSquat000000000001');
+      fireEvent.click(screen.getByRole('button', { name: 'Chart' }));
+      const chart = await screen.findByTestId('single-goal-chart-page');
+      expect(within(chart).getByRole('heading', { level: 1 }).textContent).toBe('Back Squat');
+      expect(within(chart).getByRole('tab', { name: 'Month', selected: true })).toBeTruthy();
+      // The stored record and goal of the demo customer, with the chart's lines.
+      await waitFor(() => expect(within(chart).getByTestId('goal-value').textContent).toBe('160.0 kg 1RM'));
+      expect(within(chart).getByTestId('record-value').textContent).toBe('150.0 kg 1RM');
+      fireEvent.click(within(chart).getByRole('button', { name: 'Goal line' }));
+      expect(within(chart).getByRole('tooltip').textContent).toBe('Goal: 160.0 kg 1RM');
+      fireEvent.click(within(chart).getByRole('button', { name: 'Go to exercise' }));
+      await waitFor(() => expect(screen.queryByTestId('single-goal-chart-page')).toBeNull());
+      expect(screen.getAllByTestId('exercise-page')).toHaveLength(1);
+    } finally {
+      App.instance.settings.featureFlags = {};
+    }
+  });
+
+  it('shows no chart button while charts are off', async () => {
+    await open('asgSquat000000000001');
+    expect(screen.queryByRole('button', { name: 'Chart' })).toBeNull();
+  });
 });
+

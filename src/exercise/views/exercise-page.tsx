@@ -6,6 +6,7 @@ import Launch from '@mui/icons-material/Launch';
 import PlayArrow from '@mui/icons-material/PlayArrow';
 import Repeat from '@mui/icons-material/Repeat';
 import StopIcon from '@mui/icons-material/Stop';
+import ShowChart from '@mui/icons-material/ShowChart';
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import TimerIcon from '@mui/icons-material/TimerOutlined';
 import AppBar from '@mui/material/AppBar';
@@ -35,6 +36,8 @@ import { appStore, useWatch } from '../../core/state';
 import { unitsProvider } from '../../core/units/units-provider';
 import { entryNotifierProvider } from '../../entry/controllers/entry-notifier';
 import { Entry } from '../../entry/models/entry';
+import { featureFlagProvider } from '../../feature-flags/feature-flag';
+import { ChartItem, ChartItemType } from '../../models/chart-item';
 import { swapsNotifierProvider } from '../../swaps/controllers/swaps-notifier';
 import { selectedUserNotifierProvider } from '../../users/controllers/user-providers';
 import { isSameDay } from '../../utils/date';
@@ -255,6 +258,7 @@ export function ExercisePage(props: ExercisePageProps) {
   const [workingWeight, setWorkingWeight] = useState<number>();
   const [loadError, setLoadError] = useState<string>();
   useWatch(exerciseNotifierProvider);
+  const charts = useWatch(featureFlagProvider).isFlagOn('advanced_charts');
   const originalExercise = props.assignment.exercise;
   const alternatives = useWatch(alternativesProvider(originalExercise ?? props.assignment.swappedChild!));
   const loadCount = useRef(0);
@@ -476,6 +480,18 @@ export function ExercisePage(props: ExercisePageProps) {
 
   const next = upNext(props.assignment, superset, today);
 
+  const openChart = async () => {
+    if (props.fromChart) {
+      page.close();
+      return;
+    }
+    const item = new ChartItem({ itemType: ChartItemType.exercise, itemId: exerciseId, distance: presetEntry?.distance, distanceUnit: presetEntry?.distanceUnit });
+    item.exercise = exercise;
+    const { SingleGoalChartPage } = await import('../../progress/single-goal-chart-page');
+    await navigateForResult(<SingleGoalChartPage item={item} fromExercisePage />);
+    await load();
+  };
+
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'background.default' }} data-testid="exercise-page">
       <AppBar position="static" color="secondary" elevation={0}>
@@ -484,6 +500,11 @@ export function ExercisePage(props: ExercisePageProps) {
             <ArrowBack />
           </IconButton>
           <TimerTitle title={exercise.title ?? ''} />
+          {charts ? (
+            <IconButton color="inherit" aria-label="Chart" onClick={() => void openChart()}>
+              <ShowChart />
+            </IconButton>
+          ) : null}
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, overflow: 'auto' }}>
