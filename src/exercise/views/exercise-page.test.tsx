@@ -17,6 +17,8 @@ import { ExerciseDay } from '../models/exercise-day';
 import type { ExerciseAssignment } from '../models/exercise-assignment';
 import { exerciseServiceProvider } from '../services/exercise-service';
 import { setConfettiBurst } from '../widgets/confetti';
+import { setVideoRecorder } from '../widgets/video-recorder';
+import { entryNotifierProvider } from '../../entry/controllers/entry-notifier';
 import { ExercisePage } from './exercise-page';
 
 const server = setUpPlatformServer();
@@ -185,6 +187,42 @@ describe('the exercise page', () => {
   it('shows no chart button while charts are off', async () => {
     await open('asgSquat000000000001');
     expect(screen.queryByRole('button', { name: 'Chart' })).toBeNull();
+  });
+
+  it('records a video of the set, uploads it privately and files it under the exercise', async () => {
+    const clip = new File([new Uint8Array([26, 69, 223, 163])], 'set.webm', { type: 'video/webm' });
+    const recorder = vi.fn<() => Promise<File | undefined>>().mockResolvedValueOnce(undefined).mockResolvedValue(clip);
+    setVideoRecorder(recorder);
+    try {
+      await open('asgMobility000000001');
+      // The header plays the exercise's video in place once tapped.
+      expect(screen.getByTestId('exercise-header').querySelector('video')).toBeNull();
+      fireEvent.click(within(screen.getByTestId('exercise-header')).getByRole('button', { name: 'Play video' }));
+      await waitFor(() => expect(screen.getByTestId('exercise-header').querySelector('video')).not.toBeNull());
+      // A cancelled camera does nothing.
+      fireEvent.click(screen.getByRole('button', { name: 'Record a video' }));
+      await waitFor(() => expect(recorder).toHaveBeenCalledTimes(1));
+      fireEvent.click(screen.getByRole('button', { name: 'Record a video' }));
+      expect(await screen.findByText('Video saved.')).toBeTruthy();
+      const saved = await entryNotifierProvider('exMobility0000000001').notifier().loadEntries('exMobility0000000001');
+      const video = saved.find((e) => e.videoUrl !== undefined);
+      expect(video?.videoUrl).toMatch(/^https?:\/\//);
+      expect(video?.assignmentId).toBe('asgMobility000000001');
+    } finally {
+      setVideoRecorder(undefined);
+    }
+  });
+
+  it('says so when the recorded video cannot be uploaded', async () => {
+    setVideoRecorder(() => Promise.resolve(new File([new Uint8Array([26, 69, 223, 163])], 'set.webm', { type: 'video/webm' })));
+    try {
+      await open('asgMobility000000001');
+      server.current.failNext('/files/private', 500);
+      fireEvent.click(screen.getByRole('button', { name: 'Record a video' }));
+      expect(await screen.findByText(/^The video could not be uploaded/)).toBeTruthy();
+    } finally {
+      setVideoRecorder(undefined);
+    }
   });
 });
 

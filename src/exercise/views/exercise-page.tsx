@@ -1,6 +1,7 @@
 import Add from '@mui/icons-material/Add';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import ArrowForward from '@mui/icons-material/ArrowForward';
+import FiberManualRecord from '@mui/icons-material/FiberManualRecord';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Launch from '@mui/icons-material/Launch';
 import PlayArrow from '@mui/icons-material/PlayArrow';
@@ -61,7 +62,11 @@ import { ExerciseAssignment, percentText } from '../models/exercise-assignment';
 import { LogType } from '../models/log-type';
 import { fireConfetti } from '../widgets/confetti';
 import { EntryRowStylePrimer, EntryWidget } from '../widgets/entry-widget';
-import { openWebLink } from '../widgets/web-link';
+import { openWebLink, webLink } from '../widgets/web-link';
+import { recordVideo } from '../widgets/video-recorder';
+import { CircuitPlayer } from '../../circuit/views/circuit-player';
+import { uploadPrivate } from '../../files/controllers/file-upload-notifier';
+import { VideoPlayer, VideoWidget } from '../../media/video/video-player';
 import { SingleRepMaxPage, WorkingWeightPage } from './one-rep-max-pages';
 
 export interface ExercisePageProps {
@@ -529,6 +534,7 @@ export function ExercisePage(props: ExercisePageProps) {
           />
         ) : (
           <Box sx={{ px: 1 }}>
+            {assignment.clientRecording ? <RecordVideoButton exerciseId={exerciseId} assignmentId={props.assignment.id} /> : null}
             <Typography variant="h6" sx={{ mt: 1.5 }}>
               Today
             </Typography>
@@ -601,16 +607,63 @@ export function ExercisePage(props: ExercisePageProps) {
   );
 }
 
+/**
+ * The 16:9 header: the exercise's video, played in place on its picture (a short or a circuit opens
+ * its own player), or the picture alone.
+ */
 function Header({ exercise, assignment }: { exercise: Exercise; assignment: ExerciseAssignment }) {
-  const video = exercise.videoUrl || exercise.videoCircuit?.videoUrls[0];
+  const address = exercise.videoUrl || exercise.videoCircuit?.videoUrls[0];
+  const video = webLink(address);
+  const inPlace = video !== undefined && !assignment.isCircuit && !video.includes('shorts');
+  if (inPlace) {
+    return (
+      <Box data-testid="exercise-header">
+        <VideoWidget url={video} thumbnailUrl={exercise.imageUrl ?? ''} />
+      </Box>
+    );
+  }
+  const open = () => {
+    if (assignment.isCircuit) navigate(<CircuitPlayer items={assignment.subAssignments} />);
+    else if (video !== undefined) navigate(<VideoPlayer url={video} fullScreen />);
+  };
   return (
-    <Box sx={{ position: 'relative', width: '100%', aspectRatio: '16 / 9', bgcolor: 'action.hover', overflow: 'hidden' }}>
+    <Box data-testid="exercise-header" sx={{ position: 'relative', width: '100%', aspectRatio: '16 / 9', bgcolor: 'action.hover', overflow: 'hidden' }}>
       {exercise.imageUrl ? <Box component="img" src={exercise.imageUrl} alt="" sx={{ width: '100%', height: '100%', objectFit: 'cover' }} /> : null}
-      {video || assignment.isCircuit ? (
-        <IconButton aria-label="Play video" onClick={() => void openWebLink(video)} sx={{ position: 'absolute', inset: 0, m: 'auto', width: 64, height: 64, bgcolor: 'rgba(0,0,0,0.4)', color: '#fff' }}>
+      {video !== undefined || assignment.isCircuit ? (
+        <IconButton aria-label="Play video" onClick={open} sx={{ position: 'absolute', inset: 0, m: 'auto', width: 64, height: 64, bgcolor: 'rgba(0,0,0,0.4)', color: '#fff' }}>
           <PlayArrow fontSize="large" />
         </IconButton>
       ) : null}
+    </Box>
+  );
+}
+
+/** Records a video of the set and files it as an entry; the page shows it after its next load. */
+function RecordVideoButton({ exerciseId, assignmentId }: { exerciseId: string; assignmentId: string | undefined }) {
+  const [busy, setBusy] = useState(false);
+  const record = async () => {
+    if (busy) return;
+    const file = await recordVideo();
+    if (file === undefined) return;
+    setBusy(true);
+    try {
+      const upload = await uploadPrivate(file);
+      if (upload.error !== undefined || !upload.value) {
+        showSnackbar(`The video could not be uploaded: ${upload.error ?? 'no address in the answer'}`);
+        return;
+      }
+      const entry = new Entry({ date: new Date(), order: 0, time: 0, assignmentId, videoUrl: upload.value });
+      const saved = await entryNotifierProvider(exerciseId).notifier(appStore()).addEntry(exerciseId, entry);
+      showSnackbar(saved.error === undefined && saved.value !== undefined ? 'Video saved.' : `The video could not be saved: ${saved.error ?? 'no answer'}`);
+    } finally {
+      setBusy(false);
+    }
+  };
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', mt: 1.5 }}>
+      <Button variant="outlined" startIcon={busy ? <CircularProgress size={18} aria-label="Uploading the video" /> : <FiberManualRecord />} disabled={busy} onClick={() => void record()}>
+        Record a video
+      </Button>
     </Box>
   );
 }
