@@ -2,7 +2,14 @@ import Add from '@mui/icons-material/Add';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import FitnessCenter from '@mui/icons-material/FitnessCenter';
+import EmojiEvents from '@mui/icons-material/EmojiEvents';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import MoreVert from '@mui/icons-material/MoreVert';
+import TrackChanges from '@mui/icons-material/TrackChanges';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -18,7 +25,8 @@ import { useEffect, useState } from 'react';
 
 import { navigateForResult } from '../core/routing/navigation';
 import { usePage } from '../core/routing/page-stack';
-import { useWatch } from '../core/state';
+import { showBottomSheet, showSnackbar } from '../core/routing/dialog-host';
+import { appStore, useWatch } from '../core/state';
 import { unitsProvider } from '../core/units/units-provider';
 import { Entry } from '../entry/models/entry';
 import { Exercise, IntensityMeasure } from '../exercise/models/exercise';
@@ -29,6 +37,8 @@ import { chartEntriesNotifierProvider } from '../goals/controllers/chart-entries
 import type { ChartItem } from '../models/chart-item';
 import { personalRecordProvider } from '../records/controllers/personal-record-provider';
 import { recordsNotifierProvider } from '../records/controllers/records-notifier';
+import { PersonalRecord } from '../records/models/personal-record';
+import { CreateGoalPage, CreateRecordPage } from '../records/views/record-value-pages';
 import { BackgroundScaffold } from '../widgets/background-scaffold';
 import { getChartItemTitle, graphInfo, prettyValue, recordTooltip } from './chart-utils';
 import { SingleItemChart } from './single-item-chart';
@@ -85,6 +95,50 @@ export function SingleGoalChartPage({ item, fromExercisePage = false }: SingleGo
       defaultAssignment.child ??= exercise;
       await navigateForResult(<ExercisePage assignment={defaultAssignment} fromChart />);
     }
+  };
+
+  /** Stores a changed record: an update when it was stored before, else an addition. */
+  const saveRecord = async (changed: PersonalRecord) => {
+    const notifier = recordsNotifierProvider.notifier(appStore());
+    const result = changed.id === undefined ? await notifier.addRecord(changed) : await notifier.updateRecord(changed);
+    if (result.error !== undefined) {
+      showSnackbar(`The record could not be saved: ${result.error}`);
+      // Shows what the server still holds.
+      await notifier.reload();
+    }
+  };
+
+  const openRecordSheet = async () => {
+    if (exercise === undefined) return;
+    const choice = await showBottomSheet<'goal' | 'record'>((close) => (
+      <List aria-label="Record and goal">
+        <ListItemButton onClick={() => close('goal')}>
+          <ListItemIcon>
+            <TrackChanges />
+          </ListItemIcon>
+          <ListItemText primary={record === undefined ? 'Set Goal' : 'Change Goal'} />
+        </ListItemButton>
+        <ListItemButton onClick={() => close('record')}>
+          <ListItemIcon>
+            <EmojiEvents />
+          </ListItemIcon>
+          <ListItemText primary="Change Record" />
+        </ListItemButton>
+      </List>
+    ));
+    if (choice === undefined) return;
+    const base = record?.copy() ?? new PersonalRecord({ itemId: exercise.id ?? item.itemId, distance: item.distance, distanceUnit: item.distanceUnit, exercise });
+    base.exercise = exercise;
+    if (choice === 'goal') {
+      const goal = await navigateForResult<number>(<CreateGoalPage item={item} value={record?.goal} />);
+      if (goal === undefined) return;
+      base.goal = goal;
+    } else {
+      const value = await navigateForResult<number>(<CreateRecordPage record={base} />);
+      if (value === undefined) return;
+      base.record = value;
+    }
+    await saveRecord(base);
   };
 
   const addEntry = () => {
@@ -161,7 +215,11 @@ export function SingleGoalChartPage({ item, fromExercisePage = false }: SingleGo
                   <Typography variant="subtitle2" sx={{ flex: 2, textAlign: 'right', color: '#2196f3' }} data-testid="goal-value">
                     {prettyValue(record?.goal, exercise, units)}
                   </Typography>
-                  <Box sx={{ flex: 1 }} />
+                  <Box sx={{ flex: 1, display: 'flex', justifyContent: 'flex-end' }}>
+                    <IconButton aria-label="Record options" onClick={() => void openRecordSheet()}>
+                      <MoreVert />
+                    </IconButton>
+                  </Box>
                 </Box>
               </>
             ) : null}
