@@ -265,6 +265,12 @@ test('with charts on, the exercise page opens its chart: record, goal, the lines
   await expect(chart.getByRole('tab', { name: 'Month' })).toHaveAttribute('aria-selected', 'true');
   await expect(chart.getByTestId('record-value')).toHaveText('150.0 kg 1RM');
   await expect(chart.getByTestId('goal-value')).toHaveText('160.0 kg 1RM');
+  // A new goal, set on its own page.
+  await chart.getByRole('button', { name: 'Record options' }).click();
+  await page.getByRole('button', { name: 'Change Goal' }).click();
+  await page.getByRole('textbox', { name: 'Value' }).fill('170');
+  await page.getByRole('button', { name: 'Set Goal' }).click();
+  await expect(chart.getByTestId('goal-value')).toHaveText('170.0 kg 1RM');
   await chart.getByRole('tab', { name: 'Year' }).click();
   await expect(chart.getByTestId('chart-2')).toBeVisible();
   await chart.getByRole('button', { name: 'Go to exercise' }).click();
