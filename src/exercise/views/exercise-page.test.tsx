@@ -176,9 +176,13 @@ describe('the exercise page', () => {
       expect(within(chart).getByTestId('record-value').textContent).toBe('150.0 kg 1RM');
       fireEvent.click(within(chart).getByRole('button', { name: 'Goal line' }));
       expect(within(chart).getByRole('tooltip').textContent).toBe('Goal: 160.0 kg 1RM');
+      const maxReads = server.current.requests('/oneRepMax').length;
       fireEvent.click(within(chart).getByRole('button', { name: 'Go to exercise' }));
       await waitFor(() => expect(screen.queryByTestId('single-goal-chart-page')).toBeNull());
       expect(screen.getAllByTestId('exercise-page')).toHaveLength(1);
+      // Back on the page, its sets load again (and end before the next test starts).
+      await waitFor(() => expect(server.current.requests('/oneRepMax').length).toBeGreaterThan(maxReads));
+      await waitFor(() => expect(screen.queryByLabelText('Loading sets')).toBeNull());
     } finally {
       App.instance.settings.featureFlags = {};
     }
