@@ -61,21 +61,15 @@ export function openWeekView(week: Program): void {
   navigate(<WeekView week={week} />);
 }
 
-function currentEvents(): CalendarEvent[] {
-  const events = appStore().get(calendarEventNotifierProvider);
-  return events.hasValue ? (events.value ?? []) : [];
-}
-
 /** One week of a fitness program: its days, the days done this past week, and the calendar button. */
 export function WeekView({ week }: { week: Program }) {
   const page = usePage();
   const theme = useTheme();
   const [days, setDays] = useState<TileObject[]>([]);
   const [loading, setLoading] = useState(true);
-  const [onCalendar, setOnCalendar] = useState(false);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const records = useWatch(exerciseDayEntryNotifierProvider);
-  useWatch(calendarEventNotifierProvider);
+  const events = useWatch(calendarEventNotifierProvider);
   useWatch(exerciseNotifierProvider);
   const done = records.hasValue && !records.hasError ? (records.value ?? []) : [];
 
@@ -93,7 +87,6 @@ export function WeekView({ week }: { week: Program }) {
         }
       }
       setDays(loaded);
-      setOnCalendar(weekOnCalendar(currentEvents(), week.id));
       setLoading(false);
     })();
     return () => {
@@ -107,9 +100,11 @@ export function WeekView({ week }: { week: Program }) {
     rebuild();
   };
 
+  // Follows the events as they arrive: a list that loads after the days still marks a scheduled week.
+  const onCalendar = weekOnCalendar(events.hasValue ? (events.value ?? []) : [], week.id);
+
   const addToCalendar = async () => {
     await navigateForResult(<AddWorkoutEventView program={week} />);
-    setOnCalendar(weekOnCalendar(currentEvents(), week.id));
   };
 
   return (
