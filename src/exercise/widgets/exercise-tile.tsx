@@ -6,8 +6,10 @@ import { TileSize, type TileObject } from '../../models/tile-object';
 import { PhotoTile, type TileItem } from '../../widgets/photo-tile/photo-tile';
 
 /**
- * A row tile of an exercise, circuit or day: the shared photo tile in its row layout, with an
- * optional trailing button, named for assistive technology by its title.
+ * A row tile of an exercise, circuit or day: the shared photo tile in its row layout and default
+ * look, with an optional trailing button, named for assistive technology by its title. The default
+ * look draws plain titles: a rich-text title per row would answer every tap of a set logged on
+ * the page above.
  */
 export function ExerciseTile({ tile, onTap, trailing, label, below }: { tile: TileObject | undefined; onTap?: () => void; trailing?: ReactNode; label?: string; below?: ReactNode }) {
   if (tile === undefined) return null;
@@ -22,6 +24,7 @@ export function ExerciseTile({ tile, onTap, trailing, label, below }: { tile: Ti
         <PhotoTile
           item={tile as TileItem}
           size={TileSize.small}
+          useDefaults
           trailing={
             trailing === undefined ? (
               onTap ? <ArrowForward sx={{ fontSize: 18, mr: '14px' }} /> : undefined
