@@ -33,7 +33,8 @@ import { ReorderList, moveItem } from '../widgets/reorder-list';
 import { CircleButton } from '../../widgets/circle-button';
 import { showAssignmentForm, showExerciseForm } from './exercise-forms';
 import { openWebLink } from '../widgets/web-link';
-import { ExercisePage, pickAlternate } from './exercise-page';
+import { pickAlternate } from '../../core/search/alternate-picker';
+import { ExercisePage } from './exercise-page';
 
 /** "Superset", or "Superset, 3 rounds"; a circuit block reads "Circuit" the same way. */
 export function blockLabel(a: ExerciseAssignment): string {
@@ -66,8 +67,7 @@ export function arrangedRows(rows: ExerciseAssignment[], arranged: readonly stri
 export async function chooseAlternative(assignment: ExerciseAssignment): Promise<void> {
   const original = assignment.exercise;
   if (original === undefined) return;
-  const alternatives = appStore().get(alternativesProvider(original));
-  const chosen = await pickAlternate(original, alternatives);
+  const chosen = await pickAlternate(assignment);
   if (chosen === undefined) return;
   const swaps = swapsNotifierProvider.notifier(appStore());
   if (chosen.id === original.id) {
