@@ -1,6 +1,6 @@
 import { expect, test } from './support';
 import type { Locator, Page } from '@playwright/test';
-import { recorded, resetServer, storeTokens } from './support';
+import { appId, password, recorded, resetServer, storeTokens } from './support';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
@@ -221,4 +221,97 @@ test('a circuit plays: get ready, work, rest, back, next, finish; an empty circu
   await expect(player.getByText('Mountain Climbers')).toBeVisible();
   await player.getByRole('button', { name: 'Next' }).click();
   await expect(player).toHaveCount(0);
+});
+
+test('a fitness week lists its days, marks the one finished yesterday, opens a day and goes on the calendar', async ({ page, request }) => {
+  const login = await request.post(`/mobile/v1/apps/${appId}/auth/login`, { data: { email: 'alex@demo.example', password } });
+  const { idToken } = (await login.json()) as { idToken: string };
+  const done = await request.post(`/mobile/v1/apps/${appId}/user/exerciseDayEntries`, {
+    headers: { authorization: `Bearer ${idToken}` },
+    data: { dayId: 'progStrengthW1D2', dayName: 'Week 1 Day 2', date: Date.now() - 86_400_000 },
+  });
+  expect(done.status()).toBe(201);
+  await storeTokens(page, request, 'alex@demo.example');
+  await page.goto('/__workouts');
+  await page.getByRole('button', { name: 'Week 1' }).click();
+  const week = page.getByTestId('week-view');
+  await expect(week.getByRole('heading', { level: 1 })).toHaveText('Week 1');
+  const days = week.getByTestId('week-day');
+  await expect(days).toHaveCount(3);
+  await expect(days.nth(1).getByLabel('Completed')).toBeVisible();
+  await expect(days.nth(0).getByLabel('Completed')).toHaveCount(0);
+  await days.nth(0).click();
+  await expect(page.getByRole('heading', { name: 'Week 1 Day 1 of Week 1' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).last().click();
+
+  await week.getByRole('button', { name: 'Add to calendar' }).click();
+  await page.getByRole('button', { name: 'Add to calendar' }).last().click();
+  await expect(week.getByRole('button', { name: 'Added to calendar' })).toBeDisabled();
+  const events = (await recorded(request, '/calendarEvents')).filter((r) => r.method === 'POST');
+  expect(events[0]?.body).toMatchObject({ itemId: 'progStrengthW1', itemType: 'fitness program' });
+});
+
+test('with charts on, the exercise page opens its chart: record, goal, the lines, and back to the same page', async ({ page, request }) => {
+  // This tenant has the charts switched on.
+  await page.route((url) => url.pathname === `/mobile/v1/apps/${appId}/`, async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, json: { ...((await response.json()) as object), advancedCharts: true } });
+  });
+  await storeTokens(page, request, 'alex@demo.example');
+  const exercise = await openExercise(page, 'Back Squat');
+  await exercise.getByRole('button', { name: 'Chart' }).click();
+  const chart = page.getByTestId('single-goal-chart-page');
+  await expect(chart.getByRole('heading', { level: 1 })).toHaveText('Back Squat');
+  await expect(chart.getByRole('tab', { name: 'Month' })).toHaveAttribute('aria-selected', 'true');
+  await expect(chart.getByTestId('record-value')).toHaveText('150.0 kg 1RM');
+  await expect(chart.getByTestId('goal-value')).toHaveText('160.0 kg 1RM');
+  // A new goal, set on its own page.
+  await chart.getByRole('button', { name: 'Record options' }).click();
+  await page.getByRole('button', { name: 'Change Goal' }).click();
+  await page.getByRole('textbox', { name: 'Value' }).fill('170');
+  await page.getByRole('button', { name: 'Set Goal' }).click();
+  await expect(chart.getByTestId('goal-value')).toHaveText('170.0 kg 1RM');
+  await chart.getByRole('tab', { name: 'Year' }).click();
+  await expect(chart.getByTestId('chart-2')).toBeVisible();
+  await chart.getByRole('button', { name: 'Go to exercise' }).click();
+  await expect(chart).toHaveCount(0);
+  await expect(page.getByTestId('exercise-page')).toHaveCount(1);
+  await expect(exercise.getByLabel('Loading sets')).toHaveCount(0);
+});
+
+test('the exercise video plays in place, and a recorded video of a set is uploaded and filed', async ({ page, request }) => {
+  await storeTokens(page, request, 'alex@demo.example');
+  const day = await openDay(page);
+  await day.getByRole('button', { name: 'Mobility Notes' }).click();
+  const exercise = page.getByTestId('exercise-page').last();
+  await expect(exercise.getByLabel('Loading sets')).toHaveCount(0);
+  const header = exercise.getByTestId('exercise-header');
+  await header.getByRole('button', { name: 'Play video' }).click();
+  await expect(header.locator('video')).toBeVisible();
+
+  const chooser = page.waitForEvent('filechooser');
+  await exercise.getByRole('button', { name: 'Record a video' }).click();
+  await (await chooser).setFiles('server/fixtures/assets/media/clip.webm');
+  await expect(page.getByText('Video saved.')).toBeVisible();
+  const posts = (await recorded(request, '/exercises/exMobility0000000001/entries')).filter((r) => r.method === 'POST');
+  expect(posts[0]?.body).toMatchObject({ assignmentId: 'asgMobility000000001', order: 0, time: 0 });
+  expect((posts[0]?.body as { videoUrl: string }).videoUrl).toMatch(/^https?:\/\//);
+});
+
+test('a long press picks up an exercise of the day and a drop puts it lower', async ({ page, request }) => {
+  await storeTokens(page, request, 'alex@demo.example');
+  const day = await openDay(page);
+  const rows = day.getByLabel('Exercises of the day').locator(':scope > [data-testid="reorder-row"]');
+  const first = rows.first();
+  await expect(first.getByRole('button', { name: 'Back Squat', exact: true })).toBeVisible();
+  const from = (await first.boundingBox())!;
+  const to = (await rows.nth(2).boundingBox())!;
+  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+  await page.mouse.down();
+  await expect(first).toHaveAttribute('data-dragging', 'true');
+  await page.mouse.move(from.x + from.width / 2, to.y + to.height - 2, { steps: 5 });
+  await page.mouse.up();
+  await expect(rows.nth(2).getByRole('button', { name: 'Back Squat', exact: true })).toBeVisible();
+  // The drop opened nothing.
+  await expect(page.getByTestId('exercise-page')).toHaveCount(0);
 });

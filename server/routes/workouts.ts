@@ -20,6 +20,7 @@ interface UserWorkouts {
   workingWeight: Map<string, number>;
   swaps: JsonObject[];
   exerciseDayEntries: JsonObject[];
+  records: JsonObject[];
 }
 
 interface TenantWorkouts {
@@ -38,7 +39,7 @@ interface WorkoutFixture {
   circuits: JsonObject[];
   days: JsonObject[];
   assignments: Record<string, JsonObject[]>;
-  users: Record<string, { entries?: Record<string, JsonObject[]>; oneRepMax?: Record<string, number>; workingWeight?: Record<string, number>; swaps?: JsonObject[]; exerciseDayEntries?: JsonObject[] }>;
+  users: Record<string, { entries?: Record<string, JsonObject[]>; oneRepMax?: Record<string, number>; workingWeight?: Record<string, number>; swaps?: JsonObject[]; exerciseDayEntries?: JsonObject[]; records?: JsonObject[] }>;
 }
 
 const tenants = new WeakMap<Tenant, TenantWorkouts>();
@@ -77,6 +78,7 @@ function userFromFixture(u: WorkoutFixture['users'][string]): UserWorkouts {
     workingWeight: new Map(Object.entries(u.workingWeight ?? {})),
     swaps: clone(u.swaps ?? []),
     exerciseDayEntries: clone(u.exerciseDayEntries ?? []),
+    records: clone(u.records ?? []),
   };
 }
 
@@ -339,6 +341,46 @@ export function registerWorkoutRoutes(app: FastifyInstance, store: Store): void 
     state.swaps.splice(index, 1);
     return { id };
   });
+
+  app.get(`${USER}/records`, async (request) => clone(userState(store, authenticate(store, request)).records));
+
+  app.post(`${USER}/records`, async (request, reply) => {
+    const caller = authenticate(store, request);
+    const record: JsonObject = { order: 999, tags: [], restricted: false, ...recordFields(bodyObject(request.body)), id: newId(), path: null };
+    userState(store, caller).records.push(record);
+    return reply.code(201).send(clone(record));
+  });
+
+  app.put(`${USER}/records/:id`, async (request) => {
+    const state = userState(store, authenticate(store, request));
+    const id = params(request)['id']!;
+    const index = state.records.findIndex((r) => r['id'] === id);
+    if (index < 0) throw new HttpError(404, 'Record not found');
+    const record: JsonObject = { ...state.records[index]!, ...recordFields(bodyObject(request.body)), id, path: null };
+    state.records[index] = record;
+    return clone(record);
+  });
+
+  app.delete(`${USER}/records/:id`, async (request) => {
+    const state = userState(store, authenticate(store, request));
+    const id = params(request)['id']!;
+    const index = state.records.findIndex((r) => r['id'] === id);
+    if (index < 0) throw new HttpError(404, 'Record not found');
+    state.records.splice(index, 1);
+    return { id };
+  });
 }
 
+const RECORD_KEYS = new Set([...BASE_KEYS, 'itemId', 'record', 'goal', 'distance', 'distanceUnit']);
 
+function recordFields(body: JsonObject): JsonObject {
+  for (const key of Object.keys(body)) if (!RECORD_KEYS.has(key)) throw badRequest(`Unknown record key "${key}"`);
+  if (typeof body['itemId'] !== 'string' || body['itemId'] === '') throw badRequest('"itemId" must be a non-empty text');
+  for (const key of ['record', 'goal', 'distance', 'order']) numberOrNull(body, key);
+  const unit = body['distanceUnit'];
+  if (unit !== undefined && unit !== null && !(typeof unit === 'string' && DISTANCE_UNITS.has(unit))) throw badRequest('"distanceUnit" must be km, m, y or mi');
+  const fields = clone(body);
+  delete fields['id'];
+  delete fields['path'];
+  return fields;
+}

@@ -53,7 +53,7 @@ interface WheelProps {
 }
 
 /** One wheel: a list that snaps to rows of 40 px; the middle row is the chosen one. */
-function Wheel({ label, count, value, format, onChange }: WheelProps) {
+export function Wheel({ label, count, value, format, onChange }: WheelProps) {
   const list = useRef<HTMLDivElement>(null);
   const id = useId();
 

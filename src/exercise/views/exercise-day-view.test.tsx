@@ -14,7 +14,8 @@ import { appThemeProvider } from '../../theme/app-theme';
 import { DefaultExercises } from '../models/default-exercises';
 import { ExerciseAssignment } from '../models/exercise-assignment';
 import { ExerciseDay } from '../models/exercise-day';
-import { blockLabel } from './exercise-day-view';
+import { arrangedRows, blockLabel } from './exercise-day-view';
+import { moveItem } from '../widgets/reorder-list';
 import { ExerciseDayView } from './exercise-day-view';
 import { supersetHeader } from './exercise-tile-view';
 
@@ -51,10 +52,44 @@ describe('the exercise day view', () => {
     expect(within(circuit!).getByText('Circuit, 2 rounds')).toBeTruthy();
     // The prescription of an exercise found nowhere is left out.
     expect(screen.queryByText('exDeleted00000000001')).toBeNull();
-    fireEvent.click(screen.getByTestId('circuit-row').querySelector('button')!);
+    fireEvent.click(within(screen.getByTestId('circuit-row')).getByRole('button', { name: 'Finisher' }));
     expect(await screen.findByText('This circuit has no exercises yet.')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Back Squat' }));
     await waitFor(() => expect(screen.getAllByRole('heading', { level: 1 }).at(-1)!.textContent).toBe('Back Squat'));
+  });
+
+  it('offers a coach to edit the exercise (not a built-in one) and the prescription under each row', async () => {
+    await signInAs(server.current, DEMO_USERS.admin.email);
+    host(<ExerciseDayView day={ExerciseDay.fromJson({ id: 'dayLegs0000000000001', title: 'Leg Day' })} />);
+    await screen.findByRole('button', { name: 'Back Squat' });
+    const optionsOf = (name: string) => within(screen.getByRole('button', { name }).parentElement!).getByTestId('assignment-options');
+    // Back Squat is built in; Split Squat is the tenant's own.
+    expect(within(optionsOf('Back Squat')).queryByRole('button', { name: 'Edit exercise' })).toBeNull();
+    expect(within(optionsOf('Back Squat')).getByRole('button', { name: 'Edit Assignment' })).toBeTruthy();
+    expect(within(optionsOf('Split Squat')).getByRole('button', { name: 'Edit exercise' })).toBeTruthy();
+    fireEvent.click(within(optionsOf('Back Squat')).getByRole('button', { name: 'Edit Assignment' }));
+    expect(await screen.findByText('Edit Exercise Assignment')).toBeTruthy();
+  });
+
+  it('shows a customer no coach buttons', async () => {
+    await signInAs(server.current, DEMO_USERS.alex.email);
+    host(<ExerciseDayView day={ExerciseDay.fromJson({ id: 'dayLegs0000000000001', title: 'Leg Day' })} />);
+    await screen.findByRole('button', { name: 'Back Squat' });
+    expect(screen.queryAllByTestId('assignment-options')).toHaveLength(0);
+  });
+
+  it.each([
+    [0, 3, ['b', 'c', 'a']],
+    [2, 0, ['c', 'a', 'b']],
+    [1, 1, ['a', 'b', 'c']],
+  ])('a drop of row %i at %i gives %j', (from, to, order) => {
+    expect(moveItem(['a', 'b', 'c'], from, to)).toEqual(order);
+  });
+
+  it('keeps rows the user did not place after those placed, in their own order', () => {
+    const rows = ['x', 'y', 'z'].map((id, order) => ExerciseAssignment.fromJson({ id, order }));
+    expect(arrangedRows(rows, ['z', 'x']).map((a) => a.id)).toEqual(['z', 'x', 'y']);
+    expect(arrangedRows(rows, undefined).map((a) => a.id)).toEqual(['x', 'y', 'z']);
   });
 
   it('says so when the day cannot be loaded', async () => {

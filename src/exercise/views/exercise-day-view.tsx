@@ -1,5 +1,7 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import DeleteIcon from '@mui/icons-material/Delete';
+import Edit from '@mui/icons-material/Edit';
+import StickyNote2 from '@mui/icons-material/StickyNote2';
 import PictureAsPdf from '@mui/icons-material/PictureAsPdf';
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import Box from '@mui/material/Box';
@@ -27,6 +29,9 @@ import type { Exercise } from '../models/exercise';
 import type { ExerciseAssignment } from '../models/exercise-assignment';
 import type { ExerciseDay } from '../models/exercise-day';
 import { ExerciseTile } from '../widgets/exercise-tile';
+import { ReorderList, moveItem } from '../widgets/reorder-list';
+import { CircleButton } from '../../widgets/circle-button';
+import { showAssignmentForm, showExerciseForm } from './exercise-forms';
 import { openWebLink } from '../widgets/web-link';
 import { pickAlternate } from '../../core/search/alternate-picker';
 import { ExercisePage } from './exercise-page';
@@ -46,6 +51,16 @@ export function dayRows(all: readonly ExerciseAssignment[]): ExerciseAssignment[
 export function membersOf(superset: ExerciseAssignment, all: readonly ExerciseAssignment[]): ExerciseAssignment[] {
   const ids = superset.assignmentIds ?? [];
   return all.filter((a) => a.newIsSubset && a.id !== undefined && ids.includes(a.id)).sort((a, b) => a.order - b.order);
+}
+
+/** The rows in the order the user dragged them to (rows not placed keep theirs, after them). */
+export function arrangedRows(rows: ExerciseAssignment[], arranged: readonly string[] | undefined): ExerciseAssignment[] {
+  if (arranged === undefined) return rows;
+  const at = (a: ExerciseAssignment) => {
+    const i = arranged.indexOf(a.id ?? '');
+    return i < 0 ? arranged.length : i;
+  };
+  return [...rows].sort((a, b) => at(a) - at(b));
 }
 
 /** Chooses an alternative for a prescription; a refused change says so and shows what applies. */
@@ -100,6 +115,30 @@ function RemoveButton({ onRemove }: { onRemove: () => void }) {
   );
 }
 
+/** The coach's buttons under an exercise row: edit the exercise (not a built-in one), edit the prescription, remove it. */
+function AssignmentOptions({ assignment, onRemove, onEdited }: { assignment: ExerciseAssignment; onRemove: () => void; onEdited: () => void }) {
+  const admin = useWatch(selectedUserNotifierProvider).isAdmin;
+  if (!admin) return null;
+  const exercise = assignment.exercise;
+  const editExercise = async () => {
+    if (exercise === undefined) return;
+    const library = appStore().get(exerciseNotifierProvider).value ?? [];
+    const saved = await showExerciseForm(library, exercise);
+    if (saved !== undefined) onEdited();
+  };
+  const editAssignment = async () => {
+    await showAssignmentForm(assignment);
+    onEdited();
+  };
+  return (
+    <Box sx={{ display: 'flex', gap: 1, px: '15px', pb: 0.5 }} data-testid="assignment-options">
+      {exercise !== undefined && !exercise.isDefault ? <CircleButton icon={<Edit />} tooltip="Edit exercise" onPressed={() => void editExercise()} /> : null}
+      <CircleButton icon={<StickyNote2 />} tooltip="Edit Assignment" onPressed={() => void editAssignment()} />
+      <CircleButton icon={<DeleteIcon />} tooltip="Remove item" onPressed={onRemove} />
+    </Box>
+  );
+}
+
 /** One exercise day: its exercises, supersets and circuits, each opening what it needs. */
 export function ExerciseDayView({ day }: { day: ExerciseDay }) {
   const page = usePage();
@@ -108,6 +147,7 @@ export function ExerciseDayView({ day }: { day: ExerciseDay }) {
   useWatch(exerciseNotifierProvider);
   useWatch(userNotifierProvider);
   const [, setVersion] = useState(0);
+  const [arranged, setArranged] = useState<string[]>();
   const rebuild = () => setVersion((v) => v + 1);
   const settings = App.instance.settings;
 
@@ -142,12 +182,13 @@ export function ExerciseDayView({ day }: { day: ExerciseDay }) {
 
   const all = state.value ?? [];
   const picture = day.imageUrl ?? settings.logoUrl;
-  const trailing = (a: ExerciseAssignment) => (
-    <>
-      <AlternativesButton assignment={a} onDone={() => void loadItems()} />
-      <RemoveButton onRemove={() => remove(a)} />
-    </>
-  );
+  const trailing = (a: ExerciseAssignment) => <AlternativesButton assignment={a} onDone={() => void loadItems()} />;
+  const options = (a: ExerciseAssignment) => <AssignmentOptions assignment={a} onRemove={() => remove(a)} onEdited={() => void loadItems()} />;
+  const rows = arrangedRows(dayRows(all), arranged);
+  const reorder = (oldIndex: number, newIndex: number) => {
+    // No request stores a day's order: the new order holds while the day is open.
+    setArranged(moveItem(rows, oldIndex, newIndex).map((a) => a.id ?? ''));
+  };
 
   return (
     <Box sx={{ height: '100%', overflow: 'auto', bgcolor: settings.backgroundUrl ? 'secondary.main' : 'background.default' }} data-testid="exercise-day">
@@ -179,41 +220,59 @@ export function ExerciseDayView({ day }: { day: ExerciseDay }) {
             Error loading assignments
           </Typography>
         ) : (
-          dayRows(all).map((a) => {
-            if (a.isSuperset) {
-              const members = membersOf(a, all);
-              return (
-                <Box key={a.id} data-testid="superset" sx={{ my: 1.5 }}>
-                  <Chip label={blockLabel(a)} size="small" />
-                  {members.length === 0 ? (
-                    <Typography sx={{ fontStyle: 'italic', my: 1 }}>No workouts in superset</Typography>
-                  ) : (
-                    members.map((m) => (
-                      <ExerciseTile
-                        key={m.id}
-                        tile={m.shownExercise}
-                        trailing={trailing(m)}
-                        onTap={() => {
-                          for (const member of members) member.siblings = members;
-                          if (a.isCircuit) playCircuit(members);
-                          else void openExercise(m, a);
-                        }}
-                      />
-                    ))
-                  )}
-                  <Divider sx={{ mx: '120px', mt: 1 }} />
-                </Box>
-              );
-            }
-            if (a.isCircuit || (a.hasChild && a.child instanceof Circuit)) {
-              return (
-                <Box key={a.id} data-testid="circuit-row">
-                  <ExerciseTile tile={a.hasChild ? a.child : undefined} trailing={<RemoveButton onRemove={() => remove(a)} />} onTap={() => playCircuit(a.subAssignments)} />
-                </Box>
-              );
-            }
-            return <ExerciseTile key={a.id} tile={a.shownExercise} trailing={trailing(a)} onTap={() => void openExercise(a)} />;
-          })
+          <ReorderList
+            label="Exercises of the day"
+            onReorder={reorder}
+            rows={rows.map((a, index) => {
+              const key = a.id ?? `row-${index}`;
+              if (a.isSuperset) {
+                const members = membersOf(a, all);
+                return {
+                  key,
+                  node: (
+                    <Box data-testid="superset" sx={{ my: 1.5 }}>
+                      <Chip label={blockLabel(a)} size="small" />
+                      {members.length === 0 ? (
+                        <Typography sx={{ fontStyle: 'italic', my: 1 }}>No workouts in superset</Typography>
+                      ) : (
+                        // Members can be picked up too; their drop changes nothing.
+                        <ReorderList
+                          onReorder={() => {}}
+                          rows={members.map((m, i) => ({
+                            key: m.id ?? `member-${i}`,
+                            node: (
+                              <ExerciseTile
+                                tile={m.shownExercise}
+                                trailing={trailing(m)}
+                                below={options(m)}
+                                onTap={() => {
+                                  for (const member of members) member.siblings = members;
+                                  if (a.isCircuit) playCircuit(members);
+                                  else void openExercise(m, a);
+                                }}
+                              />
+                            ),
+                          }))}
+                        />
+                      )}
+                      <Divider sx={{ mx: '120px', mt: 1 }} />
+                    </Box>
+                  ),
+                };
+              }
+              if (a.isCircuit || (a.hasChild && a.child instanceof Circuit)) {
+                return {
+                  key,
+                  node: (
+                    <Box data-testid="circuit-row">
+                      <ExerciseTile tile={a.hasChild ? a.child : undefined} trailing={<RemoveButton onRemove={() => remove(a)} />} onTap={() => playCircuit(a.subAssignments)} />
+                    </Box>
+                  ),
+                };
+              }
+              return { key, node: <ExerciseTile tile={a.shownExercise} trailing={trailing(a)} below={options(a)} onTap={() => void openExercise(a)} /> };
+            })}
+          />
         )}
       </Box>
     </Box>

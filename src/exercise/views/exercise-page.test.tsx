@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { DEMO_USERS } from '../../../server/testing';
+import { App } from '../../app/models/app';
 import { DialogHost } from '../../core/routing/dialog-host';
 import { navigate } from '../../core/routing/navigation';
 import { PageStackHost } from '../../core/routing/page-stack';
@@ -16,6 +17,8 @@ import { ExerciseDay } from '../models/exercise-day';
 import type { ExerciseAssignment } from '../models/exercise-assignment';
 import { exerciseServiceProvider } from '../services/exercise-service';
 import { setConfettiBurst } from '../widgets/confetti';
+import { setVideoRecorder } from '../widgets/video-recorder';
+import { entryNotifierProvider } from '../../entry/controllers/entry-notifier';
 import { ExercisePage } from './exercise-page';
 
 const server = setUpPlatformServer();
@@ -159,4 +162,71 @@ describe('the exercise page', () => {
     expect(screen.getByRole('status').textContent).toContain('showing the one you opened');
     expect(rows()).toHaveLength(5);
   });
+
+  it('opens the chart of its exercise when charts are on; the chart leads back to the same page', async () => {
+    App.instance.settings.featureFlags = { advanced_charts: true };
+    try {
+      await open('asgSquat000000000001');
+      fireEvent.click(screen.getByRole('button', { name: 'Chart' }));
+      const chart = await screen.findByTestId('single-goal-chart-page');
+      expect(within(chart).getByRole('heading', { level: 1 }).textContent).toBe('Back Squat');
+      expect(within(chart).getByRole('tab', { name: 'Month', selected: true })).toBeTruthy();
+      // The stored record and goal of the demo customer, with the chart's lines.
+      await waitFor(() => expect(within(chart).getByTestId('goal-value').textContent).toBe('160.0 kg 1RM'));
+      expect(within(chart).getByTestId('record-value').textContent).toBe('150.0 kg 1RM');
+      fireEvent.click(within(chart).getByRole('button', { name: 'Goal line' }));
+      expect(within(chart).getByRole('tooltip').textContent).toBe('Goal: 160.0 kg 1RM');
+      const maxReads = server.current.requests('/oneRepMax').length;
+      fireEvent.click(within(chart).getByRole('button', { name: 'Go to exercise' }));
+      await waitFor(() => expect(screen.queryByTestId('single-goal-chart-page')).toBeNull());
+      expect(screen.getAllByTestId('exercise-page')).toHaveLength(1);
+      // Back on the page, its sets load again (and end before the next test starts).
+      await waitFor(() => expect(server.current.requests('/oneRepMax').length).toBeGreaterThan(maxReads));
+      await waitFor(() => expect(screen.queryByLabelText('Loading sets')).toBeNull());
+    } finally {
+      App.instance.settings.featureFlags = {};
+    }
+  });
+
+  it('shows no chart button while charts are off', async () => {
+    await open('asgSquat000000000001');
+    expect(screen.queryByRole('button', { name: 'Chart' })).toBeNull();
+  });
+
+  it('records a video of the set, uploads it privately and files it under the exercise', async () => {
+    const clip = new File([new Uint8Array([26, 69, 223, 163])], 'set.webm', { type: 'video/webm' });
+    const recorder = vi.fn<() => Promise<File | undefined>>().mockResolvedValueOnce(undefined).mockResolvedValue(clip);
+    setVideoRecorder(recorder);
+    try {
+      await open('asgMobility000000001');
+      // The header plays the exercise's video in place once tapped.
+      expect(screen.getByTestId('exercise-header').querySelector('video')).toBeNull();
+      fireEvent.click(within(screen.getByTestId('exercise-header')).getByRole('button', { name: 'Play video' }));
+      await waitFor(() => expect(screen.getByTestId('exercise-header').querySelector('video')).not.toBeNull());
+      // A cancelled camera does nothing.
+      fireEvent.click(screen.getByRole('button', { name: 'Record a video' }));
+      await waitFor(() => expect(recorder).toHaveBeenCalledTimes(1));
+      fireEvent.click(screen.getByRole('button', { name: 'Record a video' }));
+      expect(await screen.findByText('Video saved.')).toBeTruthy();
+      const saved = await entryNotifierProvider('exMobility0000000001').notifier().loadEntries('exMobility0000000001');
+      const video = saved.find((e) => e.videoUrl !== undefined);
+      expect(video?.videoUrl).toMatch(/^https?:\/\//);
+      expect(video?.assignmentId).toBe('asgMobility000000001');
+    } finally {
+      setVideoRecorder(undefined);
+    }
+  });
+
+  it('says so when the recorded video cannot be uploaded', async () => {
+    setVideoRecorder(() => Promise.resolve(new File([new Uint8Array([26, 69, 223, 163])], 'set.webm', { type: 'video/webm' })));
+    try {
+      await open('asgMobility000000001');
+      server.current.failNext('/files/private', 500);
+      fireEvent.click(screen.getByRole('button', { name: 'Record a video' }));
+      expect(await screen.findByText(/^The video could not be uploaded/)).toBeTruthy();
+    } finally {
+      setVideoRecorder(undefined);
+    }
+  });
 });
+

@@ -1,11 +1,13 @@
 import Add from '@mui/icons-material/Add';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import ArrowForward from '@mui/icons-material/ArrowForward';
+import FiberManualRecord from '@mui/icons-material/FiberManualRecord';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Launch from '@mui/icons-material/Launch';
 import PlayArrow from '@mui/icons-material/PlayArrow';
 import Repeat from '@mui/icons-material/Repeat';
 import StopIcon from '@mui/icons-material/Stop';
+import ShowChart from '@mui/icons-material/ShowChart';
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import TimerIcon from '@mui/icons-material/TimerOutlined';
 import AppBar from '@mui/material/AppBar';
@@ -31,6 +33,8 @@ import { appStore, useWatch } from '../../core/state';
 import { unitsProvider } from '../../core/units/units-provider';
 import { entryNotifierProvider } from '../../entry/controllers/entry-notifier';
 import { Entry } from '../../entry/models/entry';
+import { featureFlagProvider } from '../../feature-flags/feature-flag';
+import { ChartItem, ChartItemType } from '../../models/chart-item';
 import { swapsNotifierProvider } from '../../swaps/controllers/swaps-notifier';
 import { selectedUserNotifierProvider } from '../../users/controllers/user-providers';
 import { isSameDay } from '../../utils/date';
@@ -55,7 +59,11 @@ import { ExerciseAssignment, percentText } from '../models/exercise-assignment';
 import { LogType } from '../models/log-type';
 import { fireConfetti } from '../widgets/confetti';
 import { EntryRowStylePrimer, EntryWidget } from '../widgets/entry-widget';
-import { openWebLink } from '../widgets/web-link';
+import { openWebLink, webLink } from '../widgets/web-link';
+import { recordVideo } from '../widgets/video-recorder';
+import { CircuitPlayer } from '../../circuit/views/circuit-player';
+import { uploadPrivate } from '../../files/controllers/file-upload-notifier';
+import { VideoPlayer, VideoWidget } from '../../media/video/video-player';
 import { SingleRepMaxPage, WorkingWeightPage } from './one-rep-max-pages';
 
 export interface ExercisePageProps {
@@ -233,6 +241,7 @@ export function ExercisePage(props: ExercisePageProps) {
   const [workingWeight, setWorkingWeight] = useState<number>();
   const [loadError, setLoadError] = useState<string>();
   useWatch(exerciseNotifierProvider);
+  const charts = useWatch(featureFlagProvider).isFlagOn('advanced_charts');
   const originalExercise = props.assignment.exercise;
   const alternatives = useWatch(alternativesProvider(originalExercise ?? props.assignment.swappedChild!));
   const loadCount = useRef(0);
@@ -454,6 +463,18 @@ export function ExercisePage(props: ExercisePageProps) {
 
   const next = upNext(props.assignment, superset, today);
 
+  const openChart = async () => {
+    if (props.fromChart) {
+      page.close();
+      return;
+    }
+    const item = new ChartItem({ itemType: ChartItemType.exercise, itemId: exerciseId, distance: presetEntry?.distance, distanceUnit: presetEntry?.distanceUnit });
+    item.exercise = exercise;
+    const { SingleGoalChartPage } = await import('../../progress/single-goal-chart-page');
+    await navigateForResult(<SingleGoalChartPage item={item} fromExercisePage />);
+    await load();
+  };
+
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'background.default' }} data-testid="exercise-page">
       <AppBar position="static" color="secondary" elevation={0}>
@@ -462,6 +483,11 @@ export function ExercisePage(props: ExercisePageProps) {
             <ArrowBack />
           </IconButton>
           <TimerTitle title={exercise.title ?? ''} />
+          {charts ? (
+            <IconButton color="inherit" aria-label="Chart" onClick={() => void openChart()}>
+              <ShowChart />
+            </IconButton>
+          ) : null}
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, overflow: 'auto' }}>
@@ -486,6 +512,7 @@ export function ExercisePage(props: ExercisePageProps) {
           />
         ) : (
           <Box sx={{ px: 1 }}>
+            {assignment.clientRecording ? <RecordVideoButton exerciseId={exerciseId} assignmentId={props.assignment.id} /> : null}
             <Typography variant="h6" sx={{ mt: 1.5 }}>
               Today
             </Typography>
@@ -558,16 +585,63 @@ export function ExercisePage(props: ExercisePageProps) {
   );
 }
 
+/**
+ * The 16:9 header: the exercise's video, played in place on its picture (a short or a circuit opens
+ * its own player), or the picture alone.
+ */
 function Header({ exercise, assignment }: { exercise: Exercise; assignment: ExerciseAssignment }) {
-  const video = exercise.videoUrl || exercise.videoCircuit?.videoUrls[0];
+  const address = exercise.videoUrl || exercise.videoCircuit?.videoUrls[0];
+  const video = webLink(address);
+  const inPlace = video !== undefined && !assignment.isCircuit && !video.includes('shorts');
+  if (inPlace) {
+    return (
+      <Box data-testid="exercise-header">
+        <VideoWidget url={video} thumbnailUrl={exercise.imageUrl ?? ''} />
+      </Box>
+    );
+  }
+  const open = () => {
+    if (assignment.isCircuit) navigate(<CircuitPlayer items={assignment.subAssignments} />);
+    else if (video !== undefined) navigate(<VideoPlayer url={video} fullScreen />);
+  };
   return (
-    <Box sx={{ position: 'relative', width: '100%', aspectRatio: '16 / 9', bgcolor: 'action.hover', overflow: 'hidden' }}>
+    <Box data-testid="exercise-header" sx={{ position: 'relative', width: '100%', aspectRatio: '16 / 9', bgcolor: 'action.hover', overflow: 'hidden' }}>
       {exercise.imageUrl ? <Box component="img" src={exercise.imageUrl} alt="" sx={{ width: '100%', height: '100%', objectFit: 'cover' }} /> : null}
-      {video || assignment.isCircuit ? (
-        <IconButton aria-label="Play video" onClick={() => void openWebLink(video)} sx={{ position: 'absolute', inset: 0, m: 'auto', width: 64, height: 64, bgcolor: 'rgba(0,0,0,0.4)', color: '#fff' }}>
+      {video !== undefined || assignment.isCircuit ? (
+        <IconButton aria-label="Play video" onClick={open} sx={{ position: 'absolute', inset: 0, m: 'auto', width: 64, height: 64, bgcolor: 'rgba(0,0,0,0.4)', color: '#fff' }}>
           <PlayArrow fontSize="large" />
         </IconButton>
       ) : null}
+    </Box>
+  );
+}
+
+/** Records a video of the set and files it as an entry; the page shows it after its next load. */
+function RecordVideoButton({ exerciseId, assignmentId }: { exerciseId: string; assignmentId: string | undefined }) {
+  const [busy, setBusy] = useState(false);
+  const record = async () => {
+    if (busy) return;
+    const file = await recordVideo();
+    if (file === undefined) return;
+    setBusy(true);
+    try {
+      const upload = await uploadPrivate(file);
+      if (upload.error !== undefined || !upload.value) {
+        showSnackbar(`The video could not be uploaded: ${upload.error ?? 'no address in the answer'}`);
+        return;
+      }
+      const entry = new Entry({ date: new Date(), order: 0, time: 0, assignmentId, videoUrl: upload.value });
+      const saved = await entryNotifierProvider(exerciseId).notifier(appStore()).addEntry(exerciseId, entry);
+      showSnackbar(saved.error === undefined && saved.value !== undefined ? 'Video saved.' : `The video could not be saved: ${saved.error ?? 'no answer'}`);
+    } finally {
+      setBusy(false);
+    }
+  };
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', mt: 1.5 }}>
+      <Button variant="outlined" startIcon={busy ? <CircularProgress size={18} aria-label="Uploading the video" /> : <FiberManualRecord />} disabled={busy} onClick={() => void record()}>
+        Record a video
+      </Button>
     </Box>
   );
 }

@@ -1,5 +1,6 @@
 import { Suspense, lazy } from 'react';
 
+import { registerEventPages } from '../../calendar/controllers/event-openers';
 import { registerTileView } from '../../models/tile-views';
 import { exerciseViewKind, type Exercise } from '../models/exercise';
 import { ExerciseDay } from '../models/exercise-day';
@@ -19,3 +20,14 @@ registerTileView<ExerciseDay>(ExerciseDay.viewKind, (day, args) => (
     <ExerciseDayTile day={day} onTap={args.onTap} />
   </Suspense>
 ));
+
+const WeekView = lazy(async () => ({ default: (await import('./week-view')).WeekView }));
+
+// Calendar rows of a scheduled fitness week open its week view.
+registerEventPages({
+  fitnessWeek: (week) => (
+    <Suspense fallback={null}>
+      <WeekView week={week} />
+    </Suspense>
+  ),
+});

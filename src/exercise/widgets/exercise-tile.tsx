@@ -1,38 +1,43 @@
+import ArrowForward from '@mui/icons-material/ArrowForward';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import type { KeyboardEvent, ReactNode } from 'react';
 
-import type { TileObject } from '../../models/tile-object';
+import { TileSize, type TileObject } from '../../models/tile-object';
+import { PhotoTile, type TileItem } from '../../widgets/photo-tile/photo-tile';
 
 /**
- * A row tile of an exercise or circuit: picture, title and subtitle, and an optional trailing
- * button. Stands in for the shared photo tile until that lands.
+ * A row tile of an exercise, circuit or day: the shared photo tile in its row layout and default
+ * look, with an optional trailing button, named for assistive technology by its title. The default
+ * look draws plain titles: a rich-text title per row would answer every tap of a set logged on
+ * the page above.
  */
-export function ExerciseTile({ tile, onTap, trailing, label }: { tile: TileObject | undefined; onTap?: () => void; trailing?: ReactNode; label?: string }) {
-  const title = tile?.plainTitle ?? '';
+export function ExerciseTile({ tile, onTap, trailing, label, below }: { tile: TileObject | undefined; onTap?: () => void; trailing?: ReactNode; label?: string; below?: ReactNode }) {
+  if (tile === undefined) return null;
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' ')) return;
+    event.preventDefault();
+    onTap?.();
+  };
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, my: 0.75 }}>
-      <ButtonBase
-        onClick={onTap}
-        aria-label={label ?? title}
-        sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-start', gap: 1.5, borderRadius: 2, bgcolor: 'action.hover', p: 1, textAlign: 'left' }}
-      >
-        <Box sx={{ width: 72, height: 48, flexShrink: 0, borderRadius: 1, overflow: 'hidden', bgcolor: 'action.selected' }}>
-          {tile?.thumbnail || tile?.imageUrl ? <Box component="img" src={tile.thumbnail ?? tile.imageUrl} alt="" sx={{ width: '100%', height: '100%', objectFit: 'cover' }} /> : null}
-        </Box>
-        <Box sx={{ minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700 }} noWrap>
-            {title}
-          </Typography>
-          {tile?.plainSubtitle ? (
-            <Typography variant="body2" noWrap>
-              {tile.plainSubtitle}
-            </Typography>
-          ) : null}
-        </Box>
-      </ButtonBase>
-      {trailing}
+    <Box sx={{ my: 0.25 }}>
+      <Box role="button" tabIndex={0} aria-label={label ?? tile.plainTitle} onKeyDown={onKeyDown} onClick={onTap} sx={{ cursor: onTap ? 'pointer' : 'default' }}>
+        <PhotoTile
+          item={tile as TileItem}
+          size={TileSize.small}
+          useDefaults
+          trailing={
+            trailing === undefined ? (
+              onTap ? <ArrowForward sx={{ fontSize: 18, mr: '14px' }} /> : undefined
+            ) : (
+              // The row's own buttons are no tap on the row.
+              <Box sx={{ display: 'flex', alignItems: 'center', mr: 1 }} onClick={(event) => event.stopPropagation()}>
+                {trailing}
+              </Box>
+            )
+          }
+        />
+      </Box>
+      {below}
     </Box>
   );
 }

@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest';
+
+import { Exercise } from '../exercise/models/exercise';
+import { LogType } from '../exercise/models/log-type';
+import { GoalEntry } from '../models/goal-entry';
+import { PersonalRecord } from '../records/models/personal-record';
+import { doubleToTime, getMinAndMaxY, maxX, prettyValue, recordTooltip, singleLineData, tooltip, windowOf, xOf, xTitle, yTitle, zeroDate } from './chart-utils';
+
+const point = (value: number | undefined, date: Date, exercise?: Exercise) => Object.assign(new GoalEntry({ goalId: 'g', value, date }), { exercise });
+const timed = Exercise.fromJson({ id: 'run', logType: 4 });
+const reps = Exercise.fromJson({ id: 'r', logType: 3 });
+const weights = Exercise.fromJson({ id: 'w', logType: 2, intensityMeasure: '1rm' });
+const kg = { weight: 'kg' } as const;
+// Wednesday 11 June 2025, noon.
+const now = new Date(2025, 5, 11, 12);
+
+describe('windows and positions', () => {
+  it('the week begins on Sunday midnight and has no upper bound; a real Sunday point replaces the carried one', () => {
+    const line = [point(5, new Date(2025, 5, 1)), point(7, new Date(2025, 5, 8, 0, 0)), point(9, new Date(2025, 5, 20))];
+    expect(windowOf(line, 0, now).map((p) => p.value)).toEqual([7, 9]);
+    const data = singleLineData(line, 0, now);
+    expect(data.entries.map((p) => p.value)).toEqual([7, 9]);
+    expect(data.spots).toEqual([{ x: 0, y: 7 }, { x: 5, y: 9 }]);
+  });
+
+  it('carries the last earlier point to x = 0 as a copy, and nothing into an empty window', () => {
+    const line = [point(60, new Date(2025, 4, 20)), point(65, new Date(2025, 5, 3))];
+    const data = singleLineData(line, 1, now);
+    expect(data.spots).toEqual([{ x: 0, y: 60 }, { x: 3, y: 65 }]);
+    expect(tooltip(data.entries[0]!, kg)).toBeUndefined();
+    expect(line[0]!.date.getFullYear()).toBe(2025);
+    expect(singleLineData([point(1, new Date(2024, 1, 1))], 2, now).spots).toEqual([]);
+  });
+
+  it.each([
+    [new Date(2025, 2, 15), 2, 3.5],
+    [new Date(2025, 11, 30), 2, 13],
+    [new Date(2025, 5, 14), 0, 6],
+    [new Date(2025, 5, 14), 1, 14],
+    [zeroDate(), 1, 0],
+  ])('%s in interval %i lies at %f', (date, interval, x) => {
+    expect(xOf(date, interval)).toBeCloseTo(x, 5);
+  });
+
+  it('ends the axis by interval; February has 29 days in every year', () => {
+    expect([maxX(0, now), maxX(1, now), maxX(2, now), maxX(1, new Date(2025, 1, 3)), maxX(1, new Date(2025, 8, 3))]).toEqual([6, 30, 13, 29, 30]);
+    expect(() => maxX(3, now)).toThrow('Invalid interval');
+    expect([xTitle(0, 0), xTitle(6, 0), xTitle(1, 2), xTitle(13, 2), xTitle(4, 1), xTitle(31, 1)]).toEqual(['S', 'S', 'JAN', '', '4', '']);
+  });
+});
+
+describe('the y range of one line', () => {
+  it.each([
+    ['no points and no record', [], undefined, [0, 100]],
+    ['no points and a record of 10', [], new PersonalRecord({ itemId: 'x', record: 10 }), [0, 20]],
+    ['points 60 and 65', [point(60, now), point(65, now)], undefined, [49, 76]],
+    ['a time line of 95 and 130 seconds', [point(95, now, timed), point(130, now, timed)], undefined, [60, 180]],
+  ] as const)('%s', (_, points, record, range) => {
+    expect(getMinAndMaxY([...points], record)).toEqual(range);
+  });
+});
+
+describe('texts', () => {
+  it.each([
+    [65.5, timed, '1:05.50 '],
+    [102.5, weights, '102.5 kg 1RM'],
+    [12, reps, '12 reps'],
+    [72.5, undefined, '72.5 '],
+    [undefined, reps, 'N/A'],
+  ])('%s reads %j', (value, exercise, text) => {
+    expect(prettyValue(value, exercise, kg)).toBe(text);
+  });
+
+  it('labels the left axis but not its ends, and writes long times with hours', () => {
+    expect([yTitle(timed, 60, 180, kg, 65), yTitle(reps, 0, 20, kg, 12), yTitle(undefined, 0, 100, kg, 72), yTitle(weights, 0, 100, kg, 80), yTitle(reps, 0, 20, kg, 20)]).toEqual(['1:05', '12 reps', '72', '80 kg', '']);
+    expect(doubleToTime(3725)).toBe('1:02:05.00');
+    expect(recordTooltip(LogType.time, false)).toBe('The fastest time you achieved on this exercise.');
+    expect(recordTooltip(LogType.repsAndWeights, true)).toContain('1 rep max');
+  });
+});

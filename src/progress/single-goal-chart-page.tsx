@@ -1,0 +1,232 @@
+import Add from '@mui/icons-material/Add';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import ArrowForward from '@mui/icons-material/ArrowForward';
+import FitnessCenter from '@mui/icons-material/FitnessCenter';
+import EmojiEvents from '@mui/icons-material/EmojiEvents';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import MoreVert from '@mui/icons-material/MoreVert';
+import TrackChanges from '@mui/icons-material/TrackChanges';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useEffect, useState } from 'react';
+
+import { navigateForResult } from '../core/routing/navigation';
+import { usePage } from '../core/routing/page-stack';
+import { showBottomSheet, showSnackbar } from '../core/routing/dialog-host';
+import { appStore, useWatch } from '../core/state';
+import { unitsProvider } from '../core/units/units-provider';
+import { Entry } from '../entry/models/entry';
+import { Exercise, IntensityMeasure } from '../exercise/models/exercise';
+import { ExerciseAssignment } from '../exercise/models/exercise-assignment';
+import { LogType } from '../exercise/models/log-type';
+import { addExerciseEntry } from '../exercise/widgets/add-exercise-entry';
+import { chartEntriesNotifierProvider } from '../goals/controllers/chart-entries-notifier';
+import type { ChartItem } from '../models/chart-item';
+import { personalRecordProvider } from '../records/controllers/personal-record-provider';
+import { recordsNotifierProvider } from '../records/controllers/records-notifier';
+import { PersonalRecord } from '../records/models/personal-record';
+import { CreateGoalPage, CreateRecordPage } from '../records/views/record-value-pages';
+import { BackgroundScaffold } from '../widgets/background-scaffold';
+import { getChartItemTitle, graphInfo, prettyValue, recordTooltip } from './chart-utils';
+import { SingleItemChart } from './single-item-chart';
+
+export interface SingleGoalChartPageProps {
+  item: ChartItem;
+  fromExercisePage?: boolean;
+}
+
+function RecordInfo({ text }: { text: string }) {
+  const [open, setOpen] = useState(false);
+  useEffect(() => {
+    if (!open) return;
+    const t = setTimeout(() => setOpen(false), 10_000);
+    return () => clearTimeout(t);
+  }, [open]);
+  return (
+    <Tooltip title={text} open={open} onClose={() => setOpen(false)} disableHoverListener>
+      <IconButton size="small" aria-label="About the record" onClick={() => setOpen((o) => !o)}>
+        <InfoOutlined sx={{ fontSize: 18 }} />
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+/** One line of progress on its own: its chart per interval, what it plots, its record and goal. */
+export function SingleGoalChartPage({ item, fromExercisePage = false }: SingleGoalChartPageProps) {
+  const page = usePage();
+  const units = useWatch(unitsProvider);
+  const [tab, setTab] = useState(1);
+  const points = useWatch(chartEntriesNotifierProvider(item));
+  const record = useWatch(personalRecordProvider(item));
+  useWatch(recordsNotifierProvider);
+  const exercise = item.exercise instanceof Exercise ? item.exercise : undefined;
+  const isExercise = item.itemType === 'exercise';
+  const defaultAssignment = exercise?.defaultAssignment instanceof ExerciseAssignment ? exercise.defaultAssignment : undefined;
+  const offersExercise = isExercise && (exercise?.logType === LogType.time || defaultAssignment !== undefined || fromExercisePage);
+  const info = graphInfo(exercise);
+  const list = points.hasValue && !points.hasError ? (points.value ?? []) : [];
+
+  const goToExercise = async () => {
+    if (fromExercisePage) {
+      page.close();
+      return;
+    }
+    if (exercise === undefined) return;
+    // Loaded lazily: the exercise page opens this page too.
+    const { ExercisePage } = await import('../exercise/views/exercise-page');
+    if (exercise.logType === LogType.time) {
+      const assignment = new ExerciseAssignment({ child: exercise });
+      const preset = new Entry({ date: new Date(), distance: item.distance, distanceUnit: item.distanceUnit, time: 0 });
+      await navigateForResult(<ExercisePage assignment={assignment} presetEntry={preset} fromChart />);
+    } else if (defaultAssignment !== undefined) {
+      defaultAssignment.child ??= exercise;
+      await navigateForResult(<ExercisePage assignment={defaultAssignment} fromChart />);
+    }
+  };
+
+  /** Stores a changed record: an update when it was stored before, else an addition. */
+  const saveRecord = async (changed: PersonalRecord) => {
+    const notifier = recordsNotifierProvider.notifier(appStore());
+    const result = changed.id === undefined ? await notifier.addRecord(changed) : await notifier.updateRecord(changed);
+    if (result.error !== undefined) {
+      showSnackbar(`The record could not be saved: ${result.error}`);
+      // Shows what the server still holds.
+      await notifier.reload();
+    }
+  };
+
+  const openRecordSheet = async () => {
+    if (exercise === undefined) return;
+    const choice = await showBottomSheet<'goal' | 'record'>((close) => (
+      <List aria-label="Record and goal">
+        <ListItemButton onClick={() => close('goal')}>
+          <ListItemIcon>
+            <TrackChanges />
+          </ListItemIcon>
+          <ListItemText primary={record === undefined ? 'Set Goal' : 'Change Goal'} />
+        </ListItemButton>
+        <ListItemButton onClick={() => close('record')}>
+          <ListItemIcon>
+            <EmojiEvents />
+          </ListItemIcon>
+          <ListItemText primary="Change Record" />
+        </ListItemButton>
+      </List>
+    ));
+    if (choice === undefined) return;
+    const base = record?.copy() ?? new PersonalRecord({ itemId: exercise.id ?? item.itemId, distance: item.distance, distanceUnit: item.distanceUnit, exercise });
+    base.exercise = exercise;
+    if (choice === 'goal') {
+      const goal = await navigateForResult<number>(<CreateGoalPage item={item} value={record?.goal} />);
+      if (goal === undefined) return;
+      base.goal = goal;
+    } else {
+      const value = await navigateForResult<number>(<CreateRecordPage record={base} />);
+      if (value === undefined) return;
+      base.record = value;
+    }
+    await saveRecord(base);
+  };
+
+  const addEntry = () => {
+    if (exercise === undefined) return;
+    const last = list.at(-1);
+    void addExerciseEntry({ exercise, distance: item.distance, distanceUnit: item.distanceUnit, order: last === undefined ? 0 : last.order + 1 });
+  };
+
+  return (
+    <Box sx={{ height: '100%' }} data-testid="single-goal-chart-page">
+      <BackgroundScaffold
+        appBar={
+          <AppBar position="static" color="secondary" elevation={0}>
+            <Toolbar>
+              <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => page.close()}>
+                <ArrowBack />
+              </IconButton>
+              <Typography component="h1" variant="h6" noWrap sx={{ flex: 1 }}>
+                {getChartItemTitle(item)}
+              </Typography>
+              {offersExercise ? (
+                <Tooltip title="Go to exercise">
+                  <Button color="inherit" aria-label="Go to exercise" onClick={() => void goToExercise()} sx={{ gap: '6px', minWidth: 0 }}>
+                    <FitnessCenter />
+                    <ArrowForward sx={{ fontSize: 18 }} />
+                  </Button>
+                </Tooltip>
+              ) : null}
+            </Toolbar>
+          </AppBar>
+        }
+        floatingActionButton={
+          isExercise ? (
+            <Fab variant="extended" color="primary" onClick={addEntry}>
+              <Add sx={{ mr: 1 }} />
+              ADD ENTRY
+            </Fab>
+          ) : undefined
+        }
+        body={
+          <Box>
+            <Divider sx={{ borderColor: 'rgba(255,255,255,0.54)' }} />
+            <Tabs value={tab} onChange={(_, v: number) => setTab(v)} variant="fullWidth" aria-label="Chart interval" sx={{ minHeight: 48 }}>
+              <Tab label="Week" />
+              <Tab label="Month" />
+              <Tab label="Year" />
+            </Tabs>
+            <Box sx={{ bgcolor: 'background.paper', borderRadius: '12px', m: 2, pt: 4, pr: 4, pb: 4 }}>
+              <SingleItemChart item={item} interval={tab} exercise={exercise} record={record} />
+            </Box>
+            {info !== undefined ? (
+              <Box sx={{ bgcolor: 'background.paper', borderRadius: '12px', mx: 2, my: 1, p: 1.5, display: 'flex', gap: 1, alignItems: 'flex-start' }}>
+                <InfoOutlined sx={{ fontSize: 18 }} />
+                <Typography variant="body2">{info}</Typography>
+              </Box>
+            ) : null}
+            {isExercise ? (
+              <>
+                <Box sx={{ mx: 4.5, my: 1.5, display: 'flex', alignItems: 'center' }}>
+                  <Typography sx={{ flex: 3 }}>Exercise</Typography>
+                  <Typography sx={{ flex: 2, textAlign: 'right' }}>Record</Typography>
+                  <Box sx={{ width: 6 }} />
+                  <RecordInfo text={recordTooltip(exercise?.logType, exercise?.intensityMeasure === IntensityMeasure.oneRepMax)} />
+                  <Typography sx={{ flex: 2, textAlign: 'right' }}>Goal</Typography>
+                  <Box sx={{ flex: 1 }} />
+                </Box>
+                <Box sx={{ bgcolor: 'background.paper', borderRadius: '8px', mx: 2, px: 2, py: 1, display: 'flex', alignItems: 'center' }} data-testid="record-card">
+                  <Typography variant="subtitle2" sx={{ flex: 3 }}>
+                    {getChartItemTitle(item)}
+                  </Typography>
+                  <Typography variant="subtitle2" sx={{ flex: 2, textAlign: 'right' }} data-testid="record-value">
+                    {prettyValue(record?.record, exercise, units)}
+                  </Typography>
+                  <Typography variant="subtitle2" sx={{ flex: 2, textAlign: 'right', color: '#2196f3' }} data-testid="goal-value">
+                    {prettyValue(record?.goal, exercise, units)}
+                  </Typography>
+                  <Box sx={{ flex: 1, display: 'flex', justifyContent: 'flex-end' }}>
+                    <IconButton aria-label="Record options" onClick={() => void openRecordSheet()}>
+                      <MoreVert />
+                    </IconButton>
+                  </Box>
+                </Box>
+              </>
+            ) : null}
+            <Box sx={{ height: 100 }} />
+          </Box>
+        }
+      />
+    </Box>
+  );
+}
