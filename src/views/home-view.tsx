@@ -43,6 +43,7 @@ import { cssUrl } from '../utils/css-url';
 // shell, before any folder does, and stay out of the first screen.
 import '../exercise/models/exercise-folder-items';
 import '../exercise/views/register-exercise-views';
+import '../tiles/views/register-tile-views';
 
 // Folders, scheduled programs and the calendar tile live behind the shell: the calendar lends
 // them its readers and events once the shell loads, not on the first screen.

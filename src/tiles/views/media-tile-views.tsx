@@ -1,0 +1,77 @@
+import Box from '@mui/material/Box';
+import type { ReactNode } from 'react';
+import { App } from '../../app/models/app';
+import { settings } from '../../core/config/settings';
+import { navigate } from '../../core/routing/navigation';
+import { VideoPlayer, VideoWidget } from '../../media/video/video-player';
+import { CustomImage } from '../../media/widgets/custom-image';
+import type { ImageTile } from '../models/image-tile';
+import type { VideoTile } from '../models/video-tile';
+import { HoverEdit } from '../widgets/hover-edit';
+
+/** The picture of an image tile: its own, else the tenant's logo, else the configured placeholder. */
+export function imageTileAddress(tile: ImageTile): string {
+  return tile.imageUrl ?? App.instance.settings.logoUrl ?? settings().imageTilePlaceholderUrl;
+}
+
+/** The frame an image or video tile is drawn in: margin, clipped corners and shadow. */
+function MediaFrame({ fullWidth, radius, shadow, children, testId }: { fullWidth: boolean; radius: number; shadow: boolean; children: ReactNode; testId: string }) {
+  // The shadow's box is 3 wider at the corners than the content, except around square content.
+  const shadowRadius = radius === 0 ? 0 : radius + 3;
+  return (
+    <Box data-testid={testId} sx={{ m: fullWidth ? 0 : '6px 12px', width: fullWidth ? '100%' : 'auto', borderRadius: `${shadowRadius}px`, boxShadow: shadow ? '0 0 8px 0 rgba(0, 0, 0, 0.26)' : 'none' }}>
+      <Box data-testid={`${testId}-clip`} sx={{ overflow: 'hidden', borderRadius: `${radius}px`, width: '100%' }}>
+        {children}
+      </Box>
+    </Box>
+  );
+}
+
+/** An image tile in a full place: the picture across the width; taps do nothing. */
+export function ImageTileView({ tile }: { tile: ImageTile }) {
+  return (
+    <HoverEdit item={tile}>
+      {() => (
+        <MediaFrame testId="image-tile" fullWidth={tile.fullWidth} radius={tile.borderRadius ?? 16} shadow={tile.hasShadow}>
+          <CustomImage url={imageTileAddress(tile)} />
+        </MediaFrame>
+      )}
+    </HoverEdit>
+  );
+}
+
+/** Pushes the full-screen player of a video tile. */
+export function openVideoFullScreen(tile: VideoTile): void {
+  navigate(<VideoPlayer url={tile.videoUrl ?? ''} muted={!tile.soundOn} fullScreen hideControls={false} />);
+}
+
+/**
+ * A video tile in a full place. With a tap action the card takes no input and every tap runs the
+ * action; without one the card's thumbnail starts the video inside the card.
+ */
+export function VideoTileCard({ tile, onTap }: { tile: VideoTile; onTap?: () => void }) {
+  return (
+    <HoverEdit item={tile} onTap={onTap}>
+      {() => (
+        <MediaFrame testId="video-tile" fullWidth={tile.fullWidth} radius={tile.borderRadius ?? 0} shadow={tile.hasShadow}>
+          <Box sx={{ position: 'relative' }}>
+            <Box sx={{ pointerEvents: onTap ? 'none' : 'auto' }} aria-hidden={onTap ? true : undefined}>
+            <VideoWidget
+              url={tile.videoUrl ?? ''}
+              muted={!tile.soundOn}
+              thumbnailUrl={tile.imageUrl}
+              tile={tile}
+              fullScreen={!tile.playInPlace}
+              autoPlay
+              startFullScreen={tile.startFullScreen}
+              showControls
+              />
+            </Box>
+            {/* With a tap action, a layer over the card takes every tap for the frame. */}
+            {onTap && <Box data-testid="video-tile-tap" sx={{ position: 'absolute', inset: 0 }} />}
+          </Box>
+        </MediaFrame>
+      )}
+    </HoverEdit>
+  );
+}
