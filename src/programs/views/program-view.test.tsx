@@ -40,7 +40,6 @@ function host(program: Program) {
 const plan = (json: object = {}) => Program.fromJson({ id: 'progPlan', title: 'Nutrition & Training Plan', ...json });
 const strip = () => screen.getByTestId('section-strip');
 const item = (title: string) => within(strip()).getByText(title).closest('[data-testid="circle-item"]') as HTMLElement;
-const days = () => within(screen.getByTestId('program-days')).queryAllByRole('button').map((b) => b.textContent);
 
 /** Answers the next two sections reads (the view's first load and its provider) with `sections`. */
 function serveSections(id: string, sections: object[]) {
