@@ -15,9 +15,9 @@ export function imageTileAddress(tile: ImageTile): string {
 }
 
 /** The frame an image or video tile is drawn in: margin, clipped corners and shadow. */
-function MediaFrame({ fullWidth, radius, shadow, children, testId }: { fullWidth: boolean; radius: number; shadow: boolean; children: ReactNode; testId: string }) {
-  // The shadow's box is 3 wider at the corners than the content, except around square content.
-  const shadowRadius = radius === 0 ? 0 : radius + 3;
+function MediaFrame({ fullWidth, radius, shadow, squareAtZero, children, testId }: { fullWidth: boolean; radius: number; shadow: boolean; squareAtZero: boolean; children: ReactNode; testId: string }) {
+  // The shadow's box is 3 rounder than the content; a square picture keeps a square shadow.
+  const shadowRadius = squareAtZero && radius === 0 ? 0 : radius + 3;
   return (
     <Box data-testid={testId} sx={{ m: fullWidth ? 0 : '6px 12px', width: fullWidth ? '100%' : 'auto', borderRadius: `${shadowRadius}px`, boxShadow: shadow ? '0 0 8px 0 rgba(0, 0, 0, 0.26)' : 'none' }}>
       <Box data-testid={`${testId}-clip`} sx={{ overflow: 'hidden', borderRadius: `${radius}px`, width: '100%' }}>
@@ -32,7 +32,7 @@ export function ImageTileView({ tile }: { tile: ImageTile }) {
   return (
     <HoverEdit item={tile}>
       {() => (
-        <MediaFrame testId="image-tile" fullWidth={tile.fullWidth} radius={tile.borderRadius ?? 16} shadow={tile.hasShadow}>
+        <MediaFrame testId="image-tile" squareAtZero fullWidth={tile.fullWidth} radius={tile.borderRadius ?? 16} shadow={tile.hasShadow}>
           <CustomImage url={imageTileAddress(tile)} />
         </MediaFrame>
       )}
@@ -53,7 +53,7 @@ export function VideoTileCard({ tile, onTap }: { tile: VideoTile; onTap?: () => 
   return (
     <HoverEdit item={tile} onTap={onTap}>
       {() => (
-        <MediaFrame testId="video-tile" fullWidth={tile.fullWidth} radius={tile.borderRadius ?? 0} shadow={tile.hasShadow}>
+        <MediaFrame testId="video-tile" squareAtZero={false} fullWidth={tile.fullWidth} radius={tile.borderRadius ?? 0} shadow={tile.hasShadow}>
           <Box sx={{ position: 'relative' }}>
             <Box sx={{ pointerEvents: onTap ? 'none' : 'auto' }} aria-hidden={onTap ? true : undefined}>
             <VideoWidget

@@ -185,11 +185,12 @@ describe('the video tile views', () => {
     expect(within(card).queryByTestId('file-video')).toBeNull();
   });
 
-  it('made in code, spans the width with square content and a shadow of radius 3... none at 0', async () => {
+  it('made in code, spans the width with square content and a shadow whose corners are 3', async () => {
     await signInAs(server.current, DEMO_USERS.alex.email);
     host(view(new VideoTile(`${server.current.url}/assets-demo/welcome-clip.webm`, { imageUrl: 'https://pictures.test/t.png' })));
     const card = await screen.findByTestId('video-tile');
     expect(getComputedStyle(card).margin).toBe('0px');
+    expect(getComputedStyle(card).borderRadius).toBe('3px');
     expect(getComputedStyle(within(card).getByTestId('video-tile-clip')).borderRadius).toBe('0px');
   });
 
