@@ -1,30 +1,35 @@
 import { Suspense, lazy } from 'react';
 import type { ReactNode } from 'react';
 
-import { productViewKind, type Product } from '../../models/product';
+import type { Product } from '../../models/product';
 import { TileSize } from '../../models/tile-object';
 import { registerTileView } from '../../models/tile-views';
-import { imageTileViewKind, type ImageTile } from '../models/image-tile';
-import { searchBarTileViewKind, type SearchBarTile } from '../models/search-bar-tile';
-import { textTileViewKind, type TextTile } from '../models/text-tile';
-import { videoTileViewKind, type VideoTile } from '../models/video-tile';
+import type { ImageTile } from '../models/image-tile';
+import type { SearchBarTile } from '../models/search-bar-tile';
+import type { TextTile } from '../models/text-tile';
+import type { VideoTile } from '../models/video-tile';
 
-// The views load with their own chunks, so the first screen does not carry them.
-const TextTileView = lazy(async () => ({ default: (await import('./text-tile-view')).TextTileView }));
-const ImageTileView = lazy(async () => ({ default: (await import('./media-tile-views')).ImageTileView }));
-const VideoTileCard = lazy(async () => ({ default: (await import('./media-tile-views')).VideoTileCard }));
-const SearchBarView = lazy(async () => ({ default: (await import('./search-bar-view')).SearchBarView }));
-const PhotoTile = lazy(async () => ({ default: (await import('../../widgets/photo-tile/photo-tile')).PhotoTile }));
+// The kinds under which the models look their views up, written out so the shell does not load
+// the models' readers with this module (a test holds them equal to the models' own).
+export const registeredTileKinds = { text: 'TextTile', image: 'ImageTile', video: 'VideoTile', searchBar: 'SearchBarTile', product: 'Product' } as const;
+
+// The views load with a chunk of their own, so the shell does not carry them.
+const views = () => import('./tile-view-set');
+const TextTileView = lazy(async () => ({ default: (await views()).TextTileView }));
+const ImageTileView = lazy(async () => ({ default: (await views()).ImageTileView }));
+const VideoTileCard = lazy(async () => ({ default: (await views()).VideoTileCard }));
+const SearchBarView = lazy(async () => ({ default: (await views()).SearchBarView }));
+const PhotoTile = lazy(async () => ({ default: (await views()).PhotoTile }));
 
 const lazyView = (view: ReactNode) => <Suspense fallback={null}>{view}</Suspense>;
 
 async function openVideoFullScreen(tile: VideoTile): Promise<void> {
-  (await import('./media-tile-views')).openVideoFullScreen(tile);
+  (await views()).openVideoFullScreen(tile);
 }
 
-registerTileView<TextTile>(textTileViewKind, (tile) => lazyView(<TextTileView tile={tile} />));
+registerTileView<TextTile>(registeredTileKinds.text, (tile) => lazyView(<TextTileView tile={tile} />));
 
-registerTileView<ImageTile>(imageTileViewKind, (tile, args) =>
+registerTileView<ImageTile>(registeredTileKinds.image, (tile, args) =>
   lazyView(
     args.size === TileSize.half ? (
       <PhotoTile item={tile} onTap={args.onTap} trailing={args.trailing as ReactNode} size={TileSize.half} />
@@ -34,7 +39,7 @@ registerTileView<ImageTile>(imageTileViewKind, (tile, args) =>
   ),
 );
 
-registerTileView<VideoTile>(videoTileViewKind, (tile, args) => {
+registerTileView<VideoTile>(registeredTileKinds.video, (tile, args) => {
   if (args.size === TileSize.half) {
     return lazyView(<PhotoTile item={tile} onTap={args.onTap ?? (() => void openVideoFullScreen(tile))} size={TileSize.half} />);
   }
@@ -43,6 +48,6 @@ registerTileView<VideoTile>(videoTileViewKind, (tile, args) => {
   return lazyView(<VideoTileCard tile={tile} onTap={args.onTap} />);
 });
 
-registerTileView<SearchBarTile>(searchBarTileViewKind, (tile, args) => lazyView(<SearchBarView tile={tile} options={args.options} />));
+registerTileView<SearchBarTile>(registeredTileKinds.searchBar, (tile, args) => lazyView(<SearchBarView tile={tile} options={args.options} />));
 
-registerTileView<Product>(productViewKind, (product, args) => lazyView(<PhotoTile item={product} onTap={args.onTap} size={args.size} />));
+registerTileView<Product>(registeredTileKinds.product, (product, args) => lazyView(<PhotoTile item={product} onTap={args.onTap} size={args.size} />));

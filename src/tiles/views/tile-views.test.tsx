@@ -11,7 +11,7 @@ import { PageStackHost } from '../../core/routing/page-stack';
 import { StateRoot, appStore } from '../../core/state';
 import { setMediaCache } from '../../media/cache/media-cache';
 import type { MediaCache } from '../../media/cache/media-cache';
-import { Product } from '../../models/product';
+import { Product, productViewKind } from '../../models/product';
 import { TileSize } from '../../models/tile-object';
 import { Program } from '../../programs/models/program';
 import { setUpPlatformServer } from '../../test/platform-server';
@@ -19,13 +19,13 @@ import { signInAs } from '../../test/sign-in';
 import { appThemeProvider } from '../../theme/app-theme';
 import { Color } from '../../utils/color';
 import { SuperTextField } from '../../widgets/super-text-field';
-import { ImageTile } from '../models/image-tile';
-import { SearchBarTile } from '../models/search-bar-tile';
-import { TextTile } from '../models/text-tile';
-import { VideoTile } from '../models/video-tile';
+import { ImageTile, imageTileViewKind } from '../models/image-tile';
+import { SearchBarTile, searchBarTileViewKind } from '../models/search-bar-tile';
+import { TextTile, textTileViewKind } from '../models/text-tile';
+import { VideoTile, videoTileViewKind } from '../models/video-tile';
 import { HoverEdit } from '../widgets/hover-edit';
 import { imageTileAddress } from './media-tile-views';
-import './register-tile-views';
+import { registeredTileKinds } from './register-tile-views';
 import { matchesSearch, missingSearchFieldMessage, SearchBarView, searchFieldOf } from './search-bar-view';
 import { textTileLook } from './text-tile-view';
 
@@ -64,6 +64,10 @@ function host(view: ReactNode) {
 
 const delta = (text: string) => JSON.stringify([{ insert: `${text}\n` }]);
 const view = (tile: { getView(args?: object): unknown }, args: object = {}) => tile.getView(args) as ReactNode;
+
+it('registers the views under the kinds the models look up', () => {
+  expect(registeredTileKinds).toEqual({ text: textTileViewKind, image: imageTileViewKind, video: videoTileViewKind, searchBar: searchBarTileViewKind, product: productViewKind });
+});
 
 describe('the text tile view', () => {
   it('shows the folder\'s copy while the tenant\'s list loads, then the list\'s copy with the same id', async () => {
