@@ -122,6 +122,7 @@ describe('the program view', () => {
     host(plan({ pdfUrl }));
     fireEvent.click(await screen.findByRole('button', { name: 'Open PDF' }));
     expect(launch.mock.calls.map((c) => c[0])).toEqual(opened ? [pdfUrl] : []);
+    if (!opened) expect(await screen.findByText('This link cannot be opened.')).toBeTruthy();
   });
 
   it('shows no PDF action without a PDF', async () => {

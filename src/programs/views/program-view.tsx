@@ -23,8 +23,9 @@ import { AsyncValue, appStore, useWatch } from '../../core/state';
 import { exerciseDayNotifierProvider } from '../../exercise/controllers/exercise-day-notifiers';
 import type { ExerciseDay } from '../../exercise/models/exercise-day';
 import { ExerciseDayView } from '../../exercise/views/exercise-day-view';
+// PDFs open only from web addresses: the launcher alone would take mail and phone links too.
+import { openWebLink } from '../../exercise/widgets/web-link';
 import type { TileObject } from '../../models/tile-object';
-import { launchUrl } from '../../platform/url-launcher';
 import { sectionsNotifierProvider } from '../../sections/controllers/sections-notifier';
 import type { Section } from '../../sections/models/section';
 import { sectionsServiceProvider } from '../../sections/services/sections-service';
@@ -108,17 +109,6 @@ function showCopyDialog(): void {
       </DialogActions>
     </>
   ));
-}
-
-// The PDF opens only from a web address; the launcher would also take mail and phone links.
-function openPdf(url: string): void {
-  let scheme: string;
-  try {
-    scheme = new URL(url).protocol;
-  } catch {
-    return;
-  }
-  if (scheme === 'http:' || scheme === 'https:') void launchUrl(url);
 }
 
 function Centered({ children }: { children: ReactNode }) {
@@ -237,7 +227,7 @@ export function ProgramView({ program }: { program: Program }) {
               {program.title ?? ''}
             </Typography>
             {program.pdfUrl !== undefined && program.pdfUrl !== '' && (
-              <IconButton color="inherit" aria-label="Open PDF" onClick={() => openPdf(program.pdfUrl!)}>
+              <IconButton color="inherit" aria-label="Open PDF" onClick={() => void openWebLink(program.pdfUrl)}>
                 <PictureAsPdf />
               </IconButton>
             )}

@@ -2,7 +2,9 @@ import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { App } from '../../app/models/app';
 import { settings } from '../../core/config/settings';
+import { showSnackbar } from '../../core/routing/dialog-host';
 import { navigate } from '../../core/routing/navigation';
+import { webLink } from '../../exercise/widgets/web-link';
 import { VideoPlayer, VideoWidget } from '../../media/video/video-player';
 import { CustomImage } from '../../media/widgets/custom-image';
 import type { ImageTile } from '../models/image-tile';
@@ -40,9 +42,19 @@ export function ImageTileView({ tile }: { tile: ImageTile }) {
   );
 }
 
-/** Pushes the full-screen player of a video tile. */
+/** Whether the tile's video can play: only a web (http or https) address is played. */
+export function playableVideo(tile: VideoTile): string | undefined {
+  return webLink(tile.videoUrl);
+}
+
+/** Pushes the full-screen player of a video tile; an address that is not a web address is refused. */
 export function openVideoFullScreen(tile: VideoTile): void {
-  navigate(<VideoPlayer url={tile.videoUrl ?? ''} muted={!tile.soundOn} fullScreen hideControls={false} />);
+  const url = playableVideo(tile);
+  if (url === undefined) {
+    showSnackbar('This video cannot be played.');
+    return;
+  }
+  navigate(<VideoPlayer url={url} muted={!tile.soundOn} fullScreen hideControls={false} />);
 }
 
 /**
@@ -57,7 +69,7 @@ export function VideoTileCard({ tile, onTap }: { tile: VideoTile; onTap?: () => 
           <Box sx={{ position: 'relative' }}>
             <Box sx={{ pointerEvents: onTap ? 'none' : 'auto' }} aria-hidden={onTap ? true : undefined}>
             <VideoWidget
-              url={tile.videoUrl ?? ''}
+              url={playableVideo(tile) ?? ''}
               muted={!tile.soundOn}
               thumbnailUrl={tile.imageUrl}
               tile={tile}

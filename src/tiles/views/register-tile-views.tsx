@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import type { Product } from '../../models/product';
 import { TileSize } from '../../models/tile-object';
 import { registerTileView } from '../../models/tile-views';
+import { webLink } from '../../exercise/widgets/web-link';
 import type { ImageTile } from '../models/image-tile';
 import type { SearchBarTile } from '../models/search-bar-tile';
 import type { TextTile } from '../models/text-tile';
@@ -43,7 +44,8 @@ registerTileView<VideoTile>(registeredTileKinds.video, (tile, args) => {
   if (args.size === TileSize.half) {
     return lazyView(<PhotoTile item={tile} onTap={args.onTap ?? (() => void openVideoFullScreen(tile))} size={TileSize.half} />);
   }
-  const playable = (tile.videoUrl !== undefined && tile.videoUrl !== '') || tile.videoUrls !== undefined;
+  // A tile whose one address is not a web address plays nothing, like a tile without a video.
+  const playable = (tile.videoUrl !== undefined && tile.videoUrl !== '' && webLink(tile.videoUrl) !== undefined) || tile.videoUrls !== undefined;
   if (!playable) return lazyView(<PhotoTile item={tile} size={tile.size} />);
   return lazyView(<VideoTileCard tile={tile} onTap={args.onTap} />);
 });

@@ -209,6 +209,20 @@ describe('the video tile views', () => {
     expect(player.querySelector('video')!.muted).toBe(true);
   });
 
+  it('plays no address but a web address', async () => {
+    await signInAs(server.current, DEMO_USERS.alex.email);
+    host(view(VideoTile.fromJson({ id: 'bad', title: 'Not a web video', videoUrl: 'javascript:alert(1)', imageUrl: 'https://pictures.test/s.png' })));
+    expect(await screen.findByText('Not a web video')).toBeTruthy();
+    expect(screen.queryByTestId('video-tile')).toBeNull();
+    cleanup();
+
+    host(view(VideoTile.fromJson({ id: 'bad2', videoUrl: 'file:///sdcard/clip.webm' }), { size: TileSize.half }));
+    await waitFor(() => expect(document.querySelector('[data-layout="half"]')).not.toBeNull());
+    fireEvent.click(document.querySelector('[data-layout="half"]')!);
+    expect(await screen.findByText('This video cannot be played.')).toBeTruthy();
+    expect(screen.queryByTestId('file-video')).toBeNull();
+  });
+
   it('shows a tile without any video as a photo tile that does nothing on a tap', async () => {
     await signInAs(server.current, DEMO_USERS.alex.email);
     host(view(VideoTile.fromJson({ id: 'none', title: 'Coming soon', imageUrl: 'https://pictures.test/s.png' })));
