@@ -2,6 +2,8 @@ import { Suspense, lazy } from 'react';
 import type { ReactNode } from 'react';
 
 import type { Product } from '../../models/product';
+import type { Program } from '../../programs/models/program';
+import { registerProgramPage } from '../../programs/views/program-pages';
 import { TileSize } from '../../models/tile-object';
 import { registerTileView } from '../../models/tile-views';
 import { webLink } from '../../exercise/widgets/web-link';
@@ -14,6 +16,9 @@ import type { VideoTile } from '../models/video-tile';
 // the models' readers with this module (a test holds them equal to the models' own).
 export const registeredTileKinds = { text: 'TextTile', image: 'ImageTile', video: 'VideoTile', searchBar: 'SearchBarTile', product: 'Product' } as const;
 
+/** The kinds under which a folder's single-tab layout asks for the overview of its "Overview" tab. */
+export const overviewTileKinds = { plain: 'OverviewTile', nested: 'NestedOverviewTile' } as const;
+
 // The views load with a chunk of their own, so the shell does not carry them.
 const views = () => import('./tile-view-set');
 const TextTileView = lazy(async () => ({ default: (await views()).TextTileView }));
@@ -21,6 +26,9 @@ const ImageTileView = lazy(async () => ({ default: (await views()).ImageTileView
 const VideoTileCard = lazy(async () => ({ default: (await views()).VideoTileCard }));
 const SearchBarView = lazy(async () => ({ default: (await views()).SearchBarView }));
 const PhotoTile = lazy(async () => ({ default: (await views()).PhotoTile }));
+const OverviewTile = lazy(async () => ({ default: (await views()).OverviewTile }));
+const NestedOverviewTile = lazy(async () => ({ default: (await views()).NestedOverviewTile }));
+const ProgramView = lazy(async () => ({ default: (await import('../../programs/views/program-view')).ProgramView }));
 
 const lazyView = (view: ReactNode) => <Suspense fallback={null}>{view}</Suspense>;
 
@@ -51,5 +59,12 @@ registerTileView<VideoTile>(registeredTileKinds.video, (tile, args) => {
 });
 
 registerTileView<SearchBarTile>(registeredTileKinds.searchBar, (tile, args) => lazyView(<SearchBarView tile={tile} options={args.options} />));
+
+// The "Overview" tab of a fitness program shows its summary; the tab's parent is the tabs folder.
+registerTileView<Program>(overviewTileKinds.plain, (folder) => lazyView(<OverviewTile tabsId={folder.customerId ?? ''} />));
+registerTileView<Program>(overviewTileKinds.nested, (folder) => lazyView(<NestedOverviewTile tabsId={folder.customerId ?? ''} />));
+
+// A program whose kinds name no other page opens the program view.
+registerProgramPage((program) => lazyView(<ProgramView program={program} />));
 
 registerTileView<Product>(registeredTileKinds.product, (product, args) => lazyView(<PhotoTile item={product} onTap={args.onTap} size={args.size} />));

@@ -25,7 +25,9 @@ import { TextTile, textTileViewKind } from '../models/text-tile';
 import { VideoTile, videoTileViewKind } from '../models/video-tile';
 import { HoverEdit } from '../widgets/hover-edit';
 import { imageTileAddress } from './media-tile-views';
-import { registeredTileKinds } from './register-tile-views';
+import { overviewTileKinds, registeredTileKinds } from './register-tile-views';
+import { tileViewOf } from '../../models/tile-views';
+import { openProgramPage } from '../../programs/views/program-pages';
 import { matchesSearch, missingSearchFieldMessage, SearchBarView, searchFieldOf } from './search-bar-view';
 import { textTileLook } from './text-tile-view';
 
@@ -282,6 +284,26 @@ describe('the product tile', () => {
     await signInAs(server.current, DEMO_USERS.alex.email);
     host(view(new Product(0, { title: 'Shaker bottle', price: '$9', link: 'https://shop.test/shaker' })));
     expect(await screen.findByText('Shaker bottle')).toBeTruthy();
+  });
+});
+
+describe('the program page and the overview tiles', () => {
+  it('opens a program of sections on the program view', async () => {
+    await signInAs(server.current, DEMO_USERS.alex.email);
+    host(null);
+    act(() => openProgramPage(Program.fromJson({ id: 'progPlan', title: 'Nutrition & Training Plan' })));
+    expect(await screen.findByTestId('section-strip')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Nutrition & Training Plan' })).toBeTruthy();
+  });
+
+  it('shows the overview of an "Overview" tab from its tabs folder', async () => {
+    await signInAs(server.current, DEMO_USERS.alex.email);
+    const overview = Program.fromJson({ id: 'progStrengthOverview', title: 'Overview', customerId: 'progStrengthTabs', tabs: ['singleTab'] });
+    host(tileViewOf(overviewTileKinds.plain, overview) as ReactNode);
+    expect(await screen.findByRole('tab', { name: 'Week 2' })).toBeTruthy();
+    cleanup();
+    host(tileViewOf(overviewTileKinds.nested, overview) as ReactNode);
+    expect(await screen.findByRole('tab', { name: 'Week 2' })).toBeTruthy();
   });
 });
 

@@ -13,7 +13,7 @@ import { FolderVM } from '../../folders';
 import type { FolderItem } from '../../folders';
 import { Program } from '../../programs';
 import { programOpening } from '../../programs/models/program-access';
-import { openProgramView } from '../../programs/views/program-view-opener';
+import { openProgramPage } from '../../programs/views/program-pages';
 import { SearchBarTile } from '../../tiles/models/search-bar-tile';
 import { matchesSearch } from '../../tiles/views/search-bar-view';
 import { SuperTextField } from '../../widgets/super-text-field';
@@ -34,7 +34,7 @@ export default function TilesTestPage() {
     if (!matchesSearch(tile, query)) return null;
     if (tile instanceof Program) {
       return programOpening(tile).kind === 'program' ? (
-        <Button onClick={() => void openProgramView(tile)}>{tile.plainTitle}</Button>
+        <Button onClick={() => openProgramPage(tile)}>{tile.plainTitle}</Button>
       ) : (
         <Typography sx={{ px: '12px' }}>{tile.plainTitle}</Typography>
       );
