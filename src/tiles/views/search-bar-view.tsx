@@ -13,12 +13,19 @@ import { HoverEdit } from '../widgets/hover-edit';
 
 export const missingSearchFieldMessage = 'Must provide TextField to search bar as first option';
 
-/** The text field the caller handed as the first option, or none when there are no options. */
-export function searchFieldOf(options: readonly unknown[] | undefined): ReactElement<SuperTextFieldProps> | undefined {
+/**
+ * The field the caller handed as the first option: the app's text field, whose change callback
+ * this view calls, or another field element, which the view shows as it is (its own change
+ * callback gets the typing). None when there are no options; anything else is refused.
+ */
+export type SearchField = { kind: 'textField'; props: SuperTextFieldProps } | { kind: 'element'; element: ReactElement };
+
+export function searchFieldOf(options: readonly unknown[] | undefined): SearchField | undefined {
   if (options === undefined || options.length === 0) return undefined;
   const first = options[0];
-  if (!isValidElement(first) || first.type !== SuperTextField) throw new Error(missingSearchFieldMessage);
-  return first as ReactElement<SuperTextFieldProps>;
+  if (!isValidElement(first)) throw new Error(missingSearchFieldMessage);
+  if (first.type === SuperTextField) return { kind: 'textField', props: first.props as SuperTextFieldProps };
+  return { kind: 'element', element: first };
 }
 
 /**
@@ -43,26 +50,40 @@ const noop = () => {};
 
 /** A search-bar tile: a search field whose every change goes to the first option's change callback. */
 export function SearchBarView({ tile, options }: { tile: SearchBarTile; options?: readonly unknown[] }) {
-  const field = searchFieldOf(options);
-  const onChanged = field?.props.onChanged;
+  let field: SearchField | undefined;
+  try {
+    field = searchFieldOf(options);
+  } catch (error) {
+    // A caller's mistake hides this one tile rather than the page around it.
+    console.error(error);
+    return null;
+  }
   const label = tile.hintText ?? 'Search this page';
+  const radius = tile.borderRadius ?? 12;
   return (
     <HoverEdit item={tile} onTap={noop}>
       {() => (
         <Box data-testid="search-bar-tile" sx={{ bgcolor: 'transparent', transition: 'all 200ms', py: '8px', px: tile.fullWidth ? 0 : '8px' }}>
-          <SuperTextField
-            controller={field?.props.controller}
-            onChanged={(text) => onChanged?.(text)}
-            maxLines={1}
-            ariaLabel={label}
-            decoration={{
-              hintText: label,
-              prefixIcon: <Search />,
-              contentPadding: { left: 12, top: 12, right: 12, bottom: 12 },
-              border: { kind: 'outline', radius: tile.borderRadius ?? 12 },
-            }}
-            sx={{ width: '100%' }}
-          />
+          {field?.kind === 'element' ? (
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', p: '12px', border: 1, borderColor: 'divider', borderRadius: `${radius}px` }}>
+              <Search />
+              {field.element}
+            </Box>
+          ) : (
+            <SuperTextField
+              controller={field?.props.controller}
+              onChanged={(text) => field?.props.onChanged?.(text)}
+              maxLines={1}
+              ariaLabel={label}
+              decoration={{
+                hintText: label,
+                prefixIcon: <Search />,
+                contentPadding: { left: 12, top: 12, right: 12, bottom: 12 },
+                border: { kind: 'outline', radius },
+              }}
+              sx={{ width: '100%' }}
+            />
+          )}
         </Box>
       )}
     </HoverEdit>

@@ -262,8 +262,21 @@ describe('the search-bar tile view', () => {
     fireEvent.change(within(narrow!).getByRole('textbox'), { target: { value: 'x' } });
   });
 
-  it('refuses a first option that is not a text field', () => {
-    expect(() => searchFieldOf([<div key="d" />])).toThrow(missingSearchFieldMessage);
+  it('shows a caller\'s own field as it is, and refuses a first option that is no field at all without failing the page', async () => {
+    await signInAs(server.current, DEMO_USERS.alex.email);
+    const changed = vi.fn();
+    host(
+      <>
+        <SearchBarView tile={SearchBarTile.fromJson({ id: 'own' })} options={[<input key="q" aria-label="Own field" onChange={(e) => changed(e.target.value)} />]} />
+        <SearchBarView tile={SearchBarTile.fromJson({ id: 'bad' })} options={['not a field']} />
+        <p>still here</p>
+      </>,
+    );
+    fireEvent.change(screen.getByRole('textbox', { name: 'Own field' }), { target: { value: 'q' } });
+    expect(changed).toHaveBeenCalledWith('q');
+    expect(screen.getAllByTestId('search-bar-tile')).toHaveLength(1);
+    expect(screen.getByText('still here')).toBeTruthy();
+    expect(() => searchFieldOf(['not a field'])).toThrow(missingSearchFieldMessage);
     expect(searchFieldOf([])).toBeUndefined();
   });
 
