@@ -1,6 +1,6 @@
 import Search from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
-import { isValidElement } from 'react';
+import { cloneElement, isValidElement } from 'react';
 import type { ReactElement } from 'react';
 import { deltaPlainText } from '../../models/tile-object';
 import type { TileObject } from '../../models/tile-object';
@@ -67,7 +67,8 @@ export function SearchBarView({ tile, options }: { tile: SearchBarTile; options?
           {field?.kind === 'element' ? (
             <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', p: '12px', border: 1, borderColor: 'divider', borderRadius: `${radius}px` }}>
               <Search />
-              {field.element}
+              {/* The tile's label, unless the caller set the field's own. */}
+              {(field.element.props as { placeholder?: unknown }).placeholder === undefined ? cloneElement(field.element as ReactElement<{ placeholder?: string }>, { placeholder: label }) : field.element}
             </Box>
           ) : (
             <SuperTextField

@@ -267,11 +267,12 @@ describe('the search-bar tile view', () => {
     const changed = vi.fn();
     host(
       <>
-        <SearchBarView tile={SearchBarTile.fromJson({ id: 'own' })} options={[<input key="q" aria-label="Own field" onChange={(e) => changed(e.target.value)} />]} />
+        <SearchBarView tile={SearchBarTile.fromJson({ id: 'own', hintText: 'Find' })} options={[<input key="q" aria-label="Own field" onChange={(e) => changed(e.target.value)} />]} />
         <SearchBarView tile={SearchBarTile.fromJson({ id: 'bad' })} options={['not a field']} />
         <p>still here</p>
       </>,
     );
+    expect(screen.getByRole('textbox', { name: 'Own field' }).getAttribute('placeholder')).toBe('Find');
     fireEvent.change(screen.getByRole('textbox', { name: 'Own field' }), { target: { value: 'q' } });
     expect(changed).toHaveBeenCalledWith('q');
     expect(screen.getAllByTestId('search-bar-tile')).toHaveLength(1);
