@@ -26,12 +26,22 @@ export interface TextTileLook {
   readMore: Color;
 }
 
+/** `top` drawn over the opaque `below`: what the eye sees through a translucent card. */
+export function seenOver(top: Color, below: Color): Color {
+  const a = top.opacity;
+  const mix = (t: number, b: number) => Math.round(t * a + b * (1 - a));
+  return Color.fromARGB(255, mix(top.red, below.red), mix(top.green, below.green), mix(top.blue, below.blue));
+}
+
 export function textTileLook(tile: TextTile, theme: Theme): TextTileLook {
   const surface = toColor(theme.app.colorScheme.surface);
   const background = toColor(theme.app.colorScheme.background);
   const filled = tile.backgroundColor ?? surface;
   const card = tile.showBackground ? filled : Color.transparent;
-  const text = onColor(tile.showBackground ? filled : background);
+  // The contrast is taken against what shows behind the text: a translucent card (a tenant's card
+  // colour may be a light tint at 10 %) shows the page through it.
+  const behind = seenOver(filled, background);
+  const text = onColor(tile.showBackground ? behind : background);
   return {
     card,
     radius: tile.showBackground ? (tile.borderRadius ?? 16) : 16,
@@ -39,7 +49,7 @@ export function textTileLook(tile: TextTile, theme: Theme): TextTileLook {
     text,
     darkMode: text.value === Color.white.value,
     paddingX: tile.showBackground ? 16 : 8,
-    readMore: onColor(filled),
+    readMore: onColor(behind),
   };
 }
 

@@ -116,6 +116,7 @@ describe('the text tile view', () => {
   it.each([
     ['no background on a light theme', { showBackground: false, hasShadow: true }, '#FFFFFFFF', '#FFFFFFFF', { card: Color.transparent, radius: 16, shadow: false, text: Color.black, darkMode: false, paddingX: 8 }],
     ['the surface colour when the tile has none, on a dark surface', {}, '#FF000000', '#FF212121', { card: Color.fromARGB(255, 0x21, 0x21, 0x21), radius: 16, shadow: true, text: Color.white, darkMode: true, paddingX: 16 }],
+    ['a translucent light card over a dark page with white text', { backgroundColor: '#1A9E9E9E' }, '#FF121212', '#FFFFFFFF', { card: Color.fromARGB(0x1a, 0x9e, 0x9e, 0x9e), radius: 16, shadow: true, text: Color.white, darkMode: true, paddingX: 16 }],
     ['its own colour and corners', { backgroundColor: '#FFFFEB3B', borderRadius: 4, hasShadow: false }, '#FF000000', '#FF000000', { card: Color.fromARGB(255, 0xff, 0xeb, 0x3b), radius: 4, shadow: false, text: Color.black, darkMode: false, paddingX: 16 }],
   ])('draws %s', (_label, json, background, surface, expected) => {
     const theme = createTheme();
