@@ -18,7 +18,11 @@ import { Program } from '../models/program';
 import { opensSection, ProgramView, reorderSections, sectionLockedText, showsSectionLocked } from './program-view';
 
 const server = setUpPlatformServer();
-beforeAll(() => DefaultExercises.init());
+beforeAll(async () => {
+  DefaultExercises.init();
+  // The day tiles are lazy chunks: loaded once here, their first transform stays out of the tests.
+  await Promise.all([import('../../exercise/views/exercise-day-tile'), import('../../exercise/views/exercise-tile-view')]);
+}, 60_000);
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();

@@ -1,7 +1,7 @@
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { DEMO_USERS } from '../../../server/testing';
 import { App } from '../../app/models/app';
@@ -32,6 +32,12 @@ import { matchesSearch, missingSearchFieldMessage, SearchBarView, searchFieldOf 
 import { textTileLook } from './text-tile-view';
 
 const server = setUpPlatformServer();
+
+// The views are lazy chunks: loading them once up front keeps their first transform out of the
+// tests' waiting time on a busy machine.
+beforeAll(async () => {
+  await Promise.all([import('./tile-view-set'), import('../../programs/views/program-view')]);
+}, 60_000);
 
 const asked: string[] = [];
 beforeEach(() => {
