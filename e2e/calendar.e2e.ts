@@ -26,12 +26,12 @@ async function pickInMonth(page: Page, label: string): Promise<void> {
 
 /** Taps a day in the tile's week strip, paging a week forward or back when it is not shown. */
 async function pickInStrip(page: Page, label: string, direction: 'Next week' | 'Previous week' = 'Next week'): Promise<void> {
-  const week: Locator = tile(page).getByRole('group', { name: 'Week' });
+  const week: Locator = tile(page).getByRole('grid', { name: 'Week' });
   const day = week.getByRole('button', { name: label, exact: true });
   await expect(week.getByRole('button')).toHaveCount(7);
   if ((await day.count()) === 0) await tile(page).getByRole('button', { name: direction }).click();
   await day.click();
-  await expect(day).toHaveAttribute('aria-pressed', 'true');
+  await expect(day).toHaveClass(/Mui-selected/);
 }
 
 async function openCalendar(page: Page, request: Parameters<typeof storeTokens>[1]): Promise<void> {

@@ -6,20 +6,37 @@ const zone = 'America/New_York';
 test.use({ timezoneId: zone });
 test.beforeEach(async ({ request }) => resetServer(request));
 
-/** The strip's label of the date `daysBack` days before `now`'s date in the test's zone: "Friday 25 December 2026". */
+/** The strip's label of the date `daysBack` days before `now`'s date in the test's zone: "25 December 2026". */
 function dayLabel(daysBack: number, now = new Date()): string {
   const [y, m, d] = new Intl.DateTimeFormat('en-CA', { timeZone: zone, year: 'numeric', month: '2-digit', day: '2-digit' }).format(now).split('-').map(Number);
   const date = new Date(Date.UTC(y, m - 1, d - daysBack, 12));
   const part = (options: Intl.DateTimeFormatOptions) => new Intl.DateTimeFormat('en-GB', { timeZone: 'UTC', ...options }).format(date);
-  return `${part({ weekday: 'long' })} ${part({ day: 'numeric' })} ${part({ month: 'long' })} ${part({ year: 'numeric' })}`;
+  return `${part({ day: 'numeric' })} ${part({ month: 'long' })} ${part({ year: 'numeric' })}`;
+}
+
+/** Swipes the calendar strip sideways: towards the left for the next week, the right for the one before. */
+async function pageWeek(page: Page, direction: 'next' | 'previous'): Promise<void> {
+  const strip = page.locator('[data-calendar-format]');
+  const box = (await strip.boundingBox())!;
+  const y = box.y + box.height - 20;
+  const [from, to] = direction === 'next' ? [box.x + box.width - 40, box.x + 40] : [box.x + 40, box.x + box.width - 40];
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  await page.mouse.move(to, y, { steps: 5 });
+  await page.mouse.up();
 }
 
 async function chooseDay(page: Page, daysBack: number, now?: Date): Promise<void> {
-  const button = page.getByRole('button', { name: dayLabel(daysBack, now), exact: true });
-  await expect(page.getByRole('button', { name: 'Previous week' })).toBeVisible();
-  if ((await button.count()) === 0) await page.getByRole('button', { name: daysBack > 0 ? 'Previous week' : 'Next week' }).click();
+  const week = page.getByRole('grid', { name: 'Week' });
+  const button = week.getByRole('button', { name: dayLabel(daysBack, now), exact: true });
+  await expect(week.getByRole('button')).toHaveCount(7);
+  if ((await button.count()) === 0) {
+    // Before the week's first day: the week before; otherwise the one after.
+    const first = Date.parse((await week.getByRole('button').first().getAttribute('aria-label'))!);
+    await pageWeek(page, Date.parse(dayLabel(daysBack, now)) < first ? 'previous' : 'next');
+  }
   await button.click();
-  await expect(button).toHaveAttribute('aria-pressed', 'true');
+  await expect(button).toHaveClass(/Mui-selected/);
 }
 
 async function addDailyHabit(page: Page, title: string): Promise<void> {
@@ -37,7 +54,7 @@ test('a customer adds a habit, checks it off today and yesterday, sees the strea
   await page.goto('/habits');
   await expect(page.getByRole('heading', { name: 'Habits' })).toBeVisible();
   await expect(page.getByRole('group', { name: 'Sleep eight hours' })).toBeVisible();
-  await expect(page.getByRole('button', { name: dayLabel(0), exact: true })).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByRole('button', { name: dayLabel(0), exact: true })).toHaveClass(/Mui-selected/);
 
   await addDailyHabit(page, 'Evening walk');
   const walk = page.getByRole('group', { name: 'Evening walk' });
@@ -112,7 +129,7 @@ test('late in the evening after clocks went forward, each check-off stays on its
   await page.goto('/habits');
   const sleep = page.getByRole('group', { name: 'Sleep eight hours' });
   const done = sleep.getByRole('checkbox', { name: 'Done: Sleep eight hours' });
-  await expect(page.getByRole('button', { name: 'Monday 9 March 2026', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByRole('button', { name: '9 March 2026', exact: true })).toHaveClass(/Mui-selected/);
 
   for (const daysBack of [2, 1, 0]) {
     await chooseDay(page, daysBack, now);
@@ -120,7 +137,7 @@ test('late in the evening after clocks went forward, each check-off stays on its
     await expect(done).toBeChecked();
   }
   await expect(sleep.getByLabel('Streak')).toHaveText('3');
-  await expect(page.getByRole('button', { name: 'Tuesday 10 March 2026', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: '10 March 2026', exact: true })).toBeVisible();
   await chooseDay(page, -1, now);
   await expect(done).not.toBeChecked();
 
@@ -144,4 +161,30 @@ test('the habits action of the home bar opens the habits screen with its own bar
   await pushed.getByRole('button', { name: 'Back' }).click();
   await expect(page.locator('[data-page-stack]')).toHaveCount(0);
   await expect(page).toHaveURL(/\/profile$/);
+});
+
+test('the day picker opens into its month with a downward swipe, and a day picked there is the day shown', async ({ page, request }) => {
+  // 20 January 2027, mid-morning in New York: 10 January lies in the same month, two weeks back.
+  await page.clock.install({ time: new Date('2027-01-20T15:00:00Z') });
+  await storeTokens(page, request, 'sam@demo.example');
+  await page.goto('/habits');
+  const done = page.getByRole('checkbox', { name: 'Done: Sleep eight hours' });
+  await expect(done).toBeVisible();
+  const strip = page.locator('[data-calendar-format]');
+  await expect(strip.getByRole('heading', { name: 'January 2027' })).toBeVisible();
+
+  const box = (await strip.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 150, { steps: 5 });
+  await page.mouse.up();
+  await expect(strip).toHaveAttribute('data-calendar-format', 'month');
+  await page.getByRole('gridcell', { name: '10 January 2027' }).click();
+  await expect(page.getByRole('gridcell', { name: '10 January 2027' })).toHaveAttribute('aria-selected', 'true');
+
+  // A check-off there is stored for that day.
+  await done.click();
+  await expect(done).toBeChecked();
+  const dates = (await recorded(request, '/user/habits/entries')).filter((r) => r.method === 'POST').map((r) => (r.body as { date: string }).date);
+  expect(dates).toEqual(['2027-01-10T05:00:00.000Z']);
 });

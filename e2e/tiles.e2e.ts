@@ -64,6 +64,7 @@ test('a program of sections shows its days, keeps a locked section closed and op
   await expect(days.getByText('Leg Day')).toBeVisible();
 
   await page.getByRole('tab', { name: 'Nutrition' }).click();
+  await expect(page.getByTestId('program-days').getByText('Training Day')).toBeVisible();
   await expect(page.getByTestId('program-days').getByText('Leg Day')).toHaveCount(0);
   await page.getByRole('tab', { name: 'Workouts' }).click();
   await page.getByTestId('program-days').getByText('Leg Day').click();

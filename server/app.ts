@@ -20,8 +20,10 @@ import { registerFileRoutes } from './routes/files.ts';
 import { registerGoalRoutes } from './routes/goals.ts';
 import { registerHabitRoutes } from './routes/habits.ts';
 import { registerMediaRoutes } from './routes/media.ts';
+import { registerNutritionRoutes } from './routes/nutrition.ts';
 import { registerPostRoutes } from './routes/posts.ts';
 import { registerProductRoutes } from './routes/products.ts';
+import { registerShopRoutes } from './routes/shop.ts';
 import { TEST_PREFIX, registerTestControlRoutes } from './routes/test-control.ts';
 import { registerTenantRoutes } from './routes/tenant.ts';
 import { registerTtsRoutes } from './routes/tts.ts';
@@ -201,9 +203,11 @@ export function createPlatform(options: ServerOptions = {}): Platform {
   const media = registerMediaRoutes(app, store);
   registerFileRoutes(app, store, { uploadDir, uploadLimitBytes, library: media.library });
   registerProductRoutes(app, store);
+  registerShopRoutes(app, store);
   registerExternalRoutes(app, store);
   registerTtsRoutes(app, store);
   registerCheckInRoutes(app, store);
+  registerNutritionRoutes(app, store);
 
   return { app, store, reset };
 }

@@ -35,10 +35,10 @@ describe('the demo content tree', () => {
         expect(link.child, `${id} -> ${link.itemId}`).toMatchObject({ id: link.itemId });
         kinds.add(link.type);
         for (const tab of (link.child!['tabs'] as string[] | undefined) ?? []) tabs.add(tab);
-        if (!['text', 'image', 'oneVideo', 'searchBar', 'calendar'].includes(link.type)) queue.push(link.itemId);
+        if (!['text', 'image', 'oneVideo', 'searchBar', 'calendar', 'meal'].includes(link.type)) queue.push(link.itemId);
       }
     }
-    expect([...kinds].sort()).toEqual(['calendar', 'carousel', 'document', 'folder', 'image', 'lesson', 'link', 'onePdf', 'oneVideo', 'product', 'searchBar', 'singleTab', 'tabs', 'text']);
+    expect([...kinds].sort()).toEqual(['calendar', 'carousel', 'document', 'folder', 'image', 'lesson', 'link', 'meal', 'onePdf', 'oneVideo', 'product', 'searchBar', 'singleTab', 'tabs', 'text']);
     expect([...tabs]).toEqual(expect.arrayContaining(['folder', 'document', 'lesson', 'link', 'onePdf', 'carousel', 'tabs', 'singleTab']));
     const media = await Promise.all(['training-guide.pdf', 'welcome-clip.webm'].map((name) => fetch(`${server.url}/assets-demo/${name}`)));
     expect(media.map((r) => [r.status, r.headers.get('content-type')])).toEqual([[200, 'application/pdf'], [200, 'video/webm']]);

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { authenticate } from '../context.ts';
-import { badRequest, bodyObject, clone } from '../json.ts';
+import { HttpError, badRequest, bodyObject, clone } from '../json.ts';
 import type { JsonObject } from '../json.ts';
 import type { Store, Tenant } from '../store.ts';
 import { APP, USER } from './paths.ts';
@@ -41,6 +41,19 @@ export function registerCheckInRoutes(app: FastifyInstance, store: Store): void 
     return clone(stateOf(store, tenant).forms);
   });
 
+  // A form's own fields change; its questions stay as they are (they are never sent with it).
+  app.put(`${APP}/forms/:id`, async (request) => {
+    const { tenant } = authenticate(store, request);
+    const id = (request.params as Record<string, string>)['id']!;
+    const forms = stateOf(store, tenant).forms;
+    const index = forms.findIndex((form) => form['id'] === id);
+    if (index < 0) throw new HttpError(404, 'Form not found');
+    const { questions: _ignored, ...fields } = bodyObject(request.body);
+    void _ignored;
+    forms[index] = { ...fields, id, questions: forms[index]!['questions'] ?? [] };
+    return clone(forms[index]);
+  });
+
   app.get(`${USER}/responses/all/latest`, async (request) => {
     const { tenant, user } = authenticate(store, request);
     const all = stateOf(store, tenant).submissions.get(user.id) ?? [];
@@ -55,7 +68,14 @@ export function registerCheckInRoutes(app: FastifyInstance, store: Store): void 
     for (const key of ['timeSubmitted', 'formId', 'formName']) {
       if (typeof body[key] !== 'string') throw badRequest(`"${key}" must be a text`);
     }
-    if (!Array.isArray(body['responses'])) throw badRequest('"responses" must be a list');
+    const responses = body['responses'];
+    if (!Array.isArray(responses)) throw badRequest('"responses" must be a list');
+    for (const answer of responses) {
+      const fields = answer !== null && typeof answer === 'object' ? (answer as JsonObject) : {};
+      for (const key of ['questionId', 'prompt', 'response', 'questionType']) {
+        if (typeof fields[key] !== 'string') throw badRequest(`each answer's "${key}" must be a text`);
+      }
+    }
     const state = stateOf(store, tenant);
     const list = state.submissions.get(user.id) ?? [];
     list.push(clone(body));

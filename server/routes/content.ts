@@ -11,7 +11,7 @@ import type { Content, Store } from '../store.ts';
 import { APP, USER } from './paths.ts';
 
 // Link kind to the tile store that holds its child; every other kind names a program.
-const TILE_KIND_OF_LINK: Record<string, string> = { text: 'text', image: 'image', oneVideo: 'video', searchBar: 'searchBar', calendar: 'calendar' };
+const TILE_KIND_OF_LINK: Record<string, string> = { text: 'text', image: 'image', oneVideo: 'video', searchBar: 'searchBar', calendar: 'calendar', meal: 'meal' };
 const TILE_KINDS = new Set(['text', 'image', 'video', 'searchBar', 'calendar']);
 
 function params(request: FastifyRequest): Record<string, string> {
@@ -143,14 +143,16 @@ export function registerContentRoutes(app: FastifyInstance, store: Store): void 
     return clone(user.favorites.filter((f) => type === undefined || f['type'] === type));
   });
 
-  app.post(`${USER}/favorites`, async (request) => {
+  app.post(`${USER}/favorites`, async (request, reply) => {
     const { user } = authenticate(store, request);
     const body = bodyObject(request.body);
     if (typeof body['itemId'] !== 'string' || body['itemId'] === '') throw badRequest('"itemId" must be a non-empty text');
-    if (typeof body['type'] !== 'string') throw badRequest('"type" must be a text');
-    const favorite = { id: newId(), itemId: body['itemId'], type: body['type'] };
+    // Bookmarks name their type and are answered 200; a favourite meal is sent with its id alone
+    // and is answered as a creation.
+    if (body['type'] !== undefined && typeof body['type'] !== 'string') throw badRequest('"type" must be a text');
+    const favorite = { id: newId(), itemId: body['itemId'], type: body['type'] ?? null };
     user.favorites.push(favorite);
-    return clone(favorite);
+    return reply.code(body['type'] === undefined ? 201 : 200).send(clone(favorite));
   });
 
   app.delete(`${USER}/favorites/:itemId`, async (request) => {

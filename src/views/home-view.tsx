@@ -11,6 +11,7 @@ import type { ReactNode } from 'react';
 import { useLocation } from 'react-router';
 import { appNotifierProvider } from '../app/controllers/app-notifier';
 import { registerCalendarFeature } from '../calendar/calendar-feature';
+import { registerFormsFeature } from '../forms/forms-feature';
 import { App } from '../app/models/app';
 import { openPostById } from '../community/controllers/open-post';
 import { ProfilePic } from '../community/widgets/profile-pic';
@@ -45,10 +46,15 @@ import '../tiles/views/register-tile-views';
 // shell, before any folder does, and stay out of the first screen.
 import '../exercise/models/exercise-folder-items';
 import '../exercise/views/register-exercise-views';
+// Folders read meal links and show meal and meal-day tiles the same way.
+import '../nutrition/models/meal-folder-items';
+import '../nutrition/views/register-nutrition-views';
+import { mealsNotifierProvider } from '../nutrition/controllers/nutrition-notifiers';
 
 // Folders, scheduled programs and the calendar tile live behind the shell: the calendar lends
 // them its readers and events once the shell loads, not on the first screen.
 registerCalendarFeature();
+registerFormsFeature();
 
 const contentMaxWidth = 1000;
 
@@ -174,6 +180,7 @@ export default function HomeView({ children }: { children: ReactNode }) {
   useWatch(builderNotifierProvider);
   useWatch(loadedNotifierProvider);
   useWatch(savingNotifierProvider);
+  useWatch(mealsNotifierProvider);
 
   // Rebuilt while audio plays, as the playing state changes.
   useWatch(audioPlayingProvider);

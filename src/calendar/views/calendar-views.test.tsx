@@ -154,7 +154,7 @@ describe('the calendar tile', () => {
     await show(<CalendarTileView tile={tile} />, { push: false });
     expect(await screen.findByText('Mobility')).toBeTruthy();
 
-    const week = () => screen.getByRole('group', { name: 'Week' });
+    const week = () => screen.getByRole('grid', { name: 'Week' });
     if (!within(week()).queryByRole('button', { name: dayLabel(tomorrow) })) fireEvent.click(screen.getByRole('button', { name: 'Next week' }));
     fireEvent.click(within(week()).getByRole('button', { name: dayLabel(tomorrow) }));
     expect(await screen.findByText(/No workouts scheduled/)).toBeTruthy();

@@ -212,6 +212,8 @@ export class AuthNotifier extends AsyncNotifier<AuthTokens> {
     loadedNotifierProvider.notifier(this.store).loaded();
     userNotifierProvider.notifier(this.store).clear();
     forgetSignedInUserPreferences();
+    // A picture left from a share cut short belongs to the user signing out.
+    void import('../../platform/share-image').then((m) => m.clearSharedPictures()).catch(() => undefined);
     popRootToFirst();
     await this.clearTokens();
   }

@@ -4,7 +4,7 @@ import type { HomeElement, HomeElementType } from '../../home/models/home-elemen
 import { builderNotifierProvider } from '../builder/builder-notifier';
 import { appStore } from '../state';
 import { appRouter } from './app-router';
-import { canPop, clearPages, hasNavigator, popPage, pushPage } from './page-stack';
+import { canPop, clearPages, hasNavigator, pushPage, replacePage } from './page-stack';
 import type { NavigatorName, PushOptions } from './page-stack';
 
 function clearBuilderFocus(): void {
@@ -15,8 +15,7 @@ function clearBuilderFocus(): void {
 export function navigate(page: ReactNode, options: PushOptions & { replace?: boolean } = {}): void {
   clearBuilderFocus();
   const navigator: NavigatorName = hasNavigator('shell') ? 'shell' : 'root';
-  if (options.replace) popPage(navigator);
-  void pushPage(navigator, page, options);
+  void (options.replace ? replacePage(navigator, page, options) : pushPage(navigator, page, options));
 }
 
 /**

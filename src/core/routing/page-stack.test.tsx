@@ -92,6 +92,21 @@ describe('page stack', () => {
     expect(screen.getByText('Count 0')).toBeTruthy();
   });
 
+  it('replaces the top page in step with the history, so back afterwards closes the new page', async () => {
+    renderShell();
+    act(() => navigate(<p>First page</p>));
+    expect(await screen.findByText('First page')).toBeTruthy();
+    act(() => navigate(<p>Second page</p>, { replace: true }));
+    expect(await screen.findByText('Second page')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText('First page')).toBeNull());
+    await act(async () => {
+      window.history.back();
+      await new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+    });
+    await waitFor(() => expect(screen.queryByText('Second page')).toBeNull());
+    expect(screen.getByText('Count 0')).toBeTruthy();
+  });
+
   it('hands the user\'s back to a page that asks first, and lets the page close itself', async () => {
     const asked: string[] = [];
     function Guarded() {

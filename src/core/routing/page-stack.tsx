@@ -119,6 +119,20 @@ function closeEntry(navigator: NavigatorName, key: number, value: unknown, fromH
   if (!fromHistory) backGuard.onClose();
 }
 
+/**
+ * Pushes a page in place of the top one. The new page goes on first, so the history's guard
+ * entry stays put: closing the old page first would go back in the history while the push
+ * adds an entry, and the two would get out of step.
+ */
+export function replacePage<T = unknown>(navigator: NavigatorName, page: ReactNode, options: PushOptions = {}): Promise<T | undefined> {
+  const top = visible(navigator).at(-1);
+  // A second tap while the same page arrives replaces nothing.
+  if (arrivingCopy(navigator, page, Date.now())) return Promise.resolve(undefined);
+  const pushed = pushPage<T>(navigator, page, options);
+  if (top) closeEntry(navigator, top.key, undefined, true);
+  return pushed;
+}
+
 /** Closes the top page of a navigator; false when it has none. */
 export function popPage(navigator: NavigatorName, value?: unknown): boolean {
   const top = visible(navigator).at(-1);

@@ -28,9 +28,12 @@ const MediaTestPage = lazy(() => import('../../views/test-pages/media-test-page'
 const RichTextTestPage = lazy(() => import('../../views/test-pages/rich-text-test-page'));
 const WorkoutTestPage = lazy(() => import('../../views/test-pages/workout-test-page'));
 const TilesTestPage = lazy(() => import('../../views/test-pages/tiles-test-page'));
+const NutritionTestPage = lazy(() => import('../../views/test-pages/nutrition-test-page'));
 const HabitsView = lazy(() => import('../../habits/views/habits-view'));
+const ProductPage = lazy(() => import('../../products/views/product-page'));
 const ChecklistPage = lazy(() => import('../../home/views/checklist-page'));
 const CalendarTestPage = lazy(() => import('../../views/test-pages/calendar-test-page'));
+const FormsTestPage = lazy(() => import('../../views/test-pages/forms-test-page'));
 const MartenWebView = lazy(() => import('../../views/web-views/marten-web-view').then((m) => ({ default: m.MartenWebView })));
 
 /** Carries out a redirect decision for `path`: the remembered route, then the location. */
@@ -160,7 +163,7 @@ export const routes: RouteObject[] = [
           { path: '/habits', element: <Lazy><HabitsView standalone={false} /></Lazy> },
           { path: '/progress', element: <PlaceholderPage title="Progress" /> },
           { path: '/community', element: <PlaceholderPage title="Community" /> },
-          { path: '/shopping', element: <PlaceholderPage title="Products" /> },
+          { path: '/shopping', element: <Lazy><ProductPage /></Lazy> },
           { path: '/messaging', element: <PlaceholderPage title="Messages" /> },
           { path: '/profile', element: <Lazy><ProfilePage isPushed={false} /></Lazy> },
           ...(testPages ? [{ path: '/__calendar', element: <Lazy><CalendarTestPage /></Lazy> }] : []),
@@ -171,6 +174,8 @@ export const routes: RouteObject[] = [
           ...(testPages ? [{ path: '/__richText', element: <Lazy><RichTextTestPage /></Lazy> }] : []),
           ...(testPages ? [{ path: '/__workouts', element: <Lazy><WorkoutTestPage /></Lazy> }] : []),
           ...(testPages ? [{ path: '/__tiles/:folderId?', element: <Lazy><TilesTestPage /></Lazy> }] : []),
+          ...(testPages ? [{ path: '/__nutrition', element: <Lazy><NutritionTestPage /></Lazy> }] : []),
+          ...(testPages ? [{ path: '/__forms', element: <Lazy><FormsTestPage /></Lazy> }] : []),
         ],
       },
       { path: '/login', element: <LoginView /> },

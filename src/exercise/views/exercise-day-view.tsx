@@ -28,7 +28,8 @@ import type { ExerciseAssignment } from '../models/exercise-assignment';
 import type { ExerciseDay } from '../models/exercise-day';
 import { ExerciseTile } from '../widgets/exercise-tile';
 import { openWebLink } from '../widgets/web-link';
-import { ExercisePage, pickAlternate } from './exercise-page';
+import { pickAlternate } from '../../core/search/alternate-picker';
+import { ExercisePage } from './exercise-page';
 
 /** "Superset", or "Superset, 3 rounds"; a circuit block reads "Circuit" the same way. */
 export function blockLabel(a: ExerciseAssignment): string {
@@ -51,8 +52,7 @@ export function membersOf(superset: ExerciseAssignment, all: readonly ExerciseAs
 export async function chooseAlternative(assignment: ExerciseAssignment): Promise<void> {
   const original = assignment.exercise;
   if (original === undefined) return;
-  const alternatives = appStore().get(alternativesProvider(original));
-  const chosen = await pickAlternate(original, alternatives);
+  const chosen = await pickAlternate(assignment);
   if (chosen === undefined) return;
   const swaps = swapsNotifierProvider.notifier(appStore());
   if (chosen.id === original.id) {

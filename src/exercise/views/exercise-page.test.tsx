@@ -138,7 +138,7 @@ describe('the exercise page', () => {
     expect(guidelines.textContent).toContain('8-10 reps - 7 RPE');
     expect(guidelines.textContent).toContain('60 seconds rest between sets');
     fireEvent.click(screen.getByRole('button', { name: 'Choose an alternative exercise' }));
-    fireEvent.click(await screen.findByText('Split Squat'));
+    fireEvent.click(await screen.findByRole('button', { name: 'Split Squat' }));
     await waitFor(() => expect(title()).toBe('Split Squat'));
     expect(server.current.requests('/swaps').filter((r) => r.method === 'POST')).toHaveLength(1);
   });

@@ -14,10 +14,6 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemText from '@mui/material/ListItemText';
-import ListSubheader from '@mui/material/ListSubheader';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Toolbar from '@mui/material/Toolbar';
@@ -30,7 +26,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { apiClientProvider } from '../../core/api/api-client';
 import { navigate, navigateForResult } from '../../core/routing/navigation';
 import { usePage } from '../../core/routing/page-stack';
-import { showBottomSheet, showSnackbar } from '../../core/routing/dialog-host';
+import { showSnackbar } from '../../core/routing/dialog-host';
 import { appStore, useWatch } from '../../core/state';
 import { unitsProvider } from '../../core/units/units-provider';
 import { entryNotifierProvider } from '../../entry/controllers/entry-notifier';
@@ -39,6 +35,7 @@ import { swapsNotifierProvider } from '../../swaps/controllers/swaps-notifier';
 import { selectedUserNotifierProvider } from '../../users/controllers/user-providers';
 import { isSameDay } from '../../utils/date';
 import { toMillisString } from '../../utils/duration';
+import { pickAlternate } from '../../core/search/alternate-picker';
 import { alternativesProvider, exerciseNotifierProvider } from '../controllers/exercise-notifier';
 import {
   calculatedOneRepMax,
@@ -215,25 +212,6 @@ function Guidelines({ exercise, assignment, superset, alternatives, onSwap, swap
       ) : null}
     </Box>
   );
-}
-
-/** The sheet of the prescribed exercise and its alternatives; answers the one tapped. */
-export function pickAlternate(original: Exercise, alternatives: Exercise[]): Promise<Exercise | undefined> {
-  return showBottomSheet<Exercise>((close) => (
-    <List aria-label="Choose alternative exercise">
-      <ListSubheader>Choose alternative exercise</ListSubheader>
-      <ListSubheader>ORIGINAL</ListSubheader>
-      <ListItemButton onClick={() => close(original)}>
-        <ListItemText primary={original.title ?? ''} />
-      </ListItemButton>
-      <ListSubheader>ALTERNATES</ListSubheader>
-      {alternatives.map((alt) => (
-        <ListItemButton key={alt.id} onClick={() => close(alt)}>
-          <ListItemText primary={alt.title ?? ''} />
-        </ListItemButton>
-      ))}
-    </List>
-  ));
 }
 
 /**
@@ -452,7 +430,7 @@ export function ExercisePage(props: ExercisePageProps) {
   const handleSwap = async () => {
     const original = props.assignment.exercise;
     if (props.assignment.id === undefined || original === undefined) return;
-    const chosen = await pickAlternate(original, alternatives);
+    const chosen = await pickAlternate(props.assignment);
     if (chosen === undefined) return;
     const swaps = swapsNotifierProvider.notifier(appStore());
     if (chosen.id === original.id) {

@@ -1,4 +1,5 @@
-import { AsyncNotifier, asyncNotifierProvider, provider } from '../../core/state';
+import { AsyncNotifier, AsyncValue, asyncNotifierProvider, provider } from '../../core/state';
+import type { ApiResponse } from '../../core/api/api-response';
 import type { BuildRef } from '../../core/state';
 import type { CustomForm } from '../models/custom-form';
 import type { FormResponse } from '../models/form-response';
@@ -24,6 +25,28 @@ export class LatestSubmissionNotifier extends AsyncNotifier<FormSubmission[]> {
     if (result.error !== undefined || result.value === undefined) throw new Error(result.error ?? 'No submissions');
     return result.value;
   }
+
+  /**
+   * Sends the answers and, once stored, puts the new submission first in place of the form's
+   * earlier one. A failure leaves the list as it was beside the error "Failed to submit form.",
+   * and is handed back so the caller can keep the answers and offer to try again.
+   */
+  async submitForm(form: CustomForm, responses: readonly FormResponse[]): Promise<ApiResponse<FormSubmission>> {
+    // The list may not have loaded yet (or failed to); the submission does not depend on it.
+    await this.future().catch(() => undefined);
+    const result = await this.read(formSubmissionServiceProvider).submitForm(form, responses);
+    const current = this.state;
+    const submission = result.value;
+    if (result.error !== undefined || submission === undefined) {
+      this.state = AsyncValue.error(new Error('Failed to submit form.'), current);
+      return result;
+    }
+    const list = current.hasValue ? [...(current.value ?? [])] : [];
+    const earlier = list.findIndex((s) => s.formId === submission.formId);
+    if (earlier >= 0) list.splice(earlier, 1);
+    this.state = AsyncValue.data([submission, ...list]);
+    return result;
+  }
 }
 
 export const latestSubmissionNotifierProvider = asyncNotifierProvider(() => new LatestSubmissionNotifier(), {
@@ -31,9 +54,12 @@ export const latestSubmissionNotifierProvider = asyncNotifierProvider(() => new 
   label: 'latestSubmissions',
 });
 
-/** Every answer of the latest submissions, newest submission first; empty while loading or failed. */
+/**
+ * Every answer of the latest submissions, newest submission first; empty while nothing has
+ * loaded. After a failed submission the list that was there still counts.
+ */
 export const formResponseProvider = provider((ref): FormResponse[] => {
   const state = ref.watch(latestSubmissionNotifierProvider);
-  if (state.isLoading || state.hasError || !state.hasValue) return [];
+  if (!state.hasValue) return [];
   return (state.value ?? []).flatMap((submission) => submission.responses);
 }, 'formResponses');

@@ -6,6 +6,15 @@ import { TileSize, jsonTileSize, plainTileText, type TileObject } from '../../mo
 import { assignTileLook, tileLookJson, tileLookShape } from '../../models/tile-json';
 import type { Color } from '../../utils/color';
 import type { Question } from './question';
+import type { AxiosInstance } from 'axios';
+import { responseErrorText } from '../../core/api/api-response';
+import { encodePathSegment } from '../../core/api/encoding';
+import { appEndpoint } from '../../core/api/endpoints';
+import { tileViewOf } from '../../models/tile-views';
+import type { TileViewArgs, TileViewElement } from '../../models/tile-views';
+
+/** The kind under which the form's tile view is registered. */
+export const customFormViewKind = 'CustomForm';
 
 /** A check-in form of the tenant; also a tile that folders can show. */
 export class CustomForm extends FirebaseObject implements TileObject {
@@ -102,6 +111,18 @@ export class CustomForm extends FirebaseObject implements TileObject {
       endBottomText: this.endBottomText ?? null,
       prefill: this.prefill,
     };
+  }
+
+  /** The form's tile in a folder; a tap without `onTap` opens the form view. */
+  getView(args: TileViewArgs = {}): TileViewElement {
+    return tileViewOf(customFormViewKind, this, args);
+  }
+
+  /** Sends the form (never its questions) to the server; a refused save is an error, not a saved form. */
+  override async saveChanges(client: Pick<AxiosInstance, 'put'>): Promise<void> {
+    if (this.id === undefined || this.id === '') throw new Error('A form without an id cannot be saved');
+    const response = await client.put(appEndpoint(`forms/${encodePathSegment(this.id)}`), this.toJson());
+    if (response.status !== 200) throw new Error(responseErrorText(response));
   }
 
   /** A new form read from this one's JSON with the update merged in; it holds no questions. */

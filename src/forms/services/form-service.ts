@@ -4,6 +4,7 @@ import { ApiResponse, exceptionText, responseErrorText } from '../../core/api/ap
 import { appEndpoint, userEndpoint } from '../../core/api/endpoints';
 import { provider } from '../../core/state';
 import { CustomForm } from '../models/custom-form';
+import type { FormResponse } from '../models/form-response';
 import { FormSubmission } from '../models/form-submission';
 import { Question } from '../models/question';
 
@@ -40,6 +41,22 @@ export class FormSubmissionService {
 
   constructor(client: AxiosInstance) {
     this.client = client;
+  }
+
+  /**
+   * Stores the answers as a submission of the selected user, timed now. A form without a title
+   * is sent with an empty name rather than refused, so its answers are not lost.
+   */
+  async submitForm(form: CustomForm, responses: readonly FormResponse[]): Promise<ApiResponse<FormSubmission>> {
+    try {
+      if (form.id === undefined || form.id === '') throw new Error('A form without an id cannot be submitted');
+      const submission = new FormSubmission({ timeSubmitted: new Date(), formId: form.id, formName: form.title ?? '', responses: [...responses] });
+      const response = await this.client.post(userEndpoint('responses'), submission.toJson());
+      if (response.status !== 201) return ApiResponse.failure(responseErrorText(response));
+      return ApiResponse.success(FormSubmission.fromJson(response.data));
+    } catch (error) {
+      return ApiResponse.failure(exceptionText(error));
+    }
   }
 
   /** The latest submission of every form, newest first. */

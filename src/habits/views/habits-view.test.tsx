@@ -1,5 +1,6 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { format } from 'date-fns';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_USERS } from '../../../server/testing';
 import { DialogHost } from '../../core/routing/dialog-host';
@@ -49,7 +50,7 @@ describe('HabitsView', () => {
     // Alex's long run is on Sundays: 5 January 2025 was one.
     await renderAs(DEMO_USERS.alex.email, new Date(2025, 0, 5));
     expect(within(row('Long run')).getByText('Every Sunday')).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'Saturday 4 January 2025' }));
+    fireEvent.click(screen.getByRole('button', { name: '6 January 2025' }));
     await waitFor(() => expect(screen.queryByText('Long run')).toBeNull());
     expect(screen.getByText('Drink two litres of water')).toBeTruthy();
   });
@@ -78,7 +79,9 @@ describe('HabitsView', () => {
     );
     expect(await screen.findByText('Press + below to add a habit!')).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'Habits' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Previous week' })).toBeTruthy();
+    // The week strip, on today.
+    const today = within(screen.getByRole('grid', { name: 'Week' })).getByRole('button', { name: format(new Date(), 'd MMMM yyyy') });
+    expect(today.className).toMatch(/Mui-selected/);
   });
 
   it('says so when the habits cannot be loaded, instead of showing none', async () => {

@@ -10,12 +10,12 @@ import { useWatch } from '../../core/state';
 import { HomeAppBar } from '../../home/widgets/home-app-bar';
 import { dateOnly, localDateOfUtcDay } from '../../utils/date';
 import { BackgroundScaffold } from '../../widgets/background-scaffold';
+import { MartenCalendar } from '../../widgets/marten-calendar';
 import { PageAppBar } from '../../widgets/page-app-bar';
 import { habitEntriesNotifierProvider } from '../controllers/habit-entries-notifier';
 import { habitStreaksNotifierProvider } from '../controllers/habit-streaks-notifier';
 import { habitsNotifierProvider } from '../controllers/habits-notifier';
 import { isHabitShownOnDay } from '../models/habit-days';
-import { HabitDayStrip } from '../widgets/habit-day-strip';
 import { HabitTile } from '../widgets/habit-tile';
 import { AddHabitsView } from './add-habits-view';
 
@@ -26,7 +26,7 @@ export interface HabitsViewProps {
   initialDay?: Date;
 }
 
-/** The habits of a chosen day, with a week strip to choose it and "+" to add a habit. */
+/** The habits of a chosen day, with the week (or month) calendar to choose it and "+" to add a habit. */
 export function HabitsView({ standalone, initialDay }: HabitsViewProps) {
   // Days are held as local dates; the strip answers UTC midnight of a date, turned back here.
   const [selectedDay, setSelectedDay] = useState(() => dateOnly(initialDay ?? new Date()));
@@ -48,7 +48,8 @@ export function HabitsView({ standalone, initialDay }: HabitsViewProps) {
         </Typography>
       ) : null}
       <Box sx={{ height: '12px' }} />
-      <HabitDayStrip
+      <MartenCalendar
+        allowMonthFormat
         focusedDay={focusedDay}
         selectedDay={selectedDay}
         onDaySelected={(selected, focused) => {

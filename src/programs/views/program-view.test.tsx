@@ -9,6 +9,7 @@ import { PageStackHost } from '../../core/routing/page-stack';
 import { StateRoot, appStore } from '../../core/state';
 import { DefaultExercises } from '../../exercise/models/default-exercises';
 import '../../exercise/views/register-exercise-views';
+import '../../nutrition/views/register-nutrition-views';
 import { urlLauncher } from '../../platform/url-launcher';
 import { Section } from '../../sections/models/section';
 import { setUpPlatformServer } from '../../test/platform-server';
@@ -21,7 +22,7 @@ const server = setUpPlatformServer();
 beforeAll(async () => {
   DefaultExercises.init();
   // The day tiles are lazy chunks: loaded once here, their first transform stays out of the tests.
-  await Promise.all([import('../../exercise/views/exercise-day-tile'), import('../../exercise/views/exercise-tile-view')]);
+  await Promise.all([import('../../exercise/views/exercise-day-tile'), import('../../exercise/views/exercise-tile-view'), import('../../nutrition/views/meal-tiles')]);
 }, 60_000);
 afterEach(() => {
   cleanup();
@@ -71,7 +72,8 @@ describe('the program view', () => {
     expect(screen.queryByRole('button', { name: 'Add' })).toBeNull();
 
     fireEvent.click(screen.getByRole('tab', { name: 'Nutrition' }));
-    await waitFor(() => expect(screen.getByTestId('program-days').textContent).toBe(''));
+    await waitFor(() => expect(screen.getByTestId('program-days').textContent).toMatch(/Training Day.*Rest Day/));
+    expect(screen.getByTestId('program-days').textContent).not.toContain('Leg Day');
     fireEvent.click(screen.getByRole('tab', { name: 'Workouts' }));
     fireEvent.click(await within(await screen.findByTestId('program-days')).findByText('Leg Day'));
     await waitFor(() => expect(screen.getAllByRole('heading', { level: 1 }).at(-1)!.textContent).toBe('LEG DAY'));

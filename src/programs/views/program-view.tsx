@@ -26,6 +26,9 @@ import { ExerciseDayView } from '../../exercise/views/exercise-day-view';
 // PDFs open only from web addresses: the launcher alone would take mail and phone links too.
 import { openWebLink } from '../../exercise/widgets/web-link';
 import type { TileObject } from '../../models/tile-object';
+import { mealDaysNotifierProvider } from '../../nutrition/controllers/nutrition-notifiers';
+import type { MealDay } from '../../nutrition/models/meal-day';
+import { NutritionDayView } from '../../nutrition/views/nutrition-day-view';
 import { sectionsNotifierProvider } from '../../sections/controllers/sections-notifier';
 import type { Section } from '../../sections/models/section';
 import { sectionsServiceProvider } from '../../sections/services/sections-service';
@@ -37,7 +40,6 @@ import { CircleSwitcher } from '../../widgets/circle-switcher';
 import { CustomTab } from '../../widgets/custom-tab';
 import { ItemType } from '../models/item-type';
 import type { Program } from '../models/program';
-import { programMealDays } from './program-view-days';
 
 /** The kinds of day the program shows, in tab order. */
 export function programDayKinds(program: Program): ItemType[] {
@@ -246,8 +248,7 @@ export function ProgramView({ program }: { program: Program }) {
 /** The days of one section of one kind, each by its own tile; a tap opens the day. */
 export function ProgramTab({ section, kind }: { section: Section; kind: ItemType }) {
   const exerciseDays = useWatch(exerciseDayNotifierProvider);
-  const meals = programMealDays();
-  const mealDays = useWatch(meals.days);
+  const mealDays = useWatch(mealDaysNotifierProvider);
   const days: AsyncValue<readonly TileObject[]> = kind === ItemType.exercise ? exerciseDays : mealDays;
 
   if (days.isLoading && !days.hasValue) {
@@ -265,7 +266,7 @@ export function ProgramTab({ section, kind }: { section: Section; kind: ItemType
     );
   }
   const shown = daysOfSection(kind === ItemType.exercise ? section.exerciseDays : section.mealDays, days.value ?? []);
-  const open = (day: TileObject) => (kind === ItemType.exercise ? navigate(<ExerciseDayView day={day as ExerciseDay} />) : meals.open(day));
+  const open = (day: TileObject) => navigate(kind === ItemType.exercise ? <ExerciseDayView day={day as ExerciseDay} /> : <NutritionDayView day={day as MealDay} />);
   return (
     <Fade in timeout={300}>
       <Box data-testid="program-days" sx={{ pb: '24px' }}>

@@ -1,5 +1,7 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { App } from '../../app/models/app';
+import { AppSettings } from '../../app/models/app-settings';
 import { DialogHost } from '../../core/routing/dialog-host';
 import { StateRoot, appStore } from '../../core/state';
 import { CustomForm } from '../../forms/models/custom-form';
@@ -147,6 +149,14 @@ describe('PhotoTile', () => {
       fireEvent.click(screen.getByRole('button', { name: new RegExp(button, 'i') }));
       expect(launch).toHaveBeenCalledWith((fields as { link: string }).link, undefined);
     }
+  });
+
+  it('a product\'s texts take the on-colour of the tenant\'s dark background, not black', async () => {
+    await signInAs(server.current, 'alex@demo.example');
+    App.instance.settings = AppSettings.fromJson({ backgroundColor: '#ff121212' });
+    show(new Product(1, { title: 'Shaker', price: '$9' }));
+    expect(getComputedStyle(screen.getByText('Shaker')).color).toBe('rgb(255, 255, 255)');
+    expect(getComputedStyle(screen.getByText('$9')).color).toBe('rgb(255, 255, 255)');
   });
 
   it('a check-off tile is unticked until the server answers, then shows and records the start', async () => {

@@ -426,7 +426,7 @@ export function linkHost(link: string): string {
 }
 
 function ProductTile({ product, design }: { product: Product; design: TileDesign }) {
-  const on = onColor(design.background ?? Color.white).toCss();
+  const on = onColor(design.background ?? App.instance.settings.backgroundColor).toCss();
   const link = product.link ?? '';
   const description = product.description ?? '';
   // Only addresses the launcher may open count as links.

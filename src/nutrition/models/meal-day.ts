@@ -1,0 +1,208 @@
+import { z } from 'zod';
+
+import { FirebaseObject, firebaseObjectShape } from '../../models/firebase-object';
+import type { JsonMap } from '../../models/json';
+import { bool, readJson, text, textList } from '../../models/json';
+import { writeColor } from '../../models/json-converters';
+import { assignTileLook, tileLookJson, tileLookShape } from '../../models/tile-json';
+import { TileSize, jsonTileSize, plainTileText, type TileObject } from '../../models/tile-object';
+import { tileViewOf, type TileViewArgs, type TileViewElement } from '../../models/tile-views';
+import type { Color } from '../../utils/color';
+
+/** The kind under which the meal day's tile view is registered. */
+export const mealDayViewKind = 'mealDay';
+
+const emptyAsImage = (thumbnail: string | undefined, imageUrl: string | undefined) => (thumbnail == null || thumbnail === '' ? imageUrl : thumbnail);
+
+/** A coach's day of meals: a tile naming the day's meals, by id, in order. Read only. */
+export class MealDay extends FirebaseObject implements TileObject {
+  richTitle: string | undefined;
+  richSubtitle: string | undefined;
+  checkOff = false;
+  fullWidth = false;
+  borderRadius: number | undefined;
+  backgroundColor: Color | undefined;
+  hasShadow = true;
+
+  title: string | undefined;
+  subtitle: string | undefined;
+  imageUrl: string | undefined;
+  thumbnail: string | undefined;
+  showTitle = true;
+  size: TileSize = TileSize.small;
+  pdfUrl: string | undefined;
+  /** Ids of the day's meals, in the day's order. */
+  itemIds: string[] = [];
+
+  get plainTitle(): string {
+    return plainTileText(this.richTitle, this.title);
+  }
+
+  get plainSubtitle(): string {
+    return plainTileText(this.richSubtitle, this.subtitle);
+  }
+
+  static readonly schema = z
+    .object({
+      ...firebaseObjectShape,
+      ...tileLookShape,
+      title: text(),
+      subtitle: text(),
+      imageUrl: text(),
+      thumbnail: text(),
+      showTitle: bool(true),
+      // Checked for a known name, then shown small whatever it was.
+      size: jsonTileSize(TileSize.small),
+      pdfUrl: text(),
+      itemIds: textList(),
+    })
+    .transform((d) => {
+      const day = new MealDay();
+      day.assignBase(d);
+      assignTileLook(day, d);
+      day.title = d.title;
+      day.subtitle = d.subtitle;
+      day.imageUrl = d.imageUrl;
+      day.thumbnail = emptyAsImage(d.thumbnail, d.imageUrl);
+      day.showTitle = d.showTitle;
+      day.size = TileSize.small;
+      day.pdfUrl = d.pdfUrl;
+      day.itemIds = d.itemIds;
+      return day;
+    });
+
+  static fromJson(json: unknown): MealDay {
+    return readJson(MealDay.schema, json, 'MealDay');
+  }
+
+  toJson(): JsonMap {
+    return {
+      ...this.baseJson({ withOrder: false }),
+      ...tileLookJson(this),
+      title: this.title ?? null,
+      subtitle: this.subtitle ?? null,
+      imageUrl: this.imageUrl ?? null,
+      thumbnail: this.thumbnail ?? null,
+      showTitle: this.showTitle,
+      size: this.size,
+      pdfUrl: this.pdfUrl ?? null,
+      order: this.order,
+      itemIds: [...this.itemIds],
+    };
+  }
+
+  /** The day's tile; a tap opens the day's screen of meals. */
+  getView(args: TileViewArgs = {}): TileViewElement {
+    return tileViewOf(mealDayViewKind, this, args);
+  }
+
+  withChanges(update: JsonMap): MealDay {
+    return MealDay.fromJson(this.mergeJson(update));
+  }
+}
+
+/** An entry of the tenant's ingredient library. */
+export class Ingredient extends FirebaseObject implements TileObject {
+  richTitle: string | undefined;
+  richSubtitle: string | undefined;
+  checkOff = false;
+  showTitle = true;
+  fullWidth = false;
+  borderRadius: number | undefined;
+  backgroundColor: Color | undefined;
+  hasShadow = true;
+
+  title: string | undefined;
+  imageUrl: string | undefined;
+  thumbnail: string | undefined;
+  size: TileSize = TileSize.large;
+  /** In memory only: the quantity of the line that links the ingredient to the meal shown. */
+  subtitle: string | undefined;
+
+  get plainTitle(): string {
+    return plainTileText(this.richTitle, this.title);
+  }
+
+  get plainSubtitle(): string {
+    return plainTileText(this.richSubtitle, this.subtitle);
+  }
+
+  static readonly schema = z
+    .object({
+      ...firebaseObjectShape,
+      ...tileLookShape,
+      showTitle: bool(true),
+      title: text(),
+      imageUrl: text(),
+      thumbnail: text(),
+      size: jsonTileSize(TileSize.large),
+    })
+    .transform((d) => {
+      const ingredient = new Ingredient();
+      ingredient.assignBase(d);
+      assignTileLook(ingredient, d);
+      ingredient.showTitle = d.showTitle;
+      ingredient.title = d.title;
+      ingredient.imageUrl = d.imageUrl;
+      ingredient.thumbnail = emptyAsImage(d.thumbnail, d.imageUrl);
+      ingredient.size = d.size;
+      return ingredient;
+    });
+
+  static fromJson(json: unknown): Ingredient {
+    return readJson(Ingredient.schema, json, 'Ingredient');
+  }
+
+  toJson(): JsonMap {
+    return {
+      ...this.baseJson(),
+      richTitle: this.richTitle ?? null,
+      richSubtitle: this.richSubtitle ?? null,
+      checkOff: this.checkOff,
+      showTitle: this.showTitle,
+      fullWidth: this.fullWidth,
+      borderRadius: this.borderRadius ?? null,
+      backgroundColor: writeColor(this.backgroundColor),
+      hasShadow: this.hasShadow,
+      title: this.title ?? null,
+      imageUrl: this.imageUrl ?? null,
+      thumbnail: this.thumbnail ?? null,
+      size: this.size,
+    };
+  }
+
+  withChanges(update: JsonMap): Ingredient {
+    return Ingredient.fromJson(this.mergeJson(update));
+  }
+}
+
+/** One ingredient line of a meal: which ingredient, how much, and where in the list. */
+export class IngredientAssignment extends FirebaseObject {
+  itemId: string | undefined;
+  /** Free text written by the coach ("100 g"). */
+  quantity: string | undefined;
+
+  static readonly schema = z
+    .object({ ...firebaseObjectShape, itemId: text(), quantity: text() })
+    .transform((d) => {
+      const assignment = new IngredientAssignment();
+      assignment.assignBase(d);
+      assignment.itemId = d.itemId;
+      assignment.quantity = d.quantity;
+      return assignment;
+    });
+
+  static fromJson(json: unknown): IngredientAssignment {
+    return readJson(IngredientAssignment.schema, json, 'IngredientAssignment');
+  }
+
+  toJson(): JsonMap {
+    return { ...this.baseJson({ withOrder: false }), itemId: this.itemId ?? null, quantity: this.quantity ?? null, order: this.order };
+  }
+}
+
+/** One record of a meal's ingredient answer: an ingredient when it carries "imageUrl" at all (null too). */
+export function readMealIngredientRecord(json: unknown): Ingredient | IngredientAssignment {
+  const isIngredient = typeof json === 'object' && json !== null && !Array.isArray(json) && 'imageUrl' in json;
+  return isIngredient ? Ingredient.fromJson(json) : IngredientAssignment.fromJson(json);
+}

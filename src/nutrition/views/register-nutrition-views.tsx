@@ -1,0 +1,21 @@
+import { Suspense, lazy } from 'react';
+
+import { registerTileView } from '../../models/tile-views';
+import { mealViewKind, type Meal } from '../models/meal';
+import { mealDayViewKind, type MealDay } from '../models/meal-day';
+
+// The views load with their own chunk, so the first screen does not carry them.
+const MealTile = lazy(async () => ({ default: (await import('./meal-tiles')).MealTile }));
+const MealDayTile = lazy(async () => ({ default: (await import('./meal-tiles')).MealDayTile }));
+
+registerTileView<Meal>(mealViewKind, (meal, args) => (
+  <Suspense fallback={null}>
+    <MealTile meal={meal} args={args} />
+  </Suspense>
+));
+
+registerTileView<MealDay>(mealDayViewKind, (day) => (
+  <Suspense fallback={null}>
+    <MealDayTile day={day} />
+  </Suspense>
+));
