@@ -13,7 +13,8 @@ async function openFolder(page: Page, request: Parameters<typeof storeTokens>[1]
 test('the search bar filters the folder by the plain text of its children', async ({ page, request }) => {
   await openFolder(page, request);
   const folder = page.getByTestId('tiles-test-page');
-  const welcome = folder.getByText('Welcome to Demo Coaching. Start with the programs below.');
+  // The text tile's card (its text is drawn twice for a moment while the editor kit loads).
+  const welcome = folder.getByTestId('text-tile').filter({ hasText: 'Welcome to Demo Coaching. Start with the programs below.' });
   const plan = folder.getByRole('button', { name: 'Nutrition & Training Plan' });
   await expect(plan).toBeVisible();
 
