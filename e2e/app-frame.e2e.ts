@@ -64,8 +64,10 @@ test('a failed token refresh signs out and forgets every token', async ({ page, 
   await storeTokens(page, request, 'alex@demo.example');
   await page.goto('/home');
   await expect(bottomNavigation(page)).toBeVisible();
+  // Every refresh fails from the moment the tokens expire: a request the shown page still makes in
+  // between, or a second refresh beside the first, would otherwise renew them.
+  await failNext(request, '/auth/refresh', 400, { count: 3 });
   await request.post('/__test/expire-tokens');
-  await failNext(request, '/auth/refresh', 400);
   await page.reload();
   await expect(page.getByLabel('Enter your email')).toBeVisible();
   const stored = await page.evaluate(() => Object.keys(localStorage).filter((k) => /firebaseToken|refreshToken|access_token|superadmin/.test(k)));

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { bottomNavigation, expect, failNext, recorded, resetServer, signIn, storeTokens, tenantSettings, test } from './support';
+import { bottomNavigation, expect, recorded, resetServer, signIn, storeTokens, tenantSettings, test } from './support';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
@@ -46,7 +46,9 @@ test('a customer signs in and sees the tenant navigation without labels', async 
 
 test('the "title_nav" flag shows the navigation labels', async ({ page, request }) => {
   const tenant = await tenantSettings(request);
-  await failNext(request, `/apps/${String(tenant.id)}/`, 200, { body: { ...tenant, featureFlags: { title_nav: true } } });
+  // The settings and the styles are asked for together, and both paths hold the settings' path, so
+  // the answer is given to the settings request itself.
+  await page.route(`**/mobile/v1/apps/${String(tenant.id)}/`, (route) => route.fulfill({ json: { ...tenant, featureFlags: { title_nav: true } } }));
   await page.goto('/');
   await signIn(page, 'alex@demo.example');
   await expect(bottomNavigation(page).getByText('Progress', { exact: true })).toBeVisible();

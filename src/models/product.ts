@@ -9,6 +9,9 @@ import { TileSize, jsonTileSize, plainTileText, type TileObject } from './tile-o
 import { FormType, field } from './form-field-data';
 import type { FormFieldData } from './form-field-data';
 import { assignTileLook, tileLookJson, tileLookShape } from './tile-json';
+import { tileViewOf, type TileViewArgs, type TileViewElement } from './tile-views';
+
+export const productViewKind = 'Product';
 
 export interface ProductInit {
   title?: string;
@@ -110,6 +113,11 @@ export class Product extends FirebaseObject implements TileObject {
       affiliate: this.affiliate ?? null,
       order: this.order,
     };
+  }
+
+  /** The product's tile in a folder, as the views registered it. */
+  getView(args: TileViewArgs = {}): TileViewElement {
+    return tileViewOf(productViewKind, this, args);
   }
 
   /** The product editor's fields: the product's own texts, picture and link. */

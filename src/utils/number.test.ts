@@ -8,6 +8,9 @@ describe('number helpers', () => {
     [0.5, '50%'],
     [0.333, '33.3%'],
     [1, '100%'],
+    [0.8, '80%'],
+    [0.725, '72.5%'],
+    [0.07, '7%'],
   ])('asPercent(%d)', (value, expected) => {
     expect(asPercent(value)).toBe(expected);
   });

@@ -1,6 +1,7 @@
 /** 0.125 gives "12.5%", 0.5 gives "50%". */
 export function asPercent(value: number): string {
-  const percent = value * 100;
+  // Rounded to a tenth first: 0.8 * 100 is 80.00000000000001, which must read 80%.
+  const percent = Math.round(value * 1000) / 10;
   return `${percent.toFixed(percent % 1 === 0 ? 0 : 1)}%`;
 }
 

@@ -40,6 +40,8 @@ import { WelcomePopup } from '../widgets/welcome-popup';
 import { actingName, entryAction, entryIcon, isActing, showsNavigationBar } from './shell/shell-rules';
 import { MartenWebView } from './web-views/marten-web-view';
 import { cssUrl } from '../utils/css-url';
+// The tiles' views, the program page and the overview tiles register with the shell.
+import '../tiles/views/register-tile-views';
 // Folders read their exercise links as prescriptions and show exercise tiles: both load with the
 // shell, before any folder does, and stay out of the first screen.
 import '../exercise/models/exercise-folder-items';

@@ -36,6 +36,8 @@ export interface Settings {
   salesPageId: string;
   /** The sales page's picture when neither the page nor the tenant has one; empty: the app's own. */
   salesPageFallbackImageUrl: string;
+  /** The picture of an image tile that has none, when the tenant has no logo either. */
+  imageTilePlaceholderUrl: string;
   /** The push service's app id for web push; empty registers nothing in the browser. */
   pushyAppId: string;
   /** Platform staff accounts, never listed among customers. */
@@ -88,6 +90,7 @@ export function settingsFromEnv(env: Env): Settings {
     webAppUrl: withSlash(text(env, 'VITE_WEB_APP_URL', `${base}/ext/webapp/`)),
     salesPageId: text(env, 'VITE_SALES_PAGE_ID'),
     salesPageFallbackImageUrl: text(env, 'VITE_SALES_PAGE_FALLBACK_IMAGE_URL'),
+    imageTilePlaceholderUrl: text(env, 'VITE_IMAGE_TILE_PLACEHOLDER_URL', `${base}/assets-demo/photo-4.png`),
     pushyAppId: text(env, 'VITE_PUSHY_APP_ID'),
     staffEmails: text(env, 'VITE_STAFF_EMAILS')
       .split(',')

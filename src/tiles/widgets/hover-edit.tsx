@@ -6,6 +6,8 @@ import { userNotifierProvider } from '../../users/controllers/user-providers';
 
 export interface HoverEditProps {
   item: unknown;
+  /** The objects shown inside this tile (a carousel's children); their focus keeps this tile's. */
+  relatedItems?: readonly unknown[];
   /** Builder-mode options of the item; this app shows none. */
   optionsBuilder?: () => ReactNode;
   onTap?: () => void;
@@ -19,13 +21,20 @@ export interface HoverEditProps {
  */
 export function HoverEdit({ item, onTap, children }: HoverEditProps) {
   const builder = useNotifier(builderNotifierProvider);
+  // Watched so the frame follows the builder focus; hovered and focused never change the drawing.
+  useWatch(builderNotifierProvider);
   const isAdmin = useWatch(userNotifierProvider).isAdmin;
   const setFocused = () => {
     builder.clear();
     builder.focusedItem(item);
   };
   return (
-    <Box onClick={onTap} sx={{ cursor: isAdmin || onTap ? 'pointer' : 'default' }}>
+    <Box
+      onClick={onTap}
+      // A long press (the context menu of a touch screen) is taken and does nothing.
+      onContextMenu={(event) => event.preventDefault()}
+      sx={{ cursor: isAdmin || onTap ? 'pointer' : 'default' }}
+    >
       {children({ hovered: false, focused: false, setFocused })}
     </Box>
   );
