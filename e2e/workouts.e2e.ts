@@ -241,7 +241,7 @@ test('a fitness week lists its days, marks the one finished yesterday, opens a d
   await expect(days.nth(1).getByLabel('Completed')).toBeVisible();
   await expect(days.nth(0).getByLabel('Completed')).toHaveCount(0);
   await days.nth(0).click();
-  await expect(page.getByRole('heading', { name: 'Week 1 Day 1 of Week 1' })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: 'Week 1 Day 1' })).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).last().click();
 
   await week.getByRole('button', { name: 'Add to calendar' }).click();

@@ -22,7 +22,8 @@ import { TileSize } from '../../models/tile-object';
 import type { TileObject } from '../../models/tile-object';
 import { ItemType } from '../../programs/models/item-type';
 import { bookmarkedFolders, bookmarksNotifierProvider, isBookmarked } from '../../programs/controllers/bookmarks-notifier';
-import type { Program } from '../../programs/models/program';
+import { Program } from '../../programs/models/program';
+import { openWeekView } from '../../exercise/views/week-view';
 import { programsServiceProvider } from '../../programs/services/programs-service';
 import { SearchBarTile } from '../../tiles/models/search-bar-tile';
 import { VideoTile } from '../../tiles/models/video-tile';
@@ -124,6 +125,7 @@ export const ChildView = memo(function ChildView({ item, folder, onChanged, onQu
   let onTap: (() => void) | undefined;
   if (tap.kind === 'switchEntry') onTap = () => onChanged?.(tap.index);
   else if (tap.kind === 'homeElement') onTap = () => navigateToPage(tap.element);
+  else if (tap.kind === 'week' && child instanceof Program) onTap = () => openWeekView(child);
   else if (tap.kind === 'nothing') onTap = () => undefined;
   const options = child instanceof SearchBarTile && onQuery ? [<SuperTextField key="query" onChanged={onQuery} maxLines={1} />] : undefined;
   const view = child.getView?.({ onTap, options, assignment: item, parent: folder, size: half ? TileSize.half : undefined });

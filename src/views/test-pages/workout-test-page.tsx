@@ -6,34 +6,20 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 
-import { usePage } from '../../core/routing/page-stack';
 import { appStore, useWatch } from '../../core/state';
 import { exerciseDayNotifierProvider } from '../../exercise/controllers/exercise-day-notifiers';
 import { ExerciseDayTile } from '../../exercise/views/exercise-day-tile';
-import { hasWeekDayPage, openWeekView, registerWeekDayPage } from '../../exercise/views/week-view';
+import { openWeekView } from '../../exercise/views/week-view';
 import { folderServiceProvider } from '../../folders';
 import { Program } from '../../programs/models/program';
 
 const DEMO_PROGRAM = 'progStrengthProgram';
 
 /** Stands in for the folder view of a day until that view registers itself. */
-function DayStandIn({ day, week }: { day: Program; week: Program }) {
-  const page = usePage();
-  return (
-    <Box sx={{ p: 2 }} data-testid="day-stand-in">
-      <Typography component="h1" variant="h5">
-        {day.plainTitle} of {week.plainTitle}
-      </Typography>
-      <Button onClick={() => page.close()}>Back</Button>
-    </Box>
-  );
-}
-
 export default function WorkoutTestPage() {
   const days = useWatch(exerciseDayNotifierProvider);
   const [weeks, setWeeks] = useState<Program[]>([]);
   useEffect(() => {
-    if (!hasWeekDayPage()) registerWeekDayPage((day, week) => <DayStandIn day={day} week={week} />);
     let live = true;
     void appStore()
       .get(folderServiceProvider)
