@@ -236,8 +236,10 @@ test('a program day is completed once and un-completing it today takes back only
   const tabs = page.locator('[data-tabs="progStrengthTabs"]');
   await tabs.getByRole('tab', { name: 'Program' }).click();
   await tabs.getByRole('tabpanel', { name: 'Program' }).locator('[data-node]').filter({ hasText: 'Week 1' }).click();
-  await expect(pageTitle(page, 'Week 1')).toBeVisible();
-  await tile(page, 'Week 1 Day 1').click();
+  // A fitness week opens its week view; its day opens as the day's folder page.
+  const week = page.getByTestId('week-view');
+  await expect(week.locator('header').getByRole('heading', { name: 'Week 1', exact: true })).toBeVisible();
+  await week.getByTestId('week-day').filter({ hasText: /^Week 1 Day 1$/i }).click();
   await expect(pageTitle(page, 'Week 1 Day 1')).toBeVisible();
 
   await page.getByRole('button', { name: 'Mark as Complete' }).click();

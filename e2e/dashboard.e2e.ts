@@ -209,9 +209,14 @@ test('without the coaching switch the home tab is the root folder under the home
   await expect(page.getByTestId('dashboard')).toHaveCount(0);
 });
 
-test('a coach gets the customer selector with the own name on it', async ({ page, request }) => {
+test('a coach gets the customer selector with the own name on it, and picks a customer from it', async ({ page, request }) => {
   await asCoachingTenant(page, request);
   await storeTokens(page, request, 'coach@demo.example');
   await page.goto('/home');
-  await expect(page.getByRole('button', { name: 'Choose a customer (now Casey Rivera)' })).toHaveText('Casey Rivera');
+  const selector = page.getByRole('button', { name: 'Choose a customer (now Casey Rivera)' });
+  await expect(selector).toHaveText('Casey Rivera');
+  await selector.click();
+  await page.getByRole('button', { name: /Alex Morgan/ }).click();
+  await expect(page.getByText('Acting as Alex Morgan')).toBeVisible();
+  await expect(page.getByTestId('dashboard').getByRole('heading', { name: /, Alex\.$/ })).toBeVisible();
 });

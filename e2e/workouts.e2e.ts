@@ -235,13 +235,13 @@ test('a fitness week lists its days, marks the one finished yesterday, opens a d
   await page.goto('/__workouts');
   await page.getByRole('button', { name: 'Week 1' }).click();
   const week = page.getByTestId('week-view');
-  await expect(week.getByRole('heading', { level: 1 })).toHaveText('Week 1');
+  await expect(week.locator('header').getByRole('heading', { name: 'Week 1', exact: true })).toBeVisible();
   const days = week.getByTestId('week-day');
   await expect(days).toHaveCount(3);
   await expect(days.nth(1).getByLabel('Completed')).toBeVisible();
   await expect(days.nth(0).getByLabel('Completed')).toHaveCount(0);
   await days.nth(0).click();
-  await expect(page.getByRole('heading', { level: 1, name: 'Week 1 Day 1' })).toBeVisible();
+  await expect(page.locator('header').getByRole('heading', { name: 'Week 1 Day 1', exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).last().click();
 
   await week.getByRole('button', { name: 'Add to calendar' }).click();

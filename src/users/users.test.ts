@@ -54,8 +54,9 @@ describe('signed-in and selected user', () => {
     const coach = store.get(userNotifierProvider);
     expect(store.get(selectedUserNotifierProvider)).toBe(coach);
 
+    // A coach loads the customers to pick from, as an administrator does.
     const customers = await usersNotifierProvider.notifier().future();
-    expect(customers).toEqual([]); // a coach is no administrator: no list is loaded
+    expect(customers.map((c) => c.email)).toContain('alex@demo.example');
     const sam = UserData.fromJson({ id: 'demoSam0000000000001', email: 'sam@demo.example' });
     await selectedUserNotifierProvider.notifier().set(sam);
     expect(store.get(selectedUserNotifierProvider).email).toBe('sam@demo.example');

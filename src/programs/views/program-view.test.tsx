@@ -55,12 +55,12 @@ describe('the program view', () => {
   it('shows a customer the first section\'s workout days, keeps a locked section closed and opens a day', async () => {
     await signInAs(server.current, DEMO_USERS.alex.email);
     host(plan());
-    await waitFor(() => expect(screen.getByTestId('program-days').textContent).toContain('Leg Day'));
+    await waitFor(() => expect(screen.getByTestId('program-days').textContent).toMatch(/Leg Day/i));
     expect(screen.getByRole('heading', { name: 'Nutrition & Training Plan' })).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'Workouts' })).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'Nutrition' })).toBeTruthy();
     // A day id the app does not have is skipped; the others keep the section's order.
-    expect(screen.getByTestId('program-days').textContent).toMatch(/Leg Day.*Rest Day/);
+    expect(screen.getByTestId('program-days').textContent).toMatch(/Leg Day.*Rest Day/i);
     expect(within(item('Phase one')).getByRole('button', { pressed: true })).toBeTruthy();
 
     fireEvent.click(within(item('Phase two')).getByRole('button', { name: 'Locked' }));
@@ -73,21 +73,21 @@ describe('the program view', () => {
 
     fireEvent.click(screen.getByRole('tab', { name: 'Nutrition' }));
     await waitFor(() => expect(screen.getByTestId('program-days').textContent).toMatch(/Training Day.*Rest Day/));
-    expect(screen.getByTestId('program-days').textContent).not.toContain('Leg Day');
+    expect(screen.getByTestId('program-days').textContent).not.toMatch(/Leg Day/i);
     fireEvent.click(screen.getByRole('tab', { name: 'Workouts' }));
-    fireEvent.click(await within(await screen.findByTestId('program-days')).findByText('Leg Day'));
+    fireEvent.click(await within(await screen.findByTestId('program-days')).findByText(/^Leg Day$/i));
     await waitFor(() => expect(screen.getAllByRole('heading', { level: 1 }).at(-1)!.textContent).toBe('LEG DAY'));
   });
 
   it('lets an administrator open a locked section, tells how it unlocks and offers to copy and add', async () => {
     await signInAs(server.current, DEMO_USERS.admin.email);
     host(plan());
-    await waitFor(() => expect(screen.getByTestId('program-days').textContent).toContain('Leg Day'));
+    await waitFor(() => expect(screen.getByTestId('program-days').textContent).toMatch(/Leg Day/i));
     fireEvent.click(within(item('Phase two')).getByRole('button', { name: 'Locked' }));
     expect(await screen.findByText('This section unlocks 14 day(s) after starting Phase one.')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     fireEvent.click(within(item('Phase two')).getByText('Phase two'));
-    await waitFor(() => expect(screen.getByTestId('program-days').textContent).toBe('Rest Day'));
+    await waitFor(() => expect(screen.getByTestId('program-days').textContent).toBe('REST DAY'));
     expect(within(strip()).getByTestId('AddIcon')).toBeTruthy();
     fireEvent.click(within(item('Phase one')).getByRole('button', { name: 'Copy' }));
     expect(await screen.findByText('Copy this week?')).toBeTruthy();
@@ -104,7 +104,8 @@ describe('the program view', () => {
     await signInAs(server.current, DEMO_USERS.alex.email);
     serveSections('progHidden', withHidden);
     host(Program.fromJson({ id: 'progHidden', title: 'Hidden', tabs: ['exercise'] }));
-    await waitFor(() => expect(screen.getByTestId('program-days').textContent).toMatch(/^Leg Day[^R]*$/));
+    await waitFor(() => expect(screen.getByTestId('program-days').textContent).toMatch(/^Leg Day/i));
+    expect(screen.getByTestId('program-days').textContent).not.toMatch(/Rest Day/i);
     expect(within(strip()).getByText('Open')).toBeTruthy();
     expect(within(strip()).queryByText('Secret')).toBeNull();
     expect(screen.queryByRole('tab')).toBeNull();

@@ -108,7 +108,8 @@ describe('the text tile view', () => {
     expect(getComputedStyle(area).overflow).toBe('hidden');
     fireEvent.click(within(card).getByRole('button', { name: 'Read more' }));
     const page = await screen.findByTestId('text-tile-page');
-    expect(within(page).getByText('Short but expandable')).toBeTruthy();
+    // The text shows once: the first paint's copy gives way to the editor when it is made.
+    await waitFor(() => expect(within(page).getByText('Short but expandable')).toBeTruthy());
   });
 
   it('shows all of a plain tile, without "Read more"', async () => {

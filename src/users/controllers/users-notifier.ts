@@ -5,18 +5,20 @@ import type { UserData } from '../models/user-data';
 import { coachesServiceProvider, usersServiceProvider } from '../services/users-service';
 import { userNotifierProvider } from './user-providers';
 
-/** The tenant's customers; only administrators load them. */
+const isStaff = (user: UserData) => user.isAdmin || user.isCoach;
+
+/** The tenant's customers; staff (coaches and administrators) load them to pick one to act as. */
 export class UsersNotifier extends AsyncNotifier<UserData[]> {
   async build(ref: BuildRef): Promise<UserData[]> {
     const signedIn = ref.watch(userNotifierProvider);
     const service = ref.watch(usersServiceProvider);
-    if (!signedIn.isAdmin) return [];
+    if (!isStaff(signedIn)) return [];
     const result = await service.getUsers();
     return result.value ?? [];
   }
 
   async loadUsers(): Promise<void> {
-    if (!this.read(userNotifierProvider).isAdmin) return;
+    if (!isStaff(this.read(userNotifierProvider))) return;
     this.state = AsyncValue.loading();
     const result = await this.read(usersServiceProvider).getUsers();
     this.state = result.error !== undefined ? AsyncValue.error(result.error) : AsyncValue.data(result.value ?? []);
