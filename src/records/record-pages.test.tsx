@@ -1,12 +1,12 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 
 import { DEMO_USERS } from '../../server/testing';
-import { DialogHost } from '../core/routing/dialog-host';
+
 import { navigate, navigateForResult } from '../core/routing/navigation';
-import { PageStackHost } from '../core/routing/page-stack';
-import { StateRoot, appStore } from '../core/state';
+
+import { appStore } from '../core/state';
 import { DefaultExercises } from '../exercise/models/default-exercises';
 import { Exercise } from '../exercise/models/exercise';
 import { exerciseNotifierProvider } from '../exercise/controllers/exercise-notifier';
@@ -14,24 +14,17 @@ import { ChartItem } from '../models/chart-item';
 import { SingleGoalChartPage } from '../progress/single-goal-chart-page';
 import { setUpPlatformServer } from '../test/platform-server';
 import { signInAs } from '../test/sign-in';
-import { appThemeProvider } from '../theme/app-theme';
+
 import { PersonalRecord } from './models/personal-record';
 import { CreateGoalPage, CreateRecordPage, valueText, wheelsOf } from './views/record-value-pages';
+import { renderRootNavigator } from '../test/render-root';
 
 const server = setUpPlatformServer();
 beforeAll(() => DefaultExercises.init());
 afterEach(() => cleanup());
 
 function host() {
-  render(
-    <StateRoot store={appStore()}>
-      <ThemeProvider theme={appStore().get(appThemeProvider)}>
-        <PageStackHost navigator="root">
-          <DialogHost />
-        </PageStackHost>
-      </ThemeProvider>
-    </StateRoot>,
-  );
+  renderRootNavigator();
 }
 
 const line = (exercise: Exercise) => Object.assign(new ChartItem({ itemType: 'exercise', itemId: exercise.id! }), { exercise });

@@ -1,5 +1,5 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 
 import { DEMO_USERS } from '../../../server/testing';
@@ -12,13 +12,12 @@ import { favoriteMealsNotifierProvider } from '../../nutrition/controllers/nutri
 import type { Meal } from '../../nutrition/models/meal';
 import { setUpPlatformServer } from '../../test/platform-server';
 import { signInAs } from '../../test/sign-in';
-import { appThemeProvider } from '../../theme/app-theme';
-import { DialogHost } from '../routing/dialog-host';
-import { PageStackHost } from '../routing/page-stack';
-import { StateRoot, appStore } from '../state';
+
+import { appStore } from '../state';
 import { pickAlternate } from './alternate-picker';
 import { exerciseSearchLists, searchExercises } from './exercise-search';
 import { compareMealTags, searchMeals } from './meal-search';
+import { renderRootNavigator } from '../../test/render-root';
 
 const server = setUpPlatformServer();
 beforeAll(() => DefaultExercises.init());
@@ -28,15 +27,7 @@ afterEach(() => {
 });
 
 function renderRoot() {
-  render(
-    <StateRoot store={appStore()}>
-      <ThemeProvider theme={appStore().get(appThemeProvider)}>
-        <PageStackHost navigator="root">
-          <DialogHost />
-        </PageStackHost>
-      </ThemeProvider>
-    </StateRoot>,
-  );
+  renderRootNavigator();
 }
 
 const tiles = () => screen.queryAllByRole('button').map((b) => b.getAttribute('aria-label')).filter((name) => name !== null && !['Back', 'Clear search'].includes(name));

@@ -1,16 +1,16 @@
-import { ThemeProvider } from '@mui/material/styles';
+
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { DEMO_USERS } from '../../../server/testing';
 import { CircuitPlayer, countdownText } from '../../circuit/views/circuit-player';
-import { DialogHost } from '../../core/routing/dialog-host';
+
 import { navigate } from '../../core/routing/navigation';
-import { PageStackHost } from '../../core/routing/page-stack';
+
 import { StateRoot, appStore } from '../../core/state';
 import { setUpPlatformServer } from '../../test/platform-server';
 import { signInAs } from '../../test/sign-in';
-import { appThemeProvider } from '../../theme/app-theme';
+
 import { DefaultExercises } from '../models/default-exercises';
 import { ExerciseAssignment } from '../models/exercise-assignment';
 import { ExerciseDay } from '../models/exercise-day';
@@ -18,6 +18,7 @@ import { arrangedRows, blockLabel } from './exercise-day-view';
 import { moveItem } from '../widgets/reorder-list';
 import { ExerciseDayView } from './exercise-day-view';
 import { supersetHeader } from './exercise-tile-view';
+import { renderRootNavigator } from '../../test/render-root';
 
 const server = setUpPlatformServer();
 beforeAll(() => DefaultExercises.init());
@@ -27,15 +28,7 @@ afterEach(() => {
 });
 
 function host(page: React.ReactNode) {
-  render(
-    <StateRoot store={appStore()}>
-      <ThemeProvider theme={appStore().get(appThemeProvider)}>
-        <PageStackHost navigator="root">
-          <DialogHost />
-        </PageStackHost>
-      </ThemeProvider>
-    </StateRoot>,
-  );
+  renderRootNavigator();
   act(() => navigate(page));
 }
 

@@ -1,16 +1,16 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { DEMO_USERS } from '../../../server/testing';
 import { App } from '../../app/models/app';
-import { DialogHost } from '../../core/routing/dialog-host';
+
 import { navigate } from '../../core/routing/navigation';
-import { PageStackHost } from '../../core/routing/page-stack';
-import { StateRoot, appStore } from '../../core/state';
+
+import { appStore } from '../../core/state';
 import { setUpPlatformServer } from '../../test/platform-server';
 import { signInAs } from '../../test/sign-in';
-import { appThemeProvider } from '../../theme/app-theme';
+
 import { restTimer, setTimerSound } from '../controllers/rest-timer';
 import { DefaultExercises } from '../models/default-exercises';
 import { ExerciseDay } from '../models/exercise-day';
@@ -20,6 +20,7 @@ import { setConfettiBurst } from '../widgets/confetti';
 import { setVideoRecorder } from '../widgets/video-recorder';
 import { entryNotifierProvider } from '../../entry/controllers/entry-notifier';
 import { ExercisePage } from './exercise-page';
+import { renderRootNavigator } from '../../test/render-root';
 
 const server = setUpPlatformServer();
 const confetti = vi.fn();
@@ -46,15 +47,7 @@ async function legDay(id: string): Promise<ExerciseAssignment> {
 async function open(id: string, email: string = DEMO_USERS.alex.email): Promise<ExerciseAssignment> {
   await signInAs(server.current, email);
   const assignment = await legDay(id);
-  render(
-    <StateRoot store={appStore()}>
-      <ThemeProvider theme={appStore().get(appThemeProvider)}>
-        <PageStackHost navigator="root">
-          <DialogHost />
-        </PageStackHost>
-      </ThemeProvider>
-    </StateRoot>,
-  );
+  renderRootNavigator();
   act(() => navigate(<ExercisePage assignment={assignment} />));
   await waitFor(() => expect(screen.queryByLabelText('Loading sets')).toBeNull());
   return assignment;

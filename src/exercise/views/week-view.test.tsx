@@ -1,22 +1,23 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { DEMO_USERS } from '../../../server/testing';
 import { calendarEventNotifierProvider } from '../../calendar';
 import { CalendarEvent } from '../../calendar/models/calendar-event';
-import { DialogHost } from '../../core/routing/dialog-host';
+
 import { navigate } from '../../core/routing/navigation';
-import { PageStackHost } from '../../core/routing/page-stack';
-import { StateRoot, appStore } from '../../core/state';
+
+import { appStore } from '../../core/state';
 import { ItemType } from '../../programs/models/item-type';
 import { Program } from '../../programs/models/program';
 import { setUpPlatformServer } from '../../test/platform-server';
 import { signInAs } from '../../test/sign-in';
-import { appThemeProvider } from '../../theme/app-theme';
+
 import { exerciseDayEntryNotifierProvider } from '../controllers/exercise-day-notifiers';
 import { ExerciseDayEntry } from '../models/exercise-day';
 import { WeekView, dayCompleted, registerWeekDayPage, weekOnCalendar } from './week-view';
+import { renderRootNavigator } from '../../test/render-root';
 
 const server = setUpPlatformServer();
 afterEach(() => cleanup());
@@ -52,15 +53,7 @@ describe('the rules of the week view', () => {
 });
 
 function host(week: Program) {
-  render(
-    <StateRoot store={appStore()}>
-      <ThemeProvider theme={appStore().get(appThemeProvider)}>
-        <PageStackHost navigator="root">
-          <DialogHost />
-        </PageStackHost>
-      </ThemeProvider>
-    </StateRoot>,
-  );
+  renderRootNavigator();
   act(() => navigate(<WeekView week={week} />));
 }
 

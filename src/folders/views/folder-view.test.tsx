@@ -1,34 +1,26 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { DEMO_USERS } from '../../../server/testing';
-import { DialogHost } from '../../core/routing/dialog-host';
+
 import { navigate } from '../../core/routing/navigation';
-import { PageStackHost } from '../../core/routing/page-stack';
-import { StateRoot, appStore } from '../../core/state';
+
 import { Program } from '../../programs/models/program';
 import '../../programs/views/register-program-views';
 import { setUpPlatformServer } from '../../test/platform-server';
 import { signInAs } from '../../test/sign-in';
-import { appThemeProvider } from '../../theme/app-theme';
+
 import { selectedUserNotifierProvider } from '../../users/controllers';
 import { UserData } from '../../users/models/user-data';
 import { FolderView } from './folder-view';
+import { renderRootNavigator } from '../../test/render-root';
 
 const server = setUpPlatformServer();
 afterEach(cleanup);
 
 function host() {
-  render(
-    <StateRoot store={appStore()}>
-      <ThemeProvider theme={appStore().get(appThemeProvider)}>
-        <PageStackHost navigator="root">
-          <DialogHost />
-        </PageStackHost>
-      </ThemeProvider>
-    </StateRoot>,
-  );
+  renderRootNavigator();
   act(() => navigate(<FolderView folder={new Program({ id: 'progKickstart', title: 'Four-Week Kickstart', tabs: ['folder'], isDripFeed: true })} asPage />));
 }
 

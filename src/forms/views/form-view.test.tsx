@@ -1,19 +1,20 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventPages } from '../../calendar/controllers/event-openers';
-import { DialogHost } from '../../core/routing/dialog-host';
+
 import { navigate } from '../../core/routing/navigation';
-import { PageStackHost } from '../../core/routing/page-stack';
-import { StateRoot, appStore } from '../../core/state';
+
+import { appStore } from '../../core/state';
 import { setUpPlatformServer } from '../../test/platform-server';
 import { signInAs } from '../../test/sign-in';
-import { appThemeProvider } from '../../theme/app-theme';
+
 import { formNotifierProvider } from '../controllers/form-notifier';
 import { registerFormsFeature } from '../forms-feature';
 import { CustomForm } from '../models/custom-form';
 import { FormView } from './form-view';
+import { renderRootNavigator } from '../../test/render-root';
 
 const server = setUpPlatformServer();
 registerFormsFeature();
@@ -45,15 +46,7 @@ const branching = {
 async function host(page: ReactNode, forms?: unknown[]) {
   await signInAs(server.current, 'alex@demo.example');
   if (forms) server.current.failNext('/forms', 200, 1, forms);
-  render(
-    <StateRoot store={appStore()}>
-      <ThemeProvider theme={appStore().get(appThemeProvider)}>
-        <PageStackHost navigator="root">
-          <DialogHost />
-        </PageStackHost>
-      </ThemeProvider>
-    </StateRoot>,
-  );
+  renderRootNavigator();
   act(() => navigate(page));
 }
 

@@ -1,24 +1,25 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { DEMO_USERS } from '../../../server/testing';
 import { appNotifierProvider } from '../../app/controllers/app-notifier';
-import { DialogHost } from '../../core/routing/dialog-host';
+
 import { navigate } from '../../core/routing/navigation';
-import { PageStackHost } from '../../core/routing/page-stack';
-import { StateRoot, appStore } from '../../core/state';
+
+import { appStore } from '../../core/state';
 import { tileViewOf } from '../../models/tile-views';
 import { setUpPlatformServer } from '../../test/platform-server';
 import { signInAs } from '../../test/sign-in';
-import { appThemeProvider } from '../../theme/app-theme';
+
 import { favoriteMealsNotifierProvider } from '../controllers/nutrition-notifiers';
 import { Meal } from '../models/meal';
 import { MealDay } from '../models/meal-day';
 import { MealPage } from './meal-page';
 import { NutritionDayView, mealsOfDay } from './nutrition-day-view';
 import './register-nutrition-views';
+import { renderRootNavigator } from '../../test/render-root';
 
 const server = setUpPlatformServer();
 afterEach(() => {
@@ -30,15 +31,7 @@ afterEach(() => {
 });
 
 function host(page: ReactNode) {
-  render(
-    <StateRoot store={appStore()}>
-      <ThemeProvider theme={appStore().get(appThemeProvider)}>
-        <PageStackHost navigator="root">
-          <DialogHost />
-        </PageStackHost>
-      </ThemeProvider>
-    </StateRoot>,
-  );
+  renderRootNavigator();
   act(() => navigate(page));
 }
 

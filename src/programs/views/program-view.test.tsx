@@ -1,12 +1,11 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { DEMO_USERS } from '../../../server/testing';
-import { DialogHost } from '../../core/routing/dialog-host';
+
 import { navigate } from '../../core/routing/navigation';
-import { PageStackHost } from '../../core/routing/page-stack';
-import { StateRoot, appStore } from '../../core/state';
+
 import { DefaultExercises } from '../../exercise/models/default-exercises';
 import '../../exercise/views/register-exercise-views';
 import '../../nutrition/views/register-nutrition-views';
@@ -14,9 +13,10 @@ import { urlLauncher } from '../../platform/url-launcher';
 import { Section } from '../../sections/models/section';
 import { setUpPlatformServer } from '../../test/platform-server';
 import { signInAs } from '../../test/sign-in';
-import { appThemeProvider } from '../../theme/app-theme';
+
 import { Program } from '../models/program';
 import { opensSection, ProgramView, reorderSections, sectionLockedText, showsSectionLocked } from './program-view';
+import { renderRootNavigator } from '../../test/render-root';
 
 const server = setUpPlatformServer();
 beforeAll(async () => {
@@ -30,15 +30,7 @@ afterEach(() => {
 });
 
 function host(program: Program) {
-  render(
-    <StateRoot store={appStore()}>
-      <ThemeProvider theme={appStore().get(appThemeProvider)}>
-        <PageStackHost navigator="root">
-          <DialogHost />
-        </PageStackHost>
-      </ThemeProvider>
-    </StateRoot>,
-  );
+  renderRootNavigator();
   act(() => navigate(<ProgramView program={program} />));
 }
 

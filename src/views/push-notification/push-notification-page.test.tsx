@@ -1,15 +1,15 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_USERS } from '../../../server/testing';
-import { DialogHost } from '../../core/routing/dialog-host';
+
 import { navigateForResult } from '../../core/routing/navigation';
-import { PageStackHost } from '../../core/routing/page-stack';
-import { StateRoot, appStore } from '../../core/state';
+
 import { setUpPlatformServer } from '../../test/platform-server';
 import { signInAs } from '../../test/sign-in';
-import { appThemeProvider } from '../../theme/app-theme';
+
 import { PushNotificationPage, confirmText, messageMaxLength, titleMaxLength, urlHelp } from './push-notification-page';
+import { renderRootNavigator } from '../../test/render-root';
 
 const server = setUpPlatformServer();
 afterEach(cleanup);
@@ -17,15 +17,7 @@ afterEach(cleanup);
 /** Signs the administrator in and pushes the page; `closed` settles when it closes. */
 async function openAsAdmin(): Promise<{ closed: Promise<unknown> }> {
   await signInAs(server.current, DEMO_USERS.admin.email);
-  render(
-    <StateRoot store={appStore()}>
-      <ThemeProvider theme={appStore().get(appThemeProvider)}>
-        <PageStackHost navigator="root">
-          <DialogHost />
-        </PageStackHost>
-      </ThemeProvider>
-    </StateRoot>,
-  );
+  renderRootNavigator();
   let closed!: Promise<unknown>;
   act(() => {
     closed = navigateForResult(<PushNotificationPage />);
