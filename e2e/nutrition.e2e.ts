@@ -60,6 +60,8 @@ test('the meal picker searches, filters by tag, lists favourites and answers the
   await meal.getByRole('button', { name: 'Add to favorites' }).click();
   await expect(meal.getByRole('button', { name: 'Remove from favorites' })).toBeVisible();
   await meal.getByRole('button', { name: 'Back' }).click();
+  // The meal page slides out before it leaves; the picker's own Back is the one left then.
+  await expect(meal).toHaveCount(0);
   await page.getByRole('tab', { name: 'Favorites' }).click();
   await expect(page.getByRole('button', { name: 'Chicken & Rice Bowl' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Overnight Oats' })).toHaveCount(0);
