@@ -271,6 +271,8 @@ test('with charts on, the exercise page opens its chart: record, goal, the lines
   await page.getByRole('textbox', { name: 'Value' }).fill('170');
   await page.getByRole('button', { name: 'Set Goal' }).click();
   await expect(chart.getByTestId('goal-value')).toHaveText('170.0 kg 1RM');
+  // The goal page slides out before it leaves; a tap meanwhile can land on it.
+  await expect(page.getByRole('button', { name: 'Set Goal' })).toHaveCount(0);
   await chart.getByRole('tab', { name: 'Year' }).click();
   await expect(chart.getByTestId('chart-2')).toBeVisible();
   await chart.getByRole('button', { name: 'Go to exercise' }).click();
