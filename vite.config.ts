@@ -72,6 +72,10 @@ const firstScreenModules = [
   './src/views/mobile-app.tsx',
 ];
 
+// The shell and everything it imports statically: one chunk, asked for as soon as a start finds
+// someone signed in (the page names it, see shellChunkHint).
+const shellModule = './src/views/home-view.tsx';
+
 const sourceFile = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
 interface ModuleGraph {
@@ -87,7 +91,7 @@ interface ModuleGraph {
  */
 function startChunkGroups(): { name: (id: string, graph: ModuleGraph) => string | null; priority: number }[] {
   const entryModule = sourceFile('./src/main.tsx');
-  let groups: { entry: Set<string>; first: Set<string> } | undefined;
+  let groups: { entry: Set<string>; first: Set<string>; shell: Set<string> } | undefined;
   const reach = (graph: ModuleGraph, starts: string[]) => {
     const seen = new Set<string>();
     const visit = (id: string) => {
@@ -98,8 +102,8 @@ function startChunkGroups(): { name: (id: string, graph: ModuleGraph) => string 
     starts.forEach(visit);
     return seen;
   };
-  const group = (which: 'entry' | 'first', chunk: string) => (id: string, graph: ModuleGraph) => {
-    groups ??= { entry: reach(graph, [entryModule]), first: reach(graph, firstScreenModules.map(sourceFile)) };
+  const group = (which: 'entry' | 'first' | 'shell', chunk: string) => (id: string, graph: ModuleGraph) => {
+    groups ??= { entry: reach(graph, [entryModule]), first: reach(graph, firstScreenModules.map(sourceFile)), shell: reach(graph, [sourceFile(shellModule)]) };
     // The entry itself stays apart: it awaits the start, which imports what the entry imports, so
     // in one chunk with those the start would wait for the entry and the entry for the start.
     return id !== entryModule && groups[which].has(id) ? chunk : null;
@@ -107,13 +111,39 @@ function startChunkGroups(): { name: (id: string, graph: ModuleGraph) => string 
   return [
     { name: group('entry', 'page-entry'), priority: 2 },
     { name: group('first', 'first-screen'), priority: 1 },
+    // As some sixty chunks the shell cost a signed-in start a preload link, a fetch and a module
+    // record each, on the main thread, before its first frame.
+    { name: group('shell', 'home-view'), priority: 0 },
   ];
+}
+
+// Chunks every start runs whole: V8 compiles all their functions at once, on the thread that
+// streams the script in, instead of each one lazily on the main thread at its first call.
+const eagerChunks = new Set(['page-entry', 'first-screen', 'home-view']);
+
+function compileHints(): Plugin {
+  return {
+    name: 'compile-hints',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      // Last, after the bundler's own additions: the comment must open the file.
+      order: 'post',
+      handler(_options, bundle) {
+        if (process.env.NO_HINTS) return;
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && eagerChunks.has(chunk.name)) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        }
+      },
+    },
+  };
 }
 
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     preloadStartModules(),
+    compileHints(),
     // The policy names the services of this build's settings (.env files, then the environment).
     contentSecurityPolicyPlugin({ extraScripts: [returnScriptSource], env: { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env } }),
   ],

@@ -6,6 +6,7 @@
 //   npm run bench                      # BENCH_ROUNDS=7, free ports
 //   BENCH_PORT=8813 BENCH_ROUNDS=9 npm run bench
 //   npm run bench -- dashboard         # only the cases whose name holds "dashboard" (and the bare page)
+//   npm run bench -- login shell       # the cases whose name holds either word
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
@@ -23,8 +24,10 @@ const basePort = process.env.BENCH_PORT === undefined ? 0 : Number(process.env.B
 const cpuSlowdown = 4;
 const outDir = resolve('.bench');
 const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-const caseFilter = process.argv[2]?.toLowerCase();
-const cases = benchCases.filter((c) => c.name === referenceCase || caseFilter === undefined || c.name.toLowerCase().includes(caseFilter));
+const caseFilters = process.argv.slice(2).map((word) => word.toLowerCase());
+const cases = benchCases.filter(
+  (c) => c.name === referenceCase || caseFilters.length === 0 || caseFilters.some((word) => c.name.toLowerCase().includes(word)),
+);
 
 async function buildSites(): Promise<{ app: string; bare: string }> {
   mkdirSync(outDir, { recursive: true });

@@ -119,17 +119,23 @@ export function MainApp() {
   }, [signedIn]);
   // Held back: the page's own splash is still on screen, and nothing is drawn over it yet.
   if (held) return null;
+  const child = (
+    <>
+      {shown === 'splash' && <Splash />}
+      {shown === 'error' && <ErrorPage />}
+      {shown === 'app' && (
+        <Suspense fallback={<Splash />}>
+          <MobileApp />
+        </Suspense>
+      )}
+    </>
+  );
+  // The first child stands as it is: a transition that does not run would still read the layout
+  // of the whole new tree as it mounts.
+  if (!changed) return <div key={shown}>{child}</div>;
   return (
-    <Fade key={shown} in appear={changed} timeout={300} onEntered={shown === 'splash' ? undefined : dismissStaticSplash}>
-      <div>
-        {shown === 'splash' && <Splash />}
-        {shown === 'error' && <ErrorPage />}
-        {shown === 'app' && (
-          <Suspense fallback={<Splash />}>
-            <MobileApp />
-          </Suspense>
-        )}
-      </div>
+    <Fade key={shown} in appear timeout={300} onEntered={shown === 'splash' ? undefined : dismissStaticSplash}>
+      <div>{child}</div>
     </Fade>
   );
 }
