@@ -53,9 +53,23 @@ function preloadStartModules(): Plugin {
           if (chunk.type === 'chunk' && startModules.some((pattern) => pattern.test(chunk.facadeModuleId ?? ''))) add(chunk.fileName);
         }
         const base = context.server?.config.base ?? '/';
-        return [...files]
-          .filter((file) => !html.includes(`/${file}"`))
-          .map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` }, injectTo: 'head' as const }));
+        const preloads = [...files].filter((file) => !html.includes(`/${file}"`));
+        // The shell's chunks, which a start with a stored token asks for at once (the page's entry
+        // reads them here); a start without one never loads them.
+        const shell = new Set<string>();
+        const addShell = (file: string) => {
+          const chunk = bundle[file];
+          if (shell.has(file) || files.has(file) || chunk?.type !== 'chunk') return;
+          shell.add(file);
+          chunk.imports.forEach(addShell);
+        };
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && chunk.facadeModuleId === sourceFile(shellModule)) addShell(chunk.fileName);
+        }
+        return [
+          ...preloads.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` }, injectTo: 'head' as const })),
+          { tag: 'meta', attrs: { name: 'signed-in-modules', content: [...shell].map((file) => `${base}${file}`).join(' ') }, injectTo: 'head' as const },
+        ];
       },
     },
   };

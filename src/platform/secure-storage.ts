@@ -1,3 +1,4 @@
+import { browserSecurePrefix } from './browser-secure-keys';
 import { isNativePlatform } from './platform';
 
 // The plugin is the device's alone: the browser build never loads its code.
@@ -22,7 +23,7 @@ class DeviceSecureStore implements SecureStore {
   }
 }
 
-const browserPrefix = 'secure.';
+const browserPrefix = browserSecurePrefix;
 
 /**
  * The browser has no keystore: tokens sit in localStorage under their own prefix, which only

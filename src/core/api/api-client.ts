@@ -1,5 +1,6 @@
-import axios from 'axios';
-import type { AxiosInstance, AxiosRequestConfig, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import axios, { AxiosHeaders } from 'axios';
+import type { AxiosAdapter, AxiosInstance, AxiosRequestConfig, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { takeEarlyAnswer } from '../../app/services/signed-in-requests';
 import { UserData } from '../../users/models/user-data';
 import { noActingAs } from '../../users/models/no-acting-as';
 import { selectedUserNotifierProvider, userNotifierProvider } from '../../users/controllers/user-providers';
@@ -109,8 +110,38 @@ async function onResponse(response: AxiosResponse, context: ClientContext): Prom
   return repeated;
 }
 
+/**
+ * The network, except for a GET the page's entry already sent as this start began (same address,
+ * same token, as the signed-in user itself): its answer stands in once, and goes through the
+ * interceptors like any other (a 403 still refreshes and repeats). A failed early request is sent again.
+ */
+function earlyOrNetwork(context: ClientContext): AxiosAdapter {
+  const network = axios.getAdapter(axios.defaults.adapter);
+  const asSelf = context.actingAs === undefined || context.actingAs.equals(context.primary);
+  return (config) => {
+    const early =
+      asSelf && config.method === 'get' && config.url !== undefined && config.params === undefined && config.baseURL === undefined
+        ? takeEarlyAnswer(config.url, config.headers.get('authorization'))
+        : undefined;
+    if (!early) return network(config);
+    return early.then(
+      (answer): AxiosResponse | Promise<AxiosResponse> => {
+        if (config.validateStatus && !config.validateStatus(answer.status)) return network(config);
+        return {
+          data: answer.text,
+        status: answer.status,
+        statusText: '',
+          headers: new AxiosHeaders(answer.contentType === null ? {} : { 'content-type': answer.contentType }),
+          config,
+        };
+      },
+      () => network(config),
+    );
+  };
+}
+
 function createClient(context: ClientContext): AxiosInstance {
-  const client = axios.create(buildOptions(context.tokens, context.actingAs));
+  const client = axios.create({ ...buildOptions(context.tokens, context.actingAs), adapter: earlyOrNetwork(context) });
   client.interceptors.request.use((config) => {
     // The address without its query string, which may carry personal data.
     apiLogger().info(`${(config.method ?? 'get').toUpperCase()} request to ${withoutQuery(client.getUri(config))}`);

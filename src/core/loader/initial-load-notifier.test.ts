@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { appNotifierProvider } from '../../app/controllers/app-notifier';
 import { App } from '../../app/models/app';
 import { AppServices } from '../../app/services/app-services';
+import { sendSignedInRequestsEarly } from '../../app/services/signed-in-requests';
 import { sendTenantRequestsEarly } from '../../app/services/tenant-requests';
 import { homeElementNotifierProvider } from '../../home/controllers/home-element-notifier';
 import { setUpPlatformServer } from '../../test/platform-server';
@@ -122,6 +123,39 @@ describe('start-up loader', () => {
     await expect(outcome).resolves.toBe(LoadState.ready);
     expect(server.current.requests('/homeElements')).toHaveLength(1);
     expect(appStore().get(selectedUserNotifierProvider).email).toBe('alex@demo.example');
+  });
+
+  it('reads the user, its role and the navigation from the requests sent as the page started, once', async () => {
+    freshProcess();
+    await storeTokensOf(server.current, 'alex@demo.example');
+    sendSignedInRequestsEarly();
+    await vi.waitFor(() => expect(server.current.requests('/homeElements')).toHaveLength(1));
+    await expect(settled()).resolves.toBe(LoadState.ready);
+    const paths = ['/user/me', '/user/role', '/homeElements'];
+    expect(paths.map((path) => server.current.requests(path).length)).toEqual([1, 1, 1]);
+    expect(appStore().get(selectedUserNotifierProvider).email).toBe('alex@demo.example');
+    expect(appStore().get(homeElementNotifierProvider).elements.length).toBeGreaterThan(0);
+    // Later reads ask the server: an early answer would be out of date by then.
+    await userNotifierProvider.notifier().loadUserData();
+    expect(server.current.requests('/user/me')).toHaveLength(2);
+  });
+
+  it('refreshes the token and asks again when an early request is refused', async () => {
+    freshProcess();
+    await storeTokensOf(server.current, 'alex@demo.example');
+    server.current.failNext('/user/me', 403, 1);
+    sendSignedInRequestsEarly();
+    await expect(settled()).resolves.toBe(LoadState.ready);
+    expect(appStore().get(userNotifierProvider).email).toBe('alex@demo.example');
+    expect(server.current.requests('/user/me').map((r) => r.status)).toEqual([403, 200]);
+    expect(server.current.requests('/auth/refresh')).toHaveLength(1);
+  });
+
+  it('sends nothing early without a stored token', async () => {
+    freshProcess();
+    sendSignedInRequestsEarly();
+    await expect(settled()).resolves.toBe(LoadState.unauthenticated);
+    expect(server.current.requests('/user/me')).toHaveLength(0);
   });
 
   it('reports error after a failed sign-in', async () => {

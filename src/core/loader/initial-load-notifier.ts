@@ -1,4 +1,5 @@
 import { appNotifierProvider } from '../../app/controllers/app-notifier';
+import { dropEarlyAnswers } from '../../app/services/signed-in-requests';
 import { App } from '../../app/models/app';
 import { homeElementNotifierProvider } from '../../home/controllers/home-element-notifier';
 import { packageInfo } from '../../platform/package-info';
@@ -84,9 +85,21 @@ export class InitialLoadNotifier extends AsyncNotifier<LoadState> {
 
   async build(ref: BuildRef): Promise<LoadState> {
     const status = ref.watch(selectedAuthStatus);
+    if (status.isLoading) {
+      await this.#loadTenantOnce();
+      return LoadState.loading;
+    }
+    try {
+      return await this.#load(status);
+    } finally {
+      // The page's early answers serve this first build only: later reads go to the server.
+      dropEarlyAnswers();
+    }
+  }
 
+  async #load(status: SelectedAuthStatus): Promise<LoadState> {
     const tenant = this.#loadTenantOnce();
-    const signedIn = !status.isLoading && !status.hasError && !(status.hasValue && status.tokenMissing);
+    const signedIn = !status.hasError && !(status.hasValue && status.tokenMissing);
     // The user's own requests need only the app id (set above) and the token, not the tenant's
     // settings: they go out beside the tenant's and are awaited in their turn below.
     const userLoad = signedIn ? userNotifierProvider.notifier(this.store).loadUserData() : undefined;
@@ -95,7 +108,6 @@ export class InitialLoadNotifier extends AsyncNotifier<LoadState> {
     await tenant;
     const appSettings = this.read(appNotifierProvider);
 
-    if (status.isLoading) return LoadState.loading;
     if (status.hasError) return LoadState.error;
     if (status.hasValue && status.tokenMissing) return LoadState.unauthenticated;
 
