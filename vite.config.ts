@@ -64,7 +64,7 @@ function preloadStartModules(): Plugin {
           chunk.imports.forEach(addShell);
         };
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type === 'chunk' && chunk.facadeModuleId === sourceFile(shellModule)) addShell(chunk.fileName);
+          if (chunk.type === 'chunk' && [shellModule, shellFeaturesModule].map(sourceFile).includes(chunk.facadeModuleId ?? '')) addShell(chunk.fileName);
         }
         return [
           ...preloads.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` }, injectTo: 'head' as const })),
@@ -87,8 +87,10 @@ const firstScreenModules = [
 ];
 
 // The shell and everything it imports statically: one chunk, asked for as soon as a start finds
-// someone signed in (the page names it, see shellChunkHint).
+// someone signed in (the page names it for the entry, see preloadStartModules).
 const shellModule = './src/views/home-view.tsx';
+// What the shell's pages need registered (tiles, folder readers), loaded beside the shell.
+const shellFeaturesModule = './src/views/shell-feature-registrations.ts';
 
 const sourceFile = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
@@ -105,7 +107,7 @@ interface ModuleGraph {
  */
 function startChunkGroups(): { name: (id: string, graph: ModuleGraph) => string | null; priority: number }[] {
   const entryModule = sourceFile('./src/main.tsx');
-  let groups: { entry: Set<string>; first: Set<string>; shell: Set<string> } | undefined;
+  let groups: { entry: Set<string>; first: Set<string>; shell: Set<string>; features: Set<string> } | undefined;
   const reach = (graph: ModuleGraph, starts: string[]) => {
     const seen = new Set<string>();
     const visit = (id: string) => {
@@ -116,24 +118,35 @@ function startChunkGroups(): { name: (id: string, graph: ModuleGraph) => string 
     starts.forEach(visit);
     return seen;
   };
-  const group = (which: 'entry' | 'first' | 'shell', chunk: string) => (id: string, graph: ModuleGraph) => {
-    groups ??= { entry: reach(graph, [entryModule]), first: reach(graph, firstScreenModules.map(sourceFile)), shell: reach(graph, [sourceFile(shellModule)]) };
+  const group = (which: 'entry' | 'first' | 'shell' | 'features', chunk: string) => (id: string, graph: ModuleGraph) => {
+    groups ??= {
+      entry: reach(graph, [entryModule]),
+      first: reach(graph, firstScreenModules.map(sourceFile)),
+      shell: reach(graph, [sourceFile(shellModule)]),
+      features: reach(graph, [sourceFile(shellFeaturesModule)]),
+    };
     // The entry itself stays apart: it awaits the start, which imports what the entry imports, so
     // in one chunk with those the start would wait for the entry and the entry for the start.
-    return id !== entryModule && groups[which].has(id) ? chunk : null;
+    if (id === entryModule || !groups[which].has(id)) return null;
+    // A module goes with the first of the groups that reach it: the shell's chunks never hold
+    // what a start without anyone signed in runs.
+    const before = order.slice(0, order.indexOf(which));
+    return before.some((earlier) => groups![earlier].has(id)) ? null : chunk;
   };
+  const order = ['entry', 'first', 'shell', 'features'] as const;
   return [
-    { name: group('entry', 'page-entry'), priority: 2 },
-    { name: group('first', 'first-screen'), priority: 1 },
+    { name: group('entry', 'page-entry'), priority: 4 },
+    { name: group('first', 'first-screen'), priority: 3 },
     // As some sixty chunks the shell cost a signed-in start a preload link, a fetch and a module
     // record each, on the main thread, before its first frame.
-    { name: group('shell', 'home-view'), priority: 0 },
+    { name: group('shell', 'home-view'), priority: 2 },
+    { name: group('features', 'shell-features'), priority: 1 },
   ];
 }
 
 // Chunks every start runs whole: V8 compiles all their functions at once, on the thread that
 // streams the script in, instead of each one lazily on the main thread at its first call.
-const eagerChunks = new Set(['page-entry', 'first-screen', 'home-view']);
+const eagerChunks = new Set(['page-entry', 'first-screen', 'home-view', 'shell-features']);
 
 function compileHints(): Plugin {
   return {

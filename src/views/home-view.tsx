@@ -10,8 +10,6 @@ import { useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
 import { useLocation } from 'react-router';
 import { appNotifierProvider } from '../app/controllers/app-notifier';
-import { registerCalendarFeature } from '../calendar/calendar-feature';
-import { registerFormsFeature } from '../forms/forms-feature';
 import { App } from '../app/models/app';
 import { openPostById } from '../community/controllers/open-post';
 import { ProfilePic } from '../community/widgets/profile-pic';
@@ -36,27 +34,12 @@ import type { UserData } from '../users/models/user-data';
 import { wrapHtmlContent } from '../utils/html';
 import { showPrettySnackbar } from '../utils/pretty-snackbar';
 import { BackgroundScaffold } from '../widgets/background-scaffold';
-import { WelcomePopup } from '../widgets/welcome-popup';
 import { actingName, entryAction, entryIcon, isActing, showsNavigationBar } from './shell/shell-rules';
 import { MartenWebView } from './web-views/marten-web-view';
 import { cssUrl } from '../utils/css-url';
-// The tiles' views, the program page and the overview tiles register with the shell.
-import '../tiles/views/register-tile-views';
-// Folders read their exercise links as prescriptions and show exercise tiles: both load with the
-// shell, before any folder does, and stay out of the first screen.
-import '../exercise/models/exercise-folder-items';
-import '../exercise/views/register-exercise-views';
-// Folders read meal links and show meal and meal-day tiles the same way.
-import '../nutrition/models/meal-folder-items';
-import '../nutrition/views/register-nutrition-views';
 import { mealsNotifierProvider } from '../nutrition/controllers/nutrition-notifiers';
-// Program nodes show their tiles through the same registry.
-import '../programs/views/register-program-views';
 
-// Folders, scheduled programs and the calendar tile live behind the shell: the calendar lends
-// them its readers and events once the shell loads, not on the first screen.
-registerCalendarFeature();
-registerFormsFeature();
+import { loadShellFeaturesAfterFrame } from './shell-features';
 
 const contentMaxWidth = 1000;
 
@@ -80,6 +63,8 @@ async function handleFirstOpen(): Promise<void> {
     // The message is a page's address, or text that is shown as a page of its own.
     const message = tenant.welcomeMessage;
     const url = /^https?:\/\//i.test(message) ? message : wrapHtmlContent(tenant.font, escapeHtml(message));
+    // Shown once per user: its code stays out of the shell's.
+    const { WelcomePopup } = await import('../widgets/welcome-popup');
     await showAppDialog(() => <WelcomePopup url={url} />);
   }
   if (tenant.introVideoUrl) {
@@ -191,6 +176,8 @@ export default function HomeView({ children }: { children: ReactNode }) {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    // The pages' registrations come after the shell's own frame, which does not show them.
+    loadShellFeaturesAfterFrame().catch(() => undefined);
     // Content screens show pictures next: open the media cache's storage once the shell is idle.
     const prepare = () => mediaCache().prepare?.();
     if (typeof requestIdleCallback === 'function') requestIdleCallback(prepare, { timeout: 3000 });

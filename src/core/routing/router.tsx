@@ -8,6 +8,7 @@ import type { RouteObject } from 'react-router';
 import { homeElementNotifierProvider } from '../../home/controllers/home-element-notifier';
 import { LoginView } from '../../views/login/login-view';
 import { PlaceholderPage } from '../../views/shared/placeholder-page';
+import { loadShellFeaturesAfterFrame } from '../../views/shell-features';
 import { shellView } from '../../views/shell-view';
 import { initialLoadNotifierProvider } from '../loader/initial-load-notifier';
 import { sharedPreferences } from '../preferences/shared-preferences';
@@ -20,24 +21,26 @@ import type { RedirectDecision } from './redirect';
 
 // Everything behind the shell loads on demand: the first screen needs only splash and login.
 const HomeView = shellView.Component;
-const ProfilePage = lazy(() => import('../../views/account/profile-page').then((m) => ({ default: m.ProfilePage })));
+// A page of the shell draws once the pages' registrations (tiles, folder readers) are in.
+const shellPage = <T,>(load: () => Promise<T>) => () => loadShellFeaturesAfterFrame().then(load);
+const ProfilePage = lazy(shellPage(() => import('../../views/account/profile-page').then((m) => ({ default: m.ProfilePage }))));
 const SalesPage = lazy(() => import('../../views/sales-page/sales-page'));
 // Only the end-to-end build (the build with the push fake) has the pages that host pieces no screen shows yet.
 const testPages = import.meta.env.VITE_FAKE_PUSH === '1';
-const MediaTestPage = lazy(() => import('../../views/test-pages/media-test-page'));
-const RichTextTestPage = lazy(() => import('../../views/test-pages/rich-text-test-page'));
-const WorkoutTestPage = lazy(() => import('../../views/test-pages/workout-test-page'));
-const TilesTestPage = lazy(() => import('../../views/test-pages/tiles-test-page'));
-const NutritionTestPage = lazy(() => import('../../views/test-pages/nutrition-test-page'));
-const HabitsView = lazy(() => import('../../habits/views/habits-view'));
-const ProductPage = lazy(() => import('../../products/views/product-page'));
-const ChecklistPage = lazy(() => import('../../home/views/checklist-page'));
-const HomePageView = lazy(() => import('../../home/views/home-page-view'));
-const CalendarTestPage = lazy(() => import('../../views/test-pages/calendar-test-page'));
-const FormsTestPage = lazy(() => import('../../views/test-pages/forms-test-page'));
-const PublicContentView = lazy(() => import('../../folders/views/public-content-view').then((m) => ({ default: m.PublicContentView })));
-const CustomFolderPage = lazy(() => import('../../folders/views/public-content-view').then((m) => ({ default: m.CustomFolderPage })));
-const MartenWebView = lazy(() => import('../../views/web-views/marten-web-view').then((m) => ({ default: m.MartenWebView })));
+const MediaTestPage = lazy(shellPage(() => import('../../views/test-pages/media-test-page')));
+const RichTextTestPage = lazy(shellPage(() => import('../../views/test-pages/rich-text-test-page')));
+const WorkoutTestPage = lazy(shellPage(() => import('../../views/test-pages/workout-test-page')));
+const TilesTestPage = lazy(shellPage(() => import('../../views/test-pages/tiles-test-page')));
+const NutritionTestPage = lazy(shellPage(() => import('../../views/test-pages/nutrition-test-page')));
+const HabitsView = lazy(shellPage(() => import('../../habits/views/habits-view')));
+const ProductPage = lazy(shellPage(() => import('../../products/views/product-page')));
+const ChecklistPage = lazy(shellPage(() => import('../../home/views/checklist-page')));
+const HomePageView = lazy(shellPage(() => import('../../home/views/home-page-view')));
+const CalendarTestPage = lazy(shellPage(() => import('../../views/test-pages/calendar-test-page')));
+const FormsTestPage = lazy(shellPage(() => import('../../views/test-pages/forms-test-page')));
+const PublicContentView = lazy(shellPage(() => import('../../folders/views/public-content-view').then((m) => ({ default: m.PublicContentView }))));
+const CustomFolderPage = lazy(shellPage(() => import('../../folders/views/public-content-view').then((m) => ({ default: m.CustomFolderPage }))));
+const MartenWebView = lazy(shellPage(() => import('../../views/web-views/marten-web-view').then((m) => ({ default: m.MartenWebView }))));
 
 /** Carries out a redirect decision for `path`: the remembered route, then the location. */
 function applyDecision(decision: RedirectDecision, path: string, replace: (to: string) => void): void {
