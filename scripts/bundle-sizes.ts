@@ -17,6 +17,8 @@ console.log(
 );
 const shell = chunkGroup(dir, 'home-view', first.files);
 console.log(`Shell (asked for once someone is signed in): ${kb(shell.raw)} raw, ${kb(shell.gzip)} gzip`);
+const features = chunkGroup(dir, 'shell-features', [...first.files, ...shell.files]);
+console.log(`The shell's pages' registrations (after the shell's first frame): ${kb(features.raw)} raw, ${kb(features.gzip)} gzip`);
 
 const failure = overBudget(first, budget);
 if (failure) {
