@@ -183,7 +183,7 @@ export function ChartsView() {
           )}
         </Box>
       </Fade>
-      <Fab variant="extended" color="primary" onClick={() => void editChart()} sx={{ position: 'absolute', right: 16, bottom: 16 }}>
+      <Fab variant="extended" color="primary" onClick={() => void editChart()} sx={{ position: 'absolute', right: 16, bottom: 16, zIndex: 1 }}>
         <Add sx={{ mr: 1 }} />
         ADD CHART
       </Fab>

@@ -86,7 +86,7 @@ export function MeasurementsView() {
           )}
         </Box>
       </Fade>
-      <Fab variant="extended" color="primary" onClick={() => void addMeasurement()} sx={{ position: 'absolute', right: 16, bottom: 16 }}>
+      <Fab variant="extended" color="primary" onClick={() => void addMeasurement()} sx={{ position: 'absolute', right: 16, bottom: 16, zIndex: 1 }}>
         <Add sx={{ mr: 1 }} />
         ADD MEASUREMENT
       </Fab>

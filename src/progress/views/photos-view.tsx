@@ -177,7 +177,7 @@ export function PhotosView() {
         </Typography>
         {content}
       </Box>
-      <Fab color="primary" aria-label="Add a photo" onClick={() => void openSheet()} sx={{ position: 'absolute', right: 16, bottom: 16 }}>
+      <Fab color="primary" aria-label="Add a photo" onClick={() => void openSheet()} sx={{ position: 'absolute', right: 16, bottom: 16, zIndex: 1 }}>
         <CameraAlt />
       </Fab>
     </Box>

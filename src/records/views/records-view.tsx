@@ -33,6 +33,7 @@ import { personalRecordProvider } from '../controllers/personal-record-provider'
 import { recordsNotifierProvider } from '../controllers/records-notifier';
 import { getPrettyTitleWithDistance, prettyValue } from '../goal-utils';
 import { PersonalRecord } from '../models/personal-record';
+import { historySettled } from '../../progress/widgets/history-settled';
 import { selectDistance } from './distance-select-page';
 import { CreateGoalPage, CreateRecordPage } from './record-value-pages';
 
@@ -156,11 +157,13 @@ export function RecordsView() {
     const exercises = library.hasValue && !library.hasError ? (library.value ?? []) : [];
     const exercise = await searchExercises(exercises);
     if (exercise === undefined || !shown.current) return;
+    await historySettled();
     const record = new PersonalRecord({ itemId: exercise.id ?? '', exercise });
     record.exercise = exercise;
     if (exercise.logType === LogType.time) {
       const choice = await selectDistance(exercise);
       if (choice?.distance === undefined || choice.distanceUnit === undefined || !shown.current) return;
+      await historySettled();
       record.distance = choice.distance;
       record.distanceUnit = choice.distanceUnit;
     }
@@ -202,7 +205,7 @@ export function RecordsView() {
           )}
         </Box>
       </Fade>
-      <Fab color="primary" aria-label="Add a record" onClick={() => void add()} sx={{ position: 'absolute', right: 16, bottom: 16 }}>
+      <Fab color="primary" aria-label="Add a record" onClick={() => void add()} sx={{ position: 'absolute', right: 16, bottom: 16, zIndex: 1 }}>
         <Search />
       </Fab>
     </Box>
