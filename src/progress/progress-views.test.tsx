@@ -16,7 +16,12 @@ import { DistanceSelectPage, loggedDistances, type DistanceChoice } from '../rec
 import { setUpPlatformServer } from '../test/platform-server';
 import { renderRootNavigator } from '../test/render-root';
 import { signInAs } from '../test/sign-in';
+import { chartNotifierProvider } from '../goals/controllers/chart-notifier';
+import { chartsServiceProvider } from '../goals/services/charts-service';
+import { ChartItem } from '../models/chart-item';
+import { RecordsView } from '../records/views/records-view';
 import { SingleGoalChartPage } from './single-goal-chart-page';
+import { ChartPage } from './views/chart-page';
 import { MeasurementsView, measurementItem } from './views/measurements-view';
 import { ProgressPage } from './views/progress-page';
 
@@ -148,5 +153,53 @@ describe('choosing a distance', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'Unit' }).textContent).toBe('mi'));
     fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
     expect(await result).toEqual({ distance: 5, distanceUnit: 'mi' });
+  });
+});
+
+describe('the records list', () => {
+  it('titles a timed record by its distance, shows each best and goal, and deletes after asking', async () => {
+    await shown(<RecordsView />);
+    const rows = await screen.findAllByTestId('record-row');
+    await waitFor(() => expect(rows.map((r) => r.textContent)).toEqual([expect.stringContaining('Back Squat'), expect.stringContaining('5 km easy run')]));
+    await waitFor(() => expect(screen.getAllByTestId('record-row')[0]!.textContent).toContain('150.0 kg 1RM160.0 kg 1RM'));
+    expect(screen.getAllByTestId('record-row')[1]!.textContent).toContain('N/A');
+
+    fireEvent.click(within(screen.getAllByTestId('record-row')[1]!).getByRole('button', { name: 'Record options' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Delete Item' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('Are you sure you want to delete this?')).toBeTruthy();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(server.current.requests('/records/').filter((r) => r.method === 'DELETE')).toHaveLength(0);
+
+    fireEvent.click(within(screen.getAllByTestId('record-row')[1]!).getByRole('button', { name: 'Record options' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Delete Item' }));
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Delete' }));
+    await waitFor(() => expect(screen.getAllByTestId('record-row')).toHaveLength(1));
+    expect(server.current.requests('/records/recRun00000000000001').map((r) => r.method)).toEqual(['DELETE']);
+  });
+});
+
+describe('a user chart', () => {
+  it('opens on the month, lists its lines with their colours, and offers + only below eight lines', async () => {
+    await signInAs(server.current, DEMO_USERS.alex.email);
+    const chart = (await appStore().get(chartsServiceProvider).getCharts()).value![0]!;
+    renderRootNavigator();
+    act(() => navigate(<ChartPage chart={chart} />));
+    const page = await screen.findByTestId('chart-page');
+    expect(within(page).getByRole('tab', { name: 'Month', selected: true })).toBeTruthy();
+    await waitFor(() => expect(within(page).getAllByTestId('chart-line').map((l) => l.textContent)).toEqual(['Weight', 'Goblet Squat (coach)']));
+    expect(within(page).getByRole('button', { name: 'Add to chart' })).toBeTruthy();
+
+    const notifier = chartNotifierProvider(chart.id!).notifier();
+    for (let i = 0; i < 6; i++) await notifier.addItemToChart(new ChartItem({ itemType: 'measurement', itemId: 'goalRestingPulse0001' }));
+    await waitFor(() => expect(within(page).getAllByTestId('chart-line')).toHaveLength(8));
+    expect(within(page).queryByRole('button', { name: 'Add to chart' })).toBeNull();
+
+    fireEvent.click(within(page).getByRole('button', { name: 'Edit' }));
+    fireEvent.click(within(page).getAllByRole('button', { name: 'Remove Resting pulse' })[0]!);
+    await waitFor(() => expect(within(page).getAllByTestId('chart-line')).toHaveLength(7));
+    expect(within(page).getByRole('button', { name: 'Add to chart' })).toBeTruthy();
+    expect(within(page).getByRole('button', { name: 'Edit' })).toBeTruthy();
   });
 });
