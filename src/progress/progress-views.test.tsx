@@ -22,6 +22,7 @@ import { ChartItem } from '../models/chart-item';
 import { RecordsView } from '../records/views/records-view';
 import { SingleGoalChartPage } from './single-goal-chart-page';
 import { ChartPage } from './views/chart-page';
+import { ChartsView } from './views/charts-view';
 import { MeasurementsView, measurementItem } from './views/measurements-view';
 import { ProgressPage } from './views/progress-page';
 
@@ -201,5 +202,36 @@ describe('a user chart', () => {
     await waitFor(() => expect(within(page).getAllByTestId('chart-line')).toHaveLength(7));
     expect(within(page).getByRole('button', { name: 'Add to chart' })).toBeTruthy();
     expect(within(page).getByRole('button', { name: 'Edit' })).toBeTruthy();
+  });
+});
+
+describe('the charts list', () => {
+  it('adds a chart by name, renames it and deletes it only after asking', async () => {
+    await shown(<ChartsView />);
+    await screen.findByText('Strength and weight');
+    fireEvent.click(screen.getByRole('button', { name: 'ADD CHART' }));
+    let dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('Add Chart')).toBeTruthy();
+    fireEvent.change(within(dialog).getByLabelText('Name'), { target: { value: 'Running' } });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('Running')).toBeTruthy();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Options of Running' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Rename Chart' }));
+    dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('Edit Chart')).toBeTruthy();
+    fireEvent.change(within(dialog).getByLabelText('Name'), { target: { value: '' } });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(screen.queryByText('Running')).toBeNull());
+    await waitFor(() => expect(screen.getAllByTestId('chart-card')).toHaveLength(2));
+    expect(server.current.requests('/goals/charts/').filter((r) => r.method === 'PUT')[0]!.body).toMatchObject({ title: '' });
+
+    fireEvent.click(screen.getByRole('button', { name: 'Options of' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Delete Chart' }));
+    dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('Are you sure you want to delete this chart?')).toBeTruthy();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Delete' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitFor(() => expect(screen.getAllByTestId('chart-card')).toHaveLength(1));
   });
 });
