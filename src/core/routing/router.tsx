@@ -33,6 +33,7 @@ const WorkoutTestPage = lazy(shellPage(() => import('../../views/test-pages/work
 const TilesTestPage = lazy(shellPage(() => import('../../views/test-pages/tiles-test-page')));
 const NutritionTestPage = lazy(shellPage(() => import('../../views/test-pages/nutrition-test-page')));
 const HabitsView = lazy(shellPage(() => import('../../habits/views/habits-view')));
+const ProgressPage = lazy(shellPage(() => import('../../progress/views/progress-page')));
 const ProductPage = lazy(shellPage(() => import('../../products/views/product-page')));
 const ChecklistPage = lazy(shellPage(() => import('../../home/views/checklist-page')));
 const HomePageView = lazy(shellPage(() => import('../../home/views/home-page-view')));
@@ -172,7 +173,7 @@ export const routes: RouteObject[] = [
           },
           { path: '/nutrition', element: <PlaceholderPage title="Nutrition" /> },
           { path: '/habits', element: <Lazy><HabitsView standalone={false} /></Lazy> },
-          { path: '/progress', element: <PlaceholderPage title="Progress" /> },
+          { path: '/progress', element: <Lazy><ProgressPage /></Lazy> },
           { path: '/community', element: <PlaceholderPage title="Community" /> },
           { path: '/shopping', element: <Lazy><ProductPage /></Lazy> },
           { path: '/messaging', element: <PlaceholderPage title="Messages" /> },
