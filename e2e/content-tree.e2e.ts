@@ -368,15 +368,17 @@ test('an exercise of a program day offers its alternatives: a swap holds after a
   await page.getByTestId('week-view').getByTestId('week-day').filter({ hasText: /^Week 1 Day 2$/i }).click();
   await expect(pageTitle(page, 'Week 1 Day 2')).toBeVisible();
 
-  const swap = page.getByRole('button', { name: 'Alternative exercises' });
-  await expect(page.getByText('Goblet Squat (coach)')).toBeVisible();
+  const day = page.locator('[data-page-stack]').last();
+  const exercise = (title: string) => day.getByRole('button', { name: title, exact: true });
+  const swap = day.getByRole('button', { name: 'Alternative exercises' });
+  await expect(exercise('Goblet Squat (coach)')).toBeVisible();
   await expect(swap).toHaveAttribute('aria-pressed', 'false');
   await swap.click();
   const sheet = page.getByRole('list', { name: 'Choose alternative exercise' });
   await sheet.getByRole('button', { name: 'Split Squat' }).click();
   await expect(sheet).toHaveCount(0);
-  await expect(page.getByText('Split Squat', { exact: true })).toBeVisible();
-  await expect(page.getByText('Goblet Squat (coach)')).toHaveCount(0);
+  await expect(exercise('Split Squat')).toBeVisible();
+  await expect(exercise('Goblet Squat (coach)')).toHaveCount(0);
   await expect(swap).toHaveAttribute('aria-pressed', 'true');
   const saved = (await recorded(request, 'user/swaps')).filter((r) => r.method === 'POST');
   expect(saved.map((r) => r.body)).toEqual([expect.objectContaining({ assignmentId: 'asgStrengthGoblet01', originalItemId: 'exGobletSquat0000001', replacementItemId: 'exSplitSquat00000001' })]);
@@ -389,13 +391,13 @@ test('an exercise of a program day offers its alternatives: a swap holds after a
   await tabs.getByRole('tab', { name: 'Program' }).click();
   await tabs.getByRole('tabpanel', { name: 'Program' }).locator('[data-node]').filter({ hasText: 'Week 1' }).click();
   await page.getByTestId('week-view').getByTestId('week-day').filter({ hasText: /^Week 1 Day 2$/i }).click();
-  await expect(page.getByText('Split Squat', { exact: true })).toBeVisible();
+  await expect(exercise('Split Squat')).toBeVisible();
   await expect(swap).toHaveAttribute('aria-pressed', 'true');
 
   // Choosing the prescribed exercise swaps back.
   await swap.click();
   await sheet.getByRole('button', { name: 'Goblet Squat (coach)' }).click();
-  await expect(page.getByText('Goblet Squat (coach)')).toBeVisible();
+  await expect(exercise('Goblet Squat (coach)')).toBeVisible();
   await expect(swap).toHaveAttribute('aria-pressed', 'false');
   await expect.poll(async () => (await recorded(request, 'user/swaps')).filter((r) => r.method === 'DELETE').length).toBe(1);
   const headers = { Authorization: `Bearer ${await idToken(request)}` };
