@@ -157,6 +157,19 @@ test('a scheduled program that cannot be loaded says so', async ({ page, request
   await expect(page.getByText("Can't load event")).toBeVisible();
 });
 
+test('a scheduled fitness week opens its own week view from the programs card', async ({ page, request }) => {
+  await asCoachingTenant(page, request);
+  const headers = { authorization: `Bearer ${await tokenOf(request, 'alex@demo.example')}` };
+  const data = { path: null, order: 999, tags: [], restricted: false, description: '', programId: null, recurring: null, recurringDay: null, title: 'Strength week', startDate: storedDay(0), endDate: storedDay(6), itemType: 'fitness program', itemId: 'progStrengthW1' };
+  expect((await request.post(`${app}/calendarEvents`, { headers, data })).status()).toBe(201);
+  await storeTokens(page, request, 'alex@demo.example');
+  await page.goto('/home');
+  await page.getByRole('region', { name: 'My Programs' }).getByRole('button', { name: /Strength week/ }).click();
+  const week = page.locator('[data-page-stack]').last().getByTestId('week-view');
+  await expect(week.getByRole('heading', { name: 'Week 1', exact: true })).toBeVisible();
+  await expect(week.getByTestId('week-day')).toHaveCount(3);
+});
+
 test('a failed load of the events shows an error in the programs card, not an empty day', async ({ page, request }) => {
   await asCoachingTenant(page, request);
   await storeTokens(page, request, 'alex@demo.example');
