@@ -1,6 +1,6 @@
 import { expect, test } from './support';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { appId, failNext, recorded, resetServer, storeTokens, tenantSettings } from './support';
+import { appId, bottomNavigation, failNext, recorded, resetServer, storeTokens, tenantSettings } from './support';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
@@ -115,6 +115,8 @@ test('a link whose address is not http, https, mailto or tel opens nothing', asy
 });
 
 test('a drip-fed program opens week 1, locks week 2 with the days left, and opens it a week later; the start is kept', async ({ page, request }) => {
+  // The week moves on here, which makes the weekly check-in due: this test is about the weeks.
+  await page.route('**/forms', (route) => route.fulfill({ json: [] }));
   await page.clock.install({ time: new Date() });
   await openPrograms(page, request);
   await tile(page, 'Four-Week Kickstart').click();
@@ -281,4 +283,123 @@ test('a lesson whose completion the server refuses shows it not completed', asyn
   await back(page);
   await tile(page, 'Setting your goals').click();
   await expect(page.getByRole('checkbox', { name: 'Mark as complete' })).not.toBeChecked();
+});
+
+/**
+ * Opens the root folder as Alex. The folder looks for a due form when its links arrive, among the
+ * forms and answers the app holds then: in every run (page load) its links wait for both answers.
+ */
+async function openRootWithForms(page: Page, request: APIRequestContext): Promise<void> {
+  const answered = { forms: false, latest: false };
+  let wake: (() => void)[] = [];
+  page.on('request', (sent) => {
+    if (sent.isNavigationRequest() && sent.frame() === page.mainFrame()) Object.assign(answered, { forms: false, latest: false });
+  });
+  page.on('response', (response) => {
+    const path = new URL(response.url()).pathname;
+    if (path.endsWith('/forms')) answered.forms = true;
+    if (path.endsWith('/responses/all/latest')) answered.latest = true;
+    wake.forEach((resolve) => resolve());
+    wake = [];
+  });
+  await page.route('**/folders/default/items**', async (route) => {
+    while (!answered.forms || !answered.latest) await new Promise<void>((resolve) => wake.push(resolve));
+    await route.continue();
+  });
+  await storeTokens(page, request, alex);
+  await page.goto('/home/programs');
+}
+
+const question = (page: Page, prompt: string) => page.getByTestId('form-question').getByRole('heading', { name: prompt });
+
+test('the root folder presents a check-in that is due again a week on; dismissed or finished, the folder shows for the rest of the run', async ({ page, request }) => {
+  // Alex checked in this week (the demo's answers are dated at the server's start); a week on it is due.
+  await page.clock.install({ time: new Date(Date.now() + 7 * dayMs) });
+  await openRootWithForms(page, request);
+  await expect(question(page, 'How do you feel today?')).toBeVisible();
+  await expect(page.locator('[data-node]')).toHaveCount(0);
+
+  // Closed without an answer: no root folder asks again in this run, the home tab's neither.
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(pageTitle(page, 'Programs')).toBeVisible();
+  await expect(tile(page, 'Getting Started')).toBeVisible();
+  await bottomNavigation(page).getByRole('button', { name: 'Home' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(tile(page, 'Getting Started')).toBeVisible();
+  await expect(page.getByTestId('form-question')).toHaveCount(0);
+
+  // The next run asks again; the answers are sent once and the folder follows the finish page.
+  await page.reload();
+  await expect(question(page, 'How do you feel today?')).toBeVisible();
+  await page.getByRole('button', { name: 'Great' }).click();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(question(page, 'What is your goal this week?')).toBeVisible();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByText('Thanks, Alex! Your goal this week: Run 10 km')).toBeVisible();
+  const posted = (await recorded(request, '/responses')).filter((r) => r.method === 'POST');
+  expect(posted.map((r) => (r.body as { formId: string }).formId)).toEqual(['form-weekly']);
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(tile(page, 'Getting Started')).toBeVisible();
+  await expect(page.getByTestId('form-question')).toHaveCount(0);
+  await bottomNavigation(page).getByRole('button', { name: 'Home' }).click();
+  await expect(tile(page, 'Getting Started')).toBeVisible();
+  await expect(page.getByTestId('form-question')).toHaveCount(0);
+});
+
+test('a check-in answered this week is not presented, nor one whose list failed to load', async ({ page, request }) => {
+  await openRootWithForms(page, request);
+  await expect(tile(page, 'Getting Started')).toBeVisible();
+  await expect(page.getByTestId('form-question')).toHaveCount(0);
+
+  await page.clock.install({ time: new Date(Date.now() + 7 * dayMs) });
+  await failNext(request, 'responses/all/latest', 500);
+  await page.reload();
+  await expect(tile(page, 'Getting Started')).toBeVisible();
+  await expect(page.getByTestId('form-question')).toHaveCount(0);
+});
+
+test('an exercise of a program day offers its alternatives: a swap holds after a reload, and the prescribed one undoes it', async ({ page, request }) => {
+  await storeTokens(page, request, alex);
+  await page.goto('/home/programs');
+  await tile(page, 'Strength Builder').click();
+  const tabs = page.locator('[data-tabs="progStrengthTabs"]');
+  await tabs.getByRole('tab', { name: 'Program' }).click();
+  await tabs.getByRole('tabpanel', { name: 'Program' }).locator('[data-node]').filter({ hasText: 'Week 1' }).click();
+  await page.getByTestId('week-view').getByTestId('week-day').filter({ hasText: /^Week 1 Day 2$/i }).click();
+  await expect(pageTitle(page, 'Week 1 Day 2')).toBeVisible();
+
+  const day = page.locator('[data-page-stack]').last();
+  const exercise = (title: string) => day.getByRole('button', { name: title, exact: true });
+  const swap = day.getByRole('button', { name: 'Alternative exercises' });
+  await expect(exercise('Goblet Squat (coach)')).toBeVisible();
+  await expect(swap).toHaveAttribute('aria-pressed', 'false');
+  await swap.click();
+  const sheet = page.getByRole('list', { name: 'Choose alternative exercise' });
+  await sheet.getByRole('button', { name: 'Split Squat' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(exercise('Split Squat')).toBeVisible();
+  await expect(exercise('Goblet Squat (coach)')).toHaveCount(0);
+  await expect(swap).toHaveAttribute('aria-pressed', 'true');
+  const saved = (await recorded(request, 'user/swaps')).filter((r) => r.method === 'POST');
+  expect(saved.map((r) => r.body)).toEqual([expect.objectContaining({ assignmentId: 'asgStrengthGoblet01', originalItemId: 'exGobletSquat0000001', replacementItemId: 'exSplitSquat00000001' })]);
+  // The folder reloaded its links from the server, which carry the swap.
+  expect((await recorded(request, 'folders/progStrengthW1D2/items')).length).toBe(2);
+
+  // A reload is a new run: the server's links still carry the swap.
+  await page.reload();
+  await tile(page, 'Strength Builder').click();
+  await tabs.getByRole('tab', { name: 'Program' }).click();
+  await tabs.getByRole('tabpanel', { name: 'Program' }).locator('[data-node]').filter({ hasText: 'Week 1' }).click();
+  await page.getByTestId('week-view').getByTestId('week-day').filter({ hasText: /^Week 1 Day 2$/i }).click();
+  await expect(exercise('Split Squat')).toBeVisible();
+  await expect(swap).toHaveAttribute('aria-pressed', 'true');
+
+  // Choosing the prescribed exercise swaps back.
+  await swap.click();
+  await sheet.getByRole('button', { name: 'Goblet Squat (coach)' }).click();
+  await expect(exercise('Goblet Squat (coach)')).toBeVisible();
+  await expect(swap).toHaveAttribute('aria-pressed', 'false');
+  await expect.poll(async () => (await recorded(request, 'user/swaps')).filter((r) => r.method === 'DELETE').length).toBe(1);
+  const headers = { Authorization: `Bearer ${await idToken(request)}` };
+  expect(await (await request.get(`/mobile/v1/apps/${appId}/user/swaps`, { headers })).json()).toEqual([]);
 });

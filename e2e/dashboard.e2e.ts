@@ -91,13 +91,23 @@ test('a customer signs in to the dashboard of the chosen day and carries on with
   const entry = continueCard.getByRole('button', { name: 'Strength Builder, Week 1 Day 2' });
   await expect(entry).toBeVisible();
   await entry.click();
-  const day = page.getByTestId('exercise-day');
-  await expect(day.getByRole('heading', { name: 'WEEK 1 DAY 2' })).toBeVisible();
-  await expect(day.getByText('Goblet Squat (coach)')).toBeVisible();
-  // Back passes the week and then the program.
-  await day.getByRole('button', { name: 'Back' }).click();
+  // The day opens as its folder page: its exercise and its "Mark as Complete".
   const pages = page.locator('[data-page-stack]');
-  await expect(pages.last().getByRole('heading', { name: 'Week 1' })).toBeVisible();
+  const day = pages.last();
+  await expect(day.locator('header').getByRole('heading', { name: 'Week 1 Day 2', exact: true })).toBeVisible();
+  await expect(day.getByText('Goblet Squat (coach)')).toBeVisible();
+  await expect(day.getByRole('button', { name: 'Mark as Complete' })).toBeVisible();
+  // Back passes the week's own view (its days, not the week as a folder) and then the program.
+  await day.getByRole('button', { name: 'Back' }).click();
+  const week = pages.last().getByTestId('week-view');
+  await expect(week.getByRole('heading', { name: 'Week 1', exact: true })).toBeVisible();
+  await expect(week.getByTestId('week-day')).toHaveCount(3);
+  await expect(pages.last().getByRole('button', { name: 'Mark as Complete' })).toHaveCount(0);
+  // Its day opens the same day folder again.
+  await week.getByTestId('week-day').filter({ hasText: /^Week 1 Day 2$/i }).click();
+  await expect(pages.last().locator('header').getByRole('heading', { name: 'Week 1 Day 2', exact: true })).toBeVisible();
+  await pages.last().getByRole('button', { name: 'Back' }).click();
+  await expect(pages.last().getByTestId('week-view')).toBeVisible();
   await pages.last().getByRole('button', { name: 'Back' }).click();
   await expect(pages.last().getByRole('heading', { name: 'Strength Builder' })).toBeVisible();
   await pages.last().getByRole('button', { name: 'Back' }).click();
@@ -145,6 +155,19 @@ test('a scheduled program that cannot be loaded says so', async ({ page, request
   const programs = page.getByRole('region', { name: 'My Programs' });
   await programs.getByRole('button', { name: /Strength Builder/ }).click();
   await expect(page.getByText("Can't load event")).toBeVisible();
+});
+
+test('a scheduled fitness week opens its own week view from the programs card', async ({ page, request }) => {
+  await asCoachingTenant(page, request);
+  const headers = { authorization: `Bearer ${await tokenOf(request, 'alex@demo.example')}` };
+  const data = { path: null, order: 999, tags: [], restricted: false, description: '', programId: null, recurring: null, recurringDay: null, title: 'Strength week', startDate: storedDay(0), endDate: storedDay(6), itemType: 'fitness program', itemId: 'progStrengthW1' };
+  expect((await request.post(`${app}/calendarEvents`, { headers, data })).status()).toBe(201);
+  await storeTokens(page, request, 'alex@demo.example');
+  await page.goto('/home');
+  await page.getByRole('region', { name: 'My Programs' }).getByRole('button', { name: /Strength week/ }).click();
+  const week = page.locator('[data-page-stack]').last().getByTestId('week-view');
+  await expect(week.getByRole('heading', { name: 'Week 1', exact: true })).toBeVisible();
+  await expect(week.getByTestId('week-day')).toHaveCount(3);
 });
 
 test('a failed load of the events shows an error in the programs card, not an empty day', async ({ page, request }) => {

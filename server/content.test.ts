@@ -13,6 +13,7 @@ afterAll(() => server.close());
 beforeEach(() => server.reset());
 
 interface Link {
+  id?: string;
   type: string;
   itemId: string;
   child?: Record<string, unknown>;
@@ -35,13 +36,33 @@ describe('the demo content tree', () => {
         expect(link.child, `${id} -> ${link.itemId}`).toMatchObject({ id: link.itemId });
         kinds.add(link.type);
         for (const tab of (link.child!['tabs'] as string[] | undefined) ?? []) tabs.add(tab);
-        if (!['text', 'image', 'oneVideo', 'searchBar', 'calendar', 'meal'].includes(link.type)) queue.push(link.itemId);
+        if (!['text', 'image', 'oneVideo', 'searchBar', 'calendar', 'meal', 'exercise'].includes(link.type)) queue.push(link.itemId);
       }
     }
-    expect([...kinds].sort()).toEqual(['calendar', 'carousel', 'document', 'folder', 'image', 'lesson', 'link', 'meal', 'onePdf', 'oneVideo', 'product', 'searchBar', 'singleTab', 'tabs', 'text']);
+    expect([...kinds].sort()).toEqual(['calendar', 'carousel', 'document', 'exercise', 'folder', 'image', 'lesson', 'lifestyle item', 'link', 'meal', 'onePdf', 'oneVideo', 'product', 'searchBar', 'singleTab', 'tabs', 'text']);
     expect([...tabs]).toEqual(expect.arrayContaining(['folder', 'document', 'lesson', 'link', 'onePdf', 'carousel', 'tabs', 'singleTab']));
     const media = await Promise.all(['training-guide.pdf', 'welcome-clip.webm'].map((name) => fetch(`${server.url}/assets-demo/${name}`)));
     expect(media.map((r) => [r.status, r.headers.get('content-type')])).toEqual([[200, 'application/pdf'], [200, 'video/webm']]);
+  });
+
+  it('sends an exercise link with its exercise and the caller\'s swap of it, the acted-as customer\'s for a coach', async () => {
+    const alex = await tokenOf(server, 'alex');
+    const day = async (token: string, actingAs?: typeof DEMO_USERS.alex) =>
+      (await call(server, 'app:folders/progStrengthW1D2/items?includeContent=true', { token, actingAs })).body as (Link & { swappedChild?: { id: string; title?: string } })[];
+    expect((await day(alex)).map((link) => [link.id, link.child?.['title'], link.swappedChild])).toEqual([['asgStrengthGoblet01', 'Goblet Squat (coach)', undefined]]);
+    const swapTo = async (replacementItemId: string) => {
+      const swaps = (await call(server, 'user:swaps', { token: alex })).body as { id: string }[];
+      for (const swap of swaps) await call(server, `user:swaps/${swap.id}`, { method: 'DELETE', token: alex });
+      const saved = await call(server, 'user:swaps', { method: 'POST', token: alex, json: { assignmentId: 'asgStrengthGoblet01', originalItemId: 'exGobletSquat0000001', replacementItemId } });
+      expect(saved.status).toBe(201);
+    };
+    // One of the library comes whole; a built-in exercise is named by its id alone.
+    await swapTo('exSplitSquat00000001');
+    expect((await day(alex))[0]!.swappedChild).toMatchObject({ id: 'exSplitSquat00000001', title: 'Split Squat' });
+    await swapTo('default-leg-press');
+    expect((await day(alex))[0]!.swappedChild).toEqual({ id: 'default-leg-press' });
+    expect((await day(await tokenOf(server, 'coach'), DEMO_USERS.alex))[0]!.swappedChild).toEqual({ id: 'default-leg-press' });
+    expect((await day(await tokenOf(server, 'sam')))[0]!.swappedChild).toBeUndefined();
   });
 
   it('sends the links without children unless asked to include them', async () => {

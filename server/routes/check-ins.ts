@@ -26,9 +26,11 @@ function stateOf(store: Store, tenant: Tenant): ContentState {
     submissions: Record<string, JsonObject[]>;
   };
   const submissions = new Map<string, JsonObject[]>();
+  // "{now}" stands for the moment the fixtures are read: the demo accounts checked in this week.
+  const now = new Date().toISOString();
   for (const [email, list] of Object.entries(fixture.submissions)) {
     const account = store.findByEmail(tenant, email);
-    if (account) submissions.set(account.id, clone(list));
+    if (account) submissions.set(account.id, clone(list).map((s) => (s['timeSubmitted'] === '{now}' ? { ...s, timeSubmitted: now } : s)));
   }
   state = { forms: clone(fixture.forms), submissions };
   states.set(tenant, state);

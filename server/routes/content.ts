@@ -9,6 +9,7 @@ import type { JsonObject } from '../json.ts';
 import { newId } from '../store.ts';
 import type { Content, Store } from '../store.ts';
 import { APP, USER } from './paths.ts';
+import { exerciseLinkContent } from './workouts.ts';
 
 // Link kind to the tile store that holds its child; every other kind names a program.
 const TILE_KIND_OF_LINK: Record<string, string> = { text: 'text', image: 'image', oneVideo: 'video', searchBar: 'searchBar', calendar: 'calendar', meal: 'meal' };
@@ -86,12 +87,18 @@ export function registerContentRoutes(app: FastifyInstance, store: Store): void 
   });
 
   app.get(`${APP}/folders/:id/items`, async (request) => {
-    const { tenant } = authenticate(store, request);
+    const caller = authenticate(store, request);
+    const { tenant } = caller;
     const id = params(request)['id']!;
     if (id !== 'default' && !tenant.content.programs.has(id)) throw new HttpError(404, 'Folder not found');
     const includeContent = (request.query as Record<string, string | undefined>)['includeContent'] === 'true';
     const links = (tenant.content.folders.get(id) ?? []).flatMap((link) => {
       if (!includeContent) return [clone(link)];
+      if (link['type'] === 'exercise') {
+        // A prescription comes with its exercise and the caller's (the acted-as user's) swap of it.
+        const { child, swappedChild } = exerciseLinkContent(store, caller, link);
+        return [{ ...clone(link), ...(child ? { child } : {}), ...(swappedChild ? { swappedChild } : {}) }];
+      }
       const child = childOf(tenant.content, link);
       // A link whose child was deleted is not sent.
       return child ? [{ ...clone(link), child: clone(child) }] : [];

@@ -1,6 +1,8 @@
 // Community posts of a tenant. The author name and picture changes of "posts/name" and
 // "posts/profileImage" (tenant routes) are kept per user and shown on every post of that user.
 
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { authenticate, origin } from '../context.ts';
 import { HttpError, clone, withOrigin } from '../json.ts';
@@ -20,6 +22,13 @@ export function postAsSent(tenant: Tenant, post: JsonObject, address: string): J
 }
 
 export function registerPostRoutes(app: FastifyInstance, store: Store): void {
+  // The tenant's community groups, in the stored order; the app only reads them.
+  const groups = JSON.parse(readFileSync(join(store.fixturesDir, 'groups.json'), 'utf8')) as JsonObject[];
+  app.get(`${APP}/community`, async (request) => {
+    authenticate(store, request);
+    return clone(groups);
+  });
+
   app.get(`${APP}/posts/:postId`, async (request) => {
     const { tenant } = authenticate(store, request);
     const { postId } = request.params as { postId: string };

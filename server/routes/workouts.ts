@@ -91,6 +91,20 @@ function userState(store: Store, caller: Caller): UserWorkouts {
   return state;
 }
 
+/**
+ * The exercise a folder's exercise link names, and the caller's swap of that link: folders of
+ * the content tree send both with the link, as they do a program's child.
+ */
+export function exerciseLinkContent(store: Store, caller: Caller, link: JsonObject): { child?: JsonObject; swappedChild?: JsonObject } {
+  const exercises = tenantState(store, caller.tenant).exercises;
+  const child = exercises.find((e) => e['id'] === link['itemId']);
+  const swap = userState(store, caller).swaps.find((s) => s['assignmentId'] === link['id']);
+  const replacementId = swap?.['replacementItemId'];
+  // A built-in exercise is not in the tenant's library: its id alone names it to the app.
+  const swappedChild = replacementId === undefined ? undefined : (exercises.find((e) => e['id'] === replacementId) ?? { id: replacementId });
+  return { child: child === undefined ? undefined : clone(child), swappedChild: swappedChild === undefined ? undefined : clone(swappedChild) };
+}
+
 function params(request: FastifyRequest): Record<string, string> {
   return request.params as Record<string, string>;
 }

@@ -39,7 +39,7 @@ describe('loading a folder', () => {
     await signInAs(server.current, DEMO_USERS.alex.email);
     const vm = vmOf(folder('progGettingStarted'));
     const first = await vm.loadItems();
-    expect(first.map((item) => item.type)).toEqual(['document', 'lesson', 'link', 'onePdf', 'oneVideo', 'image']);
+    expect(first.map((item) => item.type)).toEqual(['document', 'lesson', 'link', 'onePdf', 'oneVideo', 'image', 'lifestyle item']);
     expect(first[0]!.child).toBeInstanceOf(Program);
     expect((await vm.loadItems()).map((item) => item.child.title)).toEqual(first.map((item) => item.child.title));
     expect(itemRequests('progGettingStarted')).toHaveLength(1);
@@ -67,7 +67,7 @@ describe('loading a folder', () => {
   it('asks the server again when the cached entry does not decode', async () => {
     await signInAs(server.current, DEMO_USERS.alex.email);
     await sharedPreferences().setString(folderCacheKey('owner', 'progGettingStarted'), '{not a list');
-    expect(await vmOf(folder('progGettingStarted')).loadItems()).toHaveLength(6);
+    expect(await vmOf(folder('progGettingStarted')).loadItems()).toHaveLength(7);
     expect(itemRequests('progGettingStarted')).toHaveLength(1);
   });
 

@@ -75,7 +75,8 @@ describe('check-in form services and providers', () => {
     await appStore()
       .get(apiClientProvider())
       .post(userEndpoint('responses'), {
-        timeSubmitted: '2026-12-24T09:00:00.000Z',
+        // Newer than the demo's answers, which are dated when the server read its fixtures.
+        timeSubmitted: new Date(Date.now() + 60_000).toISOString(),
         formId: 'form-daily',
         formName: 'Daily',
         responses: [{ questionId: 'qMood', prompt: 'Mood?', response: 'Great', questionType: 'text' }],

@@ -55,7 +55,11 @@ async function openProgram(event: CalendarEvent, mounted: RefObject<boolean>): P
     showSnackbar(cantLoadEventText, { durationMs: 4000 });
     return;
   }
-  // A fitness week shows as its folder of days until weeks have a view of their own.
+  if (program.tags.includes('FITNESS') && program.tags.includes('WEEK')) {
+    const { WeekView } = await import('../../exercise/views/week-view');
+    if (mounted.current) navigate(<WeekView week={program} />);
+    return;
+  }
   const { FolderView } = await import('../../folders/views/folder-view');
   if (mounted.current) navigate(<FolderView folder={program} asPage />);
 }

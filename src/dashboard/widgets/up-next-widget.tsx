@@ -8,7 +8,6 @@ import { memo, useEffect, useRef, useState } from 'react';
 import type { PointerEvent as ReactPointerEvent } from 'react';
 import { navigate } from '../../core/routing/navigation';
 import { appStore, useWatch } from '../../core/state';
-import { ExerciseDay } from '../../exercise/models/exercise-day';
 import { CustomImage } from '../../media/widgets/custom-image';
 import { getProgramPaths, inProgressWorkoutNotifierProvider } from '../../programs';
 import type { Program, ProgramPath } from '../../programs';
@@ -16,17 +15,17 @@ import { surface } from './surface';
 import { FadeIn } from './fade-in';
 
 /**
- * Opens the day with the program and its week behind it, so going back passes them. The week
- * shows as its folder and the day as its exercise day until fitness weeks and days have views.
+ * Opens the day with the program and its week behind it, all three pushed at once: the
+ * program's folder, the week's own view and the day's folder (the week as its parent), so
+ * going back passes the week and then the program.
  */
 export async function openProgramPath(path: ProgramPath): Promise<void> {
-  const [{ FolderView }, { ExerciseDayView }] = await Promise.all([import('../../folders/views/folder-view'), import('../../exercise/views/exercise-day-view')]);
+  const [{ FolderView }, { WeekView }] = await Promise.all([import('../../folders/views/folder-view'), import('../../exercise/views/week-view')]);
   const week = path.week.child as Program;
   const day = path.day.child as Program;
   navigate(<FolderView folder={path.program} asPage />);
-  navigate(<FolderView folder={week} parent={path.program} asPage />);
-  const exerciseDay = ExerciseDay.fromJson({ id: day.id, title: day.title ?? null, subtitle: day.subtitle ?? null, imageUrl: day.imageUrl ?? null });
-  navigate(<ExerciseDayView day={exerciseDay} />);
+  navigate(<WeekView week={week} />);
+  navigate(<FolderView folder={day} parent={week} asPage />);
 }
 
 const dismissShare = 0.4;

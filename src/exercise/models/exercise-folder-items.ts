@@ -19,6 +19,9 @@ export function readExerciseLink(json: JsonMap): ExerciseAssignment {
   const child = json['child'];
   if (builtIn !== undefined) assignment.child = builtIn;
   else if (isMap(child)) assignment.child = Exercise.fromJson(child);
+  // The server names a built-in replacement by its id alone.
+  const swappedBuiltIn = DefaultExercises.byId(assignment.swappedChild?.id);
+  if (swappedBuiltIn !== undefined) assignment.swappedChild = swappedBuiltIn;
   return assignment;
 }
 

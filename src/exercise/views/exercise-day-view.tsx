@@ -69,6 +69,13 @@ export async function chooseAlternative(assignment: ExerciseAssignment): Promise
   if (original === undefined) return;
   const chosen = await pickAlternate(assignment);
   if (chosen === undefined) return;
+  await chooseAlternativeFrom(assignment, chosen);
+}
+
+/** Stores the choice of `chosen` for a prescription: the prescribed exercise undoes the swap. */
+export async function chooseAlternativeFrom(assignment: ExerciseAssignment, chosen: Exercise): Promise<void> {
+  const original = assignment.exercise;
+  if (original === undefined) return;
   const swaps = swapsNotifierProvider.notifier(appStore());
   if (chosen.id === original.id) {
     const result = await swaps.deleteSwap(assignment);

@@ -63,7 +63,7 @@ export function FolderSingleTab({ folder }: { folder: Program }) {
     <Box {...guard} data-tab-body={folder.id}>
       {itemsMatchingQuery(load.items, query).map((item, i) => (
         <Box key={item.id ?? `${item.itemId ?? ''}-${i}`}>
-          <ChildView item={item} folder={folder} onQuery={setQuery} />
+          <ChildView item={item} folder={folder} onQuery={setQuery} onSwapped={load.reload} />
         </Box>
       ))}
       <OverviewTileOf folder={folder} />
@@ -100,7 +100,7 @@ export function FolderCarousel({ folder }: { folder: Program }) {
                   : [
                       ...load.items.map((item, i) => (
                         <CarouselCell key={item.id ?? `${item.itemId ?? ''}-${i}`}>
-                          <ChildView item={item} folder={folder} half />
+                          <ChildView item={item} folder={folder} half onSwapped={load.reload} />
                         </CarouselCell>
                       )),
                       <Box key="end" sx={{ flex: '0 0 auto', width: 12 }} />,
@@ -159,7 +159,7 @@ export function FolderGrid({ folder }: { folder: Program }) {
               <Box role="list" aria-label={folder.plainTitle} sx={{ ...template, m: '6px' }}>
                 {load.items.map((item, i) => (
                   <Box role="listitem" key={item.id ?? `${item.itemId ?? ''}-${i}`} sx={{ p: '6px', aspectRatio: String(grid.aspectRatio), overflow: 'hidden', '& [data-layout="half"]': { width: '100% !important' } }}>
-                    <ChildView item={item} folder={folder} half />
+                    <ChildView item={item} folder={folder} half onSwapped={load.reload} />
                   </Box>
                 ))}
               </Box>

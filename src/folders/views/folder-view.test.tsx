@@ -5,6 +5,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_USERS } from '../../../server/testing';
 
 import { navigate } from '../../core/routing/navigation';
+import { appStore } from '../../core/state';
+import { currentGroupNotifierProvider, groupNotifierProvider } from '../../community/controllers/group-notifiers';
+import { Group } from '../../community/models/group';
+import { homeElementNotifierProvider } from '../../home/controllers/home-element-notifier';
 
 import { Program } from '../../programs/models/program';
 import '../../programs/views/register-program-views';
@@ -61,5 +65,22 @@ describe('FolderView', () => {
     const lookups = server.current.requests('/user/progress/progKickWeek1');
     const actingAs = JSON.parse(atob(String(lookups.at(-1)!.headers['appmarten-user']))) as { id: string };
     expect(actingAs.id).toBe(DEMO_USERS.alex.id);
+  });
+});
+
+describe('a lifestyle item of a folder', () => {
+  it('opens the community on the group its navigation element names', async () => {
+    await signInAs(server.current, DEMO_USERS.alex.email);
+    await homeElementNotifierProvider.notifier().loadHomeElements();
+    const beginners = Group.fromJson({ communityId: 'groupBeginners000001', name: 'Beginners' });
+    currentGroupNotifierProvider.notifier().state = beginners;
+    renderRootNavigator();
+    act(() => navigate(<FolderView folder={new Program({ id: 'progGettingStarted', title: 'Getting Started', tabs: ['folder'] })} asPage />));
+    const item = await screen.findByText('Join the Runners', {}, { timeout: 5000 });
+    // The folder keeps the groups loaded while it shows such an item.
+    await waitFor(() => expect(server.current.requests('/community').map((r) => r.status)).toEqual([200]));
+    await waitFor(() => expect(appStore().get(groupNotifierProvider).hasValue).toBe(true));
+    await act(async () => item.click());
+    expect(appStore().get(currentGroupNotifierProvider)?.communityId).toBe('groupRunners00000001');
   });
 });

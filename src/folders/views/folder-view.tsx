@@ -11,6 +11,7 @@ import Check from '@mui/icons-material/Check';
 import { Suspense, lazy, memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { appNotifierProvider } from '../../app/controllers/app-notifier';
+import { chooseGroupFor, groupNotifierProvider } from '../../community/controllers/group-notifiers';
 import { usePage } from '../../core/routing/page-stack';
 import { navigate, navigateToPage } from '../../core/routing/navigation';
 import { appStore, useNotifier, useWatch } from '../../core/state';
@@ -23,6 +24,8 @@ import type { TileObject } from '../../models/tile-object';
 import { ItemType } from '../../programs/models/item-type';
 import { bookmarkedFolders, bookmarksNotifierProvider, isBookmarked } from '../../programs/controllers/bookmarks-notifier';
 import { Program } from '../../programs/models/program';
+import { Exercise } from '../../exercise/models/exercise';
+import { ExerciseAssignment } from '../../exercise/models/exercise-assignment';
 import { openWeekView } from '../../exercise/views/week-view';
 import { programsServiceProvider } from '../../programs/services/programs-service';
 import { SearchBarTile } from '../../tiles/models/search-bar-tile';
@@ -32,8 +35,12 @@ import { BackgroundScaffold } from '../../widgets/background-scaffold';
 import { BigRoundedButton } from '../../widgets/big-rounded-button';
 import { SuperTextField } from '../../widgets/super-text-field';
 import { openFolder } from '../controllers/open-folder';
+import type { OpenedFolder } from '../controllers/open-folder';
+import { formNotifierProvider, latestSubmissionNotifierProvider } from '../../forms/controllers/form-notifier';
+import type { CustomForm } from '../../forms/models/custom-form';
 import type { FolderItem } from '../models/folder-item';
-import { folderTap, itemsMatchingQuery } from '../models/folder-rules';
+import { dueForm, folderTap, itemsMatchingQuery } from '../models/folder-rules';
+import { AlternativesButton } from './alternatives-button';
 import { BookmarksView } from './bookmarks-view';
 import { DayCompletion } from './day-completion';
 import { FolderCarousel, FolderGrid, FolderSingleTab } from './folder-layouts';
@@ -58,6 +65,24 @@ export interface FolderState {
   items: FolderItem[];
   loading: boolean;
   started: boolean;
+  /** The check-in form the root folder presents in place of its content. */
+  dueForm?: CustomForm;
+}
+
+/** Set for the rest of the run once someone finished a form that a root folder presented. */
+let dueFormFinished = false;
+
+/**
+ * The check-in form due now among the forms and latest submissions loaded at this moment (none
+ * while they load). With either list failed the load stops there: no form and no start-up video.
+ */
+function lookForDueForm(): { stop: boolean; form?: CustomForm } {
+  const store = appStore();
+  const forms = store.get(formNotifierProvider);
+  const submissions = store.get(latestSubmissionNotifierProvider);
+  if (forms.hasError || submissions.hasError) return { stop: true };
+  const form = dueForm(forms.hasValue ? (forms.value ?? []) : [], submissions.hasValue ? (submissions.value ?? []) : [], new Date());
+  return { stop: form !== undefined, form };
 }
 
 /** A folder the user has not started plays its first start-up video full screen. */
@@ -82,23 +107,32 @@ const StartUpVideo = lazy(async () => {
  * Loads a folder as its view does: the user's start, then the links; records the start of a
  * folder the server says was never started. A view that went away drops the answer.
  */
-export function useFolderLoad(folder: Program): FolderState & { reload: (refresh: boolean) => Promise<void>; setStarted: (started: boolean) => void } {
+export function useFolderLoad(folder: Program): FolderState & { reload: (refresh: boolean) => Promise<void>; setStarted: (started: boolean) => void; finishDueForm: () => void } {
   const [state, setState] = useState<FolderState>({ items: [], loading: true, started: false });
   const run = useRef(0);
+
+  // The root folder first looks for a due check-in form; one found (or a failed list) plays no video.
+  const loaded = useCallback(
+    (opened: OpenedFolder) => {
+      const started = opened.start.kind === 'started';
+      const due = folder.id === 'default' && !dueFormFinished ? lookForDueForm() : { stop: false };
+      setState((previous) => ({ items: opened.items, loading: false, started, dueForm: due.form ?? previous.dueForm }));
+      if (!started && !due.stop) playStartUpVideo(opened.items);
+    },
+    [folder],
+  );
 
   useEffect(() => {
     const mine = ++run.current;
     let shown = true;
     void openFolder(folder).then((opened) => {
       if (!shown || mine !== run.current) return;
-      const started = opened.start.kind === 'started';
-      setState({ items: opened.items, loading: false, started });
-      if (!started) playStartUpVideo(opened.items);
+      loaded(opened);
     });
     return () => {
       shown = false;
     };
-  }, [folder]);
+  }, [folder, loaded]);
 
   const reload = useCallback(
     async (refresh: boolean) => {
@@ -106,31 +140,79 @@ export function useFolderLoad(folder: Program): FolderState & { reload: (refresh
       setState((previous) => ({ ...previous, loading: true }));
       const opened = await openFolder(folder, { refresh });
       if (mine !== run.current) return;
-      const started = opened.start.kind === 'started';
-      setState({ items: opened.items, loading: false, started });
-      if (!started) playStartUpVideo(opened.items);
+      loaded(opened);
     },
-    [folder],
+    [folder, loaded],
   );
 
   const setStarted = useCallback((started: boolean) => setState((previous) => ({ ...previous, started })), []);
-  return { ...state, reload, setStarted };
+  const finishDueForm = useCallback(() => {
+    dueFormFinished = true;
+    setState((previous) => ({ ...previous, dueForm: undefined }));
+  }, []);
+  return { ...state, reload, setStarted, finishDueForm };
 }
 
+/** Keeps the forms and the latest submissions loaded while the root folder shows. */
+function DueFormSources() {
+  useWatch(formNotifierProvider);
+  useWatch(latestSubmissionNotifierProvider);
+  return null;
+}
+
+const FormView = lazy(async () => ({ default: (await import('../../forms/views/form-view')).FormView }));
+
 /** The view of one child, as the folder hands it its tap, options and parent. */
-export const ChildView = memo(function ChildView({ item, folder, onChanged, onQuery, half = false }: { item: FolderItem; folder: Program; onChanged?: (index: number) => void; onQuery?: (q: string) => void; half?: boolean }) {
+export const ChildView = memo(function ChildView({
+  item,
+  folder,
+  onChanged,
+  onQuery,
+  onSwapped,
+  half = false,
+}: {
+  item: FolderItem;
+  folder: Program;
+  onChanged?: (index: number) => void;
+  onQuery?: (q: string) => void;
+  /** Reloads the folder's links after an exercise was swapped (`refresh` true). */
+  onSwapped?: (refresh: boolean) => Promise<void>;
+  half?: boolean;
+}) {
   const setup = useWatch(homeElementNotifierProvider);
   const child = item.child;
   const tap = folderTap(child, setup, { isAssignment: child !== undefined && item.type === ItemType.exercise, canSwitchEntry: onChanged !== undefined });
   let onTap: (() => void) | undefined;
   if (tap.kind === 'switchEntry') onTap = () => onChanged?.(tap.index);
-  else if (tap.kind === 'homeElement') onTap = () => navigateToPage(tap.element);
+  else if (tap.kind === 'homeElement') {
+    const { element, communityId } = tap;
+    onTap = () => {
+      // The community opens on the item's group (or the general feed) rather than the last one shown.
+      chooseGroupFor(communityId);
+      navigateToPage(element);
+    };
+  }
   else if (tap.kind === 'week' && child instanceof Program) onTap = () => openWeekView(child);
   else if (tap.kind === 'nothing') onTap = () => undefined;
   const options = child instanceof SearchBarTile && onQuery ? [<SuperTextField key="query" onChanged={onQuery} maxLines={1} />] : undefined;
-  const view = child.getView?.({ onTap, options, assignment: item, parent: folder, size: half ? TileSize.half : undefined });
-  return (view ?? null) as ReactNode;
+  const trailing =
+    child instanceof Exercise && onSwapped ? (
+      <AlternativesButton exercise={child} assignment={item instanceof ExerciseAssignment ? item : undefined} onSwapped={() => void onSwapped(true)} />
+    ) : undefined;
+  const view = child.getView?.({ onTap, options, trailing, assignment: item, parent: folder, size: half ? TileSize.half : undefined });
+  return (
+    <>
+      {tap.kind === 'homeElement' && <GroupsSource />}
+      {(view ?? null) as ReactNode}
+    </>
+  );
 });
+
+/** Keeps the community groups loaded while a folder shows an item that may open one. */
+function GroupsSource() {
+  useWatch(groupNotifierProvider);
+  return null;
+}
 
 /** The title bar of a folder page: back, the title and, with the "bookmarks" flag, the toggle. */
 function FolderAppBar({ folder, title, showBack, bookmarkable = true }: { folder: Program; title: string; showBack: boolean; bookmarkable?: boolean }) {
@@ -223,10 +305,10 @@ function FolderListView({ folder, parent, onChanged, showHomeAppBar = false, asP
   const renderChild = useCallback(
     (i: number) => (
       <div style={childFrame}>
-        <ChildView item={shown[i]!} folder={folder} onChanged={onChanged} onQuery={setQuery} />
+        <ChildView item={shown[i]!} folder={folder} onChanged={onChanged} onQuery={setQuery} onSwapped={load.reload} />
       </div>
     ),
-    [shown, folder, onChanged],
+    [shown, folder, onChanged, load.reload],
   );
   const withBookmarks = isRoot && flags.isFlagOn('bookmarks');
   const isDay = folder.tags.includes('FITNESS') && folder.tags.includes('DAY');
@@ -247,6 +329,17 @@ function FolderListView({ folder, parent, onChanged, showHomeAppBar = false, asP
     load.setStarted(true);
     void appStore().get(programsServiceProvider).startProgram(folder);
   };
+
+  if (load.dueForm !== undefined) {
+    return (
+      <>
+        <DueFormSources />
+        <Suspense fallback={<LoadingBody />}>
+          <FormView form={load.dueForm} onFinish={load.finishDueForm} />
+        </Suspense>
+      </>
+    );
+  }
 
   const body = load.loading ? (
     <LoadingBody />
@@ -272,6 +365,7 @@ function FolderListView({ folder, parent, onChanged, showHomeAppBar = false, asP
       appBar={appBar}
       body={
         <Box sx={{ position: 'relative', height: '100%' }}>
+          {isRoot && <DueFormSources />}
           <Box key={load.loading ? 'loading' : 'loaded'} sx={{ height: '100%', animation: 'folderFade 300ms ease', '@keyframes folderFade': { from: { opacity: 0 }, to: { opacity: 1 } } }}>
             {body}
           </Box>

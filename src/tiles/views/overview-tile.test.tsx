@@ -44,7 +44,8 @@ describe('the program overview tile', () => {
     expect(days.map((d) => d.querySelector('p')!.textContent)).toEqual(['Week 1 Day 1', 'Week 1 Day 2', 'Week 1 Day 3']);
     expect(within(days[0]!).getByText('1. Press')).toBeTruthy();
     expect(within(days[0]!).getAllByRole('row')).toHaveLength(3);
-    expect(within(days[1]!).getByText('Nothing assigned for this day.')).toBeTruthy();
+    expect(within(days[1]!).getByText('1. Goblet Squat (coach)')).toBeTruthy();
+    expect(within(days[2]!).getByText('Nothing assigned for this day.')).toBeTruthy();
 
     const weekTwoReads = () => server.current.requests('/folders/progStrengthW2/items').length;
     fireEvent.click(screen.getByRole('tab', { name: 'Week 2' }));
