@@ -33,3 +33,8 @@ export abstract class TileRecord extends FirebaseObject implements TileObject {
 
   abstract withChanges(update: JsonMap): TileRecord;
 }
+
+/** The thumbnail a tile shows: a stored empty one falls back to the picture. */
+export function thumbnailOrImage(thumbnail: string | undefined, imageUrl: string | undefined): string | undefined {
+  return thumbnail == null || thumbnail === '' ? imageUrl : thumbnail;
+}

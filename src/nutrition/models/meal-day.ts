@@ -5,13 +5,11 @@ import type { JsonMap } from '../../models/json';
 import { bool, readJson, text, textList } from '../../models/json';
 import { assignTileLook, tileLookJson, tileLookJsonShowingTitle, tileLookShape } from '../../models/tile-json';
 import { TileSize, jsonTileSize } from '../../models/tile-object';
-import { TileRecord } from '../../models/tile-record';
+import { TileRecord, thumbnailOrImage } from '../../models/tile-record';
 import { tileViewOf, type TileViewArgs, type TileViewElement } from '../../models/tile-views';
 
 /** The kind under which the meal day's tile view is registered. */
 export const mealDayViewKind = 'mealDay';
-
-const emptyAsImage = (thumbnail: string | undefined, imageUrl: string | undefined) => (thumbnail == null || thumbnail === '' ? imageUrl : thumbnail);
 
 /** A coach's day of meals: a tile naming the day's meals, by id, in order. Read only. */
 export class MealDay extends TileRecord {
@@ -41,7 +39,7 @@ export class MealDay extends TileRecord {
       day.title = d.title;
       day.subtitle = d.subtitle;
       day.imageUrl = d.imageUrl;
-      day.thumbnail = emptyAsImage(d.thumbnail, d.imageUrl);
+      day.thumbnail = thumbnailOrImage(d.thumbnail, d.imageUrl);
       day.showTitle = d.showTitle;
       day.size = TileSize.small;
       day.pdfUrl = d.pdfUrl;
@@ -103,7 +101,7 @@ export class Ingredient extends TileRecord {
       ingredient.showTitle = d.showTitle;
       ingredient.title = d.title;
       ingredient.imageUrl = d.imageUrl;
-      ingredient.thumbnail = emptyAsImage(d.thumbnail, d.imageUrl);
+      ingredient.thumbnail = thumbnailOrImage(d.thumbnail, d.imageUrl);
       ingredient.size = d.size;
       return ingredient;
     });

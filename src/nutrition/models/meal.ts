@@ -10,7 +10,7 @@ import type { JsonMap } from '../../models/json';
 import { bool, int, readJson, real, text } from '../../models/json';
 import { assignTileLook, tileLookJsonShowingTitle, tileLookShape } from '../../models/tile-json';
 import { TileSize, jsonTileSize } from '../../models/tile-object';
-import { TileRecord } from '../../models/tile-record';
+import { TileRecord, thumbnailOrImage } from '../../models/tile-record';
 import { tileViewOf, type TileViewArgs, type TileViewElement } from '../../models/tile-views';
 import { replaceExcessSpaceWithNewLine } from '../../utils/text';
 import type { AxiosInstance } from 'axios';
@@ -93,7 +93,7 @@ export class Meal extends TileRecord {
     .transform((d) => {
       const meal = new Meal({
         ...d,
-        thumbnail: d.thumbnail == null || d.thumbnail === '' ? d.imageUrl : d.thumbnail,
+        thumbnail: thumbnailOrImage(d.thumbnail, d.imageUrl),
         description: replaceExcessSpaceWithNewLine(d.description),
         // Every meal shows at the small size, whatever was stored.
         size: TileSize.small,
