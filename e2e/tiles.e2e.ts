@@ -10,12 +10,12 @@ async function openFolder(page: Page, request: Parameters<typeof storeTokens>[1]
   await expect(page.getByTestId('tiles-test-page').getByRole('paragraph').first()).toBeVisible();
 }
 
-test('the search bar filters the folder by the plain text of its children', async ({ page, request }) => {
-  await openFolder(page, request);
-  const folder = page.getByTestId('tiles-test-page');
+test('the search bar of the home folder filters it by the plain text of its children', async ({ page, request }) => {
+  await storeTokens(page, request, 'alex@demo.example');
+  await page.goto('/home');
   // The text tile's card (its text is drawn twice for a moment while the editor kit loads).
-  const welcome = folder.getByTestId('text-tile').filter({ hasText: 'Welcome to Demo Coaching. Start with the programs below.' });
-  const plan = folder.getByRole('button', { name: 'Nutrition & Training Plan' });
+  const welcome = page.getByTestId('text-tile').filter({ hasText: 'Welcome to Demo Coaching. Start with the programs below.' });
+  const plan = page.getByRole('heading', { name: 'Nutrition & Training Plan' });
   await expect(plan).toBeVisible();
 
   const search = page.getByRole('textbox', { name: 'Search this page' });
