@@ -1,5 +1,5 @@
 import type { Route } from '@playwright/test';
-import { bottomNavigation, expect, failNext, resetServer, signIn, storeTokens, test } from './support';
+import { bottomNavigation, expect, failNext, recorded, resetServer, signIn, storeTokens, test } from './support';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
@@ -64,14 +64,16 @@ test('a failed token refresh signs out and forgets every token', async ({ page, 
   await storeTokens(page, request, 'alex@demo.example');
   await page.goto('/home');
   await expect(bottomNavigation(page)).toBeVisible();
-  // Every refresh fails from the moment the tokens expire: a request the shown page still makes in
-  // between, or a second refresh beside the first, would otherwise renew them.
-  await failNext(request, '/auth/refresh', 400, { count: 3 });
+  // Every refresh of this test fails from before the tokens expire: a request the shown page still
+  // makes in between, or any number of refreshes beside the first, would otherwise renew them.
+  await failNext(request, '/auth/refresh', 400, { count: 1000 });
   await request.post('/__test/expire-tokens');
   await page.reload();
   await expect(page.getByLabel('Enter your email')).toBeVisible();
-  const stored = await page.evaluate(() => Object.keys(localStorage).filter((k) => /firebaseToken|refreshToken|access_token|superadmin/.test(k)));
-  expect(stored).toEqual([]);
+  expect((await recorded(request, '/auth/refresh')).length).toBeGreaterThan(0);
+  // The sign-in page shows as the sign-out begins; the tokens are forgotten as it ends.
+  const stored = () => page.evaluate(() => Object.keys(localStorage).filter((k) => /firebaseToken|refreshToken|access_token|superadmin/.test(k)));
+  await expect.poll(stored).toEqual([]);
 });
 
 test('the "Shopping List" action opens the check-list over the page, whose tab stays lit', async ({ page, request }) => {

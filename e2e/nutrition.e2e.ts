@@ -1,12 +1,18 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './support';
 import { resetServer, storeTokens } from './support';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
-test("a meal day shows its meals in the day's order and opens a meal with its ingredients", async ({ page, request }) => {
+/** A tile of the folder on top, found by its title. */
+const tile = (page: Page, title: string) => page.locator('[data-node]').filter({ has: page.getByText(title, { exact: true }) }).last();
+
+test("a program's meal day shows its meals in the day's order and opens a meal with its ingredients", async ({ page, request }) => {
   await storeTokens(page, request, 'alex@demo.example');
-  await page.goto('/__nutrition');
-  await page.getByRole('button', { name: 'Rest Day' }).click();
+  await page.goto('/home');
+  await tile(page, 'Nutrition & Training Plan').click();
+  await page.getByRole('tab', { name: 'Nutrition' }).click();
+  await page.getByTestId('program-days').getByRole('button', { name: 'Rest Day' }).click();
   const day = page.getByTestId('nutrition-day');
   await expect(day.getByRole('heading', { level: 1 })).toHaveText('REST DAY');
   const meals = day.getByTestId('day-meals').getByRole('button');
@@ -31,7 +37,8 @@ test("a meal day shows its meals in the day's order and opens a meal with its in
 
   // The training day has a PDF and no picture of its own.
   await day.getByRole('button', { name: 'Back' }).click();
-  await page.getByRole('button', { name: 'Training Day' }).click();
+  await expect(day).toHaveCount(0);
+  await page.getByTestId('program-days').getByRole('button', { name: 'Training Day' }).click();
   await expect(page.getByTestId('nutrition-day').getByRole('button', { name: 'Open PDF' })).toBeVisible();
 });
 

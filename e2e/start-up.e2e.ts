@@ -44,9 +44,10 @@ async function recordFrames(page: Page): Promise<void> {
 test('the page draws the splash in the look of the last start, and the app takes over without a blank frame', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByLabel('Enter your email')).toBeVisible();
-  const look = await page.evaluate(() => JSON.parse(localStorage.getItem('splash-look') ?? 'null') as { background: string; showLogo: boolean; logo: string });
-  // The demo tenant's toolbar colour and its logo, shown on its splash.
-  expect(look).toMatchObject({ showLogo: true, logo: expect.stringMatching(/^http/) });
+  const storedLook = () => page.evaluate(() => JSON.parse(localStorage.getItem('splash-look') ?? 'null') as { background: string; showLogo: boolean; logo: string } | null);
+  // The demo tenant's toolbar colour and its logo, shown on its splash; stored once the app has drawn with them.
+  await expect.poll(storedLook).toMatchObject({ showLogo: true, logo: expect.stringMatching(/^http/) });
+  const look = (await storedLook())!;
   const background = await page.evaluate((colour) => {
     const probe = document.createElement('div');
     probe.style.background = colour;
@@ -57,9 +58,11 @@ test('the page draws the splash in the look of the last start, and the app takes
   }, look.background);
   expect(background).toBe('rgb(27, 27, 27)');
 
-  // The next start: the settings take a while, so the splash stays up.
+  // The next start: the settings are held back until the splash was seen, so the splash stays up.
+  let releaseSettings!: () => void;
+  const settingsHeld = new Promise<void>((resolve) => (releaseSettings = resolve));
   await page.route('**/mobile/v1/apps/*/', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 800));
+    await settingsHeld;
     await route.continue();
   });
   await recordFrames(page);
@@ -68,6 +71,8 @@ test('the page draws the splash in the look of the last start, and the app takes
   const splash = page.locator('[data-testid="splash"]');
   await expect(splash).toHaveCSS('background-color', background);
   await expect(splash.locator('.splash-logo')).toHaveAttribute('src', look.logo);
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __frames: Frame[] }).__frames.length)).toBeGreaterThan(5);
+  releaseSettings();
   await expect(page.getByLabel('Enter your email')).toBeVisible();
   await expect(page.locator('#static-splash')).toHaveCount(0);
 
@@ -86,17 +91,21 @@ test('the page draws its splash in the remembered colours before any script of t
   await page.addInitScript(() => {
     localStorage.setItem('splash-look', JSON.stringify({ background: 'rgb(200, 30, 40)', lighten: true, showLogo: false }));
   });
-  // Hold every script back: what shows is the page alone.
+  // Hold every script back until the page was seen: what shows is the page alone.
+  let releaseScripts!: () => void;
+  const scriptsHeld = new Promise<void>((resolve) => (releaseScripts = resolve));
   await page.route('**/assets/*.js', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await scriptsHeld;
     await route.continue();
   });
-  await page.goto('/');
+  // The page's load waits for the held scripts.
+  await page.goto('/', { waitUntil: 'commit' });
   const own = page.locator('#static-splash');
   await expect(own.locator('.splash-picture')).toBeVisible();
   await expect(own.locator('.splash-lighten')).toHaveCSS('background-color', 'rgb(200, 30, 40)');
   await expect(own.locator('.splash-logo')).toBeHidden();
   expect(await page.getByTestId('splash').count()).toBe(0);
+  releaseScripts();
   await expect(page.getByLabel('Enter your email')).toBeVisible();
 });
 

@@ -4,18 +4,19 @@ import { resetServer, storeTokens } from './support';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
-async function openFolder(page: Page, request: Parameters<typeof storeTokens>[1], folder = 'default'): Promise<void> {
+/** A tile of the folder on top, found by its title. */
+const tile = (page: Page, title: string) => page.locator('[data-node]').filter({ has: page.getByText(title, { exact: true }) }).last();
+
+async function openHome(page: Page, request: Parameters<typeof storeTokens>[1]): Promise<void> {
   await storeTokens(page, request, 'alex@demo.example');
-  await page.goto(`/__tiles/${folder}`);
-  await expect(page.getByTestId('tiles-test-page').getByRole('paragraph').first()).toBeVisible();
+  await page.goto('/home');
 }
 
-test('the search bar filters the folder by the plain text of its children', async ({ page, request }) => {
-  await openFolder(page, request);
-  const folder = page.getByTestId('tiles-test-page');
+test('the search bar of the home folder filters it by the plain text of its children', async ({ page, request }) => {
+  await openHome(page, request);
   // The text tile's card (its text is drawn twice for a moment while the editor kit loads).
-  const welcome = folder.getByTestId('text-tile').filter({ hasText: 'Welcome to Demo Coaching. Start with the programs below.' });
-  const plan = folder.getByRole('button', { name: 'Nutrition & Training Plan' });
+  const welcome = page.getByTestId('text-tile').filter({ hasText: 'Welcome to Demo Coaching. Start with the programs below.' });
+  const plan = page.getByRole('heading', { name: 'Nutrition & Training Plan' });
   await expect(plan).toBeVisible();
 
   const search = page.getByRole('textbox', { name: 'Search this page' });
@@ -37,21 +38,23 @@ test('the search bar filters the folder by the plain text of its children', asyn
 });
 
 test('a video tile plays in place after a tap on its picture', async ({ page, request }) => {
-  await openFolder(page, request, 'progGettingStarted');
+  await openHome(page, request);
+  await tile(page, 'Getting Started').click();
   const card = page.getByTestId('video-tile');
   await expect(card.getByText('Welcome video')).toBeVisible();
   await card.getByRole('button', { name: 'Play video' }).click();
   const video = card.locator('video');
   await expect(video).toHaveCount(1);
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0);
-  // Still inside the folder: the picture of the next tile is below the playing card.
-  await expect(page.getByTestId('image-tile')).toBeVisible();
+  // Still inside the folder: the pictures of the next tiles are below the playing card.
+  await expect(page.getByTestId('image-tile').first()).toBeVisible();
 });
 
 test('a program of sections shows its days, keeps a locked section closed and opens a day', async ({ page, request }) => {
-  await openFolder(page, request);
-  await page.getByRole('button', { name: 'Nutrition & Training Plan' }).click();
-  await expect(page.getByRole('heading', { name: 'Nutrition & Training Plan' })).toBeVisible();
+  await openHome(page, request);
+  await tile(page, 'Nutrition & Training Plan').click();
+  // The program view's title bar (the home folder's tile carries the title too).
+  await expect(page.locator('header').getByRole('heading', { name: 'Nutrition & Training Plan' })).toBeVisible();
   const days = page.getByTestId('program-days');
   await expect(days.getByText('Leg Day')).toBeVisible();
   await expect(days.getByText('Rest Day')).toBeVisible();

@@ -16,9 +16,14 @@ async function countSounds(page: Page): Promise<void> {
   });
 }
 
+/** A tile of the folder on top, found by its title. */
+const tile = (page: Page, title: string) => page.locator('[data-node]').filter({ has: page.getByText(title, { exact: true }) }).last();
+
+/** Opens the leg day of the demo program of sections, as a customer walks there from home. */
 async function openDay(page: Page): Promise<Locator> {
-  await page.goto('/__workouts');
-  await page.getByRole('button', { name: 'Leg Day' }).click();
+  await page.goto('/home');
+  await tile(page, 'Nutrition & Training Plan').click();
+  await page.getByTestId('program-days').getByRole('button', { name: 'Leg Day' }).click();
   const day = page.getByTestId('exercise-day');
   await expect(day.getByRole('button', { name: 'Back Squat' })).toBeVisible();
   return day;
@@ -232,8 +237,10 @@ test('a fitness week lists its days, marks the one finished yesterday, opens a d
   });
   expect(done.status()).toBe(201);
   await storeTokens(page, request, 'alex@demo.example');
-  await page.goto('/__workouts');
-  await page.getByRole('button', { name: 'Week 1' }).click();
+  await page.goto('/home');
+  await tile(page, 'Strength Builder').click();
+  await page.getByRole('tab', { name: 'Program' }).click();
+  await tile(page, 'Week 1').click();
   const week = page.getByTestId('week-view');
   await expect(week.locator('header').getByRole('heading', { name: 'Week 1', exact: true })).toBeVisible();
   const days = week.getByTestId('week-day');

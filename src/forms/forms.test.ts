@@ -35,6 +35,15 @@ describe('check-in form models', () => {
     expect(form.toJson()).not.toHaveProperty('questions');
   });
 
+  it('a stored form is written back as it was read, key for key in its order', () => {
+    const stored = {
+      id: 'f1', path: 'apps/x/f1', order: 3, tags: ['Weekly'], restricted: true, richTitle: '[{"insert":"T\\n"}]', subtitle: 'S', richSubtitle: '[{"insert":"S\\n"}]',
+      imageUrl: 'https://x/i.png', thumbnail: 'https://x/t.png', checkOff: true, showTitle: false, fullWidth: true, borderRadius: 4, backgroundColor: '#ff112233',
+      hasShadow: false, size: 'half', title: 'T', font: 'Inter', repeat: 'weekly', endMessage: 'Thanks', endBottomText: 'See you', prefill: true,
+    };
+    expect(Object.entries(CustomForm.fromJson(stored).toJson())).toEqual(Object.entries(stored));
+  });
+
   it('a submission written and read again keeps its answers in order and its time', () => {
     const json = {
       timeSubmitted: '2026-12-20T09:00:00.000Z',

@@ -39,3 +39,9 @@ export function tileLookJson(tile: TileLook): JsonMap {
     hasShadow: tile.hasShadow,
   };
 }
+
+/** The same members with "showTitle" after "checkOff", where the meal and ingredient records store it. */
+export function tileLookJsonShowingTitle(tile: TileLook & Pick<TileObject, 'showTitle'>): JsonMap {
+  const { richTitle, richSubtitle, checkOff, ...rest } = tileLookJson(tile);
+  return { richTitle, richSubtitle, checkOff, showTitle: tile.showTitle, ...rest };
+}

@@ -15,6 +15,9 @@ import { mealsServiceProvider } from './services/nutrition-services';
 
 const server = setUpPlatformServer();
 
+/** The keys that open every stored record, in their place. */
+const storedTileKeys = { id: 'r1', path: 'apps/x/r1' };
+
 /** Keeps a provider watched, as a mounted screen would. */
 function watched<T>(atom: T): T {
   appStore().sub(atom as Parameters<ReturnType<typeof appStore>['sub']>[0], () => {});
@@ -71,6 +74,14 @@ describe('meal records', () => {
     expect([ingredient.size, ingredient.thumbnail, Object.keys(ingredient.toJson()).length]).toEqual(['large', 'https://x/i.png', 17]);
     expect(IngredientAssignment.fromJson({ itemId: 'i' }).order).toBe(999);
     expect(Object.keys(IngredientAssignment.fromJson({}).toJson())).toEqual(['id', 'path', 'tags', 'restricted', 'itemId', 'quantity', 'order']);
+  });
+
+  it.each([
+    ['meal', Meal.fromJson, { ...storedTileKeys, order: 3, tags: ['Dinner'], restricted: true, richTitle: '[{"insert":"T\\n"}]', richSubtitle: '[{"insert":"S\\n"}]', checkOff: true, showTitle: false, fullWidth: true, borderRadius: 4, backgroundColor: '#ff112233', hasShadow: false, title: 'T', subtitle: 'S', description: 'D', richDescription: '[]', videoUrl: 'https://x/v.mp4', soundOn: false, imageUrl: 'https://x/i.png', thumbnail: 'https://x/t.png', size: 'small', quillJson: 'q', pdfUrl: 'https://x/p.pdf', fat: 1.5, protein: 2.5, carbs: 3.5, calories: 400, includeInRecipes: false }],
+    ['meal day', MealDay.fromJson, { ...storedTileKeys, tags: ['Dinner'], restricted: true, richTitle: '[{"insert":"T\\n"}]', richSubtitle: '[{"insert":"S\\n"}]', checkOff: true, fullWidth: true, borderRadius: 4, backgroundColor: '#ff112233', hasShadow: false, title: 'T', subtitle: 'S', imageUrl: 'https://x/i.png', thumbnail: 'https://x/t.png', showTitle: false, size: 'small', pdfUrl: 'https://x/p.pdf', order: 3, itemIds: ['a', 'b'] }],
+    ['ingredient', Ingredient.fromJson, { ...storedTileKeys, order: 3, tags: ['Dinner'], restricted: true, richTitle: '[{"insert":"T\\n"}]', richSubtitle: '[{"insert":"S\\n"}]', checkOff: true, showTitle: false, fullWidth: true, borderRadius: 4, backgroundColor: '#ff112233', hasShadow: false, title: 'T', imageUrl: 'https://x/i.png', thumbnail: 'https://x/t.png', size: 'small' }],
+  ])('writes a stored %s back as it was read, key for key in its order', (_kind, read: (json: unknown) => { toJson(): Record<string, unknown> }, stored) => {
+    expect(Object.entries(read(stored).toJson())).toEqual(Object.entries(stored));
   });
 
   it('tells an ingredient from a line by the key "imageUrl", null included', () => {

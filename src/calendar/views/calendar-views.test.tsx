@@ -1,20 +1,16 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { format } from 'date-fns';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_USERS } from '../../../server/testing';
-import { DialogHost } from '../../core/routing/dialog-host';
 import { navigateForResult } from '../../core/routing/navigation';
-import { PageStackHost } from '../../core/routing/page-stack';
-import { StateRoot, appStore } from '../../core/state';
+import { appStore } from '../../core/state';
 import { ItemType } from '../../programs/models/item-type';
 import { Program } from '../../programs/models/program';
 import { setUpPlatformServer } from '../../test/platform-server';
 import { signInAs } from '../../test/sign-in';
 import { inTimeZone } from '../../test/time-zone';
 import { weekdayOf } from '../../utils/date';
-import { appThemeProvider } from '../../theme/app-theme';
 import { calendarEventNotifierProvider } from '../controllers/calendar-event-notifier';
 import { CalendarEvent } from '../models/calendar-event';
 import { CalendarTile } from '../models/calendar-tile';
@@ -25,6 +21,7 @@ import { CalendarEventTile } from '../widgets/calendar-event-tile';
 import { CalendarTileView } from '../widgets/calendar-tile-view';
 import { AddWorkoutEventView, parseWeeks } from './add-workout-event-view';
 import { CreateEventView } from './create-event-view';
+import { renderRootNavigator } from '../../test/render-root';
 
 const server = setUpPlatformServer();
 afterEach(cleanup);
@@ -32,16 +29,7 @@ inTimeZone('America/New_York');
 
 async function show(page: ReactNode, { push = true } = {}): Promise<void> {
   await signInAs(server.current, DEMO_USERS.alex.email);
-  render(
-    <StateRoot store={appStore()}>
-      <ThemeProvider theme={appStore().get(appThemeProvider)}>
-        <PageStackHost navigator="root">
-          {push ? null : page}
-          <DialogHost />
-        </PageStackHost>
-      </ThemeProvider>
-    </StateRoot>,
-  );
+  renderRootNavigator(push ? null : page);
   if (push) act(() => void navigateForResult(page));
 }
 

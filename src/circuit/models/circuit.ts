@@ -1,41 +1,21 @@
 import { z } from 'zod';
 
-import { FirebaseObject, firebaseObjectShape } from '../../models/firebase-object';
+import { firebaseObjectShape } from '../../models/firebase-object';
 import type { JsonMap } from '../../models/json';
 import { bool, intOr, readJson, text, textOr } from '../../models/json';
-import { TileSize, jsonTileSize, plainTileText, type TileObject } from '../../models/tile-object';
+import { TileSize, jsonTileSize } from '../../models/tile-object';
 import { assignTileLook, tileLookJson, tileLookShape } from '../../models/tile-json';
+import { TileRecord } from '../../models/tile-record';
 import { ItemType, jsonItemType } from '../../programs/models/item-type';
-import type { Color } from '../../utils/color';
 
 /** A timed circuit of the coach's library, prescribed by a day in place of one exercise. */
-export class Circuit extends FirebaseObject implements TileObject {
-  richTitle: string | undefined;
-  richSubtitle: string | undefined;
-  checkOff = false;
-  fullWidth = false;
-  borderRadius: number | undefined = 16;
-  backgroundColor: Color | undefined;
-  hasShadow = true;
-
+export class Circuit extends TileRecord {
+  override borderRadius: number | undefined = 16;
   type: ItemType = ItemType.circuit;
   notes = '';
   rounds = 0;
   countdown = 0;
-  title: string | undefined;
-  subtitle: string | undefined;
-  imageUrl: string | undefined;
-  thumbnail: string | undefined;
-  showTitle = true;
   size: TileSize = TileSize.large;
-
-  get plainTitle(): string {
-    return plainTileText(this.richTitle, this.title);
-  }
-
-  get plainSubtitle(): string {
-    return plainTileText(this.richSubtitle, this.subtitle);
-  }
 
   static readonly schema = z
     .object({

@@ -1,37 +1,25 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { RouterProvider, createMemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_USERS } from '../../../server/testing';
 import { setUpPlatformServer } from '../../test/platform-server';
 import { signInAs } from '../../test/sign-in';
-import { appThemeProvider } from '../../theme/app-theme';
 import { selectedUserNotifierProvider } from '../../users/controllers';
 import type { UserData } from '../../users/models/user-data';
 import HomeView, { returnToAdminFailedMessage } from '../../views/home-view';
 import { overrideSettings } from '../config/settings';
-import { DialogHost } from '../routing/dialog-host';
-import { PageStackHost } from '../routing/page-stack';
-import { StateRoot, appStore } from '../state';
+import { appStore } from '../state';
 import { CustomSearchView } from './custom-search-view';
 import { showCustomerSearch } from './customer-search';
 import { tabsMismatchError } from './search-rules';
+import { renderRootNavigator } from '../../test/render-root';
 
 const server = setUpPlatformServer();
 afterEach(cleanup);
 
 function renderRoot(children: ReactNode = null) {
-  return render(
-    <StateRoot store={appStore()}>
-      <ThemeProvider theme={appStore().get(appThemeProvider)}>
-        <PageStackHost navigator="root">
-          {children}
-          <DialogHost />
-        </PageStackHost>
-      </ThemeProvider>
-    </StateRoot>,
-  );
+  return renderRootNavigator(children);
 }
 
 interface Meal {

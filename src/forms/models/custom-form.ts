@@ -1,10 +1,10 @@
 import { z } from 'zod';
-import { FirebaseObject, firebaseObjectShape } from '../../models/firebase-object';
+import { firebaseObjectShape } from '../../models/firebase-object';
 import type { JsonMap } from '../../models/json';
 import { bool, readJson, text } from '../../models/json';
-import { TileSize, jsonTileSize, plainTileText, type TileObject } from '../../models/tile-object';
+import { TileSize, jsonTileSize } from '../../models/tile-object';
+import { TileRecord } from '../../models/tile-record';
 import { assignTileLook, tileLookJson, tileLookShape } from '../../models/tile-json';
-import type { Color } from '../../utils/color';
 import type { Question } from './question';
 import type { AxiosInstance } from 'axios';
 import { responseErrorText } from '../../core/api/api-response';
@@ -17,20 +17,8 @@ import type { TileViewArgs, TileViewElement } from '../../models/tile-views';
 export const customFormViewKind = 'CustomForm';
 
 /** A check-in form of the tenant; also a tile that folders can show. */
-export class CustomForm extends FirebaseObject implements TileObject {
-  richTitle: string | undefined;
-  subtitle: string | undefined;
-  richSubtitle: string | undefined;
-  imageUrl: string | undefined;
-  thumbnail: string | undefined;
-  checkOff = false;
-  showTitle = true;
-  fullWidth = false;
-  borderRadius: number | undefined;
-  backgroundColor: Color | undefined;
-  hasShadow = true;
+export class CustomForm extends TileRecord {
   size: TileSize = TileSize.large;
-  title: string | undefined;
   font: string | undefined;
   /** "once", "weekly", "daily", or none. */
   repeat: string | undefined;
@@ -39,14 +27,6 @@ export class CustomForm extends FirebaseObject implements TileObject {
   prefill = false;
   /** Attached by the form service; never part of the form's JSON. */
   questions: Question[] = [];
-
-  get plainTitle(): string {
-    return plainTileText(this.richTitle, this.title);
-  }
-
-  get plainSubtitle(): string {
-    return plainTileText(this.richSubtitle, this.subtitle);
-  }
 
   static readonly schema = z
     .object({

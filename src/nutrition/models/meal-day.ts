@@ -3,44 +3,20 @@ import { z } from 'zod';
 import { FirebaseObject, firebaseObjectShape } from '../../models/firebase-object';
 import type { JsonMap } from '../../models/json';
 import { bool, readJson, text, textList } from '../../models/json';
-import { writeColor } from '../../models/json-converters';
-import { assignTileLook, tileLookJson, tileLookShape } from '../../models/tile-json';
-import { TileSize, jsonTileSize, plainTileText, type TileObject } from '../../models/tile-object';
+import { assignTileLook, tileLookJson, tileLookJsonShowingTitle, tileLookShape } from '../../models/tile-json';
+import { TileSize, jsonTileSize } from '../../models/tile-object';
+import { TileRecord, thumbnailOrImage } from '../../models/tile-record';
 import { tileViewOf, type TileViewArgs, type TileViewElement } from '../../models/tile-views';
-import type { Color } from '../../utils/color';
 
 /** The kind under which the meal day's tile view is registered. */
 export const mealDayViewKind = 'mealDay';
 
-const emptyAsImage = (thumbnail: string | undefined, imageUrl: string | undefined) => (thumbnail == null || thumbnail === '' ? imageUrl : thumbnail);
-
 /** A coach's day of meals: a tile naming the day's meals, by id, in order. Read only. */
-export class MealDay extends FirebaseObject implements TileObject {
-  richTitle: string | undefined;
-  richSubtitle: string | undefined;
-  checkOff = false;
-  fullWidth = false;
-  borderRadius: number | undefined;
-  backgroundColor: Color | undefined;
-  hasShadow = true;
-
-  title: string | undefined;
-  subtitle: string | undefined;
-  imageUrl: string | undefined;
-  thumbnail: string | undefined;
-  showTitle = true;
+export class MealDay extends TileRecord {
   size: TileSize = TileSize.small;
   pdfUrl: string | undefined;
   /** Ids of the day's meals, in the day's order. */
   itemIds: string[] = [];
-
-  get plainTitle(): string {
-    return plainTileText(this.richTitle, this.title);
-  }
-
-  get plainSubtitle(): string {
-    return plainTileText(this.richSubtitle, this.subtitle);
-  }
 
   static readonly schema = z
     .object({
@@ -63,7 +39,7 @@ export class MealDay extends FirebaseObject implements TileObject {
       day.title = d.title;
       day.subtitle = d.subtitle;
       day.imageUrl = d.imageUrl;
-      day.thumbnail = emptyAsImage(d.thumbnail, d.imageUrl);
+      day.thumbnail = thumbnailOrImage(d.thumbnail, d.imageUrl);
       day.showTitle = d.showTitle;
       day.size = TileSize.small;
       day.pdfUrl = d.pdfUrl;
@@ -101,31 +77,12 @@ export class MealDay extends FirebaseObject implements TileObject {
   }
 }
 
-/** An entry of the tenant's ingredient library. */
-export class Ingredient extends FirebaseObject implements TileObject {
-  richTitle: string | undefined;
-  richSubtitle: string | undefined;
-  checkOff = false;
-  showTitle = true;
-  fullWidth = false;
-  borderRadius: number | undefined;
-  backgroundColor: Color | undefined;
-  hasShadow = true;
-
-  title: string | undefined;
-  imageUrl: string | undefined;
-  thumbnail: string | undefined;
+/**
+ * An entry of the tenant's ingredient library. Its subtitle is in memory only: the quantity of the
+ * line that links the ingredient to the meal shown.
+ */
+export class Ingredient extends TileRecord {
   size: TileSize = TileSize.large;
-  /** In memory only: the quantity of the line that links the ingredient to the meal shown. */
-  subtitle: string | undefined;
-
-  get plainTitle(): string {
-    return plainTileText(this.richTitle, this.title);
-  }
-
-  get plainSubtitle(): string {
-    return plainTileText(this.richSubtitle, this.subtitle);
-  }
 
   static readonly schema = z
     .object({
@@ -144,7 +101,7 @@ export class Ingredient extends FirebaseObject implements TileObject {
       ingredient.showTitle = d.showTitle;
       ingredient.title = d.title;
       ingredient.imageUrl = d.imageUrl;
-      ingredient.thumbnail = emptyAsImage(d.thumbnail, d.imageUrl);
+      ingredient.thumbnail = thumbnailOrImage(d.thumbnail, d.imageUrl);
       ingredient.size = d.size;
       return ingredient;
     });
@@ -156,14 +113,7 @@ export class Ingredient extends FirebaseObject implements TileObject {
   toJson(): JsonMap {
     return {
       ...this.baseJson(),
-      richTitle: this.richTitle ?? null,
-      richSubtitle: this.richSubtitle ?? null,
-      checkOff: this.checkOff,
-      showTitle: this.showTitle,
-      fullWidth: this.fullWidth,
-      borderRadius: this.borderRadius ?? null,
-      backgroundColor: writeColor(this.backgroundColor),
-      hasShadow: this.hasShadow,
+      ...tileLookJsonShowingTitle(this),
       title: this.title ?? null,
       imageUrl: this.imageUrl ?? null,
       thumbnail: this.thumbnail ?? null,

@@ -3,16 +3,15 @@ import { z } from 'zod';
 import { responseErrorText } from '../../core/api/api-response';
 import { encodePathSegment } from '../../core/api/encoding';
 import { appEndpoint } from '../../core/api/endpoints';
-import { FirebaseObject, firebaseObjectShape } from '../../models/firebase-object';
+import { firebaseObjectShape } from '../../models/firebase-object';
 import { FormType, field } from '../../models/form-field-data';
 import type { FormFieldData } from '../../models/form-field-data';
 import type { JsonMap } from '../../models/json';
 import { bool, int, readJson, real, text } from '../../models/json';
-import { writeColor } from '../../models/json-converters';
-import { assignTileLook, tileLookShape } from '../../models/tile-json';
-import { TileSize, jsonTileSize, plainTileText, type TileObject } from '../../models/tile-object';
+import { assignTileLook, tileLookJsonShowingTitle, tileLookShape } from '../../models/tile-json';
+import { TileSize, jsonTileSize } from '../../models/tile-object';
+import { TileRecord, thumbnailOrImage } from '../../models/tile-record';
 import { tileViewOf, type TileViewArgs, type TileViewElement } from '../../models/tile-views';
-import type { Color } from '../../utils/color';
 import { replaceExcessSpaceWithNewLine } from '../../utils/text';
 import type { AxiosInstance } from 'axios';
 
@@ -35,26 +34,13 @@ export interface MealInit {
 }
 
 /** A meal of the coach's library: a recipe with its picture, instructions and macros. */
-export class Meal extends FirebaseObject implements TileObject {
-  richTitle: string | undefined;
-  richSubtitle: string | undefined;
-  checkOff = false;
-  showTitle = true;
-  fullWidth = false;
-  borderRadius: number | undefined;
-  backgroundColor: Color | undefined;
-  hasShadow = true;
-
-  title: string | undefined;
-  subtitle: string | undefined;
+export class Meal extends TileRecord {
   /** The instructions as plain text. */
   description: string | undefined;
   /** The instructions as a rich-text document (delta JSON). */
   richDescription: string | undefined;
   videoUrl: string | undefined;
   soundOn: boolean;
-  imageUrl: string | undefined;
-  thumbnail: string | undefined;
   size: TileSize;
   /** Stored with the meal; nothing here reads it. */
   quillJson: string | undefined;
@@ -82,14 +68,6 @@ export class Meal extends FirebaseObject implements TileObject {
     this.includeInRecipes = init.includeInRecipes ?? true;
   }
 
-  get plainTitle(): string {
-    return plainTileText(this.richTitle, this.title);
-  }
-
-  get plainSubtitle(): string {
-    return plainTileText(this.richSubtitle, this.subtitle);
-  }
-
   static readonly schema = z
     .object({
       ...firebaseObjectShape,
@@ -115,7 +93,7 @@ export class Meal extends FirebaseObject implements TileObject {
     .transform((d) => {
       const meal = new Meal({
         ...d,
-        thumbnail: d.thumbnail == null || d.thumbnail === '' ? d.imageUrl : d.thumbnail,
+        thumbnail: thumbnailOrImage(d.thumbnail, d.imageUrl),
         description: replaceExcessSpaceWithNewLine(d.description),
         // Every meal shows at the small size, whatever was stored.
         size: TileSize.small,
@@ -138,14 +116,7 @@ export class Meal extends FirebaseObject implements TileObject {
   toJson(): JsonMap {
     return {
       ...this.baseJson(),
-      richTitle: this.richTitle ?? null,
-      richSubtitle: this.richSubtitle ?? null,
-      checkOff: this.checkOff,
-      showTitle: this.showTitle,
-      fullWidth: this.fullWidth,
-      borderRadius: this.borderRadius ?? null,
-      backgroundColor: writeColor(this.backgroundColor),
-      hasShadow: this.hasShadow,
+      ...tileLookJsonShowingTitle(this),
       title: this.title ?? null,
       subtitle: this.subtitle ?? null,
       description: this.description ?? null,

@@ -1,16 +1,13 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_USERS } from '../../../server/testing';
 import { App } from '../../app/models/app';
-import { DialogHost } from '../../core/routing/dialog-host';
-import { PageStackHost } from '../../core/routing/page-stack';
-import { StateRoot, appStore } from '../../core/state';
+import { appStore } from '../../core/state';
 import { setUpPlatformServer } from '../../test/platform-server';
 import { signInAs } from '../../test/sign-in';
-import { appThemeProvider } from '../../theme/app-theme';
 import { selectedUserNotifierProvider } from '../../users/controllers';
 import { CreateProfilePage } from './create-profile-page';
+import { renderRootNavigator } from '../../test/render-root';
 
 const server = setUpPlatformServer();
 
@@ -30,16 +27,7 @@ afterEach(async () => {
 async function openAs(email: string, isNew: boolean, profileFields = true) {
   App.instance.settings.featureFlags = { user_profile: profileFields };
   await signInAs(server.current, email);
-  render(
-    <StateRoot store={appStore()}>
-      <ThemeProvider theme={appStore().get(appThemeProvider)}>
-        <PageStackHost navigator="root">
-          <CreateProfilePage isNew={isNew} />
-          <DialogHost />
-        </PageStackHost>
-      </ThemeProvider>
-    </StateRoot>,
-  );
+  renderRootNavigator(<CreateProfilePage isNew={isNew} />);
   // The goals load while the page is open.
   await waitFor(() => expect(server.current.requests('/user/goals').length).toBeGreaterThan(0));
 }

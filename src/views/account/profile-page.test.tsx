@@ -1,34 +1,22 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_USERS } from '../../../server/testing';
 import { appNotifierProvider } from '../../app/controllers/app-notifier';
-import { DialogHost } from '../../core/routing/dialog-host';
-import { PageStackHost } from '../../core/routing/page-stack';
-import { StateRoot, appStore } from '../../core/state';
+import { appStore } from '../../core/state';
 import type { ReactNode } from 'react';
 import { setUpPlatformServer } from '../../test/platform-server';
 import { signInAs } from '../../test/sign-in';
-import { appThemeProvider } from '../../theme/app-theme';
 import { selectedUserNotifierProvider } from '../../users/controllers';
 import { UserData } from '../../users/models/user-data';
 import { AccountInfo } from './account-info';
 import { ProfilePage } from './profile-page';
+import { renderRootNavigator } from '../../test/render-root';
 
 const server = setUpPlatformServer();
 afterEach(cleanup);
 
 function show(page: ReactNode) {
-  render(
-    <StateRoot store={appStore()}>
-      <ThemeProvider theme={appStore().get(appThemeProvider)}>
-        <PageStackHost navigator="root">
-          {page}
-          <DialogHost />
-        </PageStackHost>
-      </ThemeProvider>
-    </StateRoot>,
-  );
+  renderRootNavigator(page);
 }
 
 /** The titles of the list rows, top to bottom. */

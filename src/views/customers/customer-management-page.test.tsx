@@ -1,33 +1,21 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_USERS } from '../../../server/testing';
 import { showCustomerSearch } from '../../core/search/customer-search';
-import { DialogHost } from '../../core/routing/dialog-host';
-import { PageStackHost } from '../../core/routing/page-stack';
-import { StateRoot, appStore } from '../../core/state';
+import { appStore } from '../../core/state';
 import { setUpPlatformServer } from '../../test/platform-server';
 import { signInAs } from '../../test/sign-in';
-import { appThemeProvider } from '../../theme/app-theme';
 import { userNotifierProvider } from '../../users/controllers/user-providers';
 import { usersNotifierProvider } from '../../users/controllers/users-notifier';
 import { CustomerManagementPage } from './customer-management-page';
+import { renderRootNavigator } from '../../test/render-root';
 
 const server = setUpPlatformServer();
 afterEach(cleanup);
 
 async function renderAsAdmin() {
   await signInAs(server.current, DEMO_USERS.admin.email);
-  render(
-    <StateRoot store={appStore()}>
-      <ThemeProvider theme={appStore().get(appThemeProvider)}>
-        <PageStackHost navigator="root">
-          <CustomerManagementPage />
-          <DialogHost />
-        </PageStackHost>
-      </ThemeProvider>
-    </StateRoot>,
-  );
+  renderRootNavigator(<CustomerManagementPage />);
   await screen.findByRole('heading', { name: 'Customer Management' });
 }
 

@@ -1,5 +1,4 @@
-// A page of the end-to-end build only: the tenant's meal days, which programs will lead to once
-// their views land, and the meal and exercise pickers, which their callers will open.
+// A page of the end-to-end build only: the meal and exercise pickers, which no screen opens yet.
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -9,11 +8,8 @@ import { searchExercises } from '../../core/search/exercise-search';
 import { searchMeals } from '../../core/search/meal-search';
 import { appStore, useWatch } from '../../core/state';
 import { exerciseNotifierProvider } from '../../exercise/controllers/exercise-notifier';
-import { mealDaysNotifierProvider } from '../../nutrition/controllers/nutrition-notifiers';
-import { MealDayTile } from '../../nutrition/views/meal-tiles';
 
 export default function NutritionTestPage() {
-  const days = useWatch(mealDaysNotifierProvider);
   useWatch(exerciseNotifierProvider);
   const [picked, setPicked] = useState('');
   const pickMeal = async () => setPicked(`Meal: ${(await searchMeals(true))?.title ?? 'none'}`);
@@ -24,11 +20,8 @@ export default function NutritionTestPage() {
   return (
     <Box sx={{ p: 2 }}>
       <Typography component="h1" variant="h5">
-        Meal days
+        Pickers
       </Typography>
-      {(days.value ?? []).map((day) => (
-        <MealDayTile key={day.id} day={day} />
-      ))}
       <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap', mt: 2 }}>
         <Button variant="outlined" onClick={() => void searchMeals(false)}>
           Browse meals
