@@ -118,7 +118,10 @@ export default defineConfig(({ mode }) => ({
     contentSecurityPolicyPlugin({ extraScripts: [returnScriptSource], env: { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env } }),
   ],
   resolve: {
-    alias: [{ find: /^zod$/, replacement: fileURLToPath(new URL('./src/zod-jitless.ts', import.meta.url)) }],
+    alias: [
+      { find: /^zod$/, replacement: fileURLToPath(new URL('./src/zod-jitless.ts', import.meta.url)) },
+      { find: /^zod\/mini$/, replacement: fileURLToPath(new URL('./src/zod-mini.ts', import.meta.url)) },
+    ],
   },
   // The media cache's worker imports SQLite as a module and fetches its wasm beside it.
   worker: { format: 'es' },

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { FirebaseObject, firebaseObjectShape } from '../../models/firebase-object';
 import type { JsonMap } from '../../models/json';
@@ -37,8 +37,8 @@ export class Circuit extends FirebaseObject implements TileObject {
     return plainTileText(this.richSubtitle, this.subtitle);
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       ...firebaseObjectShape,
       ...tileLookShape,
       type: jsonItemType(),
@@ -51,8 +51,8 @@ export class Circuit extends FirebaseObject implements TileObject {
       thumbnail: text(),
       showTitle: bool(true),
       size: jsonTileSize(TileSize.large),
-    })
-    .transform((d) => {
+    }),
+    z.transform((d) => {
       const circuit = new Circuit();
       circuit.assignBase(d);
       assignTileLook(circuit, d);
@@ -69,7 +69,8 @@ export class Circuit extends FirebaseObject implements TileObject {
         size: d.size,
       });
       return circuit;
-    });
+    }),
+  );
 
   static fromJson(json: unknown): Circuit {
     return readJson(Circuit.schema, json, 'Circuit');

@@ -1,5 +1,5 @@
 import type { AxiosInstance } from 'axios';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { responseErrorText } from '../../core/api/api-response';
 import { appEndpoint } from '../../core/api/endpoints';
@@ -23,10 +23,7 @@ function isMap(value: unknown): value is JsonMap {
 const generatedShape = {
   ...firebaseObjectShape,
   itemId: text(),
-  type: z
-    .enum(itemTypes)
-    .nullish()
-    .transform((v) => v ?? ItemType.exercise),
+  type: z.pipe(z.nullish(z.enum(itemTypes)), z.transform((v) => v ?? ItemType.exercise)),
   isSubset: bool(false),
   newIsSubset: bool(false),
   isSuperset: bool(false),
@@ -37,15 +34,12 @@ const generatedShape = {
   duration: int(),
   distance: real(),
   isSwap: bool(false),
-  assignmentIds: z
-    .array(z.string())
-    .nullish()
-    .transform((v) => v ?? undefined),
+  assignmentIds: z.pipe(z.nullish(z.array(z.string())), z.transform((v) => v ?? undefined)),
   clientRecording: bool(false),
 };
 const generatedSchema = z.object(generatedShape);
 
-const numberList = z.array(z.number()).nullish();
+const numberList = z.nullish(z.array(z.number()));
 
 /** A repetition count as text: an integer as its plain digits, a real as its shortest form. */
 function repText(value: number): string {

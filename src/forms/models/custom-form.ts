@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { FirebaseObject, firebaseObjectShape } from '../../models/firebase-object';
 import type { JsonMap } from '../../models/json';
 import { bool, readJson, text } from '../../models/json';
@@ -48,8 +48,8 @@ export class CustomForm extends FirebaseObject implements TileObject {
     return plainTileText(this.richSubtitle, this.subtitle);
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       ...firebaseObjectShape,
       ...tileLookShape,
       subtitle: text(),
@@ -63,8 +63,8 @@ export class CustomForm extends FirebaseObject implements TileObject {
       endMessage: text(),
       endBottomText: text(),
       prefill: bool(false),
-    })
-    .transform((d) => {
+    }),
+    z.transform((d) => {
       const form = new CustomForm(d.order);
       form.assignBase(d);
       assignTileLook(form, d);
@@ -82,7 +82,8 @@ export class CustomForm extends FirebaseObject implements TileObject {
         prefill: d.prefill,
       });
       return form;
-    });
+    }),
+  );
 
   static fromJson(json: unknown): CustomForm {
     return readJson(CustomForm.schema, json, 'CustomForm');

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { FirebaseObject, firebaseObjectShape } from '../../models/firebase-object';
 import type { JsonMap } from '../../models/json';
@@ -42,8 +42,8 @@ export class MealDay extends FirebaseObject implements TileObject {
     return plainTileText(this.richSubtitle, this.subtitle);
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       ...firebaseObjectShape,
       ...tileLookShape,
       title: text(),
@@ -55,8 +55,8 @@ export class MealDay extends FirebaseObject implements TileObject {
       size: jsonTileSize(TileSize.small),
       pdfUrl: text(),
       itemIds: textList(),
-    })
-    .transform((d) => {
+    }),
+    z.transform((d) => {
       const day = new MealDay();
       day.assignBase(d);
       assignTileLook(day, d);
@@ -69,7 +69,8 @@ export class MealDay extends FirebaseObject implements TileObject {
       day.pdfUrl = d.pdfUrl;
       day.itemIds = d.itemIds;
       return day;
-    });
+    }),
+  );
 
   static fromJson(json: unknown): MealDay {
     return readJson(MealDay.schema, json, 'MealDay');
@@ -127,8 +128,8 @@ export class Ingredient extends FirebaseObject implements TileObject {
     return plainTileText(this.richSubtitle, this.subtitle);
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       ...firebaseObjectShape,
       ...tileLookShape,
       showTitle: bool(true),
@@ -136,8 +137,8 @@ export class Ingredient extends FirebaseObject implements TileObject {
       imageUrl: text(),
       thumbnail: text(),
       size: jsonTileSize(TileSize.large),
-    })
-    .transform((d) => {
+    }),
+    z.transform((d) => {
       const ingredient = new Ingredient();
       ingredient.assignBase(d);
       assignTileLook(ingredient, d);
@@ -147,7 +148,8 @@ export class Ingredient extends FirebaseObject implements TileObject {
       ingredient.thumbnail = emptyAsImage(d.thumbnail, d.imageUrl);
       ingredient.size = d.size;
       return ingredient;
-    });
+    }),
+  );
 
   static fromJson(json: unknown): Ingredient {
     return readJson(Ingredient.schema, json, 'Ingredient');
@@ -182,15 +184,16 @@ export class IngredientAssignment extends FirebaseObject {
   /** Free text written by the coach ("100 g"). */
   quantity: string | undefined;
 
-  static readonly schema = z
-    .object({ ...firebaseObjectShape, itemId: text(), quantity: text() })
-    .transform((d) => {
+  static readonly schema = z.pipe(
+    z.object({ ...firebaseObjectShape, itemId: text(), quantity: text() }),
+    z.transform((d) => {
       const assignment = new IngredientAssignment();
       assignment.assignBase(d);
       assignment.itemId = d.itemId;
       assignment.quantity = d.quantity;
       return assignment;
-    });
+    }),
+  );
 
   static fromJson(json: unknown): IngredientAssignment {
     return readJson(IngredientAssignment.schema, json, 'IngredientAssignment');

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { responseErrorText } from '../../core/api/api-response';
 import { encodePathSegment } from '../../core/api/encoding';
@@ -90,8 +90,8 @@ export class Meal extends FirebaseObject implements TileObject {
     return plainTileText(this.richSubtitle, this.subtitle);
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       ...firebaseObjectShape,
       ...tileLookShape,
       showTitle: bool(true),
@@ -111,8 +111,8 @@ export class Meal extends FirebaseObject implements TileObject {
       carbs: real(),
       calories: int(),
       includeInRecipes: bool(true),
-    })
-    .transform((d) => {
+    }),
+    z.transform((d) => {
       const meal = new Meal({
         ...d,
         thumbnail: d.thumbnail == null || d.thumbnail === '' ? d.imageUrl : d.thumbnail,
@@ -128,7 +128,8 @@ export class Meal extends FirebaseObject implements TileObject {
       meal.carbs = d.carbs;
       meal.calories = d.calories;
       return meal;
-    });
+    }),
+  );
 
   /** Reads a meal; every reader of meal JSON goes through here. Throws when unreadable. */
   static fromJson(json: unknown): Meal {
