@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../core/api/http-client';
 import { z } from 'zod/mini';
 
 import { responseErrorText } from '../../core/api/api-response';
@@ -114,7 +114,7 @@ function sameMap(a: Record<string, string>, b: Record<string, string>): boolean 
 }
 
 /** What `saveChanges` and `fetch` need of the shared HTTP client. */
-export type AssignmentClient = Pick<AxiosInstance, 'put' | 'get'>;
+export type AssignmentClient = Pick<HttpClient, 'put' | 'get'>;
 
 /** The coach's prescription of one exercise, circuit or group of exercises inside a program day. */
 export class ExerciseAssignment extends FolderItem {
@@ -274,13 +274,13 @@ export class ExerciseAssignment extends FolderItem {
    * Saves the prescription and answers the server's body. A refused save throws with the
    * server's text, so no editor takes it for saved.
    */
-  async save(client: Pick<AxiosInstance, 'put'>): Promise<unknown> {
+  async save(client: Pick<HttpClient, 'put'>): Promise<unknown> {
     const response = await client.put(appEndpoint('exercises/assignment/save'), this.toJson());
     if (response.status < 200 || response.status > 299) throw new Error(responseErrorText(response));
     return response.data;
   }
 
-  override async saveChanges(client: Pick<AxiosInstance, 'put'>): Promise<void> {
+  override async saveChanges(client: Pick<HttpClient, 'put'>): Promise<void> {
     await this.save(client);
   }
 

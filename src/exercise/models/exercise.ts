@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../core/api/http-client';
 import { z } from 'zod/mini';
 
 import { encodePathSegment } from '../../core/api/encoding';
@@ -56,7 +56,7 @@ export interface ExerciseInit {
 }
 
 /** What `saveChanges` needs of the shared HTTP client. */
-export type ExerciseSaveClient = Pick<AxiosInstance, 'put'>;
+export type ExerciseSaveClient = Pick<HttpClient, 'put'>;
 
 /** One exercise of the tenant's library, a built-in one, or one embedded in a prescription. */
 export class Exercise extends FirebaseObject implements TileObject {

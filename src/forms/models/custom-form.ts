@@ -6,7 +6,7 @@ import { TileSize, jsonTileSize, plainTileText, type TileObject } from '../../mo
 import { assignTileLook, tileLookJson, tileLookShape } from '../../models/tile-json';
 import type { Color } from '../../utils/color';
 import type { Question } from './question';
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../core/api/http-client';
 import { responseErrorText } from '../../core/api/api-response';
 import { encodePathSegment } from '../../core/api/encoding';
 import { appEndpoint } from '../../core/api/endpoints';
@@ -120,7 +120,7 @@ export class CustomForm extends FirebaseObject implements TileObject {
   }
 
   /** Sends the form (never its questions) to the server; a refused save is an error, not a saved form. */
-  override async saveChanges(client: Pick<AxiosInstance, 'put'>): Promise<void> {
+  override async saveChanges(client: Pick<HttpClient, 'put'>): Promise<void> {
     if (this.id === undefined || this.id === '') throw new Error('A form without an id cannot be saved');
     const response = await client.put(appEndpoint(`forms/${encodePathSegment(this.id)}`), this.toJson());
     if (response.status !== 200) throw new Error(responseErrorText(response));

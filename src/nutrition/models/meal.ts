@@ -14,7 +14,7 @@ import { TileSize, jsonTileSize, plainTileText, type TileObject } from '../../mo
 import { tileViewOf, type TileViewArgs, type TileViewElement } from '../../models/tile-views';
 import type { Color } from '../../utils/color';
 import { replaceExcessSpaceWithNewLine } from '../../utils/text';
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../core/api/http-client';
 
 /** The kind under which the meal's tile view is registered. */
 export const mealViewKind = 'meal';
@@ -181,7 +181,7 @@ export class Meal extends FirebaseObject implements TileObject {
   }
 
   /** Sends the meal to the library; a transport failure or a refusal reaches the caller. */
-  override async saveChanges(client: Pick<AxiosInstance, 'put'>): Promise<void> {
+  override async saveChanges(client: Pick<HttpClient, 'put'>): Promise<void> {
     // Without an id the address would name the whole library.
     if (this.id == null || this.id === '') throw new Error('A meal without an id cannot be saved');
     const response = await client.put(appEndpoint(`nutrition/meals/${encodePathSegment(this.id)}`), this.toJson());

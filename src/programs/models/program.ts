@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../core/api/http-client';
 import { FormType, field } from '../../models/form-field-data';
 import type { FormFieldData } from '../../models/form-field-data';
 import { z } from 'zod/mini';
@@ -22,7 +22,7 @@ import { ItemType, jsonItemType } from './item-type';
 export const programViewKind = 'Program';
 
 /** What `saveChanges` needs of the shared HTTP client. */
-export type ProgramSaveClient = Pick<AxiosInstance, 'put'>;
+export type ProgramSaveClient = Pick<HttpClient, 'put'>;
 
 export interface ProgramInit {
   id?: string;
