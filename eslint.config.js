@@ -3,6 +3,12 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+const stateImports = [
+  { name: 'jotai', message: 'Use src/core/state.' },
+  { name: 'jotai/utils', message: 'Use src/core/state.' },
+  { name: 'jotai-family', message: 'Use src/core/state.' },
+];
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e', '.bench', 'android', 'node_modules', 'test-results', 'playwright-report', 'reports'] },
   {
@@ -15,7 +21,16 @@ export default tseslint.config(
       '@typescript-eslint/consistent-type-imports': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       // All state goes through our own module.
-      'no-restricted-imports': ['error', { paths: [{ name: 'jotai', message: 'Use src/core/state.' }, { name: 'jotai/utils', message: 'Use src/core/state.' }, { name: 'jotai-family', message: 'Use src/core/state.' }] }],
+      'no-restricted-imports': ['error', { paths: stateImports }],
+    },
+  },
+  {
+    // The app's readers use the small form of the readers' library: the full form is one piece
+    // that the first screen's readers would bring along. Tests may use either.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [...stateImports, { name: 'zod', message: 'Use zod/mini (src/zod-mini.ts).' }] }],
     },
   },
   {

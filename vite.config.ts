@@ -65,6 +65,8 @@ function preloadStartModules(): Plugin {
         };
         for (const chunk of Object.values(bundle)) {
           if (chunk.type === 'chunk' && [shellModule, shellFeaturesModule].map(sourceFile).includes(chunk.facadeModuleId ?? '')) addShell(chunk.fileName);
+          // The HTTP library, loaded with the first request: a signed-in start makes one at once.
+          if (chunk.type === 'chunk' && /\/node_modules\/axios\//.test(chunk.facadeModuleId ?? '')) addShell(chunk.fileName);
         }
         return [
           ...preloads.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` }, injectTo: 'head' as const })),
@@ -175,7 +177,10 @@ export default defineConfig(({ mode }) => ({
     contentSecurityPolicyPlugin({ extraScripts: [returnScriptSource], env: { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env } }),
   ],
   resolve: {
-    alias: [{ find: /^zod$/, replacement: fileURLToPath(new URL('./src/zod-jitless.ts', import.meta.url)) }],
+    alias: [
+      { find: /^zod$/, replacement: fileURLToPath(new URL('./src/zod-jitless.ts', import.meta.url)) },
+      { find: /^zod\/mini$/, replacement: fileURLToPath(new URL('./src/zod-mini.ts', import.meta.url)) },
+    ],
   },
   // The media cache's worker imports SQLite as a module and fetches its wasm beside it.
   worker: { format: 'es' },

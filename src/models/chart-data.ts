@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { ChartItem } from './chart-item';
 import { FirebaseObject, firebaseObjectShape } from './firebase-object';
@@ -16,13 +16,14 @@ export class ChartData extends FirebaseObject {
     this.items = items;
   }
 
-  static readonly schema = z
-    .object({ title: z.string(), items: z.array(ChartItem.schema), ...firebaseObjectShape })
-    .transform((d) => {
+  static readonly schema = z.pipe(
+    z.object({ title: z.string(), items: z.array(ChartItem.schema), ...firebaseObjectShape }),
+    z.transform((d) => {
       const chart = new ChartData(d.title, d.items);
       chart.assignBase(d);
       return chart;
-    });
+    }),
+  );
 
   static fromJson(json: unknown): ChartData {
     return readJson(ChartData.schema, json, 'ChartData');

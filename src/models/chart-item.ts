@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { enumText } from '../utils/enum-text';
 import { jsonDistanceUnit, type DistanceUnit } from './distance-unit';
@@ -38,19 +38,20 @@ export class ChartItem extends FirebaseObject {
     this.distance = init.distance;
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       itemType: z.enum([ChartItemType.exercise, ChartItemType.measurement]),
       itemId: z.string(),
       distanceUnit: jsonDistanceUnit(),
       distance: real(),
       ...firebaseObjectShape,
-    })
-    .transform((d) => {
+    }),
+    z.transform((d) => {
       const item = new ChartItem(d);
       item.assignBase(d);
       return item;
-    });
+    }),
+  );
 
   static fromJson(json: unknown): ChartItem {
     return readJson(ChartItem.schema, json, 'ChartItem');

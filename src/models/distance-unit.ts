@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { enumText } from '../utils/enum-text';
 
@@ -15,10 +15,7 @@ export const distanceUnits = Object.values(DistanceUnit) as [DistanceUnit, ...Di
 
 /** An optional distance unit; a text outside the four fails the read. */
 export const jsonDistanceUnit = () =>
-  z
-    .enum(distanceUnits)
-    .nullish()
-    .transform((v) => v ?? undefined);
+  z.pipe(z.nullish(z.enum(distanceUnits)), z.transform((v) => v ?? undefined));
 
 /** "DistanceUnit.yards" for "y". */
 export function distanceUnitText(unit: DistanceUnit): string {

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { FirebaseObject, firebaseObjectShape } from './firebase-object';
 import { jsonTimestamp, timestampFallback, writeTimestamp } from './json-converters';
@@ -20,13 +20,14 @@ export class GoalEntry extends FirebaseObject {
     this.date = init.date ?? timestampFallback();
   }
 
-  static readonly schema = z
-    .object({ goalId: text(), value: real(), date: jsonTimestamp(), ...firebaseObjectShape })
-    .transform((d) => {
+  static readonly schema = z.pipe(
+    z.object({ goalId: text(), value: real(), date: jsonTimestamp(), ...firebaseObjectShape }),
+    z.transform((d) => {
       const entry = new GoalEntry(d);
       entry.assignBase(d);
       return entry;
-    });
+    }),
+  );
 
   static fromJson(json: unknown): GoalEntry {
     return readJson(GoalEntry.schema, json, 'GoalEntry');

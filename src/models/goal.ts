@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { Color } from '../utils/color';
 import { FirebaseObject, firebaseObjectShape } from './firebase-object';
@@ -20,13 +20,14 @@ export class Goal extends FirebaseObject {
     this.global = init.global ?? false;
   }
 
-  static readonly schema = z
-    .object({ title: text(), color: jsonColorOrTransparent(), global: bool(false), ...firebaseObjectShape })
-    .transform((d) => {
+  static readonly schema = z.pipe(
+    z.object({ title: text(), color: jsonColorOrTransparent(), global: bool(false), ...firebaseObjectShape }),
+    z.transform((d) => {
       const goal = new Goal(d);
       goal.assignBase(d);
       return goal;
-    });
+    }),
+  );
 
   static fromJson(json: unknown): Goal {
     return readJson(Goal.schema, json, 'Goal');

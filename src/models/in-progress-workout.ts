@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { FirebaseObject, firebaseObjectShape } from './firebase-object';
 import { jsonMessageTime, messageTimeFallback, writeMessageTime } from './json-converters';
@@ -22,20 +22,21 @@ export class InProgressWorkout extends FirebaseObject {
     this.assigned = init.assigned ?? false;
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       programId: z.string(),
       weekId: z.string(),
       dayId: z.string(),
       lastRecordedDate: jsonMessageTime(),
       assigned: bool(false),
       ...firebaseObjectShape,
-    })
-    .transform((d) => {
+    }),
+    z.transform((d) => {
       const workout = new InProgressWorkout(d);
       workout.assignBase(d);
       return workout;
-    });
+    }),
+  );
 
   static fromJson(json: unknown): InProgressWorkout {
     return readJson(InProgressWorkout.schema, json, 'InProgressWorkout');

@@ -21,7 +21,7 @@ import {
 } from './json-converters';
 import { readJson } from './json';
 
-const read = <T>(schema: z.ZodType<T>, value: unknown): T =>
+const read = <T>(schema: z.core.$ZodType<T>, value: unknown): T =>
   (readJson(z.object({ v: schema }), { v: value }, 'T') as { v: T }).v;
 
 // One hour east of UTC in winter.

@@ -1,12 +1,13 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { Color, parseColor, toDBString } from '../utils/color';
 import { iconByName, iconName, type Icon } from '../utils/icons';
 import { fail } from './json';
 
-// Converters shared by the model readers (as zod schemas) and writers (as plain functions).
+// Converters shared by the model readers (as schemas of the library's small form) and writers (as
+// plain functions).
 
-function readColor(value: string, ctx: z.RefinementCtx): Color {
+function readColor(value: string, ctx: z.core.ParsePayload): Color {
   try {
     return parseColor(value);
   } catch (error) {
@@ -16,17 +17,17 @@ function readColor(value: string, ctx: z.RefinementCtx): Color {
 
 /** An optional colour text: missing or null gives undefined. */
 export const jsonColor = () =>
-  z
-    .string()
-    .nullish()
-    .transform((v, ctx) => (v == null ? undefined : readColor(v, ctx)));
+  z.pipe(
+    z.nullish(z.string()),
+    z.transform((v, ctx) => (v == null ? undefined : readColor(v, ctx))),
+  );
 
 /** A colour text where missing or null gives transparent. */
 export const jsonColorOrTransparent = () =>
-  z
-    .string()
-    .nullish()
-    .transform((v, ctx) => (v == null ? Color.transparent : readColor(v, ctx)));
+  z.pipe(
+    z.nullish(z.string()),
+    z.transform((v, ctx) => (v == null ? Color.transparent : readColor(v, ctx))),
+  );
 
 /** Writes a colour as its colour text, absent as null. */
 export function writeColor(color: Color | undefined | null): string | null {
@@ -95,14 +96,14 @@ export function readTimestamp(value: unknown): Date {
 }
 
 /** A timestamp that never fails the read (see `readTimestamp`). */
-export const jsonTimestamp = () => z.unknown().optional().transform(readTimestamp);
+export const jsonTimestamp = () => z.pipe(z.optional(z.unknown()), z.transform(readTimestamp));
 
 /** An optional timestamp: anything that is not a readable date text gives undefined. */
 export const jsonTimestampNullable = () =>
-  z
-    .unknown()
-    .optional()
-    .transform((v) => (typeof v === 'string' ? parseIsoDate(v) : undefined));
+  z.pipe(
+    z.optional(z.unknown()),
+    z.transform((v) => (typeof v === 'string' ? parseIsoDate(v) : undefined)),
+  );
 
 const MAX_EPOCH_MS = 8_640_000_000_000_000;
 
@@ -120,10 +121,10 @@ export function messageTimeFallback(): Date {
 
 /** Milliseconds since the epoch; anything else gives 1 January 2000 local time, silently. */
 export const jsonMessageTime = () =>
-  z
-    .unknown()
-    .optional()
-    .transform((v) => dateFromEpochMs(v) ?? messageTimeFallback());
+  z.pipe(
+    z.optional(z.unknown()),
+    z.transform((v) => dateFromEpochMs(v) ?? messageTimeFallback()),
+  );
 
 /** Writes an instant as integer milliseconds since the epoch. */
 export function writeMessageTime(date: Date): number {
@@ -132,7 +133,10 @@ export function writeMessageTime(date: Date): number {
 
 /** An icon name of the named-icon table; another name fails the read. */
 export const jsonIcon = () =>
-  z.string().transform((v, ctx): Icon => iconByName(v) ?? fail(ctx, `Unknown icon name "${v}"`));
+  z.pipe(
+    z.string(),
+    z.transform((v, ctx): Icon => iconByName(v) ?? fail(ctx, `Unknown icon name "${v}"`)),
+  );
 
 /** Writes an icon by its name; throws for an icon outside the table. */
 export function writeIcon(icon: Icon): string {

@@ -13,7 +13,7 @@ const schema = z.object({
   rd: realOr(16),
   l: textList(),
   m: boolMap(),
-  e: oneOf(['a', 'b']).nullish(),
+  e: z.nullish(oneOf(['a', 'b'])),
   o: optional(z.object({ x: z.number() })),
 });
 

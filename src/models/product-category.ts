@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { Color } from '../utils/color';
 import { FirebaseObject, firebaseObjectShape } from './firebase-object';
@@ -17,13 +17,14 @@ export class ProductCategory extends FirebaseObject {
     this.color = init.color ?? Color.materialBlue;
   }
 
-  static readonly schema = z
-    .object({ title: text(), color: jsonColorOrTransparent(), ...firebaseObjectShape })
-    .transform((d) => {
+  static readonly schema = z.pipe(
+    z.object({ title: text(), color: jsonColorOrTransparent(), ...firebaseObjectShape }),
+    z.transform((d) => {
       const category = new ProductCategory(d.order, d);
       category.assignBase(d);
       return category;
-    });
+    }),
+  );
 
   static fromJson(json: unknown): ProductCategory {
     return readJson(ProductCategory.schema, json, 'ProductCategory');

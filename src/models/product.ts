@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import type { Color } from '../utils/color';
 import { replaceExcessSpaceWithNewLine } from '../utils/text';
@@ -68,8 +68,8 @@ export class Product extends FirebaseObject implements TileObject {
     return plainTileText(this.richSubtitle, this.subtitle);
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       title: text(),
       description: text(),
       imageUrl: text(),
@@ -81,8 +81,8 @@ export class Product extends FirebaseObject implements TileObject {
       affiliate: text(),
       ...firebaseObjectShape,
       ...tileLookShape,
-    })
-    .transform((d) => {
+    }),
+    z.transform((d) => {
       const product = new Product(d.order, {
         ...d,
         // A product without its own thumbnail shows its picture.
@@ -92,7 +92,8 @@ export class Product extends FirebaseObject implements TileObject {
       product.assignBase(d);
       assignTileLook(product, d);
       return product;
-    });
+    }),
+  );
 
   static fromJson(json: unknown): Product {
     return readJson(Product.schema, json, 'Product');

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { FirebaseObject, firebaseObjectShape } from './firebase-object';
 import { jsonMessageTime, messageTimeFallback, writeMessageTime } from './json-converters';
@@ -15,13 +15,14 @@ export class ProgressPhoto extends FirebaseObject {
     this.date = date;
   }
 
-  static readonly schema = z
-    .object({ imageUrl: z.string(), date: jsonMessageTime(), ...firebaseObjectShape })
-    .transform((d) => {
+  static readonly schema = z.pipe(
+    z.object({ imageUrl: z.string(), date: jsonMessageTime(), ...firebaseObjectShape }),
+    z.transform((d) => {
       const photo = new ProgressPhoto(d.imageUrl, d.date);
       photo.assignBase(d);
       return photo;
-    });
+    }),
+  );
 
   static fromJson(json: unknown): ProgressPhoto {
     return readJson(ProgressPhoto.schema, json, 'ProgressPhoto');

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import type { Color } from '../utils/color';
 import { enumText } from '../utils/enum-text';
@@ -19,10 +19,7 @@ export const tileSizes = Object.values(TileSize) as [TileSize, ...TileSize[]];
 
 /** A tile size by name, `fallback` when missing or null; another name fails the read. */
 export const jsonTileSize = (fallback: TileSize) =>
-  z
-    .enum(tileSizes)
-    .nullish()
-    .transform((v) => v ?? fallback);
+  z.pipe(z.nullish(z.enum(tileSizes)), z.transform((v) => v ?? fallback));
 
 export function tileSizeText(size: TileSize): string {
   return enumText('TileSize', size);

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { FirebaseObject, firebaseObjectShape } from '../../models/firebase-object';
 import { jsonColor, writeColor } from '../../models/json-converters';
@@ -156,8 +156,8 @@ export class AppSettings extends FirebaseObject {
     return onColor(this.themeColor);
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       ...firebaseObjectShape,
       adminEmail: text(),
       backgroundColor: jsonColor(),
@@ -195,10 +195,7 @@ export class AppSettings extends FirebaseObject {
       privacyPolicyUrl: text(),
       licenseAgreementUrl: text(),
       logoData: optional(LogoData.schema),
-      macroRatios: z
-        .array(MacroRatio.schema)
-        .nullish()
-        .transform((v) => v ?? []),
+      macroRatios: z.pipe(z.nullish(z.array(MacroRatio.schema)), z.transform((v) => v ?? [])),
       featureFlags: flagMap(),
       signupSteps: boolMap(),
       bmrFormula: textOr('mifflin'),
@@ -207,19 +204,18 @@ export class AppSettings extends FirebaseObject {
       showLogoOnSplash: bool(false),
       lightenSplash: bool(false),
       darkMode: bool(true),
-      displayType: oneOf(displayTypes)
-        .nullish()
-        .transform((v) => v ?? DisplayType.bottomNav),
+      displayType: z.pipe(z.nullish(oneOf(displayTypes)), z.transform((v) => v ?? DisplayType.bottomNav)),
       nutritionSettings: optional(NutritionSettings.schema),
-    })
-    .transform((d) => {
+    }),
+    z.transform((d) => {
       const settings = new AppSettings(d);
       settings.path = d.path;
       settings.order = d.order;
       settings.tags = d.tags;
       settings.restricted = d.restricted;
       return settings;
-    });
+    }),
+  );
 
   static fromJson(json: unknown): AppSettings {
     return readJson(AppSettings.schema, json, 'AppSettings');

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { jsonColorOrTransparent, writeColor } from '../../models/json-converters';
 import type { JsonMap } from '../../models/json';
@@ -17,9 +17,10 @@ export class LogoData {
     this.bold = bold;
   }
 
-  static readonly schema = z
-    .object({ fontColor: jsonColorOrTransparent(), font: z.string(), bold: z.boolean() })
-    .transform((d) => new LogoData(d.fontColor, d.font, d.bold));
+  static readonly schema = z.pipe(
+    z.object({ fontColor: jsonColorOrTransparent(), font: z.string(), bold: z.boolean() }),
+    z.transform((d) => new LogoData(d.fontColor, d.font, d.bold)),
+  );
 
   static fromJson(json: unknown): LogoData {
     return readJson(LogoData.schema, json, 'LogoData');

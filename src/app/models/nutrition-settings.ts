@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import type { JsonMap } from '../../models/json';
 import { readJson, textOr } from '../../models/json';
@@ -17,16 +17,14 @@ export class NutritionSettings {
     this.displayedMacros = init.displayedMacros ?? [...DEFAULT_MACROS];
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       caloriesCalculation: textOr('calculate'),
       bmrFormula: textOr('mifflin'),
-      displayedMacros: z
-        .array(z.string())
-        .nullish()
-        .transform((v) => v ?? [...DEFAULT_MACROS]),
-    })
-    .transform((d) => new NutritionSettings(d));
+      displayedMacros: z.pipe(z.nullish(z.array(z.string())), z.transform((v) => v ?? [...DEFAULT_MACROS])),
+    }),
+    z.transform((d) => new NutritionSettings(d)),
+  );
 
   static fromJson(json: unknown): NutritionSettings {
     return readJson(NutritionSettings.schema, json, 'NutritionSettings');

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { apiClientProvider } from '../../core/api/api-client';
 import { ApiResponse, exceptionText } from '../../core/api/api-response';
 import { appEndpoint } from '../../core/api/endpoints';
@@ -14,10 +14,10 @@ import { takeEarlyTenantRequests, unhandledUntilTaken } from './tenant-requests'
 import type { TenantRequests, TenantResponse } from './tenant-requests';
 
 const stylesSchema = z.object({
-  font: z.string().nullish(),
-  showLogoOnSplash: z.boolean().nullish(),
-  lightenSplash: z.boolean().nullish(),
-  displayType: z.string().nullish(),
+  font: z.nullish(z.string()),
+  showLogoOnSplash: z.nullish(z.boolean()),
+  lightenSplash: z.nullish(z.boolean()),
+  displayType: z.nullish(z.string()),
 });
 
 /** Applies the tenant's styles document to its settings (in place). */

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { FirebaseObject, firebaseObjectShape } from '../../models/firebase-object';
 import type { JsonMap } from '../../models/json';
@@ -49,8 +49,8 @@ export class CalendarEvent extends FirebaseObject {
     this.itemId = init.itemId;
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       ...firebaseObjectShape,
       title: z.string(),
       description: z.string(),
@@ -58,15 +58,15 @@ export class CalendarEvent extends FirebaseObject {
       endDate: jsonTimestampNullable(),
       programId: text(),
       // A text that names no item type reads as a target.
-      itemType: z
-        .string()
-        .nullish()
-        .transform((v) => (v == null ? undefined : isItemType(v) ? v : ItemType.calendar)),
+      itemType: z.pipe(
+        z.nullish(z.string()),
+        z.transform((v) => (v == null ? undefined : isItemType(v) ? v : ItemType.calendar)),
+      ),
       itemId: text(),
       recurring: text(),
       recurringDay: int(),
-    })
-    .transform((d) => {
+    }),
+    z.transform((d) => {
       const event = new CalendarEvent(d);
       event.assignBase(d);
       event.programId = d.programId;
@@ -74,7 +74,8 @@ export class CalendarEvent extends FirebaseObject {
       event.recurringDay = d.recurringDay;
       migrateLegacyLink(event);
       return event;
-    });
+    }),
+  );
 
   static fromJson(json: unknown): CalendarEvent {
     return readJson(CalendarEvent.schema, json, 'CalendarEvent');

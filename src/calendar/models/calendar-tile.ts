@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { firebaseObjectShape } from '../../models/firebase-object';
 import type { JsonMap } from '../../models/json';
@@ -13,16 +13,17 @@ export const calendarTileViewKind = 'CalendarTile';
 export class CalendarTile extends SimpleTile {
   readonly viewKind = calendarTileViewKind;
 
-  static readonly schema = z
-    .object({ ...firebaseObjectShape, ...tileLookShape, ...tileTextShape, size: jsonTileSize(TileSize.large) })
-    .transform((d) => {
+  static readonly schema = z.pipe(
+    z.object({ ...firebaseObjectShape, ...tileLookShape, ...tileTextShape, size: jsonTileSize(TileSize.large) }),
+    z.transform((d) => {
       const tile = new CalendarTile();
       tile.assignBase(d);
       assignTileLook(tile, d);
       tile.assignText(d);
       tile.size = d.size;
       return tile;
-    });
+    }),
+  );
 
   static fromJson(json: unknown): CalendarTile {
     return readJson(CalendarTile.schema, json, 'CalendarTile');

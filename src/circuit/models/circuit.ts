@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { firebaseObjectShape } from '../../models/firebase-object';
 import type { JsonMap } from '../../models/json';
@@ -17,8 +17,8 @@ export class Circuit extends TileRecord {
   countdown = 0;
   size: TileSize = TileSize.large;
 
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       ...firebaseObjectShape,
       ...tileLookShape,
       type: jsonItemType(),
@@ -31,8 +31,8 @@ export class Circuit extends TileRecord {
       thumbnail: text(),
       showTitle: bool(true),
       size: jsonTileSize(TileSize.large),
-    })
-    .transform((d) => {
+    }),
+    z.transform((d) => {
       const circuit = new Circuit();
       circuit.assignBase(d);
       assignTileLook(circuit, d);
@@ -49,7 +49,8 @@ export class Circuit extends TileRecord {
         size: d.size,
       });
       return circuit;
-    });
+    }),
+  );
 
   static fromJson(json: unknown): Circuit {
     return readJson(Circuit.schema, json, 'Circuit');

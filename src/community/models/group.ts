@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import type { JsonMap } from '../../models/json';
 import { bool, intOr, readJson, text, textOr } from '../../models/json';
@@ -18,7 +18,10 @@ export class Member {
     this.email = init.email;
   }
 
-  static readonly schema = z.object({ name: text(), profileUrl: text(), email: text() }).transform((d) => new Member(d));
+  static readonly schema = z.pipe(
+    z.object({ name: text(), profileUrl: text(), email: text() }),
+    z.transform((d) => new Member(d)),
+  );
 
   toJson(): JsonMap {
     return { name: this.name ?? null, profileUrl: this.profileUrl ?? null, email: this.email ?? null };
@@ -52,19 +55,20 @@ export class Group {
     this.icon = init.icon ?? defaultGroupIcon;
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       communityId: text(),
       userId: text(),
       imagePath: text(),
       name: textOr(''),
       newPostCount: intOr(0),
-      members: z.array(Member.schema).nullish().transform((v) => v ?? undefined),
+      members: z.pipe(z.nullish(z.array(Member.schema)), z.transform((v) => v ?? undefined)),
       isPublic: bool(true),
       isIcon: bool(true),
       icon: intOr(defaultGroupIcon),
-    })
-    .transform((d) => new Group(d));
+    }),
+    z.transform((d) => new Group(d)),
+  );
 
   static fromJson(json: unknown): Group {
     return readJson(Group.schema, json, 'Group');

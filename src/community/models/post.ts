@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { FirebaseObject, firebaseObjectShape } from '../../models/firebase-object';
 import { jsonTimestamp, writeTimestamp } from '../../models/json-converters';
@@ -72,8 +72,8 @@ export class Post extends FirebaseObject {
     this.communityId = init.communityId;
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       ...firebaseObjectShape,
       text: z.string(),
       time: jsonTimestamp(),
@@ -92,8 +92,8 @@ export class Post extends FirebaseObject {
       reported: bool(false),
       hidden: bool(false),
       communityId: text(),
-    })
-    .transform((d) => {
+    }),
+    z.transform((d) => {
       const post = new Post(d);
       post.assignBase(d);
       post.imageUrls = d.imageUrls;
@@ -102,7 +102,8 @@ export class Post extends FirebaseObject {
       // A post stored with only the single-image key shows its image like any other.
       if (post.image !== undefined && post.imageUrls.length === 0) post.imageUrls.push(post.image);
       return post;
-    });
+    }),
+  );
 
   static fromJson(json: unknown): Post {
     return readJson(Post.schema, json, 'Post');

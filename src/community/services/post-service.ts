@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../core/api/http-client';
 import { apiClientProvider } from '../../core/api/api-client';
 import { ApiResponse, exceptionText, responseErrorText } from '../../core/api/api-response';
 import { encodePathSegment } from '../../core/api/encoding';
@@ -13,10 +13,10 @@ import { Post } from '../models/post';
  * updates concern the user that the client's headers name.
  */
 export class PostService {
-  readonly client: AxiosInstance;
+  readonly client: HttpClient;
   readonly user: UserData;
 
-  constructor(client: AxiosInstance, user: UserData) {
+  constructor(client: HttpClient, user: UserData) {
     this.client = client;
     this.user = user;
   }

@@ -1,5 +1,4 @@
-import axios, { AxiosHeaders } from 'axios';
-import type { AxiosAdapter, AxiosInstance, AxiosRequestConfig, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import type { AxiosAdapter, AxiosInstance, AxiosRequestConfig, AxiosResponse, AxiosStatic, InternalAxiosRequestConfig } from 'axios';
 import { takeEarlyAnswer } from '../../app/services/signed-in-requests';
 import { UserData } from '../../users/models/user-data';
 import { noActingAs } from '../../users/models/no-acting-as';
@@ -12,6 +11,8 @@ import type { Atom } from '../state';
 import { apiLogger } from './api-logger';
 import { utf8OfBase64, withoutQuery } from './encoding';
 import { EssentialUserData, encodeHeader } from './essential-user-data';
+import { lazyClient, loadHttpLibrary } from './http-client';
+import type { HttpClient } from './http-client';
 
 export const actingAsHeader = 'AppMarten-User';
 
@@ -62,7 +63,7 @@ function logActingAs(config: InternalAxiosRequestConfig, primary: EssentialUserD
 }
 
 /** The request again, once, on a client without interceptors, with the new token set's headers. */
-function repeat(config: InternalAxiosRequestConfig, tokens: AuthTokens, actingAs: EssentialUserData | undefined): Promise<AxiosResponse> {
+async function repeat(config: InternalAxiosRequestConfig, tokens: AuthTokens, actingAs: EssentialUserData | undefined): Promise<AxiosResponse> {
   const options = buildOptions(tokens, actingAs);
   const isForm = typeof FormData !== 'undefined' && config.data instanceof FormData;
   const headers = { ...options.headers };
@@ -77,7 +78,7 @@ function repeat(config: InternalAxiosRequestConfig, tokens: AuthTokens, actingAs
     headers,
     validateStatus: () => true,
   };
-  return axios.create().request(again);
+  return (await loadHttpLibrary()).create().request(again);
 }
 
 async function onResponse(response: AxiosResponse, context: ClientContext): Promise<AxiosResponse> {
@@ -115,7 +116,7 @@ async function onResponse(response: AxiosResponse, context: ClientContext): Prom
  * same token, as the signed-in user itself): its answer stands in once, and goes through the
  * interceptors like any other (a 403 still refreshes and repeats). A failed early request is sent again.
  */
-function earlyOrNetwork(context: ClientContext): AxiosAdapter {
+function earlyOrNetwork(axios: AxiosStatic, context: ClientContext): AxiosAdapter {
   const network = axios.getAdapter(axios.defaults.adapter);
   const asSelf = context.actingAs === undefined || context.actingAs.equals(context.primary);
   return (config) => {
@@ -129,9 +130,9 @@ function earlyOrNetwork(context: ClientContext): AxiosAdapter {
         if (config.validateStatus && !config.validateStatus(answer.status)) return network(config);
         return {
           data: answer.text,
-        status: answer.status,
-        statusText: '',
-          headers: new AxiosHeaders(answer.contentType === null ? {} : { 'content-type': answer.contentType }),
+          status: answer.status,
+          statusText: '',
+          headers: new axios.AxiosHeaders(answer.contentType === null ? {} : { 'content-type': answer.contentType }),
           config,
         };
       },
@@ -140,17 +141,19 @@ function earlyOrNetwork(context: ClientContext): AxiosAdapter {
   };
 }
 
-function createClient(context: ClientContext): AxiosInstance {
-  const client = axios.create({ ...buildOptions(context.tokens, context.actingAs), adapter: earlyOrNetwork(context) });
-  client.interceptors.request.use((config) => {
-    // The address without its query string, which may carry personal data.
-    apiLogger().info(`${(config.method ?? 'get').toUpperCase()} request to ${withoutQuery(client.getUri(config))}`);
-    logActingAs(config, context.primary);
-    dropJsonTypeForForms(config);
-    return config;
+function createClient(context: ClientContext): HttpClient {
+  return lazyClient((axios): AxiosInstance => {
+    const client = axios.create({ ...buildOptions(context.tokens, context.actingAs), adapter: earlyOrNetwork(axios, context) });
+    client.interceptors.request.use((config) => {
+      // The address without its query string, which may carry personal data.
+      apiLogger().info(`${(config.method ?? 'get').toUpperCase()} request to ${withoutQuery(client.getUri(config))}`);
+      logActingAs(config, context.primary);
+      dropJsonTypeForForms(config);
+      return config;
+    });
+    client.interceptors.response.use((response) => onResponse(response, context));
+    return client;
   });
-  client.interceptors.response.use((response) => onResponse(response, context));
-  return client;
 }
 
 /** The key of a client: explicit users in place of the signed-in and the selected one. */
@@ -166,7 +169,7 @@ const signedInIdentity = select(userNotifierProvider, (user) => EssentialUserDat
 const selectedIdentity = select(selectedUserNotifierProvider, (user) => EssentialUserData.of(user), EssentialUserData.equals);
 
 const members = family(
-  (key: ApiClientKey): Atom<AxiosInstance> =>
+  (key: ApiClientKey): Atom<HttpClient> =>
     provider((ref) => {
       const primary = key.primaryUser ? EssentialUserData.of(key.primaryUser) : ref.watch(signedInIdentity);
       const acting = key.spoofUser ? EssentialUserData.of(key.spoofUser) : ref.watch(selectedIdentity);
@@ -189,7 +192,7 @@ const members = family(
  * user (or of the given users), a log line per request and response, one refresh and repeat on a
  * 403 from an app address. Rebuilt whenever the auth state or the identities change.
  */
-export function apiClientProvider(key: ApiClientKey = {}): Atom<AxiosInstance> {
+export function apiClientProvider(key: ApiClientKey = {}): Atom<HttpClient> {
   return members({ primaryUser: key.primaryUser, spoofUser: key.spoofUser });
 }
 
@@ -197,7 +200,7 @@ export function apiClientProvider(key: ApiClientKey = {}): Atom<AxiosInstance> {
  * The signed-in user's own client, with no acting-as header: for what concerns the whole tenant
  * (its navigation, push messages to everyone, the public library), which is never done as a customer.
  */
-export const ownIdentityClientProvider: Atom<AxiosInstance> = provider(
+export const ownIdentityClientProvider: Atom<HttpClient> = provider(
   (ref) => ref.watch(apiClientProvider({ primaryUser: ref.watch(userNotifierProvider), spoofUser: noActingAs })),
   'ownIdentityClient',
 );

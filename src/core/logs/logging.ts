@@ -1,5 +1,5 @@
-import axios from 'axios';
 import { base64OfUtf8 } from '../api/encoding';
+import { loadHttpLibrary } from '../api/http-client';
 import { settings } from '../config/settings';
 import { Level, Logger } from './logger';
 import type { LogRecord } from './logger';
@@ -41,18 +41,23 @@ export function basicAuthorization(user: string, token: string): string {
 export function sendRecord(record: LogRecord): void {
   const { logCollectorUrl, logCollectorUser, logCollectorToken } = settings();
   if (logCollectorUrl === '') return;
-  const client = axios.create({
-    baseURL: `${logCollectorUrl}v1/`,
-    headers: {
-      Authorization: basicAuthorization(logCollectorUser, logCollectorToken),
-      'Content-Type': 'application/json',
-    },
-    validateStatus: () => true,
-  });
-  // The line is the raw body: no JSON encoding of the text.
-  client.post('log', redact(record.line), { transformRequest: [(data: unknown) => data] }).catch(() => {
-    // The collector is best-effort: a lost record is not retried nor reported.
-  });
+  const line = redact(record.line);
+  loadHttpLibrary()
+    .then((axios) => {
+      const client = axios.create({
+        baseURL: `${logCollectorUrl}v1/`,
+        headers: {
+          Authorization: basicAuthorization(logCollectorUser, logCollectorToken),
+          'Content-Type': 'application/json',
+        },
+        validateStatus: () => true,
+      });
+      // The line is the raw body: no JSON encoding of the text.
+      return client.post('log', line, { transformRequest: [(data: unknown) => data] });
+    })
+    .catch(() => {
+      // The collector is best-effort: a lost record is not retried nor reported.
+    });
 }
 
 /** Lets every record of every logger through and sends each one to the collector. */

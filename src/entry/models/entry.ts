@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { jsonDistanceUnit, type DistanceUnit } from '../../models/distance-unit';
 import { FirebaseObject, firebaseObjectShape } from '../../models/firebase-object';
@@ -58,25 +58,26 @@ export class Entry extends FirebaseObject {
     this.videoUrl = init.videoUrl;
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       ...firebaseObjectShape,
       weight: real(),
       reps: int(),
       distance: real(),
       distanceUnit: jsonDistanceUnit(),
       notes: text(),
-      date: z.unknown().optional().transform(readEntryDate),
+      date: z.pipe(z.optional(z.unknown()), z.transform(readEntryDate)),
       time: real(),
       assignmentId: text(),
       isWarmUp: bool(false),
       videoUrl: text(),
-    })
-    .transform((d) => {
+    }),
+    z.transform((d) => {
       const entry = new Entry(d);
       entry.assignBase(d);
       return entry;
-    });
+    }),
+  );
 
   static fromJson(json: unknown): Entry {
     return readJson(Entry.schema, json, 'Entry');

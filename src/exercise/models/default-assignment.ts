@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import type { JsonMap } from '../../models/json';
 import { fail } from '../../models/json';
@@ -28,7 +28,7 @@ function isMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function readAssignment(text: string, ctx: z.RefinementCtx): DefaultAssignment {
+function readAssignment(text: string, ctx: z.core.ParsePayload): DefaultAssignment {
   let decoded: unknown;
   try {
     decoded = JSON.parse(text);
@@ -47,10 +47,7 @@ function readAssignment(text: string, ctx: z.RefinementCtx): DefaultAssignment {
 
 /** A prescription stored as JSON text inside the exercise's JSON; missing or null gives undefined. */
 export const jsonExerciseAssignment = () =>
-  z
-    .string()
-    .nullish()
-    .transform((v, ctx) => (v == null ? undefined : readAssignment(v, ctx)));
+  z.pipe(z.nullish(z.string()), z.transform((v, ctx) => (v == null ? undefined : readAssignment(v, ctx))));
 
 /** Writes a prescription as JSON text, absent as null. */
 export function writeExerciseAssignment(assignment: DefaultAssignment | undefined | null): string | null {

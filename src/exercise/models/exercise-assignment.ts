@@ -1,5 +1,5 @@
-import type { AxiosInstance } from 'axios';
-import { z } from 'zod';
+import type { HttpClient } from '../../core/api/http-client';
+import { z } from 'zod/mini';
 
 import { responseErrorText } from '../../core/api/api-response';
 import { appEndpoint } from '../../core/api/endpoints';
@@ -23,10 +23,7 @@ function isMap(value: unknown): value is JsonMap {
 const generatedShape = {
   ...firebaseObjectShape,
   itemId: text(),
-  type: z
-    .enum(itemTypes)
-    .nullish()
-    .transform((v) => v ?? ItemType.exercise),
+  type: z.pipe(z.nullish(z.enum(itemTypes)), z.transform((v) => v ?? ItemType.exercise)),
   isSubset: bool(false),
   newIsSubset: bool(false),
   isSuperset: bool(false),
@@ -37,15 +34,12 @@ const generatedShape = {
   duration: int(),
   distance: real(),
   isSwap: bool(false),
-  assignmentIds: z
-    .array(z.string())
-    .nullish()
-    .transform((v) => v ?? undefined),
+  assignmentIds: z.pipe(z.nullish(z.array(z.string())), z.transform((v) => v ?? undefined)),
   clientRecording: bool(false),
 };
 const generatedSchema = z.object(generatedShape);
 
-const numberList = z.array(z.number()).nullish();
+const numberList = z.nullish(z.array(z.number()));
 
 /** A repetition count as text: an integer as its plain digits, a real as its shortest form. */
 function repText(value: number): string {
@@ -120,7 +114,7 @@ function sameMap(a: Record<string, string>, b: Record<string, string>): boolean 
 }
 
 /** What `saveChanges` and `fetch` need of the shared HTTP client. */
-export type AssignmentClient = Pick<AxiosInstance, 'put' | 'get'>;
+export type AssignmentClient = Pick<HttpClient, 'put' | 'get'>;
 
 /** The coach's prescription of one exercise, circuit or group of exercises inside a program day. */
 export class ExerciseAssignment extends FolderItem {
@@ -280,13 +274,13 @@ export class ExerciseAssignment extends FolderItem {
    * Saves the prescription and answers the server's body. A refused save throws with the
    * server's text, so no editor takes it for saved.
    */
-  async save(client: Pick<AxiosInstance, 'put'>): Promise<unknown> {
+  async save(client: Pick<HttpClient, 'put'>): Promise<unknown> {
     const response = await client.put(appEndpoint('exercises/assignment/save'), this.toJson());
     if (response.status < 200 || response.status > 299) throw new Error(responseErrorText(response));
     return response.data;
   }
 
-  override async saveChanges(client: Pick<AxiosInstance, 'put'>): Promise<void> {
+  override async saveChanges(client: Pick<HttpClient, 'put'>): Promise<void> {
     await this.save(client);
   }
 

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { FirebaseObject, firebaseObjectShape } from '../../models/firebase-object';
 import { jsonMessageTime, writeMessageTime } from '../../models/json-converters';
@@ -37,8 +37,8 @@ export class ExerciseDay extends FirebaseObject implements TileObject {
     return plainTileText(this.richSubtitle, this.subtitle);
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       ...firebaseObjectShape,
       ...tileLookShape,
       title: text(),
@@ -48,8 +48,8 @@ export class ExerciseDay extends FirebaseObject implements TileObject {
       showTitle: bool(true),
       size: jsonTileSize(TileSize.small),
       pdfUrl: text(),
-    })
-    .transform((d) => {
+    }),
+    z.transform((d) => {
       const day = new ExerciseDay();
       day.assignBase(d);
       assignTileLook(day, d);
@@ -62,7 +62,8 @@ export class ExerciseDay extends FirebaseObject implements TileObject {
       day.size = TileSize.small;
       day.pdfUrl = d.pdfUrl;
       return day;
-    });
+    }),
+  );
 
   static fromJson(json: unknown): ExerciseDay {
     return readJson(ExerciseDay.schema, json, 'ExerciseDay');
@@ -106,13 +107,14 @@ export class ExerciseDayEntry extends FirebaseObject {
     this.date = init.date;
   }
 
-  static readonly schema = z
-    .object({ ...firebaseObjectShape, dayId: z.string(), dayName: z.string(), date: jsonMessageTime() })
-    .transform((d) => {
+  static readonly schema = z.pipe(
+    z.object({ ...firebaseObjectShape, dayId: z.string(), dayName: z.string(), date: jsonMessageTime() }),
+    z.transform((d) => {
       const entry = new ExerciseDayEntry(d);
       entry.assignBase(d);
       return entry;
-    });
+    }),
+  );
 
   static fromJson(json: unknown): ExerciseDayEntry {
     return readJson(ExerciseDayEntry.schema, json, 'ExerciseDayEntry');

@@ -1,5 +1,5 @@
-import type { AxiosInstance } from 'axios';
-import { z } from 'zod';
+import type { HttpClient } from '../../core/api/http-client';
+import { z } from 'zod/mini';
 
 import { encodePathSegment } from '../../core/api/encoding';
 import { responseErrorText } from '../../core/api/api-response';
@@ -56,7 +56,7 @@ export interface ExerciseInit {
 }
 
 /** What `saveChanges` needs of the shared HTTP client. */
-export type ExerciseSaveClient = Pick<AxiosInstance, 'put'>;
+export type ExerciseSaveClient = Pick<HttpClient, 'put'>;
 
 /** One exercise of the tenant's library, a built-in one, or one embedded in a prescription. */
 export class Exercise extends FirebaseObject implements TileObject {
@@ -126,8 +126,8 @@ export class Exercise extends FirebaseObject implements TileObject {
     return id != null && id.includes(defaultExerciseMarker);
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       ...firebaseObjectShape,
       ...tileLookShape,
       title: text(),
@@ -148,8 +148,8 @@ export class Exercise extends FirebaseObject implements TileObject {
       logType: jsonLogType(),
       defaultAssignment: jsonExerciseAssignment(),
       videoCircuit: optional(VideoCircuit.schema),
-    })
-    .transform((d) => {
+    }),
+    z.transform((d) => {
       const exercise = new Exercise({
         ...d,
         logType: d.logType ?? (d.openLog ? LogType.notes : LogType.repsAndWeights),
@@ -163,7 +163,8 @@ export class Exercise extends FirebaseObject implements TileObject {
       assignTileLook(exercise, d);
       if (exercise.defaultAssignment !== undefined) exercise.defaultAssignment.child = exercise;
       return exercise;
-    });
+    }),
+  );
 
   /** Reads an exercise; every reader of exercise JSON goes through here. Throws when unreadable. */
   static fromJson(json: unknown): Exercise {

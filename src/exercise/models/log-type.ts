@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { fail } from '../../models/json';
 import { enumText } from '../../utils/enum-text';
@@ -46,7 +46,7 @@ export function logTypeText(type: LogType): string {
 
 /** An optional log type: missing or null gives undefined; another value fails the read. */
 export const jsonLogType = () =>
-  z
-    .number()
-    .nullish()
-    .transform((v, ctx) => (v == null ? undefined : (logTypeFromJson(v) ?? fail(ctx, `Unknown log type ${v}`))));
+  z.pipe(
+    z.nullish(z.number()),
+    z.transform((v, ctx) => (v == null ? undefined : (logTypeFromJson(v) ?? fail(ctx, `Unknown log type ${v}`)))),
+  );

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import type { JsonMap } from '../../models/json';
 import { readJson, textList } from '../../models/json';
@@ -11,7 +11,10 @@ export class VideoCircuit {
     this.videoUrls = videoUrls;
   }
 
-  static readonly schema = z.object({ videoUrls: textList() }).transform((d) => new VideoCircuit(d.videoUrls));
+  static readonly schema = z.pipe(
+    z.object({ videoUrls: textList() }),
+    z.transform((d) => new VideoCircuit(d.videoUrls)),
+  );
 
   static fromJson(json: unknown): VideoCircuit {
     return readJson(VideoCircuit.schema, json, 'VideoCircuit');

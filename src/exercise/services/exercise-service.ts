@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../core/api/http-client';
 
 import { CircuitService } from '../../circuit/services/circuit-service';
 import { apiClientProvider } from '../../core/api/api-client';
@@ -32,11 +32,11 @@ export function compareByTitle(a: Exercise, b: Exercise): number {
 
 /** The tenant's exercise library (always with the built-in exercises) and the prescriptions of a day. */
 export class ExerciseService {
-  readonly client: AxiosInstance;
+  readonly client: HttpClient;
   /** The user's swaps as they stood when the service was built. */
   readonly swaps: readonly Swap[];
 
-  constructor(client: AxiosInstance, swaps: readonly Swap[] = []) {
+  constructor(client: HttpClient, swaps: readonly Swap[] = []) {
     this.client = client;
     this.swaps = swaps;
   }
@@ -162,9 +162,9 @@ function numberAt(data: unknown, key: string): number | undefined {
 
 /** The one-rep max and working weight the server keeps for the user and an exercise. */
 export class ExerciseRequests {
-  readonly client: AxiosInstance;
+  readonly client: HttpClient;
 
-  constructor(client: AxiosInstance) {
+  constructor(client: HttpClient) {
     this.client = client;
   }
 

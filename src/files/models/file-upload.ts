@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { FirebaseObject, firebaseObjectShape } from '../../models/firebase-object';
 import type { JsonMap } from '../../models/json';
 import { fail, readJson } from '../../models/json';
@@ -17,12 +17,16 @@ export class FileUploadMetadata {
     this.#timeText = timeText;
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       contentType: z.string(),
-      timeCreated: z.string().transform((value, ctx) => ({ text: value, date: parseIsoDate(value) ?? fail(ctx, `"${value}" is not an ISO-8601 date-time`) })),
-    })
-    .transform((d) => new FileUploadMetadata(d.contentType, d.timeCreated.date, d.timeCreated.text));
+      timeCreated: z.pipe(
+        z.string(),
+        z.transform((value, ctx) => ({ text: value, date: parseIsoDate(value) ?? fail(ctx, `"${value}" is not an ISO-8601 date-time`) })),
+      ),
+    }),
+    z.transform((d) => new FileUploadMetadata(d.contentType, d.timeCreated.date, d.timeCreated.text)),
+  );
 
   toJson(): JsonMap {
     const unchanged = this.#timeText !== undefined && parseIsoDate(this.#timeText)?.getTime() === this.timeCreated.getTime();
@@ -41,13 +45,14 @@ export class FileUpload extends FirebaseObject {
     this.metadata = metadata;
   }
 
-  static readonly schema = z
-    .object({ ...firebaseObjectShape, url: z.string(), metadata: FileUploadMetadata.schema })
-    .transform((d) => {
+  static readonly schema = z.pipe(
+    z.object({ ...firebaseObjectShape, url: z.string(), metadata: FileUploadMetadata.schema }),
+    z.transform((d) => {
       const upload = new FileUpload(d.url, d.metadata);
       upload.assignBase(d);
       return upload;
-    });
+    }),
+  );
 
   static fromJson(json: unknown): FileUpload {
     return readJson(FileUpload.schema, json, 'FileUpload');

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../core/api/http-client';
 import { apiClientProvider, ownIdentityClientProvider } from '../../core/api/api-client';
 import { ApiResponse } from '../../core/api/api-response';
 import { appEndpoint } from '../../core/api/endpoints';
@@ -10,11 +10,11 @@ export const uploadFailedText = 'Failed to upload file';
 /** Sends one file as the multipart part "file"; the server names the stored file itself. */
 export class FileUploadService {
   /** The default client: a private file is stored for the selected user. */
-  readonly client: AxiosInstance;
+  readonly client: HttpClient;
   /** The signed-in user's own client: the public library is the tenant's, never a customer's. */
-  readonly ownClient: AxiosInstance;
+  readonly ownClient: HttpClient;
 
-  constructor(client: AxiosInstance, ownClient: AxiosInstance = client) {
+  constructor(client: HttpClient, ownClient: HttpClient = client) {
     this.client = client;
     this.ownClient = ownClient;
   }

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../core/api/http-client';
 import { apiClientProvider } from '../../core/api/api-client';
 import { ApiResponse } from '../../core/api/api-response';
 import { appEndpoint } from '../../core/api/endpoints';
@@ -7,10 +7,10 @@ import { FileUpload } from '../models/file-upload';
 
 /** One of the tenant's media-library lists: the public uploads of one kind. */
 export class MediaListService {
-  readonly client: AxiosInstance;
+  readonly client: HttpClient;
   readonly list: string;
 
-  constructor(client: AxiosInstance, list: string) {
+  constructor(client: HttpClient, list: string) {
     this.client = client;
     this.list = list;
   }

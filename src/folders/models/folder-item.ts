@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { FirebaseObject, firebaseObjectShape } from '../../models/firebase-object';
 import type { JsonMap } from '../../models/json';
@@ -45,11 +45,14 @@ export class FolderItem extends FirebaseObject {
 
   static readonly shape = { ...firebaseObjectShape, type: jsonItemType(), itemId: text() };
 
-  static readonly schema = z.object(FolderItem.shape).transform((d) => {
-    const item = new FolderItem({ type: d.type, itemId: d.itemId });
-    item.assignBase(d);
-    return item;
-  });
+  static readonly schema = z.pipe(
+    z.object(FolderItem.shape),
+    z.transform((d) => {
+      const item = new FolderItem({ type: d.type, itemId: d.itemId });
+      item.assignBase(d);
+      return item;
+    }),
+  );
 
   static fromJson(json: unknown): FolderItem {
     return readJson(FolderItem.schema, json, 'FolderItem');

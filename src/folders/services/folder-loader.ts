@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../core/api/http-client';
 
 import { encodePathSegment } from '../../core/api/encoding';
 import { appEndpoint, userEndpoint } from '../../core/api/endpoints';
@@ -11,7 +11,7 @@ import { readFolderItems } from '../models/folder-item-readers';
 import { folderCacheKey } from './folder-cache';
 
 /** What the loader needs of the shared HTTP client. */
-export type FolderClient = Pick<AxiosInstance, 'get'>;
+export type FolderClient = Pick<HttpClient, 'get'>;
 
 export type LinksAnswer = { links: unknown[] } | { failed: string };
 

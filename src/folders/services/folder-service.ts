@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../core/api/http-client';
 
 import { apiClientProvider } from '../../core/api/api-client';
 import { ApiResponse, exceptionText } from '../../core/api/api-response';
@@ -11,10 +11,10 @@ import { buildFolderLinks, fetchFolderLinks } from './folder-loader';
 
 /** The folder load as a service: a failed request is an error carrying the status message. */
 export class FolderService {
-  readonly client: AxiosInstance;
+  readonly client: HttpClient;
   readonly cacheOwner: string;
 
-  constructor(client: AxiosInstance, cacheOwner: string) {
+  constructor(client: HttpClient, cacheOwner: string) {
     this.client = client;
     this.cacheOwner = cacheOwner;
   }

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { firebaseObjectShape } from '../../models/firebase-object';
 import type { JsonMap } from '../../models/json';
 import { bool, readJson, text } from '../../models/json';
@@ -6,7 +6,7 @@ import { TileSize, jsonTileSize } from '../../models/tile-object';
 import { TileRecord } from '../../models/tile-record';
 import { assignTileLook, tileLookJson, tileLookShape } from '../../models/tile-json';
 import type { Question } from './question';
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../core/api/http-client';
 import { responseErrorText } from '../../core/api/api-response';
 import { encodePathSegment } from '../../core/api/encoding';
 import { appEndpoint } from '../../core/api/endpoints';
@@ -28,8 +28,8 @@ export class CustomForm extends TileRecord {
   /** Attached by the form service; never part of the form's JSON. */
   questions: Question[] = [];
 
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       ...firebaseObjectShape,
       ...tileLookShape,
       subtitle: text(),
@@ -43,8 +43,8 @@ export class CustomForm extends TileRecord {
       endMessage: text(),
       endBottomText: text(),
       prefill: bool(false),
-    })
-    .transform((d) => {
+    }),
+    z.transform((d) => {
       const form = new CustomForm(d.order);
       form.assignBase(d);
       assignTileLook(form, d);
@@ -62,7 +62,8 @@ export class CustomForm extends TileRecord {
         prefill: d.prefill,
       });
       return form;
-    });
+    }),
+  );
 
   static fromJson(json: unknown): CustomForm {
     return readJson(CustomForm.schema, json, 'CustomForm');
@@ -99,7 +100,7 @@ export class CustomForm extends TileRecord {
   }
 
   /** Sends the form (never its questions) to the server; a refused save is an error, not a saved form. */
-  override async saveChanges(client: Pick<AxiosInstance, 'put'>): Promise<void> {
+  override async saveChanges(client: Pick<HttpClient, 'put'>): Promise<void> {
     if (this.id === undefined || this.id === '') throw new Error('A form without an id cannot be saved');
     const response = await client.put(appEndpoint(`forms/${encodePathSegment(this.id)}`), this.toJson());
     if (response.status !== 200) throw new Error(responseErrorText(response));

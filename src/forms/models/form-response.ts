@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { FirebaseObject, firebaseObjectShape } from '../../models/firebase-object';
 import type { JsonMap } from '../../models/json';
 import { readJson } from '../../models/json';
@@ -18,13 +18,14 @@ export class FormResponse extends FirebaseObject {
     this.questionType = fields.questionType;
   }
 
-  static readonly schema = z
-    .object({ ...firebaseObjectShape, questionId: z.string(), prompt: z.string(), response: z.string(), questionType: z.string() })
-    .transform((d) => {
+  static readonly schema = z.pipe(
+    z.object({ ...firebaseObjectShape, questionId: z.string(), prompt: z.string(), response: z.string(), questionType: z.string() }),
+    z.transform((d) => {
       const answer = new FormResponse(d, d.order);
       answer.assignBase(d);
       return answer;
-    });
+    }),
+  );
 
   static fromJson(json: unknown): FormResponse {
     return readJson(FormResponse.schema, json, 'FormResponse');

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import type { JsonMap } from '../../models/json';
 import { readJson } from '../../models/json';
 import { readTimestamp, writeTimestamp } from '../../models/json-converters';
@@ -18,9 +18,15 @@ export class FormSubmission {
     this.responses = fields.responses;
   }
 
-  static readonly schema = z
-    .object({ timeSubmitted: z.string().transform(readTimestamp), formId: z.string(), formName: z.string(), responses: z.array(FormResponse.schema) })
-    .transform((d) => new FormSubmission(d));
+  static readonly schema = z.pipe(
+    z.object({
+      timeSubmitted: z.pipe(z.string(), z.transform((v: string) => readTimestamp(v))),
+      formId: z.string(),
+      formName: z.string(),
+      responses: z.array(FormResponse.schema),
+    }),
+    z.transform((d) => new FormSubmission(d)),
+  );
 
   static fromJson(json: unknown): FormSubmission {
     return readJson(FormSubmission.schema, json, 'FormSubmission');

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { FirebaseObject, firebaseObjectShape } from '../../models/firebase-object';
 import type { JsonMap } from '../../models/json';
 import { readJson, text, textOr } from '../../models/json';
@@ -24,24 +24,25 @@ export class Question extends FirebaseObject {
     this.options = fields.options ?? {};
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       ...firebaseObjectShape,
       prompt: z.string(),
       type: textOr('text'),
       responses: z.array(z.string()),
       description: text(),
       confirmText: textOr('Continue'),
-      options: z.record(z.string(), z.unknown()).nullish(),
-    })
-    .transform((d) => {
+      options: z.nullish(z.record(z.string(), z.unknown())),
+    }),
+    z.transform((d) => {
       const question = new Question(
         { ...d, responses: d.responses.length === 0 ? ['Continue'] : [...d.responses], options: d.options ? { ...d.options } : {} },
         d.order,
       );
       question.assignBase(d);
       return question;
-    });
+    }),
+  );
 
   /** Reads a question; an empty choice list becomes ["Continue"]. */
   static fromJson(json: unknown): Question {

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../core/api/http-client';
 import { apiClientProvider } from '../../core/api/api-client';
 import { ApiResponse, exceptionText, responseErrorText } from '../../core/api/api-response';
 import { appEndpoint, userEndpoint } from '../../core/api/endpoints';
@@ -10,9 +10,9 @@ import { Question } from '../models/question';
 
 /** The tenant's check-in forms with their questions. */
 export class FormService {
-  readonly client: AxiosInstance;
+  readonly client: HttpClient;
 
-  constructor(client: AxiosInstance) {
+  constructor(client: HttpClient) {
     this.client = client;
   }
 
@@ -37,9 +37,9 @@ export class FormService {
 
 /** The selected user's form submissions. */
 export class FormSubmissionService {
-  readonly client: AxiosInstance;
+  readonly client: HttpClient;
 
-  constructor(client: AxiosInstance) {
+  constructor(client: HttpClient) {
     this.client = client;
   }
 

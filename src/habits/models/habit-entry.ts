@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { FirebaseObject, firebaseObjectShape } from '../../models/firebase-object';
 import { jsonTimestamp, writeTimestamp } from '../../models/json-converters';
@@ -17,13 +17,14 @@ export class HabitEntry extends FirebaseObject {
     this.date = init.date;
   }
 
-  static readonly schema = z
-    .object({ habitId: z.string(), date: jsonTimestamp(), ...firebaseObjectShape })
-    .transform((d) => {
+  static readonly schema = z.pipe(
+    z.object({ habitId: z.string(), date: jsonTimestamp(), ...firebaseObjectShape }),
+    z.transform((d) => {
       const entry = new HabitEntry(d);
       entry.assignBase(d);
       return entry;
-    });
+    }),
+  );
 
   static fromJson(json: unknown): HabitEntry {
     return readJson(HabitEntry.schema, json, 'HabitEntry');

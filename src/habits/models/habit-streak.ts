@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { FirebaseObject, firebaseObjectShape } from '../../models/firebase-object';
 import { jsonTimestampNullable, writeTimestampNullable } from '../../models/json-converters';
@@ -20,13 +20,14 @@ export class HabitStreak extends FirebaseObject {
     this.lastEntryDate = init.lastEntryDate;
   }
 
-  static readonly schema = z
-    .object({ habitId: z.string(), streak: intOr(0), lastEntryDate: jsonTimestampNullable(), ...firebaseObjectShape })
-    .transform((d) => {
+  static readonly schema = z.pipe(
+    z.object({ habitId: z.string(), streak: intOr(0), lastEntryDate: jsonTimestampNullable(), ...firebaseObjectShape }),
+    z.transform((d) => {
       const streak = new HabitStreak(d);
       streak.assignBase(d);
       return streak;
-    });
+    }),
+  );
 
   static fromJson(json: unknown): HabitStreak {
     return readJson(HabitStreak.schema, json, 'HabitStreak');

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { FirebaseObject, firebaseObjectShape } from '../../models/firebase-object';
 import { jsonTimestamp, jsonTimestampNullable, writeTimestamp, writeTimestampNullable } from '../../models/json-converters';
@@ -38,8 +38,8 @@ export class Habit extends FirebaseObject {
     this.endDate = init.endDate;
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       title: z.string(),
       interval: oneOf(habitFrequencies),
       global: bool(false),
@@ -47,12 +47,13 @@ export class Habit extends FirebaseObject {
       selectedDay: int(),
       endDate: jsonTimestampNullable(),
       ...firebaseObjectShape,
-    })
-    .transform((d) => {
+    }),
+    z.transform((d) => {
       const habit = new Habit(d);
       habit.assignBase(d);
       return habit;
-    });
+    }),
+  );
 
   static fromJson(json: unknown): Habit {
     return readJson(Habit.schema, json, 'Habit');

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../core/api/http-client';
 import { apiClientProvider } from '../../core/api/api-client';
 import type { ApiResponse } from '../../core/api/api-response';
 import { userEndpoint } from '../../core/api/endpoints';
@@ -8,9 +8,9 @@ import { call, readList, recordAddress } from './habit-http';
 
 /** The selected user's check-offs of every habit. */
 export class HabitEntryService {
-  readonly client: AxiosInstance;
+  readonly client: HttpClient;
 
-  constructor(client: AxiosInstance) {
+  constructor(client: HttpClient) {
     this.client = client;
   }
 

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../core/api/http-client';
 import { apiClientProvider } from '../../core/api/api-client';
 import type { ApiResponse } from '../../core/api/api-response';
 import { userEndpoint } from '../../core/api/endpoints';
@@ -18,9 +18,9 @@ export function compareHabits(a: Habit, b: Habit): number {
 
 /** The selected user's habits: their own and those put on everyone's list. */
 export class HabitService {
-  readonly client: AxiosInstance;
+  readonly client: HttpClient;
 
-  constructor(client: AxiosInstance) {
+  constructor(client: HttpClient) {
     this.client = client;
   }
 

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../core/api/http-client';
 import { apiClientProvider } from '../../core/api/api-client';
 import type { ApiResponse } from '../../core/api/api-response';
 import { userEndpoint } from '../../core/api/endpoints';
@@ -18,9 +18,9 @@ function withLapse(streaks: HabitStreak[], now: Date): HabitStreak[] {
 
 /** The selected user's stored streaks, at most one per habit. */
 export class HabitStreakService {
-  readonly client: AxiosInstance;
+  readonly client: HttpClient;
 
-  constructor(client: AxiosInstance) {
+  constructor(client: HttpClient) {
     this.client = client;
   }
 

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { FirebaseObject, firebaseObjectShape } from '../../models/firebase-object';
 import { jsonIcon, writeIcon } from '../../models/json-converters';
@@ -96,8 +96,8 @@ export class HomeElement extends FirebaseObject {
     this.type = init.type;
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       ...firebaseObjectShape,
       name: z.string(),
       icon: jsonIcon(),
@@ -108,15 +108,19 @@ export class HomeElement extends FirebaseObject {
       communityId: text(),
       position: z.enum(homeElementPositions),
       // Kinds this version does not know are shown as custom folders.
-      type: z.string().transform((v) => (homeElementTypes.has(v) ? (v as HomeElementType) : HomeElementType.custom)),
-    })
-    .transform((d) => {
+      type: z.pipe(
+        z.string(),
+        z.transform((v) => (homeElementTypes.has(v) ? (v as HomeElementType) : HomeElementType.custom)),
+      ),
+    }),
+    z.transform((d) => {
       const element = new HomeElement(d);
       element.assignBase(d);
       const restriction = Restrictions.instance.homeElementRestrictions.get(d.type);
       if (restriction != null) element.restrictionIds = [...restriction];
       return element;
-    });
+    }),
+  );
 
   static fromJson(json: unknown): HomeElement {
     return readJson(HomeElement.schema, json, 'HomeElement');

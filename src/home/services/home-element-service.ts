@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../core/api/http-client';
 import { apiClientProvider, ownIdentityClientProvider } from '../../core/api/api-client';
 import { ApiResponse, exceptionText, responseErrorText } from '../../core/api/api-response';
 import { appEndpoint, userEndpoint } from '../../core/api/endpoints';
@@ -39,13 +39,13 @@ function claimDefaultsStore(): boolean {
 /** The tenant's navigation entries that the selected user may see. */
 export class HomeElementService {
   /** Reads the list for the selected user. */
-  readonly client: AxiosInstance;
+  readonly client: HttpClient;
   readonly user: UserData;
   /** Stores the tenant's list: the signed-in user's own identity, never an acted-as customer's. */
-  readonly ownClient: AxiosInstance;
+  readonly ownClient: HttpClient;
   readonly #claimDefaultsStore: () => boolean;
 
-  constructor(client: AxiosInstance, user: UserData, ownClient: AxiosInstance = client, claimDefaultsStore: () => boolean = () => true) {
+  constructor(client: HttpClient, user: UserData, ownClient: HttpClient = client, claimDefaultsStore: () => boolean = () => true) {
     this.client = client;
     this.user = user;
     this.ownClient = ownClient;

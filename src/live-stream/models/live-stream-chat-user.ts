@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import type { JsonMap } from '../../models/json';
 import { readJson } from '../../models/json';
@@ -16,9 +16,10 @@ export class LiveStreamChatUser {
     this.displayName = displayName;
   }
 
-  static readonly schema = z
-    .object({ id: z.string(), accessToken: z.string(), displayName: z.string() })
-    .transform((d) => new LiveStreamChatUser(d.id, d.accessToken, d.displayName));
+  static readonly schema = z.pipe(
+    z.object({ id: z.string(), accessToken: z.string(), displayName: z.string() }),
+    z.transform((d) => new LiveStreamChatUser(d.id, d.accessToken, d.displayName)),
+  );
 
   static fromJson(json: unknown): LiveStreamChatUser {
     return readJson(LiveStreamChatUser.schema, json, 'LiveStreamChatUser');

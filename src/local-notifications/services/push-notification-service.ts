@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../core/api/http-client';
 import { appEndpoint } from '../../core/api/endpoints';
 
 export interface PushNotificationRequest {
@@ -13,7 +13,7 @@ export interface PushNotificationRequest {
  * Has the platform push a notification to every user of the tenant. True on 201, false on any
  * other status; a request that cannot be sent at all rejects.
  */
-export async function sendPushNotification(client: AxiosInstance, request: PushNotificationRequest): Promise<boolean> {
+export async function sendPushNotification(client: HttpClient, request: PushNotificationRequest): Promise<boolean> {
   const response = await client.post<unknown>(appEndpoint('pushNotification'), {
     title: request.title,
     body: request.body,

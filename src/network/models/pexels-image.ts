@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import type { JsonMap } from '../../models/json';
 import { readJson, requiredInt } from '../../models/json';
 import { PexelsSrc, pexelsSrcSchema } from './pexels-src';

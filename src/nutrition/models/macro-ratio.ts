@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import type { JsonMap } from '../../models/json';
 import { readJson } from '../../models/json';
@@ -18,9 +18,10 @@ export class MacroRatio {
   }
 
   /** All four keys are required. */
-  static readonly schema = z
-    .object({ protein: z.number(), fat: z.number(), carbs: z.number(), title: z.string() })
-    .transform((d) => new MacroRatio(d.protein, d.fat, d.carbs, d.title));
+  static readonly schema = z.pipe(
+    z.object({ protein: z.number(), fat: z.number(), carbs: z.number(), title: z.string() }),
+    z.transform((d) => new MacroRatio(d.protein, d.fat, d.carbs, d.title)),
+  );
 
   static fromJson(json: unknown): MacroRatio {
     return readJson(MacroRatio.schema, json, 'MacroRatio');

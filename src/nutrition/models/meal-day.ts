@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { FirebaseObject, firebaseObjectShape } from '../../models/firebase-object';
 import type { JsonMap } from '../../models/json';
@@ -18,8 +18,8 @@ export class MealDay extends TileRecord {
   /** Ids of the day's meals, in the day's order. */
   itemIds: string[] = [];
 
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       ...firebaseObjectShape,
       ...tileLookShape,
       title: text(),
@@ -31,8 +31,8 @@ export class MealDay extends TileRecord {
       size: jsonTileSize(TileSize.small),
       pdfUrl: text(),
       itemIds: textList(),
-    })
-    .transform((d) => {
+    }),
+    z.transform((d) => {
       const day = new MealDay();
       day.assignBase(d);
       assignTileLook(day, d);
@@ -45,7 +45,8 @@ export class MealDay extends TileRecord {
       day.pdfUrl = d.pdfUrl;
       day.itemIds = d.itemIds;
       return day;
-    });
+    }),
+  );
 
   static fromJson(json: unknown): MealDay {
     return readJson(MealDay.schema, json, 'MealDay');
@@ -84,8 +85,8 @@ export class MealDay extends TileRecord {
 export class Ingredient extends TileRecord {
   size: TileSize = TileSize.large;
 
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       ...firebaseObjectShape,
       ...tileLookShape,
       showTitle: bool(true),
@@ -93,8 +94,8 @@ export class Ingredient extends TileRecord {
       imageUrl: text(),
       thumbnail: text(),
       size: jsonTileSize(TileSize.large),
-    })
-    .transform((d) => {
+    }),
+    z.transform((d) => {
       const ingredient = new Ingredient();
       ingredient.assignBase(d);
       assignTileLook(ingredient, d);
@@ -104,7 +105,8 @@ export class Ingredient extends TileRecord {
       ingredient.thumbnail = thumbnailOrImage(d.thumbnail, d.imageUrl);
       ingredient.size = d.size;
       return ingredient;
-    });
+    }),
+  );
 
   static fromJson(json: unknown): Ingredient {
     return readJson(Ingredient.schema, json, 'Ingredient');
@@ -132,15 +134,16 @@ export class IngredientAssignment extends FirebaseObject {
   /** Free text written by the coach ("100 g"). */
   quantity: string | undefined;
 
-  static readonly schema = z
-    .object({ ...firebaseObjectShape, itemId: text(), quantity: text() })
-    .transform((d) => {
+  static readonly schema = z.pipe(
+    z.object({ ...firebaseObjectShape, itemId: text(), quantity: text() }),
+    z.transform((d) => {
       const assignment = new IngredientAssignment();
       assignment.assignBase(d);
       assignment.itemId = d.itemId;
       assignment.quantity = d.quantity;
       return assignment;
-    });
+    }),
+  );
 
   static fromJson(json: unknown): IngredientAssignment {
     return readJson(IngredientAssignment.schema, json, 'IngredientAssignment');

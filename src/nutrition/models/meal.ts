@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { responseErrorText } from '../../core/api/api-response';
 import { encodePathSegment } from '../../core/api/encoding';
@@ -13,7 +13,7 @@ import { TileSize, jsonTileSize } from '../../models/tile-object';
 import { TileRecord, thumbnailOrImage } from '../../models/tile-record';
 import { tileViewOf, type TileViewArgs, type TileViewElement } from '../../models/tile-views';
 import { replaceExcessSpaceWithNewLine } from '../../utils/text';
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../core/api/http-client';
 
 /** The kind under which the meal's tile view is registered. */
 export const mealViewKind = 'meal';
@@ -68,8 +68,8 @@ export class Meal extends TileRecord {
     this.includeInRecipes = init.includeInRecipes ?? true;
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       ...firebaseObjectShape,
       ...tileLookShape,
       showTitle: bool(true),
@@ -89,8 +89,8 @@ export class Meal extends TileRecord {
       carbs: real(),
       calories: int(),
       includeInRecipes: bool(true),
-    })
-    .transform((d) => {
+    }),
+    z.transform((d) => {
       const meal = new Meal({
         ...d,
         thumbnail: thumbnailOrImage(d.thumbnail, d.imageUrl),
@@ -106,7 +106,8 @@ export class Meal extends TileRecord {
       meal.carbs = d.carbs;
       meal.calories = d.calories;
       return meal;
-    });
+    }),
+  );
 
   /** Reads a meal; every reader of meal JSON goes through here. Throws when unreadable. */
   static fromJson(json: unknown): Meal {
@@ -151,7 +152,7 @@ export class Meal extends TileRecord {
   }
 
   /** Sends the meal to the library; a transport failure or a refusal reaches the caller. */
-  override async saveChanges(client: Pick<AxiosInstance, 'put'>): Promise<void> {
+  override async saveChanges(client: Pick<HttpClient, 'put'>): Promise<void> {
     // Without an id the address would name the whole library.
     if (this.id == null || this.id === '') throw new Error('A meal without an id cannot be saved');
     const response = await client.put(appEndpoint(`nutrition/meals/${encodePathSegment(this.id)}`), this.toJson());

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../core/api/http-client';
 
 import { apiClientProvider } from '../../core/api/api-client';
 import { ApiResponse, exceptionText, responseErrorText } from '../../core/api/api-response';
@@ -26,9 +26,9 @@ function hasId(id: string | undefined): id is string {
 
 /** The coach's meal library. */
 export class MealsService {
-  readonly client: AxiosInstance;
+  readonly client: HttpClient;
 
-  constructor(client: AxiosInstance) {
+  constructor(client: HttpClient) {
     this.client = client;
   }
 
@@ -56,9 +56,9 @@ export class MealsService {
 
 /** The tenant's meal days, as the server orders them. */
 export class MealDaysService {
-  readonly client: AxiosInstance;
+  readonly client: HttpClient;
 
-  constructor(client: AxiosInstance) {
+  constructor(client: HttpClient) {
     this.client = client;
   }
 
@@ -75,9 +75,9 @@ export class MealDaysService {
 
 /** The tenant's ingredient library, by title. */
 export class IngredientsService {
-  readonly client: AxiosInstance;
+  readonly client: HttpClient;
 
-  constructor(client: AxiosInstance) {
+  constructor(client: HttpClient) {
     this.client = client;
   }
 
@@ -94,9 +94,9 @@ export class IngredientsService {
 
 /** The ingredient records of one meal: ingredients and the lines that link them to it. */
 export class MealIngredientService {
-  readonly client: AxiosInstance;
+  readonly client: HttpClient;
 
-  constructor(client: AxiosInstance) {
+  constructor(client: HttpClient) {
     this.client = client;
   }
 
@@ -115,9 +115,9 @@ export class MealIngredientService {
 
 /** The ids of the user's favourite meals. */
 export class FavoriteMealsService {
-  readonly client: AxiosInstance;
+  readonly client: HttpClient;
 
-  constructor(client: AxiosInstance) {
+  constructor(client: HttpClient) {
     this.client = client;
   }
 

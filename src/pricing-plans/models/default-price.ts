@@ -1,13 +1,10 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import type { JsonMap } from '../../models/json';
 import { int, optBool, orNull, readJson, text } from '../../models/json';
 
 /** Any JSON value; missing and null are both absent. */
 const anyValue = () =>
-  z
-    .unknown()
-    .optional()
-    .transform((v) => (v ?? undefined) as unknown);
+  z.pipe(z.optional(z.unknown()), z.transform((v) => (v ?? undefined) as unknown));
 
 const schema = z.object({
   id: text(),
@@ -19,10 +16,7 @@ const schema = z.object({
   custom_unit_amount: anyValue(),
   livemode: optBool(),
   lookup_key: anyValue(),
-  metadata: z
-    .record(z.string(), z.unknown())
-    .nullish()
-    .transform((v) => v ?? undefined),
+  metadata: z.pipe(z.nullish(z.record(z.string(), z.unknown())), z.transform((v) => v ?? undefined)),
   nickname: text(),
   product: text(),
   recurring: anyValue(),

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import type { JsonMap } from '../../models/json';
 import { optBool, readJson, text } from '../../models/json';
 import { DefaultPrice } from './default-price';
@@ -20,8 +20,8 @@ const schema = z.object({
   name: text(),
   description: text(),
   identifier: text(),
-  default_price: DefaultPrice.schema.nullish(),
-  pricing: Pricing.schema.nullish(),
+  default_price: z.nullish(DefaultPrice.schema),
+  pricing: z.nullish(Pricing.schema),
 });
 
 /** One of the tenant's pricing plans, as the sales page offers it. */

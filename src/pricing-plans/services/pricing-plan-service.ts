@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../core/api/http-client';
 import { apiClientProvider } from '../../core/api/api-client';
 import { ApiResponse, exceptionText } from '../../core/api/api-response';
 import { encodePathSegment } from '../../core/api/encoding';
@@ -10,9 +10,9 @@ import { SalesPageData } from '../models/sales-page-data';
 
 /** The tenant's pricing plans and sales-page data, from the product endpoints outside the mobile API. */
 export class PricingPlanService {
-  readonly client: AxiosInstance;
+  readonly client: HttpClient;
 
-  constructor(client: AxiosInstance) {
+  constructor(client: HttpClient) {
     this.client = client;
   }
 

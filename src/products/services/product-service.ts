@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../core/api/http-client';
 import { apiClientProvider } from '../../core/api/api-client';
 import { ApiResponse, exceptionText, responseErrorText } from '../../core/api/api-response';
 import { appEndpoint } from '../../core/api/endpoints';
@@ -10,9 +10,9 @@ const byOrder = <T extends { order: number }>(list: T[]) => [...list].sort((a, b
 
 /** The tenant's shop: its product categories and the products of one category. */
 export class ProductService {
-  readonly client: AxiosInstance;
+  readonly client: HttpClient;
 
-  constructor(client: AxiosInstance) {
+  constructor(client: HttpClient) {
     this.client = client;
   }
 

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import type { JsonMap } from '../../models/json';
 import { readJson, requiredInt } from '../../models/json';
@@ -13,9 +13,10 @@ export class GridSettings {
     this.aspectRatio = aspectRatio;
   }
 
-  static readonly schema = z
-    .object({ columns: requiredInt(), aspectRatio: z.number() })
-    .transform((d) => new GridSettings(d.columns, d.aspectRatio));
+  static readonly schema = z.pipe(
+    z.object({ columns: requiredInt(), aspectRatio: z.number() }),
+    z.transform((d) => new GridSettings(d.columns, d.aspectRatio)),
+  );
 
   static fromJson(json: unknown): GridSettings {
     return readJson(GridSettings.schema, json, 'GridSettings');

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 /** The kind of a content item; the text beside each member is what travels in JSON. */
 export const ItemType = {

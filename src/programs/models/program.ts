@@ -1,7 +1,7 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../core/api/http-client';
 import { FormType, field } from '../../models/form-field-data';
 import type { FormFieldData } from '../../models/form-field-data';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { responseErrorText } from '../../core/api/api-response';
 import { encodePathSegment } from '../../core/api/encoding';
@@ -22,7 +22,7 @@ import { ItemType, jsonItemType } from './item-type';
 export const programViewKind = 'Program';
 
 /** What `saveChanges` needs of the shared HTTP client. */
-export type ProgramSaveClient = Pick<AxiosInstance, 'put'>;
+export type ProgramSaveClient = Pick<HttpClient, 'put'>;
 
 export interface ProgramInit {
   id?: string;
@@ -60,16 +60,13 @@ const baseShape = z.object({
   richSubtitle: text(),
   checkOff: bool(false),
   fullWidth: bool(false),
-  borderRadius: z.number().nullish().transform((v) => v ?? 16),
+  borderRadius: z.pipe(z.nullish(z.number()), z.transform((v) => v ?? 16)),
   backgroundColor: jsonColor(),
   hasShadow: bool(true),
   title: text(),
   subtitle: text(),
   customerId: text(),
-  customers: z
-    .array(z.string())
-    .nullish()
-    .transform((v) => v ?? NO_CUSTOMERS),
+  customers: z.pipe(z.nullish(z.array(z.string())), z.transform((v) => v ?? NO_CUSTOMERS)),
   videoUrl: text(),
   soundOn: bool(true),
   imageUrl: text(),
@@ -82,10 +79,7 @@ const baseShape = z.object({
   complete: bool(false),
   locked: bool(false),
   visible: bool(true),
-  tabs: z
-    .array(jsonItemType())
-    .nullish()
-    .transform((v) => v ?? DEFAULT_TABS),
+  tabs: z.pipe(z.nullish(z.array(jsonItemType())), z.transform((v) => v ?? DEFAULT_TABS)),
   startAfterId: text(),
   weeksDelay: int(),
   daysDelay: int(),
@@ -185,9 +179,12 @@ export class Program extends FirebaseObject implements TileObject {
     return words.every((word) => this.tags.includes(word));
   }
 
-  static readonly schema: z.ZodType<Program, unknown> = baseShape
-    .extend({ startAfterProgram: z.lazy(() => Program.schema).nullish().transform((v) => v ?? undefined) })
-    .transform((d: ProgramData) => Program.#fromData(d));
+  static readonly schema: z.ZodMiniType<Program, unknown> = z.pipe(
+    z.extend(baseShape, {
+      startAfterProgram: z.pipe(z.nullish(z.lazy(() => Program.schema)), z.transform((v) => v ?? undefined)),
+    }),
+    z.transform((d: ProgramData) => Program.#fromData(d)),
+  );
 
   static #fromData(d: ProgramData): Program {
     const program = new Program();

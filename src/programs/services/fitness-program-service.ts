@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../core/api/http-client';
 
 import { apiClientProvider } from '../../core/api/api-client';
 import { ApiResponse, exceptionText } from '../../core/api/api-response';
@@ -13,10 +13,10 @@ import type { Program } from '../models/program';
 
 /** Finds a fitness program's program tab and lists its weeks and their days, always from the server. */
 export class FitnessProgramService {
-  readonly client: AxiosInstance;
+  readonly client: HttpClient;
   readonly cacheOwner: string;
 
-  constructor(client: AxiosInstance, cacheOwner: string) {
+  constructor(client: HttpClient, cacheOwner: string) {
     this.client = client;
     this.cacheOwner = cacheOwner;
   }

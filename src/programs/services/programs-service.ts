@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../core/api/http-client';
 
 import { apiClientProvider } from '../../core/api/api-client';
 import { ApiResponse, exceptionText, responseErrorText } from '../../core/api/api-response';
@@ -29,10 +29,10 @@ function failed<T>(error: string): ApiResponse<T> {
 
 /** The tenant's program nodes, and the user's start records of nodes. */
 export class ProgramsService {
-  readonly client: AxiosInstance;
+  readonly client: HttpClient;
   readonly #now: () => Date;
 
-  constructor(client: AxiosInstance, now: () => Date = () => new Date()) {
+  constructor(client: HttpClient, now: () => Date = () => new Date()) {
     this.client = client;
     this.#now = now;
   }

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../core/api/http-client';
 import { apiClientProvider } from '../../core/api/api-client';
 import { ApiResponse, exceptionText, responseErrorText } from '../../core/api/api-response';
 import { encodePathSegment } from '../../core/api/encoding';
@@ -32,10 +32,10 @@ function failed<T>(error: string): ApiResponse<T> {
 
 /** The selected user's progress photos: a private file each, and a record of its address and date. */
 export class PhotoService {
-  readonly client: AxiosInstance;
+  readonly client: HttpClient;
   readonly userId: string;
 
-  constructor(client: AxiosInstance, userId: string) {
+  constructor(client: HttpClient, userId: string) {
     this.client = client;
     this.userId = userId;
   }

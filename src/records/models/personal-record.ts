@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import type { Exercise } from '../../exercise/models/exercise';
 import { ChartItem, ChartItemType } from '../../models/chart-item';
@@ -27,13 +27,14 @@ export class PersonalRecord extends FirebaseObject {
     this.exercise = init.exercise;
   }
 
-  static readonly schema = z
-    .object({ ...firebaseObjectShape, itemId: z.string(), record: real(), goal: real(), distance: real(), distanceUnit: jsonDistanceUnit() })
-    .transform((d) => {
+  static readonly schema = z.pipe(
+    z.object({ ...firebaseObjectShape, itemId: z.string(), record: real(), goal: real(), distance: real(), distanceUnit: jsonDistanceUnit() }),
+    z.transform((d) => {
       const record = new PersonalRecord(d);
       record.assignBase(d);
       return record;
-    });
+    }),
+  );
 
   static fromJson(json: unknown): PersonalRecord {
     return readJson(PersonalRecord.schema, json, 'PersonalRecord');

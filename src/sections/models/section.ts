@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { FirebaseObject, firebaseObjectShape } from '../../models/firebase-object';
 import type { JsonMap } from '../../models/json';
@@ -23,11 +23,10 @@ const baseShape = z.object({
   exerciseDays: z.array(z.string()),
   mealDays: z.array(z.string()),
   // Read, never written: set by the server's unlocking.
-  daysUntilUnlock: z
-    .number()
-    .int()
-    .nullish()
-    .transform((v) => v ?? undefined),
+  daysUntilUnlock: z.pipe(
+    z.nullish(z.int()),
+    z.transform((v) => v ?? undefined),
+  ),
 });
 
 /** One block of a program, shown as a tab of the program view. */
@@ -45,9 +44,11 @@ export class Section extends FirebaseObject {
   daysUntilUnlock: number | undefined;
   startAfterSection: Section | undefined;
 
-  static readonly schema: z.ZodType<Section, unknown> = baseShape
-    .extend({ startAfterSection: z.lazy(() => Section.schema).nullish().transform((v) => v ?? undefined) })
-    .transform((d: SectionData) => {
+  static readonly schema: z.ZodMiniType<Section, unknown> = z.pipe(
+    z.extend(baseShape, {
+      startAfterSection: z.pipe(z.nullish(z.lazy(() => Section.schema)), z.transform((v) => v ?? undefined)),
+    }),
+    z.transform((d: SectionData) => {
       const section = new Section();
       section.assignBase(d);
       Object.assign(section, {
@@ -65,7 +66,8 @@ export class Section extends FirebaseObject {
         startAfterSection: d.startAfterSection,
       });
       return section;
-    });
+    }),
+  );
 
   static fromJson(json: unknown): Section {
     return readJson(Section.schema, json, 'Section');

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { FirebaseObject, firebaseObjectShape } from '../../models/firebase-object';
 import type { JsonMap } from '../../models/json';
@@ -17,13 +17,14 @@ export class Swap extends FirebaseObject {
     this.replacementItemId = init.replacementItemId;
   }
 
-  static readonly schema = z
-    .object({ ...firebaseObjectShape, assignmentId: z.string(), originalItemId: z.string(), replacementItemId: z.string() })
-    .transform((d) => {
+  static readonly schema = z.pipe(
+    z.object({ ...firebaseObjectShape, assignmentId: z.string(), originalItemId: z.string(), replacementItemId: z.string() }),
+    z.transform((d) => {
       const swap = new Swap(d);
       swap.assignBase(d);
       return swap;
-    });
+    }),
+  );
 
   static fromJson(json: unknown): Swap {
     return readJson(Swap.schema, json, 'Swap');

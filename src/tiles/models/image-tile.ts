@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { firebaseObjectShape } from '../../models/firebase-object';
 import type { JsonMap } from '../../models/json';
@@ -22,15 +22,16 @@ export class ImageTile extends SimpleTile {
     this.size = size;
   }
 
-  static readonly schema = z
-    .object({ ...firebaseObjectShape, ...tileLookShape, ...tileTextShape, size: jsonTileSize(TileSize.large) })
-    .transform((d) => {
+  static readonly schema = z.pipe(
+    z.object({ ...firebaseObjectShape, ...tileLookShape, ...tileTextShape, size: jsonTileSize(TileSize.large) }),
+    z.transform((d) => {
       const tile = new ImageTile(d.imageUrl, { showTitle: d.showTitle, size: d.size });
       tile.assignBase(d);
       assignTileLook(tile, d);
       tile.assignText(d);
       return tile;
-    });
+    }),
+  );
 
   static fromJson(json: unknown): ImageTile {
     return readJson(ImageTile.schema, json, 'ImageTile');

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { FormType, field } from '../../models/form-field-data';
 import type { FormFieldData } from '../../models/form-field-data';
 
@@ -25,15 +25,16 @@ export class SearchBarTile extends SimpleTile {
     this.borderRadius = undefined;
   }
 
-  static readonly schema = z
-    .object({ ...firebaseObjectShape, ...tileLookShape, ...tileTextShape, hintText: text(), size: jsonTileSize(TileSize.large) })
-    .transform((d) => {
+  static readonly schema = z.pipe(
+    z.object({ ...firebaseObjectShape, ...tileLookShape, ...tileTextShape, hintText: text(), size: jsonTileSize(TileSize.large) }),
+    z.transform((d) => {
       const tile = new SearchBarTile(d.hintText, { size: d.size });
       tile.assignBase(d);
       assignTileLook(tile, d);
       tile.assignText(d);
       return tile;
-    });
+    }),
+  );
 
   static fromJson(json: unknown): SearchBarTile {
     return readJson(SearchBarTile.schema, json, 'SearchBarTile');

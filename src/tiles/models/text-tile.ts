@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { FormType, field } from '../../models/form-field-data';
 import type { FormFieldData } from '../../models/form-field-data';
 
@@ -25,8 +25,8 @@ export class TextTile extends SimpleTile {
     this.text = text;
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       ...firebaseObjectShape,
       ...tileLookShape,
       ...tileTextShape,
@@ -34,8 +34,8 @@ export class TextTile extends SimpleTile {
       showBackground: bool(true),
       expandable: bool(false),
       size: jsonTileSize(TileSize.large),
-    })
-    .transform((d) => {
+    }),
+    z.transform((d) => {
       const tile = new TextTile(d.text);
       tile.assignBase(d);
       assignTileLook(tile, d);
@@ -44,7 +44,8 @@ export class TextTile extends SimpleTile {
       tile.expandable = d.expandable;
       tile.size = d.size;
       return tile;
-    });
+    }),
+  );
 
   static fromJson(json: unknown): TextTile {
     return readJson(TextTile.schema, json, 'TextTile');

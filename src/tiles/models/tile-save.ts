@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../core/api/http-client';
 
 import { responseErrorText } from '../../core/api/api-response';
 import { encodePathSegment } from '../../core/api/encoding';
@@ -6,7 +6,7 @@ import { appEndpoint } from '../../core/api/endpoints';
 import type { JsonMap } from '../../models/json';
 
 /** What a tile's `saveChanges` needs of the shared HTTP client. */
-export type TileSaveClient = Pick<AxiosInstance, 'put'>;
+export type TileSaveClient = Pick<HttpClient, 'put'>;
 
 /** PUT of a tile under "tiles/<kind>/<id>"; a refused save rejects rather than looking saved. */
 export async function putTile(client: TileSaveClient, kind: string, id: string | undefined, json: JsonMap): Promise<void> {

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { FormType, field } from '../../models/form-field-data';
 import type { FormFieldData } from '../../models/form-field-data';
 
@@ -59,8 +59,8 @@ export class VideoTile extends SimpleTile {
     this.showTitle = true;
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       ...firebaseObjectShape,
       ...tileLookShape,
       ...tileTextShape,
@@ -70,14 +70,15 @@ export class VideoTile extends SimpleTile {
       playInPlace: bool(true),
       playOnStart: bool(false),
       size: jsonTileSize(TileSize.large),
-    })
-    .transform((d) => {
+    }),
+    z.transform((d) => {
       const tile = new VideoTile(d.videoUrl, d);
       tile.assignBase(d);
       assignTileLook(tile, d);
       tile.assignText(d);
       return tile;
-    });
+    }),
+  );
 
   static fromJson(json: unknown): VideoTile {
     return readJson(VideoTile.schema, json, 'VideoTile');

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { App } from '../../app/models/app';
 import { LiveStreamChatUser } from '../../live-stream/models/live-stream-chat-user';
@@ -38,7 +38,7 @@ export interface UserDataInit {
 
 // Integer milliseconds since the epoch; anything unreadable stays absent rather than becoming a
 // made-up date that a later save would store.
-const jsonNullableTime = () => z.unknown().optional().transform(dateFromEpochMs);
+const jsonNullableTime = () => z.pipe(z.optional(z.unknown()), z.transform(dateFromEpochMs));
 
 const sameDate = (a: Date | undefined, b: Date | undefined) =>
   a == null || b == null ? a == null && b == null : a.getTime() === b.getTime();
@@ -147,8 +147,8 @@ export class UserData extends FirebaseObject {
     return this.id;
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       ...firebaseObjectShape,
       messaging: bool(false),
       messagingToken: text(),
@@ -190,8 +190,8 @@ export class UserData extends FirebaseObject {
       category: textOr('standard'),
       coachingNotes: textOr(''),
       completedOnboarding: bool(true),
-    })
-    .transform((d) => {
+    }),
+    z.transform((d) => {
       const user = new UserData({
         ...d,
         // A user record without the key follows the tenant's unit default.
@@ -227,7 +227,8 @@ export class UserData extends FirebaseObject {
       user.featureFlags = d.featureFlags;
       user.category = d.category;
       return user;
-    });
+    }),
+  );
 
   static fromJson(json: unknown): UserData {
     return readJson(UserData.schema, json, 'UserData');

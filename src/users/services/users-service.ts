@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../core/api/http-client';
 import { apiClientProvider } from '../../core/api/api-client';
 import { ApiResponse, exceptionText, responseErrorText } from '../../core/api/api-response';
 import { encodePathSegment } from '../../core/api/encoding';
@@ -33,9 +33,9 @@ function readList(body: unknown, lenient: boolean): UserData[] {
 
 /** The tenant's customers: always under the signed-in user's own identity, never an acted-as one. */
 export class UsersService {
-  readonly client: AxiosInstance;
+  readonly client: HttpClient;
 
-  constructor(client: AxiosInstance) {
+  constructor(client: HttpClient) {
     this.client = client;
   }
 
@@ -78,9 +78,9 @@ export const usersServiceProvider = provider(
 
 /** The tenant's coaches, through the default client. */
 export class CoachesService {
-  readonly client: AxiosInstance;
+  readonly client: HttpClient;
 
-  constructor(client: AxiosInstance) {
+  constructor(client: HttpClient) {
     this.client = client;
   }
 

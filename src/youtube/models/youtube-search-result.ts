@@ -1,5 +1,5 @@
 import { decode } from 'he';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import type { JsonMap } from '../../models/json';
 import { fail, readJson, requiredInt } from '../../models/json';
 import { parseIsoDate } from '../../models/json-converters';
@@ -37,7 +37,10 @@ const schema = z.object({
     title: z.string(),
     description: z.string(),
     thumbnails: z.object({ default: thumbnail, medium: thumbnail, high: thumbnail }),
-    publishedAt: z.string().transform((value, ctx) => parseIsoDate(value) ?? fail(ctx, `"${value}" is not an ISO-8601 date-time`)),
+    publishedAt: z.pipe(
+      z.string(),
+      z.transform((value, ctx) => parseIsoDate(value) ?? fail(ctx, `"${value}" is not an ISO-8601 date-time`)),
+    ),
     channelTitle: z.string(),
   }),
 });
