@@ -15,6 +15,7 @@ import { tileViewOf, type TileViewArgs, type TileViewElement } from '../../model
 import type { Color } from '../../utils/color';
 import { replaceExcessSpaceWithNewLine } from '../../utils/text';
 import type { AxiosInstance } from 'axios';
+import { MealItem, calculateCalories } from './meal-item';
 
 /** The kind under which the meal's tile view is registered. */
 export const mealViewKind = 'meal';
@@ -172,6 +173,25 @@ export class Meal extends FirebaseObject implements TileObject {
   /** The meal's tile; a tap without `onTap` opens the meal's page. Found through the view registry. */
   getView(args: TileViewArgs = {}): TileViewElement {
     return tileViewOf(mealViewKind, this, args);
+  }
+
+  /** The meal as one food-log item of one serving; the energy follows the macros, not `calories`. */
+  toLoggableItem(): MealItem {
+    const carbs = this.carbs ?? 0;
+    const fat = this.fat ?? 0;
+    const protein = this.protein ?? 0;
+    return new MealItem({
+      title: this.title ?? 'Unnamed meal',
+      carbs,
+      fat,
+      protein,
+      calories: calculateCalories(protein, carbs, fat),
+      imageUrl: this.imageUrl,
+      associatedId: this.id,
+      servingQuantity: 1,
+      servingUnit: '',
+      servingsConsumed: 1,
+    });
   }
 
   /** The meal read again from its JSON with the update merged in (so the fix-ups apply again). */
