@@ -158,8 +158,11 @@ export function AddMealView({ loggedMeal, date, meal, item }: AddMealViewProps) 
     if (live.current) setItems((current) => [...current.filter((i) => i !== old), result]);
   };
 
+  const saving = useRef(false);
   const save = async () => {
-    if (busy) return;
+    // A second tap before the screen redraws must not log the meal twice.
+    if (saving.current) return;
+    saving.current = true;
     setBusy(true);
     const log = notifier();
     let stored: LoggedMeal;
@@ -176,6 +179,7 @@ export function AddMealView({ loggedMeal, date, meal, item }: AddMealViewProps) 
     await log.logMeal(stored);
     // A refused meal keeps the screen and everything on it, so nothing typed is lost.
     if (appStore().get(loggedMealsNotifierProvider(dateOnly(time))).hasError) {
+      saving.current = false;
       if (!live.current) return;
       setBusy(false);
       showSnackbar(mealNotSavedText);

@@ -90,7 +90,10 @@ describe('the log-meal screen', () => {
     expect(await screen.findByText(mealNotSavedText)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Overnight Oats' })).toBeTruthy();
 
-    fireEvent.click(screen.getByRole('button', { name: 'Save meal' }));
+    // A double tap logs one meal.
+    const save = screen.getByRole('button', { name: 'Save meal' });
+    fireEvent.click(save);
+    fireEvent.click(save);
     const day = loggedMealsNotifierProvider(dateOnly(new Date()));
     await waitFor(() => expect(appStore().get(day).value?.map((m) => m.items.map((i) => i.title))).toEqual([['Overnight Oats']]));
     await waitFor(() => expect(screen.queryByTestId('add-meal')).toBeNull());
