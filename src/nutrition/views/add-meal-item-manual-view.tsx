@@ -177,7 +177,7 @@ export function AddMealItemManualView({ mealItem, barcodeNotFound, barcode }: Ad
               slotProps={{ htmlInput: { inputMode: 'decimal', enterKeyHint: 'done' } }}
               sx={{ width: 120 }}
             />
-            <TextField select label="Unit" value={unit} onChange={(e) => setUnit(e.target.value)} slotProps={{ select: { native: true } }} sx={{ width: 120 }}>
+            <TextField select label="Unit" value={unit} onChange={(e) => setUnit(e.target.value)} slotProps={{ select: { native: true }, inputLabel: { shrink: true } }} sx={{ width: 120 }}>
               {unitChoices.map(([value, label]) => (
                 <option key={value} value={value}>
                   {label}

@@ -31,7 +31,11 @@ import { AddMealView } from './add-meal-view';
 
 export function AppleIcon({ size = 24 }: { size?: number }) {
   const apple = iconByName('apple');
-  return apple ? <NamedIcon icon={apple} size={size} /> : null;
+  return apple ? (
+    <Box component="span" sx={{ color: 'text.primary', display: 'inline-flex' }}>
+      <NamedIcon icon={apple} size={size} />
+    </Box>
+  ) : null;
 }
 
 /** A meal's items, one line each with its macros. */
@@ -128,7 +132,7 @@ export function MealOverviewWidget({ date }: { date: Date }) {
           >
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
               <AppleIcon />
-              <Typography variant="subtitle1" sx={{ flex: 1, fontWeight: 600 }}>
+              <Typography variant="subtitle1" sx={{ flex: 1, fontWeight: 600, color: 'text.primary' }}>
                 {meal.title}
               </Typography>
               <IconButton

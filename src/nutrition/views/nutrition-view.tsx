@@ -122,7 +122,7 @@ export function NutritionView() {
         <Box sx={{ height: 96 }} />
       </Box>
       {target !== undefined ? (
-        <Fab variant="extended" color="primary" onClick={logMeal} sx={{ position: 'absolute', right: 16, bottom: 16 }}>
+        <Fab variant="extended" color="primary" onClick={logMeal} sx={{ position: 'absolute', right: 16, bottom: 16, zIndex: 1 }}>
           <NoteAlt sx={{ height: 20, mr: 1 }} />
           Log meal
         </Fab>
