@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../core/api/http-client';
 import { apiClientProvider } from '../../core/api/api-client';
 import { ApiResponse, exceptionText, responseErrorText } from '../../core/api/api-response';
 import { appEndpoint } from '../../core/api/endpoints';
@@ -7,9 +7,9 @@ import { Group } from '../models/group';
 
 /** The tenant's community groups. */
 export class GroupService {
-  readonly client: AxiosInstance;
+  readonly client: HttpClient;
 
-  constructor(client: AxiosInstance) {
+  constructor(client: HttpClient) {
     this.client = client;
   }
 

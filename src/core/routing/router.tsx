@@ -170,7 +170,7 @@ export const routes: RouteObject[] = [
               { path: 'programs', element: <Lazy><PublicContentView showTitleBar /></Lazy> },
             ],
           },
-          { path: '/nutrition', element: <PlaceholderPage title="Nutrition" /> },
+          { path: '/nutrition', lazy: () => import('../../nutrition/views/nutrition-view').then((m) => ({ element: <Lazy><m.NutritionView /></Lazy> })) },
           { path: '/habits', element: <Lazy><HabitsView standalone={false} /></Lazy> },
           { path: '/progress', element: <Lazy><ProgressPage /></Lazy> },
           { path: '/community', element: <PlaceholderPage title="Community" /> },

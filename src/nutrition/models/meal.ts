@@ -14,6 +14,7 @@ import { TileRecord, thumbnailOrImage } from '../../models/tile-record';
 import { tileViewOf, type TileViewArgs, type TileViewElement } from '../../models/tile-views';
 import { replaceExcessSpaceWithNewLine } from '../../utils/text';
 import type { HttpClient } from '../../core/api/http-client';
+import { MealItem, calculateCalories } from './meal-item';
 
 /** The kind under which the meal's tile view is registered. */
 export const mealViewKind = 'meal';
@@ -144,6 +145,25 @@ export class Meal extends TileRecord {
   /** The meal's tile; a tap without `onTap` opens the meal's page. Found through the view registry. */
   getView(args: TileViewArgs = {}): TileViewElement {
     return tileViewOf(mealViewKind, this, args);
+  }
+
+  /** The meal as one food-log item of one serving; the energy follows the macros, not `calories`. */
+  toLoggableItem(): MealItem {
+    const carbs = this.carbs ?? 0;
+    const fat = this.fat ?? 0;
+    const protein = this.protein ?? 0;
+    return new MealItem({
+      title: this.title ?? 'Unnamed meal',
+      carbs,
+      fat,
+      protein,
+      calories: calculateCalories(protein, carbs, fat),
+      imageUrl: this.imageUrl,
+      associatedId: this.id,
+      servingQuantity: 1,
+      servingUnit: '',
+      servingsConsumed: 1,
+    });
   }
 
   /** The meal read again from its JSON with the update merged in (so the fix-ups apply again). */

@@ -1,0 +1,73 @@
+import AddCircleOutline from '@mui/icons-material/AddCircleOutlineOutlined';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Fade from '@mui/material/Fade';
+import Typography from '@mui/material/Typography';
+import { useState } from 'react';
+
+import { usePage } from '../../core/routing/page-stack';
+import { useWatch } from '../../core/state';
+import { dateOnly } from '../../utils/date';
+import { MartenCalendar } from '../../widgets/marten-calendar';
+import { PageAppBar } from '../../widgets/page-app-bar';
+import { loggedMealsNotifierProvider } from '../controllers/logged-meals-notifier';
+import { MacroCells } from '../widgets/macro-cell';
+import { AppleIcon, ItemLines } from './meal-overview-widget';
+
+/** The calendar reports a day at midnight UTC of its date: that date's local midnight. */
+export function localDayOfReported(day: Date): Date {
+  return new Date(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate());
+}
+
+/** Picks food already in the log, one item or a whole past meal, to log it again. */
+export function AddMealItemHistoryView() {
+  const page = usePage();
+  const [selected, setSelected] = useState(() => dateOnly(new Date()));
+  const [focused, setFocused] = useState(() => new Date());
+  const log = useWatch(loggedMealsNotifierProvider(selected));
+
+  let body;
+  if (log.isLoading) body = <Box sx={{ display: 'grid', placeItems: 'center', py: 6 }}><CircularProgress aria-label="Loading meals" /></Box>;
+  else if (log.hasError) body = <Typography align="center" role="alert" sx={{ py: 6 }}>Error loading meals</Typography>;
+  else if ((log.value ?? []).length === 0) body = <Typography align="center" sx={{ py: 20 }}>No meals found</Typography>;
+  else
+    body = (
+      <Fade in timeout={300}>
+        <Box>
+          {(log.value ?? []).map((meal) => (
+            <Box key={meal.id ?? meal.time.getTime()} sx={{ border: 1, borderColor: 'divider', borderRadius: 2, p: 1.5, mb: 1.5 }} data-testid="past-meal">
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+                <AppleIcon />
+                <Typography sx={{ flex: 1, fontWeight: 600 }}>{meal.title}</Typography>
+                <Button variant="outlined" size="small" startIcon={<AddCircleOutline />} onClick={() => page.close([...meal.items])} aria-label={`Add meal ${meal.title}`}>
+                  Add meal
+                </Button>
+              </Box>
+              <MacroCells protein={meal.protein} carbs={meal.carbs} fat={meal.fat} calories={meal.calories} />
+              <ItemLines meal={meal} onPick={(index) => page.close([meal.items[index]!])} trailing={<AddCircleOutline fontSize="small" />} />
+            </Box>
+          ))}
+        </Box>
+      </Fade>
+    );
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }} data-testid="history-picker">
+      <PageAppBar title="Add from history" />
+      <Box sx={{ flex: 1, overflow: 'auto', px: 2 }}>
+        <MartenCalendar
+          focusedDay={focused}
+          selectedDay={selected}
+          allowMonthFormat
+          onDaySelected={(day) => {
+            setSelected(localDayOfReported(day));
+            setFocused(localDayOfReported(day));
+          }}
+          onPageChanged={(day) => setFocused(localDayOfReported(day))}
+        />
+        {body}
+      </Box>
+    </Box>
+  );
+}

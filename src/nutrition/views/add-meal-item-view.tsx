@@ -1,0 +1,94 @@
+import History from '@mui/icons-material/History';
+import Keyboard from '@mui/icons-material/Keyboard';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef } from 'react';
+import type { ReactNode } from 'react';
+
+import { navigateForResult } from '../../core/routing/navigation';
+import { usePage } from '../../core/routing/page-stack';
+import { searchMeals } from '../../core/search/meal-search';
+import { PageAppBar } from '../../widgets/page-app-bar';
+import { VLXSafeArea } from '../../widgets/vlx-safe-area';
+import { MealItem } from '../models/meal-item';
+import { AddMealItemHistoryView } from './add-meal-item-history-view';
+import { AddMealItemManualView } from './add-meal-item-manual-view';
+import { AppleIcon } from './meal-overview-widget';
+
+/** Past items chosen together come back as fresh items of one serving, eaten now. */
+export function freshItemsOf(past: readonly MealItem[], now: Date = new Date()): MealItem[] {
+  return past.map(
+    (item) =>
+      new MealItem({
+        title: item.title,
+        calories: item.calories,
+        carbs: item.carbs,
+        fat: item.fat,
+        protein: item.protein,
+        imageUrl: item.imageUrl,
+        associatedId: item.id,
+        servingQuantity: 1,
+        servingsConsumed: 1,
+        time: now,
+      }),
+  );
+}
+
+function Option({ label, icon, onTap }: { label: string; icon: ReactNode; onTap: () => void }) {
+  return (
+    <ButtonBase onClick={onTap} sx={{ flex: 1, flexDirection: 'column', gap: 1, p: 2, border: 1, borderColor: 'divider', borderRadius: 3, minHeight: 96 }}>
+      {icon}
+      <Typography align="center">{label}</Typography>
+    </ButtonBase>
+  );
+}
+
+/** Where the food of a meal comes from: a coach meal, past items or manual entry. */
+export function AddMealItemView() {
+  const page = usePage();
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  // Every way ends on the entry screen, where the values are seen and may be corrected.
+  const finish = async (item: MealItem | undefined) => {
+    if (!shown.current) return;
+    const done = await navigateForResult<MealItem>(<AddMealItemManualView mealItem={item} barcodeNotFound={false} />);
+    if (done !== undefined && shown.current) page.close(done);
+  };
+
+  const chooseFromApp = async () => {
+    const meal = await searchMeals(true);
+    if (meal === undefined || !shown.current) return;
+    await finish(meal.toLoggableItem());
+  };
+
+  const chooseFromPastMeals = async () => {
+    const past = await navigateForResult<MealItem[]>(<AddMealItemHistoryView />);
+    if (past === undefined || past.length === 0 || !shown.current) return;
+    if (past.length === 1) await finish(past[0]);
+    else page.close(freshItemsOf(past));
+  };
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }} data-testid="add-item">
+      <PageAppBar title="Add item" />
+      <Box sx={{ flex: 1, overflow: 'auto', display: 'flex', alignItems: 'center' }}>
+        <Box sx={{ width: '100%' }}>
+          <VLXSafeArea>
+            <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 2 }}>
+              <Option label="Choose a meal from the app" icon={<AppleIcon size={32} />} onTap={() => void chooseFromApp()} />
+              <Option label="Add from meal history" icon={<History fontSize="large" />} onTap={() => void chooseFromPastMeals()} />
+              <Option label="Enter manually" icon={<Keyboard fontSize="large" />} onTap={() => void finish(undefined)} />
+            </Box>
+          </VLXSafeArea>
+        </Box>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,155 @@
+import DeleteOutline from '@mui/icons-material/DeleteOutlineOutlined';
+import Edit from '@mui/icons-material/Edit';
+import MoreVert from '@mui/icons-material/MoreVert';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import Fade from '@mui/material/Fade';
+import IconButton from '@mui/material/IconButton';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+
+import { NamedIcon } from '../../core/icons/named-icon';
+import { showAppDialog, showBottomSheet } from '../../core/routing/dialog-host';
+import { navigate } from '../../core/routing/navigation';
+import { useWatch } from '../../core/state';
+import { dateOnly } from '../../utils/date';
+import { iconByName } from '../../utils/icons';
+import { VLXSafeArea } from '../../widgets/vlx-safe-area';
+import { loggedMealsNotifierProvider } from '../controllers/logged-meals-notifier';
+import { itemLine, itemMacrosLine } from '../models/food-log-rules';
+import type { LoggedMeal } from '../models/logged-meal';
+import { MacroCells } from '../widgets/macro-cell';
+import { AddMealView } from './add-meal-view';
+
+export function AppleIcon({ size = 24 }: { size?: number }) {
+  const apple = iconByName('apple');
+  return apple ? (
+    <Box component="span" sx={{ color: 'text.primary', display: 'inline-flex' }}>
+      <NamedIcon icon={apple} size={size} />
+    </Box>
+  ) : null;
+}
+
+/** A meal's items, one line each with its macros. */
+export function ItemLines({ meal, onPick, trailing }: { meal: LoggedMeal; onPick?: (index: number) => void; trailing?: React.ReactNode }) {
+  return (
+    <Box>
+      {meal.items.map((item, index) => (
+        <Box
+          key={item.id ?? index}
+          role={onPick ? 'button' : undefined}
+          onClick={onPick ? () => onPick(index) : undefined}
+          sx={{ display: 'flex', alignItems: 'center', py: 0.5, cursor: onPick ? 'pointer' : undefined }}
+          data-testid="item-line"
+        >
+          <Box sx={{ flex: 1 }}>
+            <Typography variant="body2">{itemLine(item.title, item.servingsConsumed)}</Typography>
+            <Typography variant="caption">{itemMacrosLine(item.protein, item.carbs, item.fat)}</Typography>
+          </Box>
+          {trailing}
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+function askToDelete(meal: LoggedMeal): void {
+  void showAppDialog<boolean>((close) => (
+    <>
+      <DialogTitle>Delete meal</DialogTitle>
+      <DialogContent>
+        <DialogContentText>Are you sure you want to delete this meal?</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(false)}>Cancel</Button>
+        <Button color="error" onClick={() => close(true)}>
+          Delete
+        </Button>
+      </DialogActions>
+    </>
+  )).then((remove) => {
+    if (remove === true) void loggedMealsNotifierProvider(dateOnly(meal.date)).notifier().deleteMeal(meal);
+  });
+}
+
+function openOptions(meal: LoggedMeal): void {
+  void showBottomSheet<'edit' | 'delete'>((close) => (
+    <VLXSafeArea>
+      <List>
+        <ListItemButton onClick={() => close('edit')}>
+          <ListItemIcon><Edit /></ListItemIcon>
+          <ListItemText primary="Edit meal" />
+        </ListItemButton>
+        <ListItemButton onClick={() => close('delete')}>
+          <ListItemIcon><DeleteOutline /></ListItemIcon>
+          <ListItemText primary="Delete meal" />
+        </ListItemButton>
+      </List>
+    </VLXSafeArea>
+  )).then((choice) => {
+    if (choice === 'edit') navigate(<AddMealView loggedMeal={meal} />);
+    if (choice === 'delete') askToDelete(meal);
+  });
+}
+
+/** The "Meals" card: the day's meals with their split and items, each opening for editing. */
+export function MealOverviewWidget({ date }: { date: Date }) {
+  const day = dateOnly(date);
+  const log = useWatch(loggedMealsNotifierProvider(day));
+  if (log.isLoading) return null;
+  if (log.hasError) {
+    return (
+      <Typography align="center" role="alert" sx={{ my: 2 }}>
+        Error loading meals
+      </Typography>
+    );
+  }
+  const meals = log.value ?? [];
+  if (meals.length === 0) return null;
+  return (
+    <Fade in timeout={300}>
+      <Card elevation={0} sx={{ m: 2, p: 2, bgcolor: 'background.paper' }} data-testid="meals-card">
+        <Typography variant="h4" component="h2" sx={{ fontWeight: 700, mb: 1 }}>
+          Meals
+        </Typography>
+        {meals.map((meal) => (
+          <Box
+            key={meal.id ?? meal.time.getTime()}
+            role="button"
+            tabIndex={0}
+            aria-label={meal.title}
+            onClick={() => navigate(<AddMealView loggedMeal={meal} />)}
+            sx={{ border: 1, borderColor: 'divider', borderRadius: 2, p: 1.5, mb: 1.5, cursor: 'pointer' }}
+            data-testid="logged-meal"
+          >
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+              <AppleIcon />
+              <Typography variant="subtitle1" sx={{ flex: 1, fontWeight: 600, color: 'text.primary' }}>
+                {meal.title}
+              </Typography>
+              <IconButton
+                aria-label={`Options of ${meal.title}`}
+                onClick={(event) => {
+                  event.stopPropagation();
+                  openOptions(meal);
+                }}
+              >
+                <MoreVert />
+              </IconButton>
+            </Box>
+            <MacroCells protein={meal.protein} carbs={meal.carbs} fat={meal.fat} calories={meal.calories} animated />
+            <ItemLines meal={meal} />
+          </Box>
+        ))}
+      </Card>
+    </Fade>
+  );
+}

@@ -1,0 +1,134 @@
+import NoteAlt from '@mui/icons-material/NoteAltOutlined';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Fab from '@mui/material/Fab';
+import Fade from '@mui/material/Fade';
+import Typography from '@mui/material/Typography';
+import { useEffect, useState } from 'react';
+
+import { appNotifierProvider } from '../../app/controllers/app-notifier';
+import { settings as buildSettings } from '../../core/config/settings';
+import { navigate } from '../../core/routing/navigation';
+import { searchMeals } from '../../core/search/meal-search';
+import { useWatch } from '../../core/state';
+import { featureFlagProvider } from '../../feature-flags/feature-flag';
+import { HomeAppBar, homeAppBarHeight } from '../../home/widgets/home-app-bar';
+import { CustomImage } from '../../media/widgets/custom-image';
+import { selectedUserNotifierProvider } from '../../users/controllers';
+import { salutation } from '../../utils/date';
+import { MartenCalendar } from '../../widgets/marten-calendar';
+import { favoriteMealsNotifierProvider, mealsNotifierProvider } from '../controllers/nutrition-notifiers';
+import { nutritionDataNotifierProvider, nutritionOnboardingProvider } from '../controllers/nutrition-data-notifier';
+import { isSameLocalDay } from '../models/food-log-rules';
+import type { Meal } from '../models/meal';
+import { localDayOfReported } from './add-meal-item-history-view';
+import { AddMealView } from './add-meal-view';
+import { MealOverviewWidget } from './meal-overview-widget';
+import { NutritionOverviewCard } from './nutrition-overview-card';
+import { openNutritionTargets } from './nutrition-targets-entry';
+
+/** The greeting of the nutrition page and the dashboard. */
+export function greetingTexts(now: Date, firstName: string | undefined): string[] {
+  const name = firstName !== undefined && firstName !== '' ? `, ${firstName}.` : '.';
+  return [`Good ${salutation(now)}${name}`, "Let's hit your goals."];
+}
+
+/** One text at a time, fading in after the first frame and changing every 15 seconds. */
+export function AnimatedHeader({ texts }: { texts: string[] }) {
+  const [visible, setVisible] = useState(false);
+  const [index, setIndex] = useState(0);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setVisible(true));
+    const timer = setInterval(() => setIndex((i) => i + 1), 15_000);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearInterval(timer);
+    };
+  }, []);
+  const text = visible && texts.length > 0 ? texts[index % texts.length]! : '';
+  return (
+    <Fade in key={text} timeout={500}>
+      <Typography variant="h5" component="p" sx={{ px: 2, pt: 2, minHeight: 40 }} data-testid="greeting">
+        {text}
+      </Typography>
+    </Fade>
+  );
+}
+
+/** A random meal picture of the library as it is now, else the default food picture. */
+export function bannerPicture(library: { isLoading: boolean; hasError: boolean; value: Meal[] | undefined }, fallback: string, random: () => number = Math.random): string {
+  if (library.isLoading || library.hasError) return fallback;
+  const pictures = (library.value ?? []).flatMap((m) => (m.imageUrl ? [m.imageUrl] : []));
+  return pictures.length === 0 ? fallback : pictures[Math.floor(random() * pictures.length)]!;
+}
+
+/** The food diary of the selected user, one day at a time. */
+export function NutritionView() {
+  const user = useWatch(selectedUserNotifierProvider);
+  const library = useWatch(mealsNotifierProvider);
+  const data = useWatch(nutritionDataNotifierProvider);
+  const flags = useWatch(featureFlagProvider);
+  // Kept alive while the page shows: the flow's pages and the totals card share one flow state.
+  useWatch(nutritionOnboardingProvider);
+  useWatch(favoriteMealsNotifierProvider);
+  const tenant = useWatch(appNotifierProvider);
+  const [selected, setSelected] = useState(() => new Date());
+  const [focused, setFocused] = useState(() => new Date());
+  const [picture] = useState(() => bannerPicture(library, buildSettings().imageTilePlaceholderUrl));
+
+  const recipeSearch = flags.isFlagOn('recipe_search');
+  const target = data.hasValue && !data.isLoading && !data.hasError ? data.value?.calorieTarget : undefined;
+
+  // The recipe search is not part of the app yet: both labels open the coach's meals.
+  const openBanner = () => void searchMeals(false);
+
+  const logMeal = () => navigate(<AddMealView date={isSameLocalDay(selected, new Date()) ? undefined : selected} />);
+
+  return (
+    <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', bgcolor: tenant.backgroundUrl ? 'rgba(0,0,0,0.54)' : 'transparent' }} data-testid="nutrition-page">
+      <Box sx={{ height: homeAppBarHeight }}>
+        <HomeAppBar />
+      </Box>
+      <Box sx={{ flex: 1, overflow: 'auto' }}>
+        <AnimatedHeader texts={greetingTexts(new Date(), user.firstName)} />
+        <ButtonBase onClick={openBanner} sx={{ display: 'block', position: 'relative', mx: 2, my: 1.5, height: 110, width: 'calc(100% - 32px)', borderRadius: 2, overflow: 'hidden' }} aria-label={recipeSearch ? 'Find recipes' : 'Recipe book'}>
+          <CustomImage url={picture} width={400} />
+          <Box sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0,0,0,0.45)', display: 'grid', placeItems: 'center' }}>
+            <Typography sx={{ color: '#fff', fontWeight: 700, px: 2, py: 0.5, border: '2px solid #fff', bgcolor: 'rgba(0,0,0,0.4)' }}>{recipeSearch ? 'Find recipes' : 'Recipe book'}</Typography>
+          </Box>
+        </ButtonBase>
+        <Box sx={{ px: 1 }}>
+          <MartenCalendar
+            focusedDay={focused}
+            selectedDay={selected}
+            allowMonthFormat={false}
+            onDaySelected={(day) => {
+              setSelected(localDayOfReported(day));
+              setFocused(localDayOfReported(day));
+            }}
+            onPageChanged={(day) => setFocused(localDayOfReported(day))}
+          />
+        </Box>
+        {target !== undefined && user.category !== 'coaching' ? (
+          <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 2 }}>
+            <Button onClick={() => void openNutritionTargets()} sx={{ textTransform: 'none' }}>
+              Recalculate →
+            </Button>
+          </Box>
+        ) : null}
+        <NutritionOverviewCard key={selected.getTime()} date={selected} />
+        <MealOverviewWidget date={selected} />
+        <Box sx={{ height: 96 }} />
+      </Box>
+      {target !== undefined ? (
+        <Fab variant="extended" color="primary" onClick={logMeal} sx={{ position: 'absolute', right: 16, bottom: 16, zIndex: 1 }}>
+          <NoteAlt sx={{ height: 20, mr: 1 }} />
+          Log meal
+        </Fab>
+      ) : null}
+    </Box>
+  );
+}
+
+export default NutritionView;
