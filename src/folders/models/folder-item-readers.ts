@@ -75,7 +75,7 @@ export async function readFolderItems(links: readonly unknown[]): Promise<Folder
   return built.filter((item): item is FolderItem => item !== undefined);
 }
 
-const readSlice = 100;
+const readSlice = 250;
 
 function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));

@@ -10,6 +10,8 @@ const windowFrom = 40;
 const firstGuess = 120;
 // Rows are mounted this far beyond the visible part, above and below, before they scroll in.
 const overscanPx = 800;
+// Rows beyond the visible part mounted together, in one transition.
+const rowsPerStep = 2;
 
 interface WindowedListProps {
   count: number;
@@ -122,8 +124,9 @@ function Windowed({ count, keyOf, render, scrollParent }: WindowedListProps) {
     return result;
   }, [count, keys, heights]);
 
-  // The mounted rows: always holding the visible ones, and growing to the near ones.
-  const [mounted, setMounted] = useState<Span>(() => ({ start: 0, end: Math.min(count, Math.ceil(window.innerHeight / firstGuess) + 1) }));
+  // The mounted rows: they grow to hold the near ones and, after a scroll, hold the visible ones.
+  // The first row comes at once, the rest of the first screen with the next transition.
+  const [mounted, setMounted] = useState<Span>(() => ({ start: 0, end: Math.min(count, 1) }));
   // The latest of everything, for the listeners outside React; `visible` and `near` are worked
   // out on each scroll.
   const latest = useRef({ offsets, count, keys, heights, mounted, scrollParent, list, visible: mounted, near: mounted });
@@ -131,38 +134,45 @@ function Windowed({ count, keyOf, render, scrollParent }: WindowedListProps) {
     Object.assign(latest.current, { offsets, count, keys, heights, mounted, scrollParent, list });
   });
 
-  // Rows near the screen but not mounted yet come in one at a time, nearest the visible part
-  // first, each drawn as a transition: React draws it in slices between frames, so a scroll never
-  // waits for a row that is still off screen. Rows that are no longer near go with the next one.
-  const filler = useRef({ frame: 0, busy: false });
+  // Rows near the screen but not mounted yet come a few at a time, nearest the visible part first,
+  // each few drawn as a transition: React draws them in slices between frames, so a scroll never
+  // waits for rows that are still off screen. Visible rows that are missing come all together;
+  // rows that are no longer near go with the next change.
+  const filling = useRef(false);
   const fill = useCallback(() => {
-    filler.current.frame = 0;
     const { near, visible, mounted: now } = latest.current;
     let start = Math.max(now.start, near.start);
     let end = Math.min(now.end, near.end);
-    const below = end < near.end ? end - visible.end : Infinity;
-    const above = start > near.start ? visible.start - start : Infinity;
-    if (below !== Infinity || above !== Infinity) {
-      if (below <= above) end++;
-      else start--;
+    if (start >= end || end < visible.start || start > visible.end) {
+      start = visible.start;
+      end = visible.end;
+    } else if (visible.start < start || visible.end > end) {
+      start = Math.min(start, visible.start);
+      end = Math.max(end, visible.end);
+    } else {
+      for (let k = 0; k < rowsPerStep; k++) {
+        const below = end < near.end ? end - visible.end : Infinity;
+        const above = start > near.start ? visible.start - start : Infinity;
+        if (below === Infinity && above === Infinity) break;
+        if (below <= above) end++;
+        else start--;
+      }
     }
     if (start === now.start && end === now.end) return;
-    filler.current.busy = true;
+    filling.current = true;
     startTransition(() => setMounted({ start, end }));
   }, []);
-  const scheduleFill = useCallback(() => {
-    const state = filler.current;
-    if (state.frame === 0 && !state.busy) state.frame = requestAnimationFrame(fill);
-  }, [fill]);
   useEffect(() => {
-    filler.current.busy = false;
-    scheduleFill();
-  }, [mounted, scheduleFill]);
-  useEffect(() => () => cancelAnimationFrame(filler.current.frame), []);
+    filling.current = false;
+    fill();
+  }, [mounted, fill]);
+  const scheduleFill = useCallback(() => {
+    if (!filling.current) fill();
+  }, [fill]);
 
   /**
-   * Works out the visible and near rows afresh. Only visible rows that are not mounted (after a
-   * jump) are drawn at once; on a scroll, before the frame is painted.
+   * Works out the visible and near rows afresh. After a scroll (`now`), visible rows that are not
+   * mounted (a jump) are drawn at once, before the frame is painted.
    */
   const update = useCallback(
     (now: boolean) => {
@@ -173,11 +183,10 @@ function Windowed({ count, keyOf, render, scrollParent }: WindowedListProps) {
       const visible = { start: rowAt(at, n, seen.top), end: Math.min(n, rowAt(at, n, seen.bottom) + 1) };
       state.visible = visible;
       state.near = { start: rowAt(at, n, seen.top - overscanPx), end: Math.min(n, rowAt(at, n, seen.bottom + overscanPx) + 1) };
-      if (visible.start < old.start || visible.end > old.end) {
+      if (now && (visible.start < old.start || visible.end > old.end)) {
         // The mounted rows that touch the visible ones stay; the others go.
         const next = old.end < visible.start || old.start > visible.end ? visible : { start: Math.min(old.start, visible.start), end: Math.max(old.end, visible.end) };
-        if (now) flushSync(() => setMounted(next));
-        else setMounted(next);
+        flushSync(() => setMounted(next));
       }
       scheduleFill();
     },
@@ -213,7 +222,7 @@ function Windowed({ count, keyOf, render, scrollParent }: WindowedListProps) {
   const rows: ReactNode[] = [];
   for (let i = mounted.start; i < Math.min(mounted.end, count); i++) {
     rows.push(
-      <div key={keys[i]} data-row={i} ref={track} style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${offsets[i]}px)` }}>
+      <div key={keys[i]} data-row={i} ref={track} style={{ position: "absolute", top: 0, left: 0, width: "100%", transform: `translateY(${offsets[i]}px)` }}>
         <Row index={i} render={render} />
       </div>,
     );
