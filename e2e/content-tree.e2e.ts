@@ -403,3 +403,60 @@ test('an exercise of a program day offers its alternatives: a swap holds after a
   const headers = { Authorization: `Bearer ${await idToken(request)}` };
   expect(await (await request.get(`/mobile/v1/apps/${appId}/user/swaps`, { headers })).json()).toEqual([]);
 });
+
+test('a folder of 300 tiles scrolls to its end with every tile in its place, and a tile far down opens', async ({ page, request }) => {
+  const count = 300;
+  await page.route('**/folders/default/items**', (route) =>
+    route.fulfill({
+      json: Array.from({ length: count }, (_, i) => ({
+        id: `longLink${i}`,
+        type: 'folder',
+        itemId: `longFolder${i}`,
+        order: i,
+        // Every seventh tile is a large one, so the rows are not all of one height.
+        child: { id: `longFolder${i}`, title: `Long ${i + 1}`, subtitle: `Part ${i + 1}`, tabs: ['folder'], size: i % 7 === 3 ? 'large' : 'small', showTitle: true },
+      })),
+    }),
+  );
+  await storeTokens(page, request, alex);
+  await page.goto('/home/programs');
+  await expect(tile(page, 'Long 1')).toBeVisible();
+  // Far fewer rows are drawn than the folder holds.
+  expect(await page.locator('[data-node]').count()).toBeLessThan(60);
+
+  const list = page.locator('[data-folder-list]');
+  /**
+   * The numbers of the tiles on screen, top to bottom, when they follow one another with none
+   * missing and none over another; else undefined.
+   */
+  const inOrder = () =>
+    list.evaluate((element) => {
+      const view = element.getBoundingClientRect();
+      const rows = [...element.querySelectorAll<HTMLElement>('[data-node]')]
+        .map((node) => ({ n: Number(node.querySelector('h1, h3')?.textContent?.replace('Long ', '')), box: node.getBoundingClientRect() }))
+        .filter(({ box }) => box.bottom > view.top && box.top < view.bottom)
+        .sort((a, b) => a.box.top - b.box.top);
+      const fits = rows.length > 2 && rows.every((row, i) => i === 0 || (row.n === rows[i - 1]!.n + 1 && row.box.top >= rows[i - 1]!.box.bottom - 0.5));
+      return fits ? rows.map((row) => row.n) : undefined;
+    });
+
+  // Down in steps, as a finger flicks: each screen shows its tiles in order, further down.
+  let first = 0;
+  for (let step = 0; step < 6; step++) {
+    await list.evaluate((element) => element.scrollBy(0, element.clientHeight * 4));
+    await expect.poll(async () => (await inOrder())?.[0] ?? -1).toBeGreaterThan(first);
+    first = (await inOrder())?.[0] ?? first;
+  }
+  // To the end: the last tile shows, below the one before it.
+  await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+  await expect(tile(page, `Long ${count}`)).toBeVisible();
+  await expect.poll(async () => (await inOrder())?.at(-1)).toBe(count);
+  // Back up half way: still in order.
+  await list.evaluate((element) => element.scrollTo(0, element.scrollHeight / 2));
+  await expect.poll(async () => (await inOrder())?.length ?? 0).toBeGreaterThan(2);
+
+  // A tile far down opens its folder page.
+  await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+  await tile(page, `Long ${count - 1}`).click();
+  await expect(pageTitle(page, `Long ${count - 1}`)).toBeVisible();
+});

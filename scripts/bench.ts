@@ -7,6 +7,9 @@
 //   BENCH_PORT=8813 BENCH_ROUNDS=9 npm run bench
 //   npm run bench -- dashboard         # only the cases whose name holds "dashboard" (and the bare page)
 //   npm run bench -- login shell       # the cases whose name holds either word
+//   BENCH_APP_DIR=.bench/old npm run bench  # an app built before (e.g. of another commit), not built anew
+//   BENCH_BASELINE_DIR=.bench/old npm run bench  # also runs each app case on that build, in the same
+//                                                # rounds, to compare two builds under the same load
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
@@ -25,15 +28,21 @@ const cpuSlowdown = 4;
 const outDir = resolve('.bench');
 const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const caseFilters = process.argv.slice(2).map((word) => word.toLowerCase());
-const cases = benchCases.filter(
+const baselineDir = process.env.BENCH_BASELINE_DIR;
+type Site = 'bare' | 'app' | 'baseline';
+const chosen = benchCases.filter(
   (c) => c.name === referenceCase || caseFilters.length === 0 || caseFilters.some((word) => c.name.toLowerCase().includes(word)),
+);
+const cases: (Omit<BenchCase, 'site'> & { site: Site })[] = chosen.flatMap((c) =>
+  baselineDir !== undefined && c.site === 'app' ? [c, { ...c, name: `${c.name} [baseline]`, site: 'baseline' as const }] : [c],
 );
 
 async function buildSites(): Promise<{ app: string; bare: string }> {
   mkdirSync(outDir, { recursive: true });
-  const app = resolve(outDir, 'app');
+  const given = process.env.BENCH_APP_DIR;
+  const app = resolve(given ?? resolve(outDir, 'app'));
   const bare = resolve(outDir, 'bare');
-  await build({ configFile: resolve('vite.config.ts'), logLevel: 'warn', build: { outDir: app, emptyOutDir: true } });
+  if (given === undefined) await build({ configFile: resolve('vite.config.ts'), logLevel: 'warn', build: { outDir: app, emptyOutDir: true } });
   await build({
     configFile: false,
     root: resolve('scripts/bench/bare'),
@@ -74,7 +83,7 @@ interface Sample {
   figures?: Record<string, number>;
 }
 
-async function load(browser: Browser, site: BenchSite, benchCase: BenchCase): Promise<Sample> {
+async function load(browser: Browser, site: BenchSite, benchCase: Omit<BenchCase, 'site'>): Promise<Sample> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
   try {
     if (benchCase.prepare) await benchCase.prepare(context, site);
@@ -159,9 +168,11 @@ function median(values: number[]): number {
 }
 
 const dirs = await buildSites();
-const servers = {
+const servers: Record<Site, Awaited<ReturnType<typeof serve>> | undefined> = {
   app: await serve(dirs.app, basePort),
   bare: await serve(dirs.bare, basePort === 0 ? 0 : basePort + 1),
+  // On a port the system picks: BENCH_PORT and the one after it are taken.
+  baseline: baselineDir === undefined ? undefined : await serve(resolve(baselineDir), 0),
 };
 const browser = await chromium.launch({
   executablePath,
@@ -175,7 +186,7 @@ try {
     const label = round === 0 ? 'warm-up' : `round ${round}/${rounds}`;
     const line: string[] = [];
     for (const benchCase of cases) {
-      const sample = await load(browser, servers[benchCase.site].site, benchCase);
+      const sample = await load(browser, servers[benchCase.site]!.site, benchCase);
       if (round > 0) samples.get(benchCase.name)!.push(sample);
       line.push(`${Math.round(sample.shown)} ms${sample.longestTask === undefined ? '' : ` (longest task ${Math.round(sample.longestTask)} ms)`}`);
     }
@@ -183,8 +194,7 @@ try {
   }
 } finally {
   await browser.close();
-  await servers.app.close();
-  await servers.bare.close();
+  for (const server of Object.values(servers)) await server?.close();
 }
 
 const reference = median(samples.get(referenceCase)!.map((s) => s.shown));

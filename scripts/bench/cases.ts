@@ -110,6 +110,10 @@ async function scrollLongFolder(page: Page): Promise<Record<string, number>> {
   return page.evaluate(async () => {
     const tasks = (window as unknown as { __benchTasks: { start: number; duration: number }[] }).__benchTasks;
     const longestBefore = Math.max(0, ...tasks.map((t) => t.duration));
+    // The folder's own part of the opening: from its answer to the first tile.
+    const answered = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((entry) => entry.name.includes('/folders/default/items'))?.responseEnd ?? 0;
+    const shownAt = (window as unknown as { __benchShown: number }).__benchShown;
+    const folderTasks = tasks.filter((t) => t.start + t.duration > answered).map((t) => t.duration);
     const list = document.querySelector<HTMLElement>('[data-folder-list]');
     if (!list) throw new Error('No folder list on the page');
     const from = performance.now();
@@ -130,7 +134,15 @@ async function scrollLongFolder(page: Page): Promise<Record<string, number>> {
     });
     const during = tasks.filter((t) => t.start >= from).map((t) => t.duration);
     const rows = list.querySelectorAll('[data-row]').length;
-    return { 'longest task while opening': longestBefore, 'worst frame while scrolling': worst, 'longest task while scrolling': Math.max(0, ...during), 'tiles mounted': rows, 'scrolled to (px)': list.scrollTop };
+    return {
+      'longest task while opening': longestBefore,
+      'folder answer to first tile': shownAt - answered,
+      'longest task from the folder answer to the scroll': Math.max(0, ...folderTasks),
+      'worst frame while scrolling': worst,
+      'longest task while scrolling': Math.max(0, ...during),
+      'tiles mounted': rows,
+      'scrolled to (px)': list.scrollTop,
+    };
   });
 }
 

@@ -66,16 +66,27 @@ export function folderItemReaderOf(type: unknown): FolderItemReader | undefined 
  * known kind that does not read fails the whole load.
  */
 export async function readFolderItems(links: readonly unknown[]): Promise<FolderItem[]> {
-  const built = await Promise.all(
-    links.map(async (link) => {
-      if (!isMap(link)) throw new Error('A folder link is not a JSON object');
-      const reader = folderItemReaderOf(link['type']);
-      if (reader === undefined) {
-        console.warn(`Folder link of kind ${JSON.stringify(link['type'])} left out: no reader for it`);
-        return undefined;
-      }
-      return reader(link);
-    }),
-  );
+  const built: (FolderItem | undefined)[] = [];
+  for (let from = 0; from < links.length; from += readSlice) {
+    // A long folder is read a slice at a time, letting the page draw and answer in between.
+    if (from > 0) await nextTask();
+    built.push(...(await Promise.all(links.slice(from, from + readSlice).map(readLink))));
+  }
   return built.filter((item): item is FolderItem => item !== undefined);
+}
+
+const readSlice = 250;
+
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+async function readLink(link: unknown): Promise<FolderItem | undefined> {
+  if (!isMap(link)) throw new Error('A folder link is not a JSON object');
+  const reader = folderItemReaderOf(link['type']);
+  if (reader === undefined) {
+    console.warn(`Folder link of kind ${JSON.stringify(link['type'])} left out: no reader for it`);
+    return undefined;
+  }
+  return reader(link);
 }

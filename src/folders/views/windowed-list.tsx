@@ -1,14 +1,17 @@
 import Box from '@mui/material/Box';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 
 // Short folders draw every child; long ones draw only what is near the screen, so a folder of a
 // thousand tiles opens and scrolls like a short one.
 const windowFrom = 40;
-const estimatedHeight = 120;
-const overscanPx = 600;
-// Rows mounted per frame: a fast scroll fills in over a few frames instead of stalling one.
-const rowsPerFrame = 1;
+// The height of a row nobody has measured yet, until the first row is measured.
+const firstGuess = 120;
+// Rows are mounted this far beyond the visible part, above and below, before they scroll in.
+const overscanPx = 800;
+// Rows beyond the visible part mounted together, in one transition.
+const rowsPerStep = 2;
 
 interface WindowedListProps {
   count: number;
@@ -37,124 +40,197 @@ const Row = memo(function Row({ index, render }: { index: number; render: (index
   return <>{render(index)}</>;
 });
 
-interface Viewport {
-  /** How far the list's top lies above the parent's visible top. */
-  offset: number;
-  height: number;
+/** Half-open ranges of row indices. */
+interface Span {
+  start: number;
+  end: number;
 }
 
+interface Heights {
+  /** The height of every row not measured otherwise: the first row measured. */
+  usual: number | undefined;
+  /** Rows, by key, whose measured height is not the usual one. */
+  own: ReadonlyMap<string, number>;
+}
+
+/** The first index whose row ends below `y`. */
+function rowAt(offsets: Float64Array, count: number, y: number): number {
+  let low = 0;
+  let high = count;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (offsets[middle + 1]! <= y) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
+/**
+ * Takes the measured heights of rows in; a row above the screen that grew or shrank moves the
+ * scroll position with it, so what is on screen stays put.
+ */
+function rowsResized(
+  entries: ResizeObserverEntry[],
+  state: { heights: Heights; keys: readonly string[]; offsets: Float64Array; scrollParent: HTMLElement | null; list: HTMLElement | null },
+  setHeights: (heights: Heights) => void,
+): void {
+  const known = state.heights;
+  const seen = viewport(state);
+  let usual = known.usual;
+  let own: Map<string, number> | undefined;
+  let shift = 0;
+  for (const entry of entries) {
+    const element = entry.target as HTMLElement;
+    const index = Number(element.dataset.row);
+    const key = state.keys[index];
+    const height = entry.borderBoxSize?.[0]?.blockSize ?? element.offsetHeight;
+    if (key === undefined || height <= 0) continue;
+    usual ??= height;
+    const was = (own ?? known.own).get(key) ?? known.usual ?? firstGuess;
+    if (height === was && known.usual !== undefined) continue;
+    own ??= new Map(known.own);
+    if (height === usual) own.delete(key);
+    else own.set(key, height);
+    if (seen && state.offsets[index + 1]! <= seen.top) shift += height - was;
+  }
+  if (!own && usual === known.usual) return;
+  const next = { usual, own: own ?? known.own };
+  state.heights = next;
+  // Laid out again before this frame is painted.
+  flushSync(() => setHeights(next));
+  if (shift !== 0 && state.scrollParent) state.scrollParent.scrollTop += shift;
+}
+
+/** Where the visible part of the scroll parent lies in the list, from the list's top. */
+function viewport({ scrollParent, list }: { scrollParent: HTMLElement | null; list: HTMLElement | null }): { top: number; bottom: number } | undefined {
+  if (!scrollParent || !list) return undefined;
+  const top = scrollParent.getBoundingClientRect().top - list.getBoundingClientRect().top;
+  return { top, bottom: top + scrollParent.clientHeight };
+}
+
+/**
+ * Rows lie at fixed places in a box of the list's whole height (moved by transform, so a row that
+ * comes or goes lays out nothing else). A scroll renders only when the rows near the screen
+ * change; the visible ones mount at once, those beyond them a few per frame.
+ */
 function Windowed({ count, keyOf, render, scrollParent }: WindowedListProps) {
-  const [heights, setHeights] = useState<ReadonlyMap<number, number>>(new Map());
-  const [viewport, setViewport] = useState<Viewport>({ offset: 0, height: 900 });
   const [list, setList] = useState<HTMLDivElement | null>(null);
-  const rows = useRef(new Map<number, HTMLDivElement>());
+  const [heights, setHeights] = useState<Heights>({ usual: undefined, own: new Map() });
+  const keys = useMemo(() => Array.from({ length: count }, (_, i) => keyOf(i)), [count, keyOf]);
+  const offsets = useMemo(() => {
+    const usual = heights.usual ?? firstGuess;
+    const result = new Float64Array(count + 1);
+    for (let i = 0; i < count; i++) result[i + 1] = result[i]! + (heights.own.get(keys[i]!) ?? usual);
+    return result;
+  }, [count, keys, heights]);
+
+  // The mounted rows: they grow to hold the near ones and, after a scroll, hold the visible ones.
+  // The first row comes at once, the rest of the first screen with the next transition.
+  const [mounted, setMounted] = useState<Span>(() => ({ start: 0, end: Math.min(count, 1) }));
+  // The latest of everything, for the listeners outside React; `visible` and `near` are worked
+  // out on each scroll.
+  const latest = useRef({ offsets, count, keys, heights, mounted, scrollParent, list, visible: mounted, near: mounted });
+  useLayoutEffect(() => {
+    Object.assign(latest.current, { offsets, count, keys, heights, mounted, scrollParent, list });
+  });
+
+  // Rows near the screen but not mounted yet come a few at a time, nearest the visible part first,
+  // each few drawn as a transition: React draws them in slices between frames, so a scroll never
+  // waits for rows that are still off screen. Visible rows that are missing come all together;
+  // rows that are no longer near go with the next change.
+  const filling = useRef(false);
+  const fill = useCallback(() => {
+    const { near, visible, mounted: now } = latest.current;
+    let start = Math.max(now.start, near.start);
+    let end = Math.min(now.end, near.end);
+    if (start >= end || end < visible.start || start > visible.end) {
+      start = visible.start;
+      end = visible.end;
+    } else if (visible.start < start || visible.end > end) {
+      start = Math.min(start, visible.start);
+      end = Math.max(end, visible.end);
+    } else {
+      for (let k = 0; k < rowsPerStep; k++) {
+        const below = end < near.end ? end - visible.end : Infinity;
+        const above = start > near.start ? visible.start - start : Infinity;
+        if (below === Infinity && above === Infinity) break;
+        if (below <= above) end++;
+        else start--;
+      }
+    }
+    if (start === now.start && end === now.end) return;
+    filling.current = true;
+    startTransition(() => setMounted({ start, end }));
+  }, []);
+  useEffect(() => {
+    filling.current = false;
+    fill();
+  }, [mounted, fill]);
+  const scheduleFill = useCallback(() => {
+    if (!filling.current) fill();
+  }, [fill]);
+
+  /**
+   * Works out the visible and near rows afresh. After a scroll (`now`), visible rows that are not
+   * mounted (a jump) are drawn at once, before the frame is painted.
+   */
+  const update = useCallback(
+    (now: boolean) => {
+      const state = latest.current;
+      const seen = viewport(state);
+      if (!seen) return;
+      const { offsets: at, count: n, mounted: old } = state;
+      const visible = { start: rowAt(at, n, seen.top), end: Math.min(n, rowAt(at, n, seen.bottom) + 1) };
+      state.visible = visible;
+      state.near = { start: rowAt(at, n, seen.top - overscanPx), end: Math.min(n, rowAt(at, n, seen.bottom + overscanPx) + 1) };
+      if (now && (visible.start < old.start || visible.end > old.end)) {
+        // The mounted rows that touch the visible ones stay; the others go.
+        const next = old.end < visible.start || old.start > visible.end ? visible : { start: Math.min(old.start, visible.start), end: Math.max(old.end, visible.end) };
+        flushSync(() => setMounted(next));
+      }
+      scheduleFill();
+    },
+    [scheduleFill],
+  );
 
   useEffect(() => {
     if (!scrollParent || !list) return;
-    let frame = 0;
-    const measure = () => {
-      frame = 0;
-      const offset = scrollParent.getBoundingClientRect().top - list.getBoundingClientRect().top;
-      setViewport((previous) => (previous.offset === offset && previous.height === scrollParent.clientHeight ? previous : { offset, height: scrollParent.clientHeight }));
-    };
-    const schedule = () => {
-      if (frame === 0) frame = requestAnimationFrame(measure);
-    };
-    schedule();
-    scrollParent.addEventListener('scroll', schedule, { passive: true });
-    window.addEventListener('resize', schedule);
+    update(false);
+    const onScroll = () => update(true);
+    scrollParent.addEventListener('scroll', onScroll, { passive: true });
+    window.addEventListener('resize', onScroll);
     return () => {
-      scrollParent.removeEventListener('scroll', schedule);
-      window.removeEventListener('resize', schedule);
-      cancelAnimationFrame(frame);
+      scrollParent.removeEventListener('scroll', onScroll);
+      window.removeEventListener('resize', onScroll);
     };
-  }, [scrollParent, list]);
+  }, [scrollParent, list, update]);
 
-  // Mounted rows report their heights; a changed height moves the rows below it.
-  useEffect(() => {
-    const observer = new ResizeObserver((entries) => {
-      const changed: [number, number][] = [];
-      for (const entry of entries) {
-        const element = entry.target as HTMLElement;
-        const h = element.offsetHeight;
-        if (h > 0) changed.push([Number(element.dataset.row), h]);
-      }
-      setHeights((previous) => {
-        if (changed.every(([i, h]) => previous.get(i) === h)) return previous;
-        const next = new Map(previous);
-        for (const [i, h] of changed) next.set(i, h);
-        return next;
-      });
-    });
-    for (const element of rows.current.values()) observer.observe(element);
-    return () => observer.disconnect();
-  });
+  // A change of the rows' heights moves the window too.
+  useEffect(() => update(false), [offsets, update]);
 
-  const heightOf = (i: number) => heights.get(i) ?? estimatedHeight;
-  const from = viewport.offset - overscanPx;
-  const to = viewport.offset + viewport.height + overscanPx;
-  let y = 0;
-  let start = 0;
-  while (start < count && y + heightOf(start) < from) y += heightOf(start++);
-  const before = y;
-  let end = start;
-  while (end < count && y < to) y += heightOf(end++);
-  let after = 0;
-  for (let i = end; i < count; i++) after += heightOf(i);
+  // Each mounted row reports its height.
+  const observer = useRef<ResizeObserver | undefined>(undefined);
+  const track = useCallback((element: HTMLDivElement | null) => {
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    observer.current ??= new ResizeObserver((entries) => rowsResized(entries, latest.current, setHeights));
+    const watching = observer.current;
+    watching.observe(element);
+    return () => watching.unobserve(element);
+  }, []);
+  useEffect(() => () => observer.current?.disconnect(), []);
 
-  // Rows of the window that are not mounted yet wait as boxes of their height; each frame mounts
-  // the next few, nearest the visible part first.
-  const [ready, setReady] = useState<ReadonlySet<number>>(new Set());
-  const visibleFrom = viewport.offset;
-  useEffect(() => {
-    const missing: number[] = [];
-    for (let i = start; i < end; i++) if (!ready.has(i)) missing.push(i);
-    const stale = [...ready].some((i) => i < start || i >= end);
-    if (missing.length === 0 && !stale) return;
-    const frame = requestAnimationFrame(() => {
-      // Nearest to the visible top first: rows above the screen come after those on it.
-      let y = before;
-      const distance = new Map<number, number>();
-      for (let i = start; i < end; i++) {
-        distance.set(i, y + heightOf(i) < visibleFrom ? visibleFrom - y : Math.max(0, y - visibleFrom));
-        y += heightOf(i);
-      }
-      const next = missing.sort((a, b) => distance.get(a)! - distance.get(b)!).slice(0, rowsPerFrame);
-      setReady((previous) => {
-        const kept = new Set([...previous].filter((i) => i >= start && i < end));
-        for (const i of next) kept.add(i);
-        return kept;
-      });
-    });
-    return () => cancelAnimationFrame(frame);
-  });
-
-  const shown: ReactNode[] = [];
-  for (let i = start; i < end; i++) {
-    if (!ready.has(i)) {
-      shown.push(<div key={keyOf(i)} style={{ height: heightOf(i) }} />);
-      continue;
-    }
-    shown.push(
-      <div
-        key={keyOf(i)}
-        data-row={i}
-        // Each row lays itself out and paints alone: a row that mounts does not relayout the others.
-        style={{ contain: 'content' }}
-        ref={(element) => {
-          if (element) rows.current.set(i, element);
-          else rows.current.delete(i);
-        }}
-      >
+  const rows: ReactNode[] = [];
+  for (let i = mounted.start; i < Math.min(mounted.end, count); i++) {
+    rows.push(
+      <div key={keys[i]} data-row={i} ref={track} style={{ position: "absolute", top: 0, left: 0, width: "100%", transform: `translateY(${offsets[i]}px)` }}>
         <Row index={i} render={render} />
       </div>,
     );
   }
   return (
-    <div ref={setList}>
-      <div style={{ height: before }} />
-      {shown}
-      <div style={{ height: after }} />
+    // The box has the list's whole height and lays out on its own.
+    <div ref={setList} style={{ position: 'relative', height: offsets[count], contain: 'strict' }}>
+      {rows}
     </div>
   );
 }

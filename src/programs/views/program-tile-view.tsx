@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -83,9 +82,9 @@ export function ProgramTileView({ program, args }: { program: Program; args: Til
     case 'tile': {
       const onTap = plan.tap === 'locked' ? () => showLockedMessage(program) : plan.tap === 'given' ? args.onTap : () => openProgram(program, args.parent);
       return (
-        <Box data-node={program.id}>
+        <div data-node={program.id}>
           <PhotoTile item={program} size={plan.size === TileSize.half ? TileSize.half : undefined} onTap={onTap} options={args.options as ReactNode[] | undefined} trailing={args.trailing as ReactNode} />
-        </Box>
+        </div>
       );
     }
   }

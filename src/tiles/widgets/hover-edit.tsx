@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { builderNotifierProvider } from '../../core/builder/builder-notifier';
 import { useNotifier, useWatch } from '../../core/state';
@@ -29,13 +28,13 @@ export function HoverEdit({ item, onTap, children }: HoverEditProps) {
     builder.focusedItem(item);
   };
   return (
-    <Box
+    <div
       onClick={onTap}
       // A long press (the context menu of a touch screen) is taken and does nothing.
       onContextMenu={(event) => event.preventDefault()}
-      sx={{ cursor: isAdmin || onTap ? 'pointer' : 'default' }}
+      style={{ cursor: isAdmin || onTap ? 'pointer' : 'default' }}
     >
       {children({ hovered: false, focused: false, setFocused })}
-    </Box>
+    </div>
   );
 }

@@ -13,7 +13,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { keyframes, useTheme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { App } from '../../app/models/app';
 import { apiClientProvider } from '../../core/api/api-client';
 import { navigate } from '../../core/routing/navigation';
@@ -125,22 +125,24 @@ interface LayoutProps extends PhotoTileProps {
   design: TileDesign;
 }
 
+// The card is drawn with plain styles: a long folder mounts tiles while it scrolls, and style
+// objects would cost each tile more than its drawing.
 function Card({ design, children, margin = true }: { design: TileDesign; children: ReactNode; margin?: boolean }) {
   const theme = useTheme();
   return (
-    <Box
+    <div
       data-tile-card
-      sx={{
-        m: !margin || design.fullWidth ? 0 : '6px 12px',
+      style={{
+        margin: !margin || design.fullWidth ? 0 : '6px 12px',
         borderRadius: `${design.radius + 3}px`,
         border: '3px solid transparent',
         boxShadow: design.shadow ? '0 2px 4px 2px rgba(0, 0, 0, 0.26)' : 'none',
       }}
     >
-      <Box sx={{ position: 'relative', overflow: 'hidden', borderRadius: `${design.radius}px`, bgcolor: design.background?.toCss() ?? theme.palette.background.paper }}>
+      <div style={{ position: 'relative', overflow: 'hidden', borderRadius: `${design.radius}px`, backgroundColor: design.background?.toCss() ?? theme.palette.background.paper }}>
         {children}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -257,34 +259,27 @@ function RegularPhotoTile({ item, design, onTap, trailing, useDefaults, editable
     <HoverEdit item={item} onTap={onTap} editable={editable}>
       {({ setFocused }) => (
         <Card design={design}>
-          <Box data-layout="small" sx={{ display: 'flex', alignItems: 'center', border: design.fullWidth ? `1px solid ${theme.palette.divider}` : 'none' }}>
-            {item.imageUrl && (
-              <Box
-                onClick={
-                  design.hasVideo
-                    ? (event) => {
-                        event.stopPropagation();
-                        playVideo();
-                      }
-                    : undefined
-                }
-                aria-label={design.hasVideo ? 'Play video' : undefined}
-                role={design.hasVideo ? 'button' : undefined}
-                sx={{
-                  width: 130,
-                  height: 90,
-                  flexShrink: 0,
-                  overflow: 'hidden',
-                  borderTopLeftRadius: `${design.radius}px`,
-                  borderBottomLeftRadius: `${design.radius}px`,
-                  ...(design.hasVideo ? { border: `4px solid ${theme.palette.primary.main}`, animation: `${pulse} 2s ease-in-out infinite alternate` } : {}),
-                }}
-              >
-                <CustomImage object={item} width={130} height={90} />
-              </Box>
-            )}
-            <Box sx={{ width: 14, flexShrink: 0 }} />
-            <Box sx={{ flex: 1, minWidth: 0, height: 90, display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'flex-start' }}>
+          <div data-layout="small" style={{ display: 'flex', alignItems: 'center', border: design.fullWidth ? `1px solid ${theme.palette.divider}` : 'none' }}>
+            {item.imageUrl &&
+              (design.hasVideo ? (
+                <Box
+                  onClick={(event) => {
+                    event.stopPropagation();
+                    playVideo();
+                  }}
+                  aria-label="Play video"
+                  role="button"
+                  sx={{ ...pictureFrame(design.radius), border: `4px solid ${theme.palette.primary.main}`, animation: `${pulse} 2s ease-in-out infinite alternate` }}
+                >
+                  <CustomImage object={item} width={130} height={90} />
+                </Box>
+              ) : (
+                <div style={pictureFrame(design.radius)}>
+                  <CustomImage object={item} width={130} height={90} />
+                </div>
+              ))}
+            <div style={{ width: 14, flexShrink: 0 }} />
+            <div style={{ flex: 1, minWidth: 0, height: 90, display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'flex-start' }}>
               {useDefaults ? (
                 <>
                   <Typography variant="displayMedium" sx={{ color: 'text.primary', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
@@ -304,21 +299,26 @@ function RegularPhotoTile({ item, design, onTap, trailing, useDefaults, editable
                   )}
                 </>
               )}
-            </Box>
+            </div>
             {trailing ??
               (item.checkOff ? (
                 <Box sx={{ px: '14px' }} onClick={(event) => event.stopPropagation()}>
                   <Checkbox checked={checked} onChange={(_, next) => toggle(next)} slotProps={{ input: { 'aria-label': 'Done' } }} />
                 </Box>
               ) : onTap ? (
-                <ArrowForward sx={{ fontSize: 18, color: onCss, mr: '14px' }} />
+                <ArrowForward style={{ fontSize: 18, color: onCss, marginRight: 14 }} />
               ) : null)}
-          </Box>
+          </div>
           <Overlays item={item} iconColor={onCss} showRestriction />
         </Card>
       )}
     </HoverEdit>
   );
+}
+
+/** The box of the small tile's picture: 130 by 90, its left corners rounded with the card. */
+function pictureFrame(radius: number): CSSProperties {
+  return { width: 130, height: 90, flexShrink: 0, overflow: 'hidden', borderTopLeftRadius: `${radius}px`, borderBottomLeftRadius: `${radius}px` };
 }
 
 function LargePhotoTile({ item, design, onTap, editable = true }: LayoutProps) {

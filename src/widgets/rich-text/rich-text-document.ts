@@ -37,6 +37,9 @@ function isMap(value: unknown): value is Record<string, unknown> {
 }
 
 function parseJson(text: string): unknown {
+  // Only an array or an object is of use; plain text (most tile titles) is not parsed, as a failed
+  // parse costs a thrown error each time.
+  if (!/^\s*[[{]/.test(text)) return undefined;
   try {
     return JSON.parse(text);
   } catch {

@@ -102,19 +102,6 @@ export function staticLines(ops: readonly DeltaOp[]): StaticLine[] | undefined {
   return lines;
 }
 
-function StaticText({ lines }: { lines: readonly StaticLine[] }) {
-  return (
-    <div className="ql-container">
-      <div className="ql-editor">
-        {lines.map((line, i) => {
-          const Tag = line.tag;
-          return <Tag key={i}>{line.text === '' ? <br /> : line.text}</Tag>;
-        })}
-      </div>
-    </div>
-  );
-}
-
 function FirstPaint({ ops }: { ops: readonly DeltaOp[] }) {
   const text = ops.map((op) => (typeof op.insert === 'string' ? op.insert : '')).join('');
   const lines = text.endsWith('\n') ? text.slice(0, -1).split('\n') : text.split('\n');
@@ -163,16 +150,14 @@ function whenIdle(track: (id: number) => void): Promise<void> {
  * One stored rich text, shown read-only. An administrator's focused text is builder mode's focused
  * text and publishes its formatting toolbar through the builder state.
  */
-export function VLEditableText({ text, level, color, onSave, onChanged, onFocus, darkMode, selectable }: VLEditableTextProps) {
-  const theme = useTheme();
+export function VLEditableText(props: VLEditableTextProps) {
+  const { text, level, darkMode, selectable } = props;
   const tenant = useWatch(appNotifierProvider);
-  const signedIn = useWatch(userNotifierProvider);
   // Only a text that can show answers (placeholders, answer or read-aloud embeds) loads the check-in
   // forms and answers: most tile titles need neither, and each would ask the server otherwise.
   const [needsAnswers] = useState(() => usesAnswers(text));
   useWatch(needsAnswers ? formNotifierProvider : noForms);
   const responses = useWatch(needsAnswers ? formResponseProvider : noAnswers);
-  const builder = useNotifier(builderNotifierProvider);
 
   // The document is made once per display, with the placeholders' values of that moment.
   const [ops] = useState<DeltaOp[]>(() => {
@@ -187,6 +172,60 @@ export function VLEditableText({ text, level, color, onSave, onChanged, onFocus,
 
   // Plain lines nobody can select are drawn as they are; only other texts get an editor.
   const [plain] = useState(() => (selectable ? undefined : staticLines(ops)));
+  if (plain) return <StaticRichText lines={plain} color={props.color} />;
+  return <RichTextDisplay {...props} ops={ops} responses={responses} />;
+}
+
+// The frame of a text nobody can select, as the display draws it (see its styles below).
+const staticFrame: CSSProperties = {
+  display: 'inline-block',
+  maxWidth: '100%',
+  minWidth: 100,
+  boxSizing: 'border-box',
+  padding: '2px 6px',
+  border: '1px solid transparent',
+  backgroundColor: 'transparent',
+  outline: 'none',
+  cursor: 'inherit',
+  pointerEvents: 'none',
+  userSelect: 'none',
+  caretColor: selectionBlue,
+};
+const staticContainer: CSSProperties = { fontFamily: 'inherit', fontSize: 'inherit', height: 'auto' };
+const staticEditor: CSSProperties = { padding: 0, overflow: 'visible', height: 'auto', cursor: 'inherit', whiteSpace: 'pre-wrap' };
+
+/**
+ * A text of plain lines nobody can select, drawn with plain styles: a list of tiles mounts two of
+ * them a tile, and style objects would cost each one more than the text itself.
+ */
+function StaticRichText({ lines, color }: { lines: readonly StaticLine[]; color?: Color }) {
+  const theme = useTheme();
+  const textColor = color?.toCss();
+  const variants = { p: theme.typography.bodyMedium, h1: theme.typography.displayLarge, h2: theme.typography.headlineMedium, h3: theme.typography.displayMedium };
+  return (
+    <div data-rich-text data-highlight="false" data-editor-ready="true" style={textColor ? { ...staticFrame, color: textColor } : staticFrame}>
+      <div className="ql-container" style={staticContainer}>
+        <div className="ql-editor" style={staticEditor}>
+          {lines.map((line, i) => {
+            const Tag = line.tag;
+            const style: CSSProperties = { ...(variants[Tag] as CSSProperties), ...(textColor ? { color: textColor } : {}), marginTop: 0, marginBottom: 0 };
+            return (
+              <Tag key={i} style={style}>
+                {line.text === '' ? <br /> : line.text}
+              </Tag>
+            );
+          })}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function RichTextDisplay({ color, onSave, onChanged, onFocus, selectable, ops, responses }: VLEditableTextProps & { ops: DeltaOp[]; responses: readonly FormAnswer[] }) {
+  const theme = useTheme();
+  const tenant = useWatch(appNotifierProvider);
+  const signedIn = useWatch(userNotifierProvider);
+  const builder = useNotifier(builderNotifierProvider);
 
   const frameRef = useRef<HTMLDivElement>(null);
   const hostRef = useRef<HTMLDivElement>(null);
@@ -205,7 +244,6 @@ export function VLEditableText({ text, level, color, onSave, onChanged, onFocus,
   });
 
   useEffect(() => {
-    if (plain) return;
     let cancelled = false;
     let created: Quill | undefined;
     let idle: number | undefined;
@@ -228,7 +266,7 @@ export function VLEditableText({ text, level, color, onSave, onChanged, onFocus,
       if (idle !== undefined) cancelIdle(idle);
       clearTimeout(tapTimer.current);
     };
-  }, [ops, plain]);
+  }, [ops]);
 
   // Released before its nodes leave the page (layout cleanups run before the removal), so the
   // editor does not react to its own removal.
@@ -332,7 +370,7 @@ export function VLEditableText({ text, level, color, onSave, onChanged, onFocus,
       ref={frameRef}
       data-rich-text
       data-highlight={String(hover)}
-      data-editor-ready={quill || plain ? 'true' : undefined}
+      data-editor-ready={quill ? 'true' : undefined}
       tabIndex={selectable ? 0 : undefined}
       onFocus={selectable ? handleFocus : undefined}
       onBlur={selectable ? handleBlur : undefined}
@@ -370,8 +408,8 @@ export function VLEditableText({ text, level, color, onSave, onChanged, onFocus,
         '& .vl-embed[data-vl-embed="image"], & .vl-embed[data-vl-embed="author"], & .vl-embed[data-vl-embed="audio"]': { display: 'block', width: '100%' },
       }}
     >
-      {plain ? <StaticText lines={plain} /> : !quill && <FirstPaint ops={ops} />}
-      {!plain && <div ref={hostRef} />}
+      {!quill && <FirstPaint ops={ops} />}
+      <div ref={hostRef} />
       {slots.map((slot, i) =>
         createPortal(
           <EmbedView kind={slot.kind} value={slot.value} responses={responses} firstName={signedIn.firstName} readAloud={readAloud} />,
