@@ -37,6 +37,7 @@ import { haptics } from '../../platform/haptics';
 import { loadDouble, toMillisString, toMinutesClock, toSecondsAsDouble } from '../../utils/duration';
 import { pickTime } from '../../widgets/time-picker';
 import { LogType } from '../models/log-type';
+import { afterNextPaint } from './after-paint';
 import { distanceText, numberText, readDecimalInput, readWholeInput, valueOf } from './entry-input';
 import { openWebLink } from './web-link';
 
@@ -61,17 +62,6 @@ export interface EntryWidgetProps {
 const tabular = { fontVariantNumeric: 'tabular-nums', fontFeatureSettings: '"tnum"' } as const;
 
 type Phase = 'editing' | 'saving' | 'saved' | 'idle';
-
-/** Settles once the browser has painted the next frame (at once where nothing paints). */
-function afterNextPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestAnimationFrame !== 'function') {
-      setTimeout(resolve, 0);
-      return;
-    }
-    requestAnimationFrame(() => setTimeout(resolve, 0));
-  });
-}
 
 /** The editing, saving, just-saved and idle states of a row, with the save of its values. */
 function useRowState(isNew: boolean) {
