@@ -23,6 +23,7 @@ import { registerMediaRoutes } from './routes/media.ts';
 import { registerNutritionRoutes } from './routes/nutrition.ts';
 import { registerPostRoutes } from './routes/posts.ts';
 import { registerProductRoutes } from './routes/products.ts';
+import { registerProgressRoutes } from './routes/progress.ts';
 import { registerShopRoutes } from './routes/shop.ts';
 import { TEST_PREFIX, registerTestControlRoutes } from './routes/test-control.ts';
 import { registerTenantRoutes } from './routes/tenant.ts';
@@ -195,6 +196,7 @@ export function createPlatform(options: ServerOptions = {}): Platform {
   registerAuthRoutes(app, store);
   registerUserRoutes(app, store);
   registerGoalRoutes(app, store);
+  registerProgressRoutes(app, store);
   registerWorkoutRoutes(app, store);
   registerCalendarEventRoutes(app, store);
   registerContentRoutes(app, store);

@@ -233,3 +233,21 @@ export function singleLineData(points: readonly GoalEntry[], interval: ChartInte
   }
   return { spots, entries };
 }
+
+/**
+ * A line of a multi-line chart: like `singleLineData`, but its values scaled on their own to 0 to
+ * 10 over the window with its carried point, so lines of different units can be compared.
+ */
+export function scaledLineData(points: readonly GoalEntry[], interval: ChartInterval, now: Date = new Date()): IndividualLineData {
+  const entries = withCarriedPoint(points, windowOf(points, interval, now));
+  const lowest = entries.reduce((a, p) => foldMin(a, p.value), 100000);
+  const highest = entries.reduce((a, p) => foldMax(a, p.value), 0);
+  const step = Math.max(1, Math.floor((highest - lowest) / 8));
+  const base = Math.floor(Math.max(0, lowest - step));
+  const spots = entries.map((e) => ({ x: xOf(e.date, interval), y: (((e.value ?? 0) - base) / (highest + step - base)) * 10 }));
+  if (spots.filter((s) => s.x === 0).length > 1) {
+    spots.shift();
+    entries.shift();
+  }
+  return { spots, entries };
+}

@@ -34,6 +34,7 @@ import { ExerciseAssignment } from '../exercise/models/exercise-assignment';
 import { LogType } from '../exercise/models/log-type';
 import { addExerciseEntry } from '../exercise/widgets/add-exercise-entry';
 import { chartEntriesNotifierProvider } from '../goals/controllers/chart-entries-notifier';
+import { goalEntryNotifierProvider } from '../goals/controllers/goal-entry-notifier';
 import type { ChartItem } from '../models/chart-item';
 import { personalRecordProvider } from '../records/controllers/personal-record-provider';
 import { recordsNotifierProvider } from '../records/controllers/records-notifier';
@@ -42,6 +43,7 @@ import { CreateGoalPage, CreateRecordPage } from '../records/views/record-value-
 import { BackgroundScaffold } from '../widgets/background-scaffold';
 import { getChartItemTitle, graphInfo, prettyValue, recordTooltip } from './chart-utils';
 import { SingleItemChart } from './single-item-chart';
+import { addMeasurementEntry } from './views/measurement-entry-dialog';
 
 export interface SingleGoalChartPageProps {
   item: ChartItem;
@@ -72,6 +74,7 @@ export function SingleGoalChartPage({ item, fromExercisePage = false }: SingleGo
   const points = useWatch(chartEntriesNotifierProvider(item));
   const record = useWatch(personalRecordProvider(item));
   useWatch(recordsNotifierProvider);
+  useWatch(goalEntryNotifierProvider);
   const exercise = item.exercise instanceof Exercise ? item.exercise : undefined;
   const isExercise = item.itemType === 'exercise';
   const defaultAssignment = exercise?.defaultAssignment instanceof ExerciseAssignment ? exercise.defaultAssignment : undefined;
@@ -142,6 +145,10 @@ export function SingleGoalChartPage({ item, fromExercisePage = false }: SingleGo
   };
 
   const addEntry = () => {
+    if (!isExercise) {
+      void addMeasurementEntry(item);
+      return;
+    }
     if (exercise === undefined) return;
     const last = list.at(-1);
     void addExerciseEntry({ exercise, distance: item.distance, distanceUnit: item.distanceUnit, order: last === undefined ? 0 : last.order + 1 });
@@ -171,12 +178,10 @@ export function SingleGoalChartPage({ item, fromExercisePage = false }: SingleGo
           </AppBar>
         }
         floatingActionButton={
-          isExercise ? (
-            <Fab variant="extended" color="primary" onClick={addEntry}>
-              <Add sx={{ mr: 1 }} />
-              ADD ENTRY
-            </Fab>
-          ) : undefined
+          <Fab variant="extended" color="primary" onClick={addEntry}>
+            <Add sx={{ mr: 1 }} />
+            ADD ENTRY
+          </Fab>
         }
         body={
           <Box>

@@ -30,6 +30,7 @@ const WorkoutTestPage = lazy(() => import('../../views/test-pages/workout-test-p
 const TilesTestPage = lazy(() => import('../../views/test-pages/tiles-test-page'));
 const NutritionTestPage = lazy(() => import('../../views/test-pages/nutrition-test-page'));
 const HabitsView = lazy(() => import('../../habits/views/habits-view'));
+const ProgressPage = lazy(() => import('../../progress/views/progress-page'));
 const ProductPage = lazy(() => import('../../products/views/product-page'));
 const ChecklistPage = lazy(() => import('../../home/views/checklist-page'));
 const HomePageView = lazy(() => import('../../home/views/home-page-view'));
@@ -169,7 +170,7 @@ export const routes: RouteObject[] = [
           },
           { path: '/nutrition', element: <PlaceholderPage title="Nutrition" /> },
           { path: '/habits', element: <Lazy><HabitsView standalone={false} /></Lazy> },
-          { path: '/progress', element: <PlaceholderPage title="Progress" /> },
+          { path: '/progress', element: <Lazy><ProgressPage /></Lazy> },
           { path: '/community', element: <PlaceholderPage title="Community" /> },
           { path: '/shopping', element: <Lazy><ProductPage /></Lazy> },
           { path: '/messaging', element: <PlaceholderPage title="Messages" /> },

@@ -1,0 +1,70 @@
+import Box from '@mui/material/Box';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import { useState } from 'react';
+
+import { appNotifierProvider } from '../../app/controllers/app-notifier';
+import { useWatch } from '../../core/state';
+import { featureFlagProvider } from '../../feature-flags/feature-flag';
+import { goalEntryNotifierProvider } from '../../goals/controllers/goal-entry-notifier';
+import { goalsNotifierProvider } from '../../goals/controllers/goals-notifier';
+import { HomeAppBar } from '../../home/widgets/home-app-bar';
+import { BackgroundScaffold } from '../../widgets/background-scaffold';
+import { photoNotifierProvider } from '../controllers/photo-notifier';
+import { ChartsView } from './charts-view';
+import { MeasurementsView } from './measurements-view';
+import { PhotosView } from './photos-view';
+import { RecordsView } from '../../records/views/records-view';
+
+/** The progress route: the charts or the measurements, the records and the photos, in tabs. */
+export function ProgressPage() {
+  const flags = useWatch(featureFlagProvider);
+  const settings = useWatch(appNotifierProvider);
+  // Loaded while the page is shown, whichever tab is visible.
+  useWatch(goalsNotifierProvider);
+  useWatch(goalEntryNotifierProvider);
+  useWatch(photoNotifierProvider);
+  const advanced = flags.isFlagOn('advanced_charts');
+  const tabs = advanced
+    ? [
+        { label: 'Progress', view: <ChartsView /> },
+        { label: 'PRs', view: <RecordsView /> },
+        { label: 'Photos', view: <PhotosView /> },
+      ]
+    : [
+        { label: 'Progress', view: <MeasurementsView /> },
+        { label: 'Photos', view: <PhotosView /> },
+      ];
+  const [tab, setTab] = useState(0);
+  const shown = Math.min(tab, tabs.length - 1);
+  return (
+    <BackgroundScaffold
+      appBar={<HomeAppBar />}
+      body={
+        <Box
+          sx={{ height: '100%', bgcolor: settings.backgroundUrl ? 'rgba(0,0,0,0.54)' : 'transparent', display: 'flex', justifyContent: 'center' }}
+          data-testid="progress-page"
+        >
+          <Box sx={{ width: '100%', maxWidth: 700, display: 'flex', flexDirection: 'column', height: '100%' }}>
+            <Tabs
+              value={shown}
+              onChange={(_, v: number) => setTab(v)}
+              variant="fullWidth"
+              aria-label="Progress"
+              slotProps={{ indicator: { sx: { top: 0, height: 3, bgcolor: 'text.primary' } } }}
+            >
+              {tabs.map((t) => (
+                <Tab key={t.label} label={t.label} sx={{ textTransform: 'none' }} />
+              ))}
+            </Tabs>
+            <Box sx={{ flex: 1, minHeight: 0 }} role="tabpanel" aria-label={tabs[shown]!.label}>
+              {tabs[shown]!.view}
+            </Box>
+          </Box>
+        </Box>
+      }
+    />
+  );
+}
+
+export default ProgressPage;
