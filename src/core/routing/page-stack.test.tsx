@@ -107,6 +107,31 @@ describe('page stack', () => {
     expect(screen.getByText('Count 0')).toBeTruthy();
   });
 
+  it('adds the entry of a page pushed while the closing back is on its way only once it has arrived', async () => {
+    renderShell();
+    act(() => navigate(<p>Picker page</p>));
+    expect(await screen.findByText('Picker page')).toBeTruthy();
+    const pushes = vi.spyOn(window.history, 'pushState');
+    const closingBack = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+    act(() => {
+      popPage('shell');
+      navigate(<p>Next page</p>);
+    });
+    // Pushed now, the entry would be stepped over by that back, and the user's next back would leave.
+    expect(pushes).not.toHaveBeenCalled();
+    await act(async () => {
+      await closingBack;
+    });
+    expect(pushes).toHaveBeenCalledTimes(1);
+    pushes.mockRestore();
+    await act(async () => {
+      window.history.back();
+      await new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+    });
+    await waitFor(() => expect(screen.queryByText('Next page')).toBeNull());
+    expect(screen.getByText('Count 0')).toBeTruthy();
+  });
+
   it('hands the user\'s back to a page that asks first, and lets the page close itself', async () => {
     const asked: string[] = [];
     function Guarded() {

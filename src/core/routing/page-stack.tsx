@@ -182,25 +182,44 @@ export function pagesOpen(): number {
 const backGuard = {
   guard: false,
   skip: 0,
+  // A page pushed while our own back is still on its way: its entry is added once that back has
+  // arrived, or the back would step over the new entry and the next back would leave the app.
+  pushAfterSkip: false,
+  pushEntry() {
+    window.history.pushState({ ...(window.history.state as object | null), pageGuard: true }, '');
+  },
   onPush() {
     if (typeof window === 'undefined' || this.guard) return;
-    window.history.pushState({ ...(window.history.state as object | null), pageGuard: true }, '');
     this.guard = true;
+    if (this.skip > 0) this.pushAfterSkip = true;
+    else this.pushEntry();
   },
   onClose() {
     if (this.guard && pagesOpen() === 0) {
       this.guard = false;
+      if (this.pushAfterSkip) {
+        // Its entry was never added: nothing to step back from.
+        this.pushAfterSkip = false;
+        return;
+      }
       this.skip++;
       window.history.back();
     }
   },
   onClear() {
     // The guard entry stays behind; going back over it later is a no-op.
-    if (pagesOpen() === 0) this.guard = false;
+    if (pagesOpen() === 0) {
+      this.guard = false;
+      this.pushAfterSkip = false;
+    }
   },
   onPopState() {
     if (this.skip > 0) {
       this.skip--;
+      if (this.skip === 0 && this.pushAfterSkip) {
+        this.pushAfterSkip = false;
+        this.pushEntry();
+      }
       return;
     }
     if (!this.guard) return;

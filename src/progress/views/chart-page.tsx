@@ -40,7 +40,6 @@ import { PageAppBar } from '../../widgets/page-app-bar';
 import { getChartItemTitle } from '../chart-utils';
 import { SingleGoalChartPage } from '../single-goal-chart-page';
 import { GoalChart, lineColor } from '../widgets/goal-chart';
-import { historySettled } from '../widgets/history-settled';
 import { searchMeasurements } from './measurement-dialogs';
 
 export const maxChartItems = 8;
@@ -94,7 +93,6 @@ export function ChartPage({ chart }: { chart: ChartData }) {
     const item = new ChartItem({ itemType: ChartItemType.exercise, itemId: exercise.id ?? '' });
     item.exercise = exercise;
     if (exercise.logType === LogType.time) {
-      await historySettled();
       if (!shown.current) return;
       const choice = await selectDistance(exercise);
       if (choice?.distance === undefined || choice.distanceUnit === undefined || !shown.current) return;

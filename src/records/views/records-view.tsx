@@ -33,7 +33,6 @@ import { personalRecordProvider } from '../controllers/personal-record-provider'
 import { recordsNotifierProvider } from '../controllers/records-notifier';
 import { getPrettyTitleWithDistance, prettyValue } from '../goal-utils';
 import { PersonalRecord } from '../models/personal-record';
-import { historySettled } from '../../progress/widgets/history-settled';
 import { selectDistance } from './distance-select-page';
 import { CreateGoalPage, CreateRecordPage } from './record-value-pages';
 
@@ -157,13 +156,11 @@ export function RecordsView() {
     const exercises = library.hasValue && !library.hasError ? (library.value ?? []) : [];
     const exercise = await searchExercises(exercises);
     if (exercise === undefined || !shown.current) return;
-    await historySettled();
     const record = new PersonalRecord({ itemId: exercise.id ?? '', exercise });
     record.exercise = exercise;
     if (exercise.logType === LogType.time) {
       const choice = await selectDistance(exercise);
       if (choice?.distance === undefined || choice.distanceUnit === undefined || !shown.current) return;
-      await historySettled();
       record.distance = choice.distance;
       record.distanceUnit = choice.distanceUnit;
     }
