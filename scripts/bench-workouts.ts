@@ -8,17 +8,25 @@
 //    every 250 ms for BENCH_TIMER_S seconds (300 unless said otherwise); the worst difference.
 //
 //   BENCH_PORT=8808 node scripts/bench-workouts.ts
+//
+// BENCH_TIMER=0 leaves the rest timer out (while iterating on the tap); BENCH_DIST serves another
+// build than dist-e2e (to measure an older build beside this one); BENCH_TRACE=file.json writes a
+// DevTools trace of the last counted tap.
 import { existsSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { chromium } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { createPlatform } from '../server/app.ts';
 
 const rounds = Math.max(5, Math.trunc(Number(process.env.BENCH_ROUNDS ?? 7)) || 7);
 const timerSeconds = Math.max(10, Math.trunc(Number(process.env.BENCH_TIMER_S ?? 300)) || 300);
+const withTimer = process.env.BENCH_TIMER !== '0';
+const dist = process.env.BENCH_DIST ?? 'dist-e2e';
+const tracePath = process.env.BENCH_TRACE;
 const port = Number(process.env.BENCH_PORT ?? 0);
 const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
-if (!existsSync('dist-e2e/index.html')) throw new Error('Build the test build first: VITE_FAKE_PUSH=1 npm run build:e2e');
+if (!existsSync(`${dist}/index.html`)) throw new Error('Build the test build first: VITE_FAKE_PUSH=1 npm run build:e2e');
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
@@ -30,7 +38,7 @@ async function openSquat(page: Page): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const { app, store, reset } = createPlatform({ staticDir: 'dist-e2e' });
+  const { app, store, reset } = createPlatform({ staticDir: dist });
   const origin = await app.listen({ port, host: '127.0.0.1' });
   const appId = [...store.tenants.keys()][0]!;
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
@@ -75,14 +83,21 @@ async function main(): Promise<void> {
           }
         }).observe({ type: 'event', durationThreshold: 16, buffered: false } as PerformanceObserverInit);
       });
+      const traced = tracePath !== undefined && round === rounds;
+      if (traced) await browser.startTracing(page, { path: tracePath, screenshots: false, categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-v8.cpu_profiler', 'v8.execute', 'blink.user_timing'] });
       await rows.getByRole('button', { name: 'Save set' }).nth(2).click();
       await page.getByText(/Set Complete|PR:/).first().waitFor();
       await page.waitForTimeout(300);
+      if (traced) await browser.stopTracing();
       const events = await page.evaluate(() => (window as unknown as { __events: number[] }).__events);
       // Round 0 warms the caches up and is not counted.
       if (round > 0) inp.push(events.length === 0 ? 16 : Math.max(...events));
       await page.context().close();
     }
+
+    console.log(`load average: ${loadavg().map((v) => v.toFixed(1)).join(", ")}`);
+    console.log(`logging a set (INP, 4x CPU, ${rounds} taps): median ${median(inp).toFixed(0)} ms, worst ${Math.max(...inp).toFixed(0)} ms (all: ${inp.map((v) => v.toFixed(0)).join(', ')})`);
+    if (!withTimer) return;
 
     // 2. One countdown of the rest timer of `timerSeconds`, stored as a page stores it, then read
     //    from the title of the exercise page that picks it up.
@@ -113,7 +128,6 @@ async function main(): Promise<void> {
     }, timerSeconds);
     await page.context().close();
 
-    console.log(`logging a set (INP, 4x CPU, ${rounds} taps): median ${median(inp).toFixed(0)} ms, worst ${Math.max(...inp).toFixed(0)} ms`);
     console.log(`rest timer reading against the clock (4x CPU, a ${timerSeconds} s countdown, ${worst.samples} readings): worst ${worst.worstMs.toFixed(0)} ms`);
   } finally {
     await browser.close();

@@ -99,6 +99,21 @@ describe('the exercise page', () => {
     expect(confetti).not.toHaveBeenCalled();
   });
 
+  it('a second tap while a set saves stores it once; the row locks, shows its check mark, then offers its options', async () => {
+    await open('asgSquat000000000001');
+    type('Reps of set 1', '5');
+    const mark = within(rows()[2]!).getByRole('button', { name: 'Save set' });
+    fireEvent.click(mark);
+    expect(mark.getAttribute('aria-label')).toBe('Saving');
+    fireEvent.click(mark);
+    await waitFor(() => expect(input('Reps of set 1').disabled).toBe(true));
+    // The check mark shows for a second after the save, then the row offers its options.
+    await waitFor(() => expect(within(rows()[2]!).getByRole('button', { name: 'Saved' })).toBeTruthy());
+    await waitFor(() => expect(within(rows()[2]!).getByRole('button', { name: 'Set options' })).toBeTruthy(), { timeout: 3000 });
+    const posted = server.current.requests('/exercises/default-back-squat/entries').filter((r) => r.method === 'POST');
+    expect(posted).toHaveLength(1);
+  });
+
   it('a planned, unsaved row never counts as a record', async () => {
     await open('asgSquat000000000001');
     // The prepared set 3 holds 96 kg; the saved best is 100 kg: 98 kg is below the best.

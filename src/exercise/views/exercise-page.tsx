@@ -23,7 +23,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { format } from 'date-fns';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 
 import { apiClientProvider } from '../../core/api/api-client';
 import { navigate, navigateForResult } from '../../core/routing/navigation';
@@ -57,6 +57,7 @@ import type { Exercise } from '../models/exercise';
 import { IntensityMeasure } from '../models/exercise';
 import { ExerciseAssignment, percentText } from '../models/exercise-assignment';
 import { LogType } from '../models/log-type';
+import { afterNextPaint } from '../widgets/after-paint';
 import { fireConfetti } from '../widgets/confetti';
 import { EntryRowStylePrimer, EntryWidget } from '../widgets/entry-widget';
 import { openWebLink, webLink } from '../widgets/web-link';
@@ -307,6 +308,8 @@ export function ExercisePage(props: ExercisePageProps) {
   const oneRepMaxRef = useRef<number>(undefined);
   const workingWeightRef = useRef<number>(undefined);
   const askedRef = useRef(false);
+  // The key of each shown row; a saved row keeps the key of the row it replaces.
+  const rowKeys = useRef(new WeakMap<Entry, string>());
 
   useEffect(() => {
     const timer = setTimeout(() => void load(), 0);
@@ -364,7 +367,11 @@ export function ExercisePage(props: ExercisePageProps) {
     return result.value;
   };
 
-  const replaceRow = (entry: Entry, stored: Entry) => setEntries((list) => [...list.filter((e) => e !== entry), stored]);
+  const replaceRow = (entry: Entry, stored: Entry) => {
+    // The row stays mounted under its key: it shows its check mark, and no focused field is torn out.
+    rowKeys.current.set(stored, keyOf(entry));
+    setEntries((list) => [...list.filter((e) => e !== entry), stored]);
+  };
 
   const saveToday = (isWarmUp: boolean) => async (entry: Entry): Promise<boolean> => {
     const stored = await store(entry);
@@ -377,8 +384,13 @@ export function ExercisePage(props: ExercisePageProps) {
       const others = entries.filter((e) => e !== entry);
       const allDone = entriesFromToday(others).filter((e) => !e.isWarmUp).every((e) => e.id !== undefined);
       const message = congratulation(others, stored, allDone, unit);
-      if (message.isRecord) fireConfetti([theme.palette.primary.main, theme.palette.text.primary]);
-      showSnackbar(message.text, { durationMs: 3000, success: true });
+      const colors = [theme.palette.primary.main, theme.palette.text.primary];
+      // The saved row paints first; the message's entrance (and its layout pass) and the
+      // confetti follow in their own task.
+      void afterNextPaint().then(() => {
+        if (message.isRecord) fireConfetti(colors);
+        showSnackbar(message.text, { durationMs: 3000, success: true });
+      });
       props.onSetCompleted?.();
     }
     replaceRow(entry, stored);
@@ -408,9 +420,18 @@ export function ExercisePage(props: ExercisePageProps) {
     restTimer.start(time, onTick);
   };
 
+  const keyOf = (entry: Entry) => {
+    let key = rowKeys.current.get(entry);
+    if (key === undefined) {
+      key = entry.id ?? `new-${entry.isWarmUp ? 'w' : 's'}-${entry.order}-${entry.date.getTime()}`;
+      rowKeys.current.set(entry, key);
+    }
+    return key;
+  };
+
   const row = (entry: Entry, i: number, prescription: ExerciseAssignment | undefined, onSave: (e: Entry) => Promise<boolean>, rpe: string | undefined) => {
     const common = {
-      key: entry.id ?? `new-${entry.isWarmUp ? 'w' : 's'}-${entry.order}-${entry.date.getTime()}`,
+      key: keyOf(entry),
       exerciseId: idOf(entry),
       entry,
       onSave,
@@ -492,10 +513,7 @@ export function ExercisePage(props: ExercisePageProps) {
       </AppBar>
       <Box sx={{ flex: 1, overflow: 'auto' }}>
         <Header exercise={exercise} assignment={assignment} />
-        <Tabs value={loading ? 0 : tab} onChange={(_, v: number) => setTab(v)} variant="fullWidth" aria-label="Exercise tabs">
-          <Tab label="Progress" />
-          <Tab label="Guidelines" />
-        </Tabs>
+        <ExerciseTabs value={loading ? 0 : tab} onChange={setTab} />
         {loadError ? (
           <Typography role="status" variant="body2" color="warning.main" sx={{ px: 2, pt: 1 }}>
             {loadError}
@@ -585,11 +603,21 @@ export function ExercisePage(props: ExercisePageProps) {
   );
 }
 
+/** Memoised: the tabs measure themselves after every render, which would force a layout at each save. */
+const ExerciseTabs = memo(function ExerciseTabs({ value, onChange }: { value: number; onChange: (tab: number) => void }) {
+  return (
+    <Tabs value={value} onChange={(_, v: number) => onChange(v)} variant="fullWidth" aria-label="Exercise tabs">
+      <Tab label="Progress" />
+      <Tab label="Guidelines" />
+    </Tabs>
+  );
+});
+
 /**
  * The 16:9 header: the exercise's video, played in place on its picture (a short or a circuit opens
  * its own player), or the picture alone.
  */
-function Header({ exercise, assignment }: { exercise: Exercise; assignment: ExerciseAssignment }) {
+const Header = memo(function Header({ exercise, assignment }: { exercise: Exercise; assignment: ExerciseAssignment }) {
   const address = exercise.videoUrl || exercise.videoCircuit?.videoUrls[0];
   const video = webLink(address);
   const inPlace = video !== undefined && !assignment.isCircuit && !video.includes('shorts');
@@ -614,7 +642,7 @@ function Header({ exercise, assignment }: { exercise: Exercise; assignment: Exer
       ) : null}
     </Box>
   );
-}
+});
 
 /** Records a video of the set and files it as an entry; the page shows it after its next load. */
 function RecordVideoButton({ exerciseId, assignmentId }: { exerciseId: string; assignmentId: string | undefined }) {

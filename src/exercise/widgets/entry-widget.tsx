@@ -24,8 +24,8 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { alpha, styled, useTheme } from '@mui/material/styles';
+import { memo, useDeferredValue, useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 
 import { showAppDialog, showBottomSheet, showSnackbar } from '../../core/routing/dialog-host';
 import { appStore, useWatch } from '../../core/state';
@@ -37,6 +37,7 @@ import { haptics } from '../../platform/haptics';
 import { loadDouble, toMillisString, toMinutesClock, toSecondsAsDouble } from '../../utils/duration';
 import { pickTime } from '../../widgets/time-picker';
 import { LogType } from '../models/log-type';
+import { afterNextPaint } from './after-paint';
 import { distanceText, numberText, readDecimalInput, readWholeInput, valueOf } from './entry-input';
 import { openWebLink } from './web-link';
 
@@ -61,17 +62,6 @@ export interface EntryWidgetProps {
 const tabular = { fontVariantNumeric: 'tabular-nums', fontFeatureSettings: '"tnum"' } as const;
 
 type Phase = 'editing' | 'saving' | 'saved' | 'idle';
-
-/** Settles once the browser has painted the next frame (at once where nothing paints). */
-function afterNextPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestAnimationFrame !== 'function') {
-      setTimeout(resolve, 0);
-      return;
-    }
-    requestAnimationFrame(() => setTimeout(resolve, 0));
-  });
-}
 
 /** The editing, saving, just-saved and idle states of a row, with the save of its values. */
 function useRowState(isNew: boolean) {
@@ -109,29 +99,63 @@ function useRowState(isNew: boolean) {
       if (mounted.current) setPhase((p) => (p === 'saved' ? 'idle' : p));
     }, 1000);
   };
-  return { phase, setPhase, error, save };
+  // The fields and the tint follow the phase a frame later: the tap's own frame redraws only the
+  // check mark, so the spinner answers the tap at once.
+  const shownPhase = useDeferredValue(phase);
+  return { phase, shownPhase, setPhase, error, save };
 }
 
+/**
+ * The row's trailing mark. One plain button through every phase: swapping elements would remove
+ * the focused button at the tap (a blur and a full style pass inside the tap's frame), and the
+ * toolkit's button mounts its ripple and tracks focus on every press.
+ */
+const MarkButton = styled('button')(({ theme }) => ({
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  flex: '0 0 auto',
+  boxSizing: 'border-box',
+  width: 48,
+  height: 48,
+  padding: 0,
+  margin: 0,
+  border: 0,
+  borderRadius: '50%',
+  background: 'transparent',
+  color: theme.palette.action.active,
+  cursor: 'pointer',
+  fontSize: theme.typography.pxToRem(24),
+  WebkitTapHighlightColor: 'transparent',
+  '&[aria-disabled="true"]': { cursor: 'default' },
+  '@media (hover: hover)': { '&:not([aria-disabled="true"]):hover': { backgroundColor: theme.palette.action.hover } },
+  '&:focus-visible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: -2 },
+}));
+
+/** Keeps the focus in the field that was typed into: the field blurs when it is disabled, after the tap. */
+const keepFocus = (e: MouseEvent) => e.preventDefault();
+
 function Trailing({ phase, onSave, onOptions }: { phase: Phase; onSave: () => void; onOptions: () => void }) {
-  if (phase === 'saving') return <CircularProgress size={24} sx={{ m: '12px' }} aria-label="Saving" />;
-  if (phase === 'editing') {
-    return (
-      <IconButton aria-label="Save set" onClick={onSave} disableRipple>
-        <RadioButtonUnchecked />
-      </IconButton>
-    );
-  }
-  if (phase === 'saved') {
-    return (
-      <IconButton aria-label="Saved" disabled>
-        <CheckCircle color="success" />
-      </IconButton>
-    );
-  }
+  const label = phase === 'saving' ? 'Saving' : phase === 'editing' ? 'Save set' : phase === 'saved' ? 'Saved' : 'Set options';
+  const busy = phase === 'saving' || phase === 'saved';
   return (
-    <IconButton aria-label="Set options" onClick={onOptions}>
-      <MoreVert />
-    </IconButton>
+    <MarkButton
+      type="button"
+      aria-label={label}
+      aria-disabled={busy || undefined}
+      onMouseDown={phase === 'editing' ? keepFocus : undefined}
+      onClick={phase === 'editing' ? onSave : phase === 'idle' ? onOptions : undefined}
+    >
+      {phase === 'saving' ? (
+        <CircularProgress size={24} aria-label="Saving" />
+      ) : phase === 'editing' ? (
+        <RadioButtonUnchecked />
+      ) : phase === 'saved' ? (
+        <CheckCircle color="success" />
+      ) : (
+        <MoreVert />
+      )}
+    </MarkButton>
   );
 }
 
@@ -160,7 +184,7 @@ function RowFrame({ tinted, children, trailing, error }: { tinted: boolean; chil
   );
 }
 
-function NumberField(props: { label: string; value: string; onChange: (v: string) => void; disabled: boolean; decimal?: boolean; flex: number; aria: string }) {
+const NumberField = memo(function NumberField(props: { label: string; value: string; onChange: (v: string) => void; disabled: boolean; decimal?: boolean; flex: number; aria: string }) {
   return (
     <TextField
       size="small"
@@ -172,7 +196,7 @@ function NumberField(props: { label: string; value: string; onChange: (v: string
       sx={{ flex: props.flex, minWidth: 0 }}
     />
   );
-}
+});
 
 interface OptionsArgs {
   props: EntryWidgetProps;
@@ -297,7 +321,7 @@ function EditableRow(p: {
   const { row, props, notes, setNotes } = p;
   return (
     <RowFrame
-      tinted={row.phase !== 'editing'}
+      tinted={row.shownPhase !== 'editing'}
       error={row.error}
       trailing={
         <Trailing
@@ -315,7 +339,7 @@ function EditableRow(p: {
 function NotesRow(props: EntryWidgetProps) {
   const row = useRowState(props.isNew);
   const [notes, setNotes] = useState(props.entry.notes ?? '');
-  const editing = row.phase === 'editing';
+  const editing = row.shownPhase === 'editing';
   return (
     <EditableRow row={row} props={props} notes={notes} setNotes={setNotes} write={() => (props.entry.notes = notes)}>
       <TextField label="Notes" multiline fullWidth size="small" value={notes} disabled={!editing} onChange={(e) => setNotes(e.target.value)} />
@@ -329,7 +353,7 @@ function RepsRow(props: EntryWidgetProps & { withWeight: boolean }) {
   const [reps, setReps] = useState(numberText(props.entry.reps));
   const [weight, setWeight] = useState(numberText(props.entry.weight));
   const [notes, setNotes] = useState(props.entry.notes ?? '');
-  const editing = row.phase === 'editing';
+  const editing = row.shownPhase === 'editing';
   const weightLabel = props.hint ?? (props.rpe !== undefined ? `${props.rpe} RPE` : '');
   const write = () => {
     const r = valueOf(readWholeInput(reps));
@@ -371,7 +395,7 @@ function ReportedTimeRow(props: EntryWidgetProps) {
   const [time, setTime] = useState(loadDouble(Math.trunc(props.entry.time ?? 0)));
   const [unit, setUnit] = useState<DistanceUnit>(props.entry.distanceUnit ?? 'km');
   const [notes, setNotes] = useState(props.entry.notes ?? '');
-  const editing = row.phase === 'editing';
+  const editing = row.shownPhase === 'editing';
   const write = () => {
     props.entry.distance = valueOf(readDecimalInput(distance));
     props.entry.time = toSecondsAsDouble(time);
@@ -433,7 +457,7 @@ function PrescriptionRow(props: EntryWidgetProps) {
   const total = Math.trunc(props.prescribedTime / 1000);
   const [left, setLeft] = useState(total);
   const [running, setRunning] = useState(false);
-  const editing = row.phase === 'editing';
+  const editing = row.shownPhase === 'editing';
   const startedAt = useRef<{ at: number; left: number }>(undefined);
   const saveRef = useRef<() => void>(undefined);
   saveRef.current = () => void row.save(() => (props.entry.time = toSecondsAsDouble(time)), () => props.onSave(props.entry));
@@ -529,7 +553,7 @@ function VideoRow(props: EntryWidgetProps) {
 export function EntryRowStylePrimer() {
   return (
     <Box sx={{ display: 'none' }} aria-hidden>
-      <CircularProgress size={24} sx={{ m: '12px' }} />
+      <CircularProgress size={24} />
       <CheckCircle color="success" />
     </Box>
   );
