@@ -16,8 +16,9 @@ test('the request counter flags an address asked for more than the limit within 
 test.fail('a test during which the page loops on one address fails', async ({ page }) => {
   await page.goto('/login');
   await expect(page.getByLabel('Enter your email')).toBeVisible();
+  // All at once: one after another, a loaded machine may not fit them into one second.
   await page.evaluate(async (count) => {
-    for (let i = 0; i < count; i++) await fetch('/mobile/v1/apps/demoTenantAppId00001/styles');
+    await Promise.all(Array.from({ length: count }, () => fetch('/mobile/v1/apps/demoTenantAppId00001/styles')));
   }, requestsPerSecondLimit + 5);
 });
 
