@@ -6,10 +6,6 @@ import EmojiEvents from '@mui/icons-material/EmojiEvents';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import MoreVert from '@mui/icons-material/MoreVert';
 import TrackChanges from '@mui/icons-material/TrackChanges';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -24,8 +20,9 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 
 import { navigateForResult } from '../core/routing/navigation';
+import { showOptionsSheet } from '../widgets/options-sheet';
 import { usePage } from '../core/routing/page-stack';
-import { showBottomSheet, showSnackbar } from '../core/routing/dialog-host';
+import { showSnackbar } from '../core/routing/dialog-host';
 import { appStore, useWatch } from '../core/state';
 import { unitsProvider } from '../core/units/units-provider';
 import { Entry } from '../entry/models/entry';
@@ -113,22 +110,10 @@ export function SingleGoalChartPage({ item, fromExercisePage = false }: SingleGo
 
   const openRecordSheet = async () => {
     if (exercise === undefined) return;
-    const choice = await showBottomSheet<'goal' | 'record'>((close) => (
-      <List aria-label="Record and goal">
-        <ListItemButton onClick={() => close('goal')}>
-          <ListItemIcon>
-            <TrackChanges />
-          </ListItemIcon>
-          <ListItemText primary={record === undefined ? 'Set Goal' : 'Change Goal'} />
-        </ListItemButton>
-        <ListItemButton onClick={() => close('record')}>
-          <ListItemIcon>
-            <EmojiEvents />
-          </ListItemIcon>
-          <ListItemText primary="Change Record" />
-        </ListItemButton>
-      </List>
-    ));
+    const choice = await showOptionsSheet<'goal' | 'record'>('Record and goal', [
+      { value: 'goal', label: record === undefined ? 'Set Goal' : 'Change Goal', icon: <TrackChanges /> },
+      { value: 'record', label: 'Change Record', icon: <EmojiEvents /> },
+    ]);
     if (choice === undefined) return;
     const base = record?.copy() ?? new PersonalRecord({ itemId: exercise.id ?? item.itemId, distance: item.distance, distanceUnit: item.distanceUnit, exercise });
     base.exercise = exercise;

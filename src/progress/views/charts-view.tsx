@@ -12,16 +12,13 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Fab from '@mui/material/Fab';
 import Fade from '@mui/material/Fade';
 import IconButton from '@mui/material/IconButton';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 
-import { showAppDialog, showBottomSheet } from '../../core/routing/dialog-host';
+import { showAppDialog } from '../../core/routing/dialog-host';
 import { navigate } from '../../core/routing/navigation';
+import { showOptionsSheet } from '../../widgets/options-sheet';
 import { appStore, useWatch } from '../../core/state';
 import { ReorderList } from '../../exercise/widgets/reorder-list';
 import { chartsNotifierProvider } from '../../goals/controllers/charts-notifier';
@@ -83,22 +80,10 @@ export async function editChart(chart?: ChartData): Promise<void> {
 }
 
 async function chartOptions(chart: ChartData): Promise<void> {
-  const choice = await showBottomSheet<'rename' | 'delete'>((close) => (
-    <List aria-label="Chart options">
-      <ListItemButton onClick={() => close('rename')}>
-        <ListItemIcon>
-          <EditNote />
-        </ListItemIcon>
-        <ListItemText primary="Rename Chart" />
-      </ListItemButton>
-      <ListItemButton onClick={() => close('delete')}>
-        <ListItemIcon>
-          <Delete />
-        </ListItemIcon>
-        <ListItemText primary="Delete Chart" />
-      </ListItemButton>
-    </List>
-  ));
+  const choice = await showOptionsSheet<'rename' | 'delete'>('Chart options', [
+    { value: 'rename', label: 'Rename Chart', icon: <EditNote /> },
+    { value: 'delete', label: 'Delete Chart', icon: <Delete /> },
+  ]);
   if (choice === 'rename') await editChart(chart);
   if (choice === 'delete') {
     await showAppDialog((close) => (

@@ -16,7 +16,7 @@ import { goalEntryNotifierProvider } from '../../goals/controllers/goal-entry-no
 import type { ChartItem } from '../../models/chart-item';
 import { Goal } from '../../models/goal';
 import { dateToString } from '../chart-utils';
-import { pickDate } from '../widgets/pick-date';
+import { pickDate } from '../../widgets/pick-date';
 
 const today = () => {
   const now = new Date();

@@ -14,16 +14,13 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 
-import { showAppDialog, showBottomSheet } from '../../core/routing/dialog-host';
+import { showAppDialog } from '../../core/routing/dialog-host';
 import { navigate } from '../../core/routing/navigation';
+import { showOptionsSheet } from '../../widgets/options-sheet';
 import { usePage } from '../../core/routing/page-stack';
 import { appStore, useWatch } from '../../core/state';
 import { CustomImage } from '../../media/widgets/custom-image';
@@ -32,7 +29,7 @@ import type { PictureSource } from '../../platform/camera';
 import { cancelButton } from '../../utils/cancel-button';
 import { pickFile } from '../../utils/pick-file';
 import { photoNotifierProvider } from '../controllers/photo-notifier';
-import { pickDate } from '../widgets/pick-date';
+import { pickDate } from '../../widgets/pick-date';
 import { preparePhoto } from '../widgets/prepare-photo';
 
 /** "Mar 16, 2026" in the reader's locale. */
@@ -52,22 +49,10 @@ function showUploadError(): void {
 }
 
 async function photoOptions(photo: ProgressPhoto): Promise<void> {
-  const choice = await showBottomSheet<'delete' | 'date'>((close) => (
-    <List aria-label="Photo options">
-      <ListItemButton onClick={() => close('delete')}>
-        <ListItemIcon>
-          <Delete />
-        </ListItemIcon>
-        <ListItemText primary="Delete photo" />
-      </ListItemButton>
-      <ListItemButton onClick={() => close('date')}>
-        <ListItemIcon>
-          <CalendarMonth />
-        </ListItemIcon>
-        <ListItemText primary="Change date" />
-      </ListItemButton>
-    </List>
-  ));
+  const choice = await showOptionsSheet<'delete' | 'date'>('Photo options', [
+    { value: 'delete', label: 'Delete photo', icon: <Delete /> },
+    { value: 'date', label: 'Change date', icon: <CalendarMonth /> },
+  ]);
   if (choice === 'delete') void notifier().deletePhoto(photo);
   if (choice === 'date') {
     const picked = await pickDate(photo.date, new Date(1900, 0, 1), new Date());
@@ -124,22 +109,10 @@ export function PhotosView() {
   };
 
   const openSheet = async () => {
-    const source = await showBottomSheet<PictureSource>((close) => (
-      <List aria-label="Add a photo">
-        <ListItemButton onClick={() => close('camera')}>
-          <ListItemIcon>
-            <CameraAlt />
-          </ListItemIcon>
-          <ListItemText primary="Take a photo" />
-        </ListItemButton>
-        <ListItemButton onClick={() => close('gallery')}>
-          <ListItemIcon>
-            <Image />
-          </ListItemIcon>
-          <ListItemText primary="Add from gallery" />
-        </ListItemButton>
-      </List>
-    ));
+    const source = await showOptionsSheet<PictureSource>('Add a photo', [
+      { value: 'camera', label: 'Take a photo', icon: <CameraAlt /> },
+      { value: 'gallery', label: 'Add from gallery', icon: <Image /> },
+    ]);
     if (source !== undefined) await add(source);
   };
 

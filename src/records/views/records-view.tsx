@@ -14,15 +14,12 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Fab from '@mui/material/Fab';
 import Fade from '@mui/material/Fade';
 import IconButton from '@mui/material/IconButton';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef } from 'react';
 
-import { showAppDialog, showBottomSheet, showSnackbar } from '../../core/routing/dialog-host';
+import { showAppDialog, showSnackbar } from '../../core/routing/dialog-host';
 import { navigateForResult } from '../../core/routing/navigation';
+import { showOptionsSheet } from '../../widgets/options-sheet';
 import { searchExercises } from '../../core/search/exercise-search';
 import { appStore, useWatch } from '../../core/state';
 import { unitsProvider } from '../../core/units/units-provider';
@@ -54,28 +51,11 @@ async function save(record: PersonalRecord): Promise<void> {
 }
 
 async function recordOptions(record: PersonalRecord): Promise<void> {
-  const choice = await showBottomSheet<'goal' | 'record' | 'delete'>((close) => (
-    <List aria-label="Record options">
-      <ListItemButton onClick={() => close('goal')}>
-        <ListItemIcon>
-          <TrackChanges />
-        </ListItemIcon>
-        <ListItemText primary="Change Goal" />
-      </ListItemButton>
-      <ListItemButton onClick={() => close('record')}>
-        <ListItemIcon>
-          <EmojiEvents />
-        </ListItemIcon>
-        <ListItemText primary="Change Record" />
-      </ListItemButton>
-      <ListItemButton onClick={() => close('delete')}>
-        <ListItemIcon>
-          <Delete />
-        </ListItemIcon>
-        <ListItemText primary="Delete Item" />
-      </ListItemButton>
-    </List>
-  ));
+  const choice = await showOptionsSheet<'goal' | 'record' | 'delete'>('Record options', [
+    { value: 'goal', label: 'Change Goal', icon: <TrackChanges /> },
+    { value: 'record', label: 'Change Record', icon: <EmojiEvents /> },
+    { value: 'delete', label: 'Delete Item', icon: <Delete /> },
+  ]);
   if (choice === 'goal') {
     const goal = await navigateForResult<number>(<CreateGoalPage item={record.toChartItem()} value={record.goal} />);
     if (goal === undefined) return;

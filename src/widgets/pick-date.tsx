@@ -2,9 +2,10 @@ import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { useState } from 'react';
-import { showAppDialog } from '../../core/routing/dialog-host';
+import { showAppDialog } from '../core/routing/dialog-host';
 
-function DatePicker({ initial, first, last, close }: { initial: Date; first: Date; last: Date; close: (date?: Date) => void }) {
+/** The toolkit's date picker between `first` and `last`, opened on `initial`; cancel closes with nothing. */
+export function DayPicker({ initial, first, last, close }: { initial: Date; first: Date; last: Date; close: (date?: Date) => void }) {
   const [value, setValue] = useState<Date | null>(initial);
   return (
     <LocalizationProvider dateAdapter={AdapterDateFns}>
@@ -26,7 +27,7 @@ function DatePicker({ initial, first, last, close }: { initial: Date; first: Dat
 /** The toolkit's date picker between `first` and `last`; the picked day at local midnight, or nothing. */
 export function pickDate(initial: Date, first: Date, last: Date): Promise<Date | undefined> {
   return showAppDialog<Date>((close) => (
-    <DatePicker
+    <DayPicker
       initial={initial}
       first={first}
       last={last}
