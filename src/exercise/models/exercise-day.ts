@@ -4,38 +4,18 @@ import { FirebaseObject, firebaseObjectShape } from '../../models/firebase-objec
 import { jsonMessageTime, writeMessageTime } from '../../models/json-converters';
 import type { JsonMap } from '../../models/json';
 import { bool, readJson, text } from '../../models/json';
-import { TileSize, jsonTileSize, plainTileText, type TileObject } from '../../models/tile-object';
+import { TileSize, jsonTileSize } from '../../models/tile-object';
+import { TileRecord, thumbnailOrImage } from '../../models/tile-record';
 import { assignTileLook, tileLookJson, tileLookShape } from '../../models/tile-json';
 import { tileViewOf, type TileViewArgs, type TileViewElement } from '../../models/tile-views';
-import type { Color } from '../../utils/color';
 
 /** A training day a coach publishes; what it prescribes is loaded as its assignments. */
-export class ExerciseDay extends FirebaseObject implements TileObject {
+export class ExerciseDay extends TileRecord {
   static readonly viewKind = 'exerciseDay';
 
-  richTitle: string | undefined;
-  richSubtitle: string | undefined;
-  checkOff = false;
-  fullWidth = false;
-  borderRadius: number | undefined = 16;
-  backgroundColor: Color | undefined;
-  hasShadow = true;
-
-  title: string | undefined;
-  subtitle: string | undefined;
-  imageUrl: string | undefined;
-  thumbnail: string | undefined;
-  showTitle = true;
+  override borderRadius: number | undefined = 16;
   size: TileSize = TileSize.small;
   pdfUrl: string | undefined;
-
-  get plainTitle(): string {
-    return plainTileText(this.richTitle, this.title);
-  }
-
-  get plainSubtitle(): string {
-    return plainTileText(this.richSubtitle, this.subtitle);
-  }
 
   static readonly schema = z.pipe(
     z.object({
@@ -56,7 +36,7 @@ export class ExerciseDay extends FirebaseObject implements TileObject {
       day.title = d.title;
       day.subtitle = d.subtitle;
       day.imageUrl = d.imageUrl;
-      day.thumbnail = d.thumbnail == null || d.thumbnail === '' ? d.imageUrl : d.thumbnail;
+      day.thumbnail = thumbnailOrImage(d.thumbnail, d.imageUrl);
       day.showTitle = d.showTitle;
       // A day's tile is always small, whatever was stored.
       day.size = TileSize.small;
