@@ -83,6 +83,15 @@ export class JsonReadError extends Error {
   }
 }
 
+/**
+ * A reader built on its first use instead of as its module loads: the first screen holds models a
+ * start may never read, and building their readers cost the start's evaluation.
+ */
+export function builtOnFirstUse<T>(build: () => T): () => T {
+  let built: T | undefined;
+  return () => (built ??= build());
+}
+
 /** Reads `json` with `schema`; throws a `JsonReadError` naming the type and the failing keys. */
 export function readJson<S extends z.core.$ZodType>(schema: S, json: unknown, typeName: string): z.output<S> {
   const result = z.safeParse(schema, json);

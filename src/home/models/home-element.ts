@@ -3,7 +3,7 @@ import { z } from 'zod/mini';
 import { FirebaseObject, firebaseObjectShape } from '../../models/firebase-object';
 import { jsonIcon, writeIcon } from '../../models/json-converters';
 import type { JsonMap } from '../../models/json';
-import { readJson, requiredInt, text } from '../../models/json';
+import { builtOnFirstUse, readJson, requiredInt, text } from '../../models/json';
 import { Restrictions } from '../../models/restrictions';
 import { iconByName, sameIcon, type Icon } from '../../utils/icons';
 
@@ -96,31 +96,38 @@ export class HomeElement extends FirebaseObject {
     this.type = init.type;
   }
 
-  static readonly schema = z.pipe(
-    z.object({
-      ...firebaseObjectShape,
-      name: z.string(),
-      icon: jsonIcon(),
-      index: requiredInt(),
-      iconUrl: text(),
-      folderId: text(),
-      url: text(),
-      communityId: text(),
-      position: z.enum(homeElementPositions),
-      // Kinds this version does not know are shown as custom folders.
-      type: z.pipe(
-        z.string(),
-        z.transform((v) => (homeElementTypes.has(v) ? (v as HomeElementType) : HomeElementType.custom)),
-      ),
-    }),
-    z.transform((d) => {
-      const element = new HomeElement(d);
-      element.assignBase(d);
-      const restriction = Restrictions.instance.homeElementRestrictions.get(d.type);
-      if (restriction != null) element.restrictionIds = [...restriction];
-      return element;
-    }),
+  // Built on first read: a signed-out start never reads the navigation.
+  static readonly #schema = builtOnFirstUse(() =>
+    z.pipe(
+      z.object({
+        ...firebaseObjectShape,
+        name: z.string(),
+        icon: jsonIcon(),
+        index: requiredInt(),
+        iconUrl: text(),
+        folderId: text(),
+        url: text(),
+        communityId: text(),
+        position: z.enum(homeElementPositions),
+        // Kinds this version does not know are shown as custom folders.
+        type: z.pipe(
+          z.string(),
+          z.transform((v) => (homeElementTypes.has(v) ? (v as HomeElementType) : HomeElementType.custom)),
+        ),
+      }),
+      z.transform((d) => {
+        const element = new HomeElement(d);
+        element.assignBase(d);
+        const restriction = Restrictions.instance.homeElementRestrictions.get(d.type);
+        if (restriction != null) element.restrictionIds = [...restriction];
+        return element;
+      }),
+    ),
   );
+
+  static get schema() {
+    return HomeElement.#schema();
+  }
 
   static fromJson(json: unknown): HomeElement {
     return readJson(HomeElement.schema, json, 'HomeElement');

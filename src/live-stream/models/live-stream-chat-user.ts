@@ -1,7 +1,7 @@
 import { z } from 'zod/mini';
 
 import type { JsonMap } from '../../models/json';
-import { readJson } from '../../models/json';
+import { builtOnFirstUse, readJson } from '../../models/json';
 
 /** The user's identity in the live chat, handed out by the server when the user joins it. */
 export class LiveStreamChatUser {
@@ -16,10 +16,17 @@ export class LiveStreamChatUser {
     this.displayName = displayName;
   }
 
-  static readonly schema = z.pipe(
-    z.object({ id: z.string(), accessToken: z.string(), displayName: z.string() }),
-    z.transform((d) => new LiveStreamChatUser(d.id, d.accessToken, d.displayName)),
+  // Built on first read, with the user's reader.
+  static readonly #schema = builtOnFirstUse(() =>
+    z.pipe(
+      z.object({ id: z.string(), accessToken: z.string(), displayName: z.string() }),
+      z.transform((d) => new LiveStreamChatUser(d.id, d.accessToken, d.displayName)),
+    ),
   );
+
+  static get schema() {
+    return LiveStreamChatUser.#schema();
+  }
 
   static fromJson(json: unknown): LiveStreamChatUser {
     return readJson(LiveStreamChatUser.schema, json, 'LiveStreamChatUser');

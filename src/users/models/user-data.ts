@@ -5,7 +5,7 @@ import { LiveStreamChatUser } from '../../live-stream/models/live-stream-chat-us
 import { FirebaseObject, firebaseObjectShape } from '../../models/firebase-object';
 import { dateFromEpochMs } from '../../models/json-converters';
 import type { JsonMap } from '../../models/json';
-import { bool, boolMap, int, optBool, optional, readJson, real, text, textList, textOr } from '../../models/json';
+import { bool, boolMap, builtOnFirstUse, int, optBool, optional, readJson, real, text, textList, textOr } from '../../models/json';
 import { MacroRatio } from '../../nutrition/models/macro-ratio';
 import { AccessLevel, isAdmin as isAdminLevel } from './access-level';
 
@@ -147,88 +147,96 @@ export class UserData extends FirebaseObject {
     return this.id;
   }
 
-  static readonly schema = z.pipe(
-    z.object({
-      ...firebaseObjectShape,
-      messaging: bool(false),
-      messagingToken: text(),
-      name: text(),
-      bio: textOr(''),
-      location: textOr(''),
-      firstName: text(),
-      lastName: text(),
-      gender: text(),
-      height: int(),
-      weight: real(),
-      targetWeight: real(),
-      calorieTarget: int(),
-      fiberTarget: real(),
-      objective: int(),
-      weightTargetDate: jsonNullableTime(),
-      fatPct: real(),
-      proteinPct: real(),
-      carbPct: real(),
-      macroRatio: optional(MacroRatio.schema),
-      birthday: jsonNullableTime(),
-      metric: optBool(),
-      coachEmail: text(),
-      email: text(),
-      imageUrl: text(),
-      isCoach: bool(false),
-      isAdmin: bool(false),
-      appOpened: bool(false),
-      active: bool(true),
-      blockedIds: textList(),
-      blockedByIds: textList(),
-      hiddenPostIds: textList(),
-      hiddenCommentIds: textList(),
-      reported: bool(false),
-      isAllPlans: bool(true),
-      productList: textList(),
-      chatUser: optional(LiveStreamChatUser.schema),
-      featureFlags: boolMap(),
-      category: textOr('standard'),
-      coachingNotes: textOr(''),
-      completedOnboarding: bool(true),
-    }),
-    z.transform((d) => {
-      const user = new UserData({
-        ...d,
-        // A user record without the key follows the tenant's unit default.
-        metric: d.metric ?? App.instance.settings.metric,
-      });
-      user.id = d.id;
-      user.path = d.path;
-      user.order = d.order;
-      user.tags = d.tags;
-      user.restricted = d.restricted;
-      user.name = d.name?.replace(SPACE, '\u00a0');
-      user.height = d.height;
-      user.weight = d.weight;
-      user.targetWeight = d.targetWeight;
-      user.calorieTarget = d.calorieTarget;
-      user.fiberTarget = d.fiberTarget;
-      user.objective = d.objective;
-      user.weightTargetDate = d.weightTargetDate;
-      user.fatPct = d.fatPct;
-      user.proteinPct = d.proteinPct;
-      user.carbPct = d.carbPct;
-      user.macroRatio = d.macroRatio;
-      // Older records hold the split as three percentages; an incomplete set gives no split.
-      if (user.macroRatio == null && d.proteinPct != null && d.fatPct != null && d.carbPct != null) {
-        user.macroRatio = new MacroRatio(d.proteinPct, d.fatPct, d.carbPct, 'Custom');
-      }
-      user.blockedIds = d.blockedIds;
-      user.blockedByIds = d.blockedByIds;
-      user.hiddenPostIds = d.hiddenPostIds;
-      user.hiddenCommentIds = d.hiddenCommentIds;
-      user.productList = d.productList;
-      user.chatUser = d.chatUser;
-      user.featureFlags = d.featureFlags;
-      user.category = d.category;
-      return user;
-    }),
+  // Built on first read: a signed-out start never reads a user, and building the reader as the
+  // module loads cost the first screen's evaluation.
+  static readonly #schema = builtOnFirstUse(() =>
+    z.pipe(
+      z.object({
+        ...firebaseObjectShape,
+        messaging: bool(false),
+        messagingToken: text(),
+        name: text(),
+        bio: textOr(''),
+        location: textOr(''),
+        firstName: text(),
+        lastName: text(),
+        gender: text(),
+        height: int(),
+        weight: real(),
+        targetWeight: real(),
+        calorieTarget: int(),
+        fiberTarget: real(),
+        objective: int(),
+        weightTargetDate: jsonNullableTime(),
+        fatPct: real(),
+        proteinPct: real(),
+        carbPct: real(),
+        macroRatio: optional(MacroRatio.schema),
+        birthday: jsonNullableTime(),
+        metric: optBool(),
+        coachEmail: text(),
+        email: text(),
+        imageUrl: text(),
+        isCoach: bool(false),
+        isAdmin: bool(false),
+        appOpened: bool(false),
+        active: bool(true),
+        blockedIds: textList(),
+        blockedByIds: textList(),
+        hiddenPostIds: textList(),
+        hiddenCommentIds: textList(),
+        reported: bool(false),
+        isAllPlans: bool(true),
+        productList: textList(),
+        chatUser: optional(LiveStreamChatUser.schema),
+        featureFlags: boolMap(),
+        category: textOr('standard'),
+        coachingNotes: textOr(''),
+        completedOnboarding: bool(true),
+      }),
+      z.transform((d) => {
+        const user = new UserData({
+          ...d,
+          // A user record without the key follows the tenant's unit default.
+          metric: d.metric ?? App.instance.settings.metric,
+        });
+        user.id = d.id;
+        user.path = d.path;
+        user.order = d.order;
+        user.tags = d.tags;
+        user.restricted = d.restricted;
+        user.name = d.name?.replace(SPACE, '\u00a0');
+        user.height = d.height;
+        user.weight = d.weight;
+        user.targetWeight = d.targetWeight;
+        user.calorieTarget = d.calorieTarget;
+        user.fiberTarget = d.fiberTarget;
+        user.objective = d.objective;
+        user.weightTargetDate = d.weightTargetDate;
+        user.fatPct = d.fatPct;
+        user.proteinPct = d.proteinPct;
+        user.carbPct = d.carbPct;
+        user.macroRatio = d.macroRatio;
+        // Older records hold the split as three percentages; an incomplete set gives no split.
+        if (user.macroRatio == null && d.proteinPct != null && d.fatPct != null && d.carbPct != null) {
+          user.macroRatio = new MacroRatio(d.proteinPct, d.fatPct, d.carbPct, 'Custom');
+        }
+        user.blockedIds = d.blockedIds;
+        user.blockedByIds = d.blockedByIds;
+        user.hiddenPostIds = d.hiddenPostIds;
+        user.hiddenCommentIds = d.hiddenCommentIds;
+        user.productList = d.productList;
+        user.chatUser = d.chatUser;
+        user.featureFlags = d.featureFlags;
+        user.category = d.category;
+        return user;
+      }),
+    ),
   );
+
+  static get schema() {
+    return UserData.#schema();
+  }
 
   static fromJson(json: unknown): UserData {
     return readJson(UserData.schema, json, 'UserData');
