@@ -3,13 +3,16 @@
 // each change of the address, and a start changes it once or twice, all on the main thread while
 // the first page is on its way. An icon without any address would make it ask for "/favicon.ico".
 
+import { afterFirstPage, firstPageShown } from './after-first-page';
+
 let shown = false;
 
 /** Gives the page's icon its picture, once the frame being drawn is on screen. */
 export function showPageIconAfterFrame(): void {
   if (shown) return;
   shown = true;
-  requestAnimationFrame(() => setTimeout(showPageIcon, 0));
+  afterFirstPage(showPageIcon);
+  firstPageShown();
 }
 
 function showPageIcon(): void {
