@@ -200,14 +200,18 @@ const samples = new Map<string, Sample[]>(cases.map((c) => [c.name, []]));
 try {
   for (let round = 0; round <= rounds; round++) {
     const label = round === 0 ? 'warm-up' : `round ${round}/${rounds}`;
-    const line: string[] = [];
-    for (const benchCase of cases) {
+    const line = new Map<string, string>();
+    // Every other round loads the baseline before the app: the second load of a pair runs in a
+    // different state of the machine than the first (a tenth slower for the shell, with the same
+    // build on both sides), which would otherwise count against one build.
+    const order = round % 2 === 0 ? cases.flatMap((c, i) => (c.site === 'app' && cases[i + 1]?.site === 'baseline' ? [cases[i + 1]!, c] : c.site === 'baseline' ? [] : [c])) : cases;
+    for (const benchCase of order) {
       const traceFile = traceDir !== undefined && round === rounds ? resolve(traceDir, `${benchCase.name.replace(/[^\w]+/g, '-')}.json`) : undefined;
       const sample = await load(browser, servers[benchCase.site]!.site, benchCase, traceFile);
       if (round > 0) samples.get(benchCase.name)!.push(sample);
-      line.push(`${Math.round(sample.shown)} ms${sample.longestTask === undefined ? '' : ` (longest task ${Math.round(sample.longestTask)} ms)`}`);
+      line.set(benchCase.name, `${Math.round(sample.shown)} ms${sample.longestTask === undefined ? '' : ` (longest task ${Math.round(sample.longestTask)} ms)`}`);
     }
-    console.log(`${label}: ${line.join(', ')}`);
+    console.log(`${label}: ${cases.map((c) => line.get(c.name)).join(', ')}`);
   }
 } finally {
   await browser.close();
@@ -226,6 +230,19 @@ for (const benchCase of cases) {
   const verdict = benchCase.target === undefined ? '' : ratio <= benchCase.target ? ` (target ≤ ${benchCase.target}×: met)` : ` (target ≤ ${benchCase.target}×: MISSED)`;
   const paint = paints.length > 0 ? `${(median(paints) / 1000).toFixed(2)} s` : '–';
   console.log(`| ${benchCase.name} | ${(shown / 1000).toFixed(2)} s | ${ratio.toFixed(2)}×${verdict} | ${paint} |`);
+}
+
+// Each round's app load against its baseline load of the same round: most of the machine's load
+// cancels out, which the medians of each build alone do not.
+const pairs = cases.flatMap((c, i) => (c.site === 'app' && cases[i + 1]?.site === 'baseline' ? [[c, cases[i + 1]!] as const] : []));
+if (pairs.length > 0) {
+  console.log('\n| case | this build against the baseline, median of the rounds\' ratios |');
+  console.log('|---|---|');
+  for (const [app, base] of pairs) {
+    const before = samples.get(base.name)!;
+    const ratios = samples.get(app.name)!.map((s, i) => s.shown / before[i]!.shown);
+    console.log(`| ${app.name} | ${median(ratios).toFixed(3)} |`);
+  }
 }
 
 const taskCases = cases.filter((c) => c.longTasks !== undefined);
