@@ -1,4 +1,4 @@
-import { differenceInDays } from 'date-fns';
+import { addDays, differenceInDays } from 'date-fns';
 
 import { readDecimalInput, readWholeInput } from '../../exercise/widgets/entry-input';
 import { roundHalfAway } from '../../widgets/line-chart-widget';
@@ -70,9 +70,14 @@ export function shortestDecimal(value: number): string {
   return Number.isInteger(value) ? `${text}.0` : text;
 }
 
-/** Days to the chosen date counted as the goal page counts them: whole days from now, plus one. */
+/**
+ * Days to the chosen date: whole days from now, plus one for the part of a day left over. The first
+ * date, 21 days from the moment the page opened, is 21 days away whether or not a millisecond has
+ * passed since; calendar days, so a change of clocks moves nothing.
+ */
 export function daysUntil(chosen: Date, now: Date): number {
-  return differenceInDays(chosen, now) + 1;
+  const whole = differenceInDays(chosen, now);
+  return addDays(now, whole) < chosen ? whole + 1 : whole;
 }
 
 /** The signed weekly change in the user's unit. */
