@@ -30,7 +30,7 @@ function Retry({ onRetry }: { onRetry: () => void }) {
 function Macro({ grams, label }: { grams: number; label: string }) {
   return (
     <Box sx={{ textAlign: 'center' }}>
-      <Typography variant="titleMedium" component="p">{`${formatCalories(grams)}g`}</Typography>
+      <Typography variant="titleMedium" component="p" sx={{ color: 'inherit' }}>{`${formatCalories(grams)}g`}</Typography>
       <Typography variant="bodySmall" component="p">
         {label}
       </Typography>
@@ -99,7 +99,7 @@ function DayTotals({ day, target }: { day: Date; target: number }) {
       <FadeIn key={`${totals.calories} ${totals.carbs} ${totals.fat} ${totals.protein}`} ms={200} sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
         <AnimatedProgressBar value={totals.calories / target} height={8} color={theme.palette.primary.main} backgroundColor={alpha(theme.palette.text.primary, 0.2)} label="Calories eaten" />
         <Box>
-          <Typography variant="headlineSmall" component="p" data-testid="dashboard-calories-remaining">
+          <Typography variant="headlineSmall" component="p" sx={{ color: 'inherit' }} data-testid="dashboard-calories-remaining">
             {formatCalories(target - totals.calories)}
           </Typography>
           <Typography variant="bodySmall" component="p">
