@@ -126,11 +126,17 @@ export function registerMessageRoutes(app: FastifyInstance, store: Store, option
     return conversationsOf(store, caller.tenant, myId);
   });
 
-  const io = new Server(app.server, { serveClient: false, transports: ['websocket'] });
+  // While "down", the engine refuses every handshake, as an unreachable server would: clients keep
+  // trying by themselves and get through once it is back.
+  const io = new Server(app.server, {
+    serveClient: false,
+    transports: ['websocket'],
+    allowRequest: (_request, callback) => callback(down ? 'The messaging server is not available' : null, !down),
+  });
   const identities = new WeakMap<Socket, SocketIdentity>();
 
   io.use((socket, next) => {
-    if (down || store.takeInjection('SOCKET', 'socket/connect')) return next(new Error('The messaging server is not available'));
+    if (store.takeInjection('SOCKET', 'socket/connect')) return next(new Error('The messaging server is not available'));
     const query = socket.handshake.query;
     const appId = typeof query['app_id'] === 'string' ? query['app_id'] : '';
     const claimed = typeof query['user_id'] === 'string' ? query['user_id'] : '';
@@ -185,8 +191,9 @@ export function registerMessageRoutes(app: FastifyInstance, store: Store, option
     });
   });
 
+  // The connections break as a network failure breaks them, so clients reconnect by themselves.
   const dropAll = () => {
-    io.disconnectSockets(true);
+    for (const socket of io.sockets.sockets.values()) socket.conn.close();
   };
   // The HTTP server is fastify's to close; only the sockets and the engine are ours.
   app.addHook('preClose', async () => {

@@ -32,6 +32,8 @@ export class MessageChannel {
   #socket: Socket | undefined;
   #closed = false;
   #retry: ReturnType<typeof setTimeout> | undefined;
+  // Read marks given before the client library has loaded; the socket sends them once connected.
+  #early: Message[] = [];
   readonly #pending: { resolve: () => void; reject: (error: Error) => void; timer: ReturnType<typeof setTimeout> }[] = [];
 
   constructor(options: ChannelOptions) {
@@ -52,6 +54,7 @@ export class MessageChannel {
       auth: (callback) => callback(this.#options.credentials()),
     });
     this.#socket = socket;
+    for (const message of this.#early.splice(0)) this.markRead(message);
     socket.on('connect', () => {
       console.debug('Socket connection established');
       this.#options.onConnectionChange?.(true);
@@ -111,7 +114,12 @@ export class MessageChannel {
   }
 
   markRead(message: Message): void {
-    this.#socket?.emit('read', { message: message.toJson(), app_id: this.#options.appId });
+    if (this.#closed) return;
+    if (!this.#socket) {
+      this.#early.push(message);
+      return;
+    }
+    this.#socket.emit('read', { message: message.toJson(), app_id: this.#options.appId });
   }
 
   close(): void {
