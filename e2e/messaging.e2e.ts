@@ -1,5 +1,5 @@
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
-import { expect, failNext, resetServer, storeTokens, test } from './support';
+import { appId, expect, failNext, password, resetServer, storeTokens, test } from './support';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
@@ -25,6 +25,14 @@ function newest(page: Page) {
 async function write(page: Page, text: string): Promise<void> {
   await page.getByRole('textbox', { name: 'Message' }).fill(text);
   await page.getByRole('button', { name: 'Send' }).click();
+}
+
+/** The messages of a user's first conversation, as the server holds them. */
+async function storedMessages(request: APIRequestContext, email: string, id: string): Promise<Record<string, unknown>[]> {
+  const app = `/mobile/v1/apps/${appId}`;
+  const { idToken } = (await (await request.post(`${app}/auth/login`, { data: { email, password } })).json()) as { idToken: string };
+  const list = (await (await request.get(`${app}/messages/${id}`, { headers: { authorization: `Bearer ${idToken}` } })).json()) as { messages: Record<string, unknown>[] }[];
+  return list[0].messages;
 }
 
 async function messagingDown(request: APIRequestContext, down: boolean): Promise<void> {
@@ -154,4 +162,44 @@ test('an administrator searches the conversations and starts one with a customer
   await page.reload();
   await expect(rows).toHaveCount(3);
   await expect(rows.first()).toContainText('new@demo.example');
+});
+
+test('a photo goes with its text once uploaded; a photo that cannot be uploaded keeps the message back, with its text and photo', async ({ page, request }) => {
+  await storeTokens(page, request, 'alex@demo.example');
+  await page.goto('/messaging');
+  await expect(messages(page)).toHaveCount(5);
+  await expect(page.getByRole('status')).toHaveCount(0);
+  const input = page.getByRole('textbox', { name: 'Message' });
+
+  const choosePhoto = async () => {
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Add an attachment' }).click();
+    await page.getByRole('menuitem', { name: 'Choose a photo' }).click();
+    await (await chooser).setFiles('server/fixtures/assets/photo-1.png');
+    await expect(page.getByTestId('chosen-attachments').locator('img')).toBeVisible();
+  };
+
+  await request.post('/__test/fail', { data: { path: '/files/private', status: 500 } });
+  await choosePhoto();
+  await write(page, 'My squat from today');
+  await expect(page.getByText(notSent)).toBeVisible();
+  await expect(messages(page)).toHaveCount(5);
+  await expect(input).toHaveValue('My squat from today');
+  await expect(page.getByTestId('chosen-attachments').locator('img')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Send' }).click();
+  await expect(messages(page)).toHaveCount(6);
+  await expect(newest(page)).toContainText('My squat from today');
+  await expect(newest(page).getByRole('button', { name: 'Open photo' }).locator('img')).toBeVisible();
+  const stored = (await storedMessages(request, 'alex@demo.example', 'demoAlex000000000001')).at(-1)!;
+  expect(stored).toMatchObject({ message: 'My squat from today', imageUrl: expect.stringMatching(/\/files\/[0-9a-f-]+\.png\?token=/) });
+  await expect(page.getByTestId('chosen-attachments')).toHaveCount(0);
+  await expect(input).toHaveValue('');
+
+  // The clear mark drops a chosen photo without sending anything.
+  await choosePhoto();
+  await page.getByRole('button', { name: 'Remove the attachments' }).click();
+  await expect(page.getByTestId('chosen-attachments')).toHaveCount(0);
+  await page.reload();
+  await expect(newest(page).getByRole('button', { name: 'Open photo' }).locator('img')).toBeVisible();
 });
