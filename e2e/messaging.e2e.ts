@@ -151,6 +151,17 @@ test('an administrator searches the conversations and starts one with a customer
   await search.fill('   ');
   await expect(rows).toHaveCount(2);
 
+  // A long press on the title asks about the developer feature.
+  const title = page.getByRole('heading', { name: 'Conversations' });
+  const box = (await title.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect(page.getByRole('heading', { name: 'Show all users?' })).toBeVisible();
+  await page.mouse.up();
+  await expect(page.getByText('You have accessed a developer feature. Do you want to show test users and inactive users?')).toBeVisible();
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByRole('heading', { name: 'Show all users?' })).toHaveCount(0);
+
   await page.getByRole('button', { name: 'New conversation' }).click();
   await page.getByText('new@demo.example').click();
   await expect(page.getByRole('heading', { name: 'new@demo.example' })).toBeVisible();
