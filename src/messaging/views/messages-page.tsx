@@ -117,6 +117,7 @@ export function MessagesPage({ toId, user }: { toId: string; user?: UserData }) 
   const scroller = useRef<HTMLDivElement>(null);
   const shown = useRef<Conversation | undefined>(undefined);
   const mounted = useRef(true);
+  const inFlight = useRef(false);
 
   useEffect(() => {
     mounted.current = true;
@@ -254,8 +255,10 @@ export function MessagesPage({ toId, user }: { toId: string; user?: UserData }) 
 
   const send = async () => {
     const text = typed.current;
-    if (sending) return;
+    // A second tap before the button is drawn disabled sends nothing twice.
+    if (sending || inFlight.current) return;
     if (text === '' && !photo && !video && !voice) return;
+    inFlight.current = true;
     const attachments = { photo, video, voice };
     setSending(true);
     typed.current = '';
@@ -290,8 +293,10 @@ export function MessagesPage({ toId, user }: { toId: string; user?: UserData }) 
         typed.current = controller.text;
         cleared = true;
       }
+      inFlight.current = false;
       await confirmed;
     } catch (error) {
+      inFlight.current = false;
       console.error('Sending a message failed:', error instanceof Error ? error.message : String(error));
       if (inserted) {
         const at = conversation.messages.indexOf(message);
