@@ -93,6 +93,8 @@ test('a customer and an administrator write to each other in real time, and what
 });
 
 test('a message the server never confirms, or one written while the messaging server is down, is not shown as sent and stays in the input', async ({ page, request }) => {
+  // It waits out the unconfirmed send's time limit and the client's reconnection back-off.
+  test.setTimeout(60_000);
   await storeTokens(page, request, 'alex@demo.example');
   await page.goto('/messaging');
   await expect(messages(page)).toHaveCount(5);
