@@ -209,6 +209,13 @@ test('a photo goes with its text once uploaded; a photo that cannot be uploaded 
   await expect(page.getByTestId('chosen-attachments')).toHaveCount(0);
   await expect(input).toHaveValue('');
 
+  // Without a microphone, recording says why it cannot start and the input stays as it was.
+  await page.getByRole('button', { name: 'Add an attachment' }).click();
+  await page.getByRole('menuitem', { name: 'Record a message' }).click();
+  await expect(page.getByText('Error starting recording')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Send' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Stop recording' })).toHaveCount(0);
+
   // The clear mark drops a chosen photo without sending anything.
   await choosePhoto();
   await page.getByRole('button', { name: 'Remove the attachments' }).click();
