@@ -20,6 +20,7 @@ import { registerFileRoutes } from './routes/files.ts';
 import { registerGoalRoutes } from './routes/goals.ts';
 import { registerHabitRoutes } from './routes/habits.ts';
 import { registerMediaRoutes } from './routes/media.ts';
+import { registerMessageRoutes } from './routes/messages.ts';
 import { registerNutritionRoutes } from './routes/nutrition.ts';
 import { registerPostRoutes } from './routes/posts.ts';
 import { registerProductRoutes } from './routes/products.ts';
@@ -86,6 +87,7 @@ export function createPlatform(options: ServerOptions = {}): Platform {
 
   const reset = (): void => {
     store.seed();
+    messaging.reset();
     for (const name of readdirSync(uploadDir)) rmSync(join(uploadDir, name), { force: true });
   };
 
@@ -210,6 +212,7 @@ export function createPlatform(options: ServerOptions = {}): Platform {
   registerTtsRoutes(app, store);
   registerCheckInRoutes(app, store);
   registerNutritionRoutes(app, store);
+  const messaging = registerMessageRoutes(app, store, { testControl: options.testControl });
 
   return { app, store, reset };
 }

@@ -175,7 +175,7 @@ export const routes: RouteObject[] = [
           { path: '/progress', element: <Lazy><ProgressPage /></Lazy> },
           { path: '/community', element: <PlaceholderPage title="Community" /> },
           { path: '/shopping', element: <Lazy><ProductPage /></Lazy> },
-          { path: '/messaging', element: <PlaceholderPage title="Messages" /> },
+          { path: '/messaging', lazy: () => import('../../messaging/views/conversations-page').then((m) => ({ element: <Lazy><m.ConversationsPage /></Lazy> })) },
           { path: '/profile', element: <Lazy><ProfilePage isPushed={false} /></Lazy> },
           ...(testPages ? [{ path: '/__calendar', element: <Lazy><CalendarTestPage /></Lazy> }] : []),
           { path: '/p/:pageName', element: <CustomPageRoute /> },
