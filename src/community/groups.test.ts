@@ -34,7 +34,7 @@ describe('community groups', () => {
 
   it('reads absent fields as their defaults and refuses a name that is not a text', () => {
     const group = Group.fromJson({ communityId: 'g1' });
-    expect([group.name, group.newPostCount, group.isPublic, group.isIcon, group.icon, group.members]).toEqual(['', 0, true, true, 61632, undefined]);
+    expect([group.name, group.newPostCount, group.isPublic, group.isIcon, group.icon.name, group.members]).toEqual(['', 0, true, true, 'users', undefined]);
     expect(() => Group.fromJson({ name: 3 })).toThrow();
   });
 
