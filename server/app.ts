@@ -26,6 +26,7 @@ import { registerPostRoutes } from './routes/posts.ts';
 import { registerProductRoutes } from './routes/products.ts';
 import { registerProgressRoutes } from './routes/progress.ts';
 import { registerShopRoutes } from './routes/shop.ts';
+import { registerStreamRoutes } from './routes/streams.ts';
 import { TEST_PREFIX, registerTestControlRoutes } from './routes/test-control.ts';
 import { registerTenantRoutes } from './routes/tenant.ts';
 import { registerTtsRoutes } from './routes/tts.ts';
@@ -212,6 +213,7 @@ export function createPlatform(options: ServerOptions = {}): Platform {
   registerTtsRoutes(app, store);
   registerCheckInRoutes(app, store);
   registerNutritionRoutes(app, store);
+  registerStreamRoutes(app, store, { testControl: options.testControl });
 
   return { app, store, reset };
 }
