@@ -19,8 +19,9 @@ import type { ReactNode } from 'react';
 import { appNotifierProvider } from '../../app/controllers/app-notifier';
 import { navigate } from '../../core/routing/navigation';
 import { appStore, useWatch } from '../../core/state';
-import { featureFlagProvider } from '../../feature-flags/feature-flag';
 import { HomeAppBar, homeAppBarHeight } from '../../home/widgets/home-app-bar';
+import { liveStreamNotifierProvider } from '../../live-stream/controllers/live-stream-notifier';
+import { LiveStreamBanner } from '../../live-stream/views/live-stream-banner';
 import { currentGroupNotifierProvider } from '../controllers/group-notifiers';
 import { pinnedPostNotifierProvider, postNotifierProvider } from '../controllers/post-notifier';
 import type { Post } from '../models/post';
@@ -142,12 +143,11 @@ function Footer({ noMore, loadingMore, onInView }: { noMore: boolean; loadingMor
 }
 
 /** The community tab: the current group's pinned posts and feed, its search and its groups drawer. */
-export function NewsFeed({ banner }: { banner?: ReactNode }) {
+export function NewsFeed() {
   const tenant = useWatch(appNotifierProvider);
   const group = useWatch(currentGroupNotifierProvider);
   const feed = useWatch(postNotifierProvider);
   useWatch(pinnedPostNotifierProvider);
-  const flags = useWatch(featureFlagProvider);
   const [query, setQuery] = useState<string | undefined>();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
@@ -155,7 +155,11 @@ export function NewsFeed({ banner }: { banner?: ReactNode }) {
   const loadingMoreNow = useRef(false);
 
   // Another group: its feed may have further pages again.
-  useEffect(() => setNoMore(false), [group]);
+  const [shownGroup, setShownGroup] = useState(group);
+  if (shownGroup !== group) {
+    setShownGroup(group);
+    setNoMore(false);
+  }
 
   const loadMore = useRef(async () => {
     if (loadingMoreNow.current) return;
@@ -174,6 +178,7 @@ export function NewsFeed({ banner }: { banner?: ReactNode }) {
 
   const refresh = () => {
     void postNotifierProvider.notifier().getInitialPosts();
+    void liveStreamNotifierProvider.notifier().fetchCurrentStream();
     setNoMore(false);
   };
 
@@ -237,7 +242,7 @@ export function NewsFeed({ banner }: { banner?: ReactNode }) {
           </>
         )}
       </Box>
-      {flags.isFlagOn('live_streaming') ? banner : null}
+      <LiveStreamBanner />
       <Fade in key={feed.isLoading ? 'loading' : feed.hasError ? 'error' : 'data'} timeout={300}>
         <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{feedArea()}</Box>
       </Fade>
