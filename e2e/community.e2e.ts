@@ -85,7 +85,11 @@ test('a customer reads the feed, likes a post, comments on it, posts with a pict
   await expect(composer).toHaveCount(0);
   const mine = post(page, 'Morning walk');
   await expect(mine).toBeVisible();
-  await expect(mine.getByRole('button', { name: 'Show picture' })).toBeVisible();
+  await mine.getByRole('button', { name: 'Show picture' }).click();
+  await expect(page.getByTestId('community-image').locator('img')).toHaveAttribute('src', /\/files\//);
+  await page.getByTestId('community-image').getByRole('button', { name: 'Back' }).click();
+  await expect(pushedPage(page)).toHaveCount(0);
+  expect((await recorded(request, '/posts')).filter((r) => r.method === 'POST' && r.path.endsWith('/posts')).map((r) => (r.body as { text: string }).text)).toEqual(['Morning walk', 'Morning walk']);
 
   // Another group: its feed and its pinned posts.
   await feed.getByRole('button', { name: 'Groups: General' }).click();
@@ -164,4 +168,30 @@ test('a customer sees only "Hide, block, or report" on another\'s post and hides
   await page.reload();
   await expect(post(page, 'First 10k done')).toBeVisible();
   await expect(post(page, 'Who is joining')).toHaveCount(0);
+});
+
+test('a pick of six images is refused, two picks of three are held, and a removed one goes', async ({ page, request }) => {
+  await storeTokens(page, request, 'alex@demo.example');
+  await page.goto('/community');
+  await page.getByRole('button', { name: 'Make a post' }).click();
+  const composer = pushedPage(page);
+  const picture = (i: number) => ({ name: `p${i}.png`, mimeType: 'image/png', buffer: readFileSync(`server/fixtures/assets/photo-${(i % 5) + 1}.png`) });
+  const pick = async (files: ReturnType<typeof picture>[]) => {
+    const chooser = page.waitForEvent('filechooser');
+    await composer.getByRole('button', { name: 'Add images' }).click();
+    await (await chooser).setFiles(files);
+  };
+  await pick([0, 1, 2, 3, 4, 5].map(picture));
+  await expect(page.getByText('You can only post up to 5 images')).toBeVisible();
+  await expect(composer.getByTestId('picked-images')).toHaveCount(0);
+  await pick([0, 1, 2].map(picture));
+  await pick([3, 4, 5].map(picture));
+  const held = composer.getByTestId('picked-images').locator('img');
+  await expect(held).toHaveCount(6);
+  // Images and a video exclude each other.
+  await expect(composer.getByRole('button', { name: 'Add a video' })).toHaveCount(0);
+  await composer.getByRole('button', { name: 'Remove image' }).first().click();
+  await expect(held).toHaveCount(5);
+  // A customer records nothing.
+  await expect(composer.getByRole('button', { name: 'Record a voice message' })).toHaveCount(0);
 });
