@@ -195,3 +195,36 @@ test('a pick of six images is refused, two picks of three are held, and a remove
   // A customer records nothing.
   await expect(composer.getByRole('button', { name: 'Record a voice message' })).toHaveCount(0);
 });
+
+test('a customer replies to a comment, reports one and blocks its author, whose posts then leave the feed', async ({ page, request }) => {
+  await storeTokens(page, request, 'sam@demo.example');
+  await page.goto('/community');
+  await post(page, 'First 10k done').click();
+  const thread = pushedPage(page);
+  const casey = thread.getByRole('article', { name: 'Comment by Casey Rivera' });
+  await expect(casey).toContainText('Amazing pace');
+  const field = thread.getByRole('textbox', { name: 'Type your comment' });
+  await field.fill('thanks');
+  await casey.getByRole('button', { name: 'Reply' }).click();
+  await expect(field).toHaveValue('@Casey\u00a0Rivera thanks');
+  await expect(field).toBeFocused();
+
+  // Another's comment offers a customer only "Hide, block, or report".
+  await casey.getByRole('button', { name: 'Comment options' }).click();
+  await expect(page.getByRole('list', { name: 'Comment options' }).getByRole('button')).toHaveText(['Hide, block, or report']);
+  await page.getByRole('button', { name: 'Hide, block, or report' }).click();
+  await page.getByRole('button', { name: /^Report this comment/ }).click();
+  await expect(page.getByRole('dialog')).toContainText('This comment has been reported. Our team will review it for objectionable content.');
+  await page.getByRole('dialog').getByRole('button', { name: 'Done' }).click();
+  await expect(casey).toBeVisible();
+
+  await casey.getByRole('button', { name: 'Comment options' }).click();
+  await page.getByRole('button', { name: 'Hide, block, or report' }).click();
+  await page.getByRole('button', { name: /^Block Casey Rivera/ }).click();
+  await expect(thread.getByRole('article', { name: 'Comment by Casey Rivera' })).toHaveCount(0);
+  await thread.getByRole('button', { name: 'Back' }).click();
+  await expect(thread).toHaveCount(0);
+  await page.reload();
+  await expect(post(page, 'First 10k done')).toBeVisible();
+  await expect(page.getByTestId('feed').getByRole('article', { name: 'Post by Casey Rivera' })).toHaveCount(0);
+});
