@@ -159,6 +159,14 @@ test('an administrator pins a post, unpins it and deletes another after saying y
 test('a customer sees only "Hide, block, or report" on another\'s post and hides it', async ({ page, request }) => {
   await storeTokens(page, request, 'alex@demo.example');
   await page.goto('/community');
+  // A pinned card opens its thread; the card shows the pinned post's own counts.
+  const tip = page.getByRole('list', { name: 'Pinned posts' }).getByRole('listitem').filter({ hasText: 'Tip of the week' });
+  await expect(tip).toContainText('1 year ago');
+  await tip.click();
+  await expect(pushedPage(page).getByRole('heading', { name: "Casey Rivera's Post" })).toBeVisible();
+  await expect(pushedPage(page).getByText('No comments yet')).toBeVisible();
+  await pushedPage(page).getByRole('button', { name: 'Back' }).click();
+  await expect(pushedPage(page)).toHaveCount(0);
   const target = post(page, 'Who is joining');
   await target.getByRole('button', { name: 'Post options' }).click();
   await expect(page.getByRole('list', { name: 'Post options' }).getByRole('button')).toHaveText(['Hide, block, or report']);
