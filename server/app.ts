@@ -22,10 +22,12 @@ import { registerHabitRoutes } from './routes/habits.ts';
 import { registerMediaRoutes } from './routes/media.ts';
 import { registerMessageRoutes } from './routes/messages.ts';
 import { registerNutritionRoutes } from './routes/nutrition.ts';
+import { registerCommunityRoutes } from './routes/community.ts';
 import { registerPostRoutes } from './routes/posts.ts';
 import { registerProductRoutes } from './routes/products.ts';
 import { registerProgressRoutes } from './routes/progress.ts';
 import { registerShopRoutes } from './routes/shop.ts';
+import { registerStreamRoutes } from './routes/streams.ts';
 import { TEST_PREFIX, registerTestControlRoutes } from './routes/test-control.ts';
 import { registerTenantRoutes } from './routes/tenant.ts';
 import { registerTtsRoutes } from './routes/tts.ts';
@@ -204,6 +206,7 @@ export function createPlatform(options: ServerOptions = {}): Platform {
   registerContentRoutes(app, store);
   registerHabitRoutes(app, store);
   registerPostRoutes(app, store);
+  registerCommunityRoutes(app, store);
   const media = registerMediaRoutes(app, store);
   registerFileRoutes(app, store, { uploadDir, uploadLimitBytes, library: media.library });
   registerProductRoutes(app, store);
@@ -213,6 +216,7 @@ export function createPlatform(options: ServerOptions = {}): Platform {
   registerCheckInRoutes(app, store);
   registerNutritionRoutes(app, store);
   const messaging = registerMessageRoutes(app, store, { testControl: options.testControl });
+  registerStreamRoutes(app, store, { testControl: options.testControl });
 
   return { app, store, reset };
 }
