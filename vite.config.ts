@@ -56,21 +56,34 @@ function preloadStartModules(): Plugin {
         const preloads = [...files].filter((file) => !html.includes(`/${file}"`));
         // The shell's chunks, which a start with a stored token asks for at once (the page's entry
         // reads them here); a start without one never loads them.
-        const shell = new Set<string>();
-        const addShell = (file: string) => {
-          const chunk = bundle[file];
-          if (shell.has(file) || files.has(file) || chunk?.type !== 'chunk') return;
-          shell.add(file);
-          chunk.imports.forEach(addShell);
+        const collect = (into: Set<string>, skip: Set<string>) => {
+          const add = (file: string) => {
+            const chunk = bundle[file];
+            if (into.has(file) || skip.has(file) || files.has(file) || chunk?.type !== 'chunk') return;
+            into.add(file);
+            chunk.imports.forEach(add);
+          };
+          return add;
         };
+        const shell = new Set<string>();
+        const addShell = collect(shell, new Set());
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type === 'chunk' && [shellModule, shellFeaturesModule].map(sourceFile).includes(chunk.facadeModuleId ?? '')) addShell(chunk.fileName);
+          if (chunk.type === 'chunk' && chunk.facadeModuleId === sourceFile(shellModule)) addShell(chunk.fileName);
           // The HTTP library, loaded with the first request: a signed-in start makes one at once.
           if (chunk.type === 'chunk' && /\/node_modules\/axios\//.test(chunk.facadeModuleId ?? '')) addShell(chunk.fileName);
         }
+        // The pages' registrations run only after the shell's first frame: fetched beside the
+        // shell, but compiled when imported (as a module preload its compiling held up the start).
+        const later = new Set<string>();
+        const addLater = collect(later, shell);
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && chunk.facadeModuleId === sourceFile(shellFeaturesModule)) addLater(chunk.fileName);
+        }
+        const names = (list: Set<string>) => [...list].map((file) => `${base}${file}`).join(' ');
         return [
           ...preloads.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` }, injectTo: 'head' as const })),
-          { tag: 'meta', attrs: { name: 'signed-in-modules', content: [...shell].map((file) => `${base}${file}`).join(' ') }, injectTo: 'head' as const },
+          { tag: 'meta', attrs: { name: 'signed-in-modules', content: names(shell) }, injectTo: 'head' as const },
+          { tag: 'meta', attrs: { name: 'signed-in-later-modules', content: names(later) }, injectTo: 'head' as const },
         ];
       },
     },

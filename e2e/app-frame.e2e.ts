@@ -134,12 +134,13 @@ test('an unknown address shows a page of ours with the way home, and no address 
   await expect(page).toHaveURL(/\/home$/);
   await expect(bottomNavigation(page)).toBeVisible();
   expect(missing).toEqual([]);
-  // The page names its icon, which is served: browsers ask for none that is missing.
+  // The page names its icon, which is served: browsers ask for none that is missing. Its picture
+  // comes once the first page is drawn.
   const icon = await page.evaluate(async () => {
     const link = document.querySelector<HTMLLinkElement>('link[rel="icon"]');
-    return link ? (await fetch(link.href)).status : undefined;
+    return link ? { path: new URL(link.href).pathname, status: (await fetch(link.href)).status } : undefined;
   });
-  expect(icon).toBe(200);
+  expect(icon).toEqual({ path: '/assets/appmarten.svg', status: 200 });
 });
 
 test('a signed-out start without a connection gets the tenant\'s settings at the sign-in once the connection is back', async ({ page }) => {

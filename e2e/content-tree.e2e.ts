@@ -37,6 +37,9 @@ test('a customer walks the tree: a folder page, a carousel, a grid and tabs that
   await expect(carousel.getByRole('listitem')).toHaveText([/Highlight 1/, /Highlight 2/, /Highlight 3/]);
   const grid = page.getByRole('list', { name: 'Recipe Ideas' });
   await expect(grid.getByRole('listitem')).toHaveCount(6);
+  // Measured once the layout has settled: under load a measurement can fall between two layouts.
+  const top = async (i: number) => (await grid.getByRole('listitem').nth(i).boundingBox())!.y;
+  await expect.poll(async () => Math.round(Math.abs((await top(1)) - (await top(0))))).toBe(0);
   const cells = await Promise.all([0, 1, 2].map(async (i) => (await grid.getByRole('listitem').nth(i).boundingBox())!));
   expect(cells[0].y).toBeCloseTo(cells[1].y, 0);
   expect(cells[2].y).toBeGreaterThan(cells[0].y + cells[0].height / 2);

@@ -10,7 +10,9 @@
 //   BENCH_APP_DIR=.bench/old npm run bench  # an app built before (e.g. of another commit), not built anew
 //   BENCH_BASELINE_DIR=.bench/old npm run bench  # also runs each app case on that build, in the same
 //                                                # rounds, to compare two builds under the same load
-import { mkdirSync } from 'node:fs';
+//   BENCH_TRACE=.bench/traces npm run bench   # a DevTools trace of each case's last round (open it in
+//                                             # the browser's performance panel), up to its element
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { chromium } from '@playwright/test';
@@ -29,6 +31,7 @@ const outDir = resolve('.bench');
 const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const caseFilters = process.argv.slice(2).map((word) => word.toLowerCase());
 const baselineDir = process.env.BENCH_BASELINE_DIR;
+const traceDir = process.env.BENCH_TRACE;
 type Site = 'bare' | 'app' | 'baseline';
 const chosen = benchCases.filter(
   (c) => c.name === referenceCase || caseFilters.length === 0 || caseFilters.some((word) => c.name.toLowerCase().includes(word)),
@@ -83,7 +86,7 @@ interface Sample {
   figures?: Record<string, number>;
 }
 
-async function load(browser: Browser, site: BenchSite, benchCase: Omit<BenchCase, 'site'>): Promise<Sample> {
+async function load(browser: Browser, site: BenchSite, benchCase: Omit<BenchCase, 'site'>, traceFile?: string): Promise<Sample> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
   try {
     if (benchCase.prepare) await benchCase.prepare(context, site);
@@ -117,9 +120,21 @@ async function load(browser: Browser, site: BenchSite, benchCase: Omit<BenchCase
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     const tasks = benchCase.longTasks;
+    const traced: unknown[] = [];
+    if (traceFile !== undefined) {
+      cdp.on('Tracing.dataCollected', (event) => traced.push(...event.value));
+      const categories = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'loading', 'disabled-by-default-v8.cpu_profiler'];
+      await cdp.send('Tracing.start', { transferMode: 'ReportEvents', traceConfig: { includedCategories: categories } });
+    }
     await page.goto(site.origin + (tasks?.openFrom?.path ?? benchCase.path), { waitUntil: 'commit' });
     if (!tasks?.openFrom) {
       await page.waitForFunction(() => (window as unknown as { __benchShown?: number }).__benchShown !== undefined, undefined, { timeout: 60_000 });
+    }
+    if (traceFile !== undefined) {
+      const complete = new Promise((done) => cdp.once('Tracing.tracingComplete', done));
+      await cdp.send('Tracing.end');
+      await complete;
+      writeFileSync(traceFile, JSON.stringify({ traceEvents: traced }));
     }
     // The first paint is reported after the frame that drew it.
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
@@ -168,6 +183,7 @@ function median(values: number[]): number {
 }
 
 const dirs = await buildSites();
+if (traceDir !== undefined) mkdirSync(traceDir, { recursive: true });
 const servers: Record<Site, Awaited<ReturnType<typeof serve>> | undefined> = {
   app: await serve(dirs.app, basePort),
   bare: await serve(dirs.bare, basePort === 0 ? 0 : basePort + 1),
@@ -186,7 +202,8 @@ try {
     const label = round === 0 ? 'warm-up' : `round ${round}/${rounds}`;
     const line: string[] = [];
     for (const benchCase of cases) {
-      const sample = await load(browser, servers[benchCase.site]!.site, benchCase);
+      const traceFile = traceDir !== undefined && round === rounds ? resolve(traceDir, `${benchCase.name.replace(/[^\w]+/g, '-')}.json`) : undefined;
+      const sample = await load(browser, servers[benchCase.site]!.site, benchCase, traceFile);
       if (round > 0) samples.get(benchCase.name)!.push(sample);
       line.push(`${Math.round(sample.shown)} ms${sample.longestTask === undefined ? '' : ` (longest task ${Math.round(sample.longestTask)} ms)`}`);
     }

@@ -8,6 +8,7 @@ import { Suspense, useEffect, useLayoutEffect, useState } from 'react';
 import { initialLoadNotifierProvider, retryStart, selectedAuthStatus, tenantSettingsKnown } from '../core/loader/initial-load-notifier';
 import { redirectBrowserLocation } from '../core/routing/redirect';
 import { SplashScreen, startUpAccent } from '../core/splash/splash-screen';
+import { showPageIconAfterFrame } from '../core/splash/page-icon';
 import { dismissStaticSplash } from '../core/splash/static-splash';
 import { appStore, useWatch } from '../core/state';
 import { preloadable } from '../core/utils/preloadable';
@@ -101,6 +102,9 @@ export function MainApp() {
   useLayoutEffect(() => {
     if (shown === 'splash') redirectBrowserLocation(load);
   }, [shown, load]);
+  useEffect(() => {
+    if (shown !== 'splash') showPageIconAfterFrame();
+  }, [shown]);
   const held = useSplashHeldBack() && shown === 'splash';
   // The first child takes over from the page's own splash at once; later ones cross-fade. The
   // page's splash stays under the app until something other than a splash has faded in, so the

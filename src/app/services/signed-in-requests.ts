@@ -51,16 +51,23 @@ export function sendSignedInRequestsEarly(): void {
   });
 }
 
-/** The shell's code, named by the page, is fetched and compiled while the start works. */
+/**
+ * The shell's code, named by the page, is fetched and compiled while the start works; what runs
+ * only after the shell's first frame is fetched now and compiled when imported.
+ */
 function preloadSignedInModules(): void {
-  const modules = document.querySelector('meta[name="signed-in-modules"]')?.getAttribute('content') ?? '';
-  for (const href of modules.split(' ').filter((entry) => entry !== '')) {
-    const link = document.createElement('link');
-    link.rel = 'modulepreload';
-    link.crossOrigin = '';
-    link.href = href;
-    document.head.appendChild(link);
-  }
+  const add = (meta: string, rel: string) => {
+    const modules = document.querySelector(`meta[name="${meta}"]`)?.getAttribute('content') ?? '';
+    for (const href of modules.split(' ').filter((entry) => entry !== '')) {
+      const link = document.createElement('link');
+      link.rel = rel;
+      link.crossOrigin = '';
+      link.href = href;
+      document.head.appendChild(link);
+    }
+  };
+  add('signed-in-modules', 'modulepreload');
+  add('signed-in-later-modules', 'prefetch');
 }
 
 /** The early answer to a GET of `url` sent with `authorization`, handed over once. */

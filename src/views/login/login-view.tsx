@@ -1,6 +1,5 @@
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -166,29 +165,32 @@ export function LoginView() {
   const sidePadding = calculatePadding(screenWidth, { minimum: 32, reserveSide: false });
   const fieldBackground = theme.palette.background.default;
 
+  // Plain elements with their own styles for the layout: the first page most people see draws
+  // without making and inserting a style rule for each box.
   return (
-    <Box sx={{ position: 'relative', minHeight: '100dvh', bgcolor: colors.page }}>
+    <div style={{ position: 'relative', minHeight: '100dvh', backgroundColor: colors.page }}>
       {tenant.backgroundUrl && (
-        <Box aria-hidden sx={{ position: 'fixed', inset: 0, bgcolor: theme.palette.background.default }}>
-          <Box component="img" src={tenant.backgroundUrl} alt="" sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
-          <Box sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0, 0, 0, 0.3)' }} />
-        </Box>
+        <div aria-hidden style={{ position: 'fixed', inset: 0, backgroundColor: theme.palette.background.default }}>
+          <img src={tenant.backgroundUrl} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+          <div style={{ position: 'absolute', inset: 0, backgroundColor: 'rgba(0, 0, 0, 0.3)' }} />
+        </div>
       )}
-      <Box
-        component="main"
-        sx={{
+      <main
+        style={{
           position: 'relative',
           minHeight: '100dvh',
           display: 'flex',
           flexDirection: 'column',
           maxWidth: 400 + 2 * sidePadding,
-          mx: 'auto',
-          px: `${sidePadding}px`,
+          marginLeft: 'auto',
+          marginRight: 'auto',
+          paddingLeft: sidePadding,
+          paddingRight: sidePadding,
         }}
       >
-        <Box sx={{ flex: 1 }} />
-        {tenant.logoUrl && <Box component="img" src={tenant.logoUrl} alt={tenant.name ?? 'Logo'} sx={{ height: 64, objectFit: 'contain' }} />}
-        <Box sx={{ height: 32 }} />
+        <div style={{ flex: 1 }} />
+        {tenant.logoUrl && <img src={tenant.logoUrl} alt={tenant.name ?? 'Logo'} style={{ height: 64, objectFit: 'contain' }} />}
+        <div style={{ height: 32 }} />
         <form noValidate onSubmit={submitEmail}>
           <LoginField
             label="Enter your email"
@@ -201,7 +203,7 @@ export function LoginView() {
         </form>
         {inPasswordStep && (
           <form noValidate onSubmit={submitPassword}>
-            <Box sx={{ height: 16 }} />
+            <div style={{ height: 16 }} />
             <LoginField
               label={isNewAccount ? 'Create a password for this account' : 'Enter your password'}
               type={passwordShown ? 'text' : 'password'}
@@ -225,12 +227,12 @@ export function LoginView() {
             />
           </form>
         )}
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+        <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
           <Button variant="text" size="small" sx={{ fontSize: 12, ...touchHeight }} onClick={() => void showForgotPasswordDialog(tenant.id ?? '')}>
             Forgot password?
           </Button>
-        </Box>
-        <Box sx={{ height: 4 }} />
+        </div>
+        <div style={{ height: 4 }} />
         <Button
           variant="contained"
           fullWidth
@@ -239,19 +241,17 @@ export function LoginView() {
         >
           {inPasswordStep ? 'Login' : 'Next'}
         </Button>
-        <Box sx={{ flex: 1 }} />
+        <div style={{ flex: 1 }} />
         <Button variant="text" onClick={() => void openSignUp()} sx={{ alignSelf: 'center', ...touchHeight }}>
           Create an account
         </Button>
-        <Box sx={{ height: 12 }} />
-      </Box>
+        <div style={{ height: 12 }} />
+      </main>
       {waiting && (
-        <Box
-          sx={{ position: 'fixed', inset: 0, zIndex: 1, display: 'grid', placeItems: 'center', bgcolor: 'rgba(255, 255, 255, 0.38)' }}
-        >
+        <div style={{ position: 'fixed', inset: 0, zIndex: 1, display: 'grid', placeItems: 'center', backgroundColor: 'rgba(255, 255, 255, 0.38)' }}>
           <CircularProgress aria-label="Checking" />
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
 }
