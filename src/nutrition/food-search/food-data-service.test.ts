@@ -13,7 +13,7 @@ const server = setUpPlatformServer();
 const key = 'fdc-test-key-4242';
 
 const service = () => new FoodDataService(appStore().get(apiClientProvider()));
-const consoleLines = (spy: ReturnType<typeof vi.spyOn>) => spy.mock.calls.map((call) => call.map(String).join(' ')).join('\n');
+const consoleLines = (spy: { mock: { calls: unknown[][] } }) => spy.mock.calls.map((call) => call.map(String).join(' ')).join('\n');
 
 let warn: ReturnType<typeof vi.spyOn>;
 beforeEach(async () => {

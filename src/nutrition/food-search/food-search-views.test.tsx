@@ -175,6 +175,20 @@ describe('the add-item chooser\'s look-ups', () => {
     expect(server.current.requests('/food/barcode/')).toHaveLength(1);
   });
 
+  it('opens one scanner for a double tap', async () => {
+    App.instance.settings.barcodeScanning = true;
+    let finish!: (code: string) => void;
+    const scan = vi.fn(() => new Promise<string>((resolve) => (finish = resolve)));
+    setBarcodeScanner({ scan });
+    void open(<AddMealItemView />);
+    const tile = screen.getByRole('button', { name: 'Scan a barcode' });
+    fireEvent.click(tile);
+    fireEvent.click(tile);
+    expect(scan).toHaveBeenCalledTimes(1);
+    act(() => finish(''));
+    expect(await screen.findByTestId('manual-entry')).toBeTruthy();
+  });
+
   it('tells of a look-up that got no answer and stays usable', async () => {
     App.instance.settings.barcodeScanning = true;
     setBarcodeScanner({ scan: () => Promise.resolve('0041196910100') });

@@ -83,6 +83,13 @@ export function AddMealItemView() {
     },
   };
   const barcodes = isFlagOnForApp('barcode_scanning');
+  // A second tap while a scan of the same kind is still open starts no second scanner or camera.
+  const running = useRef(new Set<string>());
+  const start = (name: string, way: (hooks: ChooserHooks) => Promise<void>) => {
+    if (running.current.has(name)) return;
+    running.current.add(name);
+    void way(hooks).finally(() => running.current.delete(name));
+  };
 
   const chooseFromApp = async () => {
     const meal = await searchMeals(true);
@@ -106,8 +113,8 @@ export function AddMealItemView() {
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 2 }}>
               <Option label="Choose a meal from the app" icon={<AppleIcon size={32} />} onTap={() => void chooseFromApp()} />
               <Box sx={line}>
-                {barcodes ? <Option label="Scan a barcode" lineBreak icon={<BarcodeIcon />} onTap={() => void scanBarcode(hooks)} /> : null}
-                <Option label="Take a photo of nutrition facts" icon={<CameraAlt fontSize="large" />} onTap={() => void scanNutritionFacts(hooks)} />
+                {barcodes ? <Option label="Scan a barcode" lineBreak icon={<BarcodeIcon />} onTap={() => start('barcode', scanBarcode)} /> : null}
+                <Option label="Take a photo of nutrition facts" icon={<CameraAlt fontSize="large" />} onTap={() => start('label', scanNutritionFacts)} />
               </Box>
               <Box sx={line}>
                 <Option label="Search our food database" icon={<Search fontSize="large" />} onTap={() => void searchFoods(hooks)} />
