@@ -5,8 +5,15 @@ import { FoodDataService } from './food-data-service';
 
 /** The results of the food search screen's last search, of either source. */
 export class FoodSearchNotifier extends AsyncNotifier<MealItem[]> {
+  #closed = false;
+
   build(): Promise<MealItem[]> {
     return Promise.resolve([]);
+  }
+
+  // The search screen closed: a search still under way must not fill the next screen's list.
+  protected override onDispose(): void {
+    this.#closed = true;
   }
 
   /**
@@ -24,9 +31,9 @@ export class FoodSearchNotifier extends AsyncNotifier<MealItem[]> {
       const items = branded
         ? await service.searchFoodBranded(query)
         : (await service.searchFood(query)).map((food) => service.convertFoodToMealItem(food));
-      this.state = AsyncValue.data(items);
+      if (!this.#closed) this.state = AsyncValue.data(items);
     } catch (error) {
-      this.state = AsyncValue.error(error);
+      if (!this.#closed) this.state = AsyncValue.error(error);
     }
   }
 }

@@ -87,6 +87,21 @@ describe('the food search screen', () => {
     expect(foodSearches()).toHaveLength(0);
   });
 
+  it('starts each opening with an empty list, even when the last screen closed during a search', async () => {
+    void open(<SearchFoodsView />);
+    const hold = server.current.holdNext('/food?');
+    fireEvent.change(screen.getByRole('textbox', { name: 'Search foods' }), { target: { value: 'yogurt' } });
+    await hold.arrived;
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(screen.queryByTestId('food-search')).toBeNull());
+    hold.release();
+    await waitFor(() => expect(brandedSearches()).toHaveLength(1));
+    cleanup();
+    void open(<SearchFoodsView />);
+    await waitFor(() => expect(appStore().get(foodSearchNotifierProvider).isLoading).toBe(false));
+    expect(appStore().get(foodSearchNotifierProvider).value).toEqual([]);
+  });
+
   it('answers a failure status with "No results found" and an empty text with an empty list at once', async () => {
     await foodSearchNotifierProvider.notifier().searchFood('', true);
     expect(appStore().get(foodSearchNotifierProvider).value).toEqual([]);
