@@ -17,6 +17,7 @@ import { registerCheckInRoutes } from './routes/check-ins.ts';
 import { registerContentRoutes } from './routes/content.ts';
 import { registerExternalRoutes } from './routes/external.ts';
 import { registerFileRoutes } from './routes/files.ts';
+import { registerFoodRoutes } from './routes/food.ts';
 import { registerGoalRoutes } from './routes/goals.ts';
 import { registerHabitRoutes } from './routes/habits.ts';
 import { registerMediaRoutes } from './routes/media.ts';
@@ -217,6 +218,7 @@ export function createPlatform(options: ServerOptions = {}): Platform {
   registerNutritionRoutes(app, store);
   const messaging = registerMessageRoutes(app, store, { testControl: options.testControl });
   registerStreamRoutes(app, store, { testControl: options.testControl });
+  registerFoodRoutes(app, store);
 
   return { app, store, reset };
 }
