@@ -19,6 +19,7 @@ import { registerExternalRoutes } from './routes/external.ts';
 import { registerFileRoutes } from './routes/files.ts';
 import { registerGoalRoutes } from './routes/goals.ts';
 import { registerHabitRoutes } from './routes/habits.ts';
+import { registerMealEditingRoutes } from './routes/meal-editing.ts';
 import { registerMediaRoutes } from './routes/media.ts';
 import { registerNutritionRoutes } from './routes/nutrition.ts';
 import { registerPostRoutes } from './routes/posts.ts';
@@ -210,6 +211,7 @@ export function createPlatform(options: ServerOptions = {}): Platform {
   registerTtsRoutes(app, store);
   registerCheckInRoutes(app, store);
   registerNutritionRoutes(app, store);
+  registerMealEditingRoutes(app, store);
 
   return { app, store, reset };
 }
