@@ -6,6 +6,13 @@ import { appEndpoint } from '../../core/api/endpoints';
 import type { JsonMap } from '../../models/json';
 import { Meal } from '../models/meal';
 
+// The editor shows the server's reason as it was written, not its JSON.
+function refusalText(body: unknown): string | undefined {
+  if (body === null || typeof body !== 'object') return undefined;
+  const message = (body as Record<string, unknown>)['message'];
+  return typeof message === 'string' && message !== '' ? message : undefined;
+}
+
 /**
  * Stores what the meal editor holds: a new meal (POST of the form's fields alone) or an edited one
  * (PUT of the meal's JSON with the fields replaced). Answers the server's copy; a refusal, an
@@ -18,7 +25,7 @@ export async function saveMealForm(client: HttpClient, meal: Meal | undefined, v
         ? await client.post(appEndpoint('nutrition/meals'), values)
         : await client.put(appEndpoint(`nutrition/meals/${encodePathSegment(meal.id ?? '')}`), meal.mergeJson(values));
     const expected = meal === undefined ? [200, 201] : [200];
-    if (!expected.includes(response.status)) return ApiResponse.failure(responseErrorText(response));
+    if (!expected.includes(response.status)) return ApiResponse.failure(refusalText(response.data) ?? responseErrorText(response));
     return ApiResponse.success(Meal.fromJson(response.data));
   } catch (error) {
     return ApiResponse.failure(exceptionText(error));
