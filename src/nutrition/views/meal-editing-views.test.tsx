@@ -16,6 +16,7 @@ import { signInAs } from '../../test/sign-in';
 import { Meal } from '../models/meal';
 import { Recipe } from '../models/meal-item';
 import { searchRecipes } from '../services/recipe-search-service';
+import { macroShare } from '../widgets/meal-header-item';
 import { mealNotStoredText, showMealForm } from './meal-form';
 import { MealPage } from './meal-page';
 import { FullRecipeView, SearchRecipesView, shortSource } from './recipe-search-view';
@@ -240,5 +241,15 @@ describe('logging from the meal page', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Save meal' }));
     expect(await screen.findByText(/The meal could not be saved/)).toBeTruthy();
     expect(screen.getByTestId('meal-page')).toBeTruthy();
+  });
+});
+
+describe('the macro rings of the meal page', () => {
+  it.each([
+    ['30 g protein of 600 kcal', 30, 'Protein', 600, 0.2],
+    ['10 g fat of 0 kcal (energy undivided, a full ring)', 10, 'Fat', 0, 90],
+    ['10 g fat of 450 kcal', 10, 'Fat', 450, 0.2],
+  ])('fills %s', (_name, grams, label, calories, share) => {
+    expect(macroShare(grams, label, calories)).toBeCloseTo(share, 6);
   });
 });

@@ -25,6 +25,7 @@ import { VLEditableText } from '../../widgets/rich-text/vl-editable-text';
 import { favoriteMealsNotifierProvider, ingredientsNotifierProvider, mealIngredientsControllerProvider, mealsNotifierProvider } from '../controllers/nutrition-notifiers';
 import type { Meal } from '../models/meal';
 import { formatMealCalories, mealCalories, setRichDescription, shownMealText } from '../models/meal-ingredient-text';
+import { MealHeaderItem } from '../widgets/meal-header-item';
 import { AddMealView } from './add-meal-view';
 
 export interface MealPageProps {
@@ -33,15 +34,6 @@ export interface MealPageProps {
   fromSearch?: boolean;
   /** Opened from the manual entry's look-up, whose two pages close with it once the meal is logged. */
   fromManualEntry?: boolean;
-}
-
-function MacroItem({ grams, label }: { grams: number; label: string }) {
-  return (
-    <Box sx={{ textAlign: 'center' }} data-testid="macro">
-      <Typography sx={{ fontWeight: 700 }}>{`${formatMealCalories(grams)} g`}</Typography>
-      <Typography variant="body2">{label}</Typography>
-    </Box>
-  );
 }
 
 function FavoriteButton({ meal }: { meal: Meal }) {
@@ -134,9 +126,9 @@ export function MealPage(props: MealPageProps) {
             <>
               <Typography sx={{ mt: 1 }} data-testid="meal-calories">{`${formatMealCalories(calories)} calories`}</Typography>
               <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 4, mt: 1 }}>
-                <MacroItem grams={meal.protein ?? 0} label="Protein" />
-                <MacroItem grams={meal.fat ?? 0} label="Fat" />
-                <MacroItem grams={meal.carbs ?? 0} label="Carbs" />
+                <MealHeaderItem grams={meal.protein ?? 0} label="Protein" calories={calories} />
+                <MealHeaderItem grams={meal.fat ?? 0} label="Fat" calories={calories} />
+                <MealHeaderItem grams={meal.carbs ?? 0} label="Carbs" calories={calories} />
               </Box>
             </>
           ) : null}
