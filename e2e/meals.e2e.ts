@@ -12,10 +12,11 @@ const tile = (page: Page, title: string) => page.locator('[data-node]').filter({
 
 /** Logs what the log-meal screen holds and waits for it to slide away. */
 async function saveLoggedMeal(page: Page, items: number): Promise<void> {
-  const screen = page.getByTestId('add-meal');
+  // The screen on top: one opened by "Log meal" may lie below it.
+  const screen = page.getByTestId('add-meal').last();
   await expect(screen.getByTestId('meal-item')).toHaveCount(items);
   await screen.getByRole('button', { name: 'Save meal' }).click();
-  await expect(screen).toHaveCount(0);
+  await expect(page.getByTestId('add-meal')).toHaveCount(0);
 }
 
 test("a customer logs a coach meal from a program's meal day and from the meal search", async ({ page, request }) => {
@@ -53,6 +54,23 @@ test("a customer logs a coach meal from a program's meal day and from the meal s
   await expect(page.getByTestId('nutrition-page')).toBeVisible();
   await expect(page.getByTestId('logged-meal')).toHaveCount(2);
   await expect(page.getByTestId('logged-meal').filter({ hasText: 'Baked Salmon (1)' })).toHaveCount(1);
+});
+
+test("a customer logs a coach meal from the entry screen's look-up, and every page on the way closes", async ({ page, request }) => {
+  await storeTokens(page, request, alex);
+  await page.goto('/nutrition');
+  await page.getByRole('button', { name: 'Log meal' }).click();
+  await page.getByRole('button', { name: 'Choose a meal from the app' }).click();
+  await page.getByRole('button', { name: 'Overnight Oats' }).click();
+  const entry = page.getByTestId('manual-entry');
+  await entry.getByRole('button', { name: 'Open the meal' }).click();
+  const meal = page.getByTestId('meal-page');
+  await meal.getByRole('button', { name: 'Log this meal' }).click();
+  await saveLoggedMeal(page, 1);
+  for (const id of ['meal-page', 'manual-entry', 'add-item', 'add-meal']) await expect(page.getByTestId(id)).toHaveCount(0);
+  await expect(page.getByTestId('nutrition-page')).toBeVisible();
+  await expect(page.getByTestId('logged-meal')).toHaveCount(1);
+  await expect(page.getByTestId('logged-meal')).toContainText('Overnight Oats (1)');
 });
 
 test('a customer searches recipes, opens one and logs it, and is back on the search with its results', async ({ page, request }) => {
