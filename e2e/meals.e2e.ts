@@ -114,6 +114,12 @@ test('an administrator edits a meal of a folder: unsaved changes are asked about
   const editor = page.getByRole('dialog').filter({ hasText: 'Edit Meal' });
   const title = editor.getByRole('textbox', { name: 'Title', exact: true });
   await expect(title).toHaveValue('Overnight Oats');
+  // On a phone the whole dialog fits inside its frame: the close button and Save are not cut off.
+  const frame = (await page.locator('.MuiDialog-paper').boundingBox())!;
+  for (const name of ['Close', 'Save']) {
+    const button = (await editor.getByRole('button', { name, exact: true }).boundingBox())!;
+    expect(button.x + button.width).toBeLessThanOrEqual(frame.x + frame.width);
+  }
 
   // Untouched, the back key closes at once.
   await page.keyboard.press('Escape');
