@@ -231,15 +231,17 @@ describe('logging from the meal page', () => {
     expect(screen.queryByRole('button', { name: 'Log this meal' })).toBeNull();
   });
 
-  it('stays on the meal page when the log-meal screen is left without logging', async () => {
+  it('stays on the meal page, with the log-meal screen over it, when the meal is refused', async () => {
     await signInAs(server.current, DEMO_USERS.alex.email);
     withNutritionTab(true);
     host(<MealPage meal={oats()} fromSearch />);
     fireEvent.click(await screen.findByRole('button', { name: 'Log this meal' }));
     await screen.findByTestId('add-meal');
-    server.current.failNext('/loggedMeals', 500, 3);
+    // The item and the meal are refused; the day's own reads are left alone.
+    server.current.failNext('/loggedMeals', 500, 2, undefined, { method: 'POST' });
     fireEvent.click(screen.getByRole('button', { name: 'Save meal' }));
     expect(await screen.findByText(/The meal could not be saved/)).toBeTruthy();
+    expect(screen.getByTestId('add-meal')).toBeTruthy();
     expect(screen.getByTestId('meal-page')).toBeTruthy();
   });
 });
