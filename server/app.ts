@@ -20,6 +20,7 @@ import { registerFileRoutes } from './routes/files.ts';
 import { registerFoodRoutes } from './routes/food.ts';
 import { registerGoalRoutes } from './routes/goals.ts';
 import { registerHabitRoutes } from './routes/habits.ts';
+import { registerMealEditingRoutes } from './routes/meal-editing.ts';
 import { registerMediaRoutes } from './routes/media.ts';
 import { registerMessageRoutes } from './routes/messages.ts';
 import { registerNutritionRoutes } from './routes/nutrition.ts';
@@ -219,6 +220,7 @@ export function createPlatform(options: ServerOptions = {}): Platform {
   const messaging = registerMessageRoutes(app, store, { testControl: options.testControl });
   registerStreamRoutes(app, store, { testControl: options.testControl });
   registerFoodRoutes(app, store);
+  registerMealEditingRoutes(app, store);
 
   return { app, store, reset };
 }

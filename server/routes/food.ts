@@ -1,12 +1,13 @@
 // Food look-ups: the outside food database's search (generic foods, with an API key in the query)
 // and the platform's branded-food search, recipe search and barcode look-up. A small fixture of
-// foods (fixtures/food.json) stands in for each; searches match the text in titles and brands.
+// foods (fixtures/food.json) stands in for each; searches match the text in titles and brands,
+// recipes every word in their titles, tags and ingredients.
 
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { authenticate } from '../context.ts';
-import { HttpError, clone } from '../json.ts';
+import { authenticate, origin } from '../context.ts';
+import { HttpError, clone, withOrigin } from '../json.ts';
 import type { JsonObject } from '../json.ts';
 import type { Store } from '../store.ts';
 import { APP } from './paths.ts';
@@ -26,6 +27,13 @@ function queryText(request: FastifyRequest): string {
 function matching(records: JsonObject[], text: string, keys: string[]): JsonObject[] {
   if (text === '') return [];
   return records.filter((record) => keys.some((key) => typeof record[key] === 'string' && (record[key] as string).toLowerCase().includes(text)));
+}
+
+// A recipe matches when every word of the query is in its title, tags or ingredients.
+function hasEveryWord(recipe: JsonObject, words: string[]): boolean {
+  const lists = ['tags', 'ingredients'].map((key) => (Array.isArray(recipe[key]) ? recipe[key].join(' ') : ''));
+  const haystack = `${String(recipe['title'])} ${lists.join(' ')}`.toLowerCase();
+  return words.every((word) => haystack.includes(word));
 }
 
 export function registerFoodRoutes(app: FastifyInstance, store: Store): void {
@@ -48,7 +56,9 @@ export function registerFoodRoutes(app: FastifyInstance, store: Store): void {
 
   app.get(`${APP}/food/recipes/search`, async (request) => {
     authenticate(store, request);
-    return clone(matching(fixture.recipes, queryText(request), ['title']));
+    const words = queryText(request).split(/\s+/).filter((word) => word !== '');
+    if (words.length === 0) return [];
+    return withOrigin(clone(fixture.recipes.filter((recipe) => hasEveryWord(recipe, words))), origin(request));
   });
 
   app.get(`${APP}/food/barcode/:code`, async (request) => {
