@@ -13,6 +13,7 @@ import { LiveStream, streamAddresses } from './models/live-stream';
 import { LiveStreamChatUser } from './models/live-stream-chat-user';
 import { liveStreamServiceProvider } from './services/live-stream-service';
 import { UserData } from '../users/models/user-data';
+import { Comment } from '../community/models/comment';
 
 const server = setUpPlatformServer();
 
@@ -112,9 +113,9 @@ describe('LiveStreamService', () => {
     // A customer may not moderate: the server's message is the error.
     expect((await service.blockUser('someone')).error).toBe('Only administrators moderate the chat');
     server.current.failNext('/hide', 500, 1, {});
-    const silent = await service.deleteComment({ id: 'c1' });
+    const silent = await service.deleteComment(Comment.fromJson({ id: 'c1', text: 'hi', time: '2026-01-01T00:00:00Z' }));
     expect([silent.error, silent.value]).toEqual([undefined, undefined]);
-    expect((await service.deleteComment({})).error).toBe('This line has no id yet');
+    expect((await service.deleteComment(new Comment({ name: 'A', text: 'live', time: new Date(), userId: 'u' }))).error).toBe('This line has no id yet');
   });
 });
 

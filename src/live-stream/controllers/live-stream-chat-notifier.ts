@@ -1,0 +1,56 @@
+import type { Comment } from '../../community/models/comment';
+import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '../../core/state';
+import type { BuildRef } from '../../core/state';
+import { removeHtmlTags } from '../../utils/text';
+import { liveStreamServiceProvider } from '../services/live-stream-service';
+
+/** The live chat's lines, newest first: the history, then lines received while the chat shows. */
+export class LiveStreamChatNotifier extends AsyncNotifier<Comment[]> {
+  async build(ref: BuildRef): Promise<Comment[]> {
+    const service = ref.watch(liveStreamServiceProvider);
+    const result = await service.getChatHistory();
+    if (result.error !== undefined) return [];
+    const lines = result.value ?? [];
+    for (const line of lines) line.text = removeHtmlTags(line.text);
+    return lines;
+  }
+
+  /** The list once loaded; none after a failed moderation (lines are then dropped until reloaded). */
+  private async current(): Promise<Comment[] | undefined> {
+    try {
+      await this.future();
+    } catch {
+      return undefined;
+    }
+    // Read after the wait: lines that waited together each see the ones added before them.
+    return this.state.hasError ? undefined : (this.state.value ?? []);
+  }
+
+  async addComment(comment: Comment): Promise<void> {
+    const lines = await this.current();
+    if (lines === undefined) return;
+    this.state = AsyncValue.data([comment, ...lines]);
+  }
+
+  async blockUser(userId: string): Promise<void> {
+    if ((await this.current()) === undefined) return;
+    const result = await this.read(liveStreamServiceProvider).blockUser(userId);
+    this.settle(result.error, (line) => line.userId !== userId);
+  }
+
+  async deleteComment(comment: Comment): Promise<void> {
+    if ((await this.current()) === undefined) return;
+    const result = await this.read(liveStreamServiceProvider).deleteComment(comment);
+    this.settle(result.error, (line) => line.id !== comment.id);
+  }
+
+  // Applied to the list as it is once the answer came: lines received meanwhile stay.
+  private settle(error: string | undefined, keep: (line: Comment) => boolean): void {
+    this.state = error !== undefined ? AsyncValue.error(error) : AsyncValue.data((this.state.value ?? []).filter(keep));
+  }
+}
+
+export const liveStreamChatNotifierProvider = asyncNotifierProvider(() => new LiveStreamChatNotifier(), {
+  keepAlive: false,
+  label: 'liveStreamChat',
+});
