@@ -21,6 +21,7 @@ import { registerGoalRoutes } from './routes/goals.ts';
 import { registerHabitRoutes } from './routes/habits.ts';
 import { registerMediaRoutes } from './routes/media.ts';
 import { registerNutritionRoutes } from './routes/nutrition.ts';
+import { registerCommunityRoutes } from './routes/community.ts';
 import { registerPostRoutes } from './routes/posts.ts';
 import { registerProductRoutes } from './routes/products.ts';
 import { registerProgressRoutes } from './routes/progress.ts';
@@ -203,6 +204,7 @@ export function createPlatform(options: ServerOptions = {}): Platform {
   registerContentRoutes(app, store);
   registerHabitRoutes(app, store);
   registerPostRoutes(app, store);
+  registerCommunityRoutes(app, store);
   const media = registerMediaRoutes(app, store);
   registerFileRoutes(app, store, { uploadDir, uploadLimitBytes, library: media.library });
   registerProductRoutes(app, store);

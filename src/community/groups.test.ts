@@ -24,10 +24,11 @@ describe('community groups', () => {
     expect(groups.map((g) => [g.name, g.communityId])).toEqual([
       ['Beginners', 'groupBeginners000001'],
       ['Runners', 'groupRunners00000001'],
+      ['yoga & mobility', 'groupYoga00000000001'],
     ]);
     expect(server.current.requests('/community').map((r) => [r.method, r.status])).toEqual([['GET', 200]]);
     // A group without members keeps them absent; an empty list stays a list.
-    expect(groups.map((g) => g.toJson()['members'])).toEqual([[], null]);
+    expect(groups.map((g) => g.toJson()['members'])).toEqual([[], null, null]);
     expect(Object.keys(groups[0]!.toJson())).toEqual(['communityId', 'userId', 'imagePath', 'name', 'newPostCount', 'members', 'isPublic', 'isIcon', 'icon']);
     stopWatching.splice(0).forEach((stop) => stop());
   });

@@ -173,7 +173,7 @@ export const routes: RouteObject[] = [
           { path: '/nutrition', lazy: () => import('../../nutrition/views/nutrition-view').then((m) => ({ element: <Lazy><m.NutritionView /></Lazy> })) },
           { path: '/habits', element: <Lazy><HabitsView standalone={false} /></Lazy> },
           { path: '/progress', element: <Lazy><ProgressPage /></Lazy> },
-          { path: '/community', element: <PlaceholderPage title="Community" /> },
+          { path: '/community', lazy: () => import('../../community/views/news-feed').then((m) => ({ element: <Lazy><m.NewsFeed /></Lazy> })) },
           { path: '/shopping', element: <Lazy><ProductPage /></Lazy> },
           { path: '/messaging', element: <PlaceholderPage title="Messages" /> },
           { path: '/profile', element: <Lazy><ProfilePage isPushed={false} /></Lazy> },
