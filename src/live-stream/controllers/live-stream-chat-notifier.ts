@@ -15,31 +15,30 @@ export class LiveStreamChatNotifier extends AsyncNotifier<Comment[]> {
     return lines;
   }
 
-  /** The list once loaded; none after a failed moderation (lines are then dropped until reloaded). */
-  private async current(): Promise<Comment[] | undefined> {
+  /** Waits for the list; false after a failed moderation (lines are then dropped until it reloads). */
+  private async loaded(): Promise<boolean> {
     try {
       await this.future();
     } catch {
-      return undefined;
+      return false;
     }
-    // Read after the wait: lines that waited together each see the ones added before them.
-    return this.state.hasError ? undefined : (this.state.value ?? []);
+    return !this.state.hasError;
   }
 
   async addComment(comment: Comment): Promise<void> {
-    const lines = await this.current();
-    if (lines === undefined) return;
-    this.state = AsyncValue.data([comment, ...lines]);
+    if (!(await this.loaded()) || this.state.hasError) return;
+    // Read and written in one step: lines that waited together each see the ones added before them.
+    this.state = AsyncValue.data([comment, ...(this.state.value ?? [])]);
   }
 
   async blockUser(userId: string): Promise<void> {
-    if ((await this.current()) === undefined) return;
+    if (!(await this.loaded())) return;
     const result = await this.read(liveStreamServiceProvider).blockUser(userId);
     this.settle(result.error, (line) => line.userId !== userId);
   }
 
   async deleteComment(comment: Comment): Promise<void> {
-    if ((await this.current()) === undefined) return;
+    if (!(await this.loaded())) return;
     const result = await this.read(liveStreamServiceProvider).deleteComment(comment);
     this.settle(result.error, (line) => line.id !== comment.id);
   }

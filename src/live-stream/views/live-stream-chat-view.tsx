@@ -157,6 +157,7 @@ function useChatConnection(onEnding: () => void): { start: ChatStart; send: (tex
   useEffect(() => {
     const url = address.url;
     if (url === undefined) return undefined;
+    const store = appStore();
     let disposed = false;
     let attempt = 0;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -168,9 +169,11 @@ function useChatConnection(onEnding: () => void): { start: ChatStart; send: (tex
           if (disposed) return;
           attempt = 0;
           opened.onMessage((text) => {
+            // Messages still in flight when the chat went away are not for anyone.
+            if (disposed) return;
             const event = readChatMessage(text);
             if (event?.kind === 'ending') ending.current();
-            else if (event?.kind === 'line') void liveStreamChatNotifierProvider.notifier(appStore()).addComment(event.line);
+            else if (event?.kind === 'line') void liveStreamChatNotifierProvider.notifier(store).addComment(event.line);
           });
           opened.onClose(() => {
             if (!disposed) retry();

@@ -22,7 +22,7 @@ import { onAppLifecycle } from '../platform/app-lifecycle';
 import { createLiveStreamCamera } from '../platform/live-stream-camera';
 import type { LiveStreamAudioSettings, LiveStreamCamera, LiveStreamVideoSettings } from '../platform/live-stream-camera';
 import { LiveStreamChatView } from './live-stream-chat-view';
-import { LiveBadge, StreamTopBar, ViewerCount, bottomShade } from './stream-top-bar';
+import { LiveBadge, StreamTopBar, ViewerCount, bottomShade, playMedia } from './stream-top-bar';
 
 export const broadcastAudio: LiveStreamAudioSettings = { bitrate: 128_000, channels: 2, sampleRate: 44_100, echoCancellation: true, noiseSuppression: true };
 export const broadcastVideo: LiveStreamVideoSettings = { bitrate: 2_500_000, width: 1280, height: 720, frameRate: 30, facing: 'front' };
@@ -52,7 +52,7 @@ function CameraPreview({ camera }: { camera: LiveStreamCamera }) {
     const element = video.current;
     if (element === null) return;
     element.srcObject = preview ?? null;
-    if (preview !== undefined) element.play().catch(() => undefined);
+    if (preview !== undefined) playMedia(element).catch(() => undefined);
   }, [preview]);
   return <video ref={video} data-testid="camera-preview" muted playsInline style={{ width: '100%', height: '100%', objectFit: 'contain' }} />;
 }

@@ -9,7 +9,7 @@ import { liveStreamNotifierProvider } from '../controllers/live-stream-notifier'
 import { streamAddresses } from '../models/live-stream';
 import type { LiveStream } from '../models/live-stream';
 import { LiveStreamChatView } from './live-stream-chat-view';
-import { LiveBadge, StreamTopBar, ViewerCount, bottomShade } from './stream-top-bar';
+import { LiveBadge, StreamTopBar, ViewerCount, bottomShade, playMedia } from './stream-top-bar';
 
 function blurFocus(): void {
   if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
@@ -27,9 +27,9 @@ function StreamVideo({ stream }: { stream: LiveStream }) {
     if (element === null) return undefined;
     const play = () => {
       // Without a tap to allow sound the browser refuses to start: play muted rather than not at all.
-      element.play().catch(() => {
+      playMedia(element).catch(() => {
         element.muted = true;
-        element.play().catch(() => undefined);
+        playMedia(element).catch(() => undefined);
       });
     };
     const failed = () => setEnded(true);

@@ -41,3 +41,12 @@ export function StreamTopBar({ onClose, children }: { onClose: () => void; child
 
 /** Over the picture: clear at the top and still at 70 % of the height, black at the bottom edge. */
 export const bottomShade = 'linear-gradient(to bottom, rgba(0,0,0,0) 0%, rgba(0,0,0,0) 70%, rgba(0,0,0,1) 100%)';
+
+/** Starts a media element; some players answer nothing or throw instead of a promise. */
+export function playMedia(element: HTMLMediaElement): Promise<void> {
+  try {
+    return Promise.resolve(element.play());
+  } catch (error) {
+    return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+  }
+}
