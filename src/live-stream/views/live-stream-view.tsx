@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import Hls from 'hls.js';
+// The light build: the stream has one rendition and no subtitles, alternate audio or encryption.
+import Hls from 'hls.js/light';
 import { useEffect, useRef, useState } from 'react';
 import { usePage } from '../../core/routing/page-stack';
 import { useWatch } from '../../core/state';
