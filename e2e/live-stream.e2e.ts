@@ -101,9 +101,12 @@ test('an administrator goes live with the camera, notifies the members once and 
   expect((await recorded(request, '/pushNotification'))[0].body).toEqual({ title: 'Live stream has started!', body: 'Join now', page: 'community', url: null });
 
   // Muting twice leaves the microphone on.
+  const microphoneOn = () => preview.evaluate((v: HTMLVideoElement) => (v.srcObject as MediaStream).getAudioTracks().map((t) => t.enabled));
   await page.getByRole('button', { name: 'Mute microphone' }).click();
+  await expect.poll(microphoneOn).toEqual([false]);
   await page.getByRole('button', { name: 'Unmute microphone' }).click();
   await expect(page.getByRole('button', { name: 'Mute microphone' })).toBeVisible();
+  await expect.poll(microphoneOn).toEqual([true]);
 
   await page.getByRole('button', { name: 'Stop streaming' }).click();
   await expect(page.getByRole('button', { name: 'Start streaming' })).toBeVisible();
@@ -111,8 +114,14 @@ test('an administrator goes live with the camera, notifies the members once and 
   await expect.poll(() => preview.evaluate((v: HTMLVideoElement) => !v.paused)).toBe(true);
 
   // Closing gives the camera back.
+  await preview.evaluate((v: HTMLVideoElement) => {
+    (window as unknown as { lastPreview: MediaStream }).lastPreview = v.srcObject as MediaStream;
+  });
   await page.getByRole('button', { name: 'Close' }).click();
   await expect(preview).toHaveCount(0);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { lastPreview: MediaStream }).lastPreview.getTracks().map((t) => t.readyState)))
+    .toEqual(['ended', 'ended']);
   await expect(page.getByRole('button', { name: 'Go live' })).toBeVisible();
 });
 

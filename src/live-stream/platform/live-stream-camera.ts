@@ -88,6 +88,7 @@ class WebLiveStreamCamera implements LiveStreamCamera {
     if (this.#stream === undefined) throw new Error('The camera is not open');
     if (streamKey === '' || !address.startsWith('rtmp://')) throw new Error('No publishing address');
     // Nothing leaves the browser: see the README's list of what the app does not do yet.
+    console.warn('This build previews the camera but does not publish video');
     this.#publishing = true;
   }
 
