@@ -1,7 +1,7 @@
 // The community feed of a tenant: pages of posts, pinned posts, likes and comments. The server
 // owns the likes and comment lists of a post (a PUT does not replace them) and checks moderation
-// rights on the user a request is made for: only an administrator (`isAdmin` on the user record)
-// pins, hides for everyone or removes what others wrote.
+// rights on the user a request is made for: only an administrator's (`isAdmin` on the user record)
+// pinning and hiding for everyone are taken, and only an administrator removes what others wrote.
 
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -142,13 +142,10 @@ export function registerCommunityRoutes(app: FastifyInstance, store: Store): voi
     const post = findPost(caller.tenant, request);
     const body = bodyObject(request.body);
     checkPost(body);
-    const admin = isAdmin(caller.user);
-    for (const flag of ['isPinned', 'hidden'] as const) {
-      const wanted = body[flag] === true;
-      if (wanted !== (post[flag] === true)) {
-        if (!admin) throw new HttpError(401, 'Only administrators may pin or hide posts');
-        post[flag] = wanted;
-      }
+    // Anyone else's flags are not taken (a like written back from a copy read before an
+    // administrator pinned the post must not unpin it, nor fail).
+    if (isAdmin(caller.user)) {
+      for (const flag of ['isPinned', 'hidden'] as const) post[flag] = body[flag] === true;
     }
     if (body['reported'] === true) post['reported'] = true;
     if (mayEdit(caller, post)) {
@@ -209,11 +206,7 @@ export function registerCommunityRoutes(app: FastifyInstance, store: Store): voi
     const comment = findComment(store, caller, request).comment;
     const body = bodyObject(request.body);
     checkComment(body);
-    const wantHidden = body['hidden'] === true;
-    if (wantHidden !== (comment['hidden'] === true)) {
-      if (!isAdmin(caller.user)) throw new HttpError(401, 'Only administrators may hide comments');
-      comment['hidden'] = wantHidden;
-    }
+    if (isAdmin(caller.user)) comment['hidden'] = body['hidden'] === true;
     if (body['reported'] === true) comment['reported'] = true;
     if (mayEdit(caller, comment)) {
       for (const key of ['text', ...COMMENT_OPTIONAL_TEXTS]) if (key in body) comment[key] = body[key] ?? null;

@@ -181,11 +181,13 @@ describe('posting and moderation', () => {
     expect(server.current.requests().filter((r) => r.method === 'PUT').length).toBe(puts);
   });
 
-  it('lets only administrators pin or hide on the server', async () => {
+  it('takes pinning and hiding only from administrators on the server', async () => {
     await signInAs(server.current, DEMO_USERS.alex.email);
-    const target = (await feed()).find((p) => !p.isPinned)!;
-    target.isPinned = true;
-    expect((await appStore().get(postServiceProvider).updatePost(target)).error).toContain('Only administrators');
+    const service = appStore().get(postServiceProvider);
+    const target = (await feed()).find((p) => !p.isPinned && p.userId !== DEMO_USERS.alex.id)!;
+    Object.assign(target, { isPinned: true, hidden: true, text: 'changed' });
+    expect((await service.updatePost(target)).error).toBeUndefined();
+    expect((await service.getPostById(target.id!)).value).toMatchObject({ isPinned: false, hidden: false, text: 'Who is joining the Saturday stretch session?' });
   });
 
   it('hides a post from everyone for an administrator, while its author still sees it', async () => {

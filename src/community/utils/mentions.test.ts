@@ -24,6 +24,10 @@ describe('mentions', () => {
     expect(insertTag(at('great run @r'), 'Rower')).toEqual(at('great run @Rower'));
     expect(insertTag(at('@r and more', 2), 'Rower')).toEqual(at('@Rower and more', 6));
     expect(insertTag(at('no mention'), 'Rower')).toBeUndefined();
+    // A name of several words stays one mention, and one tag.
+    const inserted = insertTag(at('hi @ca'), 'Casey Rivera')!;
+    expect(inserted).toEqual(at('hi @Casey\u00a0Rivera'));
+    expect(mentionTags(`${inserted.text} well done`)).toEqual(['Casey Rivera']);
   });
 
   it('tags every mention, repeated ones too, but no e-mail address', () => {

@@ -27,8 +27,17 @@ export function taggableNames(query: string | undefined, commenterNames: (string
   return names;
 }
 
+/**
+ * A name as a mention writes it: its spaces as no-break spaces, so that the whole name is one
+ * mention (and one tag) rather than its first word only.
+ */
+export function mentionName(name: string): string {
+  return name.replaceAll(' ', '\u00a0');
+}
+
 /** Replaces the partial name at the cursor by `name`, keeping its "@"; the cursor ends after the name. */
-export function insertTag(value: TextEditingValue, name: string): TextEditingValue | undefined {
+export function insertTag(value: TextEditingValue, givenName: string): TextEditingValue | undefined {
+  const name = mentionName(givenName);
   const cursor = value.selectionStart;
   // Matched over "@" + text, so a mention at the very start counts too; positions are one higher.
   const hit = matches(`@${value.text}`).find((m) => m.start < cursor && cursor <= m.end);

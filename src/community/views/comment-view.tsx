@@ -46,7 +46,7 @@ import { postNotifierProvider } from '../controllers/post-notifier';
 import { Comment } from '../models/comment';
 import type { Post } from '../models/post';
 import { CommunityUtils } from '../utils/community-utils';
-import { insertTag, mentionQuery, mentionTags, taggableNames } from '../utils/mentions';
+import { insertTag, mentionName, mentionQuery, mentionTags, taggableNames } from '../utils/mentions';
 import { ProfilePic } from '../widgets/profile-pic';
 import { CommunityImage } from './community-image';
 import { PostWidget, confirmDelete, showTileSheet } from './post-widget';
@@ -192,7 +192,7 @@ export function CommentView({ post }: { post: Post }) {
   const names = taggableNames(shownQuery, held.map((c) => c.name), post.name);
 
   const reply = (comment: Comment) => {
-    const text = `@${comment.name ?? ''} ${controller.text}`;
+    const text = `@${mentionName(comment.name ?? '')} ${controller.text}`;
     controller.setValue({ text, selectionStart: text.length, selectionEnd: text.length });
     field.current?.focus();
   };

@@ -5,9 +5,10 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import { useState } from 'react';
+import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { usePage } from '../../core/routing/page-stack';
 
-/** One picture of a post or comment, full screen on black. */
+/** One picture of a post or comment, full screen on black; pinched or wheeled, it zooms. */
 export function CommunityImage({ imageUrl }: { imageUrl: string }) {
   const page = usePage();
   const [loaded, setLoaded] = useState(false);
@@ -26,7 +27,11 @@ export function CommunityImage({ imageUrl }: { imageUrl: string }) {
             <CircularProgress />
           </Box>
         ) : null}
-        <Box component="img" src={imageUrl} alt="" onLoad={() => setLoaded(true)} sx={{ width: '100%', visibility: loaded ? 'visible' : 'hidden' }} />
+        <TransformWrapper minScale={1} maxScale={4}>
+          <TransformComponent wrapperStyle={{ width: '100%' }} contentStyle={{ width: '100%' }}>
+            <Box component="img" src={imageUrl} alt="" onLoad={() => setLoaded(true)} sx={{ width: '100%', visibility: loaded ? 'visible' : 'hidden' }} />
+          </TransformComponent>
+        </TransformWrapper>
       </Box>
     </Box>
   );

@@ -199,12 +199,11 @@ export function PostWidget({ post, isCommentView = false }: { post: Post; isComm
   };
   return (
     <Box component="article" aria-label={`Post by ${post.name}`} data-post-id={post.id}>
+      {/* A tap anywhere opens the thread; its buttons (comments among them) stay the keyboard's way in. */}
       <Box
-        role={isCommentView ? undefined : 'button'}
-        tabIndex={isCommentView ? undefined : 0}
-        onClick={open}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') open();
+        onClick={(e) => {
+          // A link in the text opens the link, not the thread.
+          if (!(e.target instanceof Element && e.target.closest('a'))) open();
         }}
         sx={{ display: 'flex', gap: 1.5, px: 1.5, py: 1.5, cursor: isCommentView ? 'default' : 'pointer' }}
       >
@@ -234,7 +233,7 @@ export function PostWidget({ post, isCommentView = false }: { post: Post; isComm
             </IconButton>
           </Box>
           {post.text !== '' ? (
-            <Box sx={{ mb: 1 }} onClick={(e) => e.stopPropagation()}>
+            <Box sx={{ mb: 1 }}>
               <MessageLinkify text={post.text} />
             </Box>
           ) : null}
