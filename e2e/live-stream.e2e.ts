@@ -31,16 +31,18 @@ async function withLiveStreaming(page: Page, request: APIRequestContext): Promis
  * The stream's host is this server, which speaks plain HTTP: the app's https:// playlist and
  * wss:// chat are carried to its http:// and ws:// endpoints, as a TLS front would.
  */
-async function bridgeStreamingServer(page: Page, baseURL: string): Promise<{ drop(): void }> {
+async function bridgeStreamingServer(page: Page, baseURL: string): Promise<{ drop(): void; readonly opened: number }> {
   const host = new URL(baseURL).host;
   await page.route(`https://${host}/hls/**`, async (route) => {
     const response = await route.fetch({ url: route.request().url().replace('https://', 'http://') });
     await route.fulfill({ response });
   });
   const upstreams = new Set<WebSocket>();
+  let opened = 0;
   await page.routeWebSocket(new RegExp(`^wss://${host.replace('.', '\\.')}/ws`), (socket) => {
     const upstream = new WebSocket(socket.url().replace('wss://', 'ws://'));
     upstreams.add(upstream);
+    opened += 1;
     const pending: string[] = [];
     socket.onMessage((message) => {
       if (upstream.readyState === WebSocket.OPEN) upstream.send(message.toString());
@@ -60,6 +62,9 @@ async function bridgeStreamingServer(page: Page, baseURL: string): Promise<{ dro
   return {
     drop: () => {
       for (const upstream of upstreams) upstream.terminate();
+    },
+    get opened() {
+      return opened;
     },
   };
 }
@@ -87,6 +92,7 @@ const chatLines = (page: Page) => page.getByRole('log', { name: 'Live chat' }).g
 
 test('an administrator goes live with the camera, notifies the members once and stops', async ({ page, request }) => {
   await withLiveStreaming(page, request);
+  await setStream(request, { viewerCount: 4 });
   await storeTokens(page, request, 'admin@demo.example');
   await page.goto('/community');
   await page.getByRole('button', { name: 'Go live' }).click();
@@ -96,7 +102,7 @@ test('an administrator goes live with the camera, notifies the members once and 
   await expect.poll(() => preview.evaluate((v: HTMLVideoElement) => v.videoWidth > 0 && !v.paused)).toBe(true);
   await page.getByRole('button', { name: 'Start streaming' }).click();
   await expect(page.getByText('LIVE', { exact: true })).toBeVisible();
-  await expect(page.getByLabel('Viewers')).toHaveText('0');
+  await expect(page.getByLabel('Viewers')).toHaveText('4');
   await expect.poll(async () => (await recorded(request, '/pushNotification')).filter((r) => r.method === 'POST').length).toBe(1);
   expect((await recorded(request, '/pushNotification'))[0].body).toEqual({ title: 'Live stream has started!', body: 'Join now', page: 'community', url: null });
 
@@ -190,6 +196,8 @@ test('the chat comes back after its connection drops', async ({ page, request, b
   await expect.poll(async () => (await setStream(request, {}))['connections']).toBe(1);
 
   bridge.drop();
+  // The app opens a new connection of its own a second later.
+  await expect.poll(() => bridge.opened, { timeout: 10_000 }).toBe(2);
   await expect.poll(async () => (await setStream(request, {}))['connections'], { timeout: 10_000 }).toBe(1);
   await field.fill('Back again');
   await field.press('Enter');
