@@ -30,35 +30,35 @@ function blurFocus(): void {
   if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
 }
 
-function showCommentOptions(line: Comment): void {
+function CommentOptions({ line, close }: { line: Comment; close: () => void }) {
+  // One action at a time: a second tap would repeat the request.
+  const [busy, setBusy] = useState(false);
+  const act = async (run: () => Promise<void>) => {
+    if (busy) return;
+    setBusy(true);
+    await run();
+    close();
+  };
   const chat = () => liveStreamChatNotifierProvider.notifier(appStore());
-  void showAppDialog((close) => (
+  return (
     <>
       <DialogTitle>Comment Options</DialogTitle>
       <DialogActions sx={{ flexWrap: 'wrap' }}>
-        <Button
-          color="error"
-          onClick={async () => {
-            // A line received live has no id to hide by: only the history's lines can be deleted.
-            if (line.id !== undefined) await chat().deleteComment(line);
-            close();
-          }}
-        >
+        {/* A line received live has no id to hide it by (until the history is loaded again), nor always an author to ban. */}
+        <Button color="error" disabled={busy || line.id === undefined} onClick={() => void act(() => chat().deleteComment(line))}>
           Delete comment
         </Button>
-        <Button
-          color="error"
-          onClick={async () => {
-            if (line.userId !== undefined) await chat().blockUser(line.userId);
-            close();
-          }}
-        >
+        <Button color="error" disabled={busy || line.userId === undefined} onClick={() => void act(() => chat().blockUser(line.userId!))}>
           Ban user
         </Button>
         <Button onClick={() => close()}>Cancel</Button>
       </DialogActions>
     </>
-  ));
+  );
+}
+
+function showCommentOptions(line: Comment): void {
+  void showAppDialog((close) => <CommentOptions line={line} close={() => close()} />);
 }
 
 function ChatLine({ line, moderator }: { line: Comment; moderator: boolean }) {

@@ -151,6 +151,19 @@ describe('LiveStreamView and its chat', () => {
     expect(server.current.requests('/block').map((r) => r.path)).toEqual([expect.stringContaining(`/streams/chat/${sam.id}/block`)]);
   });
 
+  it('offers no deletion of a line received live, which has no id yet, but bans its author', async () => {
+    await watchAs(DEMO_USERS.admin.email);
+    const sam = await joinChatAs(server.current, DEMO_USERS.sam.email);
+    const peer = await connectPeer(server.current, sam.accessToken);
+    peer.say('live line');
+    await waitFor(() => expect(chatTexts()).toEqual([`${sam.displayName}live line`]));
+    fireEvent.contextMenu(screen.getAllByTestId('chat-line')[0]);
+    expect((await screen.findByRole('button', { name: 'Delete comment' }) as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: 'Ban user' }));
+    await waitFor(() => expect(chatTexts()).toEqual([]));
+    peer.close();
+  });
+
   it('does nothing on a customer\'s long press', async () => {
     await setStream(server.current, {});
     const sam = await joinChatAs(server.current, DEMO_USERS.sam.email);
