@@ -134,7 +134,7 @@ export function registerStreamRoutes(app: FastifyInstance, store: Store, options
   });
   app.get('/hls/:segment', async (request, reply) => {
     const { segment } = request.params as { segment: string };
-    if (!/^segment\d+\.ts$/.test(segment) || !onAir()) throw new HttpError(404, 'Not found');
+    if (!/^segment\d+\.m2ts$/.test(segment) || !onAir()) throw new HttpError(404, 'Not found');
     return reply.type('video/mp2t').send(readFileSync(join(hlsDir, segment)));
   });
 

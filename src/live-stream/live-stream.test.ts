@@ -7,12 +7,15 @@ import { setUpPlatformServer } from '../test/platform-server';
 import { signInAs } from '../test/sign-in';
 import { waitForValue } from '../test/wait-for';
 import { selectedUserNotifierProvider } from '../users/controllers';
+import { connectPeer, joinChatAs, setStream } from './chat-test-support';
+import { liveStreamChatNotifierProvider } from './controllers/live-stream-chat-notifier';
 import { liveStreamNotifierProvider } from './controllers/live-stream-notifier';
 import { liveStreamUserNotifierProvider } from './controllers/live-stream-user-notifier';
 import { LiveStream, streamAddresses } from './models/live-stream';
 import { LiveStreamChatUser } from './models/live-stream-chat-user';
 import { liveStreamServiceProvider } from './services/live-stream-service';
 import { UserData } from '../users/models/user-data';
+import { Comment } from '../community/models/comment';
 
 const server = setUpPlatformServer();
 
@@ -21,10 +24,7 @@ async function watched<T>(provider: Atom<AsyncValue<T>>): Promise<AsyncValue<T>>
   return waitForValue(provider, (v) => !v.isLoading);
 }
 
-async function setOnAir(body: Record<string, unknown>): Promise<Record<string, unknown>> {
-  const answer = await fetch(`${server.current.url}/__test/streams/current`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  return (await answer.json()) as Record<string, unknown>;
-}
+const setOnAir = (body: Record<string, unknown>) => setStream(server.current, body);
 
 const liveStreamingOn = () => {
   App.instance.settings.featureFlags = { live_streaming: true };
@@ -112,9 +112,9 @@ describe('LiveStreamService', () => {
     // A customer may not moderate: the server's message is the error.
     expect((await service.blockUser('someone')).error).toBe('Only administrators moderate the chat');
     server.current.failNext('/hide', 500, 1, {});
-    const silent = await service.deleteComment({ id: 'c1' });
+    const silent = await service.deleteComment(Comment.fromJson({ id: 'c1', text: 'hi', time: '2026-01-01T00:00:00Z' }));
     expect([silent.error, silent.value]).toEqual([undefined, undefined]);
-    expect((await service.deleteComment({})).error).toBe('This line has no id yet');
+    expect((await service.deleteComment(new Comment({ name: 'A', text: 'live', time: new Date(), userId: 'u' }))).error).toBe('This line has no id yet');
   });
 });
 
@@ -187,5 +187,92 @@ describe('LiveStreamUserNotifier', () => {
     const again = await watched(liveStreamUserNotifierProvider);
     expect(again.value?.id).toBe(DEMO_USERS.alex.id);
     expect(server.current.requests('/streams/join').map((r) => r.status)).toEqual([500, 201]);
+  });
+});
+
+describe('LiveStreamChatNotifier', () => {
+  /** Two demo users say their lines, in order, and the server keeps them as the history. */
+  async function history(lines: [email: string, text: string][]): Promise<void> {
+    for (const [email, text] of lines) {
+      const identity = await joinChatAs(server.current, email);
+      const peer = await connectPeer(server.current, identity.accessToken);
+      peer.say(text);
+      await peer.receive((m) => m['body'] === text);
+      peer.close();
+    }
+  }
+
+  const texts = () => appStore().get(liveStreamChatNotifierProvider).value?.map((line) => line.text);
+  const chat = () => liveStreamChatNotifierProvider.notifier();
+
+  it('loads the history in the server\'s order without HTML tags, and puts received lines first', async () => {
+    await history([[DEMO_USERS.alex.email, '<b>first</b>'], [DEMO_USERS.sam.email, 'second']]);
+    await signInAs(server.current, DEMO_USERS.alex.email);
+    expect((await watched(liveStreamChatNotifierProvider)).value!.map((l) => [l.text, l.userId])).toEqual([
+      ['first', DEMO_USERS.alex.id],
+      ['second', DEMO_USERS.sam.id],
+    ]);
+    await chat().addComment(new Comment({ name: 'Sam', text: 'live', time: new Date(), userId: DEMO_USERS.sam.id }));
+    expect(texts()).toEqual(['live', 'first', 'second']);
+  });
+
+  it('is an empty list when the history fails, and keeps lines that arrived while it loaded, newest first', async () => {
+    await signInAs(server.current, DEMO_USERS.alex.email);
+    server.current.failNext('/streams/chat/history', 500, 1, { message: 'down' });
+    expect((await watched(liveStreamChatNotifierProvider)).value).toEqual([]);
+    expect((await appStore().get(liveStreamServiceProvider).getChatHistory()).value).toEqual([]);
+
+    liveStreamChatNotifierProvider.invalidate();
+    const held = server.current.holdNext('/streams/chat/history');
+    appStore().sub(liveStreamChatNotifierProvider, () => {});
+    await held.arrived;
+    const adding = ['one', 'two', 'three'].map((text) => chat().addComment(new Comment({ name: 'A', text, time: new Date(), userId: 'a' })));
+    held.release();
+    await Promise.all(adding);
+    expect(texts()).toEqual(['three', 'two', 'one']);
+  });
+
+  it('reports the history\'s failure message from the service', async () => {
+    await signInAs(server.current, DEMO_USERS.alex.email);
+    server.current.failNext('/streams/chat/history', 500, 1, { message: 'Chat is down' });
+    expect((await appStore().get(liveStreamServiceProvider).getChatHistory()).error).toBe('Chat is down');
+  });
+
+  it('removes every line of a banned author and every line of a deleted id', async () => {
+    await history([[DEMO_USERS.alex.email, 'a1'], [DEMO_USERS.sam.email, 's1'], [DEMO_USERS.alex.email, 'a2'], [DEMO_USERS.sam.email, 's2']]);
+    await signInAs(server.current, DEMO_USERS.admin.email);
+    const lines = (await watched(liveStreamChatNotifierProvider)).value!;
+    await chat().blockUser(DEMO_USERS.alex.id);
+    expect(texts()).toEqual(['s1', 's2']);
+    await chat().deleteComment(lines.find((l) => l.text === 's1')!);
+    expect(texts()).toEqual(['s2']);
+    // The server forgot them too.
+    const stored = (await appStore().get(liveStreamServiceProvider).getChatHistory()).value!;
+    expect(stored.map((l) => l.text)).toEqual(['s2']);
+  });
+
+  it('after a failed deletion shows the error and drops lines received until it loads again', async () => {
+    await history([[DEMO_USERS.sam.email, 's1']]);
+    await signInAs(server.current, DEMO_USERS.admin.email);
+    const [line] = (await watched(liveStreamChatNotifierProvider)).value!;
+    server.current.failNext('/hide', 500, 1, { message: 'Could not hide' });
+    await chat().deleteComment(line);
+    expect(appStore().get(liveStreamChatNotifierProvider).errorText).toBe('Could not hide');
+    await chat().addComment(new Comment({ name: 'A', text: 'late', time: new Date(), userId: 'a' }));
+    const state = appStore().get(liveStreamChatNotifierProvider);
+    expect([state.hasError, state.value]).toEqual([true, undefined]);
+
+    liveStreamChatNotifierProvider.invalidate();
+    expect((await waitForValue(liveStreamChatNotifierProvider, (v) => !v.isLoading)).value!.map((l) => l.text)).toEqual(['s1']);
+  });
+
+  it('counts a refused ban without a message as done', async () => {
+    await history([[DEMO_USERS.sam.email, 's1']]);
+    await signInAs(server.current, DEMO_USERS.admin.email);
+    await watched(liveStreamChatNotifierProvider);
+    server.current.failNext('/block', 500, 1, {});
+    await chat().blockUser(DEMO_USERS.sam.id);
+    const state = appStore().get(liveStreamChatNotifierProvider);
+    expect([state.hasError, state.value]).toEqual([false, []]);
   });
 });

@@ -6,6 +6,7 @@ import { encodePathSegment } from '../../core/api/encoding';
 import { appEndpoint } from '../../core/api/endpoints';
 import type { HttpClient } from '../../core/api/http-client';
 import { provider } from '../../core/state';
+import { Comment } from '../../community/models/comment';
 import { selectedUserNotifierProvider } from '../../users/controllers/user-providers';
 import type { UserData } from '../../users/models/user-data';
 import { LiveStream } from '../models/live-stream';
@@ -63,13 +64,26 @@ export class LiveStreamService {
     });
   }
 
+  /** The chat's lines in the server's order. */
+  getChatHistory(): Promise<ApiResponse<Comment[]>> {
+    return attempt(async () => {
+      const response = await this.client.get(appEndpoint('streams/chat/history'));
+      if (response.status !== 200) {
+        const message = messageOf(response);
+        return message !== undefined ? ApiResponse.failure<Comment[]>(message) : new ApiResponse<Comment[]>();
+      }
+      if (!Array.isArray(response.data)) throw new Error('The chat history is not a list');
+      return ApiResponse.success((response.data as unknown[]).map((line) => Comment.fromJson(line)));
+    });
+  }
+
   /** Bans the author of chat lines from the chat. */
   blockUser(userId: string): Promise<ApiResponse<void>> {
     return attempt(async () => moderation(await this.client.post(appEndpoint(`streams/chat/${encodePathSegment(userId)}/block`))));
   }
 
   /** Hides one chat line for everyone. */
-  deleteComment(comment: { id?: string }): Promise<ApiResponse<void>> {
+  deleteComment(comment: Comment): Promise<ApiResponse<void>> {
     return attempt(async () => {
       if (comment.id === undefined) throw new Error('This line has no id yet');
       return moderation(await this.client.post(appEndpoint(`streams/chat/${encodePathSegment(comment.id)}/hide`)));

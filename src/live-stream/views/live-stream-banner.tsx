@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef } from 'react';
 import { navigate, navigateForResult } from '../../core/routing/navigation';
 import { appStore, useWatch } from '../../core/state';
+import type { Store } from '../../core/state';
 import { featureFlagProvider } from '../../feature-flags/feature-flag';
 import { selectedUserNotifierProvider } from '../../users/controllers/user-providers';
 import { liveStreamNotifierProvider } from '../controllers/live-stream-notifier';
@@ -12,15 +13,17 @@ import { liveStreamUserNotifierProvider } from '../controllers/live-stream-user-
 
 const pollMs = 6000;
 
-function refetch(): void {
-  void liveStreamNotifierProvider.notifier(appStore()).fetchCurrentStream();
+function refetch(store: Store = appStore()): void {
+  void liveStreamNotifierProvider.notifier(store).fetchCurrentStream();
 }
 
 // The stream pages carry the video and camera layers: loaded only when one opens.
-async function joinStream(): Promise<void> {
+async function joinStream(shown: { current: boolean }): Promise<void> {
+  const store = appStore();
   const { LiveStreamView } = await import('./live-stream-view');
   await navigateForResult(<LiveStreamView />);
-  refetch();
+  // Pages also close when the shell goes (a sign-out): then nothing shows the stream any more.
+  if (shown.current) refetch(store);
 }
 
 async function goLive(): Promise<void> {
@@ -41,14 +44,26 @@ export function LiveStreamBanner() {
 
   useEffect(() => {
     if (!onAtFirstBuild.current) return undefined;
-    const timer = setInterval(refetch, pollMs);
+    const timer = setInterval(() => refetch(), pollMs);
     return () => clearInterval(timer);
   }, []);
 
   return on ? <StreamRow /> : null;
 }
 
+function useShown(): { current: boolean } {
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return shown;
+}
+
 function StreamRow() {
+  const shown = useShown();
   const stream = useWatch(liveStreamNotifierProvider);
   const user = useWatch(selectedUserNotifierProvider);
   // While a reload runs the row keeps what it showed; an error or no stream shows nothing.
@@ -61,9 +76,9 @@ function StreamRow() {
         role="button"
         aria-label="Live stream"
         tabIndex={0}
-        onClick={() => void joinStream()}
+        onClick={() => void joinStream(shown)}
         onKeyDown={(event) => {
-          if (event.key === 'Enter' || event.key === ' ') void joinStream();
+          if (event.key === 'Enter' || event.key === ' ') void joinStream(shown);
         }}
         sx={{ width: '100%', height: 64, bgcolor: 'primary.main', display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 2, cursor: 'pointer' }}
       >
@@ -72,7 +87,7 @@ function StreamRow() {
           variant="outlined"
           onClick={(event) => {
             event.stopPropagation();
-            void joinStream();
+            void joinStream(shown);
           }}
           sx={{ color: 'primary.contrastText', borderColor: 'primary.contrastText' }}
         >
