@@ -1,7 +1,9 @@
 // The camera live-streaming client the broadcasting page drives: camera and microphone capture,
 // a preview, and publishing to the streaming server's RTMP ingest point. The browser cannot speak
-// RTMP, so the web client below captures and previews but publishes nothing; a device build would
-// plug a native client in behind the same interface.
+// RTMP, so the web client below captures and previews but publishes nothing (and says so); a
+// device build would plug a native client in behind the same interface.
+
+import { testHooksEnabled } from '../../platform/platform';
 
 export interface LiveStreamAudioSettings {
   bitrate: number;
@@ -87,8 +89,9 @@ class WebLiveStreamCamera implements LiveStreamCamera {
   async startStreaming(streamKey: string, address: string): Promise<void> {
     if (this.#stream === undefined) throw new Error('The camera is not open');
     if (streamKey === '' || !address.startsWith('rtmp://')) throw new Error('No publishing address');
-    // Nothing leaves the browser: see the README's list of what the app does not do yet.
-    console.warn('This build previews the camera but does not publish video');
+    // Nothing leaves the browser. Only a test build pretends it started: elsewhere the page would
+    // show LIVE and tell every member while nothing is on the air.
+    if (!testHooksEnabled) throw new Error('This build cannot send live video');
     this.#publishing = true;
   }
 

@@ -292,13 +292,14 @@ describe('LiveStreamRecordView', () => {
     await waitFor(() => expect(reads()).toBe(before + 1));
   });
 
-  it('stays idle and tells nobody when publishing does not start', async () => {
+  it('stays idle, notifies nobody and says it could not start when publishing does not start', async () => {
     camera.failStart = true;
     fireEvent.click(await goLive());
-    await waitFor(() => expect(camera.calls.some((c) => c.startsWith('startStreaming'))).toBe(true));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(await screen.findByText('Could not start streaming')).toBeTruthy();
+    expect(camera.calls.some((c) => c.startsWith('startStreaming'))).toBe(true);
     expect([screen.queryByText('LIVE'), pushes().length]).toEqual([null, 0]);
-    expect(screen.getByRole('button', { name: 'Start streaming' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    expect(await screen.findByRole('button', { name: 'Start streaming' })).toBeTruthy();
   });
 
   it('says it could not start without a current stream', async () => {

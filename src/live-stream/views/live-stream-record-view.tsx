@@ -112,7 +112,8 @@ export function LiveStreamRecordView() {
     try {
       await camera.startStreaming(stream.key, streamAddresses.publish(stream));
     } catch {
-      // Publishing did not start: the page stays idle and nobody is told.
+      // Publishing did not start: the page stays idle, and says so.
+      showCouldNotStart();
       return;
     } finally {
       setStarting(false);
