@@ -144,7 +144,8 @@ export function registerStreamRoutes(app: FastifyInstance, store: Store, options
   };
   app.server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
     const url = new URL(request.url ?? '/', 'http://localhost');
-    if (url.pathname !== '/ws') return refuse(socket, '404 Not Found');
+    // Other upgrades (the messaging socket) are their own listeners' to answer.
+    if (url.pathname !== '/ws') return;
     const token = url.searchParams.get('accessToken') ?? '';
     const found = [...store.tenants.values()].map((tenant) => stateOf(tenant)).find((state) => state.identities.has(token));
     const identity = found?.identities.get(token);
