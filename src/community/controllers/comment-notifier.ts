@@ -1,6 +1,7 @@
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider, family } from '../../core/state';
 import type { BuildRef } from '../../core/state';
 import { selectedUserNotifierProvider } from '../../users/controllers/user-providers';
+import { saveModerationLists } from './moderation-lists';
 import type { Comment } from '../models/comment';
 import { commentServiceProvider } from '../services/comment-service';
 
@@ -65,7 +66,7 @@ export class CommentNotifier extends AsyncNotifier<Comment[]> {
 
   async hideComment(comment: Comment): Promise<void> {
     const before = await this.list();
-    await this.saveSelectedUser((user) => {
+    await saveModerationLists(this.store, (user) => {
       if (comment.id !== undefined) user.hiddenCommentIds.push(comment.id);
     });
     this.state = AsyncValue.data(without(before, comment.id));
@@ -73,7 +74,7 @@ export class CommentNotifier extends AsyncNotifier<Comment[]> {
 
   async blockUser(userId: string): Promise<void> {
     const before = await this.list();
-    await this.saveSelectedUser((user) => user.blockedIds.push(userId));
+    await saveModerationLists(this.store, (user) => user.blockedIds.push(userId));
     this.state = AsyncValue.data(before.filter((c) => c.userId !== userId));
   }
 
@@ -99,15 +100,6 @@ export class CommentNotifier extends AsyncNotifier<Comment[]> {
     this.state = AsyncValue.error(new Error(error), previous);
   }
 
-  private async saveSelectedUser(change: (user: { hiddenCommentIds: string[]; blockedIds: string[] }) => void): Promise<void> {
-    const selected = selectedUserNotifierProvider.notifier(this.store);
-    change(selected.state);
-    try {
-      await selected.saveAllChanges();
-    } catch (error) {
-      console.error(error);
-    }
-  }
 }
 
 function without(list: Comment[], id: string | undefined): Comment[] {

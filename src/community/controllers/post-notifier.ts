@@ -1,6 +1,7 @@
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '../../core/state';
 import type { BuildRef } from '../../core/state';
 import { selectedUserNotifierProvider } from '../../users/controllers/user-providers';
+import { saveModerationLists } from './moderation-lists';
 import type { Post } from '../models/post';
 import { newCommentPlaceholder, postServiceProvider } from '../services/post-service';
 import type { PostService } from '../services/post-service';
@@ -47,16 +48,6 @@ abstract class PostListNotifier extends AsyncNotifier<Post[]> {
     this.state = AsyncValue.data(posts);
   }
 
-  /** The selected user saved with a new entry in one of its moderation lists; a failed save is logged there. */
-  protected async saveSelectedUser(change: (lists: { hiddenPostIds: string[]; blockedIds: string[] }) => void): Promise<void> {
-    const selected = selectedUserNotifierProvider.notifier(this.store);
-    change(selected.state);
-    try {
-      await selected.saveAllChanges();
-    } catch (error) {
-      console.error(error);
-    }
-  }
 }
 
 /**
@@ -134,7 +125,7 @@ export class PostNotifier extends PostListNotifier {
 
   async blockUser(userId: string): Promise<void> {
     const posts = await this.list();
-    await this.saveSelectedUser((user) => user.blockedIds.push(userId));
+    await saveModerationLists(this.store, (user) => user.blockedIds.push(userId));
     this.publish(posts.filter((p) => p.userId !== userId));
   }
 
@@ -148,7 +139,7 @@ export class PostNotifier extends PostListNotifier {
 
   async hidePost(post: Post): Promise<void> {
     const posts = await this.list();
-    await this.saveSelectedUser((user) => user.hiddenPostIds.push(post.id!));
+    await saveModerationLists(this.store, (user) => user.hiddenPostIds.push(post.id!));
     this.publish(posts.filter((p) => p.id !== post.id));
   }
 

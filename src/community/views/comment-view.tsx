@@ -25,8 +25,8 @@ import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useEffect, useRef, useState } from 'react';
 
-import { MTAudioRecorder } from '../../audio/services/mt-audio-recorder';
 import { AudioWidget } from '../../audio/widgets/audio-widget';
+import { RecordedVoiceRow, useVoiceRecording } from '../../audio/widgets/voice-recording';
 import { showAppDialog, showSnackbar } from '../../core/routing/dialog-host';
 import { navigate } from '../../core/routing/navigation';
 import { usePage } from '../../core/routing/page-stack';
@@ -170,10 +170,9 @@ export function CommentView({ post }: { post: Post }) {
   const field = useRef<HTMLTextAreaElement | HTMLInputElement | null>(null);
   const list = useRef<HTMLDivElement | null>(null);
   const mounted = useRef(true);
-  const [recorder] = useState(() => new MTAudioRecorder());
-  const [recording, setRecording] = useState(false);
+  const voice = useVoiceRecording();
+  const { recording, recorded, setRecorded } = voice;
   const [picked, setPicked] = useState<File | undefined>();
-  const [recorded, setRecorded] = useState<{ path: string; file: File | undefined } | undefined>();
   const [mentionClosed, setMentionClosed] = useState<string | undefined>();
   const sending = useRef(false);
   const [showCover, setShowCover] = useState(false);
@@ -182,9 +181,8 @@ export function CommentView({ post }: { post: Post }) {
     mounted.current = true;
     return () => {
       mounted.current = false;
-      recorder.dispose();
     };
-  }, [recorder]);
+  }, []);
 
   const query = mentionQuery(value);
   const shownQuery = mentionClosed === value.text ? undefined : query;
@@ -195,21 +193,6 @@ export function CommentView({ post }: { post: Post }) {
     const text = `@${mentionName(comment.name ?? '')} ${controller.text}`;
     controller.setValue({ text, selectionStart: text.length, selectionEnd: text.length });
     field.current?.focus();
-  };
-
-  const toggleRecording = async () => {
-    if (recording) {
-      const path = await recorder.stopRecording();
-      setRecorded({ path, file: recorder.lastRecording });
-      setRecording(false);
-      return;
-    }
-    try {
-      await recorder.startRecording(user.id ?? '');
-      setRecording(true);
-    } catch (error) {
-      showSnackbar(error instanceof Error ? error.message : String(error));
-    }
   };
 
   const send = async () => {
@@ -321,18 +304,7 @@ export function CommentView({ post }: { post: Post }) {
             ))}
           </Box>
         ) : null}
-        {recorded !== undefined ? (
-          <Box sx={{ px: 1 }}>
-            <AudioWidget
-              path={recorded.path}
-              trailing={
-                <IconButton aria-label="Delete recording" onClick={() => setRecorded(undefined)}>
-                  <DeleteOutline />
-                </IconButton>
-              }
-            />
-          </Box>
-        ) : null}
+        {recorded !== undefined ? <RecordedVoiceRow voice={recorded} deleteLabel="Delete recording" onDelete={() => setRecorded(undefined)} /> : null}
         <Card elevation={24} square sx={{ bgcolor: 'secondary.main', color: 'secondary.contrastText', m: 0 }}>
           <VLXSafeArea>
             <Divider />
@@ -349,7 +321,7 @@ export function CommentView({ post }: { post: Post }) {
             <Divider />
             <Box sx={{ display: 'flex', alignItems: 'center', px: 1, pt: 1 }}>
               {user.isAdmin === true ? (
-                <IconButton aria-label={recording ? 'Stop recording' : 'Record a voice message'} onClick={() => void toggleRecording()}>
+                <IconButton aria-label={recording ? 'Stop recording' : 'Record a voice message'} onClick={() => void voice.toggle(user.id ?? '')}>
                   {recording ? <Stop sx={{ color: 'red' }} /> : <GraphicEq sx={{ color: 'grey.500' }} />}
                 </IconButton>
               ) : null}

@@ -1,5 +1,4 @@
 import Close from '@mui/icons-material/Close';
-import DeleteOutline from '@mui/icons-material/DeleteOutlineOutlined';
 import GraphicEq from '@mui/icons-material/GraphicEq';
 import ImageIcon from '@mui/icons-material/Image';
 import Stop from '@mui/icons-material/Stop';
@@ -13,8 +12,7 @@ import InputBase from '@mui/material/InputBase';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useMemo, useRef, useState } from 'react';
 
-import { MTAudioRecorder } from '../../audio/services/mt-audio-recorder';
-import { AudioWidget } from '../../audio/widgets/audio-widget';
+import { RecordedVoiceRow, useVoiceRecording } from '../../audio/widgets/voice-recording';
 import { showSnackbar } from '../../core/routing/dialog-host';
 import { usePage } from '../../core/routing/page-stack';
 import { appStore, useWatch } from '../../core/state';
@@ -78,9 +76,8 @@ export function CreatePostView() {
   const page = usePage();
   const user = useWatch(selectedUserNotifierProvider);
   const [text, setText] = useState('');
-  const [recorder] = useState(() => new MTAudioRecorder());
-  const [recording, setRecording] = useState(false);
-  const [recorded, setRecorded] = useState<{ path: string; file: File | undefined } | undefined>();
+  const voice = useVoiceRecording(4000);
+  const { recording, recorded, setRecorded } = voice;
   const [images, setImages] = useState<File[]>([]);
   const [video, setVideo] = useState<File | undefined>();
   const [posting, setPosting] = useState(false);
@@ -92,9 +89,8 @@ export function CreatePostView() {
     shown.current = true;
     return () => {
       shown.current = false;
-      recorder.dispose();
     };
-  }, [recorder]);
+  }, []);
 
   const pickImages = async () => {
     const files = await pickMultipleFiles();
@@ -105,21 +101,6 @@ export function CreatePostView() {
   const pickVideo = async () => {
     const file = await pickFile('video');
     if (file !== undefined) setVideo(file);
-  };
-
-  const toggleRecording = async () => {
-    if (recording) {
-      const path = await recorder.stopRecording();
-      setRecorded({ path, file: recorder.lastRecording });
-      setRecording(false);
-      return;
-    }
-    try {
-      await recorder.startRecording(user.id ?? '');
-      setRecording(true);
-    } catch {
-      showSnackbar('Error starting recording', { durationMs: 4000 });
-    }
   };
 
   const share = async () => {
@@ -184,16 +165,7 @@ export function CreatePostView() {
             ))}
           </Box>
         ) : null}
-        {recorded !== undefined ? (
-          <AudioWidget
-            path={recorded.path}
-            trailing={
-              <IconButton aria-label="Delete recording" onClick={() => setRecorded(undefined)}>
-                <DeleteOutline />
-              </IconButton>
-            }
-          />
-        ) : null}
+        {recorded !== undefined ? <RecordedVoiceRow voice={recorded} deleteLabel="Delete recording" inset={0} onDelete={() => setRecorded(undefined)} /> : null}
         {video !== undefined ? <PickedVideo file={video} onRemove={() => setVideo(undefined)} /> : null}
         {failure !== undefined ? (
           <Alert severity="error" sx={{ my: 1 }}>
@@ -212,7 +184,7 @@ export function CreatePostView() {
             </IconButton>
           ) : null}
           {user.isAdmin === true ? (
-            <IconButton aria-label={recording ? 'Stop recording' : 'Record a voice message'} onClick={() => void toggleRecording()}>
+            <IconButton aria-label={recording ? 'Stop recording' : 'Record a voice message'} onClick={() => void voice.toggle(user.id ?? '')}>
               {recording ? <Stop sx={{ color: 'red' }} /> : <GraphicEq />}
             </IconButton>
           ) : null}

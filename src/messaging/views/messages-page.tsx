@@ -2,7 +2,6 @@ import Add from '@mui/icons-material/Add';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import ArrowUpward from '@mui/icons-material/ArrowUpward';
 import Close from '@mui/icons-material/Close';
-import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import StopCircle from '@mui/icons-material/StopCircle';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -16,8 +15,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 
 import { App } from '../../app/models/app';
-import { AudioWidget } from '../../audio/widgets/audio-widget';
-import { MTAudioRecorder } from '../../audio/services/mt-audio-recorder';
+import { RecordedVoiceRow, useVoiceRecording } from '../../audio/widgets/voice-recording';
 import { ProfilePic } from '../../community/widgets/profile-pic';
 import { EssentialUserData, encodeHeader } from '../../core/api/essential-user-data';
 import { authNotifierProvider } from '../../core/auth/auth-notifier';
@@ -103,13 +101,12 @@ export function MessagesPage({ toId, user }: { toId: string; user?: UserData }) 
 
   const [controller] = useState(() => new TextController());
   const typed = useRef('');
-  const [recorder] = useState(() => new MTAudioRecorder());
+  const voiceRecording = useVoiceRecording();
+  const { recording, recorded: voice, setRecorded: setVoice } = voiceRecording;
   const [picking, setPicking] = useState(false);
-  const [recording, setRecording] = useState(false);
   const [sending, setSending] = useState(false);
   const [photo, setPhoto] = useState<File>();
   const [video, setVideo] = useState<File>();
-  const [voice, setVoice] = useState<{ path: string; file: File | undefined }>();
   const [connected, setConnected] = useState(false);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const [, redraw] = useState(0);
@@ -123,9 +120,8 @@ export function MessagesPage({ toId, user }: { toId: string; user?: UserData }) 
     mounted.current = true;
     return () => {
       mounted.current = false;
-      recorder.dispose();
     };
-  }, [recorder]);
+  }, []);
 
   const showing = conversation !== undefined;
   // The connection lives while a conversation shows; it is made anew when one shows again.
@@ -232,27 +228,6 @@ export function MessagesPage({ toId, user }: { toId: string; user?: UserData }) 
     }
   };
 
-  const startRecording = async () => {
-    try {
-      await recorder.startRecording(appStore().get(selectedUserNotifierProvider).id ?? 'user');
-      setRecording(true);
-    } catch (error) {
-      if (mounted.current) showSnackbar(error instanceof Error ? error.message : String(error));
-      setRecording(false);
-    }
-  };
-
-  const stopRecording = async () => {
-    try {
-      const path = await recorder.stopRecording();
-      setVoice({ path, file: recorder.lastRecording });
-    } catch (error) {
-      showSnackbar(error instanceof Error ? error.message : String(error));
-    } finally {
-      setRecording(false);
-    }
-  };
-
   const send = async () => {
     const text = typed.current;
     // A second tap before the button is drawn disabled sends nothing twice.
@@ -356,7 +331,7 @@ export function MessagesPage({ toId, user }: { toId: string; user?: UserData }) 
           <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
             <MenuItem onClick={() => (setMenuAnchor(null), void choose('image'))}>Choose a photo</MenuItem>
             <MenuItem onClick={() => (setMenuAnchor(null), void choose('video'))}>Choose a video</MenuItem>
-            <MenuItem onClick={() => (setMenuAnchor(null), void startRecording())}>Record a message</MenuItem>
+            <MenuItem onClick={() => (setMenuAnchor(null), void voiceRecording.start(appStore().get(selectedUserNotifierProvider).id ?? 'user'))}>Record a message</MenuItem>
           </Menu>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <SuperTextField
@@ -375,7 +350,7 @@ export function MessagesPage({ toId, user }: { toId: string; user?: UserData }) 
             />
           </Box>
           {recording ? (
-            <IconButton aria-label="Stop recording" onClick={() => void stopRecording()} sx={{ color: 'error.main' }}>
+            <IconButton aria-label="Stop recording" onClick={() => void voiceRecording.stop()} sx={{ color: 'error.main' }}>
               <StopCircle />
             </IconButton>
           ) : (
@@ -410,18 +385,7 @@ export function MessagesPage({ toId, user }: { toId: string; user?: UserData }) 
             </IconButton>
           </Box>
         )}
-        {voice && (
-          <Box sx={{ px: 1 }}>
-            <AudioWidget
-              path={voice.path}
-              trailing={
-                <IconButton aria-label="Delete the voice message" onClick={() => setVoice(undefined)}>
-                  <DeleteOutline />
-                </IconButton>
-              }
-            />
-          </Box>
-        )}
+        {voice && <RecordedVoiceRow voice={voice} deleteLabel="Delete the voice message" onDelete={() => setVoice(undefined)} />}
       </VLXSafeArea>
     </Box>
   );

@@ -1,10 +1,8 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Favorite from '@mui/icons-material/Favorite';
 import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
-import NoteAlt from '@mui/icons-material/NoteAltOutlined';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import Fab from '@mui/material/Fab';
 import Fade from '@mui/material/Fade';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
@@ -27,6 +25,7 @@ import type { Meal } from '../models/meal';
 import { formatMealCalories, mealCalories, setRichDescription, shownMealText } from '../models/meal-ingredient-text';
 import { MealHeaderItem } from '../widgets/meal-header-item';
 import { AddMealView } from './add-meal-view';
+import { LogThisMealButton } from './log-this-meal-button';
 
 export interface MealPageProps {
   meal: Meal;
@@ -158,10 +157,7 @@ export function MealPage(props: MealPageProps) {
         {body}
       </Box>
       {canLog ? (
-        <Fab variant="extended" color="primary" onClick={() => void logMeal()} sx={{ position: 'absolute', right: 16, bottom: 16, zIndex: 2 }}>
-          <NoteAlt sx={{ height: 20, mr: 1 }} />
-          Log this meal
-        </Fab>
+        <LogThisMealButton onClick={() => void logMeal()} />
       ) : null}
     </Box>
   );

@@ -1,6 +1,5 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Close from '@mui/icons-material/Close';
-import NoteAlt from '@mui/icons-material/NoteAltOutlined';
 import Search from '@mui/icons-material/Search';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -8,7 +7,6 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
-import Fab from '@mui/material/Fab';
 import Fade from '@mui/material/Fade';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
@@ -29,6 +27,7 @@ import { useTextController } from '../../widgets/text-controller';
 import { recipeSearchNotifierProvider } from '../controllers/recipe-search-notifier';
 import type { Recipe } from '../models/meal-item';
 import { AddMealView } from './add-meal-view';
+import { LogThisMealButton } from './log-this-meal-button';
 
 /** A recipe's source as its button shows it: the first 20 characters and "..." when longer. */
 export function shortSource(source: string): string {
@@ -236,10 +235,7 @@ export function FullRecipeView({ recipe }: { recipe: Recipe }) {
         <Box sx={{ height: 100 }} />
       </Box>
       {canLog ? (
-        <Fab variant="extended" color="primary" onClick={() => void logMeal()} sx={{ position: 'absolute', right: 16, bottom: 16, zIndex: 2 }}>
-          <NoteAlt sx={{ height: 20, mr: 1 }} />
-          Log this meal
-        </Fab>
+        <LogThisMealButton onClick={() => void logMeal()} />
       ) : null}
     </Box>
   );
