@@ -10,6 +10,7 @@ import { featureFlagProvider } from '../../feature-flags/feature-flag';
 import { selectedUserNotifierProvider } from '../../users/controllers/user-providers';
 import { liveStreamNotifierProvider } from '../controllers/live-stream-notifier';
 import { liveStreamUserNotifierProvider } from '../controllers/live-stream-user-notifier';
+import { useMounted } from '../../widgets/use-mounted';
 
 const pollMs = 6000;
 
@@ -51,19 +52,9 @@ export function LiveStreamBanner() {
   return on ? <StreamRow /> : null;
 }
 
-function useShown(): { current: boolean } {
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
-}
 
 function StreamRow() {
-  const shown = useShown();
+  const shown = useMounted();
   const stream = useWatch(liveStreamNotifierProvider);
   const user = useWatch(selectedUserNotifierProvider);
   // While a reload runs the row keeps what it showed; an error or no stream shows nothing.

@@ -13,7 +13,8 @@ import { selectedUserNotifierProvider } from '../../users/controllers';
 import { InfoBox } from '../../widgets/info-box';
 import { notSavedText, nutritionDataNotifierProvider, nutritionOnboardingProvider } from '../controllers/nutrition-data-notifier';
 import { NutritionData } from '../models/nutrition-data';
-import { TargetsPage, flowState, useShown } from './targets-page';
+import { TargetsPage, flowState } from './targets-page';
+import { useMounted } from '../../widgets/use-mounted';
 import { activityLevels, calorieTargetOf, dailyExpenditure, flowPagesToClose, highProteinSplit } from './targets-rules';
 
 export const noCaloriesLeftText = 'This plan leaves no calories to eat. Please choose a later date or a smaller change of weight.';
@@ -28,7 +29,7 @@ export function NutritionActivityView() {
   const flow = useWatch(nutritionOnboardingProvider);
   useWatch(selectedUserNotifierProvider);
   const page = usePage();
-  const shown = useShown();
+  const shown = useMounted();
   const [factor, setFactor] = useState(1.55);
   const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<string>();

@@ -15,7 +15,8 @@ import { notSavedText, nutritionDataNotifierProvider, nutritionOnboardingProvide
 import { NutritionData } from '../models/nutrition-data';
 import { NutritionDietView } from './nutrition-diet-view';
 import { NutritionGoalView } from './nutrition-goal-view';
-import { TargetsPage, flowState, useShown } from './targets-page';
+import { TargetsPage, flowState } from './targets-page';
+import { useMounted } from '../../widgets/use-mounted';
 import { ageOf, basalRate, checkAge, checkHeightCm, checkHeightFtIn, checkWeight, cmPerInch, kgPerLb } from './targets-rules';
 
 export const noEnergyText = 'These details give no daily energy use. Please check your height, weight and age.';
@@ -47,7 +48,7 @@ function NumberField({ label, name, value, onChange, error, decimal = false }: {
 export function NutritionDetailsView() {
   const flow = useWatch(nutritionOnboardingProvider);
   const user = useWatch(selectedUserNotifierProvider);
-  const shown = useShown();
+  const shown = useMounted();
   // Filled once from the user: what the user types is never overwritten.
   const [metric] = useState(user.metric);
   const [cm, setCm] = useState(() => (metric && user.height !== undefined ? String(Math.trunc(user.height)) : ''));

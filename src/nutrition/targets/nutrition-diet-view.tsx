@@ -24,7 +24,8 @@ import { MacroRatio } from '../models/macro-ratio';
 import { NutritionData } from '../models/nutrition-data';
 import { ProgressRing } from '../widgets/animated-progress';
 import { NutritionActivityView } from './nutrition-activity-view';
-import { TargetsPage, useShown } from './targets-page';
+import { TargetsPage } from './targets-page';
+import { useMounted } from '../../widgets/use-mounted';
 import { movedShare, sharesMakeWhole } from './targets-rules';
 
 export const notWholeText = 'Your macro ratios must add up to 100%.';
@@ -95,7 +96,7 @@ async function saveOnlySplit(split: MacroRatio): Promise<boolean> {
 /** The split page: the tenant's splits (chosen without asking when there is one) or custom shares. */
 export function NutritionDietView() {
   const flow = useWatch(nutritionOnboardingProvider);
-  const shown = useShown();
+  const shown = useMounted();
   // Chosen once, when the page is made: a page made afresh chooses again.
   const [splits] = useState(offeredSplits);
   const [selected, setSelected] = useState(0);
@@ -152,7 +153,7 @@ export function NutritionDietView() {
 
 /** Custom shares by slider; back returns to a fresh choice of splits. */
 export function NutritionCustomMacrosView() {
-  const shown = useShown();
+  const shown = useMounted();
   const [protein, setProtein] = useState(0.3);
   const [fat, setFat] = useState(0.3);
   const [carbs, setCarbs] = useState(0.4);

@@ -16,7 +16,8 @@ import { InfoBox } from '../../widgets/info-box';
 import { notSavedText, nutritionDataNotifierProvider, nutritionOnboardingProvider } from '../controllers/nutrition-data-notifier';
 import { NutritionData } from '../models/nutrition-data';
 import { NutritionDietView } from './nutrition-diet-view';
-import { TargetsPage, flowState, useShown } from './targets-page';
+import { TargetsPage, flowState } from './targets-page';
+import { useMounted } from '../../widgets/use-mounted';
 import { checkWeight, daysUntil, firstGoalText, rateLine, weeklyChangeLbs } from './targets-rules';
 
 const goalNotes: Record<number, string> = {
@@ -30,7 +31,7 @@ const lastDay = new Date(2100, 0, 1);
 export function NutritionGoalView() {
   const flow = useWatch(nutritionOnboardingProvider);
   const user = useWatch(selectedUserNotifierProvider);
-  const shown = useShown();
+  const shown = useMounted();
   const objective = flow.objective ?? 0;
   // Taken when the page opens and kept: the details page has just saved the weight.
   const [current] = useState(() => user.weight ?? 0);

@@ -9,7 +9,8 @@ import { readWholeInput } from '../../exercise/widgets/entry-input';
 import { selectedUserNotifierProvider } from '../../users/controllers';
 import { notSavedText, nutritionDataNotifierProvider, saveOnSelectedUser } from '../controllers/nutrition-data-notifier';
 import { formatCalories } from '../models/food-log-rules';
-import { TargetsPage, useShown } from './targets-page';
+import { TargetsPage } from './targets-page';
+import { useMounted } from '../../widgets/use-mounted';
 import { caloriesOfTexts, gramsOf, splitOfGrams } from './targets-rules';
 
 export const notWholeGramsText = 'Please fill out all fields with whole numbers.';
@@ -19,7 +20,7 @@ export const noGramsText = 'Enter the grams of at least one macro.';
 export function NutritionSetOwnMacrosView() {
   const user = useWatch(selectedUserNotifierProvider);
   const page = usePage();
-  const shown = useShown();
+  const shown = useMounted();
   const [calories, setCalories] = useState(() => user.calorieTarget ?? 0);
   const [grams, setGrams] = useState(() => {
     const first = gramsOf(user.calorieTarget ?? 0, user.macroRatio);

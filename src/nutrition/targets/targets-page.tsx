@@ -1,26 +1,13 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef } from 'react';
-import type { ReactNode, RefObject } from 'react';
+import type { ReactNode } from 'react';
 
 import { appStore } from '../../core/state';
 import { BigRoundedButton } from '../../widgets/big-rounded-button';
 import { PageAppBar } from '../../widgets/page-app-bar';
 import { nutritionOnboardingProvider } from '../controllers/nutrition-data-notifier';
 import type { NutritionOnboarding } from '../models/nutrition-data';
-
-/** Whether the page is still on screen, for saves that end after it may have gone. */
-export function useShown(): RefObject<boolean> {
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
-}
 
 /** A page of the targets flow: its bar, a scrolling body and the full-width button at its foot. */
 export function TargetsPage({
