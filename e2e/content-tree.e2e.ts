@@ -450,10 +450,13 @@ test('a folder of 300 tiles scrolls to its end with every tile in its place, and
     await expect.poll(async () => (await inOrder())?.[0] ?? -1).toBeGreaterThan(first);
     first = (await inOrder())?.[0] ?? first;
   }
-  // To the end: the last tile shows, below the one before it.
-  await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
-  await expect(tile(page, `Long ${count}`)).toBeVisible();
-  await expect.poll(async () => (await inOrder())?.at(-1)).toBe(count);
+  // To the end: the last tile shows, below the one before it. Rows measured on the way can make
+  // the list longer than it was when the scroll began, so each look scrolls to the end again.
+  const atEnd = async () => {
+    await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    return (await inOrder())?.at(-1);
+  };
+  await expect.poll(atEnd).toBe(count);
   // Back up half way: still in order.
   await list.evaluate((element) => element.scrollTo(0, element.scrollHeight / 2));
   await expect.poll(async () => (await inOrder())?.length ?? 0).toBeGreaterThan(2);

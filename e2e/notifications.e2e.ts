@@ -29,7 +29,7 @@ test.describe('push notification taps', () => {
     await tapNotification(page, { page: 'community', postId: 'demoPost000000000001' });
     await expect(page).toHaveURL(/\/community$/);
     const pushed = page.locator('[data-page-stack="shell"]');
-    await expect(pushed.getByRole('heading', { name: 'Comments' })).toBeVisible();
+    await expect(pushed.getByRole('heading', { name: "Casey Rivera's Post" })).toBeVisible();
     await expect(pushed.getByText('Welcome to the community!', { exact: false })).toBeVisible();
     await page.goBack();
     await expect(pushed).toHaveCount(0);

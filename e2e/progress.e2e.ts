@@ -107,3 +107,52 @@ test('a customer adds a progress photo from the gallery and sees it in the grid 
   await gallery.getByRole('button', { name: 'Back' }).click();
   await expect(gallery).toHaveCount(0);
 });
+
+test('the photo gallery enlarges a photo with a pinch, holds the page still while it is enlarged, and pages again once a double tap restores it', async ({ page, request }) => {
+  await storeTokens(page, request, 'alex@demo.example');
+  await page.goto('/progress');
+  await page.getByRole('tab', { name: 'Photos' }).click();
+  const cells = page.getByTestId('photo-cell');
+  for (const [file, count] of [['server/fixtures/assets/photo-1.png', 1], ['server/fixtures/assets/photo-2.png', 2]] as const) {
+    await page.getByRole('button', { name: 'Add a photo' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Add from gallery' }).click();
+    await (await chooser).setFiles(file);
+    await expect(cells).toHaveCount(count);
+  }
+  await cells.first().getByRole('button', { name: /^Photo of / }).click();
+  const gallery = page.getByTestId('photo-gallery');
+  const strip = gallery.getByTestId('photo-strip');
+  const first = gallery.getByTestId('zoomable-photo').first();
+  await expect(first.locator('img')).toBeVisible();
+  await expect(first).toHaveAttribute('data-zoomed', 'false');
+
+  // The page has slid in once the strip stands at the left edge.
+  await expect.poll(async () => Math.round((await strip.boundingBox())?.x ?? -1)).toBe(0);
+  const box = (await strip.boundingBox())!;
+  const [cx, cy] = [box.x + box.width / 2, box.y + box.height / 2];
+  const touch = await page.context().newCDPSession(page);
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
+    touch.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p, id) => ({ ...p, id })) });
+  const swipeLeft = async () => {
+    await send('touchStart', [{ x: cx + 120, y: cy }]);
+    for (let step = 1; step <= 8; step++) await send('touchMove', [{ x: cx + 120 - step * 30, y: cy }]);
+    await send('touchEnd', []);
+  };
+
+  // Two fingers spread apart: the photo grows.
+  await send('touchStart', [{ x: cx - 20, y: cy }, { x: cx + 20, y: cy }]);
+  for (let step = 1; step <= 10; step++) await send('touchMove', [{ x: cx - 20 - step * 12, y: cy }, { x: cx + 20 + step * 12, y: cy }]);
+  await send('touchEnd', []);
+  await expect(first).toHaveAttribute('data-zoomed', 'true');
+
+  // Enlarged, a sideways drag moves the photo, not the gallery.
+  await swipeLeft();
+  expect(await strip.evaluate((s) => s.scrollLeft)).toBe(0);
+
+  // A double tap brings it back to its size; then a swipe pages to the second photo.
+  await first.dblclick();
+  await expect(first).toHaveAttribute('data-zoomed', 'false');
+  await swipeLeft();
+  await expect.poll(() => strip.evaluate((s) => Math.round(s.scrollLeft / s.clientWidth))).toBe(1);
+});

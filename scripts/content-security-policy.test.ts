@@ -48,6 +48,7 @@ describe('the Content-Security-Policy', () => {
       'https://fonts.example',
       'https://logs.example:8443',
       'https://push.example',
+      'wss://api.platform.example',
       'blob:',
       'data:',
     ]);

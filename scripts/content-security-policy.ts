@@ -41,10 +41,17 @@ export function configuredOrigins(env: PolicyInput['env']): string[] {
   return [...found].sort();
 }
 
+/** The messaging socket's origin: the API's origin with the WebSocket scheme. */
+export function socketOrigin(env: PolicyInput['env']): string | undefined {
+  const origin = originOf(env['VITE_API_BASE_URL'] ?? '');
+  return origin?.replace(/^http/, 'ws');
+}
+
 export function contentSecurityPolicy({ inlineScripts, env }: PolicyInput): string {
   const hashes = [...new Set(inlineScripts.filter((s) => s.trim() !== '').map(scriptHash))];
   const services = configuredOrigins(env);
   const fonts = originOf(env['VITE_FONT_CATALOGUE_BASE_URL'] ?? '');
+  const socket = socketOrigin(env);
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
     // The database worker compiles WebAssembly; no other code is evaluated from text.
@@ -55,7 +62,8 @@ export function contentSecurityPolicy({ inlineScripts, env }: PolicyInput): stri
     // Tenant content shows pictures and video from anywhere; picked and recorded files are blobs.
     ['img-src', ["'self'", 'data:', 'blob:', 'https:', 'http:']],
     ['media-src', ["'self'", 'data:', 'blob:', 'https:', 'http:']],
-    ['connect-src', ["'self'", ...services, 'blob:', 'data:']],
+    // The direct messages' socket speaks WebSocket at the API's origin.
+    ['connect-src', ["'self'", ...services, ...(socket ? [socket] : []), 'blob:', 'data:']],
     // Video players and web pages of the tenant; embedded markup is a srcdoc frame.
     ['frame-src', ["'self'", 'https:', 'blob:', 'data:']],
     ['worker-src', ["'self'", 'blob:']],

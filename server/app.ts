@@ -17,14 +17,19 @@ import { registerCheckInRoutes } from './routes/check-ins.ts';
 import { registerContentRoutes } from './routes/content.ts';
 import { registerExternalRoutes } from './routes/external.ts';
 import { registerFileRoutes } from './routes/files.ts';
+import { registerFoodRoutes } from './routes/food.ts';
 import { registerGoalRoutes } from './routes/goals.ts';
 import { registerHabitRoutes } from './routes/habits.ts';
+import { registerMealEditingRoutes } from './routes/meal-editing.ts';
 import { registerMediaRoutes } from './routes/media.ts';
+import { registerMessageRoutes } from './routes/messages.ts';
 import { registerNutritionRoutes } from './routes/nutrition.ts';
+import { registerCommunityRoutes } from './routes/community.ts';
 import { registerPostRoutes } from './routes/posts.ts';
 import { registerProductRoutes } from './routes/products.ts';
 import { registerProgressRoutes } from './routes/progress.ts';
 import { registerShopRoutes } from './routes/shop.ts';
+import { registerStreamRoutes } from './routes/streams.ts';
 import { TEST_PREFIX, registerTestControlRoutes } from './routes/test-control.ts';
 import { registerTenantRoutes } from './routes/tenant.ts';
 import { registerTtsRoutes } from './routes/tts.ts';
@@ -86,6 +91,7 @@ export function createPlatform(options: ServerOptions = {}): Platform {
 
   const reset = (): void => {
     store.seed();
+    messaging.reset();
     for (const name of readdirSync(uploadDir)) rmSync(join(uploadDir, name), { force: true });
   };
 
@@ -202,6 +208,7 @@ export function createPlatform(options: ServerOptions = {}): Platform {
   registerContentRoutes(app, store);
   registerHabitRoutes(app, store);
   registerPostRoutes(app, store);
+  registerCommunityRoutes(app, store);
   const media = registerMediaRoutes(app, store);
   registerFileRoutes(app, store, { uploadDir, uploadLimitBytes, library: media.library });
   registerProductRoutes(app, store);
@@ -210,6 +217,10 @@ export function createPlatform(options: ServerOptions = {}): Platform {
   registerTtsRoutes(app, store);
   registerCheckInRoutes(app, store);
   registerNutritionRoutes(app, store);
+  const messaging = registerMessageRoutes(app, store, { testControl: options.testControl });
+  registerStreamRoutes(app, store, { testControl: options.testControl });
+  registerFoodRoutes(app, store);
+  registerMealEditingRoutes(app, store);
 
   return { app, store, reset };
 }

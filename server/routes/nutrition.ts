@@ -7,7 +7,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { authenticate, origin, requireStaff } from '../context.ts';
+import { authenticate, origin } from '../context.ts';
 import { HttpError, badRequest, bodyObject, clone, withOrigin } from '../json.ts';
 import type { JsonObject } from '../json.ts';
 import { newId } from '../store.ts';
@@ -39,7 +39,7 @@ function tenantState(store: Store, tenant: Tenant): TenantNutrition {
   return state;
 }
 
-function meals(tenant: Tenant): Map<string, JsonObject> {
+export function meals(tenant: Tenant): Map<string, JsonObject> {
   let map = tenant.content.tiles.get('meal');
   if (!map) {
     map = new Map();
@@ -154,18 +154,6 @@ export function registerNutritionRoutes(app: FastifyInstance, store: Store): voi
   app.get(`${APP}/nutrition/meals`, async (request) => {
     const { tenant } = authenticate(store, request);
     return withOrigin(clone([...meals(tenant).values()]), origin(request));
-  });
-
-  app.put(`${APP}/nutrition/meals/:id`, async (request: FastifyRequest) => {
-    const caller = authenticate(store, request);
-    requireStaff(caller);
-    const id = (request.params as Record<string, string>)['id']!;
-    const library = meals(caller.tenant);
-    const stored = library.get(id);
-    if (!stored) throw new HttpError(404, 'Meal not found');
-    const updated = { ...stored, ...clone(bodyObject(request.body)), id };
-    library.set(id, updated);
-    return clone(updated);
   });
 
   app.get(`${APP}/days/nutrition`, async (request) => {

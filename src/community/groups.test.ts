@@ -24,17 +24,18 @@ describe('community groups', () => {
     expect(groups.map((g) => [g.name, g.communityId])).toEqual([
       ['Beginners', 'groupBeginners000001'],
       ['Runners', 'groupRunners00000001'],
+      ['yoga & mobility', 'groupYoga00000000001'],
     ]);
     expect(server.current.requests('/community').map((r) => [r.method, r.status])).toEqual([['GET', 200]]);
     // A group without members keeps them absent; an empty list stays a list.
-    expect(groups.map((g) => g.toJson()['members'])).toEqual([[], null]);
+    expect(groups.map((g) => g.toJson()['members'])).toEqual([[], null, null]);
     expect(Object.keys(groups[0]!.toJson())).toEqual(['communityId', 'userId', 'imagePath', 'name', 'newPostCount', 'members', 'isPublic', 'isIcon', 'icon']);
     stopWatching.splice(0).forEach((stop) => stop());
   });
 
   it('reads absent fields as their defaults and refuses a name that is not a text', () => {
     const group = Group.fromJson({ communityId: 'g1' });
-    expect([group.name, group.newPostCount, group.isPublic, group.isIcon, group.icon, group.members]).toEqual(['', 0, true, true, 61632, undefined]);
+    expect([group.name, group.newPostCount, group.isPublic, group.isIcon, group.icon.name, group.members]).toEqual(['', 0, true, true, 'users', undefined]);
     expect(() => Group.fromJson({ name: 3 })).toThrow();
   });
 

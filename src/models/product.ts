@@ -1,11 +1,11 @@
 import { z } from 'zod/mini';
 
-import type { Color } from '../utils/color';
 import { replaceExcessSpaceWithNewLine } from '../utils/text';
-import { FirebaseObject, firebaseObjectShape } from './firebase-object';
+import { firebaseObjectShape } from './firebase-object';
+import { TileRecord } from './tile-record';
 import type { JsonMap } from './json';
 import { bool, readJson, text } from './json';
-import { TileSize, jsonTileSize, plainTileText, type TileObject } from './tile-object';
+import { TileSize, jsonTileSize } from './tile-object';
 import { FormType, field } from './form-field-data';
 import type { FormFieldData } from './form-field-data';
 import { assignTileLook, tileLookJson, tileLookShape } from './tile-json';
@@ -27,25 +27,12 @@ export interface ProductInit {
 }
 
 /** A product of the tenant's shop, linking to an outside address. */
-export class Product extends FirebaseObject implements TileObject {
-  title: string | undefined;
+export class Product extends TileRecord {
   description: string | undefined;
-  imageUrl: string | undefined;
-  thumbnail: string | undefined;
-  showTitle: boolean;
   size: TileSize;
   link: string | undefined;
   price: string | undefined;
   affiliate: string | undefined;
-  /** Shown under the title when code sets it; never in JSON. */
-  subtitle: string | undefined;
-  richTitle: string | undefined;
-  richSubtitle: string | undefined;
-  checkOff = false;
-  fullWidth = false;
-  borderRadius: number | undefined;
-  backgroundColor: Color | undefined;
-  hasShadow = true;
 
   constructor(order = 999, init: ProductInit = {}) {
     super(order);
@@ -58,14 +45,6 @@ export class Product extends FirebaseObject implements TileObject {
     this.link = init.link;
     this.price = init.price;
     this.affiliate = init.affiliate;
-  }
-
-  get plainTitle(): string {
-    return plainTileText(this.richTitle, this.title);
-  }
-
-  get plainSubtitle(): string {
-    return plainTileText(this.richSubtitle, this.subtitle);
   }
 
   static readonly schema = z.pipe(

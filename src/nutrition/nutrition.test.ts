@@ -125,7 +125,7 @@ describe('the nutrition services', () => {
   });
 
   it('stores a changed meal under its encoded id; a refusal keeps the list beside the error and is answered', async () => {
-    await signInAs(server.current, DEMO_USERS.coach.email);
+    await signInAs(server.current, DEMO_USERS.admin.email);
     const meals = await watched(mealsNotifierProvider).notifier().future();
     const oats = meals.find((m) => m.id === 'mealOvernightOats001')!;
     const changed = oats.withChanges({ subtitle: 'Soaked' });

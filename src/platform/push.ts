@@ -1,5 +1,5 @@
 import { LocalNotifications } from '@capacitor/local-notifications';
-import { isNativePlatform } from './platform';
+import { isNativePlatform, testHooksEnabled } from './platform';
 import { settings } from '../core/config/settings';
 
 /** The data of a push notification: text keys; values as the push service delivers them. */
@@ -22,11 +22,7 @@ export interface PushService {
   setNotificationIcon(name: string): void;
 }
 
-/**
- * Test builds (Vitest, or a build with VITE_FAKE_PUSH=1 for the end-to-end tests) use the fake
- * push service and the launch payload of the address. A normal build never does.
- */
-export const testHooksEnabled: boolean = import.meta.env.MODE === 'test' || import.meta.env.VITE_FAKE_PUSH === '1';
+export { testHooksEnabled };
 
 function asError(reason: unknown, fallback: string): Error {
   if (reason instanceof Error) return reason;

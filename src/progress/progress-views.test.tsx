@@ -17,6 +17,7 @@ import { setUpPlatformServer } from '../test/platform-server';
 import { renderRootNavigator } from '../test/render-root';
 import { signInAs } from '../test/sign-in';
 import { chartNotifierProvider } from '../goals/controllers/chart-notifier';
+import { chartsNotifierProvider } from '../goals/controllers/charts-notifier';
 import { chartsServiceProvider } from '../goals/services/charts-service';
 import { ChartItem } from '../models/chart-item';
 import { RecordsView } from '../records/views/records-view';
@@ -233,5 +234,18 @@ describe('the charts list', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: 'Delete' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     await waitFor(() => expect(screen.getAllByTestId('chart-card')).toHaveLength(1));
+  });
+});
+
+describe('the single-line chart page and the charts list', () => {
+  it('loads the charts list and keeps it while it shows', async () => {
+    const pulse = Object.assign(new Goal({ title: 'Resting pulse' }), { id: 'goalRestingPulse0001' });
+    await shown(<SingleGoalChartPage item={measurementItem(pulse)} fromExercisePage={false} />);
+    await screen.findByTestId('single-goal-chart-page');
+    // Nothing but the page asks for the list here.
+    const listLoads = () => server.current.requests('/user/goals/charts').filter((r) => r.method === 'GET' && /charts$/.test(r.path));
+    await waitFor(() => expect(listLoads()).toHaveLength(1));
+    await waitFor(() => expect(appStore().get(chartsNotifierProvider).value?.map((c) => c.title)).toEqual(['Strength and weight']));
+    expect(listLoads()).toHaveLength(1);
   });
 });

@@ -31,6 +31,7 @@ import { ExerciseAssignment } from '../exercise/models/exercise-assignment';
 import { LogType } from '../exercise/models/log-type';
 import { addExerciseEntry } from '../exercise/widgets/add-exercise-entry';
 import { chartEntriesNotifierProvider } from '../goals/controllers/chart-entries-notifier';
+import { chartsNotifierProvider } from '../goals/controllers/charts-notifier';
 import { goalEntryNotifierProvider } from '../goals/controllers/goal-entry-notifier';
 import type { ChartItem } from '../models/chart-item';
 import { personalRecordProvider } from '../records/controllers/personal-record-provider';
@@ -70,8 +71,10 @@ export function SingleGoalChartPage({ item, fromExercisePage = false }: SingleGo
   const [tab, setTab] = useState(1);
   const points = useWatch(chartEntriesNotifierProvider(item));
   const record = useWatch(personalRecordProvider(item));
+  // A changed record, measurement value or chart redraws the page.
   useWatch(recordsNotifierProvider);
   useWatch(goalEntryNotifierProvider);
+  useWatch(chartsNotifierProvider);
   const exercise = item.exercise instanceof Exercise ? item.exercise : undefined;
   const isExercise = item.itemType === 'exercise';
   const defaultAssignment = exercise?.defaultAssignment instanceof ExerciseAssignment ? exercise.defaultAssignment : undefined;

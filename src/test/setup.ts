@@ -2,7 +2,8 @@ import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
 import { App } from '../app/models/app';
 import { SharedPreferencesSingleton } from '../core/preferences/shared-preferences';
-import { createAppStore } from '../core/state';
+import { authNotifierProvider } from '../core/auth/auth-notifier';
+import { appStore, createAppStore } from '../core/state';
 import { BrowserPreferences } from '../platform/preferences';
 import '../users/controllers';
 
@@ -14,11 +15,25 @@ configure({ asyncUtilTimeout: 5000 });
 beforeEach(async () => {
   // The platform server's own tests run in Node, without a browser environment.
   if (typeof localStorage === 'undefined') return;
+  await endPreviousSession();
   localStorage.clear();
   App.reset();
   createAppStore();
   await SharedPreferencesSingleton.init(new BrowserPreferences());
 });
+
+// A request of the previous test still on its way meets the reset server with a 403: its refresh
+// and sign-out would then take the next test's stored tokens. Ending that test's session first
+// makes its client ignore such answers.
+async function endPreviousSession(): Promise<void> {
+  let previous;
+  try {
+    previous = appStore();
+  } catch {
+    return; // the first test of the file
+  }
+  await authNotifierProvider.notifier(previous).clearTokens();
+}
 
 // Every rendered tree goes at the end of its test, and with it every timer its widgets started
 // (a page sliding out, a tooltip): none may fire once the test's window is gone.

@@ -15,7 +15,7 @@ export interface BuilderDialogProps {
   content: ReactNode;
   /** Right-aligned below the content; an empty list shows no row. */
   actions?: ReactNode | ReactNode[];
-  /** Logical pixels; never wider (or taller) than 95 % of the screen. */
+  /** Logical pixels; never wider than the screen less the dialog's margins, nor taller than 95 % of it. */
   width?: number;
   /** Asked before a back navigation closes the dialog; the close button always closes it. */
   onWillPop?: () => Promise<boolean>;
@@ -36,7 +36,9 @@ export function BuilderDialog({ title, content, actions, width = 600, onWillPop 
     <ThemeProvider theme={WebBuilderTheme.theme}>
       <Box
         data-builder-dialog
-        sx={{ width: `min(${width}px, 95vw)`, maxHeight: '95vh', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF', borderRadius: '12px' }}
+        // The dialog's paper keeps 32 pixels from each edge: wider content would be cut off there
+        // (on a phone, the close button and the actions with it).
+        sx={{ width: `min(${width}px, calc(100vw - 64px))`, maxHeight: '95vh', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF', borderRadius: '12px' }}
       >
         {title !== undefined && (
           <Box sx={{ display: 'flex', alignItems: 'center', px: 2, py: 1 }}>

@@ -19,7 +19,7 @@ import { isPicture, pickFile } from '../utils/pick-file';
 import { touchTarget } from './touch-target';
 import { showPrettySnackbar } from '../utils/pretty-snackbar';
 import { CreateProfilePage } from '../views/account/create-profile-page';
-import { useMounted } from '../views/account/use-mounted';
+import { useMounted } from './use-mounted';
 
 export const pictureUploadFailedMessage = 'The picture could not be uploaded.';
 export const pictureSaveFailedMessage = 'The picture could not be saved.';

@@ -1,10 +1,12 @@
 import { navigate } from '../../core/routing/navigation';
 import { appStore } from '../../core/state';
 import { postServiceProvider } from '../services/post-service';
-import { CommentView } from '../views/comment-view';
 
-/** Opens the comment page of the post a notification names; a post that cannot be loaded opens nothing. */
+/**
+ * Opens the comment page of the post a notification names; a post that cannot be loaded opens
+ * nothing. The page loads with the call: the shell that calls this must not carry it.
+ */
 export async function openPostById(postId: string): Promise<void> {
-  const result = await appStore().get(postServiceProvider).getPostById(postId);
+  const [result, { CommentView }] = await Promise.all([appStore().get(postServiceProvider).getPostById(postId), import('../views/comment-view')]);
   if (result.value) navigate(<CommentView post={result.value} />);
 }

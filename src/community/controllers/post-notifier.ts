@@ -1,20 +1,178 @@
-import { AsyncNotifier, asyncNotifierProvider } from '../../core/state';
+import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '../../core/state';
 import type { BuildRef } from '../../core/state';
-import { postServiceProvider } from '../services/post-service';
+import { selectedUserNotifierProvider } from '../../users/controllers/user-providers';
+import { saveModerationLists } from './moderation-lists';
+import type { Post } from '../models/post';
+import { newCommentPlaceholder, postServiceProvider } from '../services/post-service';
+import type { PostService } from '../services/post-service';
+import { currentGroupNotifierProvider } from './group-notifiers';
+
+/** Later first; posts of equal time in no particular order. */
+export function newestFirst(posts: Post[]): Post[] {
+  return [...posts].sort((a, b) => b.time.getTime() - a.time.getTime());
+}
+
+function resultOrThrow<T>(result: { value?: T; error?: string }): T {
+  if (result.error !== undefined) throw new Error(result.error);
+  return result.value as T;
+}
+
+/** Shared by the feed and the pinned list: the error state keeps the last list readable. */
+abstract class PostListNotifier extends AsyncNotifier<Post[]> {
+  protected get service(): PostService {
+    return this.read(postServiceProvider);
+  }
+
+  protected get communityId(): string | undefined {
+    return this.read(currentGroupNotifierProvider)?.communityId;
+  }
+
+  /**
+   * The list once the current load has finished. After a failed change the list before it is
+   * still the list (so a second try works); only a load that never gave one fails the operation.
+   */
+  protected async list(): Promise<Post[]> {
+    try {
+      return await this.future();
+    } catch (error) {
+      if (this.state.hasValue) return this.state.value ?? [];
+      throw error;
+    }
+  }
+
+  protected fail(error: string): void {
+    this.state = AsyncValue.error(new Error(error), this.state);
+  }
+
+  protected publish(posts: Post[]): void {
+    this.state = AsyncValue.data(posts);
+  }
+
+}
 
 /**
- * The community feed of the current group. For now it carries only the author-wide updates that
- * the profile screens make; the feed's posts come with the community page.
+ * The feed of the current group, newest first. The lists hold the posts themselves: operations
+ * change a post in place and publish a new list, so every holder of the object sees the change.
  */
-export class PostNotifier extends AsyncNotifier<void> {
-  async build(ref: BuildRef): Promise<void> {
-    ref.watch(postServiceProvider);
+export class PostNotifier extends PostListNotifier {
+  // A like whose requests are still under way: a second tap must not like twice.
+  readonly #liking = new Set<string>();
+
+  async build(ref: BuildRef): Promise<Post[]> {
+    const service = ref.watch(postServiceProvider);
+    return newestFirst(resultOrThrow(await service.getInitialPosts(this.communityId)));
+  }
+
+  async getInitialPosts(): Promise<void> {
+    this.state = AsyncValue.loading(this.state);
+    const result = await this.service.getInitialPosts(this.communityId);
+    if (result.error !== undefined) this.fail(result.error);
+    else this.publish(newestFirst(result.value ?? []));
+  }
+
+  /** Appends the next page; false when there was none or it failed (the feed then shows its error). */
+  async getMorePosts(): Promise<boolean> {
+    const current = this.state;
+    if (!current.hasValue) {
+      if (current.hasError) throw current.error;
+      return false;
+    }
+    const posts = current.value ?? [];
+    if (posts.length === 0) return false;
+    const result = await this.service.getMorePosts(posts[posts.length - 1]!.time, this.communityId);
+    if (result.error !== undefined) {
+      this.fail(result.error);
+      return false;
+    }
+    const page = result.value ?? [];
+    if (page.length === 0) return false;
+    this.publish([...(this.state.value ?? posts), ...newestFirst(page)]);
+    return true;
+  }
+
+  async createPost(post: Post): Promise<void> {
+    const posts = await this.list();
+    const result = await this.service.createPost(post);
+    if (result.error !== undefined) {
+      this.fail(result.error);
+      throw new Error(result.error);
+    }
+    this.publish([post, ...posts]);
+  }
+
+  /** Counts a comment just sent on the feed's copy of the post; no request is made. */
+  addComment(post: Post): void {
+    const posts = this.state.value ?? [];
+    const held = posts.find((p) => p.id === post.id);
+    if (held === undefined) return;
+    held.comments.push(newCommentPlaceholder);
+    this.publish([...posts]);
+  }
+
+  async toggleLike(post: Post): Promise<void> {
+    const key = post.id ?? '';
+    if (this.#liking.has(key)) return;
+    this.#liking.add(key);
+    try {
+      const posts = await this.list();
+      const result = await this.service.toggleLike(post);
+      if (result.error !== undefined) return this.fail(result.error);
+      this.replace(posts, post);
+    } finally {
+      this.#liking.delete(key);
+    }
+  }
+
+  async blockUser(userId: string): Promise<void> {
+    const posts = await this.list();
+    await saveModerationLists(this.store, (user) => user.blockedIds.push(userId));
+    this.publish(posts.filter((p) => p.userId !== userId));
+  }
+
+  async reportPost(post: Post): Promise<void> {
+    const posts = await this.list();
+    post.reported = true;
+    const result = await this.service.updatePost(post);
+    if (result.error !== undefined) return this.fail(result.error);
+    this.replace(posts, post);
+  }
+
+  async hidePost(post: Post): Promise<void> {
+    const posts = await this.list();
+    await saveModerationLists(this.store, (user) => user.hiddenPostIds.push(post.id!));
+    this.publish(posts.filter((p) => p.id !== post.id));
+  }
+
+  /** Administrators only: hidden from everyone but its author. */
+  async hidePostForAll(post: Post): Promise<void> {
+    if (this.read(selectedUserNotifierProvider).isAdmin !== true) return;
+    const posts = await this.list();
+    post.hidden = true;
+    const result = await this.service.updatePost(post);
+    if (result.error !== undefined) return this.fail(result.error);
+    this.publish(posts.filter((p) => p.id !== post.id));
+  }
+
+  async deletePost(post: Post): Promise<void> {
+    const posts = await this.list();
+    const result = await this.service.deletePost(post);
+    if (result.error !== undefined) return this.fail(result.error);
+    this.publish(posts.filter((p) => p.id !== post.id));
+  }
+
+  /** Shown first in the feed until its next reload; the pinned list reloads by itself only. */
+  async pinPost(post: Post): Promise<void> {
+    if (post.isPinned) return;
+    post.isPinned = true;
+    const result = await this.service.updatePost(post);
+    if (result.error !== undefined) return this.fail(result.error);
+    this.publish([post, ...(this.state.value ?? [])]);
   }
 
   /** Renames the author on all of the user's posts; completes either way and reports nothing. */
   async updateName(name: string): Promise<void> {
     try {
-      await this.read(postServiceProvider).updateNameInPosts(name);
+      await this.service.updateNameInPosts(name);
     } catch {
       // No user selected: there are no posts to rename.
     }
@@ -23,11 +181,42 @@ export class PostNotifier extends AsyncNotifier<void> {
   /** Changes the author picture on all of the user's posts; completes either way. */
   async updateProfilePic(url: string): Promise<void> {
     try {
-      await this.read(postServiceProvider).updateProfilePicInPosts(url);
+      await this.service.updateProfilePicInPosts(url);
     } catch {
       // No user selected: there are no posts to change.
     }
   }
+
+  private replace(posts: Post[], post: Post): void {
+    if (!posts.some((p) => p.id === post.id)) return;
+    this.publish(posts.map((p) => (p.id === post.id ? post : p)));
+  }
 }
 
 export const postNotifierProvider = asyncNotifierProvider(() => new PostNotifier(), { keepAlive: false, label: 'posts' });
+
+/** The current group's pinned posts, newest first. */
+export class PinnedPostNotifier extends PostListNotifier {
+  async build(ref: BuildRef): Promise<Post[]> {
+    const service = ref.watch(postServiceProvider);
+    return newestFirst(resultOrThrow(await service.getPinnedPosts(this.communityId)));
+  }
+
+  async getPinnedPosts(): Promise<void> {
+    this.state = AsyncValue.loading(this.state);
+    const result = await this.service.getPinnedPosts(this.communityId);
+    if (result.error !== undefined) this.fail(result.error);
+    else this.publish(newestFirst(result.value ?? []));
+  }
+
+  async unPinPost(post: Post): Promise<void> {
+    if (!post.isPinned) return;
+    const posts = await this.list();
+    post.isPinned = false;
+    const result = await this.service.updatePost(post);
+    if (result.error !== undefined) return this.fail(result.error);
+    this.publish(posts.filter((p) => p.id !== post.id));
+  }
+}
+
+export const pinnedPostNotifierProvider = asyncNotifierProvider(() => new PinnedPostNotifier(), { keepAlive: false, label: 'pinnedPosts' });

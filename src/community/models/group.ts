@@ -2,9 +2,18 @@ import { z } from 'zod/mini';
 
 import type { JsonMap } from '../../models/json';
 import { bool, intOr, readJson, text, textOr } from '../../models/json';
+import type { Icon } from '../../utils/icons';
+import { iconByName, selectedIconsList } from '../../utils/icons';
 
-/** The "users" icon's code point: a group's icon when none is stored. */
-export const defaultGroupIcon = 61632;
+/** The "users" icon: a group's icon when none is stored or the stored one is not a named icon. */
+export const defaultGroupIcon: Icon = iconByName('users')!;
+
+/** The named icon of a stored code point (its integer part); "users" for any other. */
+export function groupIconFor(codePoint: number | undefined): Icon {
+  if (codePoint === undefined) return defaultGroupIcon;
+  const whole = Math.trunc(codePoint);
+  return selectedIconsList.find((icon) => icon.codePoint === whole) ?? defaultGroupIcon;
+}
 
 /** A member of a community group; the app only carries them. */
 export class Member {
@@ -40,8 +49,8 @@ export class Group {
   members: Member[] | undefined;
   isPublic: boolean;
   isIcon: boolean;
-  /** The icon's code point. */
-  icon: number;
+  /** Stored as its code point; only named icons survive a round trip. */
+  icon: Icon;
 
   constructor(init: Partial<Omit<Group, 'toJson'>> = {}) {
     this.communityId = init.communityId;
@@ -65,7 +74,7 @@ export class Group {
       members: z.pipe(z.nullish(z.array(Member.schema)), z.transform((v) => v ?? undefined)),
       isPublic: bool(true),
       isIcon: bool(true),
-      icon: intOr(defaultGroupIcon),
+      icon: z.pipe(z.nullish(z.number()), z.transform((v) => groupIconFor(v ?? undefined))),
     }),
     z.transform((d) => new Group(d)),
   );
@@ -84,7 +93,7 @@ export class Group {
       members: this.members?.map((m) => m.toJson()) ?? null,
       isPublic: this.isPublic,
       isIcon: this.isIcon,
-      icon: this.icon,
+      icon: this.icon.codePoint,
     };
   }
 }

@@ -7,10 +7,33 @@ import { provider } from '../../core/state';
 import { selectedUserNotifierProvider } from '../../users/controllers/user-providers';
 import type { UserData } from '../../users/models/user-data';
 import { Post } from '../models/post';
+import { visibleTo } from './visibility';
+
+/** What the feed counts for a comment just sent, until it reloads from the server. */
+export const newCommentPlaceholder = 'NEW COMMENT';
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
 /**
- * The community posts of the tenant. It keeps the selected user it was built for: the author
- * updates concern the user that the client's headers name.
+ * The local wall-clock time with milliseconds and no zone: the server pages by this text, not by
+ * the UTC text of the JSON bodies. Dates carry no microseconds, so none are written.
+ */
+export function localDateTimeText(time: Date): string {
+  return (
+    `${pad(time.getFullYear(), 4)}-${pad(time.getMonth() + 1)}-${pad(time.getDate())}` +
+    `T${pad(time.getHours())}:${pad(time.getMinutes())}:${pad(time.getSeconds())}.${pad(time.getMilliseconds(), 3)}`
+  );
+}
+
+/** `communityId` of a group, or the parameter name alone for the general feed. */
+function communityQuery(communityId: string | undefined): string {
+  return communityId === undefined ? 'communityId' : `communityId=${encodeURIComponent(communityId)}`;
+}
+
+/**
+ * The community posts of the tenant. It keeps the selected user it was built for: its moderation
+ * lists filter every list read (added to in place, they apply to the next read at once), and the
+ * author updates concern the user that the client's headers name.
  */
 export class PostService {
   readonly client: HttpClient;
@@ -19,6 +42,21 @@ export class PostService {
   constructor(client: HttpClient, user: UserData) {
     this.client = client;
     this.user = user;
+  }
+
+  /** The first page of a group's posts, or of the general feed without a group. */
+  getInitialPosts(communityId?: string): Promise<ApiResponse<Post[]>> {
+    const query = communityId === undefined ? '' : `?${communityQuery(communityId)}`;
+    return this.readList(`posts${query}`);
+  }
+
+  /** The page that follows the post written at `after`. */
+  getMorePosts(after: Date, communityId?: string): Promise<ApiResponse<Post[]>> {
+    return this.readList(`posts?startAfter=${encodeURIComponent(localDateTimeText(after))}&${communityQuery(communityId)}`);
+  }
+
+  getPinnedPosts(communityId?: string): Promise<ApiResponse<Post[]>> {
+    return this.readList(`posts/pinned?${communityQuery(communityId)}`);
   }
 
   /**
@@ -32,25 +70,96 @@ export class PostService {
     return ApiResponse.success(Post.fromJson(response.data));
   }
 
+  /** Stores a new post; on success the same object carries the id the server gave it. */
+  async createPost(post: Post): Promise<ApiResponse<Post>> {
+    try {
+      const response = await this.client.post<unknown>(appEndpoint('posts'), { ...post.toJson(), id: null });
+      if (response.status !== 201) return ApiResponse.failure(responseErrorText(response));
+      post.id = createdId(response.data);
+      return ApiResponse.success(post);
+    } catch (error) {
+      return ApiResponse.failure(exceptionText(error));
+    }
+  }
+
+  updatePost(post: Post): Promise<ApiResponse<void>> {
+    // The feed's local comment placeholders are no comment ids: they stay on the device.
+    const json = { ...post.toJson(), comments: post.comments.filter((id) => id !== newCommentPlaceholder) };
+    return this.send('put', () => `posts/${postSegment(post)}`, 200, json);
+  }
+
+  deletePost(post: Post): Promise<ApiResponse<void>> {
+    return this.send('delete', () => `posts/${postSegment(post)}`, 200);
+  }
+
+  /** Likes for the selected user; `likes` changes only once the server took the like. */
+  async likePost(post: Post): Promise<ApiResponse<void>> {
+    const result = await this.send('post', () => `posts/${postSegment(post)}/like`, 201);
+    if (result.isError) return result;
+    post.likes.push(this.userId);
+    return this.updatePost(post);
+  }
+
+  async unlikePost(post: Post): Promise<ApiResponse<void>> {
+    const result = await this.send('post', () => `posts/${postSegment(post)}/unlike`, 201);
+    if (result.isError) return result;
+    const index = post.likes.indexOf(this.userId);
+    if (index >= 0) post.likes.splice(index, 1);
+    return this.updatePost(post);
+  }
+
+  toggleLike(post: Post): Promise<ApiResponse<void>> {
+    return post.likes.includes(this.userId) ? this.unlikePost(post) : this.likePost(post);
+  }
+
   /** Renames the author on all of the user's posts. */
   updateNameInPosts(name: string): Promise<ApiResponse<void>> {
-    return this.put('posts/name', { name });
+    return this.send('put', () => 'posts/name', 200, { name });
   }
 
   /** Puts the new picture on all of the user's posts. */
   updateProfilePicInPosts(url: string): Promise<ApiResponse<void>> {
-    return this.put('posts/profileImage', { url });
+    return this.send('put', () => 'posts/profileImage', 200, { url });
   }
 
-  private async put(path: string, body: Record<string, string>): Promise<ApiResponse<void>> {
+  private get userId(): string {
+    return this.user.id!;
+  }
+
+  private async readList(path: string): Promise<ApiResponse<Post[]>> {
     try {
-      const response = await this.client.put(appEndpoint(path), body);
+      const response = await this.client.get<unknown>(appEndpoint(path));
       if (response.status !== 200) return ApiResponse.failure(responseErrorText(response));
+      if (!Array.isArray(response.data)) return ApiResponse.failure('Failed to load posts');
+      const posts = response.data.map((json) => Post.fromJson(json));
+      if (posts.some((post) => post.id === undefined)) return ApiResponse.failure('A post without an id');
+      return ApiResponse.success(visibleTo(posts, this.user, this.user.hiddenPostIds));
+    } catch (error) {
+      return ApiResponse.failure(exceptionText(error));
+    }
+  }
+
+  private async send(method: 'put' | 'post' | 'delete', path: () => string, expected: number, body?: unknown): Promise<ApiResponse<void>> {
+    try {
+      const url = appEndpoint(path());
+      const response = method === 'delete' ? await this.client.delete(url) : await this.client[method](url, body);
+      if (response.status !== expected) return ApiResponse.failure(responseErrorText(response));
       return ApiResponse.success(undefined);
     } catch (error) {
       return ApiResponse.failure(exceptionText(error));
     }
   }
+}
+
+function postSegment(post: Post): string {
+  return encodePathSegment(post.id ?? '');
+}
+
+/** The "id" of a creation's answer: a text, else none. */
+export function createdId(data: unknown): string | undefined {
+  if (data === null || typeof data !== 'object') return undefined;
+  const id = (data as Record<string, unknown>)['id'];
+  return typeof id === 'string' ? id : undefined;
 }
 
 /** Rebuilt with the selected user and the shared client; fails while nobody is selected. */

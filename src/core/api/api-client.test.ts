@@ -8,7 +8,8 @@ import { UserData } from '../../users/models/user-data';
 import { authNotifierProvider } from '../auth/auth-notifier';
 import { AuthTokens } from '../auth/auth-tokens';
 import { Level, Logger } from '../logs/logger';
-import { appStore } from '../state';
+import { AsyncNotifier, appStore, asyncNotifierProvider } from '../state';
+import type { BuildRef } from '../state';
 import { apiClientProvider, buildOptions } from './api-client';
 import { encodeHeader, EssentialUserData } from './essential-user-data';
 import { appEndpoint, userEndpoint } from './endpoints';
@@ -39,6 +40,13 @@ async function signInAs(user: { id: string; email: string }, actingAs?: UserData
   await storeTokensOf(server.current, user.email);
   userNotifierProvider.notifier().state = person(user.id, user.email);
   await selectedUserNotifierProvider.notifier().set(actingAs ?? person(user.id, user.email), false);
+}
+
+class MeLoader extends AsyncNotifier<number> {
+  async build(ref: BuildRef): Promise<number> {
+    const client = ref.watch(apiClientProvider());
+    return (await client.get(userEndpoint('me'))).status;
+  }
 }
 
 const base64Json = (text: string) => Buffer.from(text, 'utf8').toString('base64');
@@ -194,6 +202,26 @@ describe('a 403 from an app address', () => {
     expect(appStore().get(authNotifierProvider).value).toEqual(new AuthTokens());
     expect(appStore().get(userNotifierProvider).id).toBeUndefined();
     expect(localStorage.getItem('secure.firebaseToken')).toBeNull();
+  });
+
+  it('after signing out, a watched load that answers 403 neither signs out again nor loads again', async () => {
+    await signInAs(alex);
+    await defaultClient();
+    server.current.expireTokens();
+    server.current.failNext('auth/refresh', 400);
+    const me = asyncNotifierProvider(() => new MeLoader(), { keepAlive: false });
+    onTestFinished(appStore().sub(me, () => {}));
+    await vi.waitFor(() => expect(appStore().get(authNotifierProvider).value).toEqual(new AuthTokens()));
+    // The client rebuilt without tokens; its 403 settles the load instead of starting another.
+    await vi.waitFor(() => expect(appStore().get(me).isLoading).toBe(false));
+    const settled = server.current.requests('user/me').length;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(server.current.requests('user/me')).toHaveLength(settled);
+    // Signing out changes the user and the tokens, each rebuilding the client once: a few loads,
+    // not a loop stopped by the restart guard.
+    expect(settled).toBeLessThan(8);
+    expect(appStore().get(me).value).toBe(403);
+    expect(server.current.requests('auth/refresh')).toHaveLength(1);
   });
 
   it('lets 403s that arrive together share one refresh', async () => {

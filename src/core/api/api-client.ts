@@ -90,6 +90,9 @@ async function onResponse(response: AxiosResponse, context: ClientContext): Prom
   // Signed out or in as someone else since this client was built: neither refresh nor sign out.
   const sessionEnded = (): boolean => context.auth.session !== context.session;
   if (sessionEnded()) return response;
+  // Signed out already: nothing to refresh, and signing out again would rebuild every client and
+  // so every watcher's request, which would answer 403 again.
+  if (context.tokens.isEmpty) return response;
   logger.info(`Call to ${path} failed with 403, trying to refresh token...`);
   const refreshed = await context.auth.attemptToRefresh();
   if (sessionEnded()) return response;

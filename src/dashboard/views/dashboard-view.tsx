@@ -18,6 +18,7 @@ import { countdownEvents, greetingTexts, targetsOnDay } from '../models/dashboar
 import { AnimatedHeader } from '../widgets/animated-header';
 import { CheckInsWidget } from '../widgets/check-ins-widget';
 import { HabitsWidget } from '../widgets/habits-widget';
+import { NutritionWidget } from '../widgets/nutrition-widget';
 import { ProgramsWidget } from '../widgets/programs-widget';
 import { surface } from '../widgets/surface';
 import { UpNextWidget } from '../widgets/up-next-widget';
@@ -114,7 +115,8 @@ export function DashboardView() {
       {cardsShown ? (
         <>
           <UpNextWidget />
-          <Box sx={{ display: 'grid', gridTemplateColumns: '1fr', maxHeight: 250, minHeight: 210 }}>
+          <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 2, maxHeight: 250, minHeight: 210 }}>
+            <NutritionWidget day={selectedDay} />
             {user.isAllPlans ? <BrowsePrograms /> : <ProgramsWidget day={selectedDay} />}
           </Box>
           <CheckInsWidget key={selectedDay.getTime()} day={selectedDay} />

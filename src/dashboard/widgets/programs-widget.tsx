@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { memo, useDeferredValue, useEffect, useRef } from 'react';
+import { memo, useDeferredValue } from 'react';
 import type { RefObject } from 'react';
 import { calendarEventNotifierProvider } from '../../calendar/controllers/calendar-event-notifier';
 import type { CalendarEvent } from '../../calendar/models/calendar-event';
@@ -16,20 +16,10 @@ import { Program } from '../../programs/models/program';
 import { programsOnDay, spansAWeek } from '../models/dashboard-rules';
 import { surface } from './surface';
 import { FadeIn } from './fade-in';
+import { useMounted } from '../../widgets/use-mounted';
 
 export const cantLoadEventText = "Can't load event";
 
-/** Whether the component is still on screen, for answers that come after it may have gone. */
-export function useMounted(): RefObject<boolean> {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 /** The scheduled program's page: a fitness week's view, else the program's folder. */
 async function openProgram(event: CalendarEvent, mounted: RefObject<boolean>): Promise<void> {

@@ -4,11 +4,11 @@ import { z } from 'zod/mini';
 import { encodePathSegment } from '../../core/api/encoding';
 import { responseErrorText } from '../../core/api/api-response';
 import { appEndpoint } from '../../core/api/endpoints';
-import { FirebaseObject, firebaseObjectShape } from '../../models/firebase-object';
+import { firebaseObjectShape } from '../../models/firebase-object';
+import { TileRecord } from '../../models/tile-record';
 import type { JsonMap } from '../../models/json';
 import { bool, optional, readJson, text, textList, textOr } from '../../models/json';
-import { TileSize, jsonTileSize, plainTileText, type TileObject } from '../../models/tile-object';
-import type { Color } from '../../utils/color';
+import { TileSize, jsonTileSize } from '../../models/tile-object';
 import { replaceExcessSpaceWithNewLine } from '../../utils/text';
 import { jsonExerciseAssignment, writeExerciseAssignment, type DefaultAssignment } from './default-assignment';
 import { LogType, jsonLogType, logTypeToJson } from './log-type';
@@ -59,24 +59,11 @@ export interface ExerciseInit {
 export type ExerciseSaveClient = Pick<HttpClient, 'put'>;
 
 /** One exercise of the tenant's library, a built-in one, or one embedded in a prescription. */
-export class Exercise extends FirebaseObject implements TileObject {
-  richTitle: string | undefined;
-  richSubtitle: string | undefined;
-  checkOff = false;
-  fullWidth = false;
-  borderRadius: number | undefined;
-  backgroundColor: Color | undefined;
-  hasShadow = true;
-
-  title: string | undefined;
-  subtitle: string | undefined;
+export class Exercise extends TileRecord {
   /** The instruction text. */
   description: string | undefined;
   videoUrl: string | undefined;
   soundOn: boolean;
-  imageUrl: string | undefined;
-  thumbnail: string | undefined;
-  showTitle: boolean;
   size: TileSize;
   isDefault: boolean;
   pdfUrl: string | undefined;
@@ -111,14 +98,6 @@ export class Exercise extends FirebaseObject implements TileObject {
     this.logType = init.logType;
     this.defaultAssignment = init.defaultAssignment;
     this.videoCircuit = init.videoCircuit;
-  }
-
-  get plainTitle(): string {
-    return plainTileText(this.richTitle, this.title);
-  }
-
-  get plainSubtitle(): string {
-    return plainTileText(this.richSubtitle, this.subtitle);
   }
 
   /** Whether the exercise is one of the built-in list. */

@@ -1,16 +1,22 @@
+import CameraAlt from '@mui/icons-material/CameraAlt';
 import History from '@mui/icons-material/History';
 import Keyboard from '@mui/icons-material/Keyboard';
+import Search from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 
 import { navigateForResult } from '../../core/routing/navigation';
 import { usePage } from '../../core/routing/page-stack';
 import { searchMeals } from '../../core/search/meal-search';
+import { isFlagOnForApp } from '../../feature-flags/feature-flag';
 import { PageAppBar } from '../../widgets/page-app-bar';
 import { VLXSafeArea } from '../../widgets/vlx-safe-area';
+import { BarcodeIcon, scanBarcode, scanNutritionFacts, searchFoods } from '../food-search/food-lookup-ways';
+import type { ChooserHooks } from '../food-search/food-lookup-ways';
 import { MealItem } from '../models/meal-item';
 import { AddMealItemHistoryView } from './add-meal-item-history-view';
 import { AddMealItemManualView } from './add-meal-item-manual-view';
@@ -35,18 +41,24 @@ export function freshItemsOf(past: readonly MealItem[], now: Date = new Date()):
   );
 }
 
-function Option({ label, icon, onTap }: { label: string; icon: ReactNode; onTap: () => void }) {
+function Option({ label, icon, onTap, lineBreak = false }: { label: string; icon: ReactNode; onTap: () => void; lineBreak?: boolean }) {
   return (
     <ButtonBase onClick={onTap} sx={{ flex: 1, flexDirection: 'column', gap: 1, p: 2, border: 1, borderColor: 'divider', borderRadius: 3, minHeight: 96 }}>
       {icon}
-      <Typography align="center">{label}</Typography>
+      <Typography align="center">
+        {label}
+        {lineBreak ? <br /> : null}
+      </Typography>
     </ButtonBase>
   );
 }
 
-/** Where the food of a meal comes from: a coach meal, past items or manual entry. */
+const line = { display: 'flex', gap: 1.5 } as const;
+
+/** Where the food of a meal comes from: a coach meal, a barcode, a label photo, a food search, past items or manual entry. */
 export function AddMealItemView() {
   const page = usePage();
+  const [loading, setLoading] = useState(false);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -56,10 +68,27 @@ export function AddMealItemView() {
   }, []);
 
   // Every way ends on the entry screen, where the values are seen and may be corrected.
-  const finish = async (item: MealItem | undefined) => {
+  const finish = async (item: MealItem | undefined, notFound?: { barcode: string | undefined }) => {
     if (!shown.current) return;
-    const done = await navigateForResult<MealItem>(<AddMealItemManualView mealItem={item} barcodeNotFound={false} />);
+    const done = await navigateForResult<MealItem>(
+      <AddMealItemManualView mealItem={item} barcodeNotFound={notFound !== undefined} barcode={notFound?.barcode} />,
+    );
     if (done !== undefined && shown.current) page.close(done);
+  };
+  const hooks: ChooserHooks = {
+    isShown: () => shown.current,
+    enter: finish,
+    setLoading: (value) => {
+      if (shown.current) setLoading(value);
+    },
+  };
+  const barcodes = isFlagOnForApp('barcode_scanning');
+  // A second tap while a scan of the same kind is still open starts no second scanner or camera.
+  const running = useRef(new Set<string>());
+  const start = (name: string, way: (hooks: ChooserHooks) => Promise<void>) => {
+    if (running.current.has(name)) return;
+    running.current.add(name);
+    void way(hooks).finally(() => running.current.delete(name));
   };
 
   const chooseFromApp = async () => {
@@ -76,19 +105,31 @@ export function AddMealItemView() {
   };
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }} data-testid="add-item">
+    <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }} data-testid="add-item">
       <PageAppBar title="Add item" />
       <Box sx={{ flex: 1, overflow: 'auto', display: 'flex', alignItems: 'center' }}>
         <Box sx={{ width: '100%' }}>
           <VLXSafeArea>
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 2 }}>
               <Option label="Choose a meal from the app" icon={<AppleIcon size={32} />} onTap={() => void chooseFromApp()} />
-              <Option label="Add from meal history" icon={<History fontSize="large" />} onTap={() => void chooseFromPastMeals()} />
+              <Box sx={line}>
+                {barcodes ? <Option label="Scan a barcode" lineBreak icon={<BarcodeIcon />} onTap={() => start('barcode', scanBarcode)} /> : null}
+                <Option label="Take a photo of nutrition facts" icon={<CameraAlt fontSize="large" />} onTap={() => start('label', scanNutritionFacts)} />
+              </Box>
+              <Box sx={line}>
+                <Option label="Search our food database" icon={<Search fontSize="large" />} onTap={() => void searchFoods(hooks)} />
+                <Option label="Add from meal history" icon={<History fontSize="large" />} onTap={() => void chooseFromPastMeals()} />
+              </Box>
               <Option label="Enter manually" icon={<Keyboard fontSize="large" />} onTap={() => void finish(undefined)} />
             </Box>
           </VLXSafeArea>
         </Box>
       </Box>
+      {loading ? (
+        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+          <CircularProgress aria-label="Looking up the barcode" />
+        </Box>
+      ) : null}
     </Box>
   );
 }

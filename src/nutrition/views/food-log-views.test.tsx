@@ -16,7 +16,6 @@ import { dateOnly } from '../../utils/date';
 import { AddMealView, mealNotSavedText } from './add-meal-view';
 import { MealOverviewWidget } from './meal-overview-widget';
 import { NutritionOverviewCard } from './nutrition-overview-card';
-import { targetsUnavailableText } from './nutrition-targets-entry';
 import { NutritionView } from './nutrition-view';
 
 const server = setUpPlatformServer();
@@ -37,9 +36,8 @@ describe('the nutrition page', () => {
     const calculate = await screen.findByRole('button', { name: 'Calculate macros' });
     expect(screen.queryByRole('button', { name: 'Log meal' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Recalculate →' })).toBeNull();
-    // The targets' pages are not in the app yet: the tap says so instead of doing nothing.
     fireEvent.click(calculate);
-    expect(await screen.findByText(targetsUnavailableText)).toBeTruthy();
+    expect(await screen.findByText("What's your goal?")).toBeTruthy();
     cleanup();
 
     appStore().get(selectedUserNotifierProvider).category = 'coaching';

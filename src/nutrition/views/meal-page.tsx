@@ -6,20 +6,26 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Fade from '@mui/material/Fade';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { appNotifierProvider } from '../../app/controllers/app-notifier';
 import { showSnackbar } from '../../core/routing/dialog-host';
-import { usePage } from '../../core/routing/page-stack';
+import { navigateForResult } from '../../core/routing/navigation';
+import { popPage, usePage } from '../../core/routing/page-stack';
 import { appStore, useWatch } from '../../core/state';
 import { VideoWidget } from '../../media/video/video-player';
 import { CustomImage } from '../../media/widgets/custom-image';
+import { homeElementNotifierProvider } from '../../home/controllers/home-element-notifier';
+import { HomeElementType } from '../../home/models/home-element';
 import { userNotifierProvider } from '../../users/controllers/user-providers';
 import { showPrettySnackbar } from '../../utils/pretty-snackbar';
 import { VLEditableText } from '../../widgets/rich-text/vl-editable-text';
 import { favoriteMealsNotifierProvider, ingredientsNotifierProvider, mealIngredientsControllerProvider, mealsNotifierProvider } from '../controllers/nutrition-notifiers';
 import type { Meal } from '../models/meal';
 import { formatMealCalories, mealCalories, setRichDescription, shownMealText } from '../models/meal-ingredient-text';
+import { MealHeaderItem } from '../widgets/meal-header-item';
+import { AddMealView } from './add-meal-view';
+import { LogThisMealButton } from './log-this-meal-button';
 
 export interface MealPageProps {
   meal: Meal;
@@ -27,15 +33,6 @@ export interface MealPageProps {
   fromSearch?: boolean;
   /** Opened from the manual entry's look-up, whose two pages close with it once the meal is logged. */
   fromManualEntry?: boolean;
-}
-
-function MacroItem({ grams, label }: { grams: number; label: string }) {
-  return (
-    <Box sx={{ textAlign: 'center' }} data-testid="macro">
-      <Typography sx={{ fontWeight: 700 }}>{`${formatMealCalories(grams)} g`}</Typography>
-      <Typography variant="body2">{label}</Typography>
-    </Box>
-  );
 }
 
 function FavoriteButton({ meal }: { meal: Meal }) {
@@ -68,6 +65,24 @@ export function MealPage(props: MealPageProps) {
   const records = useWatch(mealIngredientsControllerProvider(props.meal));
   const library = useWatch(ingredientsNotifierProvider);
   useWatch(userNotifierProvider);
+  const homeElements = useWatch(homeElementNotifierProvider);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const canLog = settings.showNutrition && homeElements.hasElementOfType(HomeElementType.nutrition);
+  const logMeal = async () => {
+    const logged = await navigateForResult(<AddMealView meal={meal} />);
+    if (logged === undefined || !shown.current) return;
+    page.close();
+    // The pages that led here close with it: the search, or the manual entry and its chooser.
+    const below = props.fromManualEntry ? 2 : props.fromSearch ? 1 : 0;
+    for (let i = 0; i < below; i++) popPage(page.navigator);
+  };
 
   const ready = records.hasValue && !records.isLoading && library.hasValue && !library.isLoading;
   // Built once the tenant's ingredients are in, so no line stays blank for want of them; the text
@@ -110,9 +125,9 @@ export function MealPage(props: MealPageProps) {
             <>
               <Typography sx={{ mt: 1 }} data-testid="meal-calories">{`${formatMealCalories(calories)} calories`}</Typography>
               <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 4, mt: 1 }}>
-                <MacroItem grams={meal.protein ?? 0} label="Protein" />
-                <MacroItem grams={meal.fat ?? 0} label="Fat" />
-                <MacroItem grams={meal.carbs ?? 0} label="Carbs" />
+                <MealHeaderItem grams={meal.protein ?? 0} label="Protein" calories={calories} />
+                <MealHeaderItem grams={meal.fat ?? 0} label="Fat" calories={calories} />
+                <MealHeaderItem grams={meal.carbs ?? 0} label="Carbs" calories={calories} />
               </Box>
             </>
           ) : null}
@@ -131,14 +146,19 @@ export function MealPage(props: MealPageProps) {
   );
 
   return (
-    <Box sx={{ position: 'relative', height: '100%', overflow: 'auto', bgcolor: 'background.default' }} data-testid="meal-page">
-      <Box sx={{ position: 'sticky', top: 0, zIndex: 1, display: 'flex', justifyContent: 'space-between', bgcolor: 'secondary.main', color: 'secondary.contrastText' }}>
-        <IconButton aria-label="Back" onClick={() => page.close()} sx={{ color: 'inherit' }}>
-          <ArrowBack />
-        </IconButton>
-        {settings.showNutrition ? <FavoriteButton meal={meal} /> : null}
+    <Box sx={{ position: 'relative', height: '100%', bgcolor: 'background.default' }} data-testid="meal-page">
+      <Box sx={{ height: '100%', overflow: 'auto' }}>
+        <Box sx={{ position: 'sticky', top: 0, zIndex: 1, display: 'flex', justifyContent: 'space-between', bgcolor: 'secondary.main', color: 'secondary.contrastText' }}>
+          <IconButton aria-label="Back" onClick={() => page.close()} sx={{ color: 'inherit' }}>
+            <ArrowBack />
+          </IconButton>
+          {settings.showNutrition ? <FavoriteButton meal={meal} /> : null}
+        </Box>
+        {body}
       </Box>
-      {body}
+      {canLog ? (
+        <LogThisMealButton onClick={() => void logMeal()} />
+      ) : null}
     </Box>
   );
 }

@@ -1,9 +1,10 @@
-import { showSnackbar } from '../../core/routing/dialog-host';
+import { navigateForResult } from '../../core/routing/navigation';
 
-export const targetsUnavailableText = 'Setting your nutrition targets is not available in the app yet.';
-
-/** The way into the targets flow; until its pages exist, it says so rather than doing nothing. */
-export function openNutritionTargets(): Promise<void> {
-  showSnackbar(targetsUnavailableText);
-  return Promise.resolve();
+/**
+ * Opens the targets flow on its first page and settles once the flow has closed; the pages load
+ * on first use, so the nutrition page and the dashboard do not carry them.
+ */
+export async function openNutritionTargets(): Promise<void> {
+  const { NutritionObjectiveView } = await import('../targets/nutrition-objective-view');
+  await navigateForResult(<NutritionObjectiveView />);
 }

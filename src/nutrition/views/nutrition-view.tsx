@@ -80,8 +80,11 @@ export function NutritionView() {
   const recipeSearch = flags.isFlagOn('recipe_search');
   const target = data.hasValue && !data.isLoading && !data.hasError ? data.value?.calorieTarget : undefined;
 
-  // The recipe search is not part of the app yet: both labels open the coach's meals.
-  const openBanner = () => void searchMeals(false);
+  // The recipe search loads with its own chunk when first opened.
+  const openBanner = () => {
+    if (!recipeSearch) return void searchMeals(false);
+    void import('./recipe-search-view').then(({ SearchRecipesView }) => navigate(<SearchRecipesView />));
+  };
 
   const logMeal = () => navigate(<AddMealView date={isSameLocalDay(selected, new Date()) ? undefined : selected} />);
 

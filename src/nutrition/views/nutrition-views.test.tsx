@@ -91,7 +91,9 @@ describe('the meal page', () => {
     await waitFor(() => expect(text.textContent).toContain('200 ml Milk'));
     expect(text.textContent).toMatch(/200 ml Milk.*50 g Rolled oats.*Instructions.*Stir\./s);
     expect(screen.getByTestId('meal-calories').textContent).toBe('370 calories');
-    expect(screen.getAllByTestId('macro').map((m) => m.textContent)).toEqual(['20 gProtein', '10 gFat', '50 gCarbs']);
+    expect(screen.getAllByTestId('macro').map((m) => m.textContent)).toEqual(['20gProtein', '10gFat', '50gCarbs']);
+    // Each ring is its macro's share of the 370 kcal: 4 per gram of protein and carbs, 9 of fat.
+    expect(screen.getAllByTestId('ring-value').map((r) => r.getAttribute('data-value'))).toEqual(['0.216', '0.243', '0.541']);
     // The generated text stays on the meal; it is not sent anywhere.
     expect(oats.richDescription).toContain('Rolled oats');
     expect(server.current.requests('/nutrition/meals/').filter((r) => r.method === 'PUT')).toHaveLength(0);

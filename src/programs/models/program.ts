@@ -7,14 +7,14 @@ import { responseErrorText } from '../../core/api/api-response';
 import { encodePathSegment } from '../../core/api/encoding';
 import { appEndpoint } from '../../core/api/endpoints';
 import { HomeElement } from '../../home/models/home-element';
-import { FirebaseObject, firebaseObjectShape } from '../../models/firebase-object';
+import { firebaseObjectShape } from '../../models/firebase-object';
+import { TileRecord } from '../../models/tile-record';
 import type { JsonMap } from '../../models/json';
 import { bool, int, intOr, optional, readJson, text } from '../../models/json';
 import { jsonColor, writeColor } from '../../models/json-converters';
 import { Restrictions } from '../../models/restrictions';
-import { TileSize, jsonTileSize, plainTileText, type TileObject } from '../../models/tile-object';
+import { TileSize, jsonTileSize } from '../../models/tile-object';
 import { tileViewOf, type TileViewArgs, type TileViewElement } from '../../models/tile-views';
-import type { Color } from '../../utils/color';
 import { GridSettings } from './grid-settings';
 import { ItemType, jsonItemType } from './item-type';
 
@@ -98,24 +98,12 @@ const sameOrBothAbsent = <T>(a: T | undefined, b: T | undefined, equals: (x: T, 
  * The one node of the content tree: folder, course, lesson, document, link, video, PDF, carousel,
  * tab bar and tab, fitness program, week and day. What it is follows from its `tabs` and `tags`.
  */
-export class Program extends FirebaseObject implements TileObject {
-  richTitle: string | undefined;
-  richSubtitle: string | undefined;
-  checkOff = false;
-  fullWidth = false;
-  borderRadius: number | undefined;
-  backgroundColor: Color | undefined;
-  hasShadow = true;
-  title: string | undefined;
-  subtitle: string | undefined;
+export class Program extends TileRecord {
   /** The folder node that holds this one, or "library" once taken out of its folder. */
   customerId: string | undefined;
   customers: string[] = NO_CUSTOMERS;
   videoUrl: string | undefined;
   soundOn = true;
-  imageUrl: string | undefined;
-  thumbnail: string | undefined;
-  showTitle = true;
   size: TileSize = TileSize.large;
   pdfUrl: string | undefined;
   linkUrl: string | undefined;
@@ -161,14 +149,6 @@ export class Program extends FirebaseObject implements TileObject {
   /** The tenant's root folder, made in code. */
   static root(): Program {
     return new Program({ id: 'default' });
-  }
-
-  get plainTitle(): string {
-    return plainTileText(this.richTitle, this.title);
-  }
-
-  get plainSubtitle(): string {
-    return plainTileText(this.richSubtitle, this.subtitle);
   }
 
   hasTab(type: ItemType): boolean {

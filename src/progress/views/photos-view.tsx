@@ -31,6 +31,7 @@ import { pickFile } from '../../utils/pick-file';
 import { photoNotifierProvider } from '../controllers/photo-notifier';
 import { pickDate } from '../../widgets/pick-date';
 import { preparePhoto } from '../widgets/prepare-photo';
+import { ZoomablePhoto } from '../widgets/zoomable-photo';
 
 /** "Mar 16, 2026" in the reader's locale. */
 export const photoDate = (date: Date) => date.toLocaleDateString(undefined, { year: 'numeric', month: 'short', day: 'numeric' });
@@ -157,6 +158,8 @@ export function PhotosView() {
   );
 }
 
+const ignoreZoom = () => {};
+
 /** The photos full screen, paged sideways, starting at `index`; the bar shows the shown photo's date. */
 export function PhotoGalleryView({ photos, index }: { photos: readonly ProgressPhoto[]; index: number }) {
   const page = usePage();
@@ -171,6 +174,8 @@ export function PhotoGalleryView({ photos, index }: { photos: readonly ProgressP
     if (element === null || element.clientWidth === 0) return;
     setCurrent(Math.min(photos.length - 1, Math.max(0, Math.round(element.scrollLeft / element.clientWidth))));
   };
+  // While a photo is enlarged the strip holds still, so a drag moves the photo instead of paging.
+  const [zoomed, setZoomed] = useState(false);
   const photo = photos[current];
   return (
     <Box sx={{ position: 'relative', height: '100%', bgcolor: 'black' }} data-testid="photo-gallery">
@@ -184,10 +189,10 @@ export function PhotoGalleryView({ photos, index }: { photos: readonly ProgressP
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box ref={strip} onScroll={onScroll} sx={{ display: 'flex', height: '100%', overflowX: 'auto', scrollSnapType: 'x mandatory' }}>
-        {photos.map((p) => (
-          <Box key={p.id ?? p.imageUrl} sx={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start', display: 'flex', alignItems: 'center', '& img': { width: '100%', height: '100%', objectFit: 'contain' } }}>
-            <CustomImage url={p.imageUrl} fit="contain" isPrivate />
+      <Box ref={strip} onScroll={onScroll} sx={{ display: 'flex', height: '100%', overflowX: zoomed ? 'hidden' : 'auto', scrollSnapType: 'x mandatory' }} data-testid="photo-strip">
+        {photos.map((p, i) => (
+          <Box key={p.id ?? p.imageUrl} sx={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start', '& img': { width: '100%', height: '100%', objectFit: 'contain' } }}>
+            <ZoomablePhoto imageUrl={p.imageUrl} active={i === current} onZoomedChange={i === current ? setZoomed : ignoreZoom} />
           </Box>
         ))}
       </Box>

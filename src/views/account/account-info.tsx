@@ -14,7 +14,7 @@ import { cancelButton } from '../../utils/cancel-button';
 import { isActing } from '../shell/shell-rules';
 import { BackgroundScaffold } from '../../widgets/background-scaffold';
 import { accountServiceProvider } from '../../users/services/account-service';
-import { useMounted } from './use-mounted';
+import { useMounted } from '../../widgets/use-mounted';
 import { touchHeight } from '../../widgets/touch-target';
 import { PageAppBar } from '../../widgets/page-app-bar';
 

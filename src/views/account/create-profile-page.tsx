@@ -35,7 +35,7 @@ import { useTextController } from '../../widgets/text-controller';
 import type { TextController } from '../../widgets/text-controller';
 import { VLXSafeArea } from '../../widgets/vlx-safe-area';
 import { pickBirthDate } from './birth-date-dialog';
-import { useMounted } from './use-mounted';
+import { useMounted } from '../../widgets/use-mounted';
 import {
   centimetresError,
   feetError,

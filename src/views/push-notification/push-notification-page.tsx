@@ -17,7 +17,7 @@ import { BackgroundScaffold } from '../../widgets/background-scaffold';
 import { BigRoundedButton } from '../../widgets/big-rounded-button';
 import { CustomTextInput } from '../../widgets/custom-text-input';
 import { FormScope, useFormController } from '../../widgets/form-scope';
-import { useMounted } from '../account/use-mounted';
+import { useMounted } from '../../widgets/use-mounted';
 import { useTextController } from '../../widgets/text-controller';
 import { PageAppBar } from '../../widgets/page-app-bar';
 

@@ -1,0 +1,257 @@
+import Close from '@mui/icons-material/Close';
+import Create from '@mui/icons-material/Create';
+import Menu from '@mui/icons-material/Menu';
+import Search from '@mui/icons-material/Search';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Collapse from '@mui/material/Collapse';
+import Divider from '@mui/material/Divider';
+import Drawer from '@mui/material/Drawer';
+import Fab from '@mui/material/Fab';
+import Fade from '@mui/material/Fade';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+
+import { appNotifierProvider } from '../../app/controllers/app-notifier';
+import { navigate } from '../../core/routing/navigation';
+import { appStore, useWatch } from '../../core/state';
+import { HomeAppBar, homeAppBarHeight } from '../../home/widgets/home-app-bar';
+import { liveStreamNotifierProvider } from '../../live-stream/controllers/live-stream-notifier';
+import { LiveStreamBanner } from '../../live-stream/views/live-stream-banner';
+import { currentGroupNotifierProvider } from '../controllers/group-notifiers';
+import { pinnedPostNotifierProvider, postNotifierProvider } from '../controllers/post-notifier';
+import type { Post } from '../models/post';
+import { CommentView } from './comment-view';
+import { CommunitySidebar } from './community-sidebar';
+import { CreatePostView } from './create-post-view';
+import { PinnedPostWidget } from './pinned-post-widget';
+import { PostWidget } from './post-widget';
+
+/** A post's text holds the query, whatever the case; only the text is searched. */
+export function matchesSearch(post: Post, query: string | undefined): boolean {
+  return query === undefined || post.text.toLowerCase().includes(query.toLowerCase());
+}
+
+// How far the feed is pulled down, at its top, before a release refreshes it.
+const pullDistance = 64;
+
+/** Pulling the list down from its top and letting go calls `onRefresh`. */
+function PullToRefresh({ onRefresh, children }: { onRefresh: () => void; children: ReactNode }) {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const start = useRef<number | undefined>(undefined);
+  const [pulled, setPulled] = useState(0);
+  const end = () => {
+    if (pulled >= pullDistance) onRefresh();
+    start.current = undefined;
+    setPulled(0);
+  };
+  return (
+    <Box
+      ref={scroller}
+      data-testid="feed"
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative', touchAction: 'pan-y' }}
+      onPointerDown={(e) => {
+        if ((scroller.current?.scrollTop ?? 0) <= 0) start.current = e.clientY;
+      }}
+      onPointerMove={(e) => {
+        if (start.current === undefined) return;
+        setPulled(Math.max(0, Math.min(e.clientY - start.current, pullDistance * 1.5)));
+      }}
+      onPointerUp={end}
+      onPointerCancel={() => {
+        start.current = undefined;
+        setPulled(0);
+      }}
+    >
+      {pulled > 0 ? (
+        <Box sx={{ height: pulled, display: 'grid', placeItems: 'center', overflow: 'hidden' }} aria-label="Pull to refresh">
+          <CircularProgress size={24} variant="determinate" value={Math.min(100, (pulled / pullDistance) * 100)} />
+        </Box>
+      ) : null}
+      {children}
+    </Box>
+  );
+}
+
+/** Fires `onVisible` each time the element comes into view, and while it stays there after a change of `again`. */
+function useInView(again: unknown): [(element: HTMLElement | null) => void, boolean] {
+  const [element, setElement] = useState<HTMLElement | null>(null);
+  const [visible, setVisible] = useState(false);
+  useEffect(() => {
+    if (element === null || typeof IntersectionObserver === 'undefined') return undefined;
+    const observer = new IntersectionObserver((entries) => setVisible(entries.some((e) => e.isIntersecting)));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [element, again]);
+  return [setElement, visible];
+}
+
+function PinnedStrip({ searching }: { searching: boolean }) {
+  const pinned = useWatch(pinnedPostNotifierProvider);
+  if (pinned.isLoading) {
+    return (
+      <Box sx={{ height: 140, display: 'grid', placeItems: 'center' }}>
+        <CircularProgress aria-label="Loading pinned posts" />
+      </Box>
+    );
+  }
+  if (pinned.hasError || !pinned.hasValue || (pinned.value ?? []).length === 0) return null;
+  return (
+    <>
+      <Collapse in={!searching} timeout={200}>
+        <Box sx={{ display: 'flex', overflowX: 'auto', height: 320, overscrollBehaviorX: 'auto' }} role="list" aria-label="Pinned posts">
+          {(pinned.value ?? []).map((post) => (
+            <Box
+              key={post.id}
+              role="listitem"
+              onClick={() => navigate(<CommentView post={post} />)}
+              sx={{ width: 320, flexShrink: 0, cursor: 'pointer' }}
+            >
+              <Box sx={{ pointerEvents: 'none', height: '100%' }}>
+                <PinnedPostWidget post={post} />
+              </Box>
+            </Box>
+          ))}
+        </Box>
+      </Collapse>
+      <Divider />
+    </>
+  );
+}
+
+function Footer({ noMore, loadingMore, onInView }: { noMore: boolean; loadingMore: boolean; onInView: () => void }) {
+  const [ref, visible] = useInView(loadingMore);
+  useEffect(() => {
+    if (visible && !noMore && !loadingMore) onInView();
+  }, [visible, noMore, loadingMore, onInView]);
+  if (noMore) {
+    return (
+      <Box sx={{ height: 64, display: 'grid', placeItems: 'center' }}>
+        <Typography>No more posts</Typography>
+      </Box>
+    );
+  }
+  return (
+    <Box ref={ref} sx={{ height: loadingMore ? 64 : 1, display: 'grid', placeItems: 'center' }}>
+      {loadingMore ? <CircularProgress aria-label="Loading more posts" /> : null}
+    </Box>
+  );
+}
+
+/** The community tab: the current group's pinned posts and feed, its search and its groups drawer. */
+export function NewsFeed() {
+  const tenant = useWatch(appNotifierProvider);
+  const group = useWatch(currentGroupNotifierProvider);
+  const feed = useWatch(postNotifierProvider);
+  useWatch(pinnedPostNotifierProvider);
+  const [query, setQuery] = useState<string | undefined>();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [loadingMore, setLoadingMore] = useState(false);
+  const [noMore, setNoMore] = useState(false);
+  const loadingMoreNow = useRef(false);
+
+  // Another group: its feed may have further pages again.
+  const [shownGroup, setShownGroup] = useState(group);
+  if (shownGroup !== group) {
+    setShownGroup(group);
+    setNoMore(false);
+  }
+
+  const loadMore = useRef(async () => {
+    if (loadingMoreNow.current) return;
+    loadingMoreNow.current = true;
+    setLoadingMore(true);
+    try {
+      const appended = await postNotifierProvider.notifier(appStore()).getMorePosts();
+      setNoMore(!appended);
+    } catch {
+      setNoMore(true);
+    } finally {
+      loadingMoreNow.current = false;
+      setLoadingMore(false);
+    }
+  }).current;
+
+  const refresh = () => {
+    void postNotifierProvider.notifier().getInitialPosts();
+    void liveStreamNotifierProvider.notifier().fetchCurrentStream();
+    setNoMore(false);
+  };
+
+  const searching = query !== undefined;
+
+  const feedArea = () => {
+    if (feed.isLoading) {
+      return (
+        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+          <CircularProgress aria-label="Loading posts" />
+        </Box>
+      );
+    }
+    if (feed.hasError) {
+      return (
+        <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+          <Typography>Error loading posts.</Typography>
+          <Button onClick={() => void postNotifierProvider.notifier().getInitialPosts()}>Try again</Button>
+        </Box>
+      );
+    }
+    const posts = feed.value ?? [];
+    return (
+      <PullToRefresh onRefresh={refresh}>
+        <PinnedStrip searching={searching} />
+        {posts.map((post, index) => (matchesSearch(post, query) ? <PostWidget key={`${post.id}-${index}`} post={post} /> : null))}
+        <Footer noMore={noMore} loadingMore={loadingMore} onInView={() => void loadMore()} />
+        <Box sx={{ height: 88 }} />
+      </PullToRefresh>
+    );
+  };
+
+  return (
+    <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', bgcolor: tenant.backgroundUrl ? 'rgba(0,0,0,0.54)' : 'transparent' }} data-testid="community-page">
+      <Box sx={{ height: homeAppBarHeight, flexShrink: 0 }}>
+        <HomeAppBar />
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 1, minHeight: 48, flexShrink: 0 }}>
+        {searching ? (
+          <InputBase
+            autoFocus
+            fullWidth
+            placeholder="Search all posts"
+            value={query}
+            onChange={(e) => setQuery(e.target.value)}
+            inputProps={{ 'aria-label': 'Search all posts' }}
+            endAdornment={
+              <IconButton aria-label="Clear search" onClick={() => setQuery(undefined)}>
+                <Close sx={{ fontSize: 24 }} />
+              </IconButton>
+            }
+          />
+        ) : (
+          <>
+            <Button color="inherit" startIcon={<Menu />} onClick={() => setDrawerOpen(true)} aria-label={`Groups: ${group === null ? 'General' : group.name}`} sx={{ textTransform: 'none' }}>
+              {group === null ? 'General' : group.name}
+            </Button>
+            <IconButton aria-label="Search posts" onClick={() => setQuery('')} sx={{ color: 'text.primary' }}>
+              <Search />
+            </IconButton>
+          </>
+        )}
+      </Box>
+      <LiveStreamBanner />
+      <Fade in key={feed.isLoading ? 'loading' : feed.hasError ? 'error' : 'data'} timeout={300}>
+        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{feedArea()}</Box>
+      </Fade>
+      <Fab color="primary" aria-label="Make a post" onClick={() => navigate(<CreatePostView />)} sx={{ position: 'absolute', right: 16, bottom: 16, zIndex: 1 }}>
+        <Create />
+      </Fab>
+      <Drawer open={drawerOpen} onClose={() => setDrawerOpen(false)} anchor="left">
+        <CommunitySidebar onClose={() => setDrawerOpen(false)} />
+      </Drawer>
+    </Box>
+  );
+}

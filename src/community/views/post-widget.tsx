@@ -1,0 +1,257 @@
+import ChatBubbleOutline from '@mui/icons-material/ChatBubbleOutlineOutlined';
+import Block from '@mui/icons-material/Block';
+import Clear from '@mui/icons-material/Clear';
+import DeleteOutline from '@mui/icons-material/DeleteOutlineOutlined';
+import Favorite from '@mui/icons-material/Favorite';
+import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
+import MoreHoriz from '@mui/icons-material/MoreHoriz';
+import PushPin from '@mui/icons-material/PushPin';
+import PushPinOutlined from '@mui/icons-material/PushPinOutlined';
+import Report from '@mui/icons-material/Report';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import DialogActions from '@mui/material/DialogActions';
+import DialogTitle from '@mui/material/DialogTitle';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+
+import { AudioWidget } from '../../audio/widgets/audio-widget';
+import { showAppDialog, showBottomSheet } from '../../core/routing/dialog-host';
+import { navigate } from '../../core/routing/navigation';
+import { pushPage } from '../../core/routing/page-stack';
+import { useNearestNavigator } from '../../core/routing/page-stack';
+import { useWatch } from '../../core/state';
+import { CustomVideoWidget } from '../../media/video/custom-video-player';
+import { selectedUserNotifierProvider } from '../../users/controllers/user-providers';
+import type { UserData } from '../../users/models/user-data';
+import { MessageLinkify } from '../../widgets/message-linkify';
+import { VLXSafeArea } from '../../widgets/vlx-safe-area';
+import { pinnedPostNotifierProvider, postNotifierProvider } from '../controllers/post-notifier';
+import type { Post } from '../models/post';
+import { CommunityUtils } from '../utils/community-utils';
+import { ProfilePic } from '../widgets/profile-pic';
+import { CommunityImage } from './community-image';
+import { CommentView } from './comment-view';
+
+export interface SheetTile {
+  key: string;
+  label: string;
+  subtitle?: string;
+  icon: ReactNode;
+  run: () => void;
+}
+
+/** A modal sheet of tiles; each tile closes the sheet before it acts. */
+export function showTileSheet(label: string, tiles: SheetTile[]): Promise<void> {
+  return showBottomSheet<void>((close) => (
+    <VLXSafeArea>
+      <List aria-label={label}>
+        {tiles.map((tile) => (
+          <ListItemButton
+            key={tile.key}
+            onClick={() => {
+              close();
+              tile.run();
+            }}
+          >
+            <ListItemIcon>{tile.icon}</ListItemIcon>
+            <ListItemText primary={tile.label} secondary={tile.subtitle} />
+          </ListItemButton>
+        ))}
+      </List>
+    </VLXSafeArea>
+  ));
+}
+
+/** "Yes" or "No"; true for "Yes". */
+export function confirmDelete(question: string): Promise<boolean | undefined> {
+  return showAppDialog<boolean>((close) => (
+    <>
+      <DialogTitle sx={{ fontSize: 18 }}>{question}</DialogTitle>
+      <DialogActions>
+        <Button onClick={() => close(false)}>No</Button>
+        <Button onClick={() => close(true)}>Yes</Button>
+      </DialogActions>
+    </>
+  ));
+}
+
+/** The options a user has on a post: pinning and hiding for everyone are for administrators. */
+export function postOptions(post: Post, user: UserData): SheetTile[] {
+  const own = post.userId === user.id;
+  const admin = user.isAdmin === true;
+  const tiles: SheetTile[] = [];
+  if (admin) {
+    tiles.push(
+      post.isPinned
+        ? { key: 'unpin', label: 'Unpin this post', icon: <PushPin />, run: () => void pinnedPostNotifierProvider.notifier().unPinPost(post) }
+        : { key: 'pin', label: 'Pin this post', icon: <PushPinOutlined />, run: () => void postNotifierProvider.notifier().pinPost(post) },
+    );
+  }
+  if (own || admin) {
+    tiles.push({
+      key: 'delete',
+      label: 'Delete this post',
+      icon: <DeleteOutline />,
+      run: () =>
+        void confirmDelete('Do you want to delete this post?').then((yes) => {
+          if (yes === true) void postNotifierProvider.notifier().deletePost(post);
+        }),
+    });
+  }
+  if (admin) {
+    tiles.push({
+      key: 'hideAll',
+      label: 'Hide this post from everyone',
+      subtitle: 'Other users will no longer see this post.',
+      icon: <Clear />,
+      run: () => void postNotifierProvider.notifier().hidePostForAll(post),
+    });
+  }
+  if (!own) {
+    tiles.push({ key: 'more', label: 'Hide, block, or report', icon: <Report />, run: () => void showBlockOrReport(post) });
+  }
+  return tiles;
+}
+
+function showBlockOrReport(post: Post): Promise<void> {
+  const feed = postNotifierProvider.notifier();
+  return showTileSheet('Hide, block, or report', [
+    { key: 'hide', label: 'Hide this post', subtitle: 'You will no longer see this post.', icon: <Clear />, run: () => void feed.hidePost(post) },
+    {
+      key: 'report',
+      label: 'Report this post',
+      subtitle: 'We will review this post for objectionable content.',
+      icon: <Report />,
+      run: () => void feed.reportPost(post),
+    },
+    {
+      key: 'block',
+      label: `Block ${post.name}`,
+      subtitle: "You won't see this user's posts or comments, and they won't see yours.",
+      icon: <Block />,
+      run: () => void feed.blockUser(post.userId),
+    },
+  ]);
+}
+
+/** The post's pictures side by side; a tap shows one full screen. */
+function PictureStrip({ urls }: { urls: string[] }) {
+  return (
+    <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', height: 216, py: 1 }} onClick={(e) => e.stopPropagation()}>
+      {urls.map((url, index) => (
+        <ButtonBase key={`${url}-${index}`} aria-label="Show picture" onClick={() => navigate(<CommunityImage imageUrl={url} />)} sx={{ height: 200, aspectRatio: '0.9', flexShrink: 0, borderRadius: 4, overflow: 'hidden' }}>
+          <Box component="img" src={url} alt="" sx={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+        </ButtonBase>
+      ))}
+    </Box>
+  );
+}
+
+/** The like and comment buttons of the feed's copy of the post; absent while the feed has none. */
+function LikeCommentRow({ post }: { post: Post }) {
+  const feed = useWatch(postNotifierProvider);
+  const user = useWatch(selectedUserNotifierProvider);
+  const navigator = useNearestNavigator();
+  if (feed.isLoading || feed.hasError || !feed.hasValue) return null;
+  const held = feed.value?.find((p) => p.id === post.id);
+  if (held === undefined) return null;
+  const liked = user.id !== undefined && held.likes.includes(user.id);
+  return (
+    <Box sx={{ display: 'flex', gap: 1, mt: 0.5 }} onClick={(e) => e.stopPropagation()}>
+      <Button
+        size="small"
+        color="inherit"
+        aria-label={liked ? 'Unlike' : 'Like'}
+        aria-pressed={liked}
+        startIcon={liked ? <Favorite sx={{ color: 'red', fontSize: 20 }} /> : <FavoriteBorder sx={{ fontSize: 20 }} />}
+        onClick={() => void postNotifierProvider.notifier().toggleLike(held)}
+        sx={{ minWidth: 0 }}
+      >
+        <span data-testid="like-count">{held.likes.length}</span>
+      </Button>
+      <Button
+        size="small"
+        color="inherit"
+        aria-label="Comments"
+        startIcon={<ChatBubbleOutline sx={{ fontSize: 20 }} />}
+        onClick={() => void pushPage(navigator, <CommentView post={held} />)}
+        sx={{ minWidth: 0 }}
+      >
+        <span data-testid="comment-count">{held.comments.length}</span>
+      </Button>
+    </Box>
+  );
+}
+
+/** A post of the feed, and the head of its comment thread (`isCommentView`), where a tap does nothing. */
+export function PostWidget({ post, isCommentView = false }: { post: Post; isCommentView?: boolean }) {
+  const user = useWatch(selectedUserNotifierProvider);
+  const open = () => {
+    if (!isCommentView) navigate(<CommentView post={post} />);
+  };
+  return (
+    <Box component="article" aria-label={`Post by ${post.name}`} data-post-id={post.id}>
+      {/* A tap anywhere opens the thread; its buttons (comments among them) stay the keyboard's way in. */}
+      <Box
+        onClick={(e) => {
+          // A link in the text opens the link, not the thread.
+          if (!(e.target instanceof Element && e.target.closest('a'))) open();
+        }}
+        sx={{ display: 'flex', gap: 1.5, px: 1.5, py: 1.5, cursor: isCommentView ? 'default' : 'pointer' }}
+      >
+        <Box sx={{ pt: '6px' }}>
+          <ProfilePic email={post.email} imageUrl={post.profilePicUrl} radius={24} />
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', mb: 0.5 }}>
+            <Typography variant="subtitle2" noWrap sx={{ minWidth: 0 }}>
+              {post.name}
+            </Typography>
+            <Typography variant="body2" sx={{ ml: 1.5, opacity: 0.7, flexShrink: 0 }}>
+              {CommunityUtils.getTimeAgoShort(post.time)}
+            </Typography>
+            <Box sx={{ flex: 1 }} />
+            {post.isPinned ? <PushPin aria-label="Pinned" sx={{ fontSize: 20 }} /> : null}
+            <IconButton
+              size="small"
+              aria-label="Post options"
+              onClick={(e) => {
+                e.stopPropagation();
+                void showTileSheet('Post options', postOptions(post, user));
+              }}
+              sx={{ opacity: 0.7 }}
+            >
+              <MoreHoriz />
+            </IconButton>
+          </Box>
+          {post.text !== '' ? (
+            <Box sx={{ mb: 1 }}>
+              <MessageLinkify text={post.text} />
+            </Box>
+          ) : null}
+          {post.audioUrl !== undefined ? (
+            <Box sx={{ display: 'flex', justifyContent: 'center' }} onClick={(e) => e.stopPropagation()}>
+              <AudioWidget url={post.audioUrl} />
+            </Box>
+          ) : null}
+          {post.video !== undefined ? (
+            <Box sx={{ height: 200, borderRadius: 4, overflow: 'hidden' }} onClick={(e) => e.stopPropagation()}>
+              <CustomVideoWidget url={post.video} />
+            </Box>
+          ) : null}
+          {post.imageUrls.length > 0 ? <PictureStrip urls={post.imageUrls} /> : null}
+          <LikeCommentRow post={post} />
+        </Box>
+      </Box>
+      <Divider />
+    </Box>
+  );
+}

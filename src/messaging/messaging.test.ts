@@ -1,0 +1,251 @@
+import { describe, expect, it, vi } from 'vitest';
+import { DEMO_USERS } from '../../server/testing';
+import type { TestServer } from '../../server/testing';
+import { appStore } from '../core/state';
+import { setUpPlatformServer } from '../test/platform-server';
+import { signInAs } from '../test/sign-in';
+import { inTimeZone } from '../test/time-zone';
+import { selectedUserNotifierProvider } from '../users/controllers';
+import { UserData } from '../users/models/user-data';
+import { conversationNotifierProvider, conversationsNotifierProvider } from './controllers/conversation-notifiers';
+import { Conversation, Message } from './models/message';
+import { conversationServiceProvider } from './services/conversation-service';
+import { MessageChannel } from './services/message-channel';
+
+inTimeZone('America/New_York');
+const server = setUpPlatformServer();
+
+/** Waits until the condition holds (a socket's events arrive in their own time). */
+function waitFor(condition: () => boolean | Promise<boolean>): Promise<void> {
+  return vi.waitFor(async () => expect(await condition()).toBe(true), { timeout: 5000, interval: 20 });
+}
+
+const base = { id: 'm1', path: 'p', order: 3, tags: ['t'], restricted: true };
+
+describe('Message', () => {
+  it('reads absent keys as their defaults and an unreadable time as 1 January 2000 local time', () => {
+    for (const time of [undefined, null, 'yesterday', 1.5, 9e18]) {
+      const m = Message.fromJson({ toId: 'admin', message: '', time });
+      expect([m.fromId, m.read, m.order, m.tags, m.restricted, m.imageUrl]).toEqual([undefined, true, 999, [], false, undefined]);
+      expect(m.time.getTime()).toBe(new Date(2000, 0, 1).getTime());
+    }
+  });
+
+  it.each([
+    ['no toId', { message: 'x' }],
+    ['no message', { toId: 'admin' }],
+    ['a number as message', { toId: 'admin', message: 3 }],
+    ['a text as read', { toId: 'admin', message: 'x', read: 'yes' }],
+  ])('fails to read a message with %s', (_, json) => {
+    expect(() => Message.fromJson(json)).toThrow();
+  });
+
+  it('writes its thirteen keys in order, the same time integer it read, and never fromMe', () => {
+    const json = { ...base, fromId: 'u1', toId: 'admin', imageUrl: 'i', videoUrl: null, message: 'hi', read: false, audioUrl: null, time: 1_735_689_600_123 };
+    const m = Message.fromJson(json);
+    m.setMe('u1');
+    expect(Object.entries(m.toJson())).toEqual(Object.entries(json));
+  });
+
+  it('knows fromMe only after setMe', () => {
+    const m = Message.fromJson({ fromId: 'admin', toId: 'u1', message: 'x' });
+    expect(() => m.fromMe).toThrow();
+    m.setMe('admin');
+    expect(m.fromMe).toBe(true);
+    m.setMe('u1');
+    expect(m.fromMe).toBe(false);
+    expect(Message.outgoing('u1', 'x', new Date(), 'admin')).toMatchObject({ fromMe: true, read: false });
+  });
+
+  it('compares conversations by party and by the very same messages', () => {
+    const a = Message.fromJson({ toId: 'x', message: 'a' });
+    const same = Message.fromJson({ toId: 'x', message: 'a' });
+    expect(new Conversation('x', [a]).equals(new Conversation('x', [a]))).toBe(true);
+    expect(new Conversation('x', [a]).equals(new Conversation('x', [same]))).toBe(false);
+    expect(new Conversation('x', []).equals(new Conversation('y', []))).toBe(false);
+    expect(new Conversation('x', []).equals({ toId: 'x', messages: [] })).toBe(false);
+  });
+});
+
+const listPath = (id: string) => `/mobile/v1/apps/${server.current.appId}/messages/${id}`;
+
+describe('ConversationService over HTTP', () => {
+  it("reads a customer's one conversation with admin, earliest message first, fromMe by the customer's id", async () => {
+    await signInAs(server.current, DEMO_USERS.alex.email);
+    const result = await appStore().get(conversationServiceProvider(DEMO_USERS.alex.id)).getMessages();
+    expect(server.current.requests('/messages/').map((r) => r.path)).toEqual([listPath(DEMO_USERS.alex.id)]);
+    const [conversation] = result.value!;
+    expect(conversation.toId).toBe('admin');
+    const times = conversation.messages.map((m) => m.time.getTime());
+    expect(times).toEqual([...times].sort((x, y) => x - y));
+    expect(conversation.messages.map((m) => m.fromMe)).toEqual([false, true, false, true, true]);
+  });
+
+  it('gives an administrator one conversation per customer, most recently begun first, empty ones last', async () => {
+    await signInAs(server.current, DEMO_USERS.admin.email);
+    const result = await appStore().get(conversationServiceProvider('admin')).getMessages();
+    const list = result.value!;
+    // Sam's conversation began three hours ago, Alex's two days ago though Alex wrote last.
+    expect(list.slice(0, 2).map((c) => c.toId)).toEqual([DEMO_USERS.sam.id, DEMO_USERS.alex.id]);
+    expect(list.slice(2).every((c) => c.messages.length === 0)).toBe(true);
+    expect(list.map((c) => c.toId)).toContain(DEMO_USERS.coach.id);
+    expect(list.map((c) => c.toId)).not.toContain(DEMO_USERS.admin.id);
+    expect(list[0].messages[0].fromMe).toBe(true);
+  });
+
+  it('gives the answer body as the error of a refusal, and refuses another id than the caller\'s own', async () => {
+    await signInAs(server.current, DEMO_USERS.alex.email);
+    server.current.failNext('/messages/', 404, 1, { message: 'nope' });
+    expect((await appStore().get(conversationServiceProvider(DEMO_USERS.alex.id)).getMessages()).error).toBe('{"message":"nope"}');
+    expect((await appStore().get(conversationServiceProvider('admin')).getMessages()).error).toContain('only your own');
+    expect((await appStore().get(conversationServiceProvider(DEMO_USERS.sam.id)).getMessages()).error).toContain('only your own');
+  });
+
+  it('fails as a whole on a body it cannot read', async () => {
+    await signInAs(server.current, DEMO_USERS.alex.email);
+    server.current.failNext('/messages/', 200, 1, [{ toId: 'admin', messages: [{ toId: 'admin' }] }]);
+    await expect(appStore().get(conversationServiceProvider(DEMO_USERS.alex.id)).getMessages()).rejects.toThrow();
+    server.current.failNext('/messages/', 200, 1, { toId: 'admin' });
+    await expect(appStore().get(conversationServiceProvider(DEMO_USERS.alex.id)).getMessages()).rejects.toThrow('not a list');
+  });
+});
+
+describe('conversation state', () => {
+  it('loads under "admin" for an administrator and under the customer\'s id while acting as that customer', async () => {
+    await signInAs(server.current, DEMO_USERS.admin.email);
+    await conversationsNotifierProvider.notifier().future();
+    await selectedUserNotifierProvider.notifier().set(UserData.fromJson({ id: DEMO_USERS.alex.id, email: DEMO_USERS.alex.email }));
+    const unsubscribe = appStore().sub(conversationsNotifierProvider, () => {});
+    await waitFor(() => appStore().get(conversationsNotifierProvider).value?.[0]?.toId === 'admin');
+    unsubscribe();
+    expect(server.current.requests('/messages/').map((r) => r.path)).toEqual([listPath('admin'), listPath(DEMO_USERS.alex.id)]);
+  });
+
+  it('is an empty list after a refused first load, and the error state after a refused reload', async () => {
+    await signInAs(server.current, DEMO_USERS.alex.email);
+    server.current.failNext('/messages/', 500);
+    const unsubscribe = appStore().sub(conversationNotifierProvider('admin'), () => {});
+    expect(await conversationsNotifierProvider.notifier().future()).toEqual([]);
+    await conversationsNotifierProvider.notifier().loadMessages();
+    expect(appStore().get(conversationsNotifierProvider).value).toHaveLength(1);
+    server.current.failNext('/messages/', 500);
+    await conversationsNotifierProvider.notifier().loadMessages();
+    expect(appStore().get(conversationsNotifierProvider).errorText).toBe('{"message":"Injected failure"}');
+    expect(appStore().get(conversationNotifierProvider('admin')).value).toBeUndefined();
+    unsubscribe();
+  });
+
+  it('keeps the old list while a reload runs, and the shown conversation with it', async () => {
+    await signInAs(server.current, DEMO_USERS.alex.email);
+    const unsubscribe = appStore().sub(conversationNotifierProvider('admin'), () => {});
+    await conversationsNotifierProvider.notifier().future();
+    const shown = appStore().get(conversationNotifierProvider('admin')).value;
+    const held = server.current.holdNext('/messages/');
+    const reload = conversationsNotifierProvider.notifier().loadMessages();
+    await held.arrived;
+    expect(appStore().get(conversationNotifierProvider('admin')).value).toBe(shown);
+    held.release();
+    await reload;
+    expect(appStore().get(conversationNotifierProvider('admin')).value).not.toBe(shown);
+    unsubscribe();
+  });
+
+  it('appends a pushed message to its conversation, waiting for a running load, and drops one for no conversation', async () => {
+    await signInAs(server.current, DEMO_USERS.alex.email);
+    const member = conversationNotifierProvider('admin');
+    const seen: unknown[] = [];
+    const unsubscribe = appStore().sub(member, () => seen.push(appStore().get(member)));
+    const held = server.current.holdNext('/messages/');
+    appStore().get(member);
+    await held.arrived;
+    const pushed = Message.fromJson({ fromId: 'admin', toId: 'admin', message: 'pushed' });
+    pushed.setMe(DEMO_USERS.alex.id);
+    member.notifier().addMessage(pushed);
+    const stranger = Message.fromJson({ fromId: 'admin', toId: 'nobody', message: 'lost' });
+    stranger.setMe(DEMO_USERS.alex.id);
+    conversationNotifierProvider('nobody').notifier().addMessage(stranger);
+    held.release();
+    await waitFor(() => appStore().get(member).value?.messages.at(-1) === pushed);
+    const list = appStore().get(conversationsNotifierProvider).value!;
+    expect(list.flatMap((c) => c.messages).filter((m) => m === stranger)).toEqual([]);
+    expect(seen.length).toBeGreaterThanOrEqual(2);
+    unsubscribe();
+  });
+});
+
+interface Peer {
+  channel: MessageChannel;
+  received: Message[];
+  acks: number;
+  connected: boolean;
+}
+
+async function peer(testServer: TestServer, email: string, myId: string, options: { claim?: string; sendTimeoutMs?: number } = {}): Promise<Peer> {
+  const { idToken } = await testServer.signIn(email);
+  const state: Peer = { channel: undefined as unknown as MessageChannel, received: [], acks: 0, connected: false };
+  state.channel = new MessageChannel({
+    origin: testServer.url,
+    myId: options.claim ?? myId,
+    appId: testServer.appId,
+    credentials: () => ({ token: idToken }),
+    onConnectionChange: (connected) => (state.connected = connected),
+    onMessage: (m) => state.received.push(m),
+    onMsgSent: () => (state.acks += 1),
+    sendTimeoutMs: options.sendTimeoutMs,
+  });
+  await state.channel.connect();
+  return state;
+}
+
+describe('the real-time channel against the local server', () => {
+  it('delivers a customer\'s message to the administrators and acknowledges it to the sender alone', async () => {
+    const alex = await peer(server.current, DEMO_USERS.alex.email, DEMO_USERS.alex.id);
+    const admin = await peer(server.current, DEMO_USERS.admin.email, 'admin');
+    const sam = await peer(server.current, DEMO_USERS.sam.email, DEMO_USERS.sam.id);
+    await waitFor(() => alex.connected && admin.connected && sam.connected);
+    const sent = Message.outgoing(DEMO_USERS.alex.id, '  ', new Date(), 'admin');
+    await alex.channel.send(sent);
+    await waitFor(() => admin.received.length === 1);
+    expect(admin.received[0]).toMatchObject({ message: '  ', fromId: DEMO_USERS.alex.id, toId: 'admin', read: false, fromMe: false });
+    expect([alex.acks, alex.received.length, sam.received.length]).toEqual([1, 0, 0]);
+
+    // The administrator reads it; the next list says so.
+    admin.channel.markRead(admin.received[0]);
+    await signInAs(server.current, DEMO_USERS.admin.email);
+    await waitFor(async () => {
+      const list = (await appStore().get(conversationServiceProvider('admin')).getMessages()).value!;
+      return list.find((c) => c.toId === DEMO_USERS.alex.id)!.messages.at(-1)!.read;
+    });
+    for (const p of [alex, admin, sam]) p.channel.close();
+  });
+
+  it('speaks only as the token\'s owner: a claimed id is refused, a forged sender or recipient is not stored', async () => {
+    const impostor = await peer(server.current, DEMO_USERS.sam.email, DEMO_USERS.sam.id, { claim: 'admin' });
+    const sam = await peer(server.current, DEMO_USERS.sam.email, DEMO_USERS.sam.id, { sendTimeoutMs: 300 });
+    const alex = await peer(server.current, DEMO_USERS.alex.email, DEMO_USERS.alex.id);
+    await waitFor(() => sam.connected && alex.connected);
+    expect(impostor.connected).toBe(false);
+    await expect(sam.channel.send(Message.outgoing(DEMO_USERS.alex.id, 'as alex', new Date(), 'admin'))).rejects.toThrow('did not confirm');
+    await expect(sam.channel.send(Message.outgoing(DEMO_USERS.sam.id, 'to alex', new Date(), DEMO_USERS.alex.id))).rejects.toThrow('did not confirm');
+    // Sam may not mark the administrators' message to Alex as read.
+    await signInAs(server.current, DEMO_USERS.alex.email);
+    const before = (await appStore().get(conversationServiceProvider(DEMO_USERS.alex.id)).getMessages()).value![0];
+    const toAlex = before.messages.find((m) => m.fromId === 'admin')!;
+    toAlex.read = false;
+    sam.channel.markRead(toAlex);
+    await sam.channel.send(Message.outgoing(DEMO_USERS.sam.id, 'fine', new Date(), 'admin'));
+    const after = (await appStore().get(conversationServiceProvider(DEMO_USERS.alex.id)).getMessages()).value![0];
+    expect(after.messages.map((m) => m.message)).toEqual(before.messages.map((m) => m.message));
+    expect(alex.received).toEqual([]);
+    for (const p of [impostor, sam, alex]) p.channel.close();
+  });
+
+  it('rejects a send without a connection, and one the server never confirms', async () => {
+    const alex = await peer(server.current, DEMO_USERS.alex.email, DEMO_USERS.alex.id, { sendTimeoutMs: 300 });
+    await waitFor(() => alex.connected);
+    server.current.failNext('socket/message', 500);
+    await expect(alex.channel.send(Message.outgoing(DEMO_USERS.alex.id, 'lost', new Date(), 'admin'))).rejects.toThrow('did not confirm');
+    alex.channel.close();
+    await expect(alex.channel.send(Message.outgoing(DEMO_USERS.alex.id, 'late', new Date(), 'admin'))).rejects.toThrow('Not connected');
+  });
+});

@@ -1,0 +1,128 @@
+import { z } from 'zod/mini';
+
+import { FirebaseObject, firebaseObjectShape } from '../../models/firebase-object';
+import { jsonMessageTime, writeMessageTime } from '../../models/json-converters';
+import type { JsonMap } from '../../models/json';
+import { bool, readJson, text } from '../../models/json';
+
+/** The one messaging id every administrator of a tenant sends and receives under. */
+export const ADMIN_MESSAGING_ID = 'admin';
+
+export interface MessageExtras {
+  audioUrl?: string;
+  imageUrl?: string;
+  read?: boolean;
+  videoUrl?: string;
+}
+
+/**
+ * One direct message. `fromMe` is not stored: it is set by `setMe` with the viewer's messaging id
+ * and must be set before it is read.
+ */
+export class Message extends FirebaseObject {
+  fromId: string | undefined;
+  toId: string;
+  time: Date;
+  imageUrl: string | undefined;
+  videoUrl: string | undefined;
+  read: boolean;
+  message: string;
+  audioUrl: string | undefined;
+  #fromMe: boolean | undefined;
+
+  constructor(fromId: string | undefined, message: string, time: Date, toId: string, extras: MessageExtras = {}) {
+    super();
+    this.fromId = fromId;
+    this.message = message;
+    this.time = time;
+    this.toId = toId;
+    this.audioUrl = extras.audioUrl;
+    this.imageUrl = extras.imageUrl;
+    this.read = extras.read ?? true;
+    this.videoUrl = extras.videoUrl;
+  }
+
+  /** A message the viewer is about to send: not yet read, and the viewer's own. */
+  static outgoing(fromId: string, message: string, time: Date, toId: string): Message {
+    const m = new Message(fromId, message, time, toId, { read: false });
+    m.#fromMe = true;
+    return m;
+  }
+
+  get fromMe(): boolean {
+    if (this.#fromMe === undefined) throw new Error('Message.fromMe read before setMe');
+    return this.#fromMe;
+  }
+
+  setMe(myId: string): void {
+    this.#fromMe = this.fromId === myId;
+  }
+
+  static readonly schema = z.pipe(
+    z.object({
+      fromId: text(),
+      toId: z.string(),
+      time: jsonMessageTime(),
+      imageUrl: text(),
+      videoUrl: text(),
+      read: bool(true),
+      message: z.string(),
+      audioUrl: text(),
+      ...firebaseObjectShape,
+    }),
+    z.transform((d) => {
+      const m = new Message(d.fromId, d.message, d.time, d.toId, { audioUrl: d.audioUrl, imageUrl: d.imageUrl, read: d.read, videoUrl: d.videoUrl });
+      m.assignBase(d);
+      return m;
+    }),
+  );
+
+  static fromJson(json: unknown): Message {
+    return readJson(Message.schema, json, 'Message');
+  }
+
+  toJson(): JsonMap {
+    return {
+      ...this.baseJson(),
+      fromId: this.fromId ?? null,
+      toId: this.toId,
+      imageUrl: this.imageUrl ?? null,
+      videoUrl: this.videoUrl ?? null,
+      message: this.message,
+      read: this.read,
+      audioUrl: this.audioUrl ?? null,
+      time: writeMessageTime(this.time),
+    };
+  }
+}
+
+/** Newest first, in place: position 0 is the newest message. */
+export function sortNewestFirst(messages: Message[]): Message[] {
+  return messages.sort((a, b) => b.time.getTime() - a.time.getTime());
+}
+
+/**
+ * The messages between the viewer and one other party. The list is shared, never copied: the
+ * pages add to it and re-order it in place, and every holder sees the change.
+ */
+export class Conversation {
+  readonly toId: string;
+  readonly messages: Message[];
+
+  constructor(toId: string, messages: Message[]) {
+    this.toId = toId;
+    this.messages = messages;
+  }
+
+  /** Same party and the very same messages in the same order (a message equals only itself). */
+  equals(other: unknown): boolean {
+    if (!(other instanceof Conversation) || other.toId !== this.toId) return false;
+    if (other.messages.length !== this.messages.length) return false;
+    return this.messages.every((m, i) => m === other.messages[i]);
+  }
+}
+
+/** The id the user sends and receives under: "admin" for every administrator, else the user's id. */
+export function messagingIdOf(user: { isAdmin: boolean; readonly myId: string }): string {
+  return user.isAdmin ? ADMIN_MESSAGING_ID : user.myId;
+}

@@ -1,0 +1,70 @@
+import type { HttpClient } from '../../core/api/http-client';
+
+import { apiClientProvider } from '../../core/api/api-client';
+import { ApiResponse, responseErrorText } from '../../core/api/api-response';
+import { encodePathSegment } from '../../core/api/encoding';
+import { appEndpoint } from '../../core/api/endpoints';
+import { family, provider } from '../../core/state';
+import type { Atom } from '../../core/state';
+import { Conversation, Message } from '../models/message';
+
+function readConversation(json: unknown, myId: string): Conversation {
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new Error('A conversation is not an object');
+  const record = json as Record<string, unknown>;
+  const list = record['messages'];
+  const toId = record['toId'];
+  if (!Array.isArray(list)) throw new Error('A conversation has no "messages" list');
+  if (typeof toId !== 'string') throw new Error('A conversation has no "toId" text');
+  const messages = list.map((element: unknown) => {
+    const message = Message.fromJson(element);
+    message.setMe(myId);
+    return message;
+  });
+  messages.sort((a, b) => a.time.getTime() - b.time.getTime());
+  return new Conversation(toId, messages);
+}
+
+/** Most recently begun first (by each one's earliest message); empty conversations last. */
+function byStart(a: Conversation, b: Conversation): number {
+  const first = (c: Conversation) => c.messages[0]?.time.getTime();
+  const x = first(a);
+  const y = first(b);
+  if (x === undefined || y === undefined) return (x === undefined ? 1 : 0) - (y === undefined ? 1 : 0);
+  return y - x;
+}
+
+/** The direct messages of one messaging id ("admin" for every administrator of the tenant). */
+export class ConversationService {
+  readonly client: HttpClient;
+  readonly myId: string;
+
+  constructor(client: HttpClient, myId: string) {
+    this.client = client;
+    this.myId = myId;
+  }
+
+  /**
+   * Every conversation of the id. An answer other than 200 is an error response; no answer at all
+   * or a body that cannot be read rejects, as the callers treat those apart from a refusal.
+   */
+  async getMessages(): Promise<ApiResponse<Conversation[]>> {
+    const response = await this.client.get(appEndpoint(`messages/${encodePathSegment(this.myId)}`));
+    if (response.status !== 200) {
+      const error = responseErrorText(response);
+      console.error(error);
+      return ApiResponse.failure(error);
+    }
+    if (!Array.isArray(response.data)) throw new Error('The answer is not a list');
+    const conversations = (response.data as unknown[]).map((json) => readConversation(json, this.myId));
+    return ApiResponse.success(conversations.sort(byStart));
+  }
+}
+
+const members = family(
+  (myId: string): Atom<ConversationService> => provider((ref) => new ConversationService(ref.watch(apiClientProvider()), myId), 'conversationService'),
+  (a, b) => a === b,
+);
+
+export function conversationServiceProvider(myId: string): Atom<ConversationService> {
+  return members(myId);
+}

@@ -1,0 +1,400 @@
+import Add from '@mui/icons-material/Add';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import ArrowUpward from '@mui/icons-material/ArrowUpward';
+import Close from '@mui/icons-material/Close';
+import StopCircle from '@mui/icons-material/StopCircle';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState } from 'react';
+
+import { App } from '../../app/models/app';
+import { RecordedVoiceRow, useVoiceRecording } from '../../audio/widgets/voice-recording';
+import { ProfilePic } from '../../community/widgets/profile-pic';
+import { EssentialUserData, encodeHeader } from '../../core/api/essential-user-data';
+import { authNotifierProvider } from '../../core/auth/auth-notifier';
+import { settings } from '../../core/config/settings';
+import { usePage } from '../../core/routing/page-stack';
+import { showSnackbar } from '../../core/routing/snackbar-queue';
+import { appStore, useWatch } from '../../core/state';
+import { uploadPrivate } from '../../files/controllers/file-upload-notifier';
+import { selectedUserNotifierProvider } from '../../users/controllers';
+import type { UserData } from '../../users/models/user-data';
+import { pickFile } from '../../utils/pick-file';
+import { BackgroundScaffold } from '../../widgets/background-scaffold';
+import { SuperTextField } from '../../widgets/super-text-field';
+import { TextController } from '../../widgets/text-controller';
+import { VLXSafeArea } from '../../widgets/vlx-safe-area';
+import { XFileImage } from '../../widgets/x-file-image';
+import { conversationNotifierProvider, conversationsNotifierProvider } from '../controllers/conversation-notifiers';
+import { ADMIN_MESSAGING_ID, Message, messagingIdOf, sortNewestFirst } from '../models/message';
+import type { Conversation } from '../models/message';
+import { MessageChannel } from '../services/message-channel';
+import { MessageWidget } from '../widgets/message-widget';
+import { ThumbnailWidget } from '../widgets/thumbnail-widget';
+
+export const notSentMessage = 'Your message was not sent. Check your connection and try again.';
+
+// The input's controller is an outside object the page drives, as the field itself does.
+function setInput(controller: TextController, text: string): void {
+  controller.text = text;
+}
+
+const fileKeys = new WeakMap<File, number>();
+let nextFileKey = 0;
+function keyOf(file: File): number {
+  let key = fileKeys.get(file);
+  if (key === undefined) fileKeys.set(file, (key = nextFileKey++));
+  return key;
+}
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The conversation a message belongs to from the viewer's side: the party that is not the viewer. */
+function otherParty(message: Message): string {
+  return message.fromMe ? message.toId : (message.fromId ?? message.toId);
+}
+
+function credentials(): { token?: string; actingAs?: string } {
+  const store = appStore();
+  const token = store.get(authNotifierProvider).value?.token;
+  const selected = store.get(selectedUserNotifierProvider);
+  const actingAs = selected.id === undefined ? undefined : encodeHeader(EssentialUserData.of(selected).toHeaderMap());
+  return { token, actingAs };
+}
+
+function apiOrigin(): string {
+  return new URL(settings().apiBaseUrl, window.location.href).origin;
+}
+
+function Title({ toId, user }: { toId: string; user: UserData | undefined }) {
+  if (toId === ADMIN_MESSAGING_ID) {
+    return (
+      <Typography component="h1" variant="h6">
+        Messages
+      </Typography>
+    );
+  }
+  const image = user?.imageUrl !== undefined && user.imageUrl !== '' ? user.imageUrl : undefined;
+  return (
+    <Box component="h1" sx={{ m: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '4px', py: 1 }}>
+      <ProfilePic email={user?.email} imageUrl={image} radius={24} />
+      <Typography variant="caption" sx={{ color: 'inherit' }}>
+        {user?.firstName ?? user?.email ?? ''}
+      </Typography>
+    </Box>
+  );
+}
+
+/** One conversation: its messages, newest at the bottom, and the input to write more. */
+export function MessagesPage({ toId, user }: { toId: string; user?: UserData }) {
+  const page = usePage();
+  const member = useWatch(conversationNotifierProvider(toId));
+  const list = useWatch(conversationsNotifierProvider);
+  const conversation = member.value;
+
+  const [controller] = useState(() => new TextController());
+  const typed = useRef('');
+  const voiceRecording = useVoiceRecording();
+  const { recording, recorded: voice, setRecorded: setVoice } = voiceRecording;
+  const [picking, setPicking] = useState(false);
+  const [sending, setSending] = useState(false);
+  const [photo, setPhoto] = useState<File>();
+  const [video, setVideo] = useState<File>();
+  const [connected, setConnected] = useState(false);
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const [, redraw] = useState(0);
+  const channel = useRef<MessageChannel | undefined>(undefined);
+  const scroller = useRef<HTMLDivElement>(null);
+  const shown = useRef<Conversation | undefined>(undefined);
+  const mounted = useRef(true);
+  const inFlight = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const showing = conversation !== undefined;
+  // The connection lives while a conversation shows; it is made anew when one shows again.
+  useEffect(() => {
+    if (!showing) return;
+    const myId = messagingIdOf(appStore().get(selectedUserNotifierProvider));
+    let wasConnected = false;
+    const opened = new MessageChannel({
+      origin: apiOrigin(),
+      myId,
+      appId: App.instance.settings.id ?? settings().appId,
+      credentials,
+      onConnectionChange: (now) => {
+        // Back after a break: what was pushed meanwhile never came, so read the list again.
+        if (now && wasConnected) {
+          void conversationsNotifierProvider
+            .notifier()
+            .loadMessages()
+            .catch((error: unknown) => console.error('Reloading the conversations failed:', error instanceof Error ? error.message : String(error)));
+        }
+        if (now) wasConnected = true;
+        setConnected(now);
+      },
+      onMsgSent: () => setSending(false),
+      onMessage: (message) => {
+        scroller.current?.scrollTo({ top: 0, behavior: 'smooth' });
+        const party = otherParty(message);
+        // On screen as it arrives, so it is seen.
+        if (!message.fromMe && party === shown.current?.toId) opened.markRead(message);
+        conversationNotifierProvider(party).notifier().addMessage(message);
+      },
+    });
+    channel.current = opened;
+    void opened.connect();
+    return () => {
+      opened.close();
+      channel.current = undefined;
+      shown.current = undefined;
+      setConnected(false);
+    };
+  }, [showing]);
+
+  // Read marks: for a conversation first shown, or one other than the one shown before.
+  useEffect(() => {
+    if (!conversation || !channel.current) return;
+    if (shown.current?.equals(conversation)) return;
+    shown.current = conversation;
+    for (const message of conversation.messages) if (!message.fromMe && !message.read) channel.current.markRead(message);
+  });
+
+  const back = page.key !== undefined ? (
+    <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => page.close()} sx={{ position: 'absolute', left: 16 }}>
+      <ArrowBack />
+    </IconButton>
+  ) : null;
+  const appBar = (
+    <AppBar position="static" color="secondary" elevation={0}>
+      <Toolbar sx={{ justifyContent: 'center', position: 'relative', minHeight: toId === ADMIN_MESSAGING_ID ? undefined : 96 }}>
+        {back}
+        <Title toId={toId} user={user} />
+      </Toolbar>
+    </AppBar>
+  );
+
+  if (!conversation) {
+    // A list that settled without this conversation could not be loaded (a refused first load
+    // reads as an empty list): say so, with a way to try again, rather than load for ever.
+    const failed = !list.isLoading && (list.hasError || list.hasValue);
+    return (
+      <BackgroundScaffold
+        appBar={failed || page.key !== undefined ? appBar : undefined}
+        body={
+          <Box sx={{ display: 'grid', placeItems: 'center', height: '100%', p: 3, textAlign: 'center' }}>
+            {failed ? (
+              <Box>
+                <Typography sx={{ mb: 2 }}>Error loading messages</Typography>
+                <Button variant="contained" onClick={() => conversationsNotifierProvider.invalidate()}>
+                  Try again
+                </Button>
+              </Box>
+            ) : (
+              <CircularProgress aria-label="Loading messages" />
+            )}
+          </Box>
+        }
+      />
+    );
+  }
+
+  sortNewestFirst(conversation.messages);
+  const messages = conversation.messages;
+  const firstIsMine = messages[0]?.fromMe === true;
+
+  const choose = async (kind: 'image' | 'video') => {
+    setPicking(true);
+    try {
+      const file = await pickFile(kind);
+      if (kind === 'image') setPhoto(file);
+      else setVideo(file);
+    } catch (error) {
+      showSnackbar(error instanceof Error ? error.message : String(error));
+    } finally {
+      if (mounted.current) setPicking(false);
+    }
+  };
+
+  const send = async () => {
+    const text = typed.current;
+    // A second tap before the button is drawn disabled sends nothing twice.
+    if (sending || inFlight.current) return;
+    if (text === '' && !photo && !video && !voice) return;
+    inFlight.current = true;
+    const attachments = { photo, video, voice };
+    setSending(true);
+    typed.current = '';
+    const message = Message.outgoing(messagingIdOf(appStore().get(selectedUserNotifierProvider)), text, new Date(), conversation.toId);
+    let inserted = false;
+    let cleared = false;
+    try {
+      const open = channel.current;
+      // Checked before anything is uploaded: without a connection nothing can go.
+      if (!open?.connected) throw new Error('Not connected to the messaging server');
+      const upload = async (file: File | undefined, what: string) => {
+        if (!file) return undefined;
+        const result = await uploadPrivate(file);
+        if (result.value === undefined || result.value === '') throw new Error(`The ${what} could not be uploaded: ${result.error ?? 'no address'}`);
+        return result.value;
+      };
+      message.imageUrl = await upload(attachments.photo, 'photo');
+      message.videoUrl = await upload(attachments.video, 'video');
+      message.audioUrl = await upload(attachments.voice?.file, 'voice message');
+      conversation.messages.unshift(message);
+      inserted = true;
+      const confirmed = open.send(message);
+      await delay(100);
+      if (mounted.current) {
+        setSending(false);
+        setPhoto(undefined);
+        setVideo(undefined);
+        setVoice(undefined);
+        // What was typed meanwhile stays.
+        const now = controller.text;
+        setInput(controller, now.startsWith(text) ? now.slice(text.length) : now);
+        typed.current = controller.text;
+        cleared = true;
+      }
+      inFlight.current = false;
+      await confirmed;
+    } catch (error) {
+      inFlight.current = false;
+      console.error('Sending a message failed:', error instanceof Error ? error.message : String(error));
+      if (inserted) {
+        const at = conversation.messages.indexOf(message);
+        if (at >= 0) conversation.messages.splice(at, 1);
+      }
+      if (!mounted.current) return;
+      // Nothing is lost: the text and the attachments come back to the input.
+      if (cleared) {
+        const now = controller.text;
+        setInput(controller, now === '' ? text : `${text}${now}`);
+        setPhoto((current) => current ?? attachments.photo);
+        setVideo((current) => current ?? attachments.video);
+        setVoice((current) => current ?? attachments.voice);
+      }
+      typed.current = controller.text;
+      setSending(false);
+      redraw((n) => n + 1);
+      showSnackbar(notSentMessage);
+    }
+  };
+
+  const body = (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <Box
+        ref={scroller}
+        role="list"
+        aria-label="Messages"
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column-reverse', py: 1 }}
+      >
+        {messages.map((_, i) => (
+          <Box role="listitem" key={i}>
+            <MessageWidget
+              index={i}
+              conversation={conversation}
+              chosenPhoto={photo}
+              voiceMessage={voice?.path}
+              chosenVideo={video}
+              sending={i === 0 && sending && firstIsMine}
+            />
+          </Box>
+        ))}
+      </Box>
+      <VLXSafeArea>
+        {!connected && (
+          <Typography variant="caption" role="status" sx={{ display: 'block', textAlign: 'center', color: 'text.secondary', pb: '4px' }}>
+            Connecting to the messaging server…
+          </Typography>
+        )}
+        <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1, px: 1 }}>
+          {picking ? (
+            <CircularProgress size={24} sx={{ m: 1 }} aria-label="Choosing a file" />
+          ) : (
+            <IconButton aria-label="Add an attachment" onClick={(event) => setMenuAnchor(event.currentTarget)}>
+              <Add />
+            </IconButton>
+          )}
+          <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
+            <MenuItem onClick={() => (setMenuAnchor(null), void choose('image'))}>Choose a photo</MenuItem>
+            <MenuItem onClick={() => (setMenuAnchor(null), void choose('video'))}>Choose a video</MenuItem>
+            <MenuItem onClick={() => (setMenuAnchor(null), void voiceRecording.start(appStore().get(selectedUserNotifierProvider).id ?? 'user'))}>Record a message</MenuItem>
+          </Menu>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <SuperTextField
+              controller={controller}
+              ariaLabel="Message"
+              decoration={{
+                hintText: recording ? 'Recording...' : 'Message',
+                hintStyle: recording ? { fontStyle: 'italic' } : undefined,
+                border: { kind: 'outline', radius: 24 },
+              }}
+              minLines={1}
+              maxLines={5}
+              keyboardType="multiline"
+              textCapitalization="none"
+              onChanged={(value) => (typed.current = value)}
+            />
+          </Box>
+          {recording ? (
+            <IconButton aria-label="Stop recording" onClick={() => void voiceRecording.stop()} sx={{ color: 'error.main' }}>
+              <StopCircle />
+            </IconButton>
+          ) : (
+            <IconButton
+              aria-label="Send"
+              disabled={sending}
+              onClick={() => void send()}
+              sx={{ bgcolor: 'primary.main', color: 'primary.contrastText', '&:hover': { bgcolor: 'primary.dark' }, mb: '4px' }}
+            >
+              <ArrowUpward />
+            </IconButton>
+          )}
+        </Box>
+        {(photo || video) && (
+          <Box data-testid="chosen-attachments" sx={{ position: 'relative', display: 'inline-flex', gap: 1, m: 1, p: '4px', borderRadius: '8px', bgcolor: 'action.hover' }}>
+            {photo && (
+              <Box sx={{ width: 80 }}>
+                <XFileImage file={photo} height={80} />
+              </Box>
+            )}
+            {video && <VideoPreview key={keyOf(video)} file={video} />}
+            <IconButton
+              aria-label="Remove the attachments"
+              size="small"
+              onClick={() => {
+                setPhoto(undefined);
+                setVideo(undefined);
+              }}
+              sx={{ position: 'absolute', top: 0, right: 0, color: '#fff' }}
+            >
+              <Close fontSize="small" />
+            </IconButton>
+          </Box>
+        )}
+        {voice && <RecordedVoiceRow voice={voice} deleteLabel="Delete the voice message" onDelete={() => setVoice(undefined)} />}
+      </VLXSafeArea>
+    </Box>
+  );
+
+  return <BackgroundScaffold appBar={appBar} body={body} />;
+}
+
+function VideoPreview({ file }: { file: File }) {
+  const [address] = useState(() => URL.createObjectURL(file));
+  useEffect(() => () => URL.revokeObjectURL(address), [address]);
+  return <ThumbnailWidget source={address} height={80} />;
+}

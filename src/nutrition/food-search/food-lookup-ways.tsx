@@ -1,0 +1,135 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+
+import { apiClientProvider } from '../../core/api/api-client';
+import { showAppDialog } from '../../core/routing/dialog-host';
+import { navigateForResult } from '../../core/routing/navigation';
+import { appStore } from '../../core/state';
+import { barcodeScanner } from '../../platform/barcode-scanner';
+import { camera } from '../../platform/camera';
+import { textRecognizer } from '../../platform/text-recognizer';
+import { assetUrl } from '../../utils/assets';
+import { cancelButton } from '../../utils/cancel-button';
+import type { MealItem } from '../models/meal-item';
+import { FoodDataService } from './food-data-service';
+import { SearchFoodsView } from './search-foods-view';
+import { SetServingView } from './set-serving-view';
+
+/** What the chooser gives each way: whether it is still shown, and its entry screen. */
+export interface ChooserHooks {
+  isShown(): boolean;
+  /** Opens the entry screen and closes the chooser with what it returns. */
+  enter(item: MealItem | undefined, notFound?: { barcode: string | undefined }): Promise<void>;
+  setLoading(loading: boolean): void;
+}
+
+// The service is made around the client of this moment, so it acts for the user selected now.
+function foodDataService(): FoodDataService {
+  return new FoodDataService(appStore().get(apiClientProvider()));
+}
+
+export function BarcodeIcon() {
+  return (
+    <Box
+      component="span"
+      aria-hidden
+      sx={{ display: 'inline-block', width: 36, height: 34, bgcolor: 'text.primary', mask: `url(${assetUrl('barcode.svg')}) no-repeat center / contain` }}
+    />
+  );
+}
+
+function showMessage(title: string, text: string): Promise<unknown> {
+  return showAppDialog((close) => (
+    <>
+      <DialogTitle>{title}</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{text}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close()} sx={{ color: 'text.primary' }}>
+          OK
+        </Button>
+      </DialogActions>
+    </>
+  ));
+}
+
+/** A code from the scanner, looked up on the platform; an unknown code opens the entry screen to type the food. */
+export async function scanBarcode(hooks: ChooserHooks): Promise<void> {
+  const code = await barcodeScanner().scan({ formats: 'oneDimensional', lineColor: '#ffffff', showFlashButton: false, cancelButtonText: 'Cancel' });
+  if (!hooks.isShown()) return;
+  let item: MealItem | undefined;
+  if (code !== '') {
+    hooks.setLoading(true);
+    try {
+      item = await foodDataService().getMealItemFromBarcode(code);
+    } catch (error) {
+      // No answer at all: nothing is known about the code, so nothing is entered under it.
+      console.warn(error instanceof Error ? error.message : String(error));
+      if (hooks.isShown()) await showMessage('Could not look up the barcode', 'Check your connection and try again.');
+      return;
+    } finally {
+      hooks.setLoading(false);
+    }
+  }
+  if (!hooks.isShown()) return;
+  if (item !== undefined) return hooks.enter(item);
+  console.info('Not found');
+  return hooks.enter(undefined, { barcode: code === '' ? undefined : code });
+}
+
+function askToRetry(): Promise<boolean | undefined> {
+  return showAppDialog<boolean>((close) => (
+    <>
+      <DialogTitle>Didn&apos;t catch that</DialogTitle>
+      <DialogContent>
+        <DialogContentText>We couldn&apos;t find the nutrition facts in your photo.</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        {cancelButton()}
+        <Button onClick={() => close(true)}>Try again</Button>
+      </DialogActions>
+    </>
+  ));
+}
+
+/** A photo of the nutrition facts panel, read on the device. */
+export async function scanNutritionFacts(hooks: ChooserHooks): Promise<void> {
+  for (;;) {
+    let picture: File | undefined;
+    try {
+      picture = await camera().pickPicture('camera');
+    } catch (error) {
+      console.warn(error instanceof Error ? error.message : String(error));
+      return;
+    }
+    if (picture === undefined || !hooks.isShown()) return;
+    let item: MealItem | undefined;
+    try {
+      item = await foodDataService().getMealItemFromImage(await textRecognizer().processImage(picture));
+    } catch (error) {
+      // A picture the recognizer cannot read is a label that was not caught.
+      console.warn(error instanceof Error ? error.message : String(error));
+    }
+    if (!hooks.isShown()) return;
+    if (item !== undefined) return hooks.enter(item);
+    if ((await askToRetry()) !== true || !hooks.isShown()) return;
+  }
+}
+
+/** A food of the platform or the outside database; a food given per 100 grams asks for the amount first. */
+export async function searchFoods(hooks: ChooserHooks): Promise<void> {
+  const found = await navigateForResult<MealItem>(<SearchFoodsView />);
+  if (found === undefined || !hooks.isShown()) return;
+  let item = found;
+  if (found.servingQuantity === undefined) {
+    const served = await navigateForResult<MealItem>(<SetServingView mealItem={found} />);
+    if (served === undefined || !hooks.isShown()) return;
+    item = served;
+  }
+  return hooks.enter(item);
+}

@@ -1,0 +1,41 @@
+import { apiClientProvider } from '../../core/api/api-client';
+import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '../../core/state';
+import type { MealItem } from '../models/meal-item';
+import { FoodDataService } from './food-data-service';
+
+/** The results of the food search screen's last search, of either source. */
+export class FoodSearchNotifier extends AsyncNotifier<MealItem[]> {
+  #closed = false;
+
+  build(): Promise<MealItem[]> {
+    return Promise.resolve([]);
+  }
+
+  // The search screen closed: a search still under way must not fill the next screen's list.
+  protected override onDispose(): void {
+    this.#closed = true;
+  }
+
+  /**
+   * Branded foods of the platform or generic foods of the outside database. Searches are not
+   * cancelled: the last one to finish sets the list.
+   */
+  async searchFood(query: string, branded: boolean): Promise<void> {
+    if (query === '') {
+      this.state = AsyncValue.data([]);
+      return;
+    }
+    this.state = AsyncValue.loading();
+    const service = new FoodDataService(this.read(apiClientProvider()));
+    try {
+      const items = branded
+        ? await service.searchFoodBranded(query)
+        : (await service.searchFood(query)).map((food) => service.convertFoodToMealItem(food));
+      if (!this.#closed) this.state = AsyncValue.data(items);
+    } catch (error) {
+      if (!this.#closed) this.state = AsyncValue.error(error);
+    }
+  }
+}
+
+export const foodSearchNotifierProvider = asyncNotifierProvider(() => new FoodSearchNotifier(), { keepAlive: false, label: 'foodSearch' });

@@ -1,0 +1,33 @@
+import type { HttpClient } from '../../core/api/http-client';
+
+import { ApiResponse, exceptionText, responseErrorText } from '../../core/api/api-response';
+import { encodePathSegment } from '../../core/api/encoding';
+import { appEndpoint } from '../../core/api/endpoints';
+import type { JsonMap } from '../../models/json';
+import { Meal } from '../models/meal';
+
+// The editor shows the server's reason as it was written, not its JSON.
+function refusalText(body: unknown): string | undefined {
+  if (body === null || typeof body !== 'object') return undefined;
+  const message = (body as Record<string, unknown>)['message'];
+  return typeof message === 'string' && message !== '' ? message : undefined;
+}
+
+/**
+ * Stores what the meal editor holds: a new meal (POST of the form's fields alone) or an edited one
+ * (PUT of the meal's JSON with the fields replaced). Answers the server's copy; a refusal, an
+ * answer that does not read as a meal, or no answer at all is a failure with its text.
+ */
+export async function saveMealForm(client: HttpClient, meal: Meal | undefined, values: JsonMap): Promise<ApiResponse<Meal>> {
+  try {
+    const response =
+      meal === undefined
+        ? await client.post(appEndpoint('nutrition/meals'), values)
+        : await client.put(appEndpoint(`nutrition/meals/${encodePathSegment(meal.id ?? '')}`), meal.mergeJson(values));
+    const expected = meal === undefined ? [200, 201] : [200];
+    if (!expected.includes(response.status)) return ApiResponse.failure(refusalText(response.data) ?? responseErrorText(response));
+    return ApiResponse.success(Meal.fromJson(response.data));
+  } catch (error) {
+    return ApiResponse.failure(exceptionText(error));
+  }
+}
