@@ -4,7 +4,7 @@ import type { Root } from 'react-dom/client';
 import { initialLoadNotifierProvider } from '../core/loader/initial-load-notifier';
 import { StateRoot } from '../core/state';
 import type { Store } from '../core/state';
-import { appThemeProvider } from '../theme/app-theme';
+import { appLookProvider } from '../theme/app-look';
 import { ErrorPage, MainApp } from '../views/main-app';
 import { appNotifierProvider } from './controllers/app-notifier';
 
@@ -21,11 +21,11 @@ export function runMainApp(store: Store): void {
   // tenant's answers, usually there already, are read before that first drawing, so the splash
   // reads the tenant's theme and the app's later theme is the same one.
   store.get(initialLoadNotifierProvider);
-  // The tenant's theme is built as soon as its settings are in, while the loader still waits for
+  // The tenant's look is built as soon as its settings are in, while the loader still waits for
   // the token state, rather than in the first drawing of the app.
   const unsubscribe = store.sub(appNotifierProvider, () => {
     unsubscribe();
-    store.get(appThemeProvider);
+    store.get(appLookProvider);
   });
   appRoot().render(
     <StrictMode>

@@ -6,6 +6,8 @@ import { authNotifierProvider } from '../core/auth/auth-notifier';
 import { appStore, createAppStore } from '../core/state';
 import { BrowserPreferences } from '../platform/preferences';
 import '../users/controllers';
+import { preloadDialogLayer } from '../core/routing/dialog-host';
+import { loadToolkitTheme } from '../theme/themed';
 
 // A loaded CI machine can take longer than the one-second default to render a page from the server.
 configure({ asyncUtilTimeout: 5000 });
@@ -20,6 +22,9 @@ beforeEach(async () => {
   App.reset();
   createAppStore();
   await SharedPreferencesSingleton.init(new BrowserPreferences());
+  // The app loads the toolkit's theme and dialogs with the first view that needs them; tests
+  // draw their views at once, as a running app does once they are there.
+  await Promise.all([loadToolkitTheme(), preloadDialogLayer()]);
 });
 
 // A request of the previous test still on its way meets the reset server with a 403: its refresh

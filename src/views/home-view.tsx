@@ -34,6 +34,7 @@ import type { UserData } from '../users/models/user-data';
 import { wrapHtmlContent } from '../utils/html';
 import { showPrettySnackbar } from '../utils/pretty-snackbar';
 import { BackgroundScaffold } from '../widgets/background-scaffold';
+import { ToolkitTheme } from '../theme/toolkit-theme';
 import { actingName, entryAction, entryIcon, isActing, showsNavigationBar } from './shell/shell-rules';
 import { MartenWebView } from './web-views/marten-web-view';
 import { cssUrl } from '../utils/css-url';
@@ -156,7 +157,16 @@ function NavigationBar() {
 }
 
 /** The frame of every top-level page: navigation bar, acting-as sheet, builder link, first open. */
+/** The shell, in the tenant's toolkit theme (the first screen draws without the toolkit). */
 export default function HomeView({ children }: { children: ReactNode }) {
+  return (
+    <ToolkitTheme>
+      <ShellPage>{children}</ShellPage>
+    </ToolkitTheme>
+  );
+}
+
+function ShellPage({ children }: { children: ReactNode }) {
   const tenant = useWatch(appNotifierProvider);
   const setup = useWatch(homeElementNotifierProvider);
   const signedIn = useWatch(userNotifierProvider);

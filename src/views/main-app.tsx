@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
-import Fade from '@mui/material/Fade';
 import Typography from '@mui/material/Typography';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import Button from '@mui/material/Button';
-import { Suspense, useEffect, useLayoutEffect, useState } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
 import { initialLoadNotifierProvider, retryStart, selectedAuthStatus, tenantSettingsKnown } from '../core/loader/initial-load-notifier';
 import { redirectBrowserLocation } from '../core/routing/redirect';
 import { SplashScreen, startUpAccent } from '../core/splash/splash-screen';
@@ -58,13 +58,7 @@ export function ErrorPage() {
 }
 
 function Splash() {
-  // The theme is read once: nothing else stands above the splash screen yet.
-  const [theme] = useState(() => appStore().get(appThemeProvider));
-  return (
-    <ThemeProvider theme={theme}>
-      <SplashScreen />
-    </ThemeProvider>
-  );
+  return <SplashScreen />;
 }
 
 // How long the page's own splash may stand alone before the app draws its splash over it.
@@ -84,6 +78,32 @@ function useSplashHeldBack(): boolean {
     return () => clearTimeout(timer);
   }, [held]);
   return held;
+}
+
+const fadeMs = 300;
+
+/** Fades its content in as it mounts (the toolkit's fade, without the toolkit). */
+function FadeIn({ children, onEntered }: { children: ReactNode; onEntered?: () => void }) {
+  const box = useRef<HTMLDivElement>(null);
+  // The content is keyed: what it calls on entering is the one it mounted with.
+  const [entered] = useState(() => onEntered);
+  useLayoutEffect(() => {
+    let done = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      entered?.();
+    };
+    const animation = box.current?.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: fadeMs, easing: 'cubic-bezier(0.4, 0, 0.2, 1)' });
+    if (animation) animation.onfinish = finish;
+    // Also when the animation never runs (a hidden page): the page's splash must not stay.
+    const timer = setTimeout(finish, fadeMs + 100);
+    return () => {
+      clearTimeout(timer);
+      animation?.cancel();
+    };
+  }, [entered]);
+  return <div ref={box}>{children}</div>;
 }
 
 /** The root: the splash screen while the start-up loader works, the error page when it failed, else the app. */
@@ -138,8 +158,8 @@ export function MainApp() {
   // of the whole new tree as it mounts.
   if (!changed) return <div key={shown}>{child}</div>;
   return (
-    <Fade key={shown} in appear timeout={300} onEntered={shown === 'splash' ? undefined : dismissStaticSplash}>
-      <div>{child}</div>
-    </Fade>
+    <FadeIn key={shown} onEntered={shown === 'splash' ? undefined : dismissStaticSplash}>
+      {child}
+    </FadeIn>
   );
 }

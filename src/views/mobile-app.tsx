@@ -1,5 +1,3 @@
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { RouterProvider } from 'react-router';
 import { appNotifierProvider, isFetchedSettings } from '../app/controllers/app-notifier';
@@ -11,11 +9,16 @@ import { onDeviceBack } from '../platform/back-button';
 import { setStatusBarIcons } from '../platform/status-bar';
 import { createAppRouter } from '../core/routing/router';
 import { appStore, useWatch } from '../core/state';
-import { appThemeProvider } from '../theme/app-theme';
+import { appLookProvider } from '../theme/app-look';
+import { ThemedBaseline, loadToolkitTheme } from '../theme/themed';
+import { afterFirstPage } from '../core/splash/after-first-page';
 
-/** The router-driven app in the tenant's theme. A new router is made each time it appears. */
+/**
+ * The router-driven app in the tenant's look. A new router is made each time it appears. The UI
+ * toolkit comes with the first view that uses it, or once the first page is on screen.
+ */
 export default function MobileApp() {
-  const theme = useWatch(appThemeProvider);
+  const look = useWatch(appLookProvider);
   const [router] = useState(() => createAppRouter());
   useEffect(() => {
     setAppRouter(router);
@@ -26,24 +29,25 @@ export default function MobileApp() {
   }, [router]);
   // The device's back button closes the open dialog, else the top pushed page, else goes back.
   useEffect(() => onDeviceBack(() => closeTopDialog() || popTopmost()), []);
-  const statusBarIcons = theme.app.appBar.statusBarIcons;
+  useEffect(() => afterFirstPage(() => void loadToolkitTheme().catch(() => {})), []);
+  const statusBarIcons = look.app.appBar.statusBarIcons;
   useEffect(() => void setStatusBarIcons(statusBarIcons), [statusBarIcons]);
   useEffect(() => {
     document.title = appStore().get(appNotifierProvider).name ?? 'Home';
   });
   // The page draws the next start's first splash in this look, before any script runs.
-  const splashBackground = theme.palette.secondary.main;
+  const splashBackground = look.app.colorScheme.secondary;
   useEffect(() => {
     const tenant = appStore().get(appNotifierProvider);
     if (!isFetchedSettings(tenant)) return;
     rememberSplashLook({ background: splashBackground, lighten: tenant.lightenSplash, showLogo: tenant.showLogoOnSplash, logo: tenant.logoUrl });
   }, [splashBackground]);
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
+    <>
+      <ThemedBaseline />
       <div data-app-key="sameApp">
         <RouterProvider router={router} />
       </div>
-    </ThemeProvider>
+    </>
   );
 }

@@ -1,9 +1,8 @@
-import Dialog from '@mui/material/Dialog';
-import Drawer from '@mui/material/Drawer';
-import Snackbar from '@mui/material/Snackbar';
 import { createContext, useContext } from 'react';
 import type { ReactNode } from 'react';
+import { Themed, loadToolkitTheme } from '../../theme/themed';
 import { appStore, atom, useWatch } from '../state';
+import { preloadable } from '../utils/preloadable';
 import { snackbarMessage } from './snackbar-queue';
 
 type Close = (value?: unknown) => void;
@@ -88,61 +87,43 @@ export function useEnclosingDialogClose(): Close | undefined {
 export { showSnackbar } from './snackbar-queue';
 const snackbar = snackbarMessage;
 
-const prettySnackbar = {
-  width: 300,
-  minWidth: 0,
-  borderRadius: '50px',
-  boxShadow: 'none',
-  bgcolor: 'background.paper',
-  color: 'text.primary',
-  justifyContent: 'center',
-  typography: 'body2',
-  '& .MuiSnackbarContent-message': { width: '100%', textAlign: 'center' },
-} as const;
+// The toolkit's dialogs, sheets and snack bar load with the first one shown.
+const dialogLayer = preloadable(() => import('./dialog-layer'));
+const DialogLayer = dialogLayer.Component;
 
-// Good news (a saved set, a record): green, centred, rounded.
-const successSnackbar = {
-  bgcolor: '#2e7d32',
-  color: '#fff',
-  borderRadius: '10px',
-  justifyContent: 'center',
-  fontSize: 14,
-  '& .MuiSnackbarContent-message': { width: '100%', textAlign: 'center' },
-} as const;
+/** Loads the dialogs' code ahead of the first dialog. */
+export function preloadDialogLayer(): Promise<unknown> {
+  return dialogLayer.preload();
+}
 
 /** Renders the open dialogs, sheets and the snack bar; one per app root. */
 export function DialogHost() {
   const open = useWatch(dialogs);
   const message = useWatch(snackbar);
+  if (open.length === 0 && message === undefined) return null;
+  // Both at once: the layer draws in the theme, and neither waits for the other to arrive.
+  void loadToolkitTheme().catch(() => {});
+  void dialogLayer.preload().catch(() => {});
+  const layers = open.map((d) => ({
+    key: d.key,
+    kind: d.kind,
+    onClose: d.kind === 'dialog' ? () => popDialog(d) : () => d.close(),
+    content:
+      d.kind === 'dialog' ? (
+        <WillPopContext.Provider
+          value={(willPop) => {
+            d.willPop = willPop;
+          }}
+        >
+          <DialogCloseContext.Provider value={d.close}>{d.render(d.close)}</DialogCloseContext.Provider>
+        </WillPopContext.Provider>
+      ) : (
+        <DialogCloseContext.Provider value={d.close}>{d.render(d.close)}</DialogCloseContext.Provider>
+      ),
+  }));
   return (
-    <>
-      {open.map((d) =>
-        d.kind === 'dialog' ? (
-          <Dialog key={d.key} open onClose={() => popDialog(d)}>
-            <WillPopContext.Provider
-              value={(willPop) => {
-                d.willPop = willPop;
-              }}
-            >
-              <DialogCloseContext.Provider value={d.close}>{d.render(d.close)}</DialogCloseContext.Provider>
-            </WillPopContext.Provider>
-          </Dialog>
-        ) : (
-          <Drawer key={d.key} anchor="bottom" open onClose={() => d.close()}>
-            <DialogCloseContext.Provider value={d.close}>{d.render(d.close)}</DialogCloseContext.Provider>
-          </Drawer>
-        ),
-      )}
-      {message && (
-        <Snackbar
-          key={message.key}
-          open
-          message={message.message}
-          autoHideDuration={message.durationMs}
-          slotProps={message.pretty ? { content: { sx: prettySnackbar } } : message.success ? { content: { sx: successSnackbar } } : undefined}
-          onClose={() => appStore().set(snackbar, undefined)}
-        />
-      )}
-    </>
+    <Themed>
+      <DialogLayer layers={layers} message={message} onSnackbarClose={() => appStore().set(snackbar, undefined)} />
+    </Themed>
   );
 }

@@ -1,8 +1,7 @@
-import Box from '@mui/material/Box';
-import type { BoxProps } from '@mui/material/Box';
-import Slide from '@mui/material/Slide';
-import { createContext, isValidElement, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import type { ReactNode } from 'react';
+import { createContext, isValidElement, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { HTMLAttributes, ReactNode, RefObject } from 'react';
+import { appLookProvider } from '../../theme/app-look';
+import { Themed } from '../../theme/themed';
 import { appStore, atom, useWatch } from '../state';
 import { setRootNavigator } from './root-navigator';
 
@@ -290,7 +289,7 @@ function useEdgeSwipe(enabled: boolean, dismiss: () => void) {
     start.current = undefined;
     setOffset(0);
   };
-  const handlers: Pick<BoxProps, 'onPointerDown' | 'onPointerMove' | 'onPointerUp' | 'onPointerCancel'> = enabled
+  const handlers: Pick<HTMLAttributes<HTMLDivElement>, 'onPointerDown' | 'onPointerMove' | 'onPointerUp' | 'onPointerCancel'> = enabled
     ? {
         onPointerDown: (event) => {
           const box = event.currentTarget.getBoundingClientRect();
@@ -324,26 +323,56 @@ function PushedPage({ navigator, entry, depth }: { navigator: NavigatorName; ent
   const swipe = useEdgeSwipe(!entry.fullScreenDialog && !entry.leaving, () => {
     if (!backHandled(entry.key)) context.close();
   });
+  const background = useWatch(appLookProvider).app.colorScheme.background;
+  const box = useRef<HTMLDivElement>(null);
+  useSlide(box, entry.fullScreenDialog ? 'up' : 'left', entry.leaving);
   return (
-    <Slide direction={entry.fullScreenDialog ? 'up' : 'left'} in={!entry.leaving} timeout={{ enter: 300, exit: leaveMs }} appear>
-      <Box
-        data-page-stack={navigator}
-        role="presentation"
-        {...swipe.handlers}
-        // The shell's pages cover its body only: its navigation bar and acting-as sheet stay.
-        sx={{
-          position: navigator === 'shell' ? 'absolute' : 'fixed',
-          inset: 0,
-          zIndex: 1000 + depth,
-          overflow: 'auto',
-          bgcolor: 'background.default',
-          translate: swipe.offset > 0 ? `${swipe.offset}px 0` : undefined,
-        }}
-      >
-        <PageContext.Provider value={context}>{entry.page}</PageContext.Provider>
-      </Box>
-    </Slide>
+    <div
+      ref={box}
+      data-page-stack={navigator}
+      role="presentation"
+      {...swipe.handlers}
+      // The shell's pages cover its body only: its navigation bar and acting-as sheet stay.
+      style={{
+        position: navigator === 'shell' ? 'absolute' : 'fixed',
+        inset: 0,
+        zIndex: 1000 + depth,
+        overflow: 'auto',
+        backgroundColor: background,
+        translate: swipe.offset > 0 ? `${swipe.offset}px 0` : undefined,
+      }}
+    >
+      <PageContext.Provider value={context}>
+        <Themed>{entry.page}</Themed>
+      </PageContext.Provider>
+    </div>
   );
+}
+
+// The toolkit's motion curves: pages decelerate in and leave on the sharp curve.
+const enterEasing = 'cubic-bezier(0.0, 0, 0.2, 1)';
+const leaveEasing = 'cubic-bezier(0.4, 0, 0.6, 1)';
+
+/** Slides the page in from the right (or up from the bottom) as it mounts, and out as it leaves. */
+function useSlide(box: RefObject<HTMLDivElement | null>, direction: 'left' | 'up', leavingNow: boolean): void {
+  // From just beyond the window's edge, wherever the page stands.
+  const offscreen = (element: HTMLElement) => {
+    const rect = element.getBoundingClientRect();
+    return direction === 'left' ? `translateX(${window.innerWidth - rect.left}px)` : `translateY(${window.innerHeight - rect.top}px)`;
+  };
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!element?.animate) return;
+    element.animate([{ transform: offscreen(element) }, { transform: 'none' }], { duration: enterMs, easing: enterEasing });
+    // The direction is the entry's own and never changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!leavingNow || !element?.animate) return;
+    element.animate([{ transform: 'none' }, { transform: offscreen(element) }], { duration: leaveMs, easing: leaveEasing, fill: 'forwards' });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [leavingNow]);
 }
 
 /**
@@ -378,9 +407,9 @@ export function PageStackHost({ navigator, children }: { navigator: NavigatorNam
   // The shell's first page scrolls in a box of its own, so its pushed pages can cover exactly the
   // space it is given, whatever it was scrolled to.
   return (
-    <Box sx={{ position: 'absolute', inset: 0 }}>
-      <Box sx={{ position: 'relative', height: '100%', overflow: 'auto' }}>{first}</Box>
+    <div style={{ position: 'absolute', inset: 0 }}>
+      <div style={{ position: 'relative', height: '100%', overflow: 'auto' }}>{first}</div>
       {pushed}
-    </Box>
+    </div>
   );
 }

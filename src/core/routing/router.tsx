@@ -7,12 +7,12 @@ import { Navigate, Outlet, createBrowserRouter, useLocation, useNavigate, usePar
 import type { RouteObject } from 'react-router';
 import { homeElementNotifierProvider } from '../../home/controllers/home-element-notifier';
 import { LoginView } from '../../views/login/login-view';
-import { PlaceholderPage } from '../../views/shared/placeholder-page';
 import { loadShellFeaturesAfterFrame } from '../../views/shell-features';
 import { shellView } from '../../views/shell-view';
 import { initialLoadNotifierProvider } from '../loader/initial-load-notifier';
 import { sharedPreferences } from '../preferences/shared-preferences';
 import { SplashScreen } from '../splash/splash-screen';
+import { Themed } from '../../theme/themed';
 import { appStore, useWatch } from '../state';
 import { DialogHost } from './dialog-host';
 import { PageStackHost, RoutePage } from './page-stack';
@@ -25,6 +25,7 @@ const HomeView = shellView.Component;
 const shellPage = <T,>(load: () => Promise<T>) => () => loadShellFeaturesAfterFrame().then(load);
 const ProfilePage = lazy(shellPage(() => import('../../views/account/profile-page').then((m) => ({ default: m.ProfilePage }))));
 const SalesPage = lazy(() => import('../../views/sales-page/sales-page'));
+const PlaceholderPage = lazy(() => import('../../views/shared/placeholder-page').then((m) => ({ default: m.PlaceholderPage })));
 // Only the end-to-end build (the build with the push fake) has the pages that host pieces no screen shows yet.
 const testPages = import.meta.env.VITE_FAKE_PUSH === '1';
 const MediaTestPage = lazy(shellPage(() => import('../../views/test-pages/media-test-page')));
@@ -118,7 +119,13 @@ function CustomPageRoute() {
   const { pageName = '' } = useParams();
   const setup = appStore().get(homeElementNotifierProvider);
   const element = setup.allElements.find((e) => e.adjustedName === pageName);
-  if (!element?.folderId) return <PlaceholderPage key={pageName} title={element?.name ?? pageName} />;
+  if (!element?.folderId) {
+    return (
+      <Lazy>
+        <PlaceholderPage key={pageName} title={element?.name ?? pageName} />
+      </Lazy>
+    );
+  }
   return (
     <Lazy>
       <CustomFolderPage key={pageName} folderId={element.folderId} title={element.name} />
@@ -190,7 +197,7 @@ export const routes: RouteObject[] = [
       },
       { path: '/login', element: <LoginView /> },
       { path: '/splash', element: <SplashScreen /> },
-      { path: '/sales-page', element: <Lazy><SalesPage /></Lazy> },
+      { path: '/sales-page', element: <Themed><SalesPage /></Themed> },
       { path: '*', element: <NotFoundPage /> },
     ],
   },

@@ -1,8 +1,8 @@
-import { useTheme } from '@mui/material/styles';
 import { Suspense, lazy, useState } from 'react';
 import type { CSSProperties } from 'react';
 import { appNotifierProvider, isFetchedSettings } from '../../app/controllers/app-notifier';
-import { useWatch } from '../state';
+import { appLookProvider } from '../../theme/app-look';
+import { appStore, useWatch } from '../state';
 import { assetUrl } from '../../utils/assets';
 import { useScreenWidth } from '../utils/use-screen-width';
 import { rememberedSplashLook, splashBarDelay } from './static-splash';
@@ -36,16 +36,16 @@ function FallbackScreen({ splashScreenUrl }: { splashScreenUrl?: string }) {
  * draws the look the last start saw, as the page's own splash does, so taking over shows no change.
  */
 export function SplashScreen() {
-  const theme = useTheme();
+  // The look is read once, as the splash appears: it is the tenant's only if the settings were there.
+  const [scheme] = useState(() => appStore().get(appLookProvider).app.colorScheme);
   const tenant = useWatch(appNotifierProvider);
   const width = useScreenWidth();
   const [assetFailed, setAssetFailed] = useState(false);
-  // The theme was read when the splash appeared: it is the tenant's only if the settings were there.
   const [themeIsTenants] = useState(() => isFetchedSettings(tenant));
   const [remembered] = useState(rememberedSplashLook);
   const [barDelay] = useState(splashBarDelay);
   const fetched = isFetchedSettings(tenant);
-  const background = themeIsTenants ? theme.palette.secondary.main : (remembered?.background ?? theme.palette.secondary.main);
+  const background = themeIsTenants ? scheme.secondary : (remembered?.background ?? scheme.secondary);
   const lighten = fetched ? tenant.lightenSplash : (remembered?.lighten ?? tenant.lightenSplash);
   const showLogo = fetched ? tenant.showLogoOnSplash : (remembered?.showLogo ?? tenant.showLogoOnSplash);
   const logo = (fetched ? tenant.logoUrl : (remembered?.logo ?? tenant.logoUrl)) ?? '';
@@ -55,7 +55,7 @@ export function SplashScreen() {
       <div data-testid="splash" className="splash splash-wide" style={{ background }}>
         <img src={logo} alt="" />
         <Suspense fallback={null}>
-          <Spinner size={18} color={theme.palette.primary.main} />
+          <Spinner size={18} color={scheme.primary} />
         </Suspense>
       </div>
     );
