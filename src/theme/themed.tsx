@@ -27,13 +27,13 @@ export function loadToolkitTheme(): Promise<ToolkitModule> {
 const LazyTheme = lazy(() => loadToolkitTheme().then((m) => ({ default: m.ToolkitTheme })));
 
 /**
- * Draws `children` in the tenant's toolkit theme; while the toolkit is still on its way, nothing
- * (the view that needs it is on its way too).
+ * Draws `children` in the tenant's toolkit theme; while the toolkit (or a module `children` wait
+ * for) is still on its way, `fallback`.
  */
-export function Themed({ children }: { children: ReactNode }) {
+export function Themed({ children, fallback = null }: { children: ReactNode; fallback?: ReactNode }) {
   const Theme = loaded?.ToolkitTheme ?? LazyTheme;
   return (
-    <Suspense fallback={null}>
+    <Suspense fallback={fallback}>
       <Theme>{children}</Theme>
     </Suspense>
   );

@@ -3,7 +3,7 @@ import { RouterProvider } from 'react-router';
 import { appNotifierProvider, isFetchedSettings } from '../app/controllers/app-notifier';
 import { rememberSplashLook } from '../core/splash/static-splash';
 import { setAppRouter } from '../core/routing/app-router';
-import { closeTopDialog } from '../core/routing/dialog-host';
+import { closeTopDialog, preloadDialogLayer } from '../core/routing/dialog-host';
 import { popTopmost } from '../core/routing/page-stack';
 import { onDeviceBack } from '../platform/back-button';
 import { setStatusBarIcons } from '../platform/status-bar';
@@ -29,7 +29,15 @@ export default function MobileApp() {
   }, [router]);
   // The device's back button closes the open dialog, else the top pushed page, else goes back.
   useEffect(() => onDeviceBack(() => closeTopDialog() || popTopmost()), []);
-  useEffect(() => afterFirstPage(() => void loadToolkitTheme().catch(() => {})), []);
+  // Once the first page is on screen, the toolkit and the dialogs load ahead of the first tap.
+  useEffect(
+    () =>
+      afterFirstPage(() => {
+        void loadToolkitTheme().catch(() => {});
+        void preloadDialogLayer().catch(() => {});
+      }),
+    [],
+  );
   const statusBarIcons = look.app.appBar.statusBarIcons;
   useEffect(() => void setStatusBarIcons(statusBarIcons), [statusBarIcons]);
   useEffect(() => {

@@ -96,6 +96,10 @@ export function preloadDialogLayer(): Promise<unknown> {
   return dialogLayer.preload();
 }
 
+// While a dialog's code is on its way, taps do not reach the page below, as they would not with
+// the dialog there (a second tap on the button that opened it would open it twice).
+const modalStandIn = <div data-modal-stand-in style={{ position: 'fixed', inset: 0, zIndex: 1300 }} />;
+
 /** Renders the open dialogs, sheets and the snack bar; one per app root. */
 export function DialogHost() {
   const open = useWatch(dialogs);
@@ -122,7 +126,7 @@ export function DialogHost() {
       ),
   }));
   return (
-    <Themed>
+    <Themed fallback={open.length > 0 ? modalStandIn : null}>
       <DialogLayer layers={layers} message={message} onSnackbarClose={() => appStore().set(snackbar, undefined)} />
     </Themed>
   );

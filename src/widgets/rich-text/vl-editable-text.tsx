@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { createPortal } from 'react-dom';
+import { createPortal, flushSync } from 'react-dom';
 import { appNotifierProvider } from '../../app/controllers/app-notifier';
 import { TtsWidget } from '../../audio/widgets/tts-widget';
 import { builderNotifierProvider } from '../../core/builder/builder-notifier';
@@ -257,7 +257,9 @@ function RichTextDisplay({ color, onSave, onChanged, onFocus, selectable, ops, r
           const scan = () => setSlots(kit.embedNodes(host).map((node) => ({ node, kind: kit.embedKindOf(node), value: kit.embedValueOf(node) })));
           scan();
           created.on('text-change', scan);
-          setQuill(created);
+          // In the same task as the editor's own nodes: no frame may show the text twice (the
+          // first paint beside the editor).
+          flushSync(() => setQuill(created));
         },
         (error: unknown) => console.error('The rich-text kit did not load', error),
       );
