@@ -8,7 +8,7 @@ import { overrideSettings } from '../../core/config/settings';
 import { appStore } from '../../core/state';
 import { setUpPlatformServer } from '../../test/platform-server';
 import { waitForValue } from '../../test/wait-for';
-import { buildAppTheme } from '../../theme/app-theme';
+import { buildAppLook } from '../../theme/app-look';
 import { Color } from '../../utils/color';
 import { renderLoginView, tap, type } from './login-test-harness';
 import { loginColors } from './login-view';
@@ -222,19 +222,19 @@ describe('LoginView, forgot password', () => {
 });
 
 describe('loginColors', () => {
-  const theme = (background: number, toolbar: number) => {
+  const scheme = (background: number, toolbar: number) => {
     const settings = AppSettings.initial();
     settings.backgroundColor = new Color(background);
     settings.toolbarColor = new Color(toolbar);
     settings.themeColor = new Color(0xff2b6ff2);
-    return buildAppTheme(settings);
+    return buildAppLook(settings).app.colorScheme;
   };
 
   it.each([
     ['the same text colour on background and toolbar: a page in the background colour', 0xffffffff, 0xfff0f0f0, { page: 'rgba(255, 255, 255, 1)', button: 'rgba(43, 111, 242, 1)' }],
     ['different text colours: a secondary page with a button in the colour on secondary', 0xffffffff, 0xff101010, { page: 'rgba(16, 16, 16, 1)', button: 'rgba(255, 255, 255, 1)' }],
   ])('%s', (_, background, toolbar, expected) => {
-    const colors = loginColors(theme(background, toolbar));
+    const colors = loginColors(scheme(background, toolbar));
     expect({ page: colors.page, button: colors.button }).toEqual(expected);
   });
 });
