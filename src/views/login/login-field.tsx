@@ -46,6 +46,7 @@ const loginFieldCss = `
   animation-name: login-auto-fill-cancel; animation-duration: 10ms;
 }
 .login-input:focus { outline: 0; }
+.login-input::selection { background-color: var(--login-selection); }
 .login-input:invalid { box-shadow: none; }
 .login-input:-webkit-autofill { border-radius: inherit; animation-name: login-auto-fill; animation-duration: 5000s; }
 .login-field[data-dark] .login-input:-webkit-autofill { -webkit-box-shadow: 0 0 0 100px #266798 inset; -webkit-text-fill-color: #fff; caret-color: #fff; }
@@ -94,6 +95,7 @@ export function LoginField({ label, value, onChange, error, type, inputRef, inpu
     '--login-primary': scheme.primary,
     '--login-error': scheme.error,
     '--login-caret': look.app.textSelection.cursor,
+    '--login-selection': look.app.textSelection.selection,
     '--login-field-bg': scheme.background,
     '--login-border': dark ? 'rgba(255, 255, 255, 0.23)' : 'rgba(0, 0, 0, 0.23)',
     ...iconColors(scheme.brightness),

@@ -47,6 +47,21 @@ describe('LoginView, address step', () => {
     expect(server.current.requests('exists')).toEqual([]);
   });
 
+  it('ties the error line to the field for assistive technology, and unties it once the error is gone', async () => {
+    renderLoginView();
+    const input = screen.getByLabelText(emailLabel);
+    expect(input.getAttribute('aria-invalid')).toBe('false');
+    expect(input.getAttribute('aria-describedby')).toBeNull();
+    tap('Next');
+    const message = await screen.findByText('Please enter an email');
+    expect(input.getAttribute('aria-invalid')).toBe('true');
+    expect(input.getAttribute('aria-describedby')).toBe(message.id);
+    submitEmail(DEMO_USERS.alex.email);
+    await screen.findByLabelText('Enter your password');
+    expect(input.getAttribute('aria-invalid')).toBe('false');
+    expect(screen.queryByText('Please enter an email')).toBeNull();
+  });
+
   it('tells an address outside the tenant "Email not found"', async () => {
     renderLoginView();
     submitEmail('nobody@demo.example');

@@ -173,6 +173,7 @@ export function LoginView() {
       <main
         style={{
           position: 'relative',
+          boxSizing: 'border-box',
           minHeight: '100dvh',
           display: 'flex',
           flexDirection: 'column',

@@ -7,6 +7,7 @@ export type TextStyle = AppLook['roles']['bodyLarge'];
 /** What the plain controls read from the page: colours go in as custom properties. */
 export type PlainStyle = CSSProperties & Record<`--${string}`, string | number | undefined>;
 
+// `plain-standard` is the contained button of the toolkit's own theme rather than the app's.
 // The toolkit's elevations 1, 2, 4, 6 and 8, which its contained buttons rest, hover, take focus
 // and are pressed at.
 const shadow = (...px: number[]) =>
@@ -32,7 +33,8 @@ export const plainControlsCss = `
   transition: background-color 250ms ${standard} 0ms, box-shadow 250ms ${standard} 0ms, border-color 250ms ${standard} 0ms, color 250ms ${standard} 0ms;
 }
 .plain-button::-moz-focus-inner { border-style: none; }
-.plain-contained { background-color: var(--plain-button-bg); border-radius: 12px; box-shadow: ${elevation1}; }
+.plain-contained { background-color: var(--plain-button-bg); border-radius: 12px; box-shadow: var(--plain-rest-shadow, ${elevation1}); }
+.plain-contained.plain-standard { --plain-rest-shadow: ${elevation2}; border-radius: 4px; }
 .plain-contained:hover { box-shadow: ${elevation4}; }
 @media (hover: none) { .plain-contained:hover { box-shadow: ${elevation2}; } }
 .plain-contained:focus-visible { box-shadow: ${elevation6}; background-image: linear-gradient(color-mix(in srgb, currentColor 24%, transparent), color-mix(in srgb, currentColor 24%, transparent)); }
