@@ -4,7 +4,6 @@ import { appNotifierProvider } from '../../app/controllers/app-notifier';
 import { exceptionText } from '../../core/api/api-response';
 import { authNotifierProvider } from '../../core/auth/auth-notifier';
 import { UserHelpers } from '../../core/auth/user-helpers';
-import { pushPage } from '../../core/routing/page-stack';
 import { appStore, useNotifier, useWatch } from '../../core/state';
 import { calculatePadding } from '../../utils/number';
 import { appLookProvider } from '../../theme/app-look';
@@ -60,12 +59,14 @@ function useFailedSignInDialog(): void {
   }, [failure]);
 }
 
-/** The sign-in page: first the e-mail address (a user of the tenant), then the password. */
-// The sign-up page (its form widgets and all) loads when asked for, not with the login page.
+// The sign-up page (its form widgets and all) and the pushed pages' host, which draws with the UI
+// toolkit, load when asked for, not with the login page.
 async function openSignUp(): Promise<void> {
-  const { SignUpPage } = await import('./sign-up-page');
+  const [{ SignUpPage }, { pushPage }] = await Promise.all([import('./sign-up-page'), import('../../core/routing/page-stack')]);
   await pushPage('root', <SignUpPage />);
 }
+
+/** The sign-in page: first the e-mail address (a user of the tenant), then the password. */
 
 export function LoginView() {
   const look = useWatch(appLookProvider);
