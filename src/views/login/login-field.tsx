@@ -1,7 +1,7 @@
 import { useId, useState } from 'react';
 import type { AnimationEvent, InputHTMLAttributes, MouseEvent, ReactNode, Ref } from 'react';
 import type { AppLook } from '../../theme/app-look';
-import { StaticStyles, iconColors, textFont } from './plain-controls';
+import { StaticStyles, iconColors, plainControlsCss, textFont } from './plain-controls';
 import type { PlainStyle } from './plain-controls';
 
 export interface LoginFieldProps {
@@ -117,6 +117,8 @@ export function LoginField({ label, value, onChange, error, type, inputRef, inpu
       data-error={invalid || undefined}
       data-dark={dark || undefined}
     >
+      {/* The end adornment is usually one of the plain icon buttons. */}
+      <StaticStyles name="plain-controls" css={plainControlsCss} />
       <StaticStyles name="login-field" css={loginFieldCss} />
       <label className="login-label" htmlFor={id} data-shrink={shrink}>
         {label}

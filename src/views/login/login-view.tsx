@@ -11,6 +11,7 @@ import type { AppColorScheme } from '../../theme/app-theme-values';
 import { emailError, normalEmail } from './email-pattern';
 import { LoginField } from './login-field';
 import { PlainButton, PlainSpinner, hoverTint, textFont } from './plain-controls';
+import { touchHeight } from '../../widgets/touch-target';
 import { useScreenWidth } from '../../core/utils/use-screen-width';
 
 export function validateLoginEmail(text: string): string | undefined {
@@ -67,7 +68,6 @@ async function openSignUp(): Promise<void> {
 }
 
 /** The sign-in page: first the e-mail address (a user of the tenant), then the password. */
-
 export function LoginView() {
   const look = useWatch(appLookProvider);
   const tenant = useWatch(appNotifierProvider);
@@ -224,7 +224,7 @@ export function LoginView() {
           </form>
         )}
         <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-          <PlainButton {...textButton} size="small" style={{ fontSize: 12, minHeight: 44 }} onClick={() => void showForgotPasswordDialog(tenant.id ?? '')}>
+          <PlainButton {...textButton} size="small" style={{ fontSize: 12, ...touchHeight }} onClick={() => void showForgotPasswordDialog(tenant.id ?? '')}>
             Forgot password?
           </PlainButton>
         </div>
@@ -241,7 +241,7 @@ export function LoginView() {
           {inPasswordStep ? 'Login' : 'Next'}
         </PlainButton>
         <div style={{ flex: 1 }} />
-        <PlainButton {...textButton} style={{ alignSelf: 'center', minHeight: 44 }} onClick={() => void openSignUp()}>
+        <PlainButton {...textButton} style={{ alignSelf: 'center', ...touchHeight }} onClick={() => void openSignUp()}>
           Create an account
         </PlainButton>
         <div style={{ height: 12 }} />
