@@ -8,7 +8,7 @@ import { overrideSettings } from '../../core/config/settings';
 import { appStore } from '../../core/state';
 import { setUpPlatformServer } from '../../test/platform-server';
 import { waitForValue } from '../../test/wait-for';
-import { buildAppTheme } from '../../theme/app-theme';
+import { buildAppLook } from '../../theme/app-look';
 import { Color } from '../../utils/color';
 import { renderLoginView, tap, type } from './login-test-harness';
 import { loginColors } from './login-view';
@@ -45,6 +45,21 @@ describe('LoginView, address step', () => {
     expect(await screen.findByText(message)).toBeTruthy();
     expect(screen.queryByLabelText('Enter your password')).toBeNull();
     expect(server.current.requests('exists')).toEqual([]);
+  });
+
+  it('ties the error line to the field for assistive technology, and unties it once the error is gone', async () => {
+    renderLoginView();
+    const input = screen.getByLabelText(emailLabel);
+    expect(input.getAttribute('aria-invalid')).toBe('false');
+    expect(input.getAttribute('aria-describedby')).toBeNull();
+    tap('Next');
+    const message = await screen.findByText('Please enter an email');
+    expect(input.getAttribute('aria-invalid')).toBe('true');
+    expect(input.getAttribute('aria-describedby')).toBe(message.id);
+    submitEmail(DEMO_USERS.alex.email);
+    await screen.findByLabelText('Enter your password');
+    expect(input.getAttribute('aria-invalid')).toBe('false');
+    expect(screen.queryByText('Please enter an email')).toBeNull();
   });
 
   it('tells an address outside the tenant "Email not found"', async () => {
@@ -222,19 +237,19 @@ describe('LoginView, forgot password', () => {
 });
 
 describe('loginColors', () => {
-  const theme = (background: number, toolbar: number) => {
+  const scheme = (background: number, toolbar: number) => {
     const settings = AppSettings.initial();
     settings.backgroundColor = new Color(background);
     settings.toolbarColor = new Color(toolbar);
     settings.themeColor = new Color(0xff2b6ff2);
-    return buildAppTheme(settings);
+    return buildAppLook(settings).app.colorScheme;
   };
 
   it.each([
     ['the same text colour on background and toolbar: a page in the background colour', 0xffffffff, 0xfff0f0f0, { page: 'rgba(255, 255, 255, 1)', button: 'rgba(43, 111, 242, 1)' }],
     ['different text colours: a secondary page with a button in the colour on secondary', 0xffffffff, 0xff101010, { page: 'rgba(16, 16, 16, 1)', button: 'rgba(255, 255, 255, 1)' }],
   ])('%s', (_, background, toolbar, expected) => {
-    const colors = loginColors(theme(background, toolbar));
+    const colors = loginColors(scheme(background, toolbar));
     expect({ page: colors.page, button: colors.button }).toEqual(expected);
   });
 });

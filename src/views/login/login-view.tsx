@@ -1,22 +1,16 @@
-import Visibility from '@mui/icons-material/Visibility';
-import VisibilityOff from '@mui/icons-material/VisibilityOff';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import { useTheme } from '@mui/material/styles';
-import type { Theme } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import type { FormEvent } from 'react';
 import { appNotifierProvider } from '../../app/controllers/app-notifier';
 import { exceptionText } from '../../core/api/api-response';
 import { authNotifierProvider } from '../../core/auth/auth-notifier';
 import { UserHelpers } from '../../core/auth/user-helpers';
-import { pushPage } from '../../core/routing/page-stack';
 import { appStore, useNotifier, useWatch } from '../../core/state';
 import { calculatePadding } from '../../utils/number';
+import { appLookProvider } from '../../theme/app-look';
+import type { AppColorScheme } from '../../theme/app-theme-values';
 import { emailError, normalEmail } from './email-pattern';
 import { LoginField } from './login-field';
+import { PlainButton, PlainSpinner, hoverTint, textFont } from './plain-controls';
 import { touchHeight } from '../../widgets/touch-target';
 import { useScreenWidth } from '../../core/utils/use-screen-width';
 
@@ -35,12 +29,11 @@ export function validateLoginPassword(text: string, isNewAccount: boolean): stri
  * background equals the colour on secondary; otherwise the page is secondary and the button the
  * colour on secondary.
  */
-export function loginColors(theme: Theme): { page: string; button: string; buttonText: string } {
-  const { palette } = theme;
-  if (palette.text.primary === palette.secondary.contrastText) {
-    return { page: palette.background.default, button: palette.primary.main, buttonText: palette.primary.contrastText };
+export function loginColors(scheme: AppColorScheme): { page: string; button: string; buttonText: string } {
+  if (scheme.onBackground === scheme.onSecondary) {
+    return { page: scheme.background, button: scheme.primary, buttonText: scheme.onPrimary };
   }
-  return { page: palette.secondary.main, button: palette.secondary.contrastText, buttonText: palette.secondary.main };
+  return { page: scheme.secondary, button: scheme.onSecondary, buttonText: scheme.secondary };
 }
 
 
@@ -67,15 +60,16 @@ function useFailedSignInDialog(): void {
   }, [failure]);
 }
 
-/** The sign-in page: first the e-mail address (a user of the tenant), then the password. */
-// The sign-up page (its form widgets and all) loads when asked for, not with the login page.
+// The sign-up page (its form widgets and all) and the pushed pages' host, which draws with the UI
+// toolkit, load when asked for, not with the login page.
 async function openSignUp(): Promise<void> {
-  const { SignUpPage } = await import('./sign-up-page');
+  const [{ SignUpPage }, { pushPage }] = await Promise.all([import('./sign-up-page'), import('../../core/routing/page-stack')]);
   await pushPage('root', <SignUpPage />);
 }
 
+/** The sign-in page: first the e-mail address (a user of the tenant), then the password. */
 export function LoginView() {
-  const theme = useTheme();
+  const look = useWatch(appLookProvider);
   const tenant = useWatch(appNotifierProvider);
   const auth = useNotifier(authNotifierProvider);
   const screenWidth = useScreenWidth();
@@ -161,16 +155,18 @@ export function LoginView() {
   };
 
   const inPasswordStep = acceptedEmail !== undefined;
-  const colors = loginColors(theme);
+  const scheme = look.app.colorScheme;
+  const colors = loginColors(scheme);
   const sidePadding = calculatePadding(screenWidth, { minimum: 32, reserveSide: false });
-  const fieldBackground = theme.palette.background.default;
+  const buttonFont = textFont(look.roles.labelLarge);
+  const textButton = { variant: 'text', font: buttonFont, color: scheme.onBackground, hover: hoverTint(scheme.onBackground, scheme.brightness) } as const;
 
   // Plain elements with their own styles for the layout: the first page most people see draws
   // without making and inserting a style rule for each box.
   return (
     <div style={{ position: 'relative', minHeight: '100dvh', backgroundColor: colors.page }}>
       {tenant.backgroundUrl && (
-        <div aria-hidden style={{ position: 'fixed', inset: 0, backgroundColor: theme.palette.background.default }}>
+        <div aria-hidden style={{ position: 'fixed', inset: 0, backgroundColor: scheme.background }}>
           <img src={tenant.backgroundUrl} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
           <div style={{ position: 'absolute', inset: 0, backgroundColor: 'rgba(0, 0, 0, 0.3)' }} />
         </div>
@@ -178,6 +174,7 @@ export function LoginView() {
       <main
         style={{
           position: 'relative',
+          boxSizing: 'border-box',
           minHeight: '100dvh',
           display: 'flex',
           flexDirection: 'column',
@@ -197,7 +194,7 @@ export function LoginView() {
             value={email}
             onChange={onEmailChange}
             error={emailError}
-            background={fieldBackground}
+            look={look}
             inputProps={{ inputMode: 'email', autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false, autoComplete: 'email' }}
           />
         </form>
@@ -211,47 +208,63 @@ export function LoginView() {
               onChange={setPassword}
               error={passwordError}
               inputRef={passwordInput}
-              background={fieldBackground}
+              look={look}
               inputProps={{ autoComplete: isNewAccount ? 'new-password' : 'current-password' }}
               endAdornment={
-                <InputAdornment position="end">
-                  <IconButton
-                    aria-label={passwordShown ? 'Hide password' : 'Show password'}
-                    onClick={() => setPasswordShown((shown) => !shown)}
-                    edge="end"
-                  >
-                    {passwordShown ? <Visibility /> : <VisibilityOff />}
-                  </IconButton>
-                </InputAdornment>
+                <button
+                  type="button"
+                  className="plain-icon-button plain-edge-end"
+                  aria-label={passwordShown ? 'Hide password' : 'Show password'}
+                  onClick={() => setPasswordShown((shown) => !shown)}
+                >
+                  <EyeIcon open={passwordShown} />
+                </button>
               }
             />
           </form>
         )}
         <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-          <Button variant="text" size="small" sx={{ fontSize: 12, ...touchHeight }} onClick={() => void showForgotPasswordDialog(tenant.id ?? '')}>
+          <PlainButton {...textButton} size="small" style={{ fontSize: 12, ...touchHeight }} onClick={() => void showForgotPasswordDialog(tenant.id ?? '')}>
             Forgot password?
-          </Button>
+          </PlainButton>
         </div>
         <div style={{ height: 4 }} />
-        <Button
+        <PlainButton
           variant="contained"
           fullWidth
+          font={buttonFont}
+          background={colors.button}
+          color={colors.buttonText}
+          style={{ paddingTop: 12, paddingBottom: 12 }}
           onClick={inPasswordStep ? logIn : () => void checkEmail()}
-          sx={{ bgcolor: colors.button, color: colors.buttonText, py: 1.5, '&:hover': { bgcolor: colors.button } }}
         >
           {inPasswordStep ? 'Login' : 'Next'}
-        </Button>
+        </PlainButton>
         <div style={{ flex: 1 }} />
-        <Button variant="text" onClick={() => void openSignUp()} sx={{ alignSelf: 'center', ...touchHeight }}>
+        <PlainButton {...textButton} style={{ alignSelf: 'center', ...touchHeight }} onClick={() => void openSignUp()}>
           Create an account
-        </Button>
+        </PlainButton>
         <div style={{ height: 12 }} />
       </main>
       {waiting && (
         <div style={{ position: 'fixed', inset: 0, zIndex: 1, display: 'grid', placeItems: 'center', backgroundColor: 'rgba(255, 255, 255, 0.38)' }}>
-          <CircularProgress aria-label="Checking" />
+          <PlainSpinner color={scheme.primary} label="Checking" />
         </div>
       )}
     </div>
+  );
+}
+
+// The toolkit's "visibility" and "visibility off" icons.
+const eyeOpen =
+  'M12 4.5C7 4.5 2.73 7.61 1 12c1.73 4.39 6 7.5 11 7.5s9.27-3.11 11-7.5c-1.73-4.39-6-7.5-11-7.5M12 17c-2.76 0-5-2.24-5-5s2.24-5 5-5 5 2.24 5 5-2.24 5-5 5m0-8c-1.66 0-3 1.34-3 3s1.34 3 3 3 3-1.34 3-3-1.34-3-3-3';
+const eyeClosed =
+  'M12 7c2.76 0 5 2.24 5 5 0 .65-.13 1.26-.36 1.83l2.92 2.92c1.51-1.26 2.7-2.89 3.43-4.75-1.73-4.39-6-7.5-11-7.5-1.4 0-2.74.25-3.98.7l2.16 2.16C10.74 7.13 11.35 7 12 7M2 4.27l2.28 2.28.46.46C3.08 8.3 1.78 10.02 1 12c1.73 4.39 6 7.5 11 7.5 1.55 0 3.03-.3 4.38-.84l.42.42L19.73 22 21 20.73 3.27 3zM7.53 9.8l1.55 1.55c-.05.21-.08.43-.08.65 0 1.66 1.34 3 3 3 .22 0 .44-.03.65-.08l1.55 1.55c-.67.33-1.41.53-2.2.53-2.76 0-5-2.24-5-5 0-.79.2-1.53.53-2.2m4.31-.78 3.15 3.15.02-.16c0-1.66-1.34-3-3-3z';
+
+function EyeIcon({ open }: { open: boolean }) {
+  return (
+    <svg className="plain-icon" focusable="false" aria-hidden viewBox="0 0 24 24">
+      <path d={open ? eyeOpen : eyeClosed} />
+    </svg>
   );
 }
