@@ -13,7 +13,7 @@ if (missing.length > 0) {
 }
 const first = firstScreen(dir, budget.startChunks);
 console.log(
-  `First screen (the page with its splash, the start, React, the UI toolkit, the router and the login page): ${first.files.length} files, ${kb(first.raw)} raw, ${kb(first.gzip)} gzip (budget ${kb(budget.firstScreenGzipBytes)})`,
+  `First screen (the page with its splash, the start, React, the router and the login page): ${first.files.length} files, ${kb(first.raw)} raw, ${kb(first.gzip)} gzip (budget ${kb(budget.firstScreenGzipBytes)})`,
 );
 const shell = chunkGroup(dir, 'home-view', first.files);
 console.log(`Shell (asked for once someone is signed in): ${kb(shell.raw)} raw, ${kb(shell.gzip)} gzip`);

@@ -1,8 +1,3 @@
-import Box from '@mui/material/Box';
-import CssBaseline from '@mui/material/CssBaseline';
-import Typography from '@mui/material/Typography';
-import { ThemeProvider, createTheme } from '@mui/material/styles';
-import Button from '@mui/material/Button';
 import { Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { initialLoadNotifierProvider, retryStart, selectedAuthStatus, tenantSettingsKnown } from '../core/loader/initial-load-notifier';
@@ -12,49 +7,19 @@ import { showPageIconAfterFrame } from '../core/splash/page-icon';
 import { dismissStaticSplash } from '../core/splash/static-splash';
 import { appStore, useWatch } from '../core/state';
 import { preloadable } from '../core/utils/preloadable';
-import { appThemeProvider } from '../theme/app-theme';
+import { appLookProvider } from '../theme/app-look';
+import { StartFailurePage } from './shared/oops-page';
 import { earlyTenantAnswersIn } from '../app/services/tenant-requests';
 import { shellView } from './shell-view';
-import { assetUrl } from '../utils/assets';
 
 /** The router-driven app with the login page: asked for while the loader works. */
 export const mobileApp = preloadable(() => import('./mobile-app'));
 const MobileApp = mobileApp.Component;
 
-/** The failed start: in the tenant's theme once its styles are known, with a way on. */
+/** The failed start: in the tenant's look once its styles are known, with a way on. */
 export function ErrorPage() {
-  const [known] = useState(() => tenantSettingsKnown());
-  const [theme] = useState(() => (known ? appStore().get(appThemeProvider) : createTheme()));
-  const accent = known ? theme.palette.primary.main : startUpAccent;
-  // A start that failed for want of a connection tries again once the connection is back.
-  useEffect(() => {
-    const again = () => retryStart();
-    window.addEventListener('online', again);
-    return () => window.removeEventListener('online', again);
-  }, []);
-  return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <Box sx={{ minHeight: '100dvh', display: 'grid', placeItems: 'center', bgcolor: 'background.default', color: 'text.primary' }}>
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', px: 3 }}>
-          <Box
-            aria-hidden
-            sx={{ height: 36, width: 120, backgroundColor: accent, mask: `url(${assetUrl('appmarten.svg')}) no-repeat left / contain` }}
-          />
-          <Box sx={{ height: 12 }} />
-          <Typography component="h1" sx={{ fontSize: 48, fontWeight: 700, color: accent }}>
-            Oops.
-          </Typography>
-          <Box sx={{ height: 18 }} />
-          <Typography sx={{ fontSize: 20 }}>This page is not available.</Typography>
-          <Box sx={{ height: 24 }} />
-          <Button variant="contained" onClick={() => retryStart()} sx={{ minHeight: 44, bgcolor: accent, '&:hover': { bgcolor: accent } }}>
-            Try again
-          </Button>
-        </Box>
-      </Box>
-    </ThemeProvider>
-  );
+  const [look] = useState(() => (tenantSettingsKnown() ? appStore().get(appLookProvider) : undefined));
+  return <StartFailurePage look={look} accent={look?.app.colorScheme.primary ?? startUpAccent} onRetry={retryStart} />;
 }
 
 function Splash() {

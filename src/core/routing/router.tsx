@@ -1,12 +1,10 @@
 import { Suspense, lazy, useLayoutEffect } from 'react';
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
 import { Navigate, Outlet, createBrowserRouter, useLocation, useNavigate, useParams, useRouteError } from 'react-router';
 import type { RouteObject } from 'react-router';
 import { homeElementNotifierProvider } from '../../home/controllers/home-element-notifier';
 import { LoginView } from '../../views/login/login-view';
+import { NotFoundPage } from '../../views/shared/oops-page';
 import { loadShellFeaturesAfterFrame } from '../../views/shell-features';
 import { shellView } from '../../views/shell-view';
 import { initialLoadNotifierProvider } from '../loader/initial-load-notifier';
@@ -136,29 +134,15 @@ function CustomPageRoute() {
 export const shellPaths = ['/', '/home', '/home/programs', '/nutrition', '/habits', '/progress', '/community', '/shopping', '/messaging', '/profile', '/webView', '/checklist'];
 
 /** An address the app has no page for, or a page that failed: ours, with the way home. */
-function NotFoundPage() {
+function NotFound() {
   const navigate = useNavigate();
-  return (
-    <Box component="main" sx={{ minHeight: '100dvh', display: 'grid', placeItems: 'center', bgcolor: 'background.default', color: 'text.primary' }}>
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', px: 3 }}>
-        <Typography component="h1" sx={{ fontSize: 48, fontWeight: 700, color: 'primary.main' }}>
-          Oops.
-        </Typography>
-        <Box sx={{ height: 18 }} />
-        <Typography sx={{ fontSize: 20 }}>This page is not available.</Typography>
-        <Box sx={{ height: 24 }} />
-        <Button variant="contained" onClick={() => void navigate('/home', { replace: true })} sx={{ minHeight: 44 }}>
-          Go to the home page
-        </Button>
-      </Box>
-    </Box>
-  );
+  return <NotFoundPage onHome={() => void navigate('/home', { replace: true })} />;
 }
 
 function RouteErrorPage() {
   const error = useRouteError();
   console.error('A page failed:', error instanceof Error ? error.message : String(error));
-  return <NotFoundPage />;
+  return <NotFound />;
 }
 
 export const routes: RouteObject[] = [
@@ -198,7 +182,7 @@ export const routes: RouteObject[] = [
       { path: '/login', element: <LoginView /> },
       { path: '/splash', element: <SplashScreen /> },
       { path: '/sales-page', element: <Themed><SalesPage /></Themed> },
-      { path: '*', element: <NotFoundPage /> },
+      { path: '*', element: <NotFound /> },
     ],
   },
 ];
