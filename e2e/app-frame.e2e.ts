@@ -113,9 +113,12 @@ test('a start whose user cannot be loaded shows the error page in the tenant the
   await failNext(request, '/user/me', 200, { malformed: true });
   await page.goto('/home');
   await expect(page.getByText('Oops.')).toBeVisible();
-  // The demo tenant is dark: its background, not the default white.
-  const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
-  expect(background).toBe('rgb(18, 18, 18)');
+  // The demo tenant is dark: its background, not the default white, over the whole screen.
+  const main = page.getByRole('main');
+  await expect(main).toHaveCSS('background-color', 'rgb(18, 18, 18)');
+  const box = await main.boundingBox();
+  expect(box).toMatchObject({ x: 0, y: 0, width: page.viewportSize()!.width });
+  expect(box!.height).toBeGreaterThanOrEqual(page.viewportSize()!.height);
   await expect(page.getByText('Oops.')).toHaveCSS('color', 'rgb(38, 166, 154)');
   await page.getByRole('button', { name: 'Try again' }).click();
   await expect(bottomNavigation(page)).toBeVisible();
