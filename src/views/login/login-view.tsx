@@ -4,6 +4,7 @@ import { appNotifierProvider } from '../../app/controllers/app-notifier';
 import { exceptionText } from '../../core/api/api-response';
 import { authNotifierProvider } from '../../core/auth/auth-notifier';
 import { UserHelpers } from '../../core/auth/user-helpers';
+import { pushPage } from '../../core/routing/page-stack';
 import { appStore, useNotifier, useWatch } from '../../core/state';
 import { calculatePadding } from '../../utils/number';
 import { appLookProvider } from '../../theme/app-look';
@@ -63,7 +64,7 @@ function useFailedSignInDialog(): void {
 // The sign-up page (its form widgets and all) and the pushed pages' host, which draws with the UI
 // toolkit, load when asked for, not with the login page.
 async function openSignUp(): Promise<void> {
-  const [{ SignUpPage }, { pushPage }] = await Promise.all([import('./sign-up-page'), import('../../core/routing/page-stack')]);
+  const { SignUpPage } = await import('./sign-up-page');
   await pushPage('root', <SignUpPage />);
 }
 
