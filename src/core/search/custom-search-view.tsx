@@ -1,5 +1,4 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import Close from '@mui/icons-material/Close';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
@@ -14,10 +13,10 @@ import { Fragment, useRef, useState } from 'react';
 import type { ReactNode, TouchEvent } from 'react';
 import { darkened, onColor } from '../../utils/color';
 import { BackgroundScaffold } from '../../widgets/background-scaffold';
-import { SuperTextField } from '../../widgets/super-text-field';
 import { useTextController, useTextValue } from '../../widgets/text-controller';
 import { toColor } from '../../widgets/widget-colors';
 import { usePage } from '../routing/page-stack';
+import { AppBarSearchField } from './app-bar-search-field';
 import { searchTabs, shownItems } from './search-rules';
 
 export interface CustomSearchViewProps<T> {
@@ -132,23 +131,7 @@ export function CustomSearchView<T>({
         <IconButton edge="start" aria-label="Back" onClick={() => page.close()} sx={{ color: foreground }}>
           <ArrowBack />
         </IconButton>
-        <SuperTextField
-          controller={search}
-          autofocus
-          maxLines={1}
-          style={{ fontSize: 18, color: foreground }}
-          cursorColor={foreground}
-          decoration={{
-            hintText,
-            hintStyle: { color: foreground, opacity: 0.5 },
-            border: { kind: 'none' },
-            suffixIcon: (
-              <IconButton aria-label="Clear search" onClick={() => search.clear()} sx={{ color: foreground }}>
-                <Close />
-              </IconButton>
-            ),
-          }}
-        />
+        <AppBarSearchField search={search} hintText={hintText} foreground={foreground} />
       </Toolbar>
       {items.length > 1 && (
         <Tabs

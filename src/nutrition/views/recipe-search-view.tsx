@@ -1,5 +1,4 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import Close from '@mui/icons-material/Close';
 import Search from '@mui/icons-material/Search';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -22,7 +21,7 @@ import { HomeElementType } from '../../home/models/home-element';
 import { CustomImage } from '../../media/widgets/custom-image';
 import { launchUrl } from '../../platform/url-launcher';
 import { Debouncer } from '../../utils/debouncer';
-import { SuperTextField } from '../../widgets/super-text-field';
+import { AppBarSearchField } from '../../core/search/app-bar-search-field';
 import { useTextController } from '../../widgets/text-controller';
 import { recipeSearchNotifierProvider } from '../controllers/recipe-search-notifier';
 import type { Recipe } from '../models/meal-item';
@@ -118,24 +117,7 @@ export function SearchRecipesView() {
           <IconButton edge="start" aria-label="Back" onClick={() => page.close()} sx={{ color: foreground }}>
             <ArrowBack />
           </IconButton>
-          <SuperTextField
-            controller={search}
-            autofocus
-            maxLines={1}
-            onChanged={edited}
-            style={{ fontSize: 18, color: foreground }}
-            cursorColor={foreground}
-            decoration={{
-              hintText: 'Search recipes',
-              hintStyle: { color: foreground, opacity: 0.5 },
-              border: { kind: 'none' },
-              suffixIcon: (
-                <IconButton aria-label="Clear search" onClick={() => search.clear()} sx={{ color: foreground }}>
-                  <Close />
-                </IconButton>
-              ),
-            }}
-          />
+          <AppBarSearchField search={search} hintText="Search recipes" foreground={foreground} onChanged={edited} />
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, overflow: 'auto' }}>
