@@ -264,6 +264,21 @@ describe('GenericForm with the platform server', () => {
     expect(onChanged).not.toHaveBeenCalled();
   });
 
+  it('a failed picture upload says why and stores nothing; a working one stores the address', async () => {
+    await signInAs(server.current, 'admin@demo.example');
+    setCamera({ pickPicture: async () => png(), pickVideo: async () => undefined, pickPictures: async () => [] });
+    setImageSizeReader(async () => ({ width: 512, height: 512 }));
+    const { onChanged, last } = mount({ imageUrl: null }, [field('Icon', 'imageUrl', FormType.image, { options: ['skipSearchImage'] })]);
+    server.current.failNext('files/public', 500);
+    fireEvent.click(screen.getByRole('button', { name: 'Choose image' }));
+    expect((await screen.findByRole('alert')).textContent).not.toBe('');
+    expect(onChanged).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: 'Choose image' }));
+    await waitFor(() => expect(onChanged).toHaveBeenCalledTimes(1));
+    expect(last().imageUrl).toMatch(/^http.*\/files\//);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('a failed PDF upload leaves the earlier PDF in place; a working one replaces it', async () => {
     await signInAs(server.current, 'admin@demo.example');
     setFilePicker({ pickFiles: async () => [pdf()] });

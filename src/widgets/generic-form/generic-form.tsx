@@ -167,7 +167,12 @@ export function GenericForm({ json, fields, onSave, onChanged }: GenericFormProp
       if (f.options?.includes('skipSearchImage')) {
         const file = await pickFile('image', { requiredSize: { width: 512, height: 512 } });
         if (!file) return;
-        address = (await uploadPublic(file)).value;
+        const result = await uploadPublic(file);
+        if (result.value === undefined) {
+          setError(f.key, result.error ?? 'The picture could not be uploaded.');
+          return;
+        }
+        address = result.value;
       } else {
         address = await mediaChoosers().selectImage();
       }
