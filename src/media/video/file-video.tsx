@@ -102,8 +102,7 @@ export function FileVideo({ url, muted, loop, autoPlay, showControls, controller
     else void frame.current?.requestFullscreen?.().catch((error: unknown) => console.error(`Full screen was refused: ${String(error)}`));
   };
 
-  const onInitialised = () => {
-    const element = video.current;
+  const onInitialised = (element: HTMLVideoElement | null = video.current) => {
     if (!element) return;
     setDuration(Number.isFinite(element.duration) ? element.duration : 0);
     setState('ready');
@@ -112,6 +111,14 @@ export function FileVideo({ url, muted, loop, autoPlay, showControls, controller
       requestAnimationFrame(() => void frame.current?.requestFullscreen?.().catch(() => undefined));
     }
   };
+
+  // A player rendered ahead of its page (while a lazy part of the page was still loading) can
+  // have had its metadata before this element was ours: its event is gone, so look once mounted.
+  useEffect(() => {
+    const element = video.current;
+    if (element && element.readyState >= HTMLMediaElement.HAVE_METADATA) onInitialised(element);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the element is ours
+  }, []);
 
   const togglePlay = () => {
     const element = video.current;
@@ -137,7 +144,7 @@ export function FileVideo({ url, muted, loop, autoPlay, showControls, controller
             preload="auto"
             aria-label="Video"
             style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }}
-            onLoadedMetadata={onInitialised}
+            onLoadedMetadata={(event) => onInitialised(event.currentTarget)}
             onDurationChange={(event) => setDuration(Number.isFinite(event.currentTarget.duration) ? event.currentTarget.duration : 0)}
             onTimeUpdate={(event) => setPosition(event.currentTarget.currentTime)}
             onPlay={() => setPlaying(true)}
