@@ -12,6 +12,8 @@ export interface TileViewArgs {
   assignment?: unknown;
   /** The folder node that holds the child. */
   parent?: TileObject;
+  /** The program day whose folder view shows the child (the day and its week): sets saved from it move the user's place on. */
+  dayView?: { folder: TileObject; parent?: TileObject };
   /** The size the folder asks for at this place. */
   size?: TileSize;
 }

@@ -6,6 +6,9 @@ import type { ReactNode } from 'react';
 import { CircuitPlayer } from '../../circuit/views/circuit-player';
 import { navigate, navigateForResult } from '../../core/routing/navigation';
 import { showSnackbar } from '../../core/routing/dialog-host';
+import { appStore } from '../../core/state';
+import { inProgressWorkoutNotifierProvider } from '../../programs/controllers/in-progress-workout-notifier';
+import { Program } from '../../programs/models/program';
 import type { TileViewArgs } from '../../models/tile-views';
 import type { Exercise } from '../models/exercise';
 import { ExerciseAssignment } from '../models/exercise-assignment';
@@ -18,9 +21,11 @@ export function supersetHeader(a: ExerciseAssignment): string {
   return `${a.isCircuit ? 'CIRCUIT' : 'SUPERSET'} - ${sets} ${sets < 2 ? 'ROUND' : 'ROUNDS'}`;
 }
 
-/** Opens the exercise page for a prescription (the tap of an exercise tile). */
-export function openExercisePage(assignment: ExerciseAssignment, superset?: ExerciseAssignment): Promise<unknown> {
-  return navigateForResult(<ExercisePage assignment={assignment} superset={superset} />);
+/** Opens the exercise page for a prescription (the tap of an exercise tile); from a program day, saved sets record the user's place. */
+export function openExercisePage(assignment: ExerciseAssignment, superset?: ExerciseAssignment, dayView?: TileViewArgs['dayView']): Promise<unknown> {
+  const day = dayView?.folder instanceof Program ? { folder: dayView.folder, parent: dayView.parent instanceof Program ? dayView.parent : undefined } : undefined;
+  const onSetCompleted = day === undefined ? undefined : () => void inProgressWorkoutNotifierProvider.notifier(appStore()).markSetCompleted(day);
+  return navigateForResult(<ExercisePage assignment={assignment} superset={superset} onSetCompleted={onSetCompleted} />);
 }
 
 /** The tile of an exercise in a folder: one tile, or the block of a superset with its members. */
@@ -32,7 +37,7 @@ export function ExerciseTileView({ exercise, args }: { exercise: Exercise; args:
       args.onTap();
       return;
     }
-    if (a !== undefined) void openExercisePage(a, superset);
+    if (a !== undefined) void openExercisePage(a, superset, args.dayView);
   };
   if (assignment?.isSuperset) {
     const members = assignment.subAssignments;
@@ -49,7 +54,7 @@ export function ExerciseTileView({ exercise, args }: { exercise: Exercise; args:
             trailing={trailing}
             onTap={() => {
               if (!assignment.isCircuit) {
-                void openExercisePage(m, assignment);
+                void openExercisePage(m, assignment, args.dayView);
               } else if (members.length === 0) {
                 showSnackbar('This circuit has no exercises yet.');
               } else {

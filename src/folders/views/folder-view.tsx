@@ -14,6 +14,7 @@ import { appNotifierProvider } from '../../app/controllers/app-notifier';
 import { chooseGroupFor, groupNotifierProvider } from '../../community/controllers/group-notifiers';
 import { usePage } from '../../core/routing/page-stack';
 import { navigate, navigateToPage } from '../../core/routing/navigation';
+import { showSnackbar } from '../../core/routing/dialog-host';
 import { appStore, useNotifier, useWatch } from '../../core/state';
 import { featureFlagProvider } from '../../feature-flags/feature-flag';
 import { homeElementNotifierProvider } from '../../home/controllers/home-element-notifier';
@@ -170,9 +171,12 @@ export const ChildView = memo(function ChildView({
   onQuery,
   onSwapped,
   half = false,
+  folderParent,
 }: {
   item: FolderItem;
   folder: Program;
+  /** The tile above the folder (a program day's week). */
+  folderParent?: TileObject;
   onChanged?: (index: number) => void;
   onQuery?: (q: string) => void;
   /** Reloads the folder's links after an exercise was swapped (`refresh` true). */
@@ -199,7 +203,8 @@ export const ChildView = memo(function ChildView({
     child instanceof Exercise && onSwapped ? (
       <AlternativesButton exercise={child} assignment={item instanceof ExerciseAssignment ? item : undefined} onSwapped={() => void onSwapped(true)} />
     ) : undefined;
-  const view = child.getView?.({ onTap, options, trailing, assignment: item, parent: folder, size: half ? TileSize.half : undefined });
+  const dayView = folder.tags.includes('FITNESS') && folder.tags.includes('DAY') ? { folder, parent: folderParent } : undefined;
+  const view = child.getView?.({ onTap, options, trailing, assignment: item, parent: folder, dayView, size: half ? TileSize.half : undefined });
   return (
     <>
       {tap.kind === 'homeElement' && <GroupsSource />}
@@ -265,8 +270,8 @@ function LoadingBody() {
   );
 }
 
-/** The bar of a check-off folder: "Mark as complete" until the user did, then "Complete". */
-function CheckOffBar({ started, onComplete }: { started: boolean; onComplete: () => void }) {
+/** The bar of a check-off folder: "Mark as complete" until the server took the user's start, then "Complete". */
+function CheckOffBar({ started, busy, onComplete }: { started: boolean; busy: boolean; onComplete: () => void }) {
   return (
     <Box sx={{ bgcolor: 'secondary.main', p: '16px', flexShrink: 0 }}>
       {started ? (
@@ -277,7 +282,7 @@ function CheckOffBar({ started, onComplete }: { started: boolean; onComplete: ()
           </Typography>
         </Box>
       ) : (
-        <BigRoundedButton text="Mark as complete" onPressed={onComplete} />
+        <BigRoundedButton text="Mark as complete" disabled={busy} onPressed={onComplete} />
       )}
     </Box>
   );
@@ -305,10 +310,10 @@ function FolderListView({ folder, parent, onChanged, showHomeAppBar = false, asP
   const renderChild = useCallback(
     (i: number) => (
       <div style={childFrame}>
-        <ChildView item={shown[i]!} folder={folder} onChanged={onChanged} onQuery={setQuery} onSwapped={load.reload} />
+        <ChildView item={shown[i]!} folder={folder} folderParent={parent} onChanged={onChanged} onQuery={setQuery} onSwapped={load.reload} />
       </div>
     ),
-    [shown, folder, onChanged, load.reload],
+    [shown, folder, parent, onChanged, load.reload],
   );
   const withBookmarks = isRoot && flags.isFlagOn('bookmarks');
   const isDay = folder.tags.includes('FITNESS') && folder.tags.includes('DAY');
@@ -325,9 +330,17 @@ function FolderListView({ folder, parent, onChanged, showHomeAppBar = false, asP
     <FolderAppBar folder={folder} title={folder.plainTitle} showBack={asPage} />
   );
 
-  const markComplete = () => {
+  const [completing, setCompleting] = useState(false);
+  const markComplete = async () => {
+    if (completing) return;
+    setCompleting(true);
+    const saved = await appStore().get(programsServiceProvider).startProgram(folder);
+    setCompleting(false);
+    if (saved.error !== undefined) {
+      showSnackbar(`This could not be marked complete: ${saved.error}`);
+      return;
+    }
     load.setStarted(true);
-    void appStore().get(programsServiceProvider).startProgram(folder);
   };
 
   if (load.dueForm !== undefined) {
@@ -356,7 +369,7 @@ function FolderListView({ folder, parent, onChanged, showHomeAppBar = false, asP
         {withBookmarks && <RootBookmarks />}
         <Box sx={{ height: 100 }} />
       </Box>
-      {folder.checkOff && <CheckOffBar started={load.started} onComplete={markComplete} />}
+      {folder.checkOff && <CheckOffBar started={load.started} busy={completing} onComplete={() => void markComplete()} />}
     </Box>
   );
 
