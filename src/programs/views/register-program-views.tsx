@@ -1,4 +1,5 @@
 import { Suspense, lazy } from 'react';
+import { registerEventPages } from '../../calendar/controllers/event-openers';
 import { registerWeekDayPage } from '../../exercise/views/week-view';
 import { registerTileView } from '../../models/tile-views';
 import { programViewKind, type Program } from '../models/program';
@@ -19,3 +20,12 @@ registerWeekDayPage((day, week) => (
     <FolderView folder={day} parent={week} asPage />
   </Suspense>
 ));
+
+// A calendar row of a scheduled program that is not a fitness week opens its folder page.
+registerEventPages({
+  folder: (program) => (
+    <Suspense fallback={null}>
+      <FolderView folder={program} asPage />
+    </Suspense>
+  ),
+});
