@@ -6,7 +6,7 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useRef } from 'react';
+import { Suspense, lazy, useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
 import { useLocation } from 'react-router';
 import { appNotifierProvider } from '../app/controllers/app-notifier';
@@ -157,6 +157,9 @@ function NavigationBar() {
 }
 
 /** The frame of every top-level page: navigation bar, acting-as sheet, builder link, first open. */
+// The program and exercise lists are watched from their own chunk: the shell's first frame does not carry them.
+const SharedLists = lazy(() => import('./shell/shared-lists'));
+
 /** The shell, in the tenant's toolkit theme (the first screen draws without the toolkit). */
 export default function HomeView({ children }: { children: ReactNode }) {
   return (
@@ -213,6 +216,9 @@ function ShellPage({ children }: { children: ReactNode }) {
 
   return (
     <Box sx={{ height: '100dvh', bgcolor: 'secondary.main', pt: 'env(safe-area-inset-top)', boxSizing: 'border-box' }}>
+      <Suspense fallback={null}>
+        <SharedLists />
+      </Suspense>
       <Box sx={{ maxWidth: contentMaxWidth, mx: 'auto', height: '100%', position: 'relative' }}>
         <BackgroundScaffold
           bottomNavigationBar={bar ? <NavigationBar /> : undefined}
