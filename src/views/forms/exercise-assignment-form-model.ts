@@ -1,3 +1,4 @@
+import { isFlagOnForApp } from '../../feature-flags/feature-flag';
 import { ExerciseAssignment } from '../../exercise/models/exercise-assignment';
 import { IntensityMeasure } from '../../exercise/models/exercise';
 import type { Exercise } from '../../exercise/models/exercise';
@@ -70,7 +71,11 @@ export class ExerciseAssignmentFormModel {
   updateDefault = false;
   loading = false;
 
-  constructor(assignment: ExerciseAssignment, exercise: Exercise) {
+  /** With the tenant's "rep_ranges" flag off, repetitions are stored as whole numbers only. */
+  readonly repRanges: boolean;
+
+  constructor(assignment: ExerciseAssignment, exercise: Exercise, options: { repRanges?: boolean } = {}) {
+    this.repRanges = options.repRanges ?? isFlagOnForApp('rep_ranges');
     this.assignment = assignment;
     this.inputExercise = exercise;
     if (!assignment.isSuperset) this.exercise = assignment.exercise;
@@ -190,8 +195,8 @@ export class ExerciseAssignmentFormModel {
     // Read everything first, so a bad input leaves the assignment as it was.
     const sets = a.newIsSubset ? a.sets : wholeNumber('Number of sets', this.sets.text);
     const rest = wholeNumber('Seconds rest between sets', this.rest.text) ?? 60;
-    const lists = this.readRows(this.setRows);
-    const warmUpLists = a.warmUp ? this.readRows(this.warmUpRows) : undefined;
+    const lists = this.readRows(this.setRows, 'set');
+    const warmUpLists = a.warmUp ? this.readRows(this.warmUpRows, 'warm-up set') : undefined;
     const singleTime = wholeNumber('Time', this.singleTime.text);
     const distance = decimal('Distance', this.distance.text);
 
@@ -207,9 +212,19 @@ export class ExerciseAssignmentFormModel {
     if (a.warmUp && warmUpLists) this.writeLists(a.warmUp, warmUpLists, rest, { warmUp: true });
   }
 
-  private readRows(rows: SetRow[]) {
+  /** A row's repetitions as stored: "0" when empty; a range only where the tenant keeps ranges. */
+  private repsOf(row: SetRow, name: string): string {
+    const t = row.reps.text.trim();
+    if (t === '') return '0';
+    if (!this.repRanges && !/^\d+$/.test(t)) {
+      throw new UnreadableInput(`Reps of ${name}: "${row.reps.text}" is not a whole number. This app stores whole repetitions only.`);
+    }
+    return t;
+  }
+
+  private readRows(rows: SetRow[], name: string) {
     return {
-      reps: rows.map((row) => (row.reps.text.trim() === '' ? '0' : row.reps.text.trim())),
+      reps: rows.map((row, i) => this.repsOf(row, `${name} ${i + 1}`)),
       percent: rows.map((row) => decimal('Percentage', row.percent.text)),
       rpe: rows.map((row) => decimal('Intensity (RPE)', row.rpe.text)),
       times: rows.map((row) => wholeNumber('Time (seconds)', row.time.text)),
