@@ -284,9 +284,10 @@ export class ExerciseAssignment extends FolderItem {
     await this.save(client);
   }
 
-  /** The stored prescription as the server holds it now, by `path`. */
-  async fetch(client: AssignmentClient): Promise<JsonMap> {
+  /** The stored prescription as the server holds it now, by `path`; undefined when none is stored there (404). */
+  async fetch(client: AssignmentClient): Promise<JsonMap | undefined> {
     const response = await client.get(appEndpoint('exercises/assignment/refresh'), { params: { path: this.path } });
+    if (response.status === 404) return undefined;
     if (response.status !== 200) throw new Error(`The prescription could not be refreshed (${response.status})`);
     if (!isMap(response.data)) throw new Error('The refreshed prescription is not a JSON object');
     return response.data;

@@ -121,6 +121,15 @@ export function repsLanguage(exercise: Exercise, p: ExerciseAssignment, i: numbe
 }
 
 /** The set-count line: "4 sets of 10" when every set has the same repetitions, else "4 sets". */
+/** A copy of the prescription with `swappedChild` as its swap; it still equals the original among its superset's members. */
+export function withSwap(assignment: ExerciseAssignment, swappedChild: Exercise | undefined): ExerciseAssignment {
+  const copy = assignment.withData(ExerciseAssignment.fromJson(assignment.toJson({ repRanges: true })));
+  copy.reps = assignment.reps;
+  copy.subAssignments = assignment.subAssignments;
+  copy.swappedChild = swappedChild;
+  return copy;
+}
+
 export function setsLanguage(sets: number, assignment: ExerciseAssignment): string {
   const distinct = new Set(assignment.reps ?? []);
   const own = assignment.exercise?.logType;
@@ -259,8 +268,9 @@ export function ExercisePage(props: ExercisePageProps) {
       for (const entry of underAssignment) filedUnder.current.set(entry, props.assignment.id);
       loaded = [...loaded, ...underAssignment];
       try {
-        const fresh = ExerciseAssignment.fromJson(await props.assignment.fetch(store.get(apiClientProvider())));
-        current = props.assignment.withData(fresh);
+        // No newer prescription stored (a 404) is no failure: the opened one is the latest.
+        const json = await props.assignment.fetch(store.get(apiClientProvider()));
+        if (json !== undefined) current = props.assignment.withData(ExerciseAssignment.fromJson(json));
         setLoadError(undefined);
       } catch (error) {
         // The prescription the page was opened with stands; the load goes on with it.
@@ -285,7 +295,7 @@ export function ExercisePage(props: ExercisePageProps) {
     } catch (error) {
       console.warn('The maximum could not be loaded', error);
     }
-    if (run !== loadCount.current) return;
+    if (run !== loadCount.current || !alive.current) return;
     // Only the newest load may set the rows, so overlapping loads never add a row twice.
     setOneRepMax(max);
     setWorkingWeight(ww);
@@ -311,9 +321,13 @@ export function ExercisePage(props: ExercisePageProps) {
   // The key of each shown row; a saved row keeps the key of the row it replaces.
   const rowKeys = useRef(new WeakMap<Entry, string>());
 
+  // Cleared when the page leaves: a load or a pick that ends later opens nothing over what is on top now.
+  const alive = useRef(true);
   useEffect(() => {
+    alive.current = true;
     const timer = setTimeout(() => void load(), 0);
     return () => {
+      alive.current = false;
       clearTimeout(timer);
       restTimer.detach();
     };
@@ -461,25 +475,26 @@ export function ExercisePage(props: ExercisePageProps) {
     const original = props.assignment.exercise;
     if (props.assignment.id === undefined || original === undefined) return;
     const chosen = await pickAlternate(props.assignment);
-    if (chosen === undefined) return;
+    if (chosen === undefined || !alive.current) return;
     const swaps = swapsNotifierProvider.notifier(appStore());
-    if (chosen.id === original.id) {
+    // The page's own prescription stays as it came; the page re-opens on a copy that carries the swap.
+    const swapped = withSwap(props.assignment, chosen.id === original.id ? undefined : chosen);
+    if (swapped.swappedChild === undefined) {
       const result = await swaps.deleteSwap(props.assignment);
       if (result.error !== undefined) {
         showSnackbar(`The swap could not be undone: ${result.error}`);
         return;
       }
-      props.assignment.swappedChild = undefined;
     } else {
-      props.assignment.swappedChild = chosen;
       const result = await swaps.saveSwap(props.assignment, chosen.id!);
       if (result.error !== undefined) {
         // The server holds no swap now: show the exercise that really applies.
-        props.assignment.swappedChild = undefined;
+        swapped.swappedChild = undefined;
         showSnackbar(`The swap could not be saved: ${result.error}`);
       }
     }
-    navigate(<ExercisePage assignment={props.assignment} onSetCompleted={props.onSetCompleted} />, { replace: true });
+    if (!alive.current) return;
+    navigate(<ExercisePage assignment={swapped} superset={superset} onSetCompleted={props.onSetCompleted} />, { replace: true });
   };
 
   const next = upNext(props.assignment, superset, today);
