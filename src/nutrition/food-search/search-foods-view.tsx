@@ -80,6 +80,8 @@ function Results({ state, source, onPick }: { state: AsyncValue<MealItem[]>; sou
   );
 }
 
+const tabChangeMs = 300;
+
 /** Searches the platform's branded foods or the database's generic foods; closes with the one picked. */
 export function SearchFoodsView() {
   const page = usePage();
@@ -92,6 +94,10 @@ export function SearchFoodsView() {
   // The tab the debounced search reads when it runs, not the one of the keystroke.
   const tabNow = useRef<Source>(tab);
   useEffect(() => () => debouncer.dispose(), [debouncer]);
+  // A change of tab takes as long as its cross-fade; meanwhile the "Branded" page shows its prompt.
+  const [switching, setSwitching] = useState(false);
+  const switchTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(switchTimer.current), []);
 
   const changeText = (text: string) => {
     debouncer.run(() => {
@@ -103,16 +109,20 @@ export function SearchFoodsView() {
   const changeTab = (next: Source) => {
     tabNow.current = next;
     setTab(next);
+    setSwitching(true);
+    clearTimeout(switchTimer.current);
+    switchTimer.current = setTimeout(() => setSwitching(false), tabChangeMs);
     if (query !== '') void notifier.searchFood(query, next === 'branded');
   };
 
+  const prompt = query === '' || (tab === 'branded' && switching);
   const content =
-    query === '' ? (
+    prompt ? (
       <Prompt text={tab === 'branded' ? 'Search branded foods' : 'Search whole foods and ingredients'} />
     ) : (
       <Results state={state} source={tab} onPick={(item) => page.close(item)} />
     );
-  const contentKey = query === '' ? `prompt-${tab}` : `${tab}-${state.isLoading ? 'loading' : state.hasError ? 'error' : 'list'}`;
+  const contentKey = prompt ? `prompt-${tab}` : `${tab}-${state.isLoading ? 'loading' : state.hasError ? 'error' : 'list'}`;
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }} data-testid="food-search">

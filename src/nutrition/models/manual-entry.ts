@@ -84,7 +84,8 @@ export function updateValuesServingSize(entry: ManualEntry): ManualEntry {
 /** The fields whose text is refused: no number, or empty where a number is needed. */
 export function refusedFields(entry: ManualEntry): Set<Nutrient | 'serving'> {
   const refused = new Set<Nutrient | 'serving'>();
-  if (numberOf(entry.servingText) === undefined) refused.add('serving');
+  // An empty serving size is kept as none (a label without a serving line); only typed text must read as a number.
+  if (entry.servingText.trim() !== '' && numberOf(entry.servingText) === undefined) refused.add('serving');
   for (const nutrient of nutrients) {
     const text = entry.texts[nutrient];
     const optional = nutrient === 'fiber' || nutrient === 'sodium';

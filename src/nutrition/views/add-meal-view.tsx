@@ -171,7 +171,10 @@ export function AddMealView({ loggedMeal, date, meal, item }: AddMealViewProps) 
       stored.items = [...items];
     } else {
       if (!replaced.current) {
-        await Promise.all([...loggedMeal.itemIds.map((id) => log.deleteItem(id)), ...(loggedMeal.id !== undefined ? [log.deleteMeal(loggedMeal)] : [])]);
+        // Deleting the meal deletes the items it holds: the others are deleted on their own, each once.
+        const held = new Set(loggedMeal.id !== undefined ? loggedMeal.items.map((i) => i.id).filter((id) => id !== undefined) : []);
+        const others = [...new Set(loggedMeal.itemIds)].filter((id) => !held.has(id));
+        await Promise.all([...others.map((id) => log.deleteItem(id)), ...(loggedMeal.id !== undefined ? [log.deleteMeal(loggedMeal)] : [])]);
         replaced.current = true;
       }
       stored = renamed(loggedMeal, name, items);

@@ -1,4 +1,4 @@
-import NoteAlt from '@mui/icons-material/NoteAltOutlined';
+import { NoteIcon } from './log-this-meal-button';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -126,7 +126,7 @@ export function NutritionView() {
       </Box>
       {target !== undefined ? (
         <Fab variant="extended" color="primary" onClick={logMeal} sx={{ position: 'absolute', right: 16, bottom: 16, zIndex: 1 }}>
-          <NoteAlt sx={{ height: 20, mr: 1 }} />
+          <NoteIcon />
           Log meal
         </Fab>
       ) : null}
