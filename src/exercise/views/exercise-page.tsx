@@ -621,7 +621,13 @@ export function ExercisePage(props: ExercisePageProps) {
 /** Memoised: the tabs measure themselves after every render, which would force a layout at each save. */
 const ExerciseTabs = memo(function ExerciseTabs({ value, onChange }: { value: number; onChange: (tab: number) => void }) {
   return (
-    <Tabs value={value} onChange={(_, v: number) => onChange(v)} variant="fullWidth" aria-label="Exercise tabs">
+    <Tabs
+      value={value}
+      onChange={(_, v: number) => onChange(v)}
+      variant="fullWidth"
+      aria-label="Exercise tabs"
+      slotProps={{ indicator: { sx: { top: 0, height: 3, bgcolor: 'text.primary' } } }}
+    >
       <Tab label="Progress" />
       <Tab label="Guidelines" />
     </Tabs>
