@@ -218,6 +218,34 @@ describe('goals', () => {
   });
 });
 
+describe('goals and charts as stored', () => {
+  it.each([
+    ['a customer', 'alex', false],
+    ['a coach', 'coach', true],
+  ] as const)('%s storing a goal with "global" true keeps it global only for staff', async (_who, sender, global) => {
+    const token = await tokenOf(server, sender);
+    const stored = await call(server, 'user:goals', { method: 'POST', token, json: { title: 'Steps', color: '#ff0000', global: true } });
+    expect(stored).toMatchObject({ status: 201, body: { global } });
+    // Another customer sees a global goal and never another one's own.
+    const others = (await call(server, 'user:goals', { token: await tokenOf(server, 'sam') })).body as { title: string }[];
+    expect(others.some((g) => g.title === 'Steps')).toBe(global);
+  });
+
+  it('reads the charts back in the order of the last reorder', async () => {
+    const token = await tokenOf(server, 'sam');
+    const ids: string[] = [];
+    for (const title of ['One', 'Two', 'Three']) {
+      const made = await call(server, 'user:goals/charts', { method: 'POST', token, json: { title, items: [] } });
+      expect(made.status).toBe(201);
+      ids.push((made.body as { id: string }).id);
+    }
+    const titles = async () => ((await call(server, 'user:goals/charts', { token })).body as { id: string; title: string }[]).filter((c) => ids.includes(c.id)).map((c) => c.title);
+    expect(await titles()).toEqual(['One', 'Two', 'Three']);
+    expect((await call(server, 'user:goals/charts/reorder', { method: 'POST', token, json: { ids: [ids[2], ids[0], ids[1]] } })).status).toBe(200);
+    expect(await titles()).toEqual(['Three', 'One', 'Two']);
+  });
+});
+
 describe('sign-up', () => {
   it('makes an unknown address a user of the tenant, who then creates a sign-in account', async () => {
     const created = await call(server, 'user:me', { method: 'POST', json: { email: 'Riley@Demo.example ', firstName: 'Riley', lastName: 'Park' } });
