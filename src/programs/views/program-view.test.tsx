@@ -138,6 +138,7 @@ describe('the section rules', () => {
 
   it.each([
     ['unlocked today', { daysUntilUnlock: 0 }, { customer: [false, true], admin: [true, true] }],
+    ['one day away', { daysUntilUnlock: 1 }, { customer: [true, false], admin: [true, true] }],
     ['three days away', { daysUntilUnlock: 3 }, { customer: [true, false], admin: [true, true] }],
     ['without a date', {}, { customer: [true, false], admin: [true, true] }],
     ['open', { locked: false }, { customer: [false, true], admin: [false, true] }],
