@@ -34,6 +34,13 @@ describe('placeholders', () => {
     expect(later.filter((r) => r.id === undefined).map((r) => r.order)).toEqual([2, 3]);
   });
 
+  it('counts the warm-ups logged today apart from the work sets', () => {
+    const a = prescription({ sets: 3, reps: ['5'], warmUp: { sets: 2, reps: ['10'] } });
+    const rows = withPlaceholders([saved({ order: 0, isWarmUp: true }), saved({ order: 1, isWarmUp: true }), saved({ order: 0 })], a, undefined, {}, undefined, now);
+    const empty = rows.filter((r) => r.id === undefined);
+    expect(empty.map((r) => [r.isWarmUp, r.order])).toEqual([[false, 1], [false, 2]]);
+  });
+
   it.each([
     ['the 1RM', '1rm', { oneRepMax: 101 }, [76, 51]],
     ['the WW without a 1RM', 'ww', { workingWeight: 101 }, [76, 51]],
