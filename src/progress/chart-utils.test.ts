@@ -23,6 +23,14 @@ describe('windows and positions', () => {
     expect(data.spots).toEqual([{ x: 0, y: 7 }, { x: 5, y: 9 }]);
   });
 
+  it.each([
+    ['month', 1, [3]],
+    ['year', 2, [2, 3]],
+  ])('the %s takes in this year only, not the same month of earlier years', (_name, interval, values) => {
+    const line = [point(1, new Date(2024, 5, 5)), point(2, new Date(2025, 0, 5)), point(3, new Date(2025, 5, 5)), point(4, new Date(2023, 5, 20))];
+    expect(windowOf(line, interval, now).map((p) => p.value)).toEqual(values);
+  });
+
   it('carries the last earlier point to x = 0 as a copy, and nothing into an empty window', () => {
     const line = [point(60, new Date(2025, 4, 20)), point(65, new Date(2025, 5, 3))];
     const data = singleLineData(line, 1, now);
