@@ -127,6 +127,23 @@ describe('the lines of a chart', () => {
     expect(appStore().get(chartNotifierProvider(chartId)).value).toHaveLength(3);
   });
 
+  it.each([
+    ['the first', 0, ['Goblet Squat (coach)', 'Resting pulse']],
+    ['the middle', 1, ['Weight', 'Resting pulse']],
+  ])('removing %s of three lines removes that line, on screen and on the server', async (_which, index, left) => {
+    await signInAs(server.current, DEMO_USERS.alex.email);
+    await watchedLines();
+    const notifier = chartNotifierProvider(chartId).notifier();
+    await notifier.addItemToChart(new ChartItem({ itemType: 'measurement', itemId: 'goalRestingPulse0001' }));
+    const title = (l: ChartItem) => l.goal?.title ?? (l.exercise as Exercise | undefined)?.title;
+    const three = appStore().get(chartNotifierProvider(chartId)).value!;
+    expect(three.map(title)).toEqual(['Weight', 'Goblet Squat (coach)', 'Resting pulse']);
+    await notifier.removeItemFromChart(three[index]!);
+    expect(appStore().get(chartNotifierProvider(chartId)).value!.map(title)).toEqual(left);
+    await notifier.loadItems();
+    expect(appStore().get(chartNotifierProvider(chartId)).value!.map(title)).toEqual(left);
+  });
+
   it('fail to load when a line names an exercise the library no longer has', async () => {
     await signInAs(server.current, DEMO_USERS.alex.email);
     await watchedLines();
