@@ -53,6 +53,18 @@ describe('one point per day of logged sets', () => {
     expect(values(exercisePoints(line(), exercise(5), runs))).toEqual([5500, 1450]);
   });
 
+  it.each([
+    ['km', [1500, 1450]],
+    ['mi', [2600]],
+  ])('keeps a timed line to its own unit: the 5 %s line', (unit, times) => {
+    const runs = [
+      set(day(3), { time: 1500, distance: 5, distanceUnit: 'km' }),
+      set(day(3, 11), { time: 2600, distance: 5, distanceUnit: 'mi' }),
+      set(day(4), { time: 1450, distance: 5, distanceUnit: 'km' }),
+    ];
+    expect(values(exercisePoints(line({ distance: 5, distanceUnit: unit as 'km' | 'mi' }), exercise(4), runs))).toEqual(times);
+  });
+
   it('has no points without an exercise', () => {
     expect(exercisePoints(line(), undefined, heavyDay)).toEqual([]);
   });
