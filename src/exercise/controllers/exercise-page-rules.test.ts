@@ -70,6 +70,8 @@ describe('records', () => {
     ['a longer distance, compared in one unit', [{ distance: 4800, distanceUnit: 'm' as const }], { distance: 5, distanceUnit: 'km' as const }, 'New Distance PR: 5.00 km!'],
     ['a shorter distance in a larger unit', [{ distance: 5, distanceUnit: 'mi' as const }], { distance: 6, distanceUnit: 'km' as const, reps: 1 }, 'New Reps PR: 1 reps!'],
     ['a distance printed in its own unit', [], { distance: 400, distanceUnit: 'y' as const }, 'New Distance PR: 400.00 y!'],
+    ['1,000 yards, short of a saved kilometre', [{ distance: 1, distanceUnit: 'km' as const }], { distance: 1000, distanceUnit: 'y' as const }, 'Set Complete. Keep it up!'],
+    ['1,100 yards, past a saved kilometre', [{ distance: 1, distanceUnit: 'km' as const }], { distance: 1100, distanceUnit: 'y' as const }, 'New Distance PR: 1100.00 y!'],
     ['a weight without reps', [{ weight: 80, reps: 5 }], { weight: 70 }, 'Set Complete. Keep it up!'],
   ])('%s', (_, earlier, entry, text) => {
     const list = earlier.map((fields) => saved(fields));
