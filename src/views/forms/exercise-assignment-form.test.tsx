@@ -66,6 +66,26 @@ describe('ExerciseAssignmentForm', () => {
     expect(body.warmUp).toMatchObject({ id: 'warmup', sets: 1, reps: [10], rest: 90 });
   });
 
+  it.each([
+    ['off', {}, undefined],
+    ['on', { rep_ranges: true }, ['8-10', '6']],
+  ])('with rep ranges %s, "8-10" is kept as typed: refused with a reason, or stored as the range', async (_state, flags, stored) => {
+    App.instance.settings.featureFlags = flags;
+    await signInAs(server.current, 'coach@demo.example');
+    const { onClose } = open({ sets: 2, reps: ['8', '6'] });
+    type(inputs('Reps')[0], '8-10');
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    if (stored === undefined) {
+      expect((await screen.findByRole('alert')).textContent).toBe('Reps of set 1: "8-10" is not a whole number. This app stores whole repetitions only.');
+      expect(values('Reps')).toEqual(['8-10', '6']);
+      expect(saved()).toEqual([]);
+      expect(onClose).not.toHaveBeenCalled();
+    } else {
+      await waitFor(() => expect(onClose).toHaveBeenCalled());
+      expect(saved().at(-1)!.reps).toEqual(stored);
+    }
+  });
+
   it('shows percentages rounded and a re-save keeps them exactly (0.29 shows 29)', async () => {
     await signInAs(server.current, 'coach@demo.example');
     const { onClose } = open({ sets: 3, reps: ['5', '5', '5'], percentOf1RM: [0.7, 0.29, 0.725] }, { intensityMeasure: 'ww' });
