@@ -154,6 +154,38 @@ describe('the exercise page', () => {
     expect(server.current.requests('/swaps').filter((r) => r.method === 'POST')).toHaveLength(1);
   });
 
+  it('a swap inside a superset keeps the superset and leaves the opened prescription as it was', async () => {
+    await signInAs(server.current, DEMO_USERS.alex.email);
+    const superset = await legDay('asgSuperset000000001');
+    const member = superset.subAssignments.find((m) => m.id === 'asgMemberA0000000001')!;
+    member.exercise!.alternates = ['exGobletSquat0000001'];
+    renderRootNavigator();
+    act(() => navigate(<ExercisePage assignment={member} superset={superset} />));
+    await waitFor(() => expect(screen.queryByLabelText('Loading sets')).toBeNull());
+    expect(screen.getAllByTestId('up-next').at(-1)!.textContent).toContain('NEXT IN SUPERSET');
+    fireEvent.click(screen.getByRole('tab', { name: 'Guidelines' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Choose an alternative exercise' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Goblet Squat (coach)' }));
+    await waitFor(() => expect(title()).toBe('Goblet Squat (coach)'));
+    await waitFor(() => expect(screen.queryByLabelText('Loading sets')).toBeNull());
+    expect(screen.getAllByTestId('up-next').at(-1)!.textContent).toContain('NEXT IN SUPERSET');
+    expect(member.swappedChild).toBeUndefined();
+  });
+
+  it('a load that ends after the page closed opens no one-rep-max page', async () => {
+    await signInAs(server.current, DEMO_USERS.sam.email);
+    const assignment = await legDay('asgSquat000000000001');
+    renderRootNavigator();
+    const held = server.current.holdNext('/oneRepMax');
+    act(() => navigate(<ExercisePage assignment={assignment} />));
+    await held.arrived;
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(screen.queryByTestId('exercise-page')).toBeNull());
+    held.release();
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(screen.queryByLabelText('1 Rep Max estimation')).toBeNull();
+  });
+
   it('changes and deletes an entry under the id it is filed under', async () => {
     await open('asgSquat000000000001');
     const filed = screen.getAllByTestId('earlier-day').find((d) => d.textContent?.includes('Jan 2, 2025'))!;
