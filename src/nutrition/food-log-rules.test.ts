@@ -119,9 +119,11 @@ describe('manual item entry', () => {
     let entry = typed(startEntry(undefined), 'fat', '12a');
     expect(entry.values.fat).toBe(0);
     entry = typed(entry, 'carbs', '1e3');
-    entry = { ...entry, servingText: '' };
+    entry = { ...entry, servingText: '2x' };
     expect(entry.texts.fat).toBe('12a');
     expect([...refusedFields(entry)].sort()).toEqual(['carbs', 'fat', 'serving']);
+    // An empty serving size is none, not a refusal.
+    expect([...refusedFields({ ...entry, servingText: ' ' })].sort()).toEqual(['carbs', 'fat']);
     // The optional nutrients may stay empty; "0" is a number.
     expect(refusedFields(startEntry(undefined)).size).toBe(0);
   });
