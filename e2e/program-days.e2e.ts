@@ -89,6 +89,20 @@ test('the first opening of a video node plays its video, not the loading view', 
   await expect(page.getByRole('progressbar', { name: 'Loading video' })).toHaveCount(0);
 });
 
+test("a folder's play-on-start video plays at its first opening, not the loading view", async ({ page, request }) => {
+  await storeTokens(page, request, 'sam@demo.example');
+  await page.route('**/folders/progGettingStarted/items*', async (route) => {
+    const items = (await (await route.fetch()).json()) as Record<string, unknown>[];
+    const played = items.map((item) => (item['itemId'] === 'tileVideoWelcome' ? { ...item, child: { ...(item['child'] as object), playOnStart: true } } : item));
+    await route.fulfill({ json: played });
+  });
+  await page.goto('/home/programs');
+  await tile(page, 'Getting Started').click();
+  const player = page.getByTestId('file-video');
+  await expect.poll(() => player.evaluate((e) => e.querySelector('video')!.readyState)).toBeGreaterThanOrEqual(1);
+  await expect(player).toHaveAttribute('data-state', 'ready');
+});
+
 test('"Mark as complete" that the server refuses stays offered and says so; a later one shows "Complete"', async ({ page, request }) => {
   await storeTokens(page, request, alex);
   await page.goto('/home/programs');
