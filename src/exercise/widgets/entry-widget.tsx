@@ -194,7 +194,7 @@ const NumberField = memo(function NumberField(props: { label: string; value: str
       onChange={(e) => props.onChange(e.target.value)}
       slotProps={{ htmlInput: { inputMode: props.decimal ? 'decimal' : 'numeric', 'aria-label': props.aria, style: tabular } }}
       // The shrunk hint ("70% of 1RM") may use the field's width up to its outline's corner.
-      sx={{ flex: props.flex, minWidth: 0, '& .MuiInputLabel-shrink': { maxWidth: 'calc(133% - 22px)', letterSpacing: 0 }, '& .MuiOutlinedInput-input': { px: '10px' } }}
+      sx={{ flex: props.flex, minWidth: 0, '& .MuiInputLabel-shrink': { maxWidth: 'calc(133% - 22px)', letterSpacing: 0 }, '& .MuiOutlinedInput-input': { px: 'clamp(4px, calc((100vw - 320px) / 10 + 4px), 10px)' } }}
     />
   );
 });
