@@ -1,0 +1,123 @@
+// Text recognition in the page: the OCR engine runs in a worker compiled from WebAssembly, with
+// its worker script, engine and English data served by the app itself (nothing from outside, so
+// it works offline and within the page's Content-Security-Policy).
+import { OEM, PSM, createWorker } from 'tesseract.js';
+import type { Bbox, Line, LoggerMessage, Page, Word } from 'tesseract.js';
+import coreUrl from 'tesseract.js-core/tesseract-core-lstm.wasm.js?url';
+import coreSimdUrl from 'tesseract.js-core/tesseract-core-simd-lstm.wasm.js?url';
+import workerUrl from 'tesseract.js/dist/worker.min.js?url';
+
+import type { BoundingBox, RecognizeOptions, RecognizedText, TextBlock } from '../text-recognizer';
+
+// Phone photos are far larger than the engine needs for a label's print; larger only costs time.
+const longestSide = 1800;
+
+// A module with one SIMD instruction: engines that validate it run the faster build.
+const simdProbe = new Uint8Array([0, 97, 115, 109, 1, 0, 0, 0, 1, 5, 1, 96, 0, 1, 123, 3, 2, 1, 0, 10, 10, 1, 8, 0, 65, 0, 253, 15, 253, 98, 11]);
+
+const absolute = (url: string) => new URL(url, document.baseURI).href;
+
+/** The picture turned upright (as its camera marked it) and at most `longestSide` across, as a PNG. */
+async function prepared(file: File): Promise<Blob> {
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
+  } catch {
+    throw new Error('The picture cannot be read');
+  }
+  try {
+    const scale = Math.min(1, longestSide / Math.max(bitmap.width, bitmap.height));
+    const width = Math.max(1, Math.round(bitmap.width * scale));
+    const height = Math.max(1, Math.round(bitmap.height * scale));
+    const canvas = new OffscreenCanvas(width, height);
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('The picture cannot be read');
+    context.drawImage(bitmap, 0, 0, width, height);
+    return await canvas.convertToBlob({ type: 'image/png' });
+  } finally {
+    bitmap.close();
+  }
+}
+
+const box = (b: Bbox): BoundingBox => ({ left: b.x0, top: b.y0, right: b.x1, bottom: b.y1 });
+
+/**
+ * The English model reads a gram sign right after digits as a 9 ("8g" as "89", "(55g)" as
+ * "(559)"), and confidently. The two differ in shape where the model does not look: a g is a
+ * small letter with a tail, so it starts lower than the digit before it and ends below it; a 9
+ * stands as tall as its neighbour. Such a 9 at the end of a number is read back as the g it is.
+ */
+export function withGramSigns(word: Word, slope: number): string {
+  const symbols = word.symbols;
+  if (symbols.length !== [...word.text].length) return word.text;
+  return symbols
+    .map((symbol, i) => {
+      const before = symbols[i - 1];
+      const after = symbols[i + 1];
+      if (symbol.text !== '9' || !before || !/\d/.test(before.text) || (after && /\d/.test(after.text))) return symbol.text;
+      const height = before.bbox.y1 - before.bbox.y0;
+      // Along a slanted line the next letter stands higher or lower by the slant over the gap.
+      const drift = slope * ((symbol.bbox.x0 + symbol.bbox.x1) / 2 - (before.bbox.x0 + before.bbox.x1) / 2);
+      const startsLower = symbol.bbox.y0 - before.bbox.y0 - drift > 0.12 * height;
+      const endsLower = symbol.bbox.y1 - before.bbox.y1 - drift > 0.12 * height;
+      return startsLower && endsLower ? 'g' : symbol.text;
+    })
+    .join('');
+}
+
+function lineText(line: Line, slope: number): string {
+  return line.words.length > 0 ? line.words.map((word) => withGramSigns(word, slope)).join(' ') : line.text.trim();
+}
+
+function resultOf(page: Page): RecognizedText {
+  const blocks: TextBlock[] = (page.blocks ?? []).map((block) => {
+    const lines = block.paragraphs.flatMap((paragraph) =>
+      paragraph.lines.map((line) => {
+        const angle = Math.atan2(line.baseline.y1 - line.baseline.y0, line.baseline.x1 - line.baseline.x0);
+        return { text: lineText(line, Math.tan(angle)), boundingBox: box(line.bbox), angle };
+      }),
+    );
+    return { text: lines.map((line) => line.text).join('\n'), boundingBox: box(block.bbox), lines };
+  });
+  return { text: blocks.map((block) => block.text).join('\n'), blocks };
+}
+
+// Loading the engine and its data is about a fifth of the work on a phone; reading the rest.
+function progressOf(message: LoggerMessage): number | undefined {
+  if (message.status === 'recognizing text') return 0.2 + 0.8 * message.progress;
+  if (message.status === 'loading language traineddata') return 0.1 + 0.1 * message.progress;
+  if (message.status.startsWith('loading tesseract core') || message.status.startsWith('initializing')) return 0.1 * message.progress;
+  return undefined;
+}
+
+export async function recognize(file: File, { onProgress }: RecognizeOptions): Promise<RecognizedText> {
+  onProgress?.(0);
+  const picture = await prepared(file);
+  let reached = 0;
+  const worker = await createWorker('eng', OEM.LSTM_ONLY, {
+    // The English data is a file of the build (vite.config.ts, "ocr-language-data").
+    langPath: absolute(`${import.meta.env.BASE_URL}ocr`),
+    workerPath: absolute(workerUrl),
+    corePath: absolute(WebAssembly.validate(simdProbe) ? coreSimdUrl : coreUrl),
+    workerBlobURL: false,
+    cacheMethod: 'none',
+    logger: (message) => {
+      const fraction = progressOf(message);
+      // The engine reports its steps out of order now and then; the bar only moves forward.
+      if (fraction !== undefined && fraction > reached) {
+        reached = fraction;
+        onProgress?.(fraction);
+      }
+    },
+  });
+  try {
+    // Labels are columns of short lines: the engine finds the blocks itself; uneven light is
+    // evened out by thresholding each neighbourhood on its own.
+    await worker.setParameters({ tessedit_pageseg_mode: PSM.AUTO, thresholding_method: '2' });
+    const { data: page } = await worker.recognize(picture, {}, { text: true, blocks: true });
+    onProgress?.(1);
+    return resultOf(page);
+  } finally {
+    await worker.terminate();
+  }
+}
