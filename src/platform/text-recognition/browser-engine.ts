@@ -2,12 +2,13 @@
 // its worker script, engine and English data served by the app itself (nothing from outside, so
 // it works offline and within the page's Content-Security-Policy).
 import { OEM, PSM, createWorker } from 'tesseract.js';
-import type { Bbox, Line, LoggerMessage, Page, Word } from 'tesseract.js';
+import type { Bbox, Line, LoggerMessage, Page } from 'tesseract.js';
 import coreUrl from 'tesseract.js-core/tesseract-core-lstm.wasm.js?url';
 import coreSimdUrl from 'tesseract.js-core/tesseract-core-simd-lstm.wasm.js?url';
 import workerUrl from 'tesseract.js/dist/worker.min.js?url';
 
 import type { BoundingBox, RecognizeOptions, RecognizedText, TextBlock } from '../text-recognizer';
+import { withGramSigns } from './gram-signs';
 
 // Phone photos are far larger than the engine needs for a label's print; larger only costs time.
 const longestSide = 1800;
@@ -40,30 +41,6 @@ async function prepared(file: File): Promise<Blob> {
 }
 
 const box = (b: Bbox): BoundingBox => ({ left: b.x0, top: b.y0, right: b.x1, bottom: b.y1 });
-
-/**
- * The English model reads a gram sign right after digits as a 9 ("8g" as "89", "(55g)" as
- * "(559)"), and confidently. The two differ in shape where the model does not look: a g is a
- * small letter with a tail, so it starts lower than the digit before it and ends below it; a 9
- * stands as tall as its neighbour. Such a 9 at the end of a number is read back as the g it is.
- */
-export function withGramSigns(word: Word, slope: number): string {
-  const symbols = word.symbols;
-  if (symbols.length !== [...word.text].length) return word.text;
-  return symbols
-    .map((symbol, i) => {
-      const before = symbols[i - 1];
-      const after = symbols[i + 1];
-      if (symbol.text !== '9' || !before || !/\d/.test(before.text) || (after && /\d/.test(after.text))) return symbol.text;
-      const height = before.bbox.y1 - before.bbox.y0;
-      // Along a slanted line the next letter stands higher or lower by the slant over the gap.
-      const drift = slope * ((symbol.bbox.x0 + symbol.bbox.x1) / 2 - (before.bbox.x0 + before.bbox.x1) / 2);
-      const startsLower = symbol.bbox.y0 - before.bbox.y0 - drift > 0.12 * height;
-      const endsLower = symbol.bbox.y1 - before.bbox.y1 - drift > 0.12 * height;
-      return startsLower && endsLower ? 'g' : symbol.text;
-    })
-    .join('');
-}
 
 function lineText(line: Line, slope: number): string {
   return line.words.length > 0 ? line.words.map((word) => withGramSigns(word, slope)).join(' ') : line.text.trim();
