@@ -71,6 +71,8 @@ export async function recognize(file: File, { onProgress }: RecognizeOptions): P
   onProgress?.(0);
   const picture = await prepared(file);
   let reached = 0;
+  // The worker's share of the reading, for the benchmark: DevTools' CPU slowdown reaches pages, not workers.
+  const workerStarted = performance.now();
   const worker = await createWorker('eng', OEM.LSTM_ONLY, {
     // The English data is a file of the build (vite.config.ts, "ocr-language-data").
     langPath: absolute(`${import.meta.env.BASE_URL}ocr`),
@@ -87,11 +89,13 @@ export async function recognize(file: File, { onProgress }: RecognizeOptions): P
       }
     },
   });
+  performance.measure('text recognition: engine loaded', { start: workerStarted, end: performance.now() });
   try {
     // Labels are columns of short lines: the engine finds the blocks itself; uneven light is
     // evened out by thresholding each neighbourhood on its own.
     await worker.setParameters({ tessedit_pageseg_mode: PSM.AUTO, thresholding_method: '2' });
     const { data: page } = await worker.recognize(picture, {}, { text: true, blocks: true });
+    performance.measure('text recognition in the worker', { start: workerStarted, end: performance.now() });
     onProgress?.(1);
     return resultOf(page);
   } finally {
