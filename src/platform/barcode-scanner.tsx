@@ -168,7 +168,7 @@ export function BarcodeScanView({ options, source }: { options: BarcodeScanOptio
   );
 }
 
-/** Opens the scan view over everything; its back control counts as cancelling. */
+/** Opens the scan view over everything (the navigation bar too); its back control counts as cancelling. */
 export class ViewBarcodeScanner implements BarcodeScanner {
   readonly #source: () => Promise<ScanSource>;
 
@@ -178,7 +178,7 @@ export class ViewBarcodeScanner implements BarcodeScanner {
 
   async scan(options: BarcodeScanOptions): Promise<string> {
     const source = await this.#source();
-    return (await navigateForResult<string>(<BarcodeScanView options={options} source={source} />, { fullScreenDialog: true })) ?? '';
+    return (await navigateForResult<string>(<BarcodeScanView options={options} source={source} />, { navigator: 'root', fullScreenDialog: true })) ?? '';
   }
 }
 
