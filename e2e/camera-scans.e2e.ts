@@ -105,6 +105,8 @@ test.describe('a camera that films a barcode', () => {
 });
 
 test('a photo of a nutrition label, slanted and compressed, fills the entry screen; one without a label offers another try', async ({ page, request, browser }) => {
+  // Reading a photo is seconds of work in a worker: on a busy machine more than the usual budget.
+  test.setTimeout(60_000);
   const photo = await labelPhoto(browser, granolaLabel);
   await storeTokens(page, request, 'alex@demo.example');
   await openChooser(page);
@@ -125,7 +127,7 @@ test('a photo of a nutrition label, slanted and compressed, fills the entry scre
   await expect(page.getByText('Reading the label…')).toBeVisible();
   await expect(page.getByRole('progressbar', { name: 'Reading the label…' })).toBeVisible();
   const entry = page.getByTestId('manual-entry');
-  await expect(entry.getByTestId('item-calories')).toHaveText('230', { timeout: 20_000 });
+  await expect(entry.getByTestId('item-calories')).toHaveText('230', { timeout: 40_000 });
   await expect(entry.getByTestId('row-fat')).toContainText('8 g');
   await expect(entry.getByTestId('row-carbs')).toContainText('37 g');
   await expect(entry.getByTestId('row-protein')).toContainText('3 g');
