@@ -18,8 +18,8 @@ const simdProbe = new Uint8Array([0, 97, 115, 109, 1, 0, 0, 0, 1, 5, 1, 96, 0, 1
 
 const absolute = (url: string) => new URL(url, document.baseURI).href;
 
-/** The picture turned upright (as its camera marked it) and at most `longestSide` across, as a PNG. */
-async function prepared(file: File): Promise<Blob> {
+/** The picture turned upright (as its camera marked it) and at most `longestSide` across, as a PNG, with the scale it was drawn at. */
+async function prepared(file: File): Promise<{ picture: Blob; scale: number }> {
   let bitmap: ImageBitmap;
   try {
     bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
@@ -34,19 +34,21 @@ async function prepared(file: File): Promise<Blob> {
     const context = canvas.getContext('2d');
     if (!context) throw new Error('The picture cannot be read');
     context.drawImage(bitmap, 0, 0, width, height);
-    return await canvas.convertToBlob({ type: 'image/png' });
+    return { picture: await canvas.convertToBlob({ type: 'image/png' }), scale: width / bitmap.width };
   } finally {
     bitmap.close();
   }
 }
 
-const box = (b: Bbox): BoundingBox => ({ left: b.x0, top: b.y0, right: b.x1, bottom: b.y1 });
+// Boxes go back to the coordinates of the picture as taken (the engine read a smaller copy).
+const boxAt = (scale: number) => (b: Bbox): BoundingBox => ({ left: b.x0 / scale, top: b.y0 / scale, right: b.x1 / scale, bottom: b.y1 / scale });
 
 function lineText(line: Line, slope: number): string {
   return line.words.length > 0 ? line.words.map((word) => withGramSigns(word, slope)).join(' ') : line.text.trim();
 }
 
-function resultOf(page: Page): RecognizedText {
+function resultOf(page: Page, scale: number): RecognizedText {
+  const box = boxAt(scale);
   const blocks: TextBlock[] = (page.blocks ?? []).map((block) => {
     const lines = block.paragraphs.flatMap((paragraph) =>
       paragraph.lines.map((line) => {
@@ -69,7 +71,7 @@ function progressOf(message: LoggerMessage): number | undefined {
 
 export async function recognize(file: File, { onProgress }: RecognizeOptions): Promise<RecognizedText> {
   onProgress?.(0);
-  const picture = await prepared(file);
+  const { picture, scale } = await prepared(file);
   let reached = 0;
   // The worker's share of the reading, for the benchmark: DevTools' CPU slowdown reaches pages, not workers.
   const workerStarted = performance.now();
@@ -97,7 +99,7 @@ export async function recognize(file: File, { onProgress }: RecognizeOptions): P
     const { data: page } = await worker.recognize(picture, {}, { text: true, blocks: true });
     performance.measure('text recognition in the worker', { start: workerStarted, end: performance.now() });
     onProgress?.(1);
-    return resultOf(page);
+    return resultOf(page, scale);
   } finally {
     await worker.terminate();
   }
