@@ -181,11 +181,31 @@ function compileHints(): Plugin {
   };
 }
 
+// The text recognizer's English data, under a fixed name: the engine asks for "<folder>/eng.traineddata.gz".
+const ocrDataSource = 'node_modules/@tesseract.js-data/eng/4.0.0_best_int/eng.traineddata.gz';
+const ocrDataFile = 'ocr/eng.traineddata.gz';
+
+function ocrLanguageData(): Plugin {
+  return {
+    name: 'ocr-language-data',
+    configureServer(server) {
+      server.middlewares.use(`/${ocrDataFile}`, (_request, response) => {
+        response.setHeader('content-type', 'application/octet-stream');
+        response.end(readFileSync(ocrDataSource));
+      });
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: ocrDataFile, source: readFileSync(ocrDataSource) });
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     preloadStartModules(),
     compileHints(),
+    ocrLanguageData(),
     // The policy names the services of this build's settings (.env files, then the environment).
     contentSecurityPolicyPlugin({ extraScripts: [returnScriptSource], env: { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env } }),
   ],

@@ -41,10 +41,12 @@ test('a customer logs a database food by the cup and a product by its barcode, a
   // The chooser and the screens above it have slid away.
   await expect(page.getByTestId('add-item')).toHaveCount(0);
 
-  // An unknown code opens the entry screen to type the food; a known one fills it in.
+  // An unknown code opens the entry screen to type the food; a known one fills it in. This browser
+  // has no camera: the scan says so and takes the number typed instead.
   await meal.getByRole('button', { name: 'Add an item' }).click();
   await page.getByRole('button', { name: 'Scan a barcode' }).click();
-  const scanner = page.getByRole('dialog');
+  const scanner = page.getByTestId('barcode-scan');
+  await expect(scanner.getByRole('alert')).toBeVisible();
   await scanner.getByLabel('Barcode number').fill('12345');
   await scanner.getByRole('button', { name: 'Look up' }).click();
   await expect(entry).toContainText('The barcode you scanned was not recognized.');
@@ -73,29 +75,4 @@ test('a customer logs a database food by the cup and a product by its barcode, a
   const lookups = await recorded(request, '/ext/fooddata/fdc/v1/foods/search');
   expect(lookups).toHaveLength(1);
   expect((await recorded(request, '/food/barcode/')).map((r) => r.path.split('/').at(-1))).toEqual(['12345', '0041196910100']);
-});
-
-test('a label photo that cannot be read offers another try; a readable one fills the entry screen', async ({ page, request }) => {
-  await storeTokens(page, request, 'alex@demo.example');
-  await page.goto('/nutrition');
-  await page.getByRole('button', { name: 'Log meal' }).click();
-  // Without the tenant's switch there is no barcode tile.
-  await expect(page.getByRole('button', { name: 'Take a photo of nutrition facts' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Scan a barcode' })).toHaveCount(0);
-
-  // The browser reads no text from a picture; a text file stands for a picture whose text is known.
-  const picture = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Take a photo of nutrition facts' }).click();
-  await (await picture).setFiles({ name: 'label.png', mimeType: 'image/png', buffer: Buffer.from('not really a picture') });
-  const dialog = page.getByRole('dialog');
-  await expect(dialog).toContainText('We couldn\'t find the nutrition facts in your photo.');
-  const again = page.waitForEvent('filechooser');
-  await dialog.getByRole('button', { name: 'Try again' }).click();
-  const label = 'Nutrition Facts\nServing size 2/3 cup (55g)\nCalories 230\nTotal Fat 8g\nSodium 160mg\nTotal Carbohydrate 37g\nDietary Fiber 4g\nProtein 3g';
-  await (await again).setFiles({ name: 'label.txt', mimeType: 'text/plain', buffer: Buffer.from(label) });
-  const entry = page.getByTestId('manual-entry');
-  await expect(entry.getByTestId('item-calories')).toHaveText('230');
-  await entry.getByLabel('Item name').fill('Granola');
-  await entry.getByRole('button', { name: 'Save item' }).click();
-  await expect(page.getByTestId('add-meal').getByTestId('meal-item')).toHaveCount(1);
 });

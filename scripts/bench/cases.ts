@@ -2,6 +2,7 @@
 // measures the time from navigation to the moment its `shown` element is laid out on screen.
 // Add a case here to measure another start; `reference` is what every ratio is taken against.
 import type { BrowserContext, Page } from '@playwright/test';
+import { labelPhoto } from '../../e2e/fixtures/camera-pictures.ts';
 
 export interface BenchSite {
   /** The origin serving the site, e.g. http://127.0.0.1:8813 */
@@ -146,6 +147,61 @@ async function scrollLongFolder(page: Page): Promise<Record<string, number>> {
   });
 }
 
+// One photo of a label for every round: slanted, unevenly lit and compressed like a phone's.
+let photo: Promise<Buffer> | undefined;
+
+async function prepareLabelPhoto(context: BrowserContext, site: BenchSite): Promise<void> {
+  photo ??= context.newPage().then(async (page) => {
+    try {
+      return await labelPhoto(page.context().browser()!);
+    } finally {
+      await page.close();
+    }
+  });
+  await photo;
+  await signedIn(context, site);
+}
+
+/**
+ * Opens the chooser, hands it the label photo and measures, on the page's clock, from the moment
+ * the picture is given until the entry screen shows its calories: loading the text recognizer,
+ * reading the picture and reading the label.
+ */
+async function readLabelPhoto(page: Page): Promise<Record<string, number>> {
+  await page.getByRole('button', { name: 'Log meal' }).click();
+  const tile = page.getByRole('button', { name: 'Take a photo of nutrition facts' });
+  await tile.waitFor({ timeout: 60_000 });
+  await page.evaluate(() => {
+    const marks = { picture: 0, entry: 0 };
+    (window as unknown as { __benchLabel: typeof marks }).__benchLabel = marks;
+    document.addEventListener('change', () => (marks.picture = performance.now()), { capture: true, once: true });
+    const watch = () => {
+      const calories = document.querySelector('[data-testid="manual-entry"] [data-testid="item-calories"]');
+      if (marks.picture > 0 && calories?.textContent) marks.entry = performance.now();
+      else requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
+  });
+  const chooser = page.waitForEvent('filechooser');
+  await tile.click();
+  await (await chooser).setFiles({ name: 'IMG_2041.jpg', mimeType: 'image/jpeg', buffer: await photo! });
+  await page.locator('[data-testid="manual-entry"] [data-testid="item-calories"]').waitFor({ timeout: 120_000 });
+  const calories = Number(await page.locator('[data-testid="manual-entry"] [data-testid="item-calories"]').textContent());
+  const marks = await page.evaluate(() => (window as unknown as { __benchLabel: { picture: number; entry: number } }).__benchLabel);
+  const inWorker = await page.evaluate(() => performance.getEntriesByName('text recognition in the worker').at(-1)?.duration ?? 0);
+  const shown = marks.entry - marks.picture;
+  const loaded = await page.evaluate(() => performance.getEntriesByName('text recognition: engine loaded').at(-1)?.duration ?? 0);
+  // DevTools slows the page's threads only: the worker reads at full speed. Slowed like the rest,
+  // its share would take four times as long.
+  return {
+    'picture to the entry screen (ms)': shown,
+    'of which in the worker, not slowed (ms)': inWorker,
+    'of which loading the engine (ms)': loaded,
+    'picture to the entry screen with the worker slowed 4x too, estimated (ms)': shown + 3 * inWorker,
+    'calories read (kcal)': calories,
+  };
+}
+
 export const referenceCase = 'bare page: button';
 
 // The dashboard has settled when the habits card lists its habits.
@@ -202,5 +258,13 @@ export const benchCases: BenchCase[] = [
     shown: '[data-testid="dashboard"]',
     longTasks: { settled: busyDaySettled },
     prepare: prepareBusyDay,
+  },
+  {
+    name: 'label photo: picture to the entry screen (signed in)',
+    site: 'app',
+    path: '/nutrition',
+    shown: '[data-testid="nutrition-overview-card"]',
+    prepare: prepareLabelPhoto,
+    measure: readLabelPhoto,
   },
 ];

@@ -36,4 +36,15 @@ describe('the Android project', () => {
       ['cache-path', '.'],
     ]);
   });
+
+  it('may film with the camera for the barcode scan, installs on phones without one, and carries the scanning and reading plugins', () => {
+    expect(manifest).toContain('<uses-permission android:name="android.permission.CAMERA" />');
+    expect(manifest).toMatch(/<uses-feature android:name="android\.hardware\.camera" android:required="false" \/>/);
+    const settings = readFileSync('android/capacitor.settings.gradle', 'utf8');
+    const build = readFileSync('android/app/capacitor.build.gradle', 'utf8');
+    for (const plugin of ['capacitor-mlkit-barcode-scanning', 'capacitor-mlkit-text-recognition']) {
+      expect(settings).toContain(`include ':${plugin}'`);
+      expect(build).toContain(`implementation project(':${plugin}')`);
+    }
+  });
 });

@@ -19,9 +19,19 @@ function nameOf(result: MediaResult, fallbackExtension: string): string {
   return segment !== undefined && segment.includes('.') ? segment : `${Date.now()}.${fallbackExtension}`;
 }
 
+// The device's own address of each picked file, for plugins that read files of the device.
+const nativePaths = new WeakMap<File, string>();
+
+/** The device's address of a file the camera or gallery gave; none for other files. */
+export function nativePathOf(file: File): string | undefined {
+  return nativePaths.get(file);
+}
+
 async function fileOf(result: MediaResult, fallbackExtension: string): Promise<File> {
   if (!result.webPath) throw new Error('The picked media cannot be read');
-  return fileFromWebPath(result.webPath, nameOf(result, fallbackExtension));
+  const file = await fileFromWebPath(result.webPath, nameOf(result, fallbackExtension));
+  if (result.uri) nativePaths.set(file, result.uri);
+  return file;
 }
 
 const cancelCodes: readonly string[] = [

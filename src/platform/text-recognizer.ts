@@ -1,3 +1,5 @@
+import { isNativePlatform } from './platform';
+
 /** A rectangle in picture coordinates. */
 export interface BoundingBox {
   left: number;
@@ -6,10 +8,18 @@ export interface BoundingBox {
   bottom: number;
 }
 
+/** One line of a block; `angle` is the slope of its baseline in radians, where the engine knows it. */
+export interface TextLine {
+  text: string;
+  boundingBox: BoundingBox;
+  angle?: number;
+}
+
 /** One block of recognized text, as the recognizer segmented the picture. */
 export interface TextBlock {
   text: string;
   boundingBox: BoundingBox;
+  lines?: TextLine[];
 }
 
 /** What the recognizer read in a picture: the whole text and its blocks, in reading order. */
@@ -18,15 +28,20 @@ export interface RecognizedText {
   blocks: TextBlock[];
 }
 
+export interface RecognizeOptions {
+  /** How far the reading is, from 0 to 1; called as the engine loads and reads. */
+  onProgress?: (fraction: number) => void;
+}
+
 /** On-device text recognition of Latin script. */
 export interface TextRecognizer {
-  /** The text of the picture; an empty text when nothing could be read. Raises when the file cannot be read. */
-  processImage(file: File): Promise<RecognizedText>;
+  /** The text of the picture; an empty text when nothing could be read. Raises when the file cannot be read as a picture. */
+  processImage(file: File, options?: RecognizeOptions): Promise<RecognizedText>;
 }
 
 const lineHeight = 20;
 
-/** Lines of text as blocks stacked down a page, one line each, in their order. */
+/** Lines of text as blocks stacked down a page, one line each, in their order (for tests of the readers). */
 export function recognizedFromLines(text: string): RecognizedText {
   const lines = text.split(/\r?\n/).filter((line) => line.trim() !== '');
   return {
@@ -38,15 +53,12 @@ export function recognizedFromLines(text: string): RecognizedText {
   };
 }
 
-/**
- * The browser has no text recognition: a picture reads as no text, so the label reader reports
- * that it found nothing. A plain-text file stands for a picture whose text is already known (its
- * lines become the blocks); that is how a label's text is fed to the screens here.
- */
-export class BrowserTextRecognizer implements TextRecognizer {
-  async processImage(file: File): Promise<RecognizedText> {
-    if (file.type.startsWith('text/') || file.name.endsWith('.txt')) return recognizedFromLines(await file.text());
-    return { text: '', blocks: [] };
+// The engines are loaded only when a picture is read: neither belongs to any screen's start.
+class LazyTextRecognizer implements TextRecognizer {
+  async processImage(file: File, options: RecognizeOptions = {}): Promise<RecognizedText> {
+    const { inReadingOrder } = await import('./text-recognition/reading-order');
+    const engine = isNativePlatform ? await import('./text-recognition/device-engine') : await import('./text-recognition/browser-engine');
+    return inReadingOrder(await engine.recognize(file, options));
   }
 }
 
@@ -54,7 +66,7 @@ let current: TextRecognizer | undefined;
 
 /** A new recognizer for each picture, as the device's recognizer is made per use. */
 export function textRecognizer(): TextRecognizer {
-  return current ?? new BrowserTextRecognizer();
+  return current ?? new LazyTextRecognizer();
 }
 
 /** Replaces the recognizer; for tests (undefined restores the platform's own). */

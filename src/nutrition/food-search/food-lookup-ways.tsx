@@ -25,6 +25,8 @@ export interface ChooserHooks {
   /** Opens the entry screen and closes the chooser with what it returns. */
   enter(item: MealItem | undefined, notFound?: { barcode: string | undefined }): Promise<void>;
   setLoading(loading: boolean): void;
+  /** How far the reading of a label photo is (0 to 1); none when no label is being read. */
+  setReading(fraction: number | undefined): void;
 }
 
 // The service is made around the client of this moment, so it acts for the user selected now.
@@ -104,16 +106,22 @@ export async function scanNutritionFacts(hooks: ChooserHooks): Promise<void> {
     try {
       picture = await camera().pickPicture('camera');
     } catch (error) {
+      // A camera refused or missing: said in words, the meal and the chooser stay as they were.
       console.warn(error instanceof Error ? error.message : String(error));
+      if (hooks.isShown()) await showMessage('The camera did not open', 'Allow the camera for this app in the settings and try again.');
       return;
     }
     if (picture === undefined || !hooks.isShown()) return;
     let item: MealItem | undefined;
+    hooks.setReading(0);
     try {
-      item = await foodDataService().getMealItemFromImage(await textRecognizer().processImage(picture));
+      const text = await textRecognizer().processImage(picture, { onProgress: (fraction) => hooks.setReading(fraction) });
+      item = await foodDataService().getMealItemFromImage(text);
     } catch (error) {
       // A picture the recognizer cannot read is a label that was not caught.
       console.warn(error instanceof Error ? error.message : String(error));
+    } finally {
+      hooks.setReading(undefined);
     }
     if (!hooks.isShown()) return;
     if (item !== undefined) return hooks.enter(item);

@@ -231,6 +231,39 @@ describe('the add-item chooser\'s look-ups', () => {
     expect(within(entry).getByTestId('item-calories').textContent).toBe('190');
   });
 
+  it('shows how far the reading of a label is, then clears it; a camera that does not open says so', async () => {
+    let report!: (fraction: number) => void;
+    let finish!: () => void;
+    const pickPicture = vi.fn(() => Promise.resolve(new File(['x'], 'label.jpg', { type: 'image/jpeg' })));
+    setCamera({ pickPicture, pickVideo: () => Promise.resolve(undefined), pickPictures: () => Promise.resolve([]) });
+    setTextRecognizer({
+      processImage: (_file, options) =>
+        new Promise((resolve) => {
+          report = (fraction) => options?.onProgress?.(fraction);
+          finish = () => resolve(recognizedFromLines('Calories 190\nTotal Fat 7g\nTotal Carbohydrate 29g\nProtein 4g'));
+        }),
+    });
+    void open(<AddMealItemView />);
+    fireEvent.click(screen.getByRole('button', { name: 'Take a photo of nutrition facts' }));
+    const bar = await screen.findByRole('progressbar', { name: 'Reading the label…' });
+    expect(bar.getAttribute('aria-valuenow')).toBe('0');
+    act(() => report(0.45));
+    expect(bar.getAttribute('aria-valuenow')).toBe('45');
+    act(() => finish());
+    const entry = await screen.findByTestId('manual-entry');
+    expect(within(entry).getByTestId('item-calories').textContent).toBe('190');
+    expect(screen.queryByText('Reading the label…')).toBeNull();
+
+    act(() => fireEvent.click(within(entry).getByRole('button', { name: 'Back' })));
+    pickPicture.mockRejectedValueOnce(Object.assign(new Error('User denied access to camera'), { code: 'OS-PLUG-CAMR-0003' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Take a photo of nutrition facts' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog.textContent).toContain('The camera did not open');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.getByTestId('add-item')).toBeTruthy();
+  });
+
   it('asks for the amount of a database food given per 100 grams before the entry screen', async () => {
     void open(<AddMealItemView />);
     fireEvent.click(screen.getByRole('button', { name: 'Search our food database' }));

@@ -5,6 +5,7 @@ import Search from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
+import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
@@ -59,6 +60,7 @@ const line = { display: 'flex', gap: 1.5 } as const;
 export function AddMealItemView() {
   const page = usePage();
   const [loading, setLoading] = useState(false);
+  const [reading, setReading] = useState<number | undefined>();
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -80,6 +82,9 @@ export function AddMealItemView() {
     enter: finish,
     setLoading: (value) => {
       if (shown.current) setLoading(value);
+    },
+    setReading: (value) => {
+      if (shown.current) setReading(value);
     },
   };
   const barcodes = isFlagOnForApp('barcode_scanning');
@@ -128,6 +133,15 @@ export function AddMealItemView() {
       {loading ? (
         <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
           <CircularProgress aria-label="Looking up the barcode" />
+        </Box>
+      ) : null}
+      {reading !== undefined ? (
+        // Reading a label takes seconds on a phone: its progress shows over the options, which stay usable.
+        <Box sx={{ position: 'absolute', left: 16, right: 16, bottom: 'calc(24px + env(safe-area-inset-bottom))', p: 2, borderRadius: 2, bgcolor: 'background.paper', boxShadow: 6, pointerEvents: 'none' }}>
+          <Typography id="reading-label" sx={{ mb: 1 }}>
+            Reading the label…
+          </Typography>
+          <LinearProgress variant="determinate" value={Math.round(reading * 100)} aria-labelledby="reading-label" />
         </Box>
       ) : null}
     </Box>
