@@ -16,7 +16,6 @@ beforeEach(() => server.reset());
 type Who = keyof typeof DEMO_USERS;
 const person = (who: Who) => ({ id: DEMO_USERS[who].id, email: DEMO_USERS[who].email });
 const PROFILE_KEYS = ['id', 'path', 'order', 'tags', 'restricted', 'name', 'firstName', 'lastName', 'email', 'imageUrl', 'bio', 'isCoach', 'isAdmin'].sort();
-const PRIVATE_KEYS = ['messagingToken', 'chatUser', 'coachingNotes', 'blockedIds', 'blockedByIds', 'hiddenPostIds', 'hiddenCommentIds'];
 
 /** Gives each account a push token, notes and moderation lists of its own. */
 async function givePrivateFields(): Promise<void> {

@@ -220,7 +220,12 @@ export function registerCommunityRoutes(app: FastifyInstance, store: Store): voi
     const post = findPost(tenant, request);
     if (!visibleTo(user, post)) throw new HttpError(404, 'Post not found');
     const list = (commentsOf(store, tenant).get(post['id'] as string) ?? []).filter((c) => visibleTo(user, c));
-    return withOrigin(clone(list), origin(request));
+    return withOrigin(clone(list), origin(request)).map((comment) => {
+      // One stored before its author had a name shows the author's name as it is now.
+      const author = typeof comment['userId'] === 'string' ? tenant.users.get(comment['userId']) : undefined;
+      if (author && (typeof comment['name'] !== 'string' || comment['name'].trim() === '')) comment['name'] = authorOf(author)['name']!;
+      return comment;
+    });
   });
 
   app.post(`${APP}/posts/:postId/comments`, async (request, reply) => {
