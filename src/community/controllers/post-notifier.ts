@@ -5,7 +5,7 @@ import { saveModerationLists } from './moderation-lists';
 import type { Post } from '../models/post';
 import { newCommentPlaceholder, postServiceProvider } from '../services/post-service';
 import type { PostService } from '../services/post-service';
-import { currentGroupNotifierProvider } from './group-notifiers';
+import { currentGroupNotifierProvider, groupChoiceProvider } from './group-notifiers';
 
 /** Later first; posts of equal time in no particular order. */
 export function newestFirst(posts: Post[]): Post[] {
@@ -78,6 +78,9 @@ export class PostNotifier extends PostListNotifier {
 
   async build(ref: BuildRef): Promise<Post[]> {
     const service = ref.watch(postServiceProvider);
+    // A group chosen (another one, or the same again) loads its feed afresh.
+    ref.watch(currentGroupNotifierProvider);
+    ref.watch(groupChoiceProvider);
     return newestFirst(resultOrThrow(await service.getInitialPosts(this.communityId)));
   }
 
@@ -208,6 +211,8 @@ export const postNotifierProvider = asyncNotifierProvider(() => new PostNotifier
 export class PinnedPostNotifier extends PostListNotifier {
   async build(ref: BuildRef): Promise<Post[]> {
     const service = ref.watch(postServiceProvider);
+    ref.watch(currentGroupNotifierProvider);
+    ref.watch(groupChoiceProvider);
     return newestFirst(resultOrThrow(await service.getPinnedPosts(this.communityId)));
   }
 
