@@ -8,6 +8,7 @@ import MoreHoriz from '@mui/icons-material/MoreHoriz';
 import PhotoOutlined from '@mui/icons-material/PhotoOutlined';
 import Report from '@mui/icons-material/Report';
 import Stop from '@mui/icons-material/Stop';
+import Alert from '@mui/material/Alert';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -178,6 +179,8 @@ export function CommentView({ post }: { post: Post }) {
   const [mentionClosed, setMentionClosed] = useState<string | undefined>();
   const sending = useRef(false);
   const [showCover, setShowCover] = useState(false);
+  // Why the last send stopped (an attachment that did not upload); shown above the composer, where it covers nothing.
+  const [notSent, setNotSent] = useState<string | undefined>();
 
   useEffect(() => {
     mounted.current = true;
@@ -213,13 +216,14 @@ export function CommentView({ post }: { post: Post }) {
     comment.tags = mentionTags(text);
     sending.current = true;
     setShowCover(true);
+    setNotSent(undefined);
     try {
       // An attachment that does not upload stops the send: the text and every attachment stay.
       try {
         if (recorded?.file !== undefined) comment.audioUrl = await uploadOrRefuse(recorded.file, 'The voice message');
         if (picked !== undefined) comment.image = await uploadOrRefuse(picked, 'The picture');
       } catch (error) {
-        if (mounted.current) showSnackbar(`Your comment was not sent. ${error instanceof Error ? error.message : ''}`.trim(), { durationMs: 6000 });
+        if (mounted.current) setNotSent(`Your comment was not sent. ${error instanceof Error ? error.message : ''}`.trim());
         return;
       }
       field.current?.blur();
@@ -280,6 +284,11 @@ export function CommentView({ post }: { post: Post }) {
             </Box>
           ) : null}
         </Box>
+        {notSent !== undefined ? (
+          <Alert severity="error" onClose={() => setNotSent(undefined)} sx={{ mx: 1, mt: 1 }}>
+            {notSent}
+          </Alert>
+        ) : null}
         {picked !== undefined ? (
           <Box sx={{ position: 'relative', width: 200, height: 200, m: 1 }}>
             <XFileImage file={picked} height={200} />
