@@ -99,6 +99,7 @@ test('a person without a stored name is shown by first and last name on comments
   await thread.getByRole('button', { name: 'Send' }).click();
   await expect(thread.getByRole('article', { name: 'Comment by Alex Morgan' }).filter({ hasText: 'Count me in too' })).toBeVisible();
   await thread.getByRole('button', { name: 'Back' }).click();
+  await expect(pushedPage(page)).toHaveCount(0);
   await page.getByRole('button', { name: 'Make a post' }).click();
   await pushedPage(page).getByRole('textbox', { name: "What's on your mind?" }).fill('Nameless no more');
   await pushedPage(page).getByRole('button', { name: 'Share' }).click();
@@ -188,6 +189,7 @@ test('an attachment that fails to upload stops the send and keeps the text and e
   await thread.getByRole('button', { name: 'Send' }).click();
   await expect(thread.getByRole('article', { name: 'Comment by Alex Morgan' }).filter({ hasText: 'My route' }).getByRole('button', { name: 'Show picture' })).toBeVisible();
   await thread.getByRole('button', { name: 'Back' }).click();
+  await expect(pushedPage(page)).toHaveCount(0);
 
   // A post whose video fails to upload is not shared without it.
   await page.getByRole('button', { name: 'Make a post' }).click();
@@ -210,9 +212,17 @@ test('a lifestyle item and the groups list change the group the same way: the co
   // The community is shown first, on the general feed.
   await page.goto('/community');
   await expect(post(page, 'First 10k done')).toBeVisible();
+  // The groups answer slowly: the item is tapped before they are there.
+  let answerGroups: () => void = () => undefined;
+  const groupsHeld = new Promise<void>((resolve) => (answerGroups = resolve));
+  await page.route(`**${app}/community`, async (route) => {
+    await groupsHeld;
+    await route.continue();
+  });
   await bottomNavigation(page).getByRole('button', { name: 'Home' }).click();
   await page.locator('[data-node]').filter({ has: page.getByText('Getting Started', { exact: true }) }).last().click();
   await page.locator('[data-node]').filter({ has: page.getByText('Join the Runners', { exact: true }) }).last().click();
+  answerGroups();
   await expect(page.getByRole('button', { name: 'Groups: Runners' })).toBeVisible();
   await expect(post(page, 'Intervals done')).toBeVisible();
   await expect(post(page, 'First 10k done')).toHaveCount(0);
