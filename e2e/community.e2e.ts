@@ -38,8 +38,8 @@ test('a customer reads the feed, likes a post, comments on it, posts with a pict
   await thread.getByRole('button', { name: 'Send' }).click();
   await field.fill('Great run @Ca');
   await thread.getByRole('option', { name: 'Casey Rivera' }).click();
-  await expect(field).toHaveValue('Great run @Casey\u00a0Rivera');
-  await field.pressSequentially(' well done');
+  await expect(field).toHaveValue('Great run @Casey\u00a0Rivera ');
+  await field.pressSequentially('well done');
   await thread.getByRole('button', { name: 'Send' }).dblclick();
   await expect(thread.getByRole('article', { name: /^Comment by/ }).last()).toContainText('Great run @Casey\u00a0Rivera well done');
   await expect(field).toHaveValue('');

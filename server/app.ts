@@ -44,6 +44,8 @@ export interface ServerOptions {
   staticDir?: string;
   /** Largest accepted upload; 100 MiB unless a test wants a smaller one. */
   uploadLimitBytes?: number;
+  /** Files one account may upload; 200 unless a test wants fewer. */
+  uploadsPerAccount?: number;
   /** Folder of the fixture files; the ones beside this file unless given. */
   fixturesDir?: string;
   /** The origin of the addresses the server issues ("http://127.0.0.1:8787"); never the request's Host. */
@@ -210,7 +212,7 @@ export function createPlatform(options: ServerOptions = {}): Platform {
   registerPostRoutes(app, store);
   registerCommunityRoutes(app, store);
   const media = registerMediaRoutes(app, store);
-  registerFileRoutes(app, store, { uploadDir, uploadLimitBytes, library: media.library });
+  registerFileRoutes(app, store, { uploadDir, uploadLimitBytes, uploadsPerAccount: options.uploadsPerAccount, library: media.library });
   registerProductRoutes(app, store);
   registerShopRoutes(app, store);
   registerExternalRoutes(app, store);

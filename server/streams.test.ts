@@ -51,11 +51,37 @@ describe('the stream record', () => {
 });
 
 describe('the chat endpoint', () => {
-  it('hands out one identity per user, kept on the user record', async () => {
+  it('hands out a fresh token at each join, which ends the one before, and stores it on no record', async () => {
     const first = await join('alex');
-    expect(await join('alex')).toEqual(first);
-    const me = await call(server, 'user:me', { token: await tokenOf(server, 'alex') });
-    expect((me.body as { chatUser: unknown }).chatUser).toEqual(first);
+    const second = await join('alex');
+    expect(second).toMatchObject({ id: DEMO_USERS.alex.id, displayName: 'Alex Morgan' });
+    expect(second.accessToken).not.toBe(first.accessToken);
+    expect(await connect(first.accessToken)).toBe(401);
+    const socket = (await connect(second.accessToken)) as WebSocket;
+    socket.close();
+    for (const who of ['alex', 'admin'] as const) {
+      const me = await call(server, 'user:me', { token: await tokenOf(server, who) });
+      expect(JSON.stringify(me.body)).not.toContain(second.accessToken);
+    }
+  });
+
+  it('refuses a join under an acted-as identity: a coach gets no customer\'s chat identity', async () => {
+    const answer = await call(server, 'app:streams/join', {
+      method: 'POST',
+      token: await tokenOf(server, 'coach'),
+      actingAs: { id: DEMO_USERS.alex.id, email: DEMO_USERS.alex.email },
+    });
+    expect(answer).toMatchObject({ status: 401, body: { message: 'Send this under your own identity' } });
+    expect(answer.text).not.toMatch(/accessToken/);
+  });
+
+  it('ends the token at sign-out and closes its connection', async () => {
+    const identity = await join('sam');
+    const sam = (await connect(identity.accessToken)) as WebSocket;
+    const closed = new Promise<number>((resolve) => sam.once('close', (code) => resolve(code)));
+    expect((await call(server, 'app:streams/join', { method: 'DELETE', token: await tokenOf(server, 'sam') })).status).toBe(200);
+    expect(await closed).toBe(4401);
+    expect(await connect(identity.accessToken)).toBe(401);
   });
 
   it('refuses a connection without a known access token', async () => {

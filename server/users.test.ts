@@ -136,7 +136,8 @@ describe('fields only an administrator changes', () => {
     const answer = await call(server, 'user:me', { method: 'PUT', token, actingAs: alex, json: forged });
     expect(answer).toMatchObject({ status: 200, body: {} });
     const after = (await call(server, 'user:me', { token: await tokenOf(server, 'alex') })).body;
-    expect(roleFields(after)).toEqual({ isAdmin: true, featureFlags: { chat: true }, category: 'vip', chatUser: { id: 'c' } });
+    // The chat identity is the server's own: not even an administrator writes it.
+    expect(roleFields(after)).toEqual({ isAdmin: true, featureFlags: { chat: true }, category: 'vip', chatUser: null });
     const byId = await call(server, `user:${alex.id}`, { method: 'PUT', token, json: { category: 'standard' } });
     expect(byId.body).toMatchObject({ category: 'standard' });
   });

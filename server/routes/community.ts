@@ -2,6 +2,9 @@
 // owns the likes and comment lists of a post (a PUT does not replace them) and checks moderation
 // rights on the user a request is made for: only an administrator's (`isAdmin` on the user record)
 // pinning and hiding for everyone are taken, and only an administrator removes what others wrote.
+// Writes are refused under an acted-as identity (they would speak for the customer to everyone),
+// and the author fields come from the token's account, never from the body. A post or comment
+// hidden for everyone reaches only its author and administrators; blocks hide both ways.
 
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -10,6 +13,7 @@ import { authenticate, origin } from '../context.ts';
 import type { Caller } from '../context.ts';
 import { HttpError, badRequest, bodyObject, clone, isObject, withOrigin } from '../json.ts';
 import type { Json, JsonObject } from '../json.ts';
+import { displayNameOf } from '../people.ts';
 import { newId } from '../store.ts';
 import type { Account, Store, Tenant } from '../store.ts';
 import { APP } from './paths.ts';
@@ -21,6 +25,9 @@ export const POSTS_PAGE_SIZE = 5;
 const POST_TEXTS = ['text'] as const;
 const POST_OPTIONAL_TEXTS = ['image', 'video', 'link', 'email', 'profilePicUrl', 'audioUrl'] as const;
 const COMMENT_OPTIONAL_TEXTS = ['name', 'email', 'image', 'profilePicUrl', 'audioUrl'] as const;
+
+/** Set from the writer's account; a body's values for them are not taken. */
+const AUTHOR_KEYS: ReadonlySet<string> = new Set(['userId', 'name', 'email', 'profilePicUrl']);
 
 const comments = new WeakMap<Tenant, Map<string, JsonObject[]>>();
 
@@ -74,6 +81,34 @@ function checkComment(body: JsonObject): void {
   check(body, ['text'], COMMENT_OPTIONAL_TEXTS, ['tags'], ['reported', 'hidden']);
 }
 
+/** Community writes go under the signed-in user's own identity. */
+function ownWriter(caller: Caller): Account {
+  if (caller.user !== caller.signedIn) throw new HttpError(401, 'Send this under your own identity');
+  return caller.signedIn;
+}
+
+/** The author fields of what `account` writes, as the community shows them. */
+function authorOf(account: Account): JsonObject {
+  return {
+    userId: account.id,
+    name: account.postAuthor.name ?? displayNameOf(account),
+    email: account.email,
+    profilePicUrl: account.postAuthor.imageUrl ?? (typeof account.data['imageUrl'] === 'string' ? account.data['imageUrl'] : null),
+  };
+}
+
+function ids(value: Json | undefined): string[] {
+  return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
+}
+
+/** Whether `viewer` is shown a post or comment: not hidden for everyone (unless theirs, or an administrator's view), no block either way. */
+function visibleTo(viewer: Account, record: JsonObject): boolean {
+  const author = record['userId'];
+  if (record['hidden'] === true && author !== viewer.id && !isAdmin(viewer)) return false;
+  if (typeof author !== 'string' || author === viewer.id) return true;
+  return !ids(viewer.data['blockedIds']).includes(author) && !ids(viewer.data['blockedByIds']).includes(author);
+}
+
 /** The request's user wrote the record, or is an administrator. */
 function mayEdit(caller: Caller, record: JsonObject): boolean {
   return record['userId'] === caller.user.id || isAdmin(caller.user);
@@ -96,8 +131,8 @@ export function registerCommunityRoutes(app: FastifyInstance, store: Store): voi
   const send = (tenant: Tenant, posts: JsonObject[], request: FastifyRequest) => posts.map((p) => postAsSent(tenant, p, origin(request)));
 
   app.get(`${APP}/posts`, async (request) => {
-    const { tenant } = authenticate(store, request);
-    let feed = feedOf(tenant, communityParam(request));
+    const { tenant, user } = authenticate(store, request);
+    let feed = feedOf(tenant, communityParam(request)).filter((p) => visibleTo(user, p));
     const startAfter = (request.query as Record<string, unknown>)['startAfter'];
     if (startAfter !== undefined) {
       // The app sends its local wall-clock time without a zone: read it as this machine's local time.
@@ -109,19 +144,21 @@ export function registerCommunityRoutes(app: FastifyInstance, store: Store): voi
   });
 
   app.get(`${APP}/posts/pinned`, async (request) => {
-    const { tenant } = authenticate(store, request);
-    return send(tenant, feedOf(tenant, communityParam(request)).filter((p) => p['isPinned'] === true), request);
+    const { tenant, user } = authenticate(store, request);
+    return send(tenant, feedOf(tenant, communityParam(request)).filter((p) => p['isPinned'] === true && visibleTo(user, p)), request);
   });
 
   app.post(`${APP}/posts`, async (request, reply) => {
     const caller = authenticate(store, request);
+    const writer = ownWriter(caller);
     const body = bodyObject(request.body);
     checkPost(body);
-    if (body['userId'] !== caller.user.id) throw new HttpError(401, 'A post is written as the user it is sent for');
-    const admin = isAdmin(caller.user);
+    if (body['userId'] !== writer.id) throw new HttpError(401, 'A post is written as the user it is sent for');
+    const admin = isAdmin(writer);
     const id = newId();
     const post: JsonObject = {
       ...clone(body),
+      ...authorOf(writer),
       id,
       likes: [],
       comments: [],
@@ -139,6 +176,7 @@ export function registerCommunityRoutes(app: FastifyInstance, store: Store): voi
   // administrator pins it or hides it from everyone. Likes and comments are the server's own.
   app.put(`${APP}/posts/:postId`, async (request) => {
     const caller = authenticate(store, request);
+    ownWriter(caller);
     const post = findPost(caller.tenant, request);
     const body = bodyObject(request.body);
     checkPost(body);
@@ -149,7 +187,7 @@ export function registerCommunityRoutes(app: FastifyInstance, store: Store): voi
     }
     if (body['reported'] === true) post['reported'] = true;
     if (mayEdit(caller, post)) {
-      for (const key of [...POST_TEXTS, ...POST_OPTIONAL_TEXTS]) if (key in body) post[key] = body[key] ?? null;
+      for (const key of [...POST_TEXTS, ...POST_OPTIONAL_TEXTS]) if (key in body && !AUTHOR_KEYS.has(key)) post[key] = body[key] ?? null;
       if (Array.isArray(body['imageUrls'])) post['imageUrls'] = clone(body['imageUrls']);
     }
     return {};
@@ -157,6 +195,7 @@ export function registerCommunityRoutes(app: FastifyInstance, store: Store): voi
 
   app.delete(`${APP}/posts/:postId`, async (request) => {
     const caller = authenticate(store, request);
+    ownWriter(caller);
     const post = findPost(caller.tenant, request);
     if (!mayEdit(caller, post)) throw new HttpError(401, 'Only its author or an administrator may delete a post');
     caller.tenant.posts.splice(caller.tenant.posts.indexOf(post), 1);
@@ -167,6 +206,7 @@ export function registerCommunityRoutes(app: FastifyInstance, store: Store): voi
   for (const action of ['like', 'unlike'] as const) {
     app.post(`${APP}/posts/:postId/${action}`, async (request, reply) => {
       const caller = authenticate(store, request);
+      ownWriter(caller);
       const post = findPost(caller.tenant, request);
       const likes = (Array.isArray(post['likes']) ? post['likes'] : []).filter((id) => id !== caller.user.id);
       if (action === 'like') likes.push(caller.user.id);
@@ -176,20 +216,29 @@ export function registerCommunityRoutes(app: FastifyInstance, store: Store): voi
   }
 
   app.get(`${APP}/posts/:postId/comments`, async (request) => {
-    const { tenant } = authenticate(store, request);
+    const { tenant, user } = authenticate(store, request);
     const post = findPost(tenant, request);
-    return withOrigin(clone(commentsOf(store, tenant).get(post['id'] as string) ?? []), origin(request));
+    if (!visibleTo(user, post)) throw new HttpError(404, 'Post not found');
+    const list = (commentsOf(store, tenant).get(post['id'] as string) ?? []).filter((c) => visibleTo(user, c));
+    return withOrigin(clone(list), origin(request)).map((comment) => {
+      // One stored before its author had a name shows the author's name as it is now.
+      const author = typeof comment['userId'] === 'string' ? tenant.users.get(comment['userId']) : undefined;
+      if (author && (typeof comment['name'] !== 'string' || comment['name'].trim() === '')) comment['name'] = authorOf(author)['name']!;
+      return comment;
+    });
   });
 
   app.post(`${APP}/posts/:postId/comments`, async (request, reply) => {
     const caller = authenticate(store, request);
+    const writer = ownWriter(caller);
     const post = findPost(caller.tenant, request);
     const body = bodyObject(request.body);
     checkComment(body);
-    if (body['userId'] !== caller.user.id) throw new HttpError(401, 'A comment is written as the user it is sent for');
+    if (body['userId'] !== writer.id) throw new HttpError(401, 'A comment is written as the user it is sent for');
     const id = newId();
     const comment: JsonObject = {
       ...clone(body),
+      ...authorOf(writer),
       id,
       hidden: false,
       reported: false,
@@ -203,19 +252,21 @@ export function registerCommunityRoutes(app: FastifyInstance, store: Store): voi
 
   app.put(`${APP}/posts/:postId/comments/:commentId`, async (request) => {
     const caller = authenticate(store, request);
+    ownWriter(caller);
     const comment = findComment(store, caller, request).comment;
     const body = bodyObject(request.body);
     checkComment(body);
     if (isAdmin(caller.user)) comment['hidden'] = body['hidden'] === true;
     if (body['reported'] === true) comment['reported'] = true;
     if (mayEdit(caller, comment)) {
-      for (const key of ['text', ...COMMENT_OPTIONAL_TEXTS]) if (key in body) comment[key] = body[key] ?? null;
+      for (const key of ['text', ...COMMENT_OPTIONAL_TEXTS]) if (key in body && !AUTHOR_KEYS.has(key)) comment[key] = body[key] ?? null;
     }
     return {};
   });
 
   app.delete(`${APP}/posts/:postId/comments/:commentId`, async (request) => {
     const caller = authenticate(store, request);
+    ownWriter(caller);
     const { post, comment, list } = findComment(store, caller, request);
     if (!mayEdit(caller, comment)) throw new HttpError(401, 'Only its author or an administrator may delete a comment');
     list.splice(list.indexOf(comment), 1);

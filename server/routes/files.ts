@@ -3,13 +3,15 @@
 
 import { randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
 import { createReadStream, createWriteStream } from 'node:fs';
-import { unlink } from 'node:fs/promises';
+import { open, rename, stat, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { authenticate, origin, requireAdministrator } from '../context.ts';
 import { HttpError, badRequest, clone } from '../json.ts';
 import type { JsonObject } from '../json.ts';
+import { KIND_LIMIT_BYTES, KIND_WORDS, sniff } from '../file-kinds.ts';
+import type { FileKind } from '../file-kinds.ts';
 import { newId } from '../store.ts';
 import type { Store, StoredFile } from '../store.ts';
 import type { MediaList } from './media.ts';
@@ -18,6 +20,8 @@ import { APP } from './paths.ts';
 export interface FileOptions {
   uploadDir: string;
   uploadLimitBytes: number;
+  /** Files one account may store; further uploads are refused. */
+  uploadsPerAccount?: number;
   /** The tenant's media library as the fixtures seed it, before its uploads. */
   library?: (list: MediaList, requestOrigin: string) => JsonObject[];
 }
@@ -38,6 +42,27 @@ const EXTENSIONS: Record<string, string> = {
   'audio/webm': '.weba',
   'application/pdf': '.pdf',
 };
+
+export const DEFAULT_UPLOADS_PER_ACCOUNT = 200;
+
+/** What each place takes: the tenant's library also PDFs; a user's own files pictures, videos and sound. */
+const KINDS_FOR: Record<'public' | 'private', ReadonlySet<FileKind>> = {
+  public: new Set(['picture', 'video', 'audio', 'pdf']),
+  private: new Set(['picture', 'video', 'audio']),
+};
+
+async function headOf(path: string): Promise<Uint8Array> {
+  const handle = await open(path, 'r');
+  try {
+    const buffer = new Uint8Array(16);
+    const { bytesRead } = await handle.read(buffer, 0, 16, 0);
+    return buffer.subarray(0, bytesRead);
+  } finally {
+    await handle.close();
+  }
+}
+
+const megabytes = (bytes: number): string => `${Math.round((bytes / (1024 * 1024)) * 10) / 10} MB`;
 
 const STORED_NAME = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}(\.[a-z0-9]{2,5})?$/;
 
@@ -73,6 +98,11 @@ export function registerFileRoutes(app: FastifyInstance, store: Store, options: 
     if (isPublic) requireAdministrator(caller);
     const { tenant } = caller;
     if (!request.isMultipart()) throw badRequest('Expected a multipart form');
+    const owner = caller.user.id;
+    const stored = [...store.files.values()].filter((f) => f.appId === tenant.appId && f.ownerId === owner).length;
+    if (stored >= (options.uploadsPerAccount ?? DEFAULT_UPLOADS_PER_ACCOUNT)) {
+      throw new HttpError(429, 'You have reached the limit of files you can upload.');
+    }
     const part = await request.file({ limits: { fileSize: options.uploadLimitBytes, files: 1 }, throwFileSizeLimit: false });
     if (!part) throw badRequest('Missing the form part "file"');
     const reject = async (status: number, message: string): Promise<never> => {
@@ -86,27 +116,40 @@ export function registerFileRoutes(app: FastifyInstance, store: Store, options: 
     const contentType = part.mimetype.trim().toLowerCase();
     if (!/^[\w.+-]+\/[\w.+-]+$/.test(contentType)) return reject(400, 'Invalid media type');
 
-    const name = `${randomUUID()}${EXTENSIONS[contentType] ?? ''}`;
+    // Written under a temporary name first: what it is shows only once its bytes are here.
+    const temporary = join(options.uploadDir, `${randomUUID()}.part`);
+    await pipeline(part.file, createWriteStream(temporary, { flags: 'wx' }));
+    const refuse = async (status: number, message: string): Promise<never> => {
+      await unlink(temporary).catch(() => undefined);
+      throw new HttpError(status, message);
+    };
+    if (part.file.truncated) return refuse(413, `This file is too large: files can be at most ${megabytes(options.uploadLimitBytes)}.`);
+    const sniffed = sniff(await headOf(temporary), contentType);
+    const allowed = KINDS_FOR[isPublic ? 'public' : 'private'];
+    if (!sniffed || !allowed.has(sniffed.kind)) {
+      return refuse(415, isPublic ? 'Only pictures, videos, audio recordings and PDFs can be uploaded.' : 'Only pictures, videos and audio recordings can be uploaded.');
+    }
+    const size = (await stat(temporary)).size;
+    const limit = Math.min(KIND_LIMIT_BYTES[sniffed.kind], options.uploadLimitBytes);
+    if (size > limit) return refuse(413, `This file is too large: ${KIND_WORDS[sniffed.kind].toLowerCase()} can be at most ${megabytes(limit)}.`);
+
+    const name = `${randomUUID()}${EXTENSIONS[sniffed.contentType] ?? ''}`;
     // A private file is served only with its download token, which only its address carries.
     const token = isPublic ? null : randomBytes(24).toString('hex');
     const target = join(options.uploadDir, name);
-    await pipeline(part.file, createWriteStream(target, { flags: 'wx' }));
-    if (part.file.truncated) {
-      await unlink(target).catch(() => undefined);
-      throw new HttpError(413, 'File too large');
-    }
-    const stored: JsonObject = {
+    await rename(temporary, target);
+    const record: JsonObject = {
       id: newId(),
       path: `apps/${tenant.appId}/files/${name}`,
       order: 999,
       tags: [],
       restricted: false,
       url: `${origin(request)}/files/${name}${token === null ? '' : `?token=${token}`}`,
-      metadata: { contentType, timeCreated: new Date().toISOString() },
+      metadata: { contentType: sniffed.contentType, timeCreated: new Date().toISOString() },
     };
-    const file: StoredFile = { name, appId: tenant.appId, isPublic, contentType, upload: stored, ownerId: caller.user.id, token };
+    const file: StoredFile = { name, appId: tenant.appId, isPublic, contentType: sniffed.contentType, upload: record, ownerId: owner, token };
     store.files.set(name, file);
-    return reply.code(201).send(clone(stored));
+    return reply.code(201).send(clone(record));
   }
 
   app.post(`${APP}/files/public`, (request, reply) => upload(request, reply, true));

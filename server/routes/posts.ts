@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { authenticate, origin } from '../context.ts';
 import { HttpError, clone, withOrigin } from '../json.ts';
 import type { JsonObject } from '../json.ts';
+import { displayNameOf } from '../people.ts';
 import type { Store, Tenant } from '../store.ts';
 import { APP } from './paths.ts';
 
@@ -15,7 +16,7 @@ export function postAsSent(tenant: Tenant, post: JsonObject, address: string): J
   const out = withOrigin(clone(post), address);
   const author = typeof post['userId'] === 'string' ? tenant.users.get(post['userId']) : undefined;
   if (author) {
-    out['name'] = author.postAuthor.name ?? out['name'] ?? null;
+    out['name'] = author.postAuthor.name ?? (typeof out['name'] === 'string' && out['name'].trim() !== '' ? out['name'] : displayNameOf(author));
     out['profilePicUrl'] = author.postAuthor.imageUrl ?? out['profilePicUrl'] ?? null;
   }
   return out;
@@ -30,10 +31,11 @@ export function registerPostRoutes(app: FastifyInstance, store: Store): void {
   });
 
   app.get(`${APP}/posts/:postId`, async (request) => {
-    const { tenant } = authenticate(store, request);
+    const { tenant, user } = authenticate(store, request);
     const { postId } = request.params as { postId: string };
     const post = tenant.posts.find((p) => p['id'] === postId);
-    if (!post) throw new HttpError(404, 'Post not found');
+    // Hidden for everyone: only its author and administrators read it.
+    if (!post || (post['hidden'] === true && post['userId'] !== user.id && user.data['isAdmin'] !== true)) throw new HttpError(404, 'Post not found');
     return postAsSent(tenant, post, origin(request));
   });
 }

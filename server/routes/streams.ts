@@ -13,15 +13,21 @@ import type { WebSocket } from 'ws';
 import { authenticate } from '../context.ts';
 import { HttpError, badRequest, bodyObject, clone, isObject } from '../json.ts';
 import type { JsonObject } from '../json.ts';
+import { displayNameOf } from '../people.ts';
 import { isAdministrator, newId, newToken } from '../store.ts';
-import type { Account, Store, Tenant } from '../store.ts';
+import type { Store, Tenant } from '../store.ts';
 import { APP } from './paths.ts';
 
 interface ChatIdentity {
   id: string;
   accessToken: string;
   displayName: string;
+  /** Epoch milliseconds after which the token opens no connection. */
+  expiresAt: number;
 }
+
+/** How long a chat token opens connections: a join hands out a fresh one each time. */
+export const CHAT_TOKEN_LIFETIME_MS = 6 * 60 * 60 * 1000;
 
 interface StreamState {
   active: boolean;
@@ -49,11 +55,10 @@ function stateOf(tenant: Tenant): StreamState {
   return state;
 }
 
-function displayNameOf(account: Account): string {
-  const name = account.data['name'];
-  if (typeof name === 'string' && name.trim() !== '') return name;
-  const first = account.data['firstName'];
-  return typeof first === 'string' && first !== '' ? first : account.email.split('@')[0]!;
+/** Ends every chat token of `userId` and closes the connections opened with them. */
+function endIdentities(state: StreamState, userId: string): void {
+  for (const [token, identity] of state.identities) if (identity.id === userId) state.identities.delete(token);
+  for (const [socket, identity] of state.sockets) if (identity.id === userId) socket.close(4401, 'Signed out');
 }
 
 function broadcast(state: StreamState, message: JsonObject): void {
@@ -85,19 +90,25 @@ export function registerStreamRoutes(app: FastifyInstance, store: Store, options
     return record(caller.tenant, true);
   });
 
-  // The identity is kept on the user record, so a later join hands out the same one.
+  // Each join hands the signed-in user a fresh token and ends the one before; the identity is
+  // answered to its owner alone and stored on no record. Under an acted-as identity it is refused:
+  // a line in the chat speaks to everyone.
   app.post(`${APP}/streams/join`, async (request, reply) => {
-    const { tenant, user } = authenticate(store, request);
+    const caller = authenticate(store, request);
+    if (caller.user !== caller.signedIn) throw new HttpError(401, 'Send this under your own identity');
+    const { tenant, signedIn } = caller;
     const state = stateOf(tenant);
-    const stored = user.data['chatUser'];
-    let identity: ChatIdentity | undefined =
-      isObject(stored) && typeof stored['accessToken'] === 'string' ? state.identities.get(stored['accessToken']) : undefined;
-    if (!identity) {
-      identity = { id: user.id, accessToken: newToken(), displayName: displayNameOf(user) };
-      state.identities.set(identity.accessToken, identity);
-      user.data['chatUser'] = { ...identity };
-    }
-    return reply.code(201).send({ ...identity });
+    for (const [token, held] of state.identities) if (held.id === signedIn.id) state.identities.delete(token);
+    const identity: ChatIdentity = { id: signedIn.id, accessToken: newToken(), displayName: displayNameOf(signedIn), expiresAt: Date.now() + CHAT_TOKEN_LIFETIME_MS };
+    state.identities.set(identity.accessToken, identity);
+    return reply.code(201).send({ id: identity.id, accessToken: identity.accessToken, displayName: identity.displayName });
+  });
+
+  // Signing out ends the user's chat token and closes its connections.
+  app.delete(`${APP}/streams/join`, async (request) => {
+    const { tenant, signedIn } = authenticate(store, request);
+    endIdentities(stateOf(tenant), signedIn.id);
+    return {};
   });
 
   app.get(`${APP}/streams/chat/history`, async (request) => clone(stateOf(authenticate(store, request).tenant).history));
@@ -149,7 +160,7 @@ export function registerStreamRoutes(app: FastifyInstance, store: Store, options
     const token = url.searchParams.get('accessToken') ?? '';
     const found = [...store.tenants.values()].map((tenant) => stateOf(tenant)).find((state) => state.identities.has(token));
     const identity = found?.identities.get(token);
-    if (!found || !identity || found.banned.has(identity.id)) return refuse(socket, '401 Unauthorized');
+    if (!found || !identity || identity.expiresAt <= Date.now() || found.banned.has(identity.id)) return refuse(socket, '401 Unauthorized');
     sockets.handleUpgrade(request, socket, head, (ws) => {
       found.sockets.set(ws, identity);
       ws.on('close', () => found.sockets.delete(ws));

@@ -6,6 +6,7 @@ import { HttpError, badRequest, bodyObject, clone } from '../json.ts';
 import type { JsonObject } from '../json.ts';
 import { isAdministrator, isStaff } from '../store.ts';
 import type { Account, Store, Tenant } from '../store.ts';
+import { OWNER_ONLY_KEYS, personAsSeenBy } from '../people.ts';
 import { checkUserFields, completeUser } from '../user-record.ts';
 import { APP, USER } from './paths.ts';
 
@@ -28,24 +29,45 @@ export const ADMINISTRATOR_KEYS: ReadonlySet<string> = new Set([
   'active',
 ]);
 const STAFF_KEYS: ReadonlySet<string> = new Set(['coachingNotes']);
+/** Written by the server alone: who blocked the user follows the others' blocks; the chat identity follows a join. */
+const SERVER_KEYS: ReadonlySet<string> = new Set(['blockedByIds', 'chatUser']);
 
-/** The keys `sender` may not change. */
-function lockedFor(sender: Account): ReadonlySet<string> {
-  if (isAdministrator(sender)) return new Set();
-  if (isStaff(sender)) return ADMINISTRATOR_KEYS;
-  return new Set([...ADMINISTRATOR_KEYS, ...STAFF_KEYS]);
+/** The keys `sender` may not change on `account`. */
+function lockedFor(sender: Account, account: Account): ReadonlySet<string> {
+  const locked = new Set(SERVER_KEYS);
+  // Others never see the owner's tokens, so what they send back for them is not the owner's.
+  if (sender !== account) for (const key of OWNER_ONLY_KEYS) locked.add(key);
+  if (!isAdministrator(sender)) for (const key of ADMINISTRATOR_KEYS) locked.add(key);
+  if (!isStaff(sender)) for (const key of STAFF_KEYS) locked.add(key);
+  return locked;
+}
+
+function texts(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
+}
+
+/** Keeps both sides of a block: whom `account` blocks has `account` among those who blocked them. */
+function syncBlocks(tenant: Tenant, account: Account): void {
+  const blocks = texts(account.data['blockedIds']);
+  for (const other of tenant.users.values()) {
+    if (other === account) continue;
+    const blockedBy = texts(other.data['blockedByIds']);
+    const should = blocks.includes(other.id);
+    if (blockedBy.includes(account.id) === should) continue;
+    other.data['blockedByIds'] = should ? [...blockedBy, account.id] : blockedBy.filter((id) => id !== account.id);
+  }
 }
 
 /**
  * Applies checked fields to a stored user; the id, the path and the e-mail address stay, and so do
  * the fields the sender may not change. Answers the keys that were kept against the body.
  */
-function applyUserFields(account: Account, fields: JsonObject, sender: Account): string[] {
+function applyUserFields(tenant: Tenant, account: Account, fields: JsonObject, sender: Account): string[] {
   const email = fields['email'];
   if (typeof email === 'string' && email.trim().toLowerCase() !== account.email.toLowerCase()) {
     throw badRequest('The e-mail address of a user cannot be changed');
   }
-  const locked = lockedFor(sender);
+  const locked = lockedFor(sender, account);
   const kept = Object.keys(fields).filter(
     (key) => locked.has(key) && JSON.stringify(fields[key]) !== JSON.stringify(account.data[key] ?? null),
   );
@@ -53,13 +75,15 @@ function applyUserFields(account: Account, fields: JsonObject, sender: Account):
     if (key === 'id' || key === 'path' || key === 'email' || locked.has(key)) continue;
     account.data[key] = clone(value);
   }
+  syncBlocks(tenant, account);
   return kept;
 }
 
 /** `fields` with the keys `sender` may not change set back to the stored values. */
-function withoutLockedFields(fields: JsonObject, stored: JsonObject, sender: Account): JsonObject {
+function withoutLockedFields(fields: JsonObject, account: Account, sender: Account): JsonObject {
+  const stored = account.data;
   const out: JsonObject = { ...fields };
-  for (const key of lockedFor(sender)) {
+  for (const key of lockedFor(sender, account)) {
     if (key in stored) out[key] = clone(stored[key]!);
     else delete out[key];
   }
@@ -75,14 +99,14 @@ function targetUser(tenant: Tenant, request: FastifyRequest): Account {
 
 export function registerUserRoutes(app: FastifyInstance, store: Store): void {
   app.get(`${USER}/me`, async (request) => {
-    const { user } = authenticate(store, request);
+    const { user, signedIn } = authenticate(store, request);
     // The platform adds its account record; the app must ignore keys it does not know.
-    return { ...clone(user.data), postgresData: { accountId: user.id, role: user.role } };
+    return { ...personAsSeenBy(signedIn, user), postgresData: { accountId: user.id, role: user.role } };
   });
 
   app.put(`${USER}/me`, async (request) => {
-    const { user, signedIn } = authenticate(store, request);
-    const kept = applyUserFields(user, checkUserFields(bodyObject(request.body)), signedIn);
+    const { user, signedIn, tenant } = authenticate(store, request);
+    const kept = applyUserFields(tenant, user, checkUserFields(bodyObject(request.body)), signedIn);
     // The app reads no body here; the list says which fields stayed as they were.
     return kept.length === 0 ? {} : { unchanged: kept };
   });
@@ -104,14 +128,15 @@ export function registerUserRoutes(app: FastifyInstance, store: Store): void {
     if (typeof checked['email'] === 'string' && checked['email'].trim().toLowerCase() !== user.email.toLowerCase()) {
       throw badRequest('The e-mail address of a user cannot be changed');
     }
-    const fields = withoutLockedFields(checked, user.data, signedIn);
+    const fields = withoutLockedFields(checked, user, signedIn);
     user.data = completeUser({
       ...fields,
       id: user.id,
       email: user.email,
       path: `apps/${tenant.appId}/users/${user.id}`,
     });
-    return reply.code(201).send(clone(user.data));
+    syncBlocks(tenant, user);
+    return reply.code(201).send(personAsSeenBy(signedIn, user));
   });
 
   app.get(`${USER}/role`, async (request) => {
@@ -122,7 +147,7 @@ export function registerUserRoutes(app: FastifyInstance, store: Store): void {
   app.get(`${USER}/all`, async (request) => {
     const caller = authenticate(store, request);
     requireStaff(caller);
-    return [...caller.tenant.users.values()].map((a) => clone(a.data));
+    return [...caller.tenant.users.values()].map((a) => personAsSeenBy(caller.signedIn, a));
   });
 
   app.post(`${USER}/addNewClient`, async (request, reply) => {
@@ -153,7 +178,7 @@ export function registerUserRoutes(app: FastifyInstance, store: Store): void {
   app.get(`${USER}/:id`, async (request) => {
     const caller = authenticate(store, request);
     requireStaff(caller);
-    return clone(targetUser(caller.tenant, request).data);
+    return personAsSeenBy(caller.signedIn, targetUser(caller.tenant, request));
   });
 
   app.put(`${USER}/:id`, async (request) => {
@@ -164,12 +189,12 @@ export function registerUserRoutes(app: FastifyInstance, store: Store): void {
     if (account !== caller.signedIn && !isAdministrator(caller.signedIn) && account.role !== 'user') {
       throw new HttpError(401, 'Coaches manage customers only');
     }
-    applyUserFields(account, checkUserFields(bodyObject(request.body)), caller.signedIn);
-    return clone(account.data);
+    applyUserFields(caller.tenant, account, checkUserFields(bodyObject(request.body)), caller.signedIn);
+    return personAsSeenBy(caller.signedIn, account);
   });
 
   app.get(`${APP}/coaches/all`, async (request) => {
-    const { tenant } = authenticate(store, request);
-    return [...tenant.users.values()].filter((a) => a.role === 'coach').map((a) => clone(a.data));
+    const { tenant, signedIn } = authenticate(store, request);
+    return [...tenant.users.values()].filter((a) => a.role === 'coach').map((a) => personAsSeenBy(signedIn, a));
   });
 }

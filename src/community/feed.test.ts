@@ -181,6 +181,45 @@ describe('posting and moderation', () => {
     expect(server.current.requests().filter((r) => r.method === 'PUT').length).toBe(puts);
   });
 
+  it.each([
+    ['a pin', 'isPinned', (post: Post) => postNotifierProvider.notifier().pinPost(post)],
+    ['a report', 'reported', (post: Post) => postNotifierProvider.notifier().reportPost(post)],
+    ['a hide from everyone', 'hidden', (post: Post) => postNotifierProvider.notifier().hidePostForAll(post)],
+  ] as const)('puts %s back when the server refuses it, keeps the feed and answers why', async (_case, flag, change) => {
+    await signInAs(server.current, DEMO_USERS.admin.email);
+    const posts = await feed();
+    const target = posts.find((p) => !p.isPinned && !p.reported && !p.hidden)!;
+    server.current.failNext(`/posts/${target.id}`, 500, 1, { message: 'Injected failure' });
+    expect(await change(target)).toBe('{"message":"Injected failure"}');
+    expect(target[flag]).toBe(false);
+    const after = appStore().get(postNotifierProvider);
+    expect([after.hasError, ids(after.value!)]).toEqual([false, ids(posts)]);
+  });
+
+  it('keeps a post pinned when the server refuses the unpin', async () => {
+    await signInAs(server.current, DEMO_USERS.admin.email);
+    watch(pinnedPostNotifierProvider);
+    const pinned = await pinnedPostNotifierProvider.notifier().future();
+    server.current.failNext(`/posts/${pinned[0]!.id}`, 500, 1, { message: 'no' });
+    expect(await pinnedPostNotifierProvider.notifier().unPinPost(pinned[0]!)).toBe('{"message":"no"}');
+    expect(pinned[0]!.isPinned).toBe(true);
+    expect(ids(appStore().get(pinnedPostNotifierProvider).value!)).toEqual(ids(pinned));
+  });
+
+  it('puts a comment\'s report or hide back when the server refuses it, without the error view', async () => {
+    await signInAs(server.current, DEMO_USERS.admin.email);
+    const provider = commentNotifierProvider('demoPost000000000002');
+    watch(provider);
+    const comments = await provider.notifier().future();
+    for (const [flag, change] of [['reported', (c: Comment) => provider.notifier().reportComment(c)], ['hidden', (c: Comment) => provider.notifier().hideCommentForAll(c)]] as const) {
+      server.current.failNext(`/comments/${comments[0]!.id}`, 500, 1, { message: 'no' });
+      expect(await change(comments[0]!)).toBe('{"message":"no"}');
+      expect(comments[0]![flag]).toBe(false);
+      const state = appStore().get(provider);
+      expect([state.hasError, state.value!.map((c) => c.id)]).toEqual([false, comments.map((c) => c.id)]);
+    }
+  });
+
   it('takes pinning and hiding only from administrators on the server', async () => {
     await signInAs(server.current, DEMO_USERS.alex.email);
     const service = appStore().get(postServiceProvider);

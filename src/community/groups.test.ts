@@ -3,6 +3,8 @@ import { DEMO_USERS } from '../../server/testing';
 import { appStore } from '../core/state';
 import { setUpPlatformServer } from '../test/platform-server';
 import { signInAs } from '../test/sign-in';
+import { waitForValue } from '../test/wait-for';
+import { postNotifierProvider } from './controllers/post-notifier';
 import { chooseGroupFor, currentGroupNotifierProvider, groupNotifierProvider } from './controllers/group-notifiers';
 import { Group } from './models/group';
 
@@ -52,12 +54,30 @@ describe('community groups', () => {
     await loadedGroups();
     const current = () => appStore().get(currentGroupNotifierProvider)?.name ?? null;
     expect(current()).toBeNull();
-    chooseGroupFor('groupRunners00000001');
+    await chooseGroupFor('groupRunners00000001');
     expect(current()).toBe('Runners');
-    chooseGroupFor('groupNobody000000001');
+    await chooseGroupFor('groupNobody000000001');
     expect(current()).toBe('Runners');
-    chooseGroupFor(undefined);
+    await chooseGroupFor(undefined);
     expect(current()).toBeNull();
     stopWatching.splice(0).forEach((stop) => stop());
+  });
+
+  it('waits for the groups that are still loading, and loads the chosen group\'s feed, also when it is the one shown', async () => {
+    await signInAs(server.current, DEMO_USERS.alex.email);
+    const stop = appStore().sub(postNotifierProvider, () => undefined);
+    await postNotifierProvider.notifier().future();
+    const feedLoads = () => server.current.requests('/posts').filter((r) => r.method === 'GET' && !r.path.includes('pinned')).length;
+    const before = feedLoads();
+    // Nothing has loaded the groups yet.
+    await chooseGroupFor('groupRunners00000001');
+    expect(appStore().get(currentGroupNotifierProvider)?.name).toBe('Runners');
+    const feed = await waitForValue(postNotifierProvider, (v) => v.hasValue && !v.isLoading);
+    expect(feed.value!.every((post) => post.communityId === 'groupRunners00000001')).toBe(true);
+    expect(feedLoads()).toBe(before + 1);
+    await chooseGroupFor('groupRunners00000001');
+    await waitForValue(postNotifierProvider, (v) => v.hasValue && !v.isLoading);
+    expect(feedLoads()).toBe(before + 2);
+    stop();
   });
 });

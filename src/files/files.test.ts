@@ -43,13 +43,16 @@ describe('uploads', () => {
     expect(uploads().map((r) => [r.path.endsWith(`files/${kind}`), r.status])).toEqual([[true, 201]]);
   });
 
-  it.each([
-    ['the leading bytes over the extension', new File([png], 'notes.txt'), 'image/png'],
-    ['the extension when no bytes are known', new File(['plain words'], 'clip.MP4'), 'video/mp4'],
-  ])('sends the media type of %s', async (_, file, type) => {
+  it('sends the media type of the leading bytes over the extension', async () => {
     await signIn();
-    const result = await uploadPrivate(file);
-    expect((await fetch(result.value!)).headers.get('content-type')).toBe(type);
+    const result = await uploadPrivate(new File([png], 'notes.txt'));
+    expect((await fetch(result.value!)).headers.get('content-type')).toBe('image/png');
+  });
+
+  it('says so when the server finds the file is not what its name says', async () => {
+    await signIn();
+    const result = await uploadPrivate(new File(['plain words'], 'clip.MP4'));
+    expect([result.value, result.error]).toEqual([undefined, 'Only pictures, videos and audio recordings can be uploaded.']);
   });
 
   it('sets the limit at 100 MiB', () => {
@@ -98,6 +101,19 @@ describe('uploads', () => {
     const result = await uploadPrivate(new File([png], 'photo.png'));
     expect([result.value, result.error]).toEqual([undefined, 'Failed to upload file']);
     expect(fileUploadNotifierProvider.notifier().state.isLoading).toBe(false);
+  });
+
+  it.each([
+    ['a file of a kind it does not take', 415, { message: 'Only pictures, videos and audio recordings can be uploaded.' }, 'Only pictures, videos and audio recordings can be uploaded.'],
+    ['a file too large', 413, { message: 'This file is too large: a picture can be at most 10 MB.' }, 'This file is too large: a picture can be at most 10 MB.'],
+    ['too many files', 429, { message: 'You have reached the limit of files you can upload.' }, 'You have reached the limit of files you can upload.'],
+    ['a server error with a message', 500, { message: 'Injected failure' }, 'Failed to upload file'],
+    ['a refusal without a message', 415, 'nope', 'Failed to upload file'],
+  ])('says what the server refused for %s', async (_, status, body, text) => {
+    await signIn();
+    server.current.failNext('/files/private', status, 1, body);
+    const result = await uploadPrivate(new File([png], 'photo.png'));
+    expect([result.value, result.error]).toEqual([undefined, text]);
   });
 
   it('reloads the media lists after a public upload, also a failed one, and never after a private one', async () => {

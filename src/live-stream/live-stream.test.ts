@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_USERS } from '../../server/testing';
 import { App } from '../app/models/app';
+import { authNotifierProvider } from '../core/auth/auth-notifier';
 import { appStore } from '../core/state';
 import type { Atom, AsyncValue } from '../core/state';
 import { setUpPlatformServer } from '../test/platform-server';
@@ -147,33 +148,38 @@ describe('LiveStreamNotifier', () => {
 });
 
 describe('LiveStreamUserNotifier', () => {
-  it('is absent with the flag off, even with a stored identity, and joins nothing', async () => {
+  // A watcher left by the test before may still ask once before this test signs in.
+  const joinsSinceSignIn = () => {
+    const all = server.current.requests('/');
+    const signedIn = all.map((r) => r.path.endsWith('/auth/login')).lastIndexOf(true);
+    return all.slice(signedIn + 1).filter((r) => r.path.endsWith('/streams/join'));
+  };
+
+  it('is absent with the flag off and joins nothing', async () => {
     await signInAs(server.current, DEMO_USERS.alex.email);
-    appStore().get(selectedUserNotifierProvider).chatUser = new LiveStreamChatUser('c', 't', 'Alex');
     expect((await watched(liveStreamUserNotifierProvider)).value).toBeUndefined();
     expect(server.current.requests('/streams/join')).toEqual([]);
   });
 
-  it('takes a stored identity without a request', async () => {
+  it('joins afresh at each opening, under the signed-in user\'s own identity even while acting as a customer, and saves nothing on a record', async () => {
     liveStreamingOn();
-    await signInAs(server.current, DEMO_USERS.alex.email);
-    const stored = new LiveStreamChatUser('c', 't', 'Alex');
-    appStore().get(selectedUserNotifierProvider).chatUser = stored;
-    expect((await watched(liveStreamUserNotifierProvider)).value).toBe(stored);
-    expect(server.current.requests('/streams/')).toEqual([]);
-  });
-
-  it('joins once, saves the identity on the record and keeps it after the reload', async () => {
-    liveStreamingOn();
-    await signInAs(server.current, DEMO_USERS.alex.email);
-    const selected = appStore().get(selectedUserNotifierProvider);
-    const joined = (await watched(liveStreamUserNotifierProvider)).value!;
-    expect(joined).toBeInstanceOf(LiveStreamChatUser);
-    await waitForValue(selectedUserNotifierProvider, (u) => u !== selected && u.chatUser?.accessToken === joined.accessToken);
-    const saved = server.current.requests('/user/me').filter((r) => r.method === 'PUT');
-    expect((saved[0]?.body as { chatUser: unknown }).chatUser).toEqual(joined.toJson());
-    await waitForValue(liveStreamUserNotifierProvider, (v) => !v.isLoading && v.value?.accessToken === joined.accessToken);
-    expect(server.current.requests('/streams/join')).toHaveLength(1);
+    await signInAs(server.current, DEMO_USERS.coach.email);
+    const alex = Object.assign(new UserData({ email: DEMO_USERS.alex.email }), { id: DEMO_USERS.alex.id });
+    await selectedUserNotifierProvider.notifier().set(alex, false);
+    const stop = appStore().sub(liveStreamUserNotifierProvider, () => {});
+    const first = (await waitForValue(liveStreamUserNotifierProvider, (v) => !v.isLoading)).value!;
+    expect(first).toBeInstanceOf(LiveStreamChatUser);
+    expect(first.id).toBe(DEMO_USERS.coach.id);
+    stop();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const second = (await watched(liveStreamUserNotifierProvider)).value!;
+    expect(second.accessToken).not.toBe(first.accessToken);
+    const joins = joinsSinceSignIn();
+    expect(joins.map((r) => [r.status, r.headers['appmarten-user']])).toEqual([
+      [201, undefined],
+      [201, undefined],
+    ]);
+    expect(server.current.requests('/user/me').filter((r) => r.method !== 'GET')).toEqual([]);
   });
 
   it('is absent when joining fails, and tries again when built afresh', async () => {
@@ -186,7 +192,23 @@ describe('LiveStreamUserNotifier', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     const again = await watched(liveStreamUserNotifierProvider);
     expect(again.value?.id).toBe(DEMO_USERS.alex.id);
-    expect(server.current.requests('/streams/join').map((r) => r.status)).toEqual([500, 201]);
+    expect(joinsSinceSignIn().map((r) => r.status)).toEqual([500, 201]);
+  });
+
+  it('ends the chat token at sign-out', async () => {
+    liveStreamingOn();
+    await signInAs(server.current, DEMO_USERS.alex.email);
+    const joined = (await watched(liveStreamUserNotifierProvider)).value!;
+    await authNotifierProvider.notifier().signOut();
+    expect(joinsSinceSignIn().map((r) => [r.method, r.status])).toEqual([
+      ['POST', 201],
+      ['DELETE', 200],
+    ]);
+    const refused = await connectPeer(server.current, joined.accessToken).then(
+      () => 'connected',
+      () => 'refused',
+    );
+    expect(refused).toBe('refused');
   });
 });
 

@@ -47,16 +47,31 @@ export class CommentNotifier extends AsyncNotifier<Comment[]> {
     this.state = AsyncValue.data([...before, comment]);
   }
 
-  async reportComment(comment: Comment): Promise<void> {
-    const before = await this.list();
-    comment.reported = true;
-    await this.update(before, () => this.read(commentServiceProvider).updateComment(comment, this.postId), (list) => [...list]);
+  /** Resolves with the refusal's text when the server did not take it; the comment is then as before. */
+  reportComment(comment: Comment): Promise<string | undefined> {
+    return this.flag(comment, 'reported', (list) => [...list]);
   }
 
-  async hideCommentForAll(comment: Comment): Promise<void> {
+  /** Resolves with the refusal's text; the comment then stays in the list, not hidden. */
+  hideCommentForAll(comment: Comment): Promise<string | undefined> {
+    return this.flag(comment, 'hidden', (list) => without(list, comment.id));
+  }
+
+  /** Sets a moderation flag and sends the comment; a refusal puts it back and keeps the list as it was. */
+  private async flag(comment: Comment, key: 'reported' | 'hidden', next: (list: Comment[]) => Comment[]): Promise<string | undefined> {
     const before = await this.list();
-    comment.hidden = true;
-    await this.update(before, () => this.read(commentServiceProvider).updateComment(comment, this.postId), (list) => without(list, comment.id));
+    const previous = this.state;
+    const was = comment[key];
+    comment[key] = true;
+    this.state = AsyncValue.loading(previous);
+    const result = await this.read(commentServiceProvider).updateComment(comment, this.postId);
+    if (result.error !== undefined) {
+      comment[key] = was;
+      this.state = AsyncValue.data([...before]);
+      return result.error;
+    }
+    this.state = AsyncValue.data(next(before));
+    return undefined;
   }
 
   async deleteComment(comment: Comment): Promise<void> {

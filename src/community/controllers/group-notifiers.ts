@@ -14,13 +14,36 @@ export class GroupNotifier extends AsyncNotifier<Group[]> {
 
 export const groupNotifierProvider = asyncNotifierProvider(() => new GroupNotifier(), { keepAlive: false, label: 'groups' });
 
+/** Counts the choices of a group, so that choosing the group already shown loads its feed again too. */
+class GroupChoiceNotifier extends Notifier<number> {
+  build(): number {
+    return 0;
+  }
+}
+
+/** Watched by the feed and the pinned posts beside the current group. */
+export const groupChoiceProvider = notifierProvider(() => new GroupChoiceNotifier(), { keepAlive: true, label: 'groupChoice' });
+
 /**
- * The group whose feed the community shows; null is the general feed. Its state is replaced from
- * outside (a folder's lifestyle item that leads to the community, the groups list).
+ * The group whose feed the community shows; null is the general feed. It changes only through
+ * `changeGroup`, whichever way the group is chosen (the groups list, a folder's lifestyle item).
  */
 export class CurrentGroupNotifier extends Notifier<Group | null> {
   build(): Group | null {
     return null;
+  }
+
+  /** Makes `group` (null: "General") the one shown; the feed and the pinned posts, which watch it, load again. */
+  changeGroup(group: Group | null): void {
+    const shown = this.state;
+    const same = (shown?.communityId ?? null) === (group?.communityId ?? null) && (shown === null) === (group === null);
+    if (!same) {
+      this.state = group;
+      return;
+    }
+    // The group already shown: one change that the watchers see, so they load it again once.
+    const choices = groupChoiceProvider.notifier(this.store);
+    choices.state = choices.state + 1;
   }
 }
 
@@ -28,16 +51,21 @@ export const currentGroupNotifierProvider = notifierProvider(() => new CurrentGr
 
 /**
  * Chooses the feed a navigation element with `communityId` opens: none names the general feed;
- * otherwise the loaded group of that id, when the list holds one (an unknown group, or a list
- * still loading, leaves the current group as it is).
+ * otherwise the group of that id, once the groups have loaded (an unknown group, or groups that
+ * cannot be loaded, leave the current group as it is).
  */
-export function chooseGroupFor(communityId: string | undefined, store: Store = appStore()): void {
+export async function chooseGroupFor(communityId: string | undefined, store: Store = appStore()): Promise<void> {
   const current = currentGroupNotifierProvider.notifier(store);
-  if (communityId === undefined) {
-    current.state = null;
-    return;
+  if (communityId === undefined) return current.changeGroup(null);
+  // Watched meanwhile, so a list that is still loading is not dropped before it arrives.
+  const stop = store.sub(groupNotifierProvider, () => {});
+  try {
+    const groups = await groupNotifierProvider.notifier(store).future();
+    const group = groups.find((g) => g.communityId === communityId);
+    if (group !== undefined) current.changeGroup(group);
+  } catch {
+    // No groups: the community shows the group it showed.
+  } finally {
+    stop();
   }
-  const groups = store.get(groupNotifierProvider);
-  const group = groups.hasValue && !groups.isLoading ? groups.value?.find((g) => g.communityId === communityId) : undefined;
-  if (group !== undefined) current.state = group;
 }

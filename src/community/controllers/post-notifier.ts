@@ -5,7 +5,7 @@ import { saveModerationLists } from './moderation-lists';
 import type { Post } from '../models/post';
 import { newCommentPlaceholder, postServiceProvider } from '../services/post-service';
 import type { PostService } from '../services/post-service';
-import { currentGroupNotifierProvider } from './group-notifiers';
+import { currentGroupNotifierProvider, groupChoiceProvider } from './group-notifiers';
 
 /** Later first; posts of equal time in no particular order. */
 export function newestFirst(posts: Post[]): Post[] {
@@ -48,6 +48,24 @@ abstract class PostListNotifier extends AsyncNotifier<Post[]> {
     this.state = AsyncValue.data(posts);
   }
 
+  /**
+   * Sets a moderation flag and sends the post; `done` follows a success. A refusal puts the flag
+   * back and leaves the list as it was (nothing pretends the change was made), and its text is
+   * answered for the page to say.
+   */
+  protected async change(posts: Post[], post: Post, flag: 'isPinned' | 'hidden' | 'reported', value: boolean, done: () => void): Promise<string | undefined> {
+    const before = post[flag];
+    post[flag] = value;
+    const result = await this.service.updatePost(post);
+    if (result.error !== undefined) {
+      post[flag] = before;
+      this.publish([...(this.state.value ?? posts)]);
+      return result.error;
+    }
+    done();
+    return undefined;
+  }
+
 }
 
 /**
@@ -60,6 +78,9 @@ export class PostNotifier extends PostListNotifier {
 
   async build(ref: BuildRef): Promise<Post[]> {
     const service = ref.watch(postServiceProvider);
+    // A group chosen (another one, or the same again) loads its feed afresh.
+    ref.watch(currentGroupNotifierProvider);
+    ref.watch(groupChoiceProvider);
     return newestFirst(resultOrThrow(await service.getInitialPosts(this.communityId)));
   }
 
@@ -93,10 +114,8 @@ export class PostNotifier extends PostListNotifier {
   async createPost(post: Post): Promise<void> {
     const posts = await this.list();
     const result = await this.service.createPost(post);
-    if (result.error !== undefined) {
-      this.fail(result.error);
-      throw new Error(result.error);
-    }
+    // The feed keeps what it shows: only the share screen says the post was not shared.
+    if (result.error !== undefined) throw new Error(result.error);
     this.publish([post, ...posts]);
   }
 
@@ -129,12 +148,10 @@ export class PostNotifier extends PostListNotifier {
     this.publish(posts.filter((p) => p.userId !== userId));
   }
 
-  async reportPost(post: Post): Promise<void> {
+  /** Resolves with the refusal's text when the server did not take it; the post is then as before. */
+  async reportPost(post: Post): Promise<string | undefined> {
     const posts = await this.list();
-    post.reported = true;
-    const result = await this.service.updatePost(post);
-    if (result.error !== undefined) return this.fail(result.error);
-    this.replace(posts, post);
+    return this.change(posts, post, 'reported', true, () => this.replace(posts, post));
   }
 
   async hidePost(post: Post): Promise<void> {
@@ -143,14 +160,11 @@ export class PostNotifier extends PostListNotifier {
     this.publish(posts.filter((p) => p.id !== post.id));
   }
 
-  /** Administrators only: hidden from everyone but its author. */
-  async hidePostForAll(post: Post): Promise<void> {
-    if (this.read(selectedUserNotifierProvider).isAdmin !== true) return;
+  /** Administrators only: hidden from everyone but its author. Resolves with a refusal's text. */
+  async hidePostForAll(post: Post): Promise<string | undefined> {
+    if (this.read(selectedUserNotifierProvider).isAdmin !== true) return undefined;
     const posts = await this.list();
-    post.hidden = true;
-    const result = await this.service.updatePost(post);
-    if (result.error !== undefined) return this.fail(result.error);
-    this.publish(posts.filter((p) => p.id !== post.id));
+    return this.change(posts, post, 'hidden', true, () => this.publish(posts.filter((p) => p.id !== post.id)));
   }
 
   async deletePost(post: Post): Promise<void> {
@@ -160,13 +174,11 @@ export class PostNotifier extends PostListNotifier {
     this.publish(posts.filter((p) => p.id !== post.id));
   }
 
-  /** Shown first in the feed until its next reload; the pinned list reloads by itself only. */
-  async pinPost(post: Post): Promise<void> {
-    if (post.isPinned) return;
-    post.isPinned = true;
-    const result = await this.service.updatePost(post);
-    if (result.error !== undefined) return this.fail(result.error);
-    this.publish([post, ...(this.state.value ?? [])]);
+  /** Shown first in the feed until its next reload; the pinned list reloads by itself only. Resolves with a refusal's text. */
+  async pinPost(post: Post): Promise<string | undefined> {
+    if (post.isPinned) return undefined;
+    const posts = await this.list();
+    return this.change(posts, post, 'isPinned', true, () => this.publish([post, ...(this.state.value ?? posts)]));
   }
 
   /** Renames the author on all of the user's posts; completes either way and reports nothing. */
@@ -199,6 +211,8 @@ export const postNotifierProvider = asyncNotifierProvider(() => new PostNotifier
 export class PinnedPostNotifier extends PostListNotifier {
   async build(ref: BuildRef): Promise<Post[]> {
     const service = ref.watch(postServiceProvider);
+    ref.watch(currentGroupNotifierProvider);
+    ref.watch(groupChoiceProvider);
     return newestFirst(resultOrThrow(await service.getPinnedPosts(this.communityId)));
   }
 
@@ -209,13 +223,11 @@ export class PinnedPostNotifier extends PostListNotifier {
     else this.publish(newestFirst(result.value ?? []));
   }
 
-  async unPinPost(post: Post): Promise<void> {
-    if (!post.isPinned) return;
+  /** Resolves with a refusal's text; the post then stays pinned. */
+  async unPinPost(post: Post): Promise<string | undefined> {
+    if (!post.isPinned) return undefined;
     const posts = await this.list();
-    post.isPinned = false;
-    const result = await this.service.updatePost(post);
-    if (result.error !== undefined) return this.fail(result.error);
-    this.publish(posts.filter((p) => p.id !== post.id));
+    return this.change(posts, post, 'isPinned', false, () => this.publish(posts.filter((p) => p.id !== post.id)));
   }
 }
 

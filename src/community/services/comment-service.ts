@@ -1,5 +1,5 @@
 import type { HttpClient } from '../../core/api/http-client';
-import { apiClientProvider } from '../../core/api/api-client';
+import { apiClientProvider, ownIdentityClientProvider } from '../../core/api/api-client';
 import { ApiResponse, exceptionText, responseErrorText } from '../../core/api/api-response';
 import { encodePathSegment } from '../../core/api/encoding';
 import { appEndpoint } from '../../core/api/endpoints';
@@ -9,12 +9,14 @@ import { Comment } from '../models/comment';
 import { createdId } from './post-service';
 import { visibleTo } from './visibility';
 
-/** The comments of the tenant's posts. */
+/** The comments of the tenant's posts; what others see written goes under the signed-in user's own identity (`writer`). */
 export class CommentService {
   readonly client: HttpClient;
+  readonly writer: HttpClient;
 
-  constructor(client: HttpClient) {
+  constructor(client: HttpClient, writer: HttpClient = client) {
     this.client = client;
+    this.writer = writer;
   }
 
   /** A post's comments that `user` may see, in the server's order. */
@@ -34,7 +36,7 @@ export class CommentService {
   async createComment(comment: Comment, postId: string): Promise<ApiResponse<Comment>> {
     try {
       const url = appEndpoint(`posts/${encodePathSegment(postId)}/comments`);
-      const response = await this.client.post<unknown>(url, { ...comment.toJson(), id: null });
+      const response = await this.writer.post<unknown>(url, { ...comment.toJson(), id: null });
       if (response.status !== 201) return ApiResponse.failure(responseErrorText(response));
       comment.id = createdId(response.data);
       return ApiResponse.success(comment);
@@ -54,7 +56,7 @@ export class CommentService {
   private async send(method: 'put' | 'delete', path: () => string, body?: unknown): Promise<ApiResponse<void>> {
     try {
       const url = appEndpoint(path());
-      const response = method === 'put' ? await this.client.put(url, body) : await this.client.delete(url);
+      const response = method === 'put' ? await this.writer.put(url, body) : await this.writer.delete(url);
       if (response.status !== 200) return ApiResponse.failure(responseErrorText(response));
       return ApiResponse.success(undefined);
     } catch (error) {
@@ -67,4 +69,7 @@ function commentPath(postId: string, commentId: string | undefined): string {
   return `posts/${encodePathSegment(postId)}/comments/${encodePathSegment(commentId ?? '')}`;
 }
 
-export const commentServiceProvider = provider((ref) => new CommentService(ref.watch(apiClientProvider())), 'commentService');
+export const commentServiceProvider = provider(
+  (ref) => new CommentService(ref.watch(apiClientProvider()), ref.watch(ownIdentityClientProvider)),
+  'commentService',
+);

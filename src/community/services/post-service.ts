@@ -1,10 +1,10 @@
 import type { HttpClient } from '../../core/api/http-client';
-import { apiClientProvider } from '../../core/api/api-client';
+import { apiClientProvider, ownIdentityClientProvider } from '../../core/api/api-client';
 import { ApiResponse, exceptionText, responseErrorText } from '../../core/api/api-response';
 import { encodePathSegment } from '../../core/api/encoding';
 import { appEndpoint } from '../../core/api/endpoints';
 import { provider } from '../../core/state';
-import { selectedUserNotifierProvider } from '../../users/controllers/user-providers';
+import { selectedUserNotifierProvider, userNotifierProvider } from '../../users/controllers/user-providers';
 import type { UserData } from '../../users/models/user-data';
 import { Post } from '../models/post';
 import { visibleTo } from './visibility';
@@ -33,15 +33,22 @@ function communityQuery(communityId: string | undefined): string {
 /**
  * The community posts of the tenant. It keeps the selected user it was built for: its moderation
  * lists filter every list read (added to in place, they apply to the next read at once), and the
- * author updates concern the user that the client's headers name.
+ * author updates concern the user that the client's headers name. What others see written
+ * (posts, likes, reports, pins, deletions) goes through `writer` under the signed-in user's own
+ * identity, also while acting as a customer: the server refuses it acted-as.
  */
 export class PostService {
   readonly client: HttpClient;
   readonly user: UserData;
+  readonly writer: HttpClient;
+  /** The id likes go under: the signed-in user's. */
+  readonly writerId: string;
 
-  constructor(client: HttpClient, user: UserData) {
+  constructor(client: HttpClient, user: UserData, writer: HttpClient = client, writerId: string = user.id ?? '') {
     this.client = client;
     this.user = user;
+    this.writer = writer;
+    this.writerId = writerId;
   }
 
   /** The first page of a group's posts, or of the general feed without a group. */
@@ -73,7 +80,7 @@ export class PostService {
   /** Stores a new post; on success the same object carries the id the server gave it. */
   async createPost(post: Post): Promise<ApiResponse<Post>> {
     try {
-      const response = await this.client.post<unknown>(appEndpoint('posts'), { ...post.toJson(), id: null });
+      const response = await this.writer.post<unknown>(appEndpoint('posts'), { ...post.toJson(), id: null });
       if (response.status !== 201) return ApiResponse.failure(responseErrorText(response));
       post.id = createdId(response.data);
       return ApiResponse.success(post);
@@ -92,7 +99,7 @@ export class PostService {
     return this.send('delete', () => `posts/${postSegment(post)}`, 200);
   }
 
-  /** Likes for the selected user; `likes` changes only once the server took the like. */
+  /** Likes for the signed-in user; `likes` changes only once the server took the like. */
   async likePost(post: Post): Promise<ApiResponse<void>> {
     const result = await this.send('post', () => `posts/${postSegment(post)}/like`, 201);
     if (result.isError) return result;
@@ -114,16 +121,16 @@ export class PostService {
 
   /** Renames the author on all of the user's posts. */
   updateNameInPosts(name: string): Promise<ApiResponse<void>> {
-    return this.send('put', () => 'posts/name', 200, { name });
+    return this.send('put', () => 'posts/name', 200, { name }, this.client);
   }
 
   /** Puts the new picture on all of the user's posts. */
   updateProfilePicInPosts(url: string): Promise<ApiResponse<void>> {
-    return this.send('put', () => 'posts/profileImage', 200, { url });
+    return this.send('put', () => 'posts/profileImage', 200, { url }, this.client);
   }
 
   private get userId(): string {
-    return this.user.id!;
+    return this.writerId;
   }
 
   private async readList(path: string): Promise<ApiResponse<Post[]>> {
@@ -139,10 +146,10 @@ export class PostService {
     }
   }
 
-  private async send(method: 'put' | 'post' | 'delete', path: () => string, expected: number, body?: unknown): Promise<ApiResponse<void>> {
+  private async send(method: 'put' | 'post' | 'delete', path: () => string, expected: number, body?: unknown, client = this.writer): Promise<ApiResponse<void>> {
     try {
       const url = appEndpoint(path());
-      const response = method === 'delete' ? await this.client.delete(url) : await this.client[method](url, body);
+      const response = method === 'delete' ? await client.delete(url) : await client[method](url, body);
       if (response.status !== expected) return ApiResponse.failure(responseErrorText(response));
       return ApiResponse.success(undefined);
     } catch (error) {
@@ -166,6 +173,7 @@ export function createdId(data: unknown): string | undefined {
 export const postServiceProvider = provider((ref) => {
   const user = ref.watch(selectedUserNotifierProvider);
   const client = ref.watch(apiClientProvider());
+  const signedIn = ref.watch(userNotifierProvider);
   if (user.id === undefined) throw new Error('No user selected');
-  return new PostService(client, user);
+  return new PostService(client, user, ref.watch(ownIdentityClientProvider), signedIn.id ?? user.id);
 }, 'postService');

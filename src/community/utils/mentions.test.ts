@@ -20,14 +20,16 @@ describe('mentions', () => {
     expect(taggableNames(undefined, ['Runner1'], 'Rower')).toEqual([]);
   });
 
-  it('replaces the partial name, keeps the at sign and puts the cursor after the name', () => {
-    expect(insertTag(at('great run @r'), 'Rower')).toEqual(at('great run @Rower'));
-    expect(insertTag(at('@r and more', 2), 'Rower')).toEqual(at('@Rower and more', 6));
+  it('replaces the partial name, keeps the at sign and puts one space and the cursor after the name', () => {
+    expect(insertTag(at('great run @r'), 'Rower')).toEqual(at('great run @Rower '));
+    // A space that follows already is not doubled.
+    expect(insertTag(at('@r and more', 2), 'Rower')).toEqual(at('@Rower and more', 7));
     expect(insertTag(at('no mention'), 'Rower')).toBeUndefined();
-    // A name of several words stays one mention, and one tag.
+    // A name of several words stays one mention, and one tag; the space after it closes the mention.
     const inserted = insertTag(at('hi @ca'), 'Casey Rivera')!;
-    expect(inserted).toEqual(at('hi @Casey\u00a0Rivera'));
-    expect(mentionTags(`${inserted.text} well done`)).toEqual(['Casey Rivera']);
+    expect(inserted).toEqual(at('hi @Casey\u00a0Rivera '));
+    expect(mentionQuery(inserted)).toBeUndefined();
+    expect(mentionTags(`${inserted.text}well done`)).toEqual(['Casey Rivera']);
   });
 
   it('tags every mention, repeated ones too, but no e-mail address', () => {

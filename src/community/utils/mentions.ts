@@ -35,15 +35,19 @@ export function mentionName(name: string): string {
   return name.replaceAll(' ', '\u00a0');
 }
 
-/** Replaces the partial name at the cursor by `name`, keeping its "@"; the cursor ends after the name. */
+/**
+ * Replaces the partial name at the cursor by `name`, keeping its "@", and puts one space after it
+ * (unless a space follows already), so typing goes on as a new word; the cursor ends after that space.
+ */
 export function insertTag(value: TextEditingValue, givenName: string): TextEditingValue | undefined {
   const name = mentionName(givenName);
   const cursor = value.selectionStart;
   // Matched over "@" + text, so a mention at the very start counts too; positions are one higher.
   const hit = matches(`@${value.text}`).find((m) => m.start < cursor && cursor <= m.end);
   if (hit === undefined) return undefined;
-  const text = value.text.slice(0, hit.start) + name + value.text.slice(hit.end - 1);
-  const at = hit.start + name.length;
+  const rest = value.text.slice(hit.end - 1);
+  const text = value.text.slice(0, hit.start) + name + (rest.startsWith(' ') ? '' : ' ') + rest;
+  const at = hit.start + name.length + 1;
   return { text, selectionStart: at, selectionEnd: at };
 }
 

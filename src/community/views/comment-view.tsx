@@ -8,6 +8,7 @@ import MoreHoriz from '@mui/icons-material/MoreHoriz';
 import PhotoOutlined from '@mui/icons-material/PhotoOutlined';
 import Report from '@mui/icons-material/Report';
 import Stop from '@mui/icons-material/Stop';
+import Alert from '@mui/material/Alert';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -30,9 +31,8 @@ import { RecordedVoiceRow, useVoiceRecording } from '../../audio/widgets/voice-r
 import { showAppDialog, showSnackbar } from '../../core/routing/dialog-host';
 import { navigate } from '../../core/routing/navigation';
 import { usePage } from '../../core/routing/page-stack';
-import { useWatch } from '../../core/state';
-import { uploadPrivate } from '../../files/controllers/file-upload-notifier';
-import { selectedUserNotifierProvider } from '../../users/controllers/user-providers';
+import { appStore, useWatch } from '../../core/state';
+import { selectedUserNotifierProvider, userNotifierProvider } from '../../users/controllers/user-providers';
 import type { UserData } from '../../users/models/user-data';
 import { pickFile } from '../../utils/pick-file';
 import { MessageLinkify } from '../../widgets/message-linkify';
@@ -45,11 +45,13 @@ import type { CommentNotifier } from '../controllers/comment-notifier';
 import { postNotifierProvider } from '../controllers/post-notifier';
 import { Comment } from '../models/comment';
 import type { Post } from '../models/post';
+import { uploadOrRefuse } from '../utils/attachment-upload';
+import { authorNameOf } from '../utils/author-name';
 import { CommunityUtils } from '../utils/community-utils';
 import { insertTag, mentionName, mentionQuery, mentionTags, taggableNames } from '../utils/mentions';
 import { ProfilePic } from '../widgets/profile-pic';
 import { CommunityImage } from './community-image';
-import { PostWidget, confirmDelete, showTileSheet } from './post-widget';
+import { PostWidget, confirmDelete, sayRefused, showTileSheet } from './post-widget';
 
 /** One comment of a thread: its bubble, then "Reply" and how long ago it was written. */
 export function CommentWidget({ comment, onReply, onOptions }: { comment: Comment; onReply: () => void; onOptions: () => void }) {
@@ -115,7 +117,7 @@ function showCommentOptions(comment: Comment, notifier: CommentNotifier, user: U
       label: 'Hide this comment from everyone',
       subtitle: 'Other users will no longer see this comment.',
       icon: <Clear />,
-      run: () => void notifier.hideCommentForAll(comment),
+      run: () => void notifier.hideCommentForAll(comment).then((refused) => sayRefused(refused, 'The comment could not be hidden.')),
     });
   }
   if (!own) {
@@ -133,7 +135,8 @@ function showBlockOrReport(comment: Comment, notifier: CommentNotifier, isShown:
       subtitle: 'We will review this comment for objectionable content.',
       icon: <Report />,
       run: () =>
-        void notifier.reportComment(comment).then(() => {
+        void notifier.reportComment(comment).then((refused) => {
+          if (refused !== undefined) return sayRefused(refused, 'The comment could not be reported.');
           if (!isShown()) return;
           void showAppDialog<void>((close) => (
             <>
@@ -176,6 +179,8 @@ export function CommentView({ post }: { post: Post }) {
   const [mentionClosed, setMentionClosed] = useState<string | undefined>();
   const sending = useRef(false);
   const [showCover, setShowCover] = useState(false);
+  // Why the last send stopped (an attachment that did not upload); shown above the composer, where it covers nothing.
+  const [notSent, setNotSent] = useState<string | undefined>();
 
   useEffect(() => {
     mounted.current = true;
@@ -198,20 +203,29 @@ export function CommentView({ post }: { post: Post }) {
   const send = async () => {
     const text = controller.text;
     if (sending.current || (text === '' && picked === undefined && recorded === undefined)) return;
+    // Under the signed-in user's own name, also while acting as a customer.
+    const author = appStore().get(userNotifierProvider);
     const comment = new Comment({
-      name: user.name,
+      name: authorNameOf(author),
       text,
       time: new Date(),
-      userId: user.id,
-      email: user.email,
-      profilePicUrl: user.imageUrl !== undefined && user.imageUrl !== '' ? user.imageUrl : undefined,
+      userId: author.id,
+      email: author.email,
+      profilePicUrl: author.profilePicUrl,
     });
     comment.tags = mentionTags(text);
     sending.current = true;
     setShowCover(true);
+    setNotSent(undefined);
     try {
-      if (recorded?.file !== undefined) comment.audioUrl = (await uploadPrivate(recorded.file)).value;
-      if (picked !== undefined) comment.image = (await uploadPrivate(picked)).value;
+      // An attachment that does not upload stops the send: the text and every attachment stay.
+      try {
+        if (recorded?.file !== undefined) comment.audioUrl = await uploadOrRefuse(recorded.file, 'The voice message');
+        if (picked !== undefined) comment.image = await uploadOrRefuse(picked, 'The picture');
+      } catch (error) {
+        if (mounted.current) setNotSent(`Your comment was not sent. ${error instanceof Error ? error.message : ''}`.trim());
+        return;
+      }
       field.current?.blur();
       controller.clear();
       setPicked(undefined);
@@ -270,6 +284,11 @@ export function CommentView({ post }: { post: Post }) {
             </Box>
           ) : null}
         </Box>
+        {notSent !== undefined ? (
+          <Alert severity="error" onClose={() => setNotSent(undefined)} sx={{ mx: 1, mt: 1 }}>
+            {notSent}
+          </Alert>
+        ) : null}
         {picked !== undefined ? (
           <Box sx={{ position: 'relative', width: 200, height: 200, m: 1 }}>
             <XFileImage file={picked} height={200} />

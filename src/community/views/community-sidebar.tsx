@@ -13,15 +13,12 @@ import { usersNotifierProvider } from '../../users/controllers/users-notifier';
 import { ProfileHeader } from '../../widgets/profile-header';
 import { VLXSafeArea } from '../../widgets/vlx-safe-area';
 import { currentGroupNotifierProvider, groupNotifierProvider } from '../controllers/group-notifiers';
-import { pinnedPostNotifierProvider, postNotifierProvider } from '../controllers/post-notifier';
 import type { Group } from '../models/group';
 import { GroupIcon } from '../widgets/group-icon';
 
-/** Makes `group` (none: "General") the feed shown and reloads its posts and pinned posts. */
+/** Makes `group` (none: "General") the feed shown; its posts and pinned posts load again. */
 export function chooseGroup(group: Group | null): void {
-  currentGroupNotifierProvider.notifier().state = group;
-  void postNotifierProvider.notifier().getInitialPosts();
-  void pinnedPostNotifierProvider.notifier().getPinnedPosts();
+  currentGroupNotifierProvider.notifier().changeGroup(group);
 }
 
 /** Case does not decide the order: "alpha" before "Beta". */

@@ -16,9 +16,8 @@ import { RecordedVoiceRow, useVoiceRecording } from '../../audio/widgets/voice-r
 import { showSnackbar } from '../../core/routing/dialog-host';
 import { usePage } from '../../core/routing/page-stack';
 import { appStore, useWatch } from '../../core/state';
-import { uploadPrivate } from '../../files/controllers/file-upload-notifier';
 import { CustomVideoWidget } from '../../media/video/custom-video-player';
-import { selectedUserNotifierProvider } from '../../users/controllers/user-providers';
+import { userNotifierProvider } from '../../users/controllers/user-providers';
 import { analogousColor, parseColor } from '../../utils/color';
 import { pickFile, pickMultipleFiles } from '../../utils/pick-file';
 import { BackgroundScaffold } from '../../widgets/background-scaffold';
@@ -26,6 +25,8 @@ import { PageAppBar } from '../../widgets/page-app-bar';
 import { currentGroupNotifierProvider } from '../controllers/group-notifiers';
 import { postNotifierProvider } from '../controllers/post-notifier';
 import { Post } from '../models/post';
+import { authorNameOf } from '../utils/author-name';
+import { uploadOrRefuse, UploadRefused } from '../utils/attachment-upload';
 import { ProfilePic } from '../widgets/profile-pic';
 
 /** A pick of this many images or more is refused. */
@@ -70,11 +71,11 @@ function gradientOf(primary: string): string {
   }
 }
 
-/** Writing a post for the group the community shows, as the selected user. */
+/** Writing a post for the group the community shows, under the signed-in user's own name (also while acting as a customer). */
 export function CreatePostView() {
   const theme = useTheme();
   const page = usePage();
-  const user = useWatch(selectedUserNotifierProvider);
+  const user = useWatch(userNotifierProvider);
   const [text, setText] = useState('');
   const voice = useVoiceRecording(4000);
   const { recording, recorded, setRecorded } = voice;
@@ -114,28 +115,25 @@ export function CreatePostView() {
       text,
       time: new Date(),
       userId: user.id ?? '',
-      name: user.username,
+      name: authorNameOf(user),
       email: user.email,
-      profilePicUrl: user.imageUrl !== undefined && user.imageUrl !== '' ? user.imageUrl : undefined,
+      profilePicUrl: user.profilePicUrl,
       communityId: group?.communityId,
     });
     try {
-      if (recorded?.file !== undefined) post.audioUrl = (await uploadPrivate(recorded.file)).value;
+      // A post without one of its attachments is not what the person shared: nothing is posted.
+      if (recorded?.file !== undefined) post.audioUrl = await uploadOrRefuse(recorded.file, 'The voice message');
       if (images.length > 0) {
-        const uploads = await Promise.all(images.map((file) => uploadPrivate(file)));
-        const failed = uploads.find((upload) => upload.value === undefined);
-        // A post without one of its pictures is not what the person shared: nothing is posted.
-        if (failed !== undefined) throw new Error(`An image could not be uploaded: ${failed.error ?? 'no address'}`);
-        post.imageUrls = uploads.map((upload) => upload.value!);
+        post.imageUrls = await Promise.all(images.map((file) => uploadOrRefuse(file, images.length === 1 ? 'The picture' : 'A picture')));
       } else if (video !== undefined) {
-        post.video = (await uploadPrivate(video)).value;
+        post.video = await uploadOrRefuse(video, 'The video');
       }
       await postNotifierProvider.notifier().createPost(post);
       if (shown.current) page.close();
     } catch (error) {
       // What was typed and picked stays, so "Share" can be tried again.
       if (shown.current) {
-        setFailure(`Your post could not be shared. ${error instanceof Error ? error.message : String(error)}`);
+        setFailure(`Your post could not be shared. ${error instanceof UploadRefused ? error.message : 'Please try again.'}`);
         setPosting(false);
       }
     } finally {

@@ -14,7 +14,7 @@ import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
-import type { ReactNode } from 'react';
+import type { PointerEvent as ReactPointerEvent, ReactNode } from 'react';
 
 import { appNotifierProvider } from '../../app/controllers/app-notifier';
 import { navigate } from '../../core/routing/navigation';
@@ -39,32 +39,89 @@ export function matchesSearch(post: Post, query: string | undefined): boolean {
 // How far the feed is pulled down, at its top, before a release refreshes it.
 const pullDistance = 64;
 
-/** Pulling the list down from its top and letting go calls `onRefresh`. */
+/**
+ * Pulling the list down from its top and letting go calls `onRefresh`. A finger is followed by
+ * touch events: the browser takes a vertical drag for scrolling and cancels its pointer at the
+ * first move, so the pull holds the drag itself (a non-passive move that it prevents) only while
+ * the list is at its top and pulled down. A mouse is followed by pointer events.
+ */
 function PullToRefresh({ onRefresh, children }: { onRefresh: () => void; children: ReactNode }) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const start = useRef<number | undefined>(undefined);
+  const distance = useRef(0);
+  const refresh = useRef(onRefresh);
   const [pulled, setPulled] = useState(0);
-  const end = () => {
-    if (pulled >= pullDistance) onRefresh();
-    start.current = undefined;
-    setPulled(0);
-  };
+
+  useEffect(() => {
+    refresh.current = onRefresh;
+  }, [onRefresh]);
+
+  // One object for the life of the list: its methods read the refs when the events come.
+  const [gesture] = useState(() => ({
+    begin(y: number) {
+      if ((scroller.current?.scrollTop ?? 0) <= 0) start.current = y;
+    },
+    /** Whether the move is a pull (the list then does not scroll). */
+    move(y: number): boolean {
+      if (start.current === undefined) return false;
+      const next = Math.max(0, Math.min(y - start.current, pullDistance * 1.5));
+      distance.current = next;
+      setPulled(next);
+      return next > 0;
+    },
+    end() {
+      if (start.current !== undefined && distance.current >= pullDistance) refresh.current();
+      this.cancel();
+    },
+    cancel() {
+      start.current = undefined;
+      distance.current = 0;
+      setPulled(0);
+    },
+  }));
+
+  useEffect(() => {
+    const element = scroller.current;
+    if (element === null) return undefined;
+    const onStart = (event: TouchEvent) => {
+      if (event.touches.length === 1) gesture.begin(event.touches[0]!.clientY);
+      else gesture.cancel();
+    };
+    const onMove = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      if (touch !== undefined && gesture.move(touch.clientY) && event.cancelable) event.preventDefault();
+    };
+    const onEnd = () => gesture.end();
+    const onCancel = () => gesture.cancel();
+    element.addEventListener('touchstart', onStart, { passive: true });
+    element.addEventListener('touchmove', onMove, { passive: false });
+    element.addEventListener('touchend', onEnd);
+    element.addEventListener('touchcancel', onCancel);
+    return () => {
+      element.removeEventListener('touchstart', onStart);
+      element.removeEventListener('touchmove', onMove);
+      element.removeEventListener('touchend', onEnd);
+      element.removeEventListener('touchcancel', onCancel);
+    };
+  }, [gesture]);
+
+  const mouse = (event: ReactPointerEvent) => event.pointerType !== 'touch';
   return (
     <Box
       ref={scroller}
       data-testid="feed"
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative', touchAction: 'pan-y' }}
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative', touchAction: 'pan-y', overscrollBehaviorY: 'contain' }}
       onPointerDown={(e) => {
-        if ((scroller.current?.scrollTop ?? 0) <= 0) start.current = e.clientY;
+        if (mouse(e)) gesture.begin(e.clientY);
       }}
       onPointerMove={(e) => {
-        if (start.current === undefined) return;
-        setPulled(Math.max(0, Math.min(e.clientY - start.current, pullDistance * 1.5)));
+        if (mouse(e)) gesture.move(e.clientY);
       }}
-      onPointerUp={end}
-      onPointerCancel={() => {
-        start.current = undefined;
-        setPulled(0);
+      onPointerUp={(e) => {
+        if (mouse(e)) gesture.end();
+      }}
+      onPointerCancel={(e) => {
+        if (mouse(e)) gesture.cancel();
       }}
     >
       {pulled > 0 ? (

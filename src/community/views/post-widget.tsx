@@ -23,13 +23,13 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 
 import { AudioWidget } from '../../audio/widgets/audio-widget';
-import { showAppDialog, showBottomSheet } from '../../core/routing/dialog-host';
+import { showAppDialog, showBottomSheet, showSnackbar } from '../../core/routing/dialog-host';
 import { navigate } from '../../core/routing/navigation';
 import { pushPage } from '../../core/routing/page-stack';
 import { useNearestNavigator } from '../../core/routing/page-stack';
 import { useWatch } from '../../core/state';
 import { CustomVideoWidget } from '../../media/video/custom-video-player';
-import { selectedUserNotifierProvider } from '../../users/controllers/user-providers';
+import { selectedUserNotifierProvider, userNotifierProvider } from '../../users/controllers/user-providers';
 import type { UserData } from '../../users/models/user-data';
 import { MessageLinkify } from '../../widgets/message-linkify';
 import { VLXSafeArea } from '../../widgets/vlx-safe-area';
@@ -83,6 +83,11 @@ export function confirmDelete(question: string): Promise<boolean | undefined> {
   ));
 }
 
+/** Says a refused moderation in words (the post or comment is already as before); nothing when it was taken. */
+export function sayRefused(refused: string | undefined, text: string): void {
+  if (refused !== undefined) showSnackbar(`${text} Please try again.`, { durationMs: 4000 });
+}
+
 /** The options a user has on a post: pinning and hiding for everyone are for administrators. */
 export function postOptions(post: Post, user: UserData): SheetTile[] {
   const own = post.userId === user.id;
@@ -91,8 +96,18 @@ export function postOptions(post: Post, user: UserData): SheetTile[] {
   if (admin) {
     tiles.push(
       post.isPinned
-        ? { key: 'unpin', label: 'Unpin this post', icon: <PushPin />, run: () => void pinnedPostNotifierProvider.notifier().unPinPost(post) }
-        : { key: 'pin', label: 'Pin this post', icon: <PushPinOutlined />, run: () => void postNotifierProvider.notifier().pinPost(post) },
+        ? {
+            key: 'unpin',
+            label: 'Unpin this post',
+            icon: <PushPin />,
+            run: () => void pinnedPostNotifierProvider.notifier().unPinPost(post).then((refused) => sayRefused(refused, 'The post could not be unpinned.')),
+          }
+        : {
+            key: 'pin',
+            label: 'Pin this post',
+            icon: <PushPinOutlined />,
+            run: () => void postNotifierProvider.notifier().pinPost(post).then((refused) => sayRefused(refused, 'The post could not be pinned.')),
+          },
     );
   }
   if (own || admin) {
@@ -112,7 +127,7 @@ export function postOptions(post: Post, user: UserData): SheetTile[] {
       label: 'Hide this post from everyone',
       subtitle: 'Other users will no longer see this post.',
       icon: <Clear />,
-      run: () => void postNotifierProvider.notifier().hidePostForAll(post),
+      run: () => void postNotifierProvider.notifier().hidePostForAll(post).then((refused) => sayRefused(refused, 'The post could not be hidden.')),
     });
   }
   if (!own) {
@@ -130,7 +145,7 @@ function showBlockOrReport(post: Post): Promise<void> {
       label: 'Report this post',
       subtitle: 'We will review this post for objectionable content.',
       icon: <Report />,
-      run: () => void feed.reportPost(post),
+      run: () => void feed.reportPost(post).then((refused) => sayRefused(refused, 'The post could not be reported.')),
     },
     {
       key: 'block',
@@ -158,7 +173,8 @@ function PictureStrip({ urls }: { urls: string[] }) {
 /** The like and comment buttons of the feed's copy of the post; absent while the feed has none. */
 function LikeCommentRow({ post }: { post: Post }) {
   const feed = useWatch(postNotifierProvider);
-  const user = useWatch(selectedUserNotifierProvider);
+  // Likes go under the signed-in user's own identity, also while acting as a customer.
+  const user = useWatch(userNotifierProvider);
   const navigator = useNearestNavigator();
   if (feed.isLoading || feed.hasError || !feed.hasValue) return null;
   const held = feed.value?.find((p) => p.id === post.id);

@@ -183,7 +183,7 @@ describe('a 403 from an app address', () => {
     const client = await defaultClient();
     server.current.expireTokens();
     const form = new FormData();
-    form.append('file', new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), 'photo.png');
+    form.append('file', new Blob([new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10])], { type: 'image/png' }), 'photo.png');
     const response = await client.post(appEndpoint('files/private'), form);
     expect(response.status).toBe(201);
     const calls = server.current.requests('files/private');

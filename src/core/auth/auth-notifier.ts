@@ -1,3 +1,4 @@
+import { runSignOutHooks } from './sign-out-hooks';
 import { userNotifierProvider } from '../../users/controllers/user-providers';
 import { apiLogger } from '../api/api-logger';
 import { exceptionText } from '../api/api-response';
@@ -207,6 +208,7 @@ export class AuthNotifier extends AsyncNotifier<AuthTokens> {
   }
 
   async signOut(): Promise<void> {
+    await runSignOutHooks();
     this.#newSession();
     builderNotifierProvider.notifier(this.store).clear();
     loadedNotifierProvider.notifier(this.store).loaded();

@@ -18,6 +18,8 @@ import { CustomSearchView } from './custom-search-view';
 export interface CustomerSearchOptions {
   includeInactive?: boolean;
   includeTest?: boolean;
+  /** Customers alone, for choosing someone to message: staff are never a conversation of their own. */
+  customersOnly?: boolean;
 }
 
 /** Ordered by e-mail address by code units; a user without one comes first. */
@@ -27,11 +29,12 @@ function byEmail(a: UserData, b: UserData): number {
   return x < y ? -1 : x > y ? 1 : 0;
 }
 
-/** The users the picker offers: administrators and coaches always, test and inactive ones on request. */
+/** The users the picker offers: administrators and coaches unless customers only, test and inactive ones on request. */
 export function customerSearchItems(users: readonly UserData[], options: CustomerSearchOptions = {}): UserData[] {
+  const staff = options.customersOnly !== true;
   return filterUsers(users, {
-    includeAdmins: true,
-    includeCoaches: true,
+    includeAdmins: staff,
+    includeCoaches: staff,
     includeTest: options.includeTest ?? false,
     includeInactive: options.includeInactive ?? false,
   }).sort(byEmail);
@@ -68,11 +71,11 @@ function CustomerRow({ user }: { user: UserData }) {
 }
 
 /** The customer picker page over the tenant's users; closes with the chosen user. */
-export function CustomerSearch({ includeInactive = false, includeTest = false }: CustomerSearchOptions) {
+export function CustomerSearch({ includeInactive = false, includeTest = false, customersOnly = false }: CustomerSearchOptions) {
   const users = useWatch(usersNotifierProvider);
   // While the users load, and when they failed to load, there is nobody to choose.
   const list = users.hasValue && !users.isLoading ? users.value : undefined;
-  const items = useMemo(() => [list ? customerSearchItems(list, { includeInactive, includeTest }) : []], [list, includeInactive, includeTest]);
+  const items = useMemo(() => [list ? customerSearchItems(list, { includeInactive, includeTest, customersOnly }) : []], [list, includeInactive, includeTest, customersOnly]);
   return (
     <CustomSearchView<UserData>
       items={items}

@@ -7,6 +7,16 @@ import { FileUpload } from '../models/file-upload';
 
 export const uploadFailedText = 'Failed to upload file';
 
+/** Refusals whose "message" says to a person what was refused and why (kind, size, count). */
+const explainedRefusals = new Set([413, 415, 429]);
+
+/** The server's words for a refused file, else the plain failure text. */
+export function refusalText(status: number, data: unknown): string {
+  if (!explainedRefusals.has(status) || data === null || typeof data !== 'object') return uploadFailedText;
+  const message = (data as Record<string, unknown>)['message'];
+  return typeof message === 'string' && message.trim() !== '' && message.length <= 200 ? message : uploadFailedText;
+}
+
 /** Sends one file as the multipart part "file"; the server names the stored file itself. */
 export class FileUploadService {
   /** The default client: a private file is stored for the selected user. */
@@ -25,8 +35,7 @@ export class FileUploadService {
     form.append('file', new Blob([bytes], { type: mediaType }), fileName);
     const client = isPublic ? this.ownClient : this.client;
     const response = await client.post(appEndpoint(isPublic ? 'files/public' : 'files/private'), form);
-    if (response.status !== 201) return ApiResponse.failure(uploadFailedText);
-    console.log('response got', response.data);
+    if (response.status !== 201) return ApiResponse.failure(refusalText(response.status, response.data));
     return ApiResponse.success(FileUpload.fromJson(response.data));
   }
 }

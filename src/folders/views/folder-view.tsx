@@ -192,7 +192,7 @@ export const ChildView = memo(function ChildView({
     const { element, communityId } = tap;
     onTap = () => {
       // The community opens on the item's group (or the general feed) rather than the last one shown.
-      chooseGroupFor(communityId);
+      void chooseGroupFor(communityId);
       navigateToPage(element);
     };
   }

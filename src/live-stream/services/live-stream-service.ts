@@ -1,6 +1,6 @@
 import type { AxiosResponse } from 'axios';
 
-import { apiClientProvider } from '../../core/api/api-client';
+import { apiClientProvider, ownIdentityClientProvider } from '../../core/api/api-client';
 import { ApiResponse, exceptionText } from '../../core/api/api-response';
 import { encodePathSegment } from '../../core/api/encoding';
 import { appEndpoint } from '../../core/api/endpoints';
@@ -40,10 +40,13 @@ function moderation(response: AxiosResponse): ApiResponse<void> {
 export class LiveStreamService {
   readonly client: HttpClient;
   readonly user: UserData;
+  /** The signed-in user's own client, for the chat identity. */
+  readonly ownClient: HttpClient;
 
-  constructor(client: HttpClient, user: UserData) {
+  constructor(client: HttpClient, user: UserData, ownClient: HttpClient = client) {
     this.client = client;
     this.user = user;
+    this.ownClient = ownClient;
   }
 
   /** No value and no error: nothing is on the air (any status but 200). */
@@ -56,11 +59,20 @@ export class LiveStreamService {
     });
   }
 
+  /** A fresh chat identity of the signed-in user (never an acted-as one: the server refuses that). */
   joinChat(): Promise<ApiResponse<LiveStreamChatUser>> {
     return attempt(async () => {
-      const response = await this.client.post(appEndpoint('streams/join'));
+      const response = await this.ownClient.post(appEndpoint('streams/join'));
       if (response.status !== 201) return ApiResponse.failure<LiveStreamChatUser>('Error creating user');
       return ApiResponse.success(LiveStreamChatUser.fromJson(response.data));
+    });
+  }
+
+  /** Ends the signed-in user's chat token (at sign-out). */
+  leaveChat(): Promise<ApiResponse<void>> {
+    return attempt(async () => {
+      const response = await this.ownClient.delete(appEndpoint('streams/join'));
+      return response.status === 200 ? ApiResponse.success(undefined) : ApiResponse.failure<void>('Error leaving the chat');
     });
   }
 
@@ -92,6 +104,6 @@ export class LiveStreamService {
 }
 
 export const liveStreamServiceProvider = provider(
-  (ref) => new LiveStreamService(ref.watch(apiClientProvider()), ref.watch(selectedUserNotifierProvider)),
+  (ref) => new LiveStreamService(ref.watch(apiClientProvider()), ref.watch(selectedUserNotifierProvider), ref.watch(ownIdentityClientProvider)),
   'liveStreamService',
 );

@@ -10,6 +10,7 @@ import { signInAs } from '../../test/sign-in';
 import { selectedUserNotifierProvider } from '../../users/controllers';
 import { connectPeer, joinChatAs, setStream, useLocalChatServer } from '../chat-test-support';
 import { liveStreamNotifierProvider } from '../controllers/live-stream-notifier';
+import { liveStreamUserNotifierProvider } from '../controllers/live-stream-user-notifier';
 import { setLiveStreamCameraFactory } from '../platform/live-stream-camera';
 import type { LiveStreamCamera } from '../platform/live-stream-camera';
 import { setChatConnector } from '../services/chat-connection';
@@ -71,6 +72,23 @@ describe('LiveStreamView and its chat', () => {
     await waitFor(() => expect(chatTexts()).toHaveLength(3));
     expect(chatTexts()[0]).toMatch(/Hi Sam$/);
     peer.close();
+  });
+
+  it('writes the chat token to no log while joining, connecting and chatting', async () => {
+    const lines: string[] = [];
+    const spies = (['log', 'info', 'debug', 'warn', 'error'] as const).map((level) =>
+      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void lines.push(args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a) ?? String(a))).join(' '))),
+    );
+    try {
+      await watchAs(DEMO_USERS.alex.email);
+      await say('Hello');
+      await waitFor(() => expect(chatTexts().some((t) => t?.includes('Hello'))).toBe(true));
+      const token = appStore().get(liveStreamUserNotifierProvider).value!.accessToken;
+      expect(token.length).toBeGreaterThan(16);
+      expect(lines.filter((line) => line.includes(token))).toEqual([]);
+    } finally {
+      spies.forEach((spy) => spy.mockRestore());
+    }
   });
 
   it('sends nothing for an empty field', async () => {

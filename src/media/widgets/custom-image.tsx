@@ -8,6 +8,7 @@ import { mediaCache } from '../cache/media-cache';
 import { displayAddress, isSvgAddress, proxyAddress, sourceAddress } from '../models/image-address';
 import type { PictureOwner } from '../models/image-address';
 import { LoadingPlaceholder, boxSide } from './loading-placeholder';
+import { cssUrl } from '../../utils/css-url';
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 
@@ -144,7 +145,8 @@ function SvgPicture({ address, width, height }: { address: string; width?: numbe
           width: '100%',
           height: '100%',
           bgcolor: theme.palette.text.primary,
-          ...(url ? { mask: `url("${url.replace(/"/g, '%22')}") no-repeat center / contain`, WebkitMask: `url("${url.replace(/"/g, '%22')}") no-repeat center / contain` } : { visibility: 'hidden' }),
+          // The address is someone else's text: only the escaping helper puts it into a style.
+          ...(url ? { mask: `${cssUrl(url)} no-repeat center / contain`, WebkitMask: `${cssUrl(url)} no-repeat center / contain` } : { visibility: 'hidden' }),
         }}
       />
     </Box>

@@ -165,7 +165,7 @@ function AdminConversations() {
   const pressEnd = () => clearTimeout(pressTimer.current);
 
   const newConversation = async () => {
-    const user = await showCustomerSearch({ includeTest: showAll, includeInactive: showAll });
+    const user = await showCustomerSearch({ includeTest: showAll, includeInactive: showAll, customersOnly: true });
     if (!user || user.id === undefined || user.id === '' || !mounted.current) return;
     await openConversation(user);
   };
