@@ -36,7 +36,6 @@ const ProductPage = lazy(shellPage(() => import('../../products/views/product-pa
 const ChecklistPage = lazy(shellPage(() => import('../../home/views/checklist-page')));
 const HomePageView = lazy(shellPage(() => import('../../home/views/home-page-view')));
 const CalendarTestPage = lazy(shellPage(() => import('../../views/test-pages/calendar-test-page')));
-const FormsTestPage = lazy(shellPage(() => import('../../views/test-pages/forms-test-page')));
 const PublicContentView = lazy(shellPage(() => import('../../folders/views/public-content-view').then((m) => ({ default: m.PublicContentView }))));
 const CustomFolderPage = lazy(shellPage(() => import('../../folders/views/public-content-view').then((m) => ({ default: m.CustomFolderPage }))));
 const MartenWebView = lazy(shellPage(() => import('../../views/web-views/marten-web-view').then((m) => ({ default: m.MartenWebView }))));
@@ -176,7 +175,6 @@ export const routes: RouteObject[] = [
           ...(testPages ? [{ path: '/__richText', element: <Lazy><RichTextTestPage /></Lazy> }] : []),
           ...(testPages ? [{ path: '/__workouts', element: <Lazy><WorkoutTestPage /></Lazy> }] : []),
           ...(testPages ? [{ path: '/__nutrition', element: <Lazy><NutritionTestPage /></Lazy> }] : []),
-          ...(testPages ? [{ path: '/__forms', element: <Lazy><FormsTestPage /></Lazy> }] : []),
         ],
       },
       { path: '/login', element: <LoginView /> },
