@@ -35,7 +35,6 @@ const ProgressPage = lazy(shellPage(() => import('../../progress/views/progress-
 const ProductPage = lazy(shellPage(() => import('../../products/views/product-page')));
 const ChecklistPage = lazy(shellPage(() => import('../../home/views/checklist-page')));
 const HomePageView = lazy(shellPage(() => import('../../home/views/home-page-view')));
-const CalendarTestPage = lazy(shellPage(() => import('../../views/test-pages/calendar-test-page')));
 const PublicContentView = lazy(shellPage(() => import('../../folders/views/public-content-view').then((m) => ({ default: m.PublicContentView }))));
 const CustomFolderPage = lazy(shellPage(() => import('../../folders/views/public-content-view').then((m) => ({ default: m.CustomFolderPage }))));
 const MartenWebView = lazy(shellPage(() => import('../../views/web-views/marten-web-view').then((m) => ({ default: m.MartenWebView }))));
@@ -167,7 +166,6 @@ export const routes: RouteObject[] = [
           { path: '/shopping', element: <Lazy><ProductPage /></Lazy> },
           { path: '/messaging', lazy: () => import('../../messaging/views/conversations-page').then((m) => ({ element: <Lazy><m.ConversationsPage /></Lazy> })) },
           { path: '/profile', element: <Lazy><ProfilePage isPushed={false} /></Lazy> },
-          ...(testPages ? [{ path: '/__calendar', element: <Lazy><CalendarTestPage /></Lazy> }] : []),
           { path: '/p/:pageName', element: <CustomPageRoute /> },
           { path: '/webView', element: <WebViewRoute /> },
           { path: '/checklist', element: <ChecklistRoute /> },
