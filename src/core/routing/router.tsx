@@ -29,7 +29,6 @@ const testPages = import.meta.env.VITE_FAKE_PUSH === '1';
 const MediaTestPage = lazy(shellPage(() => import('../../views/test-pages/media-test-page')));
 const RichTextTestPage = lazy(shellPage(() => import('../../views/test-pages/rich-text-test-page')));
 const WorkoutTestPage = lazy(shellPage(() => import('../../views/test-pages/workout-test-page')));
-const NutritionTestPage = lazy(shellPage(() => import('../../views/test-pages/nutrition-test-page')));
 const HabitsView = lazy(shellPage(() => import('../../habits/views/habits-view')));
 const ProgressPage = lazy(shellPage(() => import('../../progress/views/progress-page')));
 const ProductPage = lazy(shellPage(() => import('../../products/views/product-page')));
@@ -172,7 +171,6 @@ export const routes: RouteObject[] = [
           ...(testPages ? [{ path: '/__media', element: <Lazy><MediaTestPage /></Lazy> }] : []),
           ...(testPages ? [{ path: '/__richText', element: <Lazy><RichTextTestPage /></Lazy> }] : []),
           ...(testPages ? [{ path: '/__workouts', element: <Lazy><WorkoutTestPage /></Lazy> }] : []),
-          ...(testPages ? [{ path: '/__nutrition', element: <Lazy><NutritionTestPage /></Lazy> }] : []),
         ],
       },
       { path: '/login', element: <LoginView /> },
