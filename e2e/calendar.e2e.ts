@@ -34,9 +34,18 @@ async function pickInStrip(page: Page, label: string, direction: 'Next week' | '
   await expect(day).toHaveClass(/Mui-selected/);
 }
 
+const node = (page: Page, title: string) => page.locator('[data-node]').filter({ has: page.getByText(title, { exact: true }) }).last();
+
+/** The Strength Builder's "Overview" tab, whose calendar tile shows Alex's days. */
+async function openStrengthBuilder(page: Page): Promise<void> {
+  await page.goto('/home');
+  await node(page, 'Strength Builder').click();
+  await page.getByRole('tab', { name: 'Overview' }).click();
+}
+
 async function openCalendar(page: Page, request: Parameters<typeof storeTokens>[1]): Promise<void> {
   await storeTokens(page, request, 'alex@demo.example');
-  await page.goto('/__calendar');
+  await openStrengthBuilder(page);
   await expect(tile(page).getByText('No workouts scheduled.')).toBeVisible();
 }
 
@@ -71,7 +80,7 @@ for (const timezoneId of ['America/Los_Angeles', 'Asia/Tokyo']) {
       await pickInStrip(page, later);
       await expect(dayList(page)).toHaveText(['Wedding day']);
       // A reload shows what the server stored.
-      await page.reload();
+      await openStrengthBuilder(page);
       await pickInStrip(page, later);
       await expect(dayList(page)).toHaveText(['Wedding day']);
 
@@ -84,37 +93,43 @@ for (const timezoneId of ['America/Los_Angeles', 'Asia/Tokyo']) {
       await expect(dayList(page)).toHaveCount(0);
       const deletes = (await recorded(request, '/calendarEvents/')).filter((r) => r.method === 'DELETE');
       expect(deletes).toHaveLength(1);
-      await page.reload();
+      await openStrengthBuilder(page);
       await pickInStrip(page, later);
       await expect(tile(page).getByText('No workouts scheduled.')).toBeVisible();
     });
 
-    test('a customer schedules a program for two weeks and sees it on each of those days and not the day after', async ({ page, request }) => {
+    test('a customer schedules a week of a program for two weeks and sees it on each of those days and not the day after', async ({ page, request }) => {
       await openCalendar(page, request);
-      await page.getByRole('button', { name: 'Schedule the program' }).click();
+      // The week's view puts it on the calendar.
+      await page.getByRole('tab', { name: 'Program' }).click();
+      await node(page, 'Week 1').click();
+      const week = page.getByTestId('week-view');
+      await week.getByRole('button', { name: 'Add to calendar' }).click();
       await expect(page.getByRole('heading', { name: 'Add Workout' })).toBeVisible();
-      await expect(page.getByText('Recommended: 2')).toBeVisible();
       const weeks = page.getByLabel('Weeks');
-      await expect(weeks).toHaveValue('2');
+      await expect(weeks).toHaveValue('1');
       for (const text of ['0', '21', '']) {
         await weeks.fill(text);
         await expect(page.getByText('Required')).toBeVisible();
       }
       await weeks.fill('2');
       await pickInMonth(page, await localDay(page, 1));
-      await page.getByRole('button', { name: 'Add to calendar' }).click();
+      await page.getByRole('button', { name: 'Add to calendar' }).last().click();
       await expect(page.getByRole('heading', { name: 'Add Workout' })).toHaveCount(0);
+      await expect(week.getByRole('button', { name: 'Added to calendar' })).toBeDisabled();
+      await week.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('tab', { name: 'Overview' }).click();
 
       // Not today, each of the fourteen days from tomorrow, and not the day after them.
       await expect(dayList(page)).toHaveCount(0);
       for (let offset = 1; offset <= 14; offset++) {
         await pickInStrip(page, await localDay(page, offset));
-        await expect(dayList(page)).toHaveText(['Strength Builder']);
+        await expect(dayList(page)).toHaveText(['Week 1']);
       }
       await pickInStrip(page, await localDay(page, 15));
       await expect(tile(page).getByText('No workouts scheduled.')).toBeVisible();
       const posts = (await recorded(request, '/calendarEvents')).filter((r) => r.method === 'POST');
-      expect(posts.map((r) => (r.body as { itemId: string }).itemId)).toEqual(['progStrength']);
+      expect(posts.map((r) => (r.body as { itemId: string }).itemId)).toEqual(['progStrengthW1']);
     });
   });
 }
@@ -122,7 +137,7 @@ for (const timezoneId of ['America/Los_Angeles', 'Asia/Tokyo']) {
 test('a calendar that cannot be loaded says so instead of "No workouts scheduled."', async ({ page, request }) => {
   await storeTokens(page, request, 'alex@demo.example');
   await failNext(request, '/calendarEvents', 500);
-  await page.goto('/__calendar');
+  await openStrengthBuilder(page);
   await expect(tile(page).getByText('Error loading events')).toBeVisible();
   await expect(tile(page).getByText('No workouts scheduled.')).toHaveCount(0);
   await expect(tile(page).getByRole('button', { name: 'New event' })).toBeVisible();

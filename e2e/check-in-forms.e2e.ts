@@ -1,17 +1,29 @@
 import { readFile } from 'node:fs/promises';
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './support';
-import { failNext, recorded, resetServer, storeTokens } from './support';
+import { appId, failNext, password, recorded, resetServer, storeTokens, tenantSettings } from './support';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
 const question = (page: Page) => page.getByTestId('form-question');
 const prompt = (page: Page, text: string) => question(page).getByRole('heading', { name: text });
 
-async function openWeeklyCheckIn(page: Page, request: Parameters<typeof storeTokens>[1]): Promise<void> {
+const app = `/mobile/v1/apps/${appId}`;
+const checkInButton = (page: Page) => page.getByTestId('dashboard').getByRole('region', { name: 'Check-In' }).getByRole('button', { name: 'Weekly check-in' });
+
+/** Alex's dashboard (a coaching tenant's home) with the weekly check-in due today, opened from its card. */
+async function openWeeklyCheckIn(page: Page, request: APIRequestContext): Promise<void> {
+  const tenant = await tenantSettings(request);
+  await page.route(`**${app}/`, (route) => route.fulfill({ json: { ...tenant, coaching: true } }));
+  const login = await request.post(`${app}/auth/login`, { data: { email: 'alex@demo.example', password } });
+  const { idToken } = (await login.json()) as { idToken: string };
+  const now = new Date();
+  const today = new Date(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate())).toISOString();
+  const event = { path: null, order: 999, tags: [], restricted: false, description: '', programId: null, recurring: null, recurringDay: null, title: 'Weekly check-in', startDate: today, endDate: today, itemType: 'form', itemId: 'form-weekly' };
+  expect((await request.post(`${app}/calendarEvents`, { headers: { authorization: `Bearer ${idToken}` }, data: event })).status()).toBe(201);
   await storeTokens(page, request, 'alex@demo.example');
-  await page.goto('/__forms');
-  await page.getByRole('button', { name: 'Open Weekly check-in' }).click();
+  await page.goto('/home');
+  await checkInButton(page).click();
   await expect(prompt(page, 'How do you feel today?')).toBeVisible();
 }
 
@@ -80,7 +92,7 @@ test('a customer answers the check-in: a branch skips ahead, Back returns, answe
 
   // The server keeps the answers: opening the form again prefills the new ones.
   await page.getByRole('button', { name: 'Close' }).click();
-  await page.getByRole('button', { name: 'Open Weekly check-in' }).click();
+  await checkInButton(page).click();
   await page.getByRole('button', { name: 'Great' }).click();
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByRole('textbox', { name: 'Your answer' })).toHaveValue('Swim 2 km');

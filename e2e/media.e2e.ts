@@ -73,11 +73,30 @@ test('pictures show their fitting variant, fall back to the source, the proxy an
   }
 });
 
+/**
+ * Opens the "Training guide" document of the "Getting Started" folder, its address replaced with
+ * `pdfUrl` (null: a document without address).
+ */
+async function openGuide(page: Page, pdfUrl: string | null): Promise<void> {
+  await page.unroute('**/folders/progGettingStarted/items**');
+  await page.route('**/folders/progGettingStarted/items**', async (route) => {
+    const response = await route.fetch();
+    const items = (await response.json()) as { child?: { id?: string; pdfUrl?: string | null } }[];
+    for (const item of items) if (item.child?.id === 'progPdfGuide') item.child.pdfUrl = pdfUrl;
+    await route.fulfill({ response, json: items });
+  });
+  await page.goto('/home/programs');
+  const node = (title: string) => page.locator('[data-node]').filter({ has: page.getByText(title, { exact: true }) }).last();
+  await node('Getting Started').click();
+  await node('Training guide').click();
+}
+
 test('a PDF opens on its first page, pages and zooms; one without address or missing says "Page not found"', async ({ page, request }) => {
   await storeTokens(page, request, admin);
-  await openMediaPage(page);
-  await page.getByRole('button', { name: 'Open the guide' }).click();
-  await expect(page.getByRole('heading', { name: 'Training guide' })).toBeVisible();
+  const origin = (path: string) => new URL(path, page.url()).href;
+  await page.goto('/home/programs');
+  await openGuide(page, origin('/assets-demo/media/guide.pdf'));
+  await expect(page.locator('header').getByRole('heading', { name: 'Training guide' })).toBeVisible();
   await expect(page.getByText('Page 1 of 3')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Previous page' })).toBeDisabled();
   await page.getByRole('button', { name: 'Next page' }).click();
@@ -88,14 +107,12 @@ test('a PDF opens on its first page, pages and zooms; one without address or mis
   await expect(page.getByRole('img', { name: 'Page 2' })).toHaveAttribute('data-drawn', '2@1.25');
   const after = await page.getByRole('img', { name: 'Page 2' }).boundingBox();
   expect(after!.width).toBeGreaterThan(before!.width * 1.2);
-  await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByRole('heading', { name: 'Training guide' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await expect(page.getByText('Page 1 of 3')).toHaveCount(0);
 
-  await page.getByRole('button', { name: 'Open a document without address' }).click();
+  await openGuide(page, null);
   await expect(page.getByText('Page not found')).toBeVisible();
-  await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByText('Page not found')).toHaveCount(0);
-  await page.getByRole('button', { name: 'Open a missing document' }).click();
+  await openGuide(page, origin('/assets-demo/media/missing.pdf'));
   await expect(page.getByText('Page not found')).toBeVisible();
 });
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support';
-import { resetServer, storeTokens } from './support';
+import { appId, resetServer, storeTokens } from './support';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
@@ -43,24 +43,16 @@ test("a program's meal day shows its meals in the day's order and opens a meal w
 });
 
 test('the meal picker searches, filters by tag, lists favourites and answers the chosen meal; the exercise picker answers an exercise', async ({ page, request }) => {
+  // The records' exercise picker needs the tenant's charts.
+  await page.route((url) => url.pathname === `/mobile/v1/apps/${appId}/`, async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, json: { ...((await response.json()) as object), advancedCharts: true } });
+  });
   await storeTokens(page, request, 'alex@demo.example');
-  await page.goto('/__nutrition');
-  await page.getByRole('button', { name: 'Pick a meal' }).click();
-  const search = page.getByPlaceholder('Search meals');
-  await expect(page.getByRole('button', { name: 'Baked Salmon' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Superset' })).toHaveCount(0);
-  await search.fill('oat');
-  await expect(page.getByRole('button', { name: 'Overnight Oats' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Baked Salmon' })).toHaveCount(0);
-  await search.fill('');
-  await page.getByRole('button', { name: 'DINNER' }).click();
-  await expect(page.getByRole('button', { name: 'Baked Salmon' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Overnight Oats' })).toHaveCount(0);
-  await page.getByRole('button', { name: 'Baked Salmon' }).click();
-  await expect(page.getByRole('status')).toHaveText('Meal: Baked Salmon');
+  await page.goto('/nutrition');
 
-  // Browsing opens a meal's page over the picker; a favourite marked there shows under "Favorites".
-  await page.getByRole('button', { name: 'Browse meals' }).click();
+  // The recipe book browses: a meal's page opens over it; a favourite marked there shows under "Favorites".
+  await page.getByRole('button', { name: 'Recipe book' }).click();
   await page.getByRole('button', { name: 'Chicken & Rice Bowl' }).click();
   const meal = page.getByTestId('meal-page');
   await expect(meal.getByTestId('meal-instructions')).toContainText('150 g Chicken breast');
@@ -74,9 +66,29 @@ test('the meal picker searches, filters by tag, lists favourites and answers the
   await expect(page.getByRole('button', { name: 'Overnight Oats' })).toHaveCount(0);
   await page.getByRole('button', { name: 'Back' }).click();
 
-  await page.getByRole('button', { name: 'Pick an exercise' }).click();
+  // Logging a meal picks one of the app's meals: search, a tag, and the chosen one answered.
+  await page.getByRole('button', { name: 'Log meal' }).click();
+  await page.getByRole('button', { name: 'Choose a meal from the app' }).click();
+  const search = page.getByPlaceholder('Search meals');
+  await expect(page.getByRole('button', { name: 'Baked Salmon' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Superset' })).toHaveCount(0);
+  await search.fill('oat');
+  await expect(page.getByRole('button', { name: 'Overnight Oats' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Baked Salmon' })).toHaveCount(0);
+  await search.fill('');
+  await page.getByRole('button', { name: 'DINNER' }).click();
+  await expect(page.getByRole('button', { name: 'Baked Salmon' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Overnight Oats' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Baked Salmon' }).click();
+  await expect(page.getByTestId('manual-entry').getByRole('textbox', { name: 'Item name' })).toHaveValue('Baked Salmon');
+
+  // A new personal record picks its exercise.
+  await page.goto('/progress');
+  await page.getByRole('tab', { name: 'PRs' }).click();
+  await page.getByRole('button', { name: 'Add a record' }).click();
   await expect(page.getByRole('tab', { name: 'Specialized' })).toBeVisible();
   await page.getByPlaceholder('Search exercises').fill('split');
   await page.getByRole('button', { name: 'Split Squat' }).click();
-  await expect(page.getByRole('status')).toHaveText('Exercise: Split Squat');
+  await expect(page.getByRole('heading', { name: 'Set a Goal' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'for Split Squat' })).toBeVisible();
 });

@@ -11,6 +11,10 @@ import '../nutrition/models/meal-folder-items';
 import '../nutrition/views/register-nutrition-views';
 // Program nodes show their tiles through the same registry.
 import '../programs/views/register-program-views';
+// Pages that open each other across features (the exercise page and its chart, the home app
+// bar's top actions).
+import '../progress/register-progress-pages';
+import './register-top-action-pages';
 
 // Folders, scheduled programs and the calendar tile live behind the shell: the calendar lends
 // them its readers and events once the shell loads, not on the first screen.

@@ -4,7 +4,7 @@ import { firebaseObjectShape } from '../../models/firebase-object';
 import type { JsonMap } from '../../models/json';
 import { readJson } from '../../models/json';
 import { jsonTileSize, TileSize } from '../../models/tile-object';
-import { assignTileLook, tileLookShape } from '../../models/tile-json';
+import { tileLookShape } from '../../models/tile-json';
 import { SimpleTile, tileTextShape } from '../../tiles/models/tile-base';
 
 export const calendarTileViewKind = 'CalendarTile';
@@ -17,9 +17,7 @@ export class CalendarTile extends SimpleTile {
     z.object({ ...firebaseObjectShape, ...tileLookShape, ...tileTextShape, size: jsonTileSize(TileSize.large) }),
     z.transform((d) => {
       const tile = new CalendarTile();
-      tile.assignBase(d);
-      assignTileLook(tile, d);
-      tile.assignText(d);
+      tile.assignTile(d);
       tile.size = d.size;
       return tile;
     }),

@@ -2,9 +2,9 @@ import { z } from 'zod/mini';
 
 import { firebaseObjectShape } from '../../models/firebase-object';
 import type { JsonMap } from '../../models/json';
-import { bool, intOr, readJson, text, textOr } from '../../models/json';
+import { intOr, readJson, textOr } from '../../models/json';
 import { TileSize, jsonTileSize } from '../../models/tile-object';
-import { assignTileLook, tileLookJson, tileLookShape } from '../../models/tile-json';
+import { tileCardJson, tileCardShape, tileLookJson, tileLookShape } from '../../models/tile-json';
 import { TileRecord } from '../../models/tile-record';
 import { ItemType, jsonItemType } from '../../programs/models/item-type';
 
@@ -25,29 +25,13 @@ export class Circuit extends TileRecord {
       notes: textOr(''),
       rounds: intOr(0),
       countdown: intOr(0),
-      title: text(),
-      subtitle: text(),
-      imageUrl: text(),
-      thumbnail: text(),
-      showTitle: bool(true),
+      ...tileCardShape,
       size: jsonTileSize(TileSize.large),
     }),
     z.transform((d) => {
       const circuit = new Circuit();
-      circuit.assignBase(d);
-      assignTileLook(circuit, d);
-      Object.assign(circuit, {
-        type: d.type,
-        notes: d.notes,
-        rounds: d.rounds,
-        countdown: d.countdown,
-        title: d.title,
-        subtitle: d.subtitle,
-        imageUrl: d.imageUrl,
-        thumbnail: d.thumbnail,
-        showTitle: d.showTitle,
-        size: d.size,
-      });
+      circuit.assignTile(d);
+      Object.assign(circuit, { type: d.type, notes: d.notes, rounds: d.rounds, countdown: d.countdown, size: d.size });
       return circuit;
     }),
   );
@@ -65,11 +49,7 @@ export class Circuit extends TileRecord {
       rounds: this.rounds,
       countdown: this.countdown,
       order: this.order,
-      title: this.title ?? null,
-      subtitle: this.subtitle ?? null,
-      imageUrl: this.imageUrl ?? null,
-      thumbnail: this.thumbnail ?? null,
-      showTitle: this.showTitle,
+      ...tileCardJson(this),
       size: this.size,
     };
   }

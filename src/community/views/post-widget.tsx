@@ -38,7 +38,7 @@ import type { Post } from '../models/post';
 import { CommunityUtils } from '../utils/community-utils';
 import { ProfilePic } from '../widgets/profile-pic';
 import { CommunityImage } from './community-image';
-import { CommentView } from './comment-view';
+import { commentThreadPageOf } from './comment-thread-page';
 
 export interface SheetTile {
   key: string;
@@ -198,7 +198,7 @@ function LikeCommentRow({ post }: { post: Post }) {
         color="inherit"
         aria-label="Comments"
         startIcon={<ChatBubbleOutline sx={{ fontSize: 20 }} />}
-        onClick={() => void pushPage(navigator, <CommentView post={held} />)}
+        onClick={() => void pushPage(navigator, commentThreadPageOf(held))}
         sx={{ minWidth: 0 }}
       >
         <span data-testid="comment-count">{held.comments.length}</span>
@@ -211,7 +211,7 @@ function LikeCommentRow({ post }: { post: Post }) {
 export function PostWidget({ post, isCommentView = false }: { post: Post; isCommentView?: boolean }) {
   const user = useWatch(selectedUserNotifierProvider);
   const open = () => {
-    if (!isCommentView) navigate(<CommentView post={post} />);
+    if (!isCommentView) navigate(commentThreadPageOf(post));
   };
   return (
     <Box component="article" aria-label={`Post by ${post.name}`} data-post-id={post.id}>

@@ -29,14 +29,11 @@ const testPages = import.meta.env.VITE_FAKE_PUSH === '1';
 const MediaTestPage = lazy(shellPage(() => import('../../views/test-pages/media-test-page')));
 const RichTextTestPage = lazy(shellPage(() => import('../../views/test-pages/rich-text-test-page')));
 const WorkoutTestPage = lazy(shellPage(() => import('../../views/test-pages/workout-test-page')));
-const NutritionTestPage = lazy(shellPage(() => import('../../views/test-pages/nutrition-test-page')));
 const HabitsView = lazy(shellPage(() => import('../../habits/views/habits-view')));
 const ProgressPage = lazy(shellPage(() => import('../../progress/views/progress-page')));
 const ProductPage = lazy(shellPage(() => import('../../products/views/product-page')));
 const ChecklistPage = lazy(shellPage(() => import('../../home/views/checklist-page')));
 const HomePageView = lazy(shellPage(() => import('../../home/views/home-page-view')));
-const CalendarTestPage = lazy(shellPage(() => import('../../views/test-pages/calendar-test-page')));
-const FormsTestPage = lazy(shellPage(() => import('../../views/test-pages/forms-test-page')));
 const PublicContentView = lazy(shellPage(() => import('../../folders/views/public-content-view').then((m) => ({ default: m.PublicContentView }))));
 const CustomFolderPage = lazy(shellPage(() => import('../../folders/views/public-content-view').then((m) => ({ default: m.CustomFolderPage }))));
 const MartenWebView = lazy(shellPage(() => import('../../views/web-views/marten-web-view').then((m) => ({ default: m.MartenWebView }))));
@@ -168,15 +165,12 @@ export const routes: RouteObject[] = [
           { path: '/shopping', element: <Lazy><ProductPage /></Lazy> },
           { path: '/messaging', lazy: () => import('../../messaging/views/conversations-page').then((m) => ({ element: <Lazy><m.ConversationsPage /></Lazy> })) },
           { path: '/profile', element: <Lazy><ProfilePage isPushed={false} /></Lazy> },
-          ...(testPages ? [{ path: '/__calendar', element: <Lazy><CalendarTestPage /></Lazy> }] : []),
           { path: '/p/:pageName', element: <CustomPageRoute /> },
           { path: '/webView', element: <WebViewRoute /> },
           { path: '/checklist', element: <ChecklistRoute /> },
           ...(testPages ? [{ path: '/__media', element: <Lazy><MediaTestPage /></Lazy> }] : []),
           ...(testPages ? [{ path: '/__richText', element: <Lazy><RichTextTestPage /></Lazy> }] : []),
           ...(testPages ? [{ path: '/__workouts', element: <Lazy><WorkoutTestPage /></Lazy> }] : []),
-          ...(testPages ? [{ path: '/__nutrition', element: <Lazy><NutritionTestPage /></Lazy> }] : []),
-          ...(testPages ? [{ path: '/__forms', element: <Lazy><FormsTestPage /></Lazy> }] : []),
         ],
       },
       { path: '/login', element: <LoginView /> },

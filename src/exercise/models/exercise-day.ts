@@ -3,44 +3,21 @@ import { z } from 'zod/mini';
 import { FirebaseObject, firebaseObjectShape } from '../../models/firebase-object';
 import { jsonMessageTime, writeMessageTime } from '../../models/json-converters';
 import type { JsonMap } from '../../models/json';
-import { bool, readJson, text } from '../../models/json';
-import { TileSize, jsonTileSize } from '../../models/tile-object';
-import { TileRecord, thumbnailOrImage } from '../../models/tile-record';
-import { assignTileLook, tileLookJson, tileLookShape } from '../../models/tile-json';
+import { readJson } from '../../models/json';
+import { DayTileRecord, dayTileShape } from '../../models/tile-record';
 import { tileViewOf, type TileViewArgs, type TileViewElement } from '../../models/tile-views';
 
 /** A training day a coach publishes; what it prescribes is loaded as its assignments. */
-export class ExerciseDay extends TileRecord {
+export class ExerciseDay extends DayTileRecord {
   static readonly viewKind = 'exerciseDay';
 
   override borderRadius: number | undefined = 16;
-  size: TileSize = TileSize.small;
-  pdfUrl: string | undefined;
 
   static readonly schema = z.pipe(
-    z.object({
-      ...firebaseObjectShape,
-      ...tileLookShape,
-      title: text(),
-      subtitle: text(),
-      imageUrl: text(),
-      thumbnail: text(),
-      showTitle: bool(true),
-      size: jsonTileSize(TileSize.small),
-      pdfUrl: text(),
-    }),
+    z.object(dayTileShape),
     z.transform((d) => {
       const day = new ExerciseDay();
-      day.assignBase(d);
-      assignTileLook(day, d);
-      day.title = d.title;
-      day.subtitle = d.subtitle;
-      day.imageUrl = d.imageUrl;
-      day.thumbnail = thumbnailOrImage(d.thumbnail, d.imageUrl);
-      day.showTitle = d.showTitle;
-      // A day's tile is always small, whatever was stored.
-      day.size = TileSize.small;
-      day.pdfUrl = d.pdfUrl;
+      day.assignDayTile(d);
       return day;
     }),
   );
@@ -50,18 +27,7 @@ export class ExerciseDay extends TileRecord {
   }
 
   toJson(): JsonMap {
-    return {
-      ...this.baseJson({ withOrder: false }),
-      ...tileLookJson(this),
-      title: this.title ?? null,
-      subtitle: this.subtitle ?? null,
-      imageUrl: this.imageUrl ?? null,
-      thumbnail: this.thumbnail ?? null,
-      showTitle: this.showTitle,
-      size: this.size,
-      pdfUrl: this.pdfUrl ?? null,
-      order: this.order,
-    };
+    return this.dayTileJson();
   }
 
   withChanges(update: JsonMap): ExerciseDay {

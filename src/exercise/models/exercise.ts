@@ -13,7 +13,7 @@ import { replaceExcessSpaceWithNewLine } from '../../utils/text';
 import { jsonExerciseAssignment, writeExerciseAssignment, type DefaultAssignment } from './default-assignment';
 import { LogType, jsonLogType, logTypeToJson } from './log-type';
 import { VideoCircuit } from './video-circuit';
-import { assignTileLook, tileLookJson, tileLookShape } from '../../models/tile-json';
+import { tileCardShape, tileLookJson, tileLookShape } from '../../models/tile-json';
 import { FormType, field } from '../../models/form-field-data';
 import type { FormFieldData } from '../../models/form-field-data';
 import { tileViewOf, type TileViewArgs, type TileViewElement } from '../../models/tile-views';
@@ -109,14 +109,10 @@ export class Exercise extends TileRecord {
     z.object({
       ...firebaseObjectShape,
       ...tileLookShape,
-      title: text(),
-      subtitle: text(),
+      ...tileCardShape,
       description: text(),
       videoUrl: text(),
       soundOn: bool(true),
-      imageUrl: text(),
-      thumbnail: text(),
-      showTitle: bool(true),
       size: jsonTileSize(TileSize.small),
       isDefault: bool(false),
       pdfUrl: text(),
@@ -132,14 +128,12 @@ export class Exercise extends TileRecord {
       const exercise = new Exercise({
         ...d,
         logType: d.logType ?? (d.openLog ? LogType.notes : LogType.repsAndWeights),
-        thumbnail: d.thumbnail == null || d.thumbnail === '' ? d.imageUrl : d.thumbnail,
         description: replaceExcessSpaceWithNewLine(d.description),
         // An exercise is always shown at the small size, whatever was stored.
         size: TileSize.small,
         intensityMeasure: d.intensityMeasure === '' ? IntensityMeasure.none : d.intensityMeasure,
       });
-      exercise.assignBase(d);
-      assignTileLook(exercise, d);
+      exercise.assignTile(d, { thumbnailFallsBackToImage: true });
       if (exercise.defaultAssignment !== undefined) exercise.defaultAssignment.child = exercise;
       return exercise;
     }),

@@ -20,6 +20,8 @@ import { setConfettiBurst } from '../widgets/confetti';
 import { setVideoRecorder } from '../widgets/video-recorder';
 import { entryNotifierProvider } from '../../entry/controllers/entry-notifier';
 import { ExercisePage } from './exercise-page';
+// The shell registers the chart page the exercise page opens.
+import '../../progress/register-progress-pages';
 import { renderRootNavigator } from '../../test/render-root';
 
 const server = setUpPlatformServer();

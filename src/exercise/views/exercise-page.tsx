@@ -65,6 +65,7 @@ import { recordVideo } from '../widgets/video-recorder';
 import { CircuitPlayer } from '../../circuit/views/circuit-player';
 import { uploadPrivate } from '../../files/controllers/file-upload-notifier';
 import { VideoPlayer, VideoWidget } from '../../media/video/video-player';
+import { openExerciseChartPage } from './exercise-chart-page';
 import { SingleRepMaxPage, WorkingWeightPage } from './one-rep-max-pages';
 
 export interface ExercisePageProps {
@@ -506,8 +507,7 @@ export function ExercisePage(props: ExercisePageProps) {
     }
     const item = new ChartItem({ itemType: ChartItemType.exercise, itemId: exerciseId, distance: presetEntry?.distance, distanceUnit: presetEntry?.distanceUnit });
     item.exercise = exercise;
-    const { SingleGoalChartPage } = await import('../../progress/single-goal-chart-page');
-    await navigateForResult(<SingleGoalChartPage item={item} fromExercisePage />);
+    await openExerciseChartPage(item);
     await load();
   };
 

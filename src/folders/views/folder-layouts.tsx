@@ -3,7 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Add from '@mui/icons-material/Add';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useState } from 'react';
-import type { ReactNode } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { App } from '../../app/models/app';
 import { useWatch } from '../../core/state';
 import { tileViewOf } from '../../models/tile-views';
@@ -13,7 +13,15 @@ import { userNotifierProvider } from '../../users/controllers/user-providers';
 import { VLEditableText } from '../../widgets/rich-text/vl-editable-text';
 import { toColor } from '../../widgets/widget-colors';
 import { itemsMatchingQuery } from '../models/folder-rules';
-import { ChildView, useFolderLoad } from './folder-view';
+import type { ChildView as FolderChildView } from './folder-view';
+import { folderViewParts, type FolderViewParts } from './folder-view-parts';
+
+// The folder view's child view and loader, registered by the view that composes these layouts.
+function ChildView(props: ComponentProps<typeof FolderChildView>) {
+  const { ChildView: View } = folderViewParts();
+  return <View {...props} />;
+}
+const useFolderLoad: FolderViewParts['useFolderLoad'] = (folder) => folderViewParts().useFolderLoad(folder);
 
 /** Overview tiles are views of their own kinds, registered by the overview feature. */
 export const overviewTileKind = 'OverviewTile';

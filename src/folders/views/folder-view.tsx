@@ -45,6 +45,7 @@ import { AlternativesButton } from './alternatives-button';
 import { BookmarksView } from './bookmarks-view';
 import { DayCompletion } from './day-completion';
 import { FolderCarousel, FolderGrid, FolderSingleTab } from './folder-layouts';
+import { registerFolderViewParts } from './folder-view-parts';
 import { WindowedList } from './windowed-list';
 
 export interface FolderViewProps {
@@ -460,3 +461,5 @@ export function FolderView(props: FolderViewProps) {
 export function openFolderPage(folder: Program, parent?: TileObject): void {
   navigate(<FolderView folder={folder} parent={parent} asPage />);
 }
+
+registerFolderViewParts({ ChildView, useFolderLoad, openFolderPage });

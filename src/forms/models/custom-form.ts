@@ -4,7 +4,7 @@ import type { JsonMap } from '../../models/json';
 import { bool, readJson, text } from '../../models/json';
 import { TileSize, jsonTileSize } from '../../models/tile-object';
 import { TileRecord } from '../../models/tile-record';
-import { assignTileLook, tileLookJson, tileLookShape } from '../../models/tile-json';
+import { tileCardShape, tileLookJson, tileLookShape } from '../../models/tile-json';
 import type { Question } from './question';
 import type { HttpClient } from '../../core/api/http-client';
 import { responseErrorText } from '../../core/api/api-response';
@@ -32,12 +32,8 @@ export class CustomForm extends TileRecord {
     z.object({
       ...firebaseObjectShape,
       ...tileLookShape,
-      subtitle: text(),
-      imageUrl: text(),
-      thumbnail: text(),
-      showTitle: bool(true),
+      ...tileCardShape,
       size: jsonTileSize(TileSize.large),
-      title: text(),
       font: text(),
       repeat: text(),
       endMessage: text(),
@@ -46,15 +42,9 @@ export class CustomForm extends TileRecord {
     }),
     z.transform((d) => {
       const form = new CustomForm(d.order);
-      form.assignBase(d);
-      assignTileLook(form, d);
+      form.assignTile(d);
       Object.assign(form, {
-        subtitle: d.subtitle,
-        imageUrl: d.imageUrl,
-        thumbnail: d.thumbnail,
-        showTitle: d.showTitle,
         size: d.size,
-        title: d.title,
         font: d.font,
         repeat: d.repeat,
         endMessage: d.endMessage,

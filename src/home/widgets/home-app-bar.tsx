@@ -2,6 +2,7 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
+import type { ReactNode } from 'react';
 import { appNotifierProvider } from '../../app/controllers/app-notifier';
 import { DisplayType } from '../../app/models/display-type';
 import { ProfilePic } from '../../community/widgets/profile-pic';
@@ -15,6 +16,7 @@ import { HighlightWidget } from '../../widgets/builder/highlight-widget';
 import { homeElementNotifierProvider } from '../controllers/home-element-notifier';
 import { HomeElementType } from '../models/home-element';
 import type { HomeElement } from '../models/home-element';
+import { topActionPages } from './top-action-pages';
 
 export const homeAppBarHeight = 68;
 
@@ -53,6 +55,15 @@ export function topActionOf(element: HomeElement): TopAction {
   }
 }
 
+/** Pushes a registered page once it has loaded. */
+function openRegistered(name: string, page: (() => Promise<ReactNode>) | undefined): void {
+  if (page === undefined) {
+    console.error(`No ${name} page is registered`);
+    return;
+  }
+  void page().then((node) => navigate(node));
+}
+
 /** Pages open on the shell's navigator; each loads with its first use, not with the bar. */
 function open(element: HomeElement): void {
   const action = topActionOf(element);
@@ -60,26 +71,25 @@ function open(element: HomeElement): void {
     case 'external':
       void launchUrl(action.url, 'externalApplication');
       return;
-    case 'webView':
-      void import('../../views/web-views/marten-web-view').then(({ MartenWebView }) =>
-        navigate(<MartenWebView url={action.url} title={action.title} showTitleBar showHomeAppBar={false} />),
-      );
+    case 'webView': {
+      const { webView } = topActionPages();
+      openRegistered('web view', webView && (() => webView(action.url, action.title)));
       return;
+    }
     case 'embed': {
       const page = wrapHtmlContent(appStore().get(appNotifierProvider).font, action.markup);
-      void import('../../views/web-views/marten-web-view').then(({ MartenWebView }) =>
-        navigate(<MartenWebView url={page} title={action.title} showTitleBar showHomeAppBar={false} />),
-      );
+      const { webView } = topActionPages();
+      openRegistered('web view', webView && (() => webView(page, action.title)));
       return;
     }
     case 'profile':
-      void import('../../views/account/profile-page').then(({ ProfilePage }) => navigate(<ProfilePage isPushed />));
+      openRegistered('profile', topActionPages().profile);
       return;
     case 'checklist':
       void import('../views/checklist-page').then(({ ChecklistPage }) => navigate(<ChecklistPage title={action.title} pushed />));
       return;
     case 'habits':
-      void import('../../habits/views/habits-view').then(({ HabitsView }) => navigate(<HabitsView standalone />));
+      openRegistered('habits', topActionPages().habits);
       return;
     case 'route':
       navigateToPage(action.element);

@@ -12,7 +12,7 @@ import type { PDFDocumentLoadingTask, PDFDocumentProxy, RenderTask } from 'pdfjs
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { useEffect, useRef, useState } from 'react';
 import { mediaCache } from '../cache/media-cache';
-import { CenteredSpinner, pageNotFoundText } from './pdf-view';
+import { CenteredSpinner, pageNotFoundText } from './pdf-parts';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
 

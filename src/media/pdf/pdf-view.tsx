@@ -1,10 +1,8 @@
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { Suspense, lazy } from 'react';
 import { PageAppBar } from '../../widgets/page-app-bar';
-
-export const pageNotFoundText = 'Page not found';
+import { CenteredSpinner, pageNotFoundText } from './pdf-parts';
 
 // The renderer (and its worker) load with the first document, never with the app.
 const PdfDocument = lazy(() => import('./pdf-document'));
@@ -34,14 +32,6 @@ export function PDFView({ url, title }: PDFViewProps) {
           <PdfDocument url={url} />
         </Suspense>
       </Box>
-    </Box>
-  );
-}
-
-export function CenteredSpinner() {
-  return (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress aria-label="Loading document" />
     </Box>
   );
 }

@@ -3,46 +3,24 @@ import { z } from 'zod/mini';
 import { FirebaseObject, firebaseObjectShape } from '../../models/firebase-object';
 import type { JsonMap } from '../../models/json';
 import { bool, readJson, text, textList } from '../../models/json';
-import { assignTileLook, tileLookJson, tileLookJsonShowingTitle, tileLookShape } from '../../models/tile-json';
+import { assignTileLook, thumbnailOrImage, tileLookJsonShowingTitle, tileLookShape } from '../../models/tile-json';
 import { TileSize, jsonTileSize } from '../../models/tile-object';
-import { TileRecord, thumbnailOrImage } from '../../models/tile-record';
+import { DayTileRecord, TileRecord, dayTileShape } from '../../models/tile-record';
 import { tileViewOf, type TileViewArgs, type TileViewElement } from '../../models/tile-views';
 
 /** The kind under which the meal day's tile view is registered. */
 export const mealDayViewKind = 'mealDay';
 
 /** A coach's day of meals: a tile naming the day's meals, by id, in order. Read only. */
-export class MealDay extends TileRecord {
-  size: TileSize = TileSize.small;
-  pdfUrl: string | undefined;
+export class MealDay extends DayTileRecord {
   /** Ids of the day's meals, in the day's order. */
   itemIds: string[] = [];
 
   static readonly schema = z.pipe(
-    z.object({
-      ...firebaseObjectShape,
-      ...tileLookShape,
-      title: text(),
-      subtitle: text(),
-      imageUrl: text(),
-      thumbnail: text(),
-      showTitle: bool(true),
-      // Checked for a known name, then shown small whatever it was.
-      size: jsonTileSize(TileSize.small),
-      pdfUrl: text(),
-      itemIds: textList(),
-    }),
+    z.object({ ...dayTileShape, itemIds: textList() }),
     z.transform((d) => {
       const day = new MealDay();
-      day.assignBase(d);
-      assignTileLook(day, d);
-      day.title = d.title;
-      day.subtitle = d.subtitle;
-      day.imageUrl = d.imageUrl;
-      day.thumbnail = thumbnailOrImage(d.thumbnail, d.imageUrl);
-      day.showTitle = d.showTitle;
-      day.size = TileSize.small;
-      day.pdfUrl = d.pdfUrl;
+      day.assignDayTile(d);
       day.itemIds = d.itemIds;
       return day;
     }),
@@ -53,19 +31,7 @@ export class MealDay extends TileRecord {
   }
 
   toJson(): JsonMap {
-    return {
-      ...this.baseJson({ withOrder: false }),
-      ...tileLookJson(this),
-      title: this.title ?? null,
-      subtitle: this.subtitle ?? null,
-      imageUrl: this.imageUrl ?? null,
-      thumbnail: this.thumbnail ?? null,
-      showTitle: this.showTitle,
-      size: this.size,
-      pdfUrl: this.pdfUrl ?? null,
-      order: this.order,
-      itemIds: [...this.itemIds],
-    };
+    return { ...this.dayTileJson(), itemIds: [...this.itemIds] };
   }
 
   /** The day's tile; a tap opens the day's screen of meals. */

@@ -8,9 +8,9 @@ import { FormType, field } from '../../models/form-field-data';
 import type { FormFieldData } from '../../models/form-field-data';
 import type { JsonMap } from '../../models/json';
 import { bool, int, readJson, real, text } from '../../models/json';
-import { assignTileLook, tileLookJsonShowingTitle, tileLookShape } from '../../models/tile-json';
+import { tileCardShape, tileLookJsonShowingTitle, tileLookShape } from '../../models/tile-json';
 import { TileSize, jsonTileSize } from '../../models/tile-object';
-import { TileRecord, thumbnailOrImage } from '../../models/tile-record';
+import { TileRecord } from '../../models/tile-record';
 import { tileViewOf, type TileViewArgs, type TileViewElement } from '../../models/tile-views';
 import { replaceExcessSpaceWithNewLine } from '../../utils/text';
 import type { HttpClient } from '../../core/api/http-client';
@@ -73,15 +73,11 @@ export class Meal extends TileRecord {
     z.object({
       ...firebaseObjectShape,
       ...tileLookShape,
-      showTitle: bool(true),
-      title: text(),
-      subtitle: text(),
+      ...tileCardShape,
       description: text(),
       richDescription: text(),
       videoUrl: text(),
       soundOn: bool(true),
-      imageUrl: text(),
-      thumbnail: text(),
       size: jsonTileSize(TileSize.small),
       quillJson: text(),
       pdfUrl: text(),
@@ -94,14 +90,11 @@ export class Meal extends TileRecord {
     z.transform((d) => {
       const meal = new Meal({
         ...d,
-        thumbnail: thumbnailOrImage(d.thumbnail, d.imageUrl),
         description: replaceExcessSpaceWithNewLine(d.description),
         // Every meal shows at the small size, whatever was stored.
         size: TileSize.small,
       });
-      meal.assignBase(d);
-      assignTileLook(meal, d);
-      meal.showTitle = d.showTitle;
+      meal.assignTile(d, { thumbnailFallsBackToImage: true });
       meal.fat = d.fat;
       meal.protein = d.protein;
       meal.carbs = d.carbs;

@@ -24,7 +24,7 @@ import { favoriteMealsNotifierProvider, ingredientsNotifierProvider, mealIngredi
 import type { Meal } from '../models/meal';
 import { formatMealCalories, mealCalories, setRichDescription, shownMealText } from '../models/meal-ingredient-text';
 import { MealHeaderItem } from '../widgets/meal-header-item';
-import { AddMealView } from './add-meal-view';
+import { addMealPageOf } from './add-meal-page';
 import { LogThisMealButton } from './log-this-meal-button';
 
 export interface MealPageProps {
@@ -76,7 +76,7 @@ export function MealPage(props: MealPageProps) {
 
   const canLog = settings.showNutrition && homeElements.hasElementOfType(HomeElementType.nutrition);
   const logMeal = async () => {
-    const logged = await navigateForResult(<AddMealView meal={meal} />);
+    const logged = await navigateForResult(addMealPageOf({ meal }));
     if (logged === undefined || !shown.current) return;
     page.close();
     // The pages that led here close with it: the search, or the manual entry and its chooser.

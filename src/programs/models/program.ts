@@ -8,10 +8,10 @@ import { encodePathSegment } from '../../core/api/encoding';
 import { appEndpoint } from '../../core/api/endpoints';
 import { HomeElement } from '../../home/models/home-element';
 import { firebaseObjectShape } from '../../models/firebase-object';
+import { assignTileLook, thumbnailOrImage, tileLookJson, tileLookShape } from '../../models/tile-json';
 import { TileRecord } from '../../models/tile-record';
 import type { JsonMap } from '../../models/json';
 import { bool, int, intOr, optional, readJson, text } from '../../models/json';
-import { jsonColor, writeColor } from '../../models/json-converters';
 import { Restrictions } from '../../models/restrictions';
 import { TileSize, jsonTileSize } from '../../models/tile-object';
 import { tileViewOf, type TileViewArgs, type TileViewElement } from '../../models/tile-views';
@@ -56,13 +56,7 @@ interface ProgramData extends z.output<typeof baseShape> {
 
 const baseShape = z.object({
   ...firebaseObjectShape,
-  richTitle: text(),
-  richSubtitle: text(),
-  checkOff: bool(false),
-  fullWidth: bool(false),
-  borderRadius: z.pipe(z.nullish(z.number()), z.transform((v) => v ?? 16)),
-  backgroundColor: jsonColor(),
-  hasShadow: bool(true),
+  ...tileLookShape,
   title: text(),
   subtitle: text(),
   customerId: text(),
@@ -169,14 +163,8 @@ export class Program extends TileRecord {
   static #fromData(d: ProgramData): Program {
     const program = new Program();
     program.assignBase(d);
+    assignTileLook(program, d);
     Object.assign(program, {
-      richTitle: d.richTitle,
-      richSubtitle: d.richSubtitle,
-      checkOff: d.checkOff,
-      fullWidth: d.fullWidth,
-      borderRadius: d.borderRadius,
-      backgroundColor: d.backgroundColor,
-      hasShadow: d.hasShadow,
       title: d.title,
       subtitle: d.subtitle,
       customerId: d.customerId,
@@ -185,7 +173,7 @@ export class Program extends TileRecord {
       soundOn: d.soundOn,
       imageUrl: d.imageUrl,
       // A node without its own thumbnail shows its picture.
-      thumbnail: d.thumbnail == null || d.thumbnail === '' ? d.imageUrl : d.thumbnail,
+      thumbnail: thumbnailOrImage(d.thumbnail, d.imageUrl),
       showTitle: d.showTitle,
       size: d.size,
       pdfUrl: d.pdfUrl,
@@ -217,13 +205,7 @@ export class Program extends TileRecord {
   toJson(): JsonMap {
     return {
       ...this.baseJson({ withOrder: false }),
-      richTitle: this.richTitle ?? null,
-      richSubtitle: this.richSubtitle ?? null,
-      checkOff: this.checkOff,
-      fullWidth: this.fullWidth,
-      borderRadius: this.borderRadius ?? null,
-      backgroundColor: writeColor(this.backgroundColor),
-      hasShadow: this.hasShadow,
+      ...tileLookJson(this),
       title: this.title ?? null,
       subtitle: this.subtitle ?? null,
       customerId: this.customerId ?? null,

@@ -5,7 +5,7 @@ import type { JsonMap } from '../../models/json';
 import { readJson } from '../../models/json';
 import { writeColor } from '../../models/json-converters';
 import { jsonTileSize, TileSize } from '../../models/tile-object';
-import { assignTileLook, tileLookShape } from '../../models/tile-json';
+import { tileLookShape } from '../../models/tile-json';
 import { SimpleTile, tileTextShape } from './tile-base';
 import { putTile, type TileSaveClient } from './tile-save';
 
@@ -26,9 +26,7 @@ export class ImageTile extends SimpleTile {
     z.object({ ...firebaseObjectShape, ...tileLookShape, ...tileTextShape, size: jsonTileSize(TileSize.large) }),
     z.transform((d) => {
       const tile = new ImageTile(d.imageUrl, { showTitle: d.showTitle, size: d.size });
-      tile.assignBase(d);
-      assignTileLook(tile, d);
-      tile.assignText(d);
+      tile.assignTile(d);
       return tile;
     }),
   );

@@ -6,7 +6,7 @@ import { firebaseObjectShape } from '../../models/firebase-object';
 import type { JsonMap } from '../../models/json';
 import { readJson, text } from '../../models/json';
 import { jsonTileSize, TileSize } from '../../models/tile-object';
-import { assignTileLook, tileLookShape } from '../../models/tile-json';
+import { tileLookShape } from '../../models/tile-json';
 import { SimpleTile, tileTextShape } from './tile-base';
 
 export const searchBarTileViewKind = 'SearchBarTile';
@@ -29,9 +29,7 @@ export class SearchBarTile extends SimpleTile {
     z.object({ ...firebaseObjectShape, ...tileLookShape, ...tileTextShape, hintText: text(), size: jsonTileSize(TileSize.large) }),
     z.transform((d) => {
       const tile = new SearchBarTile(d.hintText, { size: d.size });
-      tile.assignBase(d);
-      assignTileLook(tile, d);
-      tile.assignText(d);
+      tile.assignTile(d);
       return tile;
     }),
   );

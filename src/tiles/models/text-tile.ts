@@ -6,7 +6,7 @@ import { firebaseObjectShape } from '../../models/firebase-object';
 import type { JsonMap } from '../../models/json';
 import { bool, readJson } from '../../models/json';
 import { jsonTileSize, TileSize } from '../../models/tile-object';
-import { assignTileLook, tileLookShape } from '../../models/tile-json';
+import { tileLookShape } from '../../models/tile-json';
 import { SimpleTile, tileTextShape } from './tile-base';
 import { putTile, type TileSaveClient } from './tile-save';
 
@@ -37,9 +37,7 @@ export class TextTile extends SimpleTile {
     }),
     z.transform((d) => {
       const tile = new TextTile(d.text);
-      tile.assignBase(d);
-      assignTileLook(tile, d);
-      tile.assignText(d);
+      tile.assignTile(d);
       tile.showBackground = d.showBackground;
       tile.expandable = d.expandable;
       tile.size = d.size;

@@ -1,48 +1,23 @@
-import { FirebaseObject } from '../../models/firebase-object';
 import type { FormFieldData } from '../../models/form-field-data';
-import { bool, text, type JsonMap } from '../../models/json';
+import type { JsonMap } from '../../models/json';
 import { writeColor } from '../../models/json-converters';
-import { plainTileText, TileSize, type TileObject } from '../../models/tile-object';
+import { tileCardShape } from '../../models/tile-json';
+import { TileSize } from '../../models/tile-object';
+import { TileRecord } from '../../models/tile-record';
 import { tileViewOf, type TileViewArgs, type TileViewElement } from '../../models/tile-views';
-import type { Color } from '../../utils/color';
 
 /** The title, subtitle and picture keys every simple tile reads. */
-export const tileTextShape = {
-  title: text(),
-  subtitle: text(),
-  imageUrl: text(),
-  thumbnail: text(),
-  showTitle: bool(true),
-};
+export const tileTextShape = tileCardShape;
 
 /** The members shared by the text, image, video and search-bar tiles. */
-export abstract class SimpleTile extends FirebaseObject implements TileObject {
-  title: string | undefined;
-  richTitle: string | undefined;
-  subtitle: string | undefined;
-  richSubtitle: string | undefined;
-  imageUrl: string | undefined;
-  thumbnail: string | undefined;
-  checkOff = false;
-  showTitle = true;
-  fullWidth = false;
-  borderRadius: number | undefined = 16;
-  backgroundColor: Color | undefined;
-  hasShadow = true;
+export abstract class SimpleTile extends TileRecord {
+  override borderRadius: number | undefined = 16;
   size: TileSize = TileSize.large;
 
   /** The kind under which the tile's view is registered. */
   abstract readonly viewKind: string;
 
-  get plainTitle(): string {
-    return plainTileText(this.richTitle, this.title);
-  }
-
-  get plainSubtitle(): string {
-    return plainTileText(this.richSubtitle, this.subtitle);
-  }
-
-  abstract withChanges(update: Record<string, unknown>): SimpleTile;
+  abstract override withChanges(update: JsonMap): SimpleTile;
 
   /** The generic editor's fields of the kind's own settings; kinds with settings add theirs. */
   getFields(): FormFieldData[] {
@@ -71,13 +46,5 @@ export abstract class SimpleTile extends FirebaseObject implements TileObject {
       backgroundColor: writeColor(this.backgroundColor),
       hasShadow: this.hasShadow,
     };
-  }
-
-  protected assignText(d: { title?: string; subtitle?: string; imageUrl?: string; thumbnail?: string; showTitle: boolean }): void {
-    this.title = d.title;
-    this.subtitle = d.subtitle;
-    this.imageUrl = d.imageUrl;
-    this.thumbnail = d.thumbnail;
-    this.showTitle = d.showTitle;
   }
 }

@@ -7,7 +7,7 @@ import type { JsonMap } from '../../models/json';
 import { bool, optional, readJson, text } from '../../models/json';
 import { writeColor } from '../../models/json-converters';
 import { jsonTileSize, TileSize } from '../../models/tile-object';
-import { assignTileLook, tileLookShape } from '../../models/tile-json';
+import { tileLookShape } from '../../models/tile-json';
 import { SimpleTile, tileTextShape } from './tile-base';
 import { putTile, type TileSaveClient } from './tile-save';
 
@@ -73,9 +73,7 @@ export class VideoTile extends SimpleTile {
     }),
     z.transform((d) => {
       const tile = new VideoTile(d.videoUrl, d);
-      tile.assignBase(d);
-      assignTileLook(tile, d);
-      tile.assignText(d);
+      tile.assignTile(d);
       return tile;
     }),
   );

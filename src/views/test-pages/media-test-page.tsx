@@ -61,12 +61,6 @@ export default function MediaTestPage() {
       <Button variant="outlined" onClick={() => navigate(<PDFView url={`${origin}/assets-demo/media/guide.pdf`} title="Training guide" />)}>
         Open the guide
       </Button>
-      <Button variant="outlined" onClick={() => navigate(<PDFView url={undefined} title="Nothing" />)}>
-        Open a document without address
-      </Button>
-      <Button variant="outlined" onClick={() => navigate(<PDFView url={`${origin}/assets-demo/media/missing.pdf`} title="Missing" />)}>
-        Open a missing document
-      </Button>
       <Button variant="outlined" disabled={!library.hasValue} onClick={() => setPicturesShown(true)}>
         Show the library pictures
       </Button>

@@ -1,5 +1,5 @@
-// A page of the end-to-end build only: it hosts the rich-text display, the toolbar, a photo tile
-// and the week strip, which no screen shows yet, so the tests drive them in a real browser.
+// A page of the end-to-end build only: it hosts the formatting toolbar, which no screen shows, on
+// a rich text, beside a locked photo tile and the week strip, so the tests drive them in a browser.
 import Box from '@mui/material/Box';
 import { useState } from 'react';
 import { builderNotifierProvider } from '../../core/builder/builder-notifier';
@@ -12,19 +12,8 @@ import { TextToolbar } from '../../widgets/rich-text/text-toolbar';
 import type { TextToolbarProps } from '../../widgets/rich-text/text-toolbar';
 import { VLEditableText } from '../../widgets/rich-text/vl-editable-text';
 
-const document = JSON.stringify([
-  { insert: 'Welcome ', attributes: { bold: true } },
-  { insert: { response: JSON.stringify({ paramType: 'firstName' }) } },
-  { insert: ', read the ' },
-  { insert: 'plan', attributes: { link: 'https://example.com/plan' } },
-  { insert: ' and skip ' },
-  { insert: 'this', attributes: { link: 'javascript:alert(document.cookie)' } },
-  { insert: '.\n' },
-  { insert: '<img src=x onerror="window.__ran = true">' },
-  { insert: { image: 'javascript:window.__ran=true' } },
-  { insert: { unknownKind: 'x' } },
-  { insert: '\n' },
-]);
+// A document to format with the toolbar.
+const document = JSON.stringify([{ insert: 'Welcome, read the plan.\n' }]);
 
 function lockedProgram(): TileItem {
   return Program.fromJson({ id: 'locked-week', title: 'Week 2', size: 'small', locked: true, daysUntilUnlock: 3, startAfterProgram: { id: 'week-1', title: 'Week 1' } });
@@ -47,9 +36,6 @@ export default function RichTextTestPage() {
       {/* Room above the text for the toolbar, which stands 88 above it. */}
       <Box data-testid="document" sx={{ mt: '240px' }}>
         <VLEditableText text={document} selectable onSave={async () => setSaved((n) => n + 1)} onChanged={setText} />
-      </Box>
-      <Box data-testid="plain">
-        <VLEditableText text="Not a delta: [1, 2" level={2} selectable={false} onSave={async () => {}} onChanged={() => {}} />
       </Box>
       <span data-testid="saved">{saved}</span>
       <span data-testid="changed">{text}</span>
