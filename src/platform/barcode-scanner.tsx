@@ -9,6 +9,7 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { navigateForResult } from '../core/routing/navigation';
 import { usePage } from '../core/routing/page-stack';
 import { isNativePlatform } from './platform';
+import type { CameraProblem, ScanSource } from './barcode/scan-source';
 
 export interface BarcodeScanOptions {
   /** Only one-dimensional symbologies (product codes), never QR codes. */
@@ -25,28 +26,10 @@ export interface BarcodeScanner {
   scan(options: BarcodeScanOptions): Promise<string>;
 }
 
-/** Why the camera gives no picture: each reads differently to the person. */
-export type CameraProblem = 'denied' | 'missing' | 'failed';
+import { CameraUnavailable } from './barcode/scan-source';
 
-export class CameraUnavailable extends Error {
-  readonly problem: CameraProblem;
-
-  constructor(problem: CameraProblem, message?: string) {
-    super(message ?? `The camera is ${problem}`);
-    this.problem = problem;
-  }
-}
-
-/** Where the scan view's codes come from: the page's camera and decoder, or the device's scanner. */
-export interface ScanSource {
-  /** The camera's picture is drawn behind the page (the device's scanner): the view stays see-through. */
-  readonly behindPage: boolean;
-  /**
-   * Starts the camera and calls `found` with each code read; settles with the function that
-   * stops it. Raises `CameraUnavailable` when there is no picture to scan.
-   */
-  start(video: HTMLVideoElement, found: (code: string) => void): Promise<() => void>;
-}
+export { CameraUnavailable };
+export type { CameraProblem, ScanSource } from './barcode/scan-source';
 
 export const cameraProblemTexts: Record<CameraProblem, string> = {
   denied: 'The app may not use the camera. Allow the camera for this app in the settings, or type the number printed under the bars.',

@@ -3,8 +3,8 @@
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 
-import { CameraUnavailable } from '../barcode-scanner';
-import type { ScanSource } from '../barcode-scanner';
+import { CameraUnavailable } from './scan-source';
+import type { ScanSource } from './scan-source';
 
 // Frames wider than this are scaled down before decoding: bars stay readable, decoding stays short.
 const decodeWidth = 960;

@@ -2,8 +2,8 @@
 // and the page's scan view (see-through) lies over it with its line and its cancel button.
 import { BarcodeFormat, BarcodeScanner, LensFacing } from '@capacitor-mlkit/barcode-scanning';
 
-import { CameraUnavailable } from '../barcode-scanner';
-import type { ScanSource } from '../barcode-scanner';
+import { CameraUnavailable } from './scan-source';
+import type { ScanSource } from './scan-source';
 
 /** The one-dimensional symbologies: product codes and the common industrial ones, no QR or other matrix codes. */
 export const oneDimensionalFormats: BarcodeFormat[] = [
