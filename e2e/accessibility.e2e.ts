@@ -273,6 +273,90 @@ for (const tenant of [darkTenant, lightTenant]) {
         expect(findings).toEqual([]);
       });
 
+      test('the pages a workout pushes: the program, its week and day, the overview, the one-rep max', async ({ page, request }) => {
+        test.setTimeout(60_000);
+        await useTenant(page, request, tenant, { coaching: true });
+        await planAlexsDay(request);
+        await storeTokens(page, request, 'alex@demo.example');
+        const findings: string[] = [];
+        await page.goto('/home');
+        await page.getByRole('region', { name: 'Continue Workout' }).getByRole('button', { name: /Strength Builder/ }).click();
+        const top = () => page.locator('[data-page-stack]').last();
+        await expect(top().locator('header').getByRole('heading', { name: 'Week 1 Day 2', exact: true })).toBeVisible();
+        await check(page, 'program day', findings);
+        await page.getByRole('button', { name: 'Back' }).last().click();
+        await page.getByRole('button', { name: 'Back' }).last().click();
+        await expect(top().getByTestId('overview-day').first()).toBeVisible();
+        await check(page, 'program overview', findings);
+        // A swipe along the day cards comes to rest with a card's start at the edge.
+        const days = top().getByTestId('overview-day');
+        const row = (await days.first().boundingBox())!;
+        await page.mouse.move(row.x + row.width - 20, row.y + 40);
+        await days.first().evaluate((card) => card.parentElement!.scrollBy({ left: 150 }));
+        await expect.poll(() => days.nth(1).evaluate((card) => Math.round(card.getBoundingClientRect().left - card.parentElement!.getBoundingClientRect().left))).toBe(0);
+        await check(page, 'program overview, swiped', findings);
+
+        // The leg day hangs in the root folder, which a coaching tenant's home does not show.
+        await page.unrouteAll();
+        await useTenant(page, request, tenant);
+        await page.goto('/home');
+        await page.locator('[data-node]').filter({ has: page.getByText('Nutrition & Training Plan', { exact: true }) }).last().click();
+        await page.getByTestId('program-days').getByRole('button', { name: 'Leg Day' }).click();
+        const day = page.getByTestId('exercise-day');
+        await expect(day.getByRole('button', { name: 'Back Squat' })).toBeVisible();
+        await check(page, 'exercise day', findings);
+        await day.getByRole('button', { name: 'Goblet Squat (coach)' }).click();
+        await expect(page.getByRole('heading', { name: 'Enter your 1 Rep Max' })).toBeVisible();
+        await check(page, 'one-rep max', findings);
+        expect(findings).toEqual([]);
+      });
+
+      test('the content pages: programs with half tiles, a lesson, the calendar tile, the diet choice', async ({ page, request }) => {
+        test.setTimeout(60_000);
+        await useTenant(page, request, tenant);
+        await storeTokens(page, request, 'sam@demo.example');
+        const findings: string[] = [];
+        const tile = (title: string) => page.locator('[data-node]').filter({ has: page.getByText(title, { exact: true }) }).last();
+        await page.goto('/home/programs');
+        await expect(page.getByRole('list', { name: 'Highlights' }).getByRole('listitem').first()).toBeVisible();
+        await check(page, 'programs', findings);
+        await page.getByRole('list', { name: 'Highlights' }).scrollIntoViewIfNeeded();
+        await check(page, 'programs, half tiles', findings);
+        await tile('Getting Started').click();
+        await tile('Setting your goals').click();
+        const box = page.getByRole('checkbox', { name: 'Mark as complete' });
+        await expect(box).toBeVisible();
+        // The check box stands at the foot of the screen, under however short a text.
+        const foot = (await box.boundingBox())!;
+        expect(foot.y + foot.height).toBeGreaterThan((page.viewportSize()!.height * 3) / 4);
+        await check(page, 'lesson', findings);
+
+        await page.goto('/__calendar');
+        await expect(page.getByTestId('calendar-tile')).toBeVisible();
+        await check(page, 'calendar tile', findings);
+
+        await page.goto('/nutrition');
+        await page.getByTestId('nutrition-overview-card').getByRole('button', { name: 'Calculate macros' }).click();
+        await page.getByRole('button', { name: 'Lose fat' }).click();
+        const details = page.getByTestId('nutrition-details');
+        await details.getByLabel('Height, feet').fill('5');
+        await details.getByLabel('Height, inches').fill('11');
+        await details.getByLabel('Weight in lbs').fill('176');
+        await details.getByLabel('Age').fill('30');
+        await details.getByRole('radio', { name: 'M' }).check();
+        await check(page, 'nutrition details', findings);
+        await details.getByRole('button', { name: 'Continue' }).click();
+        const goal = page.getByTestId('nutrition-goal');
+        await expect(goal.getByLabel('Target weight')).toHaveValue('173.0');
+        await check(page, 'nutrition goal', findings);
+        await goal.getByRole('button', { name: 'Continue' }).click();
+        const diet = page.getByTestId('nutrition-diet');
+        await diet.getByRole('button', { name: 'High protein' }).click();
+        await expect(diet.getByRole('button', { name: 'High protein' })).toHaveAttribute('aria-pressed', 'true');
+        await check(page, 'diet', findings);
+        expect(findings).toEqual([]);
+      });
+
       test('the builder dialogs for pictures and videos', async ({ page, request }) => {
         await useTenant(page, request, tenant);
         await storeTokens(page, request, 'admin@demo.example');
