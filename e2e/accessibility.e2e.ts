@@ -180,27 +180,37 @@ async function textFindings(page: Page): Promise<Finding[]> {
 
 const excepted = (finding: Finding): boolean => exceptions.some((e) => e.rule === finding.rule && finding.target.includes(e.target));
 
-/** Checks what is on screen now; `where` names it in the report. */
+/** The phone widths every screen is checked at: a common one and the narrowest. */
+const widths = [390, 320];
+const height = 780;
+
+/** Checks what is on screen now at each width (the page is left at the first); `where` names it in the report. */
 async function check(page: Page, where: string, findings: string[]): Promise<void> {
-  // Animations (dialogs fading in, ripples) have ended before the colours are read.
-  await page.waitForTimeout(350);
-  // A picture of each screen checked, to look at: A11Y_SHOTS=<folder>.
-  const shots = process.env['A11Y_SHOTS'];
-  if (shots) await page.screenshot({ path: `${shots}/${`${test.info().titlePath.slice(1, -1).join(' ')} ${where}`.replaceAll(/[^\w. -]/g, '_')}.png` });
-  const results = await new AxeBuilder({ page }).withRules(rules).analyze();
-  const all: Finding[] = [];
-  for (const violation of results.violations) {
-    for (const node of violation.nodes) {
-      all.push({ rule: violation.id, target: node.target.join(' '), detail: node.failureSummary?.split('\n').slice(1).join(' ').trim() ?? violation.help });
+  for (const width of widths) {
+    if (page.viewportSize()?.width !== width) await page.setViewportSize({ width, height });
+    // Animations (dialogs fading in, ripples) and the new layout have settled before the colours are read.
+    await page.waitForTimeout(300);
+    const at = `${where} at ${width} px`;
+    // A picture of each screen checked, to look at: A11Y_SHOTS=<folder>.
+    const shots = process.env['A11Y_SHOTS'];
+    if (shots) await page.screenshot({ path: `${shots}/${`${test.info().titlePath.slice(1, -1).join(' ')} ${at}`.replaceAll(/[^\w. -]/g, '_')}.png` });
+    // Only what fails or is undecided is reported in full: the passes' details cost time for nothing.
+    const results = await new AxeBuilder({ page }).options({ runOnly: { type: 'rule', values: rules }, resultTypes: ['violations', 'incomplete'] }).analyze();
+    const all: Finding[] = [];
+    for (const violation of results.violations) {
+      for (const node of violation.nodes) {
+        all.push({ rule: violation.id, target: node.target.join(' '), detail: node.failureSummary?.split('\n').slice(1).join(' ').trim() ?? violation.help });
+      }
     }
+    // Axe leaves text of exactly the colour of its background undecided (it could be hidden on
+    // purpose); here it is text that people were meant to read.
+    for (const node of results.incomplete.find((r) => r.id === 'color-contrast')?.nodes ?? []) {
+      if (node.any.some((a) => /\b1:1 contrast/.test(a.message))) all.push({ rule: 'color-contrast', target: node.target.join(' '), detail: 'text in the colour of its background' });
+    }
+    all.push(...(await textFindings(page)));
+    for (const finding of all.filter((f) => !excepted(f))) findings.push(`${at}: [${finding.rule}] ${finding.target} — ${finding.detail}`);
   }
-  // Axe leaves text of exactly the colour of its background undecided (it could be hidden on
-  // purpose); here it is text that people were meant to read.
-  for (const node of results.incomplete.find((r) => r.id === 'color-contrast')?.nodes ?? []) {
-    if (node.any.some((a) => /\b1:1 contrast/.test(a.message))) all.push({ rule: 'color-contrast', target: node.target.join(' '), detail: 'text in the colour of its background' });
-  }
-  all.push(...(await textFindings(page)));
-  for (const finding of all.filter((f) => !excepted(f))) findings.push(`${where}: [${finding.rule}] ${finding.target} — ${finding.detail}`);
+  await page.setViewportSize({ width: widths[0], height });
 }
 
 async function tokenOf(request: APIRequestContext, email: string): Promise<string> {
@@ -231,150 +241,148 @@ const mainScreens: [path: string, ready: (page: Page) => Promise<void>][] = [
 ];
 
 for (const tenant of [darkTenant, lightTenant]) {
-  for (const width of [390, 320]) {
-    test.describe(`${tenant.name} tenant at ${width} px`, () => {
-      test.use({ viewport: { width, height: 780 } });
+  test.describe(`${tenant.name} tenant`, () => {
+    test.use({ viewport: { width: widths[0], height } });
 
-      test('the main screens', async ({ page, request }) => {
-        test.setTimeout(60_000);
-        await useTenant(page, request, tenant);
-        const findings: string[] = [];
-        await page.goto('/login');
-        await expect(page.getByLabel('Enter your email')).toBeVisible();
-        await check(page, 'login', findings);
+    test('the main screens', async ({ page, request }) => {
+      test.setTimeout(60_000);
+      await useTenant(page, request, tenant);
+      const findings: string[] = [];
+      await page.goto('/login');
+      await expect(page.getByLabel('Enter your email')).toBeVisible();
+      await check(page, 'login', findings);
 
-        await storeTokens(page, request, 'alex@demo.example');
-        for (const [path, ready] of mainScreens) {
-          await page.goto(path);
-          await ready(page);
-          await expect(page.locator('.MuiBottomNavigation-root')).toBeVisible();
-          await check(page, path, findings);
-        }
-        await page.goto('/sales-page');
-        await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
-        await check(page, 'sales page', findings);
-        expect(findings).toEqual([]);
-      });
-
-      test('the coaching dashboard and its cards', async ({ page, request }) => {
-        await useTenant(page, request, tenant, { coaching: true });
-        await planAlexsDay(request);
-        await storeTokens(page, request, 'alex@demo.example');
-        await page.goto('/home');
-        const dashboard = page.getByTestId('dashboard');
-        await expect(dashboard.getByRole('region', { name: 'Continue Workout' }).getByRole('button', { name: /Strength Builder/ })).toBeVisible();
-        await expect(dashboard.getByRole('region', { name: 'Check-In' }).getByRole('button', { name: 'Weekly check-in' })).toBeVisible();
-        const findings: string[] = [];
-        await check(page, 'dashboard', findings);
-        for (const region of ['Check-In', 'Continue Workout', 'Habits']) {
-          await dashboard.getByRole('region', { name: region }).scrollIntoViewIfNeeded();
-          await check(page, `dashboard, ${region}`, findings);
-        }
-        expect(findings).toEqual([]);
-      });
-
-      test('the pages a workout pushes: the program, its week and day, the overview, the one-rep max', async ({ page, request }) => {
-        test.setTimeout(60_000);
-        await useTenant(page, request, tenant, { coaching: true });
-        await planAlexsDay(request);
-        await storeTokens(page, request, 'alex@demo.example');
-        const findings: string[] = [];
-        await page.goto('/home');
-        await page.getByRole('region', { name: 'Continue Workout' }).getByRole('button', { name: /Strength Builder/ }).click();
-        const top = () => page.locator('[data-page-stack]').last();
-        await expect(top().locator('header').getByRole('heading', { name: 'Week 1 Day 2', exact: true })).toBeVisible();
-        await check(page, 'program day', findings);
-        await page.getByRole('button', { name: 'Back' }).last().click();
-        await page.getByRole('button', { name: 'Back' }).last().click();
-        await expect(top().getByTestId('overview-day').first()).toBeVisible();
-        await check(page, 'program overview', findings);
-        // A swipe along the day cards comes to rest with a card's start at the edge.
-        const days = top().getByTestId('overview-day');
-        const row = (await days.first().boundingBox())!;
-        await page.mouse.move(row.x + row.width - 20, row.y + 40);
-        await days.first().evaluate((card) => card.parentElement!.scrollBy({ left: 150 }));
-        await expect.poll(() => days.nth(1).evaluate((card) => Math.round(card.getBoundingClientRect().left - card.parentElement!.getBoundingClientRect().left))).toBe(0);
-        await check(page, 'program overview, swiped', findings);
-
-        // The leg day hangs in the root folder, which a coaching tenant's home does not show.
-        await page.unrouteAll();
-        await useTenant(page, request, tenant);
-        await page.goto('/home');
-        await page.locator('[data-node]').filter({ has: page.getByText('Nutrition & Training Plan', { exact: true }) }).last().click();
-        await page.getByTestId('program-days').getByRole('button', { name: 'Leg Day' }).click();
-        const day = page.getByTestId('exercise-day');
-        await expect(day.getByRole('button', { name: 'Back Squat' })).toBeVisible();
-        await check(page, 'exercise day', findings);
-        await day.getByRole('button', { name: 'Goblet Squat (coach)' }).click();
-        await expect(page.getByRole('heading', { name: 'Enter your 1 Rep Max' })).toBeVisible();
-        await check(page, 'one-rep max', findings);
-        expect(findings).toEqual([]);
-      });
-
-      test('the content pages: programs with half tiles, a lesson, the calendar tile, the diet choice', async ({ page, request }) => {
-        test.setTimeout(60_000);
-        await useTenant(page, request, tenant);
-        await storeTokens(page, request, 'sam@demo.example');
-        const findings: string[] = [];
-        const tile = (title: string) => page.locator('[data-node]').filter({ has: page.getByText(title, { exact: true }) }).last();
-        await page.goto('/home/programs');
-        await expect(page.getByRole('list', { name: 'Highlights' }).getByRole('listitem').first()).toBeVisible();
-        await check(page, 'programs', findings);
-        await page.getByRole('list', { name: 'Highlights' }).scrollIntoViewIfNeeded();
-        await check(page, 'programs, half tiles', findings);
-        await tile('Getting Started').click();
-        await tile('Setting your goals').click();
-        const box = page.getByRole('checkbox', { name: 'Mark as complete' });
-        await expect(box).toBeVisible();
-        // The check box stands at the foot of the screen, under however short a text.
-        const foot = (await box.boundingBox())!;
-        expect(foot.y + foot.height).toBeGreaterThan((page.viewportSize()!.height * 3) / 4);
-        await check(page, 'lesson', findings);
-
-        await page.goto('/__calendar');
-        await expect(page.getByTestId('calendar-tile')).toBeVisible();
-        await check(page, 'calendar tile', findings);
-
-        await page.goto('/nutrition');
-        await page.getByTestId('nutrition-overview-card').getByRole('button', { name: 'Calculate macros' }).click();
-        await page.getByRole('button', { name: 'Lose fat' }).click();
-        const details = page.getByTestId('nutrition-details');
-        await details.getByLabel('Height, feet').fill('5');
-        await details.getByLabel('Height, inches').fill('11');
-        await details.getByLabel('Weight in lbs').fill('176');
-        await details.getByLabel('Age').fill('30');
-        await details.getByRole('radio', { name: 'M' }).check();
-        await check(page, 'nutrition details', findings);
-        await details.getByRole('button', { name: 'Continue' }).click();
-        const goal = page.getByTestId('nutrition-goal');
-        await expect(goal.getByLabel('Target weight')).toHaveValue('173.0');
-        await check(page, 'nutrition goal', findings);
-        await goal.getByRole('button', { name: 'Continue' }).click();
-        const diet = page.getByTestId('nutrition-diet');
-        await diet.getByRole('button', { name: 'High protein' }).click();
-        await expect(diet.getByRole('button', { name: 'High protein' })).toHaveAttribute('aria-pressed', 'true');
-        await check(page, 'diet', findings);
-        expect(findings).toEqual([]);
-      });
-
-      test('the builder dialogs for pictures and videos', async ({ page, request }) => {
-        await useTenant(page, request, tenant);
-        await storeTokens(page, request, 'admin@demo.example');
-        await page.goto('/__media');
-        await expect(page.getByTestId('chosen')).toBeVisible();
-        const findings: string[] = [];
-        await page.getByRole('button', { name: 'Choose a photo' }).click();
-        const dialog = page.getByRole('dialog');
-        await expect(dialog.getByText('Uploads')).toBeVisible();
-        await check(page, 'Select Image', findings);
-        await dialog.getByRole('button', { name: 'Close' }).click();
-        await expect(dialog).toHaveCount(0);
-
-        await page.getByRole('button', { name: 'Choose a video' }).click();
-        await expect(dialog.getByText('No video selected')).toBeVisible();
-        await check(page, 'Choose a video', findings);
-        expect(findings).toEqual([]);
-      });
+      await storeTokens(page, request, 'alex@demo.example');
+      for (const [path, ready] of mainScreens) {
+        await page.goto(path);
+        await ready(page);
+        await expect(page.locator('.MuiBottomNavigation-root')).toBeVisible();
+        await check(page, path, findings);
+      }
+      await page.goto('/sales-page');
+      await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+      await check(page, 'sales page', findings);
+      expect(findings).toEqual([]);
     });
-  }
+
+    test('the coaching dashboard and its cards', async ({ page, request }) => {
+      await useTenant(page, request, tenant, { coaching: true });
+      await planAlexsDay(request);
+      await storeTokens(page, request, 'alex@demo.example');
+      await page.goto('/home');
+      const dashboard = page.getByTestId('dashboard');
+      await expect(dashboard.getByRole('region', { name: 'Continue Workout' }).getByRole('button', { name: /Strength Builder/ })).toBeVisible();
+      await expect(dashboard.getByRole('region', { name: 'Check-In' }).getByRole('button', { name: 'Weekly check-in' })).toBeVisible();
+      const findings: string[] = [];
+      await check(page, 'dashboard', findings);
+      for (const region of ['Check-In', 'Continue Workout', 'Habits']) {
+        await dashboard.getByRole('region', { name: region }).scrollIntoViewIfNeeded();
+        await check(page, `dashboard, ${region}`, findings);
+      }
+      expect(findings).toEqual([]);
+    });
+
+    test('the pages a workout pushes: the program, its week and day, the overview, the one-rep max', async ({ page, request }) => {
+      test.setTimeout(60_000);
+      await useTenant(page, request, tenant, { coaching: true });
+      await planAlexsDay(request);
+      await storeTokens(page, request, 'alex@demo.example');
+      const findings: string[] = [];
+      await page.goto('/home');
+      await page.getByRole('region', { name: 'Continue Workout' }).getByRole('button', { name: /Strength Builder/ }).click();
+      const top = () => page.locator('[data-page-stack]').last();
+      await expect(top().locator('header').getByRole('heading', { name: 'Week 1 Day 2', exact: true })).toBeVisible();
+      await check(page, 'program day', findings);
+      await page.getByRole('button', { name: 'Back' }).last().click();
+      await page.getByRole('button', { name: 'Back' }).last().click();
+      await expect(top().getByTestId('overview-day').first()).toBeVisible();
+      await check(page, 'program overview', findings);
+      // A swipe along the day cards comes to rest with a card's start at the edge.
+      const days = top().getByTestId('overview-day');
+      const row = (await days.first().boundingBox())!;
+      await page.mouse.move(row.x + row.width - 20, row.y + 40);
+      await days.first().evaluate((card) => card.parentElement!.scrollBy({ left: 150 }));
+      await expect.poll(() => days.nth(1).evaluate((card) => Math.round(card.getBoundingClientRect().left - card.parentElement!.getBoundingClientRect().left))).toBe(0);
+      await check(page, 'program overview, swiped', findings);
+
+      // The leg day hangs in the root folder, which a coaching tenant's home does not show.
+      await page.unrouteAll();
+      await useTenant(page, request, tenant);
+      await page.goto('/home');
+      await page.locator('[data-node]').filter({ has: page.getByText('Nutrition & Training Plan', { exact: true }) }).last().click();
+      await page.getByTestId('program-days').getByRole('button', { name: 'Leg Day' }).click();
+      const day = page.getByTestId('exercise-day');
+      await expect(day.getByRole('button', { name: 'Back Squat' })).toBeVisible();
+      await check(page, 'exercise day', findings);
+      await day.getByRole('button', { name: 'Goblet Squat (coach)' }).click();
+      await expect(page.getByRole('heading', { name: 'Enter your 1 Rep Max' })).toBeVisible();
+      await check(page, 'one-rep max', findings);
+      expect(findings).toEqual([]);
+    });
+
+    test('the content pages: programs with half tiles, a lesson, the calendar tile, the diet choice', async ({ page, request }) => {
+      test.setTimeout(60_000);
+      await useTenant(page, request, tenant);
+      await storeTokens(page, request, 'sam@demo.example');
+      const findings: string[] = [];
+      const tile = (title: string) => page.locator('[data-node]').filter({ has: page.getByText(title, { exact: true }) }).last();
+      await page.goto('/home/programs');
+      await expect(page.getByRole('list', { name: 'Highlights' }).getByRole('listitem').first()).toBeVisible();
+      await check(page, 'programs', findings);
+      await page.getByRole('list', { name: 'Highlights' }).scrollIntoViewIfNeeded();
+      await check(page, 'programs, half tiles', findings);
+      await tile('Getting Started').click();
+      await tile('Setting your goals').click();
+      const box = page.getByRole('checkbox', { name: 'Mark as complete' });
+      await expect(box).toBeVisible();
+      // The check box stands at the foot of the screen, under however short a text.
+      const foot = (await box.boundingBox())!;
+      expect(foot.y + foot.height).toBeGreaterThan((page.viewportSize()!.height * 3) / 4);
+      await check(page, 'lesson', findings);
+
+      await page.goto('/__calendar');
+      await expect(page.getByTestId('calendar-tile')).toBeVisible();
+      await check(page, 'calendar tile', findings);
+
+      await page.goto('/nutrition');
+      await page.getByTestId('nutrition-overview-card').getByRole('button', { name: 'Calculate macros' }).click();
+      await page.getByRole('button', { name: 'Lose fat' }).click();
+      const details = page.getByTestId('nutrition-details');
+      await details.getByLabel('Height, feet').fill('5');
+      await details.getByLabel('Height, inches').fill('11');
+      await details.getByLabel('Weight in lbs').fill('176');
+      await details.getByLabel('Age').fill('30');
+      await details.getByRole('radio', { name: 'M' }).check();
+      await check(page, 'nutrition details', findings);
+      await details.getByRole('button', { name: 'Continue' }).click();
+      const goal = page.getByTestId('nutrition-goal');
+      await expect(goal.getByLabel('Target weight')).toHaveValue('173.0');
+      await check(page, 'nutrition goal', findings);
+      await goal.getByRole('button', { name: 'Continue' }).click();
+      const diet = page.getByTestId('nutrition-diet');
+      await diet.getByRole('button', { name: 'High protein' }).click();
+      await expect(diet.getByRole('button', { name: 'High protein' })).toHaveAttribute('aria-pressed', 'true');
+      await check(page, 'diet', findings);
+      expect(findings).toEqual([]);
+    });
+
+    test('the builder dialogs for pictures and videos', async ({ page, request }) => {
+      await useTenant(page, request, tenant);
+      await storeTokens(page, request, 'admin@demo.example');
+      await page.goto('/__media');
+      await expect(page.getByTestId('chosen')).toBeVisible();
+      const findings: string[] = [];
+      await page.getByRole('button', { name: 'Choose a photo' }).click();
+      const dialog = page.getByRole('dialog');
+      await expect(dialog.getByText('Uploads')).toBeVisible();
+      await check(page, 'Select Image', findings);
+      await dialog.getByRole('button', { name: 'Close' }).click();
+      await expect(dialog).toHaveCount(0);
+
+      await page.getByRole('button', { name: 'Choose a video' }).click();
+      await expect(dialog.getByText('No video selected')).toBeVisible();
+      await check(page, 'Choose a video', findings);
+      expect(findings).toEqual([]);
+    });
+  });
 }
