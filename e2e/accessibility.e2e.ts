@@ -331,6 +331,12 @@ for (const tenant of [darkTenant, lightTenant]) {
       await check(page, 'programs', findings);
       await page.getByRole('list', { name: 'Highlights' }).scrollIntoViewIfNeeded();
       await check(page, 'programs, half tiles', findings);
+      // A tap on a half tile's title opens the tile, as a tap anywhere on it does.
+      const title = (await page.getByRole('list', { name: 'Highlights' }).getByText('Highlight 1', { exact: true }).boundingBox())!;
+      await page.mouse.click(title.x + title.width / 2, title.y + title.height / 2);
+      await expect(page.locator('header').getByRole('heading', { name: 'Highlight 1', exact: true })).toBeVisible();
+      await page.getByRole('button', { name: 'Back' }).last().click();
+      await expect(page.locator('header').getByRole('heading', { name: 'Highlight 1', exact: true })).toHaveCount(0);
       await tile('Getting Started').click();
       await tile('Setting your goals').click();
       const box = page.getByRole('checkbox', { name: 'Mark as complete' });
