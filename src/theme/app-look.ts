@@ -52,7 +52,7 @@ function colorScheme(settings: AppSettings): AppColorScheme {
     background: settings.backgroundColor.toCss(),
     onBackground: onColor(settings.backgroundColor).toCss(),
     surface: settings.cardColor.toCss(),
-    onSurface: onColor(settings.cardColor).toCss(),
+    onSurface: onColor(settings.cardColor, settings.backgroundColor).toCss(),
   };
 }
 

@@ -30,7 +30,7 @@ export function buildAppTheme(settings: AppSettings, look: AppLook = buildAppLoo
   const { app, roles, fontFamily, textSecondary, textDisabled } = look;
   const scheme = app.colorScheme;
   const onBackground = onColor(settings.backgroundColor);
-  const onCard = onColor(settings.cardColor);
+  const onCard = onColor(settings.cardColor, settings.backgroundColor);
   const muiVariants = Object.fromEntries(Object.entries(muiVariantRoles).map(([variant, role]) => [variant, roles[role]]));
 
   const base = createTheme({

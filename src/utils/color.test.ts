@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { Color, analogousColor, darkened, isDark, onColor, parseColor, relativeLuminance, toDBString } from './color';
+import { Color, analogousColor, compositeOver, contrastRatio, darkened, isDark, onColor, parseColor, relativeLuminance, toDBString } from './color';
 
 describe('parseColor', () => {
   it.each([
@@ -68,10 +68,23 @@ describe('brightness', () => {
   it.each([
     ['black', Color.black, Color.white],
     ['white', Color.white, Color.black],
-    ['Material blue', Color.materialBlue, Color.white],
+    // Mid colours take whichever of white and black reads better: white on them is below 3.2:1.
+    ['Material blue', Color.materialBlue, Color.black],
+    ['teal', new Color(0xff26a69a), Color.black],
+    ['dark blue', new Color(0xff1565c0), Color.white],
     ['amber', new Color(0xffffc107), Color.black],
   ])('%s takes %s text', (_label, color, expected) => {
     expect(onColor(color)).toEqual(expected);
+  });
+
+  it('judges a translucent colour as drawn over what lies under it', () => {
+    const faintGrey = new Color(0x1a9e9e9e);
+    // Alone, its grey is light; over a near-black page the card is dark and takes white.
+    expect(onColor(faintGrey)).toEqual(Color.black);
+    expect(onColor(faintGrey, new Color(0xff121212))).toEqual(Color.white);
+    expect(onColor(new Color(0x42000000), Color.white)).toEqual(Color.black);
+    expect(compositeOver(faintGrey, new Color(0xff121212))).toEqual(new Color(0xff202020));
+    expect(contrastRatio(Color.white, Color.black)).toBeCloseTo(21, 5);
   });
 
   it('computes relative luminance', () => {

@@ -112,9 +112,30 @@ export function isDark(color: Color): boolean {
   return (l + 0.05) * (l + 0.05) <= 0.15;
 }
 
-/** White on a colour that counts as dark, black otherwise. */
-export function onColor(color: Color): Color {
-  return isDark(color) ? Color.white : Color.black;
+/** The colour laid over `under` as drawn: its alpha blended with what lies beneath (opaque when `under` is). */
+export function compositeOver(color: Color, under: Color): Color {
+  const a = color.opacity;
+  const mix = (top: number, bottom: number) => Math.round(top * a + bottom * (1 - a));
+  const alpha = Math.round((a + under.opacity * (1 - a)) * 255);
+  return Color.fromARGB(alpha, mix(color.red, under.red), mix(color.green, under.green), mix(color.blue, under.blue));
+}
+
+/** The WCAG contrast ratio of two opaque colours, 1 to 21. */
+export function contrastRatio(a: Color, b: Color): number {
+  const [light, dark] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/**
+ * The text colour for a colour: white or black, whichever reads better on it. A translucent
+ * colour is judged as drawn over `under` (a card on the page colour): judged alone, a faint grey
+ * card over a dark page would take black text.
+ */
+export function onColor(color: Color, under?: Color): Color {
+  const drawn = under && color.alpha < 0xff ? compositeOver(color, under) : color;
+  // Brightness estimates of toolkits put the turn near luminance 0.34; text is read best where
+  // the contrast of white and black is equal (near 0.18), so mid colours such as teal take black.
+  return contrastRatio(drawn, Color.white) >= contrastRatio(drawn, Color.black) ? Color.white : Color.black;
 }
 
 interface Hsl {

@@ -113,6 +113,20 @@ function ActingSheet() {
   );
 }
 
+// Up to seven entries share a phone's width (45 px each at 320 px): the labels keep one small size
+// (the selected one does not grow into its neighbours), take the entry's whole width, stay on one
+// line and end in an ellipsis.
+const labelSx = {
+  fontSize: 11,
+  letterSpacing: 0,
+  lineHeight: 1.3,
+  maxWidth: '100%',
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  '&.Mui-selected': { fontSize: 11 },
+} as const;
+
 function NavigationBar() {
   const setup = useWatch(homeElementNotifierProvider);
   const selected = useWatch(selectedUserNotifierProvider);
@@ -131,7 +145,7 @@ function NavigationBar() {
         const element = appStore().get(homeElementNotifierProvider).elements[index];
         if (element) runEntry(element);
       }}
-      sx={{ bgcolor: 'secondary.main', '& .MuiBottomNavigationAction-root': { color: onSecondary, opacity: 0.54, minWidth: 0 }, '& .Mui-selected': { opacity: 1 } }}
+      sx={{ bgcolor: 'secondary.main', '& .MuiBottomNavigationAction-root': { color: onSecondary, opacity: 0.54, minWidth: 0, px: '2px' }, '& .Mui-selected': { opacity: 1 }, '& .MuiBottomNavigationAction-label': labelSx }}
     >
       {setup.elements.map((element, index) => {
         const icon = entryIcon(element, selected);

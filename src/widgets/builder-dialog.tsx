@@ -38,7 +38,9 @@ export function BuilderDialog({ title, content, actions, width = 600, onWillPop 
         data-builder-dialog
         // The dialog's paper keeps 32 pixels from each edge: wider content would be cut off there
         // (on a phone, the close button and the actions with it).
-        sx={{ width: `min(${width}px, calc(100vw - 64px))`, maxHeight: '95vh', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF', borderRadius: '12px' }}
+        // The builder's own text colour: the content would otherwise inherit the tenant's page text
+        // (white on a dark tenant, on this white card).
+        sx={{ width: `min(${width}px, calc(100vw - 64px))`, maxHeight: '95vh', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF', color: WebBuilderTheme.theme.palette.text.primary, borderRadius: '12px' }}
       >
         {title !== undefined && (
           <Box sx={{ display: 'flex', alignItems: 'center', px: 2, py: 1 }}>

@@ -5,7 +5,7 @@ import { StateRoot, appStore } from '../core/state';
 import { selectedUserNotifierProvider } from '../users/controllers';
 import { UserData } from '../users/models/user-data';
 import { Color } from '../utils/color';
-import { CircleItem, darken, lightnessOf } from './circle-item';
+import { CircleItem, darken, lightnessOf, titleFontSize } from './circle-item';
 import { CircleSwitcher, reorderTarget, slotShift } from './circle-switcher';
 
 afterEach(cleanup);
@@ -54,6 +54,19 @@ function withState(children: ReactNode) {
 }
 
 describe('CircleItem', () => {
+  it.each([
+    ['Home', 16],
+    ['Recovery', 16],
+    ['Supplements', 14],
+    ['Sports nutrition', 14],
+    ['Core and legs', 16],
+    ['Mobility Supplements', 14],
+    ['Electrolytedrinks', 12],
+    ['', 16],
+  ])('sets the title %j in %i px, so its longest word fits the circle', (title, size) => {
+    expect(titleFontSize(title)).toBe(size);
+  });
+
   it('invisible and locked shows only the hidden sign, and no lock to tap', () => {
     const onLockTap = vi.fn();
     render(withState(<CircleItem title="Week 1" color={Color.materialBlue} onTap={() => undefined} visible={false} locked onLockTap={onLockTap} />));

@@ -35,6 +35,12 @@ export function canDragCircleItem(isAdmin: boolean, index: number | undefined): 
   return isAdmin && index !== undefined;
 }
 
+/** The title's size in pixels: its longest word fits the circle's 93 px inside its border and padding. */
+export function titleFontSize(title: string): number {
+  const longest = Math.max(0, ...title.split(/\s+/).map((word) => word.length));
+  return longest <= 8 ? 16 : longest <= 11 ? 14 : 12;
+}
+
 const longPressMs = 500;
 const longPressSlop = 18;
 
@@ -135,7 +141,11 @@ export function CircleItem({ title, color, onTap, selected = false, onEdit, onCo
               WebkitBoxOrient: 'vertical',
               overflow: 'hidden',
               textOverflow: 'ellipsis',
-              overflowWrap: 'anywhere',
+              // A word longer than the circle is wide takes a smaller size instead of breaking in
+              // two; only a word that does not fit even then is broken.
+              fontSize: titleFontSize(title),
+              letterSpacing: 0,
+              overflowWrap: 'break-word',
             }}
           >
             {title}

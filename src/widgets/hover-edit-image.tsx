@@ -17,16 +17,17 @@ export interface HoverEditImageProps {
 /** The picture frame of the editor's image and video fields, lighter under the mouse. */
 export function HoverEditImage({ child, label, onTap, aspectRatio }: HoverEditImageProps) {
   return (
-    <Box onClick={onTap} sx={{ position: 'relative', width: '100%' }}>
+    // As tall as the box it stands in (the editor's framed preview), so the empty frame centres its icon and button there.
+    <Box onClick={onTap} sx={{ position: 'relative', width: '100%', height: '100%' }}>
       <HoverBuilder
         enabled
         builder={(isHovering) => (
-          <Box sx={{ position: 'relative', width: '100%' }}>
-            {child !== undefined && child !== null ? <Box sx={{ width: '100%', aspectRatio: aspectRatio ?? 'auto' }}>{child}</Box> : null}
+          <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
+            {child !== undefined && child !== null ? <Box sx={{ width: '100%', height: aspectRatio === undefined ? undefined : '100%', aspectRatio: aspectRatio ?? 'auto' }}>{child}</Box> : null}
             <Box
               data-hover-frame
               sx={{
-                ...(child !== undefined && child !== null ? { position: 'absolute', inset: 0 } : { py: '12px' }),
+                ...(child !== undefined && child !== null ? { position: 'absolute', inset: 0 } : { py: '12px', height: '100%', boxSizing: 'border-box' }),
                 bgcolor: `rgba(255, 255, 255, ${isHovering ? 0.4 : 0.2})`,
                 transition: 'background-color 300ms',
                 display: 'flex',

@@ -1,12 +1,20 @@
 import Box from '@mui/material/Box';
+import { useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
 import { launchUrl } from '../platform/url-launcher';
 import type { LinkifyElement } from './linkify-element';
-import { isExactlyBlack } from './widget-colors';
+import { Color, onColor } from '../utils/color';
+import { isExactlyBlack, toColor } from './widget-colors';
 
-/** Blue 800 on black text, light-blue accent on any other (or no) colour. */
+/**
+ * Blue 800 among dark text, light-blue accent among light (or no) text. Dark text stands on a
+ * light ground, where the light-blue accent cannot be read (1.9:1 on white): any dark colour,
+ * not only black exactly, takes the dark blue.
+ */
 export function linkColor(style: CSSProperties | undefined): string {
-  return isExactlyBlack(style?.color) ? '#1565C0' : '#40C4FF';
+  const color = style?.color;
+  const dark = typeof color === 'string' && (isExactlyBlack(color) || onColor(toColor(color).withAlpha(0xff)).equals(Color.white));
+  return dark ? '#1565C0' : '#40C4FF';
 }
 
 function openElement(element: LinkifyElement): void {
@@ -17,9 +25,16 @@ function openElement(element: LinkifyElement): void {
 
 /** Selectable text made of linkified elements; links are drawn in the link colour, never underlined. */
 export function LinkifiedText({ elements, style, textAlign }: { elements: LinkifyElement[]; style?: CSSProperties; textAlign?: CSSProperties['textAlign'] }) {
-  const color = linkColor(style);
+  // A text that inherits its colour ("inherit", or no style) is judged by the colour it is drawn in.
+  const concrete = typeof style?.color === 'string' && style.color !== 'inherit' && style.color !== 'currentColor';
+  const ref = useRef<HTMLSpanElement>(null);
+  const [drawnColor, setDrawnColor] = useState<string>();
+  useLayoutEffect(() => {
+    if (!concrete && ref.current) setDrawnColor(getComputedStyle(ref.current).color);
+  }, [concrete, style?.color]);
+  const color = linkColor(concrete || drawnColor === undefined ? style : { color: drawnColor });
   return (
-    <Box component="span" sx={{ display: 'block', userSelect: 'text', whiteSpace: 'pre-wrap', textAlign }} style={style}>
+    <Box ref={ref} component="span" sx={{ display: 'block', userSelect: 'text', whiteSpace: 'pre-wrap', textAlign }} style={style}>
       {elements.map((element, i) =>
         element.kind === 'url' || element.kind === 'tag' ? (
           <Box

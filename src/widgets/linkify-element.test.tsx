@@ -74,7 +74,9 @@ describe('link colour', () => {
     [{ color: 'rgb(0, 0, 0)' }, '#1565C0'],
     [{ color: 'black' }, '#1565C0'],
     [{ color: '#ffffff' }, '#40C4FF'],
-    [{ color: 'rgba(0, 0, 0, 0.87)' }, '#40C4FF'],
+    [{ color: 'rgba(0, 0, 0, 0.87)' }, '#1565C0'],
+    [{ color: '#212121' }, '#1565C0'],
+    [{ color: 'rgba(255, 255, 255, 0.7)' }, '#40C4FF'],
     [{}, '#40C4FF'],
     [undefined, '#40C4FF'],
   ])('%o gives %s', (style, color) => {

@@ -145,7 +145,7 @@ export class AppSettings extends FirebaseObject {
   }
 
   get onCardColor(): Color {
-    return onColor(this.cardColor);
+    return onColor(this.cardColor, this.backgroundColor);
   }
 
   get onBackgroundColor(): Color {

@@ -78,7 +78,10 @@ export function CalendarTileView({ tile }: { tile: CalendarTile }) {
 
   return (
     <Box data-testid="calendar-tile" data-tile-id={tile.id} sx={{ display: 'flex', flexDirection: 'column', gap: '12px', py: '8px' }}>
-      <CalendarEventTextWidget events={targets} />
+      {/* Lined up with the strip's text inside its rounded border, not flush with the tile's edge. */}
+      <Box sx={{ px: '16px' }}>
+        <CalendarEventTextWidget events={targets} />
+      </Box>
       <Box sx={{ border: 1, borderColor: 'divider', borderRadius: '16px', overflow: 'hidden' }}>
         <WeekHeader focusedDay={focusedDay} onPageChanged={onPageChanged} />
         <Box sx={{ px: '4px', pb: '4px' }}>

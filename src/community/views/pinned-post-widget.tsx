@@ -38,7 +38,8 @@ export function PinnedPostWidget({ post }: { post: Post }) {
           <Typography variant="subtitle2" noWrap sx={{ mb: '2px' }}>
             {post.name}
           </Typography>
-          <Typography variant="caption" sx={{ opacity: 0.5 }}>
+          {/* At half opacity the small grey time fell below 4:1 on a light page. */}
+          <Typography variant="caption" sx={{ opacity: 0.64 }}>
             {CommunityUtils.getTimeAgo(post.time)}
           </Typography>
         </Box>

@@ -60,8 +60,9 @@ function PathEntry({ path, onDismiss }: { path: ProgramPath; onDismiss: () => vo
   };
 
   return (
-    <Box sx={{ position: 'relative', borderRadius: '12px', overflow: 'hidden', bgcolor: '#d32f2f' }}>
-      <Box aria-hidden sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', pr: 2, color: '#fff' }}>
+    <Box sx={{ position: 'relative', borderRadius: '12px', overflow: 'hidden' }}>
+      {/* Under a translucent card the red would show through: it is drawn only while a swipe moves the entry. */}
+      <Box aria-hidden sx={{ position: 'absolute', inset: 0, display: offset === 0 ? 'none' : 'flex', alignItems: 'center', justifyContent: 'flex-end', pr: 2, color: '#fff', bgcolor: '#d32f2f' }}>
         <DeleteIcon />
       </Box>
       <ButtonBase

@@ -44,8 +44,8 @@ export function DocumentView({ node, showCompletion }: { node: Program; showComp
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'secondary.main' }}>
       <PageAppBar title={node.title ?? ''} />
-      <VLXSafeArea>
-        <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <VLXSafeArea fill>
+        <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
           <Box component="article" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '24px' }}>
             <VLEditableText text={node.html ?? ''} color={toColor(theme.palette.text.primary)} selectable onSave={() => Promise.resolve()} onChanged={() => undefined} readOnly />
             {logo !== '' && (

@@ -126,7 +126,8 @@ export function SelectImage() {
             ))}
           </Box>
           <Divider />
-          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', my: 1 }}>
+          {/* On a phone the dialog is narrower than the heading and the field together: the field then takes a line of its own, wide enough for its hint. */}
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', columnGap: 1, my: 1 }}>
             <Typography variant="subtitle1" component="h3">
               Search images
             </Typography>
@@ -138,7 +139,7 @@ export function SelectImage() {
               onKeyDown={(event) => {
                 if (event.key === 'Enter') void search(query);
               }}
-              sx={{ width: 300, maxWidth: '55%' }}
+              sx={{ flex: '1 0 200px', maxWidth: 300 }}
               slotProps={{
                 htmlInput: { 'aria-label': 'Search images' },
                 input: {

@@ -207,7 +207,10 @@ function DayCard({ day, nested }: { day: OverviewDay; nested: boolean }) {
       data-testid="overview-day"
       sx={{
         width: 325,
+        // On a phone narrower than a card, the card leaves room to show that another follows.
+        maxWidth: 'calc(100% - 24px)',
         flexShrink: 0,
+        scrollSnapAlign: 'start',
         p: '12px',
         mr: '8px',
         borderRadius: '8px',
@@ -228,7 +231,8 @@ function DayCard({ day, nested }: { day: OverviewDay; nested: boolean }) {
 
 function WeekPage({ week, nested }: { week: OverviewWeek; nested: boolean }) {
   return (
-    <Box sx={{ display: 'flex', overflowX: 'auto', height: '100%', alignItems: 'stretch' }}>
+    // A swipe comes to rest with a card's start at the edge, never with its text cut half-way.
+    <Box sx={{ display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', height: '100%', alignItems: 'stretch' }}>
       {week.days.map((day, i) => (
         <DayCard key={day.day.id ?? i} day={day} nested={nested} />
       ))}

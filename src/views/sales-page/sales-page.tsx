@@ -121,7 +121,8 @@ export function SalesPage() {
         <SalesHead width={width} />
         <Box sx={{ height: 16 }} />
         <Plans width={width} />
-        <Button onClick={() => void navigate('/login')} sx={{ position: 'absolute', top: 8, right: 8, color: 'inherit', textTransform: 'none' }}>
+        {/* It stands over the hero picture: on a plate of the page colour it reads on any picture. */}
+        <Button onClick={() => void navigate('/login')} sx={{ position: 'absolute', top: 8, right: 8, color: 'inherit', textTransform: 'none', bgcolor: inverted.palette.background.default, '&:hover': { bgcolor: inverted.palette.background.default } }}>
           Login
         </Button>
       </Box>

@@ -108,6 +108,12 @@ describe('GenericForm', () => {
     expect(screen.getByText('View PDF')).toBeTruthy();
     expect(screen.getByText('Upload new PDF')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Choose video' })).toBeTruthy();
+    // The empty picture and video fields show the photo icon above their buttons.
+    const frames = [...document.querySelectorAll('[data-hover-frame]')];
+    expect(frames.map((frame) => [frame.textContent, frame.querySelector('[data-testid="ImageOutlinedIcon"]') !== null])).toEqual([
+      ['Choose image', true],
+      ['Choose video', true],
+    ]);
     expect(screen.getByRole('checkbox', { name: 'Tue' })).toHaveProperty('checked', true);
     expect(screen.getByRole('button', { name: '16' }).getAttribute('aria-pressed')).toBe('true');
     expect(screen.getByRole('button', { name: 'video' }).getAttribute('aria-pressed')).toBe('true');

@@ -19,6 +19,7 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Tooltip from '@mui/material/Tooltip';
 import { useEffect, useReducer, useState } from 'react';
 import type { ReactNode } from 'react';
+import { HoverEditImage } from '../hover-edit-image';
 import { savingNotifierProvider } from '../../core/builder/builder-notifier';
 import { appStore } from '../../core/state';
 import { uploadPublic } from '../../files/controllers/file-upload-notifier';
@@ -359,9 +360,7 @@ export function GenericForm({ json, fields, onSave, onChanged }: GenericFormProp
             />
             {fullHeight ? (
               <Box sx={{ width: '100%', minHeight: picture === '' ? 200 : undefined, border: '1px solid #E0E0E0', borderRadius: '8px', overflow: 'hidden' }}>
-                <HoverEditFrame label="Choose image" onTap={() => void chooseFullHeight(f)}>
-                  {preview}
-                </HoverEditFrame>
+                <HoverEditImage label="Choose image" onTap={() => void chooseFullHeight(f)} child={preview} />
               </Box>
             ) : (
               <Box
@@ -373,9 +372,7 @@ export function GenericForm({ json, fields, onSave, onChanged }: GenericFormProp
                   border: picture ? 'none' : '1px solid #E0E0E0',
                 }}
               >
-                <HoverEditFrame label="Choose image" onTap={() => void chooseImage(f)}>
-                  {preview}
-                </HoverEditFrame>
+                <HoverEditImage label="Choose image" onTap={() => void chooseImage(f)} aspectRatio={1.6} child={preview} />
               </Box>
             )}
             {errorText(f)}
@@ -398,13 +395,18 @@ export function GenericForm({ json, fields, onSave, onChanged }: GenericFormProp
           <Box>
             <ListRow title={labelRow(f)} trailing={deleteButton(f, () => reportAndSave(f.key, null))} />
             <Box sx={{ width: f.options?.includes('small') ? 220 : '100%', aspectRatio: '16 / 9', borderRadius: '8px', overflow: 'hidden', border: video ? 'none' : '1px solid #E0E0E0' }}>
-              <HoverEditFrame label="Choose video" onTap={() => void chooseVideo(f)}>
-                {video ? (
-                  <Box sx={{ width: '100%', height: '100%', pointerEvents: 'none' }}>
-                    <VideoPreview key={video} url={video} />
-                  </Box>
-                ) : undefined}
-              </HoverEditFrame>
+              <HoverEditImage
+                label="Choose video"
+                onTap={() => void chooseVideo(f)}
+                aspectRatio={16 / 9}
+                child={
+                  video ? (
+                    <Box sx={{ width: '100%', height: '100%', pointerEvents: 'none' }}>
+                      <VideoPreview key={video} url={video} />
+                    </Box>
+                  ) : undefined
+                }
+              />
             </Box>
             {errorText(f)}
           </Box>
@@ -541,29 +543,6 @@ function PicturePreview({ url }: { url: string }) {
 }
 
 // The editor's picture frame: the preview under a veil with the choose button; a tap anywhere chooses.
-function HoverEditFrame({ label, onTap, children }: { label: string; onTap: () => void; children?: ReactNode }) {
-  return (
-    <Box
-      onClick={onTap}
-      sx={{ position: 'relative', width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
-    >
-      {children}
-      <Box sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(255, 255, 255, 0.2)', '&:hover': { bgcolor: 'rgba(255, 255, 255, 0.4)' }, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Button
-          variant="contained"
-          onClick={(event) => {
-            event.stopPropagation();
-            onTap();
-          }}
-          sx={{ bgcolor: blue, textTransform: 'none' }}
-        >
-          {label}
-        </Button>
-      </Box>
-    </Box>
-  );
-}
-
 interface TagsFieldProps {
   tags: readonly string[];
   suggestions?: readonly string[];

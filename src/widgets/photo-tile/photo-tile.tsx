@@ -403,8 +403,9 @@ function HalfSizeTile({ item, design, onTap, useDefaults, editable = true }: Lay
                     </>
                   ) : (
                     <>
-                      <TileText item={item} which="title" level={3} color={Color.white} darkMode selectable setFocused={setFocused} />
-                      <TileText item={item} which="subtitle" color={Color.white} darkMode selectable setFocused={setFocused} />
+                      {/* Not selectable: a selectable text keeps its taps, and the title covers a third of the tile. */}
+                      <TileText item={item} which="title" level={3} color={Color.white} darkMode selectable={false} setFocused={setFocused} />
+                      <TileText item={item} which="subtitle" color={Color.white} darkMode selectable={false} setFocused={setFocused} />
                     </>
                   )}
                 </Box>
