@@ -14,6 +14,7 @@ import { App } from '../app/models/app';
 import { openPostById } from '../community/controllers/open-post';
 import { ProfilePic } from '../community/widgets/profile-pic';
 import { builderNotifierProvider, loadedNotifierProvider, savingNotifierProvider } from '../core/builder/builder-notifier';
+import { takeGivenNames } from '../core/auth/given-names';
 import { settings } from '../core/config/settings';
 import { NamedIcon } from '../core/icons/named-icon';
 import { sharedPreferences } from '../core/preferences/shared-preferences';
@@ -58,6 +59,25 @@ function runEntry(element: HomeElement): void {
 }
 
 /** Welcome message, intro video and profile creation for a customer's first open. */
+/**
+ * The names typed on the sign-up page by a person who was invited and so signed in instead; true
+ * when the user has a first name now.
+ */
+async function storeGivenNames(): Promise<boolean> {
+  const store = appStore();
+  const user = store.get(userNotifierProvider);
+  const given = takeGivenNames(user.email);
+  if ((user.firstName ?? '').trim() !== '') return true;
+  if (given === undefined || given.firstName === '') return false;
+  try {
+    await userNotifierProvider.notifier(store).updateUser({ firstName: given.firstName, lastName: given.lastName });
+    if (store.get(selectedUserNotifierProvider).id === user.id) await selectedUserNotifierProvider.notifier(store).loadUser();
+  } catch (error) {
+    console.error(`Could not store the names given at sign-up: ${String(error)}`);
+  }
+  return (store.get(userNotifierProvider).firstName ?? '').trim() !== '';
+}
+
 async function handleFirstOpen(): Promise<void> {
   const tenant = App.instance.settings;
   if (tenant.welcomeMessage) {
@@ -78,7 +98,9 @@ async function handleFirstOpen(): Promise<void> {
       </Box>
     ));
   }
-  if (tenant.showUserProfile) {
+  const named = await storeGivenNames();
+  // The app greets people by their first name: one who gave none is asked for it here.
+  if (tenant.showUserProfile || !named) {
     // Only a first open shows it: its editors (date picker and all) stay out of the shell's code.
     const { CreateProfilePage } = await import('./account/create-profile-page');
     // Above the shell, navigation bar included: a tab cannot take it away before it is saved or closed.
