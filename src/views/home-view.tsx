@@ -36,7 +36,7 @@ import { wrapHtmlContent } from '../utils/html';
 import { showPrettySnackbar } from '../utils/pretty-snackbar';
 import { BackgroundScaffold } from '../widgets/background-scaffold';
 import { ToolkitTheme } from '../theme/toolkit-theme';
-import { actingName, entryAction, entryIcon, isActing, showsNavigationBar } from './shell/shell-rules';
+import { actingName, entryAction, entryIcon, isActing, litEntryIndex, showsNavigationBar } from './shell/shell-rules';
 import { MartenWebView } from './web-views/marten-web-view';
 import { cssUrl } from '../utils/css-url';
 import { mealsNotifierProvider } from '../nutrition/controllers/nutrition-notifiers';
@@ -147,7 +147,7 @@ function NavigationBar() {
     <BottomNavigation
       component="nav"
       showLabels={labels}
-      value={setup.getActiveIndex(location.pathname)}
+      value={litEntryIndex(setup, location.pathname)}
       onChange={(_, index: number) => {
         builderNotifierProvider.notifier(appStore()).clear();
         const element = appStore().get(homeElementNotifierProvider).elements[index];
