@@ -1,5 +1,5 @@
 import type { APIRequestContext, Browser, Locator, Page } from '@playwright/test';
-import { expect, storeTokens, test } from './support';
+import { expect, recorded, storeTokens, test } from './support';
 
 // These walks run against the demo tenant as `npm start` shows it: every capability on.
 async function resetToFullDemo(request: APIRequestContext): Promise<void> {
@@ -97,6 +97,36 @@ test("a new customer's first week and an administrator's day", async ({ page, re
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByText('Thanks, Robin! Your goal this week: Walk every day')).toBeVisible();
   await page.getByRole('button', { name: 'Close' }).click();
+
+  // A program day from the programs, and three sets of its first exercise.
+  await dashboard.getByRole('button', { name: 'Browse Programs' }).click();
+  await page.locator('[data-node]').filter({ has: page.getByText('Nutrition & Training Plan', { exact: true }) }).last().click();
+  await page.getByTestId('program-days').getByRole('button', { name: 'Leg Day' }).click();
+  await page.getByTestId('exercise-day').getByRole('button', { name: 'Back Squat', exact: true }).first().click();
+  // The prescription works from a one-rep max, which a newcomer enters first.
+  const oneRepMax = pushed(page);
+  await expect(oneRepMax.getByRole('heading', { name: 'Enter your 1 Rep Max' })).toBeVisible();
+  await oneRepMax.getByLabel('Reps').fill('5');
+  await oneRepMax.getByLabel('Weight').fill('100');
+  await oneRepMax.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByRole('heading', { name: 'Enter your 1 Rep Max' })).toHaveCount(0);
+  const exercise = page.getByTestId('exercise-page').last();
+  await expect(exercise.getByLabel('Loading sets')).toHaveCount(0);
+  const today = exercise.getByTestId('today-rows');
+  for (const set of [1, 2, 3]) {
+    await today.getByLabel(`Reps of set ${set}`, { exact: true }).fill(String(9 - set));
+    await today.getByLabel(`Weight of set ${set}`, { exact: true }).fill(`${40 + set * 2},5`);
+    await today.getByTestId('entry-row').nth(set + 1).getByRole('button', { name: 'Save set' }).click();
+    await expect(today.getByLabel(`Weight of set ${set}`, { exact: true })).toBeDisabled();
+  }
+  const sets = (await recorded(request, '/entries')).filter((r) => r.method === 'POST').map((r) => r.body as { reps: number; weight: number });
+  // The one-rep max is stored apart; the three sets as typed, a comma read as the decimal point.
+  expect(sets.filter((set) => set.reps !== undefined).map((set) => [set.reps, set.weight])).toEqual([
+    [8, 42.5],
+    [7, 44.5],
+    [6, 46.5],
+  ]);
+  await page.getByRole('navigation').getByRole('button', { name: 'Home' }).click();
 
   // Calorie targets in U.S. units: a plan under 1,200 kcal a day is called out and asked about.
   await page.getByRole('navigation').getByRole('button', { name: 'Nutrition' }).click();
