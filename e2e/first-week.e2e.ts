@@ -292,3 +292,64 @@ test("a new customer's first week and an administrator's day", async ({ page, re
   await expect(messages(page).first()).toContainText('Three times, Robin. Great first week!');
   await admin.context().close();
 });
+
+test('the demo tenant shows every capability with its content', async ({ page, request }) => {
+  await storeTokens(page, request, 'admin@demo.example');
+  await page.goto('/home');
+  // The coaching dashboard with its customer chooser, habits on it and in the navigation.
+  const dashboard = page.getByTestId('dashboard');
+  await expect(dashboard.getByRole('button', { name: /Choose a customer/ })).toBeVisible();
+  await expect(dashboard.getByRole('region', { name: 'Habits' })).toBeVisible();
+  await expect(page.getByRole('navigation').getByRole('button', { name: 'Habits' })).toBeVisible();
+
+  // The programs open on a first picture with something to see, not a blank card.
+  await dashboard.getByRole('button', { name: 'Browse Programs' }).click();
+  const picture = page.getByTestId('image-tile').first().locator('img:not([data-testid="image-loading"])');
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  expect((await recorded(request, '/assets-demo/focus.png')).length).toBeGreaterThan(0);
+
+  // Live streaming for the administrator (barcode scanning is in the first week's breakfast).
+  await page.getByRole('navigation').getByRole('button', { name: 'Community' }).click();
+  await expect(page.getByRole('button', { name: 'Go live' })).toBeVisible();
+});
+
+test('an edit of the profile survives a reload until it is saved or left', async ({ page, request }) => {
+  await storeTokens(page, request, 'alex@demo.example');
+  await page.goto('/profile');
+  await page.getByRole('button', { name: 'Edit Profile' }).click();
+  let editor = pushed(page);
+  await expect(editor.getByRole('heading', { name: 'Edit profile' })).toBeVisible();
+  await editor.getByLabel('Bio').fill('Half marathon in September');
+  await editor.getByLabel('Location').fill('Lisbon');
+
+  await page.reload();
+  await page.getByRole('button', { name: 'Edit Profile' }).click();
+  editor = pushed(page);
+  await expect(editor.getByLabel('Bio')).toHaveValue('Half marathon in September');
+  await expect(editor.getByLabel('Location')).toHaveValue('Lisbon');
+
+  // Going back is leaving it: the next edit starts from the stored profile.
+  await editor.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Edit Profile' }).click();
+  editor = pushed(page);
+  await expect(editor.getByLabel('Bio')).not.toHaveValue('Half marathon in September');
+
+  // Saved, the text is the profile's own; a reload then brings no draft back.
+  await editor.getByLabel('Bio').fill('Half marathon in September');
+  await editor.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByRole('heading', { name: 'Edit profile' })).toHaveCount(0);
+  await page.reload();
+  await page.getByRole('button', { name: 'Edit Profile' }).click();
+  editor = pushed(page);
+  await expect(editor.getByLabel('Bio')).toHaveValue('Half marathon in September');
+  await expect(editor.getByLabel('Location')).not.toHaveValue('Lisbon');
+});
+
+test('the first name of a sign-up starts with a capital on a phone keyboard', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Create an account' }).click();
+  const form = pushed(page);
+  await expect(form.getByLabel('First name')).toHaveAttribute('autocapitalize', 'words');
+  await expect(form.getByLabel('Last name')).toHaveAttribute('autocapitalize', 'words');
+  await expect(form.getByLabel('Email')).toHaveAttribute('autocapitalize', 'none');
+});

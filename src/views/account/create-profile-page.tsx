@@ -257,13 +257,23 @@ export function CreateProfilePage({ isNew }: { isNew: boolean }) {
       // The server holds names with plain spaces.
       await postNotifierProvider.notifier(store).updateName(user.username.replace(NO_BREAK_SPACE, ' '));
     }
+    dropProfileDraft(initial.userId);
     if (mounted.current) page.close();
   };
 
   const appBar = (
     <AppBar position="static" color="secondary" elevation={0}>
       <Toolbar>
-        <IconButton edge="start" color="inherit" aria-label={isNew ? 'Close' : 'Back'} onClick={() => page.close()}>
+        <IconButton
+          edge="start"
+          color="inherit"
+          aria-label={isNew ? 'Close' : 'Back'}
+          onClick={() => {
+            // Left without saving: at once, not once the page has slid away (it may open again before).
+            dropProfileDraft(initial.userId);
+            page.close();
+          }}
+        >
           {isNew ? <Close /> : <ArrowBack />}
         </IconButton>
         <Typography component="h1" variant="h6">
