@@ -150,8 +150,10 @@ export function CreateProfilePage({ isNew }: { isNew: boolean }) {
   const form = useFormController();
 
   const keepDraft = useRef(() => {});
-  keepDraft.current = () =>
-    keepProfileDraft(
+  // The listeners below write what the latest drawing holds.
+  useEffect(() => {
+    keepDraft.current = () =>
+      keepProfileDraft(
       initial.userId,
       {
         firstName: firstName.text,
@@ -167,8 +169,9 @@ export function CreateProfilePage({ isNew }: { isNew: boolean }) {
         metric,
         gender: gender ?? null,
       },
-      initial.record,
-    );
+        initial.record,
+      );
+  });
   useEffect(() => {
     const keep = () => keepDraft.current();
     const stops = [firstName, lastName, username, location, bio, cm, feet, inches, weight].map((controller) => controller.addListener(keep));
