@@ -58,26 +58,21 @@ function runEntry(element: HomeElement): void {
   } else navigateToPath(action.path, action.extra);
 }
 
-/** Welcome message, intro video and profile creation for a customer's first open. */
-/**
- * The names typed on the sign-up page by a person who was invited and so signed in instead; true
- * when the user has a first name now.
- */
-async function storeGivenNames(): Promise<boolean> {
+/** The names typed on the sign-up page by a person who was invited and so signed in instead. */
+async function storeGivenNames(): Promise<void> {
   const store = appStore();
   const user = store.get(userNotifierProvider);
   const given = takeGivenNames(user.email);
-  if ((user.firstName ?? '').trim() !== '') return true;
-  if (given === undefined || given.firstName === '') return false;
+  if ((user.firstName ?? '').trim() !== '' || given === undefined || given.firstName === '') return;
   try {
     await userNotifierProvider.notifier(store).updateUser({ firstName: given.firstName, lastName: given.lastName });
     if (store.get(selectedUserNotifierProvider).id === user.id) await selectedUserNotifierProvider.notifier(store).loadUser();
   } catch (error) {
     console.error(`Could not store the names given at sign-up: ${String(error)}`);
   }
-  return (store.get(userNotifierProvider).firstName ?? '').trim() !== '';
 }
 
+/** Welcome message, intro video and profile creation for a customer's first open. */
 async function handleFirstOpen(): Promise<void> {
   const tenant = App.instance.settings;
   if (tenant.welcomeMessage) {
@@ -98,9 +93,9 @@ async function handleFirstOpen(): Promise<void> {
       </Box>
     ));
   }
-  const named = await storeGivenNames();
-  // The app greets people by their first name: one who gave none is asked for it here.
-  if (tenant.showUserProfile || !named) {
+  // The app greets people by their first name: the one given at sign-up, else the profile's.
+  await storeGivenNames();
+  if (tenant.showUserProfile) {
     // Only a first open shows it: its editors (date picker and all) stay out of the shell's code.
     const { CreateProfilePage } = await import('./account/create-profile-page');
     // Above the shell, navigation bar included: a tab cannot take it away before it is saved or closed.
