@@ -27,7 +27,7 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: `node server/main.ts --port ${port} --static dist-e2e --test-control`,
+    command: `node server/main.ts --port ${port} --static dist-e2e --test-control --capabilities basic`,
     url: `http://127.0.0.1:${port}/mobile/v1/apps/demoTenantAppId00001/styles`,
     reuseExistingServer: false,
     timeout: 30_000,

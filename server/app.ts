@@ -36,6 +36,7 @@ import { registerTtsRoutes } from './routes/tts.ts';
 import { registerUserRoutes } from './routes/users.ts';
 import { registerWorkoutRoutes } from './routes/workouts.ts';
 import { Store } from './store.ts';
+import type { Capabilities } from './store.ts';
 
 export interface ServerOptions {
   /** Mounts the "/__test/…" control endpoints and records every request. */
@@ -50,13 +51,19 @@ export interface ServerOptions {
   fixturesDir?: string;
   /** The origin of the addresses the server issues ("http://127.0.0.1:8787"); never the request's Host. */
   publicOrigin?: string;
+  /**
+   * The demo tenant as seeded at start and by a reset without its own choice: every capability of
+   * the app on ("all", what `npm start` shows), or the optional ones off ("basic", the default of
+   * the tests and benchmarks, which were written against it).
+   */
+  capabilities?: Capabilities;
 }
 
 export interface Platform {
   app: FastifyInstance;
   store: Store;
   /** Re-seeds every fixture and forgets tokens, uploads, recordings and injected failures. */
-  reset(): void;
+  reset(capabilities?: Capabilities): void;
 }
 
 export const DEFAULT_UPLOAD_LIMIT = 104_857_600;
@@ -84,15 +91,15 @@ function pathOf(url: string): string {
 
 export function createPlatform(options: ServerOptions = {}): Platform {
   const fixturesDir = options.fixturesDir ?? join(HERE, 'fixtures');
-  const store = new Store(fixturesDir);
+  const store = new Store(fixturesDir, options.capabilities ?? 'basic');
   const uploadDir = mkdtempSync(join(tmpdir(), 'platform-server-'));
   const uploadLimitBytes = options.uploadLimitBytes ?? DEFAULT_UPLOAD_LIMIT;
   // Closing drops open connections too, so a test's `close()` never waits on a client.
   const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT, forceCloseConnections: true });
   app.decorate('publicOrigin', options.publicOrigin ?? 'http://127.0.0.1:8787');
 
-  const reset = (): void => {
-    store.seed();
+  const reset = (capabilities?: Capabilities): void => {
+    store.seed(capabilities);
     messaging.reset();
     for (const name of readdirSync(uploadDir)) rmSync(join(uploadDir, name), { force: true });
   };

@@ -70,6 +70,35 @@ describe('recorded requests', () => {
   });
 });
 
+describe('the demo tenant\'s capabilities', () => {
+  const settingsOf = async () => (await call(server, 'app:')).body as Record<string, unknown>;
+  const entriesOf = async () => ((await call(server, 'app:homeElements', { token: (await server.signIn(DEMO_USERS.alex.email)).idToken })).body as { type: string }[]).map((e) => e.type);
+
+  it('are all on after a reset that asks for them, and the optional ones off after a plain reset', async () => {
+    expect((await call(server, '/__test/reset', { method: 'POST', json: { capabilities: 'all' } })).status).toBe(200);
+    expect(await settingsOf()).toMatchObject({
+      coaching: true,
+      barcodeScanning: true,
+      bookmarks: true,
+      showUserProfile: true,
+      advancedCharts: true,
+      showCommunity: true,
+      showNutrition: true,
+      messaging: true,
+      featureFlags: { live_streaming: true, recipe_search: true, rep_ranges: true },
+    });
+    expect(await entriesOf()).toEqual(expect.arrayContaining(['home', 'progress', 'community', 'nutrition', 'profile', 'habits', 'messaging', 'checklist']));
+
+    await call(server, '/__test/reset', { method: 'POST' });
+    expect(await settingsOf()).toMatchObject({ coaching: false, barcodeScanning: false, bookmarks: false, showUserProfile: false, featureFlags: {} });
+    expect(await entriesOf()).not.toContain('habits');
+  });
+
+  it('refuses a reset that names something else', async () => {
+    expect((await call(server, '/__test/reset', { method: 'POST', json: { capabilities: 'some' } })).status).toBe(400);
+  });
+});
+
 describe('bad input', () => {
   it('answers 400, not 500, for a malformed JSON body', async () => {
     const answer = await call(server, 'app:auth/login', {

@@ -1,9 +1,10 @@
 // Starts the local platform server:
-// `node server/main.ts --port 8787 [--host H] [--origin URL] [--static dist] [--test-control]`.
+// `node server/main.ts --port 8787 [--host H] [--origin URL] [--static dist] [--test-control] [--capabilities all|basic]`.
 // The addresses it issues start with --origin (by default http://HOST:PORT).
 
 import { parseArgs } from 'node:util';
 import { createPlatform } from './app.ts';
+import { isCapabilities } from './store.ts';
 
 const { values } = parseArgs({
   options: {
@@ -12,6 +13,8 @@ const { values } = parseArgs({
     origin: { type: 'string' },
     static: { type: 'string' },
     'test-control': { type: 'boolean', default: false },
+    // "basic" switches the demo tenant's optional capabilities off, as the end-to-end tests expect.
+    capabilities: { type: 'string', default: 'all' },
   },
 });
 
@@ -21,8 +24,14 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(2);
 }
 
+const capabilities = values.capabilities;
+if (!isCapabilities(capabilities)) {
+  console.error(`Invalid --capabilities: ${capabilities} (all or basic)`);
+  process.exit(2);
+}
+
 const publicOrigin = (values.origin ?? `http://${values.host}:${port}`).replace(/\/+$/, '');
-const { app, store } = createPlatform({ staticDir: values.static, testControl: values['test-control'], publicOrigin });
+const { app, store } = createPlatform({ staticDir: values.static, testControl: values['test-control'], publicOrigin, capabilities });
 const address = await app.listen({ port, host: values.host });
 
 console.log(`Local platform server listening on ${address}`);

@@ -153,6 +153,24 @@ function readContent(json: unknown): Content {
   };
 }
 
+/** The demo tenant with every capability of the app on, or with the optional ones off. */
+export type Capabilities = 'all' | 'basic';
+
+export function isCapabilities(value: unknown): value is Capabilities {
+  return value === 'all' || value === 'basic';
+}
+
+/**
+ * The demo tenant with the optional capabilities switched off, as most end-to-end tests expect it:
+ * `tenant-basic.json` names the settings it replaces and the navigation entries it leaves out.
+ */
+function basicTenant(fixturesDir: string): JsonObject {
+  const tenant = readJson(fixturesDir, 'tenant.json') as JsonObject;
+  const basic = readJson(fixturesDir, 'tenant-basic.json') as { settings: JsonObject; homeElementsLeftOut: string[] };
+  const elements = (tenant['homeElements'] as JsonObject[]).filter((e) => !basic.homeElementsLeftOut.includes(String(e['id'])));
+  return { ...tenant, settings: { ...(tenant['settings'] as JsonObject), ...basic.settings }, homeElements: elements };
+}
+
 export class Store {
   readonly fixturesDir: string;
   tenants = new Map<string, Tenant>();
@@ -166,13 +184,20 @@ export class Store {
   injections: Injection[] = [];
   holds: Hold[] = [];
 
-  constructor(fixturesDir: string) {
+  /** What a reset seeds unless it names the capabilities itself. */
+  readonly capabilities: Capabilities;
+
+  constructor(fixturesDir: string, capabilities: Capabilities = 'basic') {
     this.fixturesDir = fixturesDir;
+    this.capabilities = capabilities;
     this.seed();
   }
 
-  /** Forgets everything (tokens, uploads, recordings, injected failures) and seeds the fixtures again. */
-  seed(): void {
+  /**
+   * Forgets everything (tokens, uploads, recordings, injected failures) and seeds the fixtures again:
+   * the demo tenant with every capability on, or with the optional ones off (`tenant-basic.json`).
+   */
+  seed(capabilities: Capabilities = this.capabilities): void {
     this.tenants = new Map();
     this.accessTokens = new Map();
     this.refreshTokens = new Map();
@@ -184,7 +209,7 @@ export class Store {
     this.injections = [];
     this.holds = [];
 
-    const tenant = readJson(this.fixturesDir, 'tenant.json') as JsonObject;
+    const tenant = capabilities === 'all' ? (readJson(this.fixturesDir, 'tenant.json') as JsonObject) : basicTenant(this.fixturesDir);
     const users = (readJson(this.fixturesDir, 'users.json') as { users: UserFixture[] }).users;
     const products = readJson(this.fixturesDir, 'products.json') as JsonObject[];
     const posts = readJson(this.fixturesDir, 'posts.json') as JsonObject[];

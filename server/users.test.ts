@@ -256,4 +256,14 @@ describe('sign-up', () => {
     const again = await call(server, 'user:me', { method: 'POST', json: { email: 'riley@demo.example' } });
     expect(again.status).toBe(400);
   });
+
+  it.each([['new@demo,example'], ['new@demo'], ['new demo@demo.example'], ['new@@demo.example']])(
+    'refuses %j, which the login page would refuse later, for a sign-up and for "Add user"',
+    async (email) => {
+      expect((await call(server, 'user:me', { method: 'POST', json: { email, firstName: 'Riley' } })).status).toBe(400);
+      const added = await call(server, 'user:addNewClient', { method: 'POST', token: await tokenOf(server, 'admin'), json: { email } });
+      expect(added.status).toBe(400);
+      expect((await call(server, 'user:all', { token: await tokenOf(server, 'admin') })).body).not.toContainEqual(expect.objectContaining({ email }));
+    },
+  );
 });

@@ -3,7 +3,8 @@
 
 import type { FastifyInstance } from 'fastify';
 import { badRequest, bodyObject } from '../json.ts';
-import type { Store } from '../store.ts';
+import { isCapabilities } from '../store.ts';
+import type { Capabilities, Store } from '../store.ts';
 
 export const TEST_PREFIX = '/__test/';
 
@@ -40,9 +41,12 @@ export function recordedRequests(store: Store, pathSubstring?: string): Store['r
   return pathSubstring ? all.filter((r) => r.path.includes(pathSubstring)) : all;
 }
 
-export function registerTestControlRoutes(app: FastifyInstance, store: Store, reset: () => void): void {
-  app.post('/__test/reset', async () => {
-    reset();
+export function registerTestControlRoutes(app: FastifyInstance, store: Store, reset: (capabilities?: Capabilities) => void): void {
+  // A body of {"capabilities": "all" | "basic"} seeds that tenant; without one, the server's own.
+  app.post('/__test/reset', async (request) => {
+    const capabilities = request.body === undefined || request.body === null || request.body === '' ? undefined : bodyObject(request.body)['capabilities'];
+    if (capabilities !== undefined && !isCapabilities(capabilities)) throw badRequest('"capabilities" must be "all" or "basic"');
+    reset(capabilities);
     return {};
   });
 

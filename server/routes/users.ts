@@ -9,6 +9,12 @@ import type { Account, Store, Tenant } from '../store.ts';
 import { OWNER_ONLY_KEYS, personAsSeenBy } from '../people.ts';
 import { checkUserFields, completeUser } from '../user-record.ts';
 import { APP, USER } from './paths.ts';
+// The app's own rule, so that no account is made for an address its login page refuses.
+import { isValidEmail } from '../../src/views/login/email-pattern.ts';
+
+function isEmailAddress(value: unknown): value is string {
+  return typeof value === 'string' && isValidEmail(value.trim().toLowerCase());
+}
 
 /**
  * Fields that decide what a user may do or see, or that others own (who blocked them, their chat
@@ -118,7 +124,7 @@ export function registerUserRoutes(app: FastifyInstance, store: Store): void {
       const tenant = requireTenant(store, request);
       const fields = checkUserFields(bodyObject(request.body));
       const email = fields['email'];
-      if (typeof email !== 'string' || !/^[^\s@]+@[^\s@]+$/.test(email.trim())) throw badRequest('"email" must be an e-mail address');
+      if (!isEmailAddress(email)) throw badRequest('"email" must be an e-mail address');
       if (store.findByEmail(tenant, email)) throw badRequest('User already exists');
       const account = store.addAccount(tenant, { email: email.trim().toLowerCase(), firstName: fields['firstName'] ?? null, lastName: fields['lastName'] ?? null }, 'user', null);
       return reply.code(201).send(clone(account.data));
@@ -155,9 +161,7 @@ export function registerUserRoutes(app: FastifyInstance, store: Store): void {
     if (!isAdministrator(caller.signedIn)) throw new HttpError(401, 'Only administrators may add users');
     const fields = checkUserFields(bodyObject(request.body));
     const email = fields['email'];
-    if (typeof email !== 'string' || !/^[^\s@]+@[^\s@]+$/.test(email.trim())) {
-      throw badRequest('"email" must be an e-mail address');
-    }
+    if (!isEmailAddress(email)) throw badRequest('"email" must be an e-mail address');
     if (store.findByEmail(caller.tenant, email)) throw badRequest('User already exists');
     // The server chooses the new user's id and path.
     const rest: JsonObject = { ...fields, email: email.trim() };

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { adviceText, calorieColor, defaultMealName, formatCalories, formatGrams, itemLine, itemMacrosLine, macroColor, macroShare, summaryMacroColor, verdictIcon, verdictText } from './models/food-log-rules';
-import { refusedFields, startEntry, updateValues, updateValuesServingSize } from './models/manual-entry';
+import { endServingEdit, refusedFields, startEntry, typeServing, updateValues, updateValuesServingSize } from './models/manual-entry';
 import type { ManualEntry } from './models/manual-entry';
 import { MealItem } from './models/meal-item';
 import { freshItemsOf } from './views/add-meal-item-view';
@@ -142,6 +142,42 @@ describe('manual item entry', () => {
     expect([entry.base, entry.values.fat]).toEqual([50, 10]);
     entry = updateValuesServingSize({ ...entry, servingText: '100' });
     expect(entry.values.fat).toBe(20);
+  });
+
+  it('follows a serving size of a found food keystroke by keystroke, a comma being a decimal point', () => {
+    // A database food of 234 g: 2.5 g protein, 1.5 g fat, 12 g carbohydrate, 71 kcal as found.
+    let entry = startEntry(item({ servingQuantity: 234, protein: 2.5, fat: 1.5, carbs: 12, calories: 71 }));
+    expect(entry.values.calories).toBe(71);
+    const shown: string[] = [];
+    entry = typeServing(entry, '');
+    for (const text of ['1', '11', '117', '117,', '117,5']) {
+      entry = typeServing(entry, text);
+      shown.push(`${entry.texts.fat} ${entry.texts.carbs} ${entry.texts.protein}`);
+    }
+    // Each figure comes from the 234 g ones, never from the rounded figures of "1 g".
+    expect(shown).toEqual(['0 0.1 0', '0.1 0.6 0.1', '0.8 6 1.3', '0.8 6 1.3', '0.8 6 1.3']);
+    expect(entry.base).toBe(117.5);
+    const half = 117.5 / 234;
+    expect(entry.values.fat).toBeCloseTo(1.5 * half, 9);
+    expect(entry.values.calories).toBeCloseTo(9 * 1.5 * half + 4 * 12 * half + 4 * 2.5 * half, 9);
+    entry = endServingEdit(updateValuesServingSize(entry));
+    expect(entry.base).toBe(117.5);
+    // A new edit starts from what the screen shows (the one-decimal texts), as a rescaling always has.
+    entry = typeServing(entry, '235');
+    expect([entry.texts.fat, entry.texts.carbs, entry.texts.protein]).toEqual(['1.6', '12', '2.6']);
+    // Doubling the 234 g serving doubles every nutrient.
+    entry = typeServing(endServingEdit(startEntry(item({ servingQuantity: 234, protein: 2.5, fat: 1.5, carbs: 12, calories: 71 }))), '468');
+    expect([entry.texts.fat, entry.texts.carbs, entry.texts.protein, Math.round(entry.values.calories)]).toEqual(['3', '24', '5', 143]);
+  });
+
+  it('takes a typed serving of an item without one as its base, and keeps what is shown while the text is no number', () => {
+    let entry = startEntry(item({ servingQuantity: undefined }));
+    entry = typeServing(typeServing(entry, '5'), '50');
+    expect([entry.base, entry.values.fat]).toEqual([50, 10]);
+    entry = typeServing(endServingEdit(entry), '100');
+    expect(entry.values.fat).toBe(20);
+    entry = typeServing(entry, '1oo');
+    expect([entry.base, entry.values.fat]).toEqual([100, 20]);
   });
 
   it('changes nothing while the serving size reads 0', () => {

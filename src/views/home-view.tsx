@@ -14,6 +14,7 @@ import { App } from '../app/models/app';
 import { openPostById } from '../community/controllers/open-post';
 import { ProfilePic } from '../community/widgets/profile-pic';
 import { builderNotifierProvider, loadedNotifierProvider, savingNotifierProvider } from '../core/builder/builder-notifier';
+import { takeGivenNames } from '../core/auth/given-names';
 import { settings } from '../core/config/settings';
 import { NamedIcon } from '../core/icons/named-icon';
 import { sharedPreferences } from '../core/preferences/shared-preferences';
@@ -35,7 +36,7 @@ import { wrapHtmlContent } from '../utils/html';
 import { showPrettySnackbar } from '../utils/pretty-snackbar';
 import { BackgroundScaffold } from '../widgets/background-scaffold';
 import { ToolkitTheme } from '../theme/toolkit-theme';
-import { actingName, entryAction, entryIcon, isActing, showsNavigationBar } from './shell/shell-rules';
+import { actingName, entryAction, entryIcon, isActing, litEntryIndex, showsNavigationBar } from './shell/shell-rules';
 import { MartenWebView } from './web-views/marten-web-view';
 import { cssUrl } from '../utils/css-url';
 import { mealsNotifierProvider } from '../nutrition/controllers/nutrition-notifiers';
@@ -55,6 +56,20 @@ function runEntry(element: HomeElement): void {
   else if (action.kind === 'embed') {
     navigate(<MartenWebView url={wrapHtmlContent(App.instance.settings.font, action.markup)} title={action.title} showTitleBar showHomeAppBar={false} />);
   } else navigateToPath(action.path, action.extra);
+}
+
+/** The names typed on the sign-up page by a person who was invited and so signed in instead. */
+async function storeGivenNames(): Promise<void> {
+  const store = appStore();
+  const user = store.get(userNotifierProvider);
+  const given = takeGivenNames(user.email);
+  if ((user.firstName ?? '').trim() !== '' || given === undefined || given.firstName === '') return;
+  try {
+    await userNotifierProvider.notifier(store).updateUser({ firstName: given.firstName, lastName: given.lastName });
+    if (store.get(selectedUserNotifierProvider).id === user.id) await selectedUserNotifierProvider.notifier(store).loadUser();
+  } catch (error) {
+    console.error(`Could not store the names given at sign-up: ${String(error)}`);
+  }
 }
 
 /** Welcome message, intro video and profile creation for a customer's first open. */
@@ -78,6 +93,8 @@ async function handleFirstOpen(): Promise<void> {
       </Box>
     ));
   }
+  // The app greets people by their first name: the one given at sign-up, else the profile's.
+  await storeGivenNames();
   if (tenant.showUserProfile) {
     // Only a first open shows it: its editors (date picker and all) stay out of the shell's code.
     const { CreateProfilePage } = await import('./account/create-profile-page');
@@ -139,7 +156,7 @@ function NavigationBar() {
     <BottomNavigation
       component="nav"
       showLabels={labels}
-      value={setup.getActiveIndex(location.pathname)}
+      value={litEntryIndex(setup, location.pathname)}
       onChange={(_, index: number) => {
         builderNotifierProvider.notifier(appStore()).clear();
         const element = appStore().get(homeElementNotifierProvider).elements[index];

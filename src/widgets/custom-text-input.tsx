@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { CustomTooltip } from './custom-tooltip';
 import type { FormFieldValidator } from './form-scope';
 import type { EdgeInsets, InputBorder } from './input-decoration';
-import type { KeyboardType, TextAlign, TextInputAction } from './super-text-field';
+import type { KeyboardType, TextAlign, TextCapitalization, TextInputAction } from './super-text-field';
 import { SuperTextFormField } from './super-text-form-field';
 import type { TextController, TextInputFormatter } from './text-controller';
 
@@ -38,6 +38,8 @@ export interface CustomTextInputProps {
   textAlign?: TextAlign;
   minLines?: number;
   textInputAction?: TextInputAction;
+  /** What a phone keyboard starts in capitals (names: each word). */
+  textCapitalization?: TextCapitalization;
 }
 
 /** The labelled, outlined input of the data-entry forms. */
@@ -59,6 +61,7 @@ export function CustomTextInput({
   textAlign = 'start',
   minLines,
   textInputAction,
+  textCapitalization,
 }: CustomTextInputProps) {
   const theme = useTheme();
   const onBackground = theme.palette.text.primary;
@@ -75,6 +78,7 @@ export function CustomTextInput({
         keyboardType={keyboardType}
         obscureText={obscureText}
         textInputAction={textInputAction}
+        textCapitalization={textCapitalization}
         minLines={minLines}
         maxLines={keyboardType === 'multiline' ? null : 1}
         maxLength={maxLength}

@@ -4,7 +4,7 @@ import { useFormField } from './form-scope';
 import type { FormFieldValidator } from './form-scope';
 import type { EdgeInsets, InputDecoration } from './input-decoration';
 import { SuperTextField } from './super-text-field';
-import type { KeyboardType, MaxLengthEnforcement, TextAlign, TextInputAction, TextInputElement } from './super-text-field';
+import type { KeyboardType, MaxLengthEnforcement, TextAlign, TextCapitalization, TextInputAction, TextInputElement } from './super-text-field';
 import { TextController } from './text-controller';
 import type { TextInputFormatter } from './text-controller';
 
@@ -34,6 +34,8 @@ export interface SuperTextFormFieldProps {
   style?: CSSProperties;
   textAlign?: TextAlign;
   textInputAction?: TextInputAction;
+  /** What a phone keyboard starts in capitals; nothing by default. */
+  textCapitalization?: TextCapitalization;
 }
 
 const scrollPadding: EdgeInsets = { left: 20, top: 20, right: 20, bottom: 20 };
@@ -61,6 +63,7 @@ export function SuperTextFormField({
   style,
   textAlign = 'start',
   textInputAction,
+  textCapitalization = 'none',
 }: SuperTextFormFieldProps) {
   // Without a controller of the caller's the field keeps its own; when the caller's goes away the
   // text stays (its last text moves into the local one).
@@ -98,7 +101,7 @@ export function SuperTextFormField({
       decoration={{ ...decoration, errorText: field.errorText ?? decoration.errorText }}
       keyboardType={keyboardType ?? (maxLines === 1 ? 'text' : 'multiline')}
       textInputAction={textInputAction}
-      textCapitalization="none"
+      textCapitalization={textCapitalization}
       style={style}
       textAlign={textAlign}
       obscureText={obscureText}

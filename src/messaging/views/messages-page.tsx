@@ -14,6 +14,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 
+import { appNotifierProvider } from '../../app/controllers/app-notifier';
 import { App } from '../../app/models/app';
 import { RecordedVoiceRow, useVoiceRecording } from '../../audio/widgets/voice-recording';
 import { ProfilePic } from '../../community/widgets/profile-pic';
@@ -93,6 +94,36 @@ function Title({ toId, user }: { toId: string; user: UserData | undefined }) {
 }
 
 /** One conversation: its messages, newest at the bottom, and the input to write more. */
+export const noMessagesToCoachText = 'No messages yet. Write below to ask your coach anything.';
+export const noMessagesText = 'No messages yet. Write below to start the conversation.';
+
+/**
+ * The start of a conversation: a customer sees who answers (the tenant's picture and name), and an
+ * empty conversation says what to do.
+ */
+function ConversationStart({ toCoach, empty, name }: { toCoach: boolean; empty: boolean; name: string | undefined }) {
+  const tenant = useWatch(appNotifierProvider);
+  const tenantName = tenant.appName ?? tenant.name ?? '';
+  if (!toCoach && !empty) return null;
+  return (
+    <Box data-testid="conversation-start" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 1, px: 3, py: 3 }}>
+      {toCoach ? (
+        <>
+          <ProfilePic email={tenant.adminEmail ?? tenantName} imageUrl={tenant.logoUrl ?? undefined} radius={32} />
+          <Typography variant="h6" component="h2">
+            {tenantName}
+          </Typography>
+        </>
+      ) : null}
+      {empty ? (
+        <Typography variant="body2" color="text.secondary">
+          {toCoach ? noMessagesToCoachText : name ? `No messages with ${name} yet. Write below to start the conversation.` : noMessagesText}
+        </Typography>
+      ) : null}
+    </Box>
+  );
+}
+
 export function MessagesPage({ toId, user }: { toId: string; user?: UserData }) {
   const page = usePage();
   const member = useWatch(conversationNotifierProvider(toId));
@@ -313,6 +344,8 @@ export function MessagesPage({ toId, user }: { toId: string; user?: UserData }) 
             />
           </Box>
         ))}
+        {/* The list runs from the bottom up: this stands above the oldest message. */}
+        <ConversationStart toCoach={conversation.toId === ADMIN_MESSAGING_ID} empty={messages.length === 0} name={user?.firstName ?? user?.email} />
       </Box>
       <VLXSafeArea>
         {!connected && (

@@ -16,6 +16,8 @@ export interface ManualEntry {
   /** The serving size the values belong to. */
   base: number | undefined;
   servingSizeSet: boolean;
+  /** While the serving size is being typed: what the edit started from, so each keystroke rescales from there. */
+  servingOrigin?: { base: number | undefined; texts: Record<Nutrient, string>; values: NutrientValues };
 }
 
 /** A field's number; undefined for an empty field or text that is no number ("12a", "1e3"). */
@@ -79,6 +81,28 @@ export function updateValuesServingSize(entry: ManualEntry): ManualEntry {
   }
   values.calories = energyOf(values);
   return { ...entry, base, values, texts };
+}
+
+/**
+ * The serving size of a filled item as it is typed: every nutrient follows it at once, always from
+ * the values the edit started with (rescaling from the last keystroke's rounded figures would
+ * drift, and "1" on the way to "117.5" would round small values to nothing). Text that is no
+ * number, or 0, leaves what is shown. An item without a serving size takes the first one typed as
+ * its base, without rescaling.
+ */
+export function typeServing(entry: ManualEntry, text: string): ManualEntry {
+  const origin = entry.servingOrigin ?? { base: entry.base, texts: entry.texts, values: entry.values };
+  const typed = { ...entry, servingText: text, servingOrigin: origin };
+  const size = numberOf(text);
+  if (size === undefined || size === 0) return typed;
+  if (!entry.servingSizeSet || origin.base === undefined || origin.base === 0) return { ...typed, base: size };
+  const rescaled = updateValuesServingSize({ ...typed, base: origin.base, texts: origin.texts, values: origin.values });
+  return { ...rescaled, servingOrigin: origin };
+}
+
+/** The serving-size field was left: the next edit starts from what is shown now. */
+export function endServingEdit(entry: ManualEntry): ManualEntry {
+  return { ...entry, servingOrigin: undefined, servingSizeSet: true };
 }
 
 /** The fields whose text is refused: no number, or empty where a number is needed. */

@@ -4,7 +4,13 @@ import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import Typography from '@mui/material/Typography';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
 import { Fragment, useState } from 'react';
+import { showAppDialog } from '../../core/routing/dialog-host';
 
 import { appNotifierProvider } from '../../app/controllers/app-notifier';
 import { popPage, usePage } from '../../core/routing/page-stack';
@@ -15,9 +21,30 @@ import { notSavedText, nutritionDataNotifierProvider, nutritionOnboardingProvide
 import { NutritionData } from '../models/nutrition-data';
 import { TargetsPage, flowState } from './targets-page';
 import { useMounted } from '../../widgets/use-mounted';
-import { activityLevels, calorieTargetOf, dailyExpenditure, flowPagesToClose, highProteinSplit } from './targets-rules';
+import { activityLevels, calorieTargetOf, dailyExpenditure, flowPagesToClose, highProteinSplit, lowTargetWarning } from './targets-rules';
 
 export const noCaloriesLeftText = 'This plan leaves no calories to eat. Please choose a later date or a smaller change of weight.';
+
+export const lowTargetTitle = 'Save a very low calorie target?';
+
+/** Asks before a target under the floor is saved; true to save it anyway. */
+async function confirmLowTarget(warning: string): Promise<boolean> {
+  const answer = await showAppDialog<boolean>((close) => (
+    <>
+      <DialogTitle>{lowTargetTitle}</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{warning}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(false)}>Change plan</Button>
+        <Button color="error" onClick={() => close(true)}>
+          Save anyway
+        </Button>
+      </DialogActions>
+    </>
+  ));
+  return answer === true;
+}
 
 function activityNote(objective: number | undefined): string {
   const goal = objective === -1 ? 'Losing fat' : objective === 1 ? 'Building muscle' : 'Maintaining your weight';
@@ -44,6 +71,17 @@ export function NutritionActivityView() {
       setFailure(noCaloriesLeftText);
       return;
     }
+    const warning = lowTargetWarning(target);
+    if (warning !== undefined) {
+      // The busy flag keeps a second tap from asking twice.
+      setBusy(true);
+      const save = await confirmLowTarget(warning);
+      if (!shown.current) return;
+      if (!save) {
+        setBusy(false);
+        return;
+      }
+    }
     setBusy(true);
     setFailure(undefined);
     flowState().tdee = tdee;
@@ -67,6 +105,10 @@ export function NutritionActivityView() {
     const count = flowPagesToClose(appStore().get(appNotifierProvider).macroRatios.length, objective);
     for (let i = 0; i < count; i++) popPage(page.navigator);
   };
+
+  const objective = flow.objective ?? 0;
+  const planned = calorieTargetOf(dailyExpenditure(flow.bmr ?? 0, factor), objective, objective === 0 ? 0 : (flow.weeklyChangeLbsAbs ?? 0));
+  const lowWarning = flow.bmr === undefined || planned <= 0 ? undefined : lowTargetWarning(planned);
 
   return (
     <TargetsPage testId="nutrition-activity" action="Continue" onAction={() => void proceed()} busy={busy} error={failure}>
@@ -93,6 +135,11 @@ export function NutritionActivityView() {
           </Fragment>
         ))}
       </RadioGroup>
+      {lowWarning !== undefined ? (
+        <Typography role="alert" color="error" sx={{ mt: 1 }} data-testid="low-target-warning">
+          {lowWarning}
+        </Typography>
+      ) : null}
       <InfoBox text={activityNote(flow.objective)} />
     </TargetsPage>
   );

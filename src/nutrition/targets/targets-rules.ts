@@ -92,6 +92,15 @@ export function weeklyChangeLbs(goal: number, current: number, days: number, met
 
 export const tooFastText = 'Losing this much weight in a week is not recommended';
 
+/** Under this many kilocalories a day a computed target is not to be saved without asking. */
+export const lowCalorieFloor = 1200;
+
+/** The warning for a computed target under the floor; nothing for one at or above it. */
+export function lowTargetWarning(target: number): string | undefined {
+  if (target >= lowCalorieFloor) return undefined;
+  return `This plan gives ${target.toLocaleString('en-US')} kcal a day, under 1,200 kcal. Eating this little is not recommended: choose a later date, a smaller change of weight or a higher activity level.`;
+}
+
 /** The line under the goal field: the change and its weekly rate, or the warning when the loss is too fast. */
 export function rateLine(goal: number, current: number, days: number, metric: boolean): string {
   if (weeklyChangeLbs(goal, current, days, metric) < -4) return tooFastText;

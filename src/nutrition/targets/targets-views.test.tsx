@@ -89,6 +89,7 @@ describe('the targets flow', () => {
 
     const activity = await onPage('nutrition-activity');
     expect(within(activity).getByRole<HTMLInputElement>('radio', { name: /Moderate exercise/ }).checked).toBe(true);
+    expect(within(activity).queryByRole('alert')).toBeNull();
     fireEvent.click(within(activity).getByRole('button', { name: 'Continue' }));
     await flow.closed;
 
@@ -124,6 +125,40 @@ describe('the targets flow', () => {
     expect(user().objective).toBe(0);
     await waitFor(() => expect(screen.queryByTestId('nutrition-objective')).toBeNull());
     expect(screen.getByText('The page below')).toBeTruthy();
+  });
+
+  it('warns under 1,200 kcal a day and saves such a target only when asked to', async () => {
+    await signInAs(server.current, DEMO_USERS.alex.email);
+    const flow = await openFlow();
+    fireEvent.click(screen.getByRole('button', { name: 'Lose fat' }));
+    const details = await onPage('nutrition-details');
+    type(details, 'Age', '31');
+    fireEvent.click(within(details).getByRole('button', { name: 'Continue' }));
+    const goal = await onPage('nutrition-goal');
+    // 68.5 to 63.7 kg in three weeks: about 3.5 pounds a week.
+    type(goal, 'Target weight', '63,7');
+    fireEvent.click(within(goal).getByRole('button', { name: 'Continue' }));
+    fireEvent.click(within(await onPage('nutrition-diet')).getByRole('button', { name: 'Continue' }));
+    const activity = await onPage('nutrition-activity');
+    // 1432 kcal basal, moderate: 2220, less 1764 for the loss.
+    expect(within(activity).getByRole('alert').textContent).toMatch(/^This plan gives 456 kcal a day, under 1,200 kcal\./);
+    fireEvent.click(within(activity).getByRole('radio', { name: /Very hard exercise/ }));
+    expect(within(activity).getByRole('alert').textContent).toMatch(/^This plan gives 957 kcal a day/);
+    const before = savedBodies().length;
+
+    fireEvent.click(within(activity).getByRole('button', { name: 'Continue' }));
+    let dialog = await screen.findByRole('dialog', { name: 'Save a very low calorie target?' });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Change plan' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(savedBodies()).toHaveLength(before);
+    expect(flow.isClosed()).toBe(false);
+
+    fireEvent.click(within(top('nutrition-activity')).getByRole('button', { name: 'Continue' }));
+    dialog = await screen.findByRole('dialog', { name: 'Save a very low calorie target?' });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Save anyway' }));
+    await flow.closed;
+    expect(user().calorieTarget).toBe(957);
+    expect(savedBodies().at(-1)!['calorieTarget']).toBe(957);
   });
 
   it('refuses typos and absurd values on the details page and saves nothing', async () => {

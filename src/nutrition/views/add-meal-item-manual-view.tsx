@@ -28,7 +28,7 @@ import { InfoBox } from '../../widgets/info-box';
 import { VLXSafeArea } from '../../widgets/vlx-safe-area';
 import { mealsNotifierProvider } from '../controllers/nutrition-notifiers';
 import { formatGrams } from '../models/food-log-rules';
-import { refusedFields, startEntry, updateValues, updateValuesServingSize } from '../models/manual-entry';
+import { endServingEdit, refusedFields, startEntry, typeServing, updateValues, updateValuesServingSize } from '../models/manual-entry';
 import type { ManualEntry, Nutrient } from '../models/manual-entry';
 import { MealItem } from '../models/meal-item';
 import { MealPage } from './meal-page';
@@ -92,11 +92,15 @@ export function AddMealItemManualView({ mealItem, barcodeNotFound, barcode }: Ad
 
   const coachMeal = mealItem?.associatedId === undefined ? undefined : meals.find((m) => m.id === mealItem.associatedId);
 
-  const changeNutrient = (nutrient: Nutrient, text: string) => setEntry((current) => updateValues({ ...current, texts: { ...current.texts, [nutrient]: text } }));
+  const changeNutrient = (nutrient: Nutrient, text: string) =>
+    setEntry((current) => updateValues({ ...current, texts: { ...current.texts, [nutrient]: text }, servingOrigin: undefined }));
+
+  // A filled item's figures follow the serving size as it is typed, not only once the field is left.
+  const typeServingSize = (text: string) => setEntry((current) => (mealItem === undefined ? { ...current, servingText: text } : typeServing(current, text)));
 
   const applyServing = () => {
     reveal('serving');
-    setEntry((current) => ({ ...(mealItem === undefined ? updateValues(current) : updateValuesServingSize(current)), servingSizeSet: true }));
+    setEntry((current) => endServingEdit(mealItem === undefined ? updateValues(current) : updateValuesServingSize(current)));
   };
 
   const save = () => {
@@ -170,7 +174,7 @@ export function AddMealItemManualView({ mealItem, barcodeNotFound, barcode }: Ad
             <TextField
               label="Serving size"
               value={entry.servingText}
-              onChange={(e) => setEntry((current) => ({ ...current, servingText: e.target.value }))}
+              onChange={(e) => typeServingSize(e.target.value)}
               onBlur={applyServing}
               error={errorOf('serving') !== undefined}
               helperText={errorOf('serving')}

@@ -16,7 +16,7 @@ import Select from '@mui/material/Select';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { postNotifierProvider } from '../../community/controllers/post-notifier';
 import { exceptionText } from '../../core/api/api-response';
@@ -35,6 +35,8 @@ import { useTextController } from '../../widgets/text-controller';
 import type { TextController } from '../../widgets/text-controller';
 import { VLXSafeArea } from '../../widgets/vlx-safe-area';
 import { pickBirthDate } from './birth-date-dialog';
+import { dropProfileDraft, keepProfileDraft, readProfileDraft } from './profile-draft';
+import type { ProfileDraft } from './profile-draft';
 import { useMounted } from '../../widgets/use-mounted';
 import {
   centimetresError,
@@ -112,21 +114,72 @@ export function CreateProfilePage({ isNew }: { isNew: boolean }) {
 
   // Filled in once from the record as it was when the page opened; later changes of the
   // selected user do not overwrite what is being typed.
-  const [initial] = useState(() => ({ user: selected, height: heightFieldsOf(selected.height, selected.metric) }));
-  const firstName = useTextController(initial.user.firstName ?? '');
-  const lastName = useTextController(initial.user.lastName ?? '');
-  const username = useTextController(initial.user.name ?? '');
-  const location = useTextController(initial.user.location);
-  const bio = useTextController(initial.user.bio);
-  const cm = useTextController(initial.height.cm);
-  const feet = useTextController(initial.height.ft);
-  const inches = useTextController(initial.height.inches);
-  const weight = useTextController('');
-  const [birthday, setBirthday] = useState<Date | undefined>(initial.user.birthday);
-  const [metric, setMetric] = useState(initial.user.metric);
-  const [gender, setGender] = useState<string | undefined>(initial.user.gender);
+  // An edit that a reload interrupted (neither saved nor cancelled) comes back as it was left.
+  const [initial] = useState(() => {
+    const height = heightFieldsOf(selected.height, selected.metric);
+    const record: ProfileDraft = {
+      firstName: selected.firstName ?? '',
+      lastName: selected.lastName ?? '',
+      username: selected.name ?? '',
+      location: selected.location ?? '',
+      bio: selected.bio ?? '',
+      cm: height.cm,
+      ft: height.ft,
+      inches: height.inches,
+      weight: '',
+      birthday: selected.birthday?.getTime() ?? null,
+      metric: selected.metric,
+      gender: selected.gender ?? null,
+    };
+    return { userId: selected.id, record, draft: readProfileDraft(selected.id) ?? record };
+  });
+  const { draft } = initial;
+  const firstName = useTextController(draft.firstName);
+  const lastName = useTextController(draft.lastName);
+  const username = useTextController(draft.username);
+  const location = useTextController(draft.location);
+  const bio = useTextController(draft.bio);
+  const cm = useTextController(draft.cm);
+  const feet = useTextController(draft.ft);
+  const inches = useTextController(draft.inches);
+  const weight = useTextController(draft.weight);
+  const [birthday, setBirthday] = useState<Date | undefined>(draft.birthday === null ? undefined : new Date(draft.birthday));
+  const [metric, setMetric] = useState(draft.metric);
+  const [gender, setGender] = useState<string | undefined>(draft.gender ?? undefined);
   const [saving, setSaving] = useState(false);
   const form = useFormController();
+
+  const keepDraft = useRef(() => {});
+  // The listeners below write what the latest drawing holds.
+  useEffect(() => {
+    keepDraft.current = () =>
+      keepProfileDraft(
+      initial.userId,
+      {
+        firstName: firstName.text,
+        lastName: lastName.text,
+        username: username.text,
+        location: location.text,
+        bio: bio.text,
+        cm: cm.text,
+        ft: feet.text,
+        inches: inches.text,
+        weight: weight.text,
+        birthday: birthday?.getTime() ?? null,
+        metric,
+        gender: gender ?? null,
+      },
+        initial.record,
+      );
+  });
+  useEffect(() => {
+    const keep = () => keepDraft.current();
+    const stops = [firstName, lastName, username, location, bio, cm, feet, inches, weight].map((controller) => controller.addListener(keep));
+    return () => stops.forEach((stop) => stop());
+  }, [firstName, lastName, username, location, bio, cm, feet, inches, weight]);
+  useEffect(() => keepDraft.current(), [birthday, metric, gender]);
+  // Saved, closed or gone back from: the draft has served. A reload never gets here.
+  useEffect(() => () => dropProfileDraft(initial.userId), [initial.userId]);
 
   const profileFields = flags.isFlagOn('user_profile');
 
@@ -207,13 +260,23 @@ export function CreateProfilePage({ isNew }: { isNew: boolean }) {
       // The server holds names with plain spaces.
       await postNotifierProvider.notifier(store).updateName(user.username.replace(NO_BREAK_SPACE, ' '));
     }
+    dropProfileDraft(initial.userId);
     if (mounted.current) page.close();
   };
 
   const appBar = (
     <AppBar position="static" color="secondary" elevation={0}>
       <Toolbar>
-        <IconButton edge="start" color="inherit" aria-label={isNew ? 'Close' : 'Back'} onClick={() => page.close()}>
+        <IconButton
+          edge="start"
+          color="inherit"
+          aria-label={isNew ? 'Close' : 'Back'}
+          onClick={() => {
+            // Left without saving: at once, not once the page has slid away (it may open again before).
+            dropProfileDraft(initial.userId);
+            page.close();
+          }}
+        >
           {isNew ? <Close /> : <ArrowBack />}
         </IconButton>
         <Typography component="h1" variant="h6">

@@ -63,9 +63,11 @@ function useFailedSignInDialog(): void {
 
 // The sign-up page (its form widgets and all) and the pushed pages' host, which draws with the UI
 // toolkit, load when asked for, not with the login page.
-async function openSignUp(): Promise<void> {
+/** Opens the sign-up page; settles with the address it hands back for signing in instead. */
+async function openSignUp(): Promise<string | undefined> {
   const { SignUpPage } = await import('./sign-up-page');
-  await pushPage('root', <SignUpPage />);
+  const address = await pushPage<string>('root', <SignUpPage />);
+  return typeof address === 'string' ? address : undefined;
 }
 
 /** The sign-in page: first the e-mail address (a user of the tenant), then the password. */
@@ -242,7 +244,7 @@ export function LoginView() {
           {inPasswordStep ? 'Login' : 'Next'}
         </PlainButton>
         <div style={{ flex: 1 }} />
-        <PlainButton {...textButton} style={{ alignSelf: 'center', ...touchHeight }} onClick={() => void openSignUp()}>
+        <PlainButton {...textButton} style={{ alignSelf: 'center', ...touchHeight }} onClick={() => void openSignUp().then((address) => address !== undefined && mounted.current && onEmailChange(address))}>
           Create an account
         </PlainButton>
         <div style={{ height: 12 }} />

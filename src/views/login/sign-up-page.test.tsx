@@ -51,8 +51,26 @@ describe('SignUpPage', () => {
     expect(dialog.textContent).toContain('This email already belongs to this app: sign in with it from the login page.');
     fireEvent.click(within(dialog).getByRole('button', { name: 'Go to login' }));
     await waitFor(() => expect(screen.queryByRole('heading', { name: 'Sign Up' })).toBeNull());
-    expect(screen.getByLabelText('Enter your email')).toBeTruthy();
+    // The address comes along: one tap on "Next" and the page asks for the password.
+    await waitFor(() => expect((screen.getByLabelText('Enter your email') as HTMLInputElement).value).toBe(email));
     expect(server.current.requests('auth/signUp')).toEqual([]);
+    tap('Next');
+    expect(await screen.findByLabelText(email === DEMO_USERS.newcomer.email ? 'Create a password for this account' : 'Enter your password')).toBeTruthy();
+  });
+
+  it.each([['new@demo,example'], ['new@demo'], ['new demo@demo.example']])('refuses %j as the login page would, and sends nothing', async (email) => {
+    await openSignUp();
+    fillIn({ ...newcomer, email });
+    tap('Continue');
+    expect(await screen.findByText('Please enter a valid email')).toBeTruthy();
+    expect(server.current.requests('user/me')).toEqual([]);
+  });
+
+  it('starts each name with a capital on a phone keyboard', async () => {
+    await openSignUp();
+    expect(screen.getByLabelText('First name').getAttribute('autocapitalize')).toBe('words');
+    expect(screen.getByLabelText('Last name').getAttribute('autocapitalize')).toBe('words');
+    expect(screen.getByLabelText('Email').getAttribute('autocapitalize')).toBe('none');
   });
 
   it('refuses empty fields and sends nothing', async () => {

@@ -8,6 +8,7 @@ import { apiClientProvider } from '../../core/api/api-client';
 import { exceptionText } from '../../core/api/api-response';
 import { userEndpoint } from '../../core/api/endpoints';
 import { authNotifierProvider } from '../../core/auth/auth-notifier';
+import { rememberGivenNames } from '../../core/auth/given-names';
 import { UserHelpers } from '../../core/auth/user-helpers';
 import { showAppDialog } from '../../core/routing/dialog-host';
 import { usePage } from '../../core/routing/page-stack';
@@ -19,7 +20,7 @@ import { CustomTextInput } from '../../widgets/custom-text-input';
 import { FormScope, useFormController } from '../../widgets/form-scope';
 import { useTextController } from '../../widgets/text-controller';
 import { VLXSafeArea } from '../../widgets/vlx-safe-area';
-import { normalEmail } from './email-pattern';
+import { isValidEmail, normalEmail } from './email-pattern';
 import { PageAppBar } from '../../widgets/page-app-bar';
 
 const required = (message: string) => (text: string) => (text === '' ? message : undefined);
@@ -34,8 +35,8 @@ export function validateNewPassword(text: string): string | undefined {
   return undefined;
 }
 
-// Blanks alone are no address either: the address is sent trimmed.
-const validateSignUpEmail = (text: string): string | undefined => (text.trim() === '' ? 'Please enter a valid email' : undefined);
+// The login page's rule: an address it would refuse later must not become an account now.
+const validateSignUpEmail = (text: string): string | undefined => (isValidEmail(normalEmail(text)) ? undefined : 'Please enter a valid email');
 
 /** Whether the address is already a person of the tenant; nothing when that cannot be told. */
 async function belongsToTenant(address: string): Promise<boolean> {
@@ -95,7 +96,11 @@ export function SignUpPage() {
         return;
       }
       const known = await belongsToTenant(address);
-      if (mounted.current && (await showSignUpProblem(known)) === true) page.close();
+      if (mounted.current && (await showSignUpProblem(known)) === true) {
+        rememberGivenNames(address, { firstName: firstName.text, lastName: lastName.text });
+        // The login page takes the address over, so the next tap asks for the password.
+        page.close(address);
+      }
     } catch (error) {
       console.error('Sign-up request could not be sent:', exceptionText(error));
       if (mounted.current) void showSignUpProblem(false);
@@ -115,8 +120,8 @@ export function SignUpPage() {
         <VLXSafeArea>
           <FormScope controller={form}>
             <Box sx={{ p: 2 }}>
-              <CustomTextInput label="First name" controller={firstName} validator={required('Required field')} />
-              <CustomTextInput label="Last name" controller={lastName} validator={required('Required field')} />
+              <CustomTextInput label="First name" controller={firstName} textCapitalization="words" validator={required('Required field')} />
+              <CustomTextInput label="Last name" controller={lastName} textCapitalization="words" validator={required('Required field')} />
               <CustomTextInput label="Email" controller={email} keyboardType="email" validator={validateSignUpEmail} />
               <CustomTextInput label="Create a password" controller={password} obscureText validator={validateNewPassword} />
             </Box>

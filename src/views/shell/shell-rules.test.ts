@@ -3,7 +3,7 @@ import { DisplayType } from '../../app/models/display-type';
 import { HomeElement } from '../../home/models/home-element';
 import { HomeElementSetup } from '../../home/models/home-element-setup';
 import { UserData } from '../../users/models/user-data';
-import { actingName, entryAction, entryIcon, isActing, showsNavigationBar } from './shell-rules';
+import { actingName, entryAction, entryIcon, isActing, litEntryIndex, showsNavigationBar } from './shell-rules';
 
 const element = (fields: Record<string, unknown>) => HomeElement.fromJson({ icon: 'home', index: 0, position: 'bottom', ...fields });
 
@@ -23,6 +23,19 @@ describe('shell rules', () => {
     expect(setup.getActiveIndex('/p/mealplans2')).toBe(1);
     expect(setup.getActiveIndex('/home/programs')).toBe(0);
     expect(setup.getActiveIndex('/nutrition')).toBe(0);
+  });
+
+  it.each([
+    ['/home', 0],
+    ['/home/programs', 0],
+    ['/p/mealplans2', 1],
+    ['/messaging', false],
+    ['/habits', false],
+  ] as const)('lights the entry of %s only when an entry leads there: %s', (path, lit) => {
+    const setup = new HomeElementSetup({
+      elements: [element({ name: 'Home', type: 'home' }), element({ name: 'Meal Plans 2!', type: 'custom', folderId: 'f' })],
+    });
+    expect(litEntryIndex(setup, path)).toBe(lit);
   });
 
   it('names the acted-as customer by full name, else by e-mail, while the ids differ', () => {

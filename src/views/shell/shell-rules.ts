@@ -2,10 +2,21 @@ import type { DisplayType } from '../../app/models/display-type';
 import { DisplayType as DisplayTypes } from '../../app/models/display-type';
 import { HomeElementType } from '../../home/models/home-element';
 import type { HomeElement } from '../../home/models/home-element';
+import type { HomeElementSetup } from '../../home/models/home-element-setup';
 import type { UserData } from '../../users/models/user-data';
 import { webAddress } from '../../utils/css-url';
 
 /** The bottom bar shows for the bottom-navigation display with at least two entries. */
+/**
+ * The bar's lit entry: the one whose route stands in the path, and none on a page that no entry
+ * leads to (messages from the home bar, say), where lighting the first entry would name the wrong page.
+ */
+export function litEntryIndex(setup: HomeElementSetup, path: string): number | false {
+  const index = setup.getActiveIndex(path);
+  const route = setup.elements[index]?.correspondingRoute ?? '';
+  return route !== '' && path.includes(route) ? index : false;
+}
+
 export function showsNavigationBar(displayType: DisplayType, bottomElements: number): boolean {
   return displayType !== DisplayTypes.drawer && bottomElements >= 2;
 }
