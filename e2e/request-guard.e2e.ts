@@ -22,6 +22,20 @@ test.fail('a test during which the page loops on one address fails', async ({ pa
   }, requestsPerSecondLimit + 5);
 });
 
+// The other guard: an error the page did not catch fails the test, thrown or rejected.
+for (const [name, script] of [
+  ['thrown', 'setTimeout(() => { throw new Error("planted"); })'],
+  ['rejected', 'void Promise.reject(new Error("planted"))'],
+] as const) {
+  test.fail(`a test during which the page leaves an error uncaught (${name}) fails`, async ({ page }) => {
+    await page.goto('/login');
+    await expect(page.getByLabel('Enter your email')).toBeVisible();
+    await page.evaluate(script);
+    // The guard reads the errors once the test ends: give the page a moment to report.
+    await page.waitForTimeout(200);
+  });
+}
+
 const signOuts: { name: string; signOut: (page: Page) => Promise<void> }[] = [
   {
     name: 'Log Out',
