@@ -68,8 +68,13 @@ for (const { name, signOut } of signOuts) {
     await page.goto('/profile');
     await expect(page.getByRole('button', { name: 'Log Out' })).toBeVisible();
     const coaches: string[] = [];
+    // A read the app sends without a token is one sent for nobody: the sign-in and the tenant's own reads aside.
+    const forNobody: string[] = [];
     page.on('request', (r) => {
       if (r.url().includes('/coaches/all')) coaches.push(r.url());
+      const path = new URL(r.url()).pathname;
+      const tenantRead = /\/apps\/[^/]+\/?$|\/styles$|\/auth\//.test(path);
+      if (path.startsWith('/mobile/v1/') && !tenantRead && r.headers()['authorization'] === undefined) forNobody.push(`${r.method()} ${path}`);
     });
     await signOut(page);
     await expect(page.getByLabel('Enter your email')).toBeVisible();
@@ -79,5 +84,6 @@ for (const { name, signOut } of signOuts) {
     await page.getByRole('button', { name: 'Next' }).click();
     await expect(page.getByRole('dialog', { name: 'Email not found' })).toBeVisible();
     expect(coaches.length).toBe(whenSignedOut);
+    expect(forNobody).toEqual([]);
   });
 }

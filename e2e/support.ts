@@ -110,6 +110,8 @@ export async function storeTokens(page: Page, request: APIRequestContext, email:
   const response = await request.post(`${app}/auth/login`, { data: { email, password } });
   const tokens = (await response.json()) as { idToken: string; refreshToken: string };
   await page.addInitScript((t) => {
+    // Runs in every frame: a sandboxed one (a web page shown in the app) has no storage to read.
+    if (window !== window.top) return;
     if (sessionStorage.getItem('tokens-stored')) return;
     sessionStorage.setItem('tokens-stored', '1');
     localStorage.setItem('secure.firebaseToken', t.idToken);

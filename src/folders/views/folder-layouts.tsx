@@ -13,7 +13,7 @@ import { userNotifierProvider } from '../../users/controllers/user-providers';
 import { VLEditableText } from '../../widgets/rich-text/vl-editable-text';
 import { toColor } from '../../widgets/widget-colors';
 import { itemsMatchingQuery } from '../models/folder-rules';
-import { ChildView, useFolderLoad } from './folder-view';
+import { ChildView, FolderFailure, useFolderLoad } from './folder-view';
 
 /** Overview tiles are views of their own kinds, registered by the overview feature. */
 export const overviewTileKind = 'OverviewTile';
@@ -61,6 +61,7 @@ export function FolderSingleTab({ folder }: { folder: Program }) {
   }
   return (
     <Box {...guard} data-tab-body={folder.id}>
+      {load.failed !== undefined && load.items.length === 0 && <FolderFailure onRetry={() => void load.reload(true)} />}
       {itemsMatchingQuery(load.items, query).map((item, i) => (
         <Box key={item.id ?? `${item.itemId ?? ''}-${i}`}>
           <ChildView item={item} folder={folder} onQuery={setQuery} onSwapped={load.reload} />
@@ -94,6 +95,9 @@ export function FolderCarousel({ folder }: { folder: Program }) {
         {() => (
           <Box sx={{ m: '3px', width: 'calc(100vw - 6px)', maxWidth: '100%' }}>
             <Fade id={load.loading ? 'loading' : 'loaded'}>
+              {!load.loading && load.failed !== undefined && load.items.length === 0 ? (
+                <FolderFailure onRetry={() => void load.reload(true)} />
+              ) : (
               <Box role="list" aria-label={folder.plainTitle} sx={{ height: 180, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'thin' }}>
                 {load.loading
                   ? Array.from({ length: 4 }, (_, i) => <Box key={i} sx={{ flex: '0 0 auto', width: 160, height: 180, borderRadius: '24px', bgcolor: placeholder, ml: '12px', mt: '18px', mb: '12px' }} />)
@@ -107,6 +111,7 @@ export function FolderCarousel({ folder }: { folder: Program }) {
                       ...(isAdmin && load.items.length === 0 ? [<AddTile key="addTile" />] : []),
                     ]}
               </Box>
+              )}
             </Fade>
           </Box>
         )}
@@ -153,6 +158,8 @@ export function FolderGrid({ folder }: { folder: Program }) {
               </Box>
             ))}
           </Box>
+        ) : load.failed !== undefined && load.items.length === 0 ? (
+          <FolderFailure onRetry={() => void load.reload(true)} />
         ) : (
           <HoverEdit item={folder}>
             {() => (

@@ -1,5 +1,6 @@
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
@@ -64,6 +65,8 @@ export interface FolderViewProps {
 export interface FolderState {
   items: FolderItem[];
   loading: boolean;
+  /** Why the links could not be loaded; the view then offers to try again. */
+  failed?: string;
   started: boolean;
   /** The check-in form the root folder presents in place of its content. */
   dueForm?: CustomForm;
@@ -116,7 +119,7 @@ export function useFolderLoad(folder: Program): FolderState & { reload: (refresh
     (opened: OpenedFolder) => {
       const started = opened.start.kind === 'started';
       const due = folder.id === 'default' && !dueFormFinished ? lookForDueForm() : { stop: false };
-      setState((previous) => ({ items: opened.items, loading: false, started, dueForm: due.form ?? previous.dueForm }));
+      setState((previous) => ({ items: opened.items, loading: false, failed: opened.failed, started, dueForm: due.form ?? previous.dueForm }));
       if (!started && !due.stop) playStartUpVideo(opened.items);
     },
     [folder],
@@ -128,6 +131,10 @@ export function useFolderLoad(folder: Program): FolderState & { reload: (refresh
     void openFolder(folder).then((opened) => {
       if (!shown || mine !== run.current) return;
       loaded(opened);
+    }, (error: unknown) => {
+      // openFolder answers every failure; this only keeps a fault of ours from leaving the spinner.
+      if (!shown || mine !== run.current) return;
+      setState((previous) => ({ ...previous, loading: false, failed: error instanceof Error ? error.message : String(error) }));
     });
     return () => {
       shown = false;
@@ -137,8 +144,14 @@ export function useFolderLoad(folder: Program): FolderState & { reload: (refresh
   const reload = useCallback(
     async (refresh: boolean) => {
       const mine = ++run.current;
-      setState((previous) => ({ ...previous, loading: true }));
-      const opened = await openFolder(folder, { refresh });
+      setState((previous) => ({ ...previous, loading: true, failed: undefined }));
+      let opened: OpenedFolder;
+      try {
+        opened = await openFolder(folder, { refresh });
+      } catch (error) {
+        if (mine === run.current) setState((previous) => ({ ...previous, loading: false, failed: error instanceof Error ? error.message : String(error) }));
+        return;
+      }
       if (mine !== run.current) return;
       loaded(opened);
     },
@@ -265,6 +278,18 @@ function LoadingBody() {
   );
 }
 
+/** A folder whose links could not be loaded: says so, with a way to ask again (past the cache). */
+export function FolderFailure({ onRetry }: { onRetry: () => void }) {
+  return (
+    <Box role="alert" sx={{ minHeight: 200, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, p: 3, textAlign: 'center' }}>
+      <Typography variant="body2">This folder could not be loaded.</Typography>
+      <Button variant="outlined" onClick={onRetry}>
+        Try again
+      </Button>
+    </Box>
+  );
+}
+
 /** The bar of a check-off folder: "Mark as complete" until the user did, then "Complete". */
 function CheckOffBar({ started, onComplete }: { started: boolean; onComplete: () => void }) {
   return (
@@ -347,6 +372,7 @@ function FolderListView({ folder, parent, onChanged, showHomeAppBar = false, asP
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <Box ref={setListElement} data-folder-list={folder.id} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: '24px', position: 'relative' }}>
         {pullIndicator}
+        {load.failed !== undefined && shown.length === 0 && <FolderFailure onRetry={() => void load.reload(true)} />}
         <WindowedList
           count={shown.length}
           keyOf={(i) => shown[i]!.id ?? `${shown[i]!.itemId ?? ''}-${i}`}
