@@ -1,5 +1,5 @@
-import type { Page, Route } from '@playwright/test';
-import { appId, expect, resetServer, storeTokens, test } from './support';
+import type { APIRequestContext, BrowserContext, Page, Route } from '@playwright/test';
+import { appId, expect, password, resetServer, test } from './support';
 
 // A phone on a bad network: every read a screen sends is answered badly, in each of the ways
 // below, and the screen must still be readable: what could be read, or an error with a way to
@@ -10,6 +10,19 @@ test.beforeEach(async ({ request }) => resetServer(request));
 
 const app = `/mobile/v1/apps/${appId}`;
 const MiB = 1024 * 1024;
+
+async function signedInTokens(request: APIRequestContext, email: string): Promise<{ idToken: string; refreshToken: string }> {
+  return (await (await request.post(`${app}/auth/login`, { data: { email, password } })).json()) as { idToken: string; refreshToken: string };
+}
+
+/** The page starts as a device that signed in before (pages of one context share their storage). */
+async function withTokens(page: Page, tokens: { idToken: string; refreshToken: string }): Promise<void> {
+  await page.addInitScript((t) => {
+    if (window !== window.top) return;
+    localStorage.setItem('secure.firebaseToken', t.idToken);
+    localStorage.setItem('secure.refreshToken', t.refreshToken);
+  }, tokens);
+}
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
@@ -38,9 +51,9 @@ function countTexts(value: Json): number {
   return 0;
 }
 
-/** Every text of the answer made long: 1 MiB each, shorter (down to 64 KiB) when there are many, so an answer stays near 16 MiB. */
+/** Every text of the answer made long: 1 MiB each, shorter (down to 256 KiB) when there are many, so an answer stays near 32 MiB. */
 function longTexts(value: Json): Json {
-  const length = Math.max(64 * 1024, Math.min(MiB, Math.floor((16 * MiB) / Math.max(1, countTexts(value)))));
+  const length = Math.max(256 * 1024, Math.min(MiB, Math.floor((32 * MiB) / Math.max(1, countTexts(value)))));
   const words = 'Lorem ipsum dolor sit amet consectetur '.repeat(Math.ceil(length / 39)).slice(0, length);
   const walk = (v: Json): Json => {
     if (typeof v === 'string') return words;
@@ -150,7 +163,11 @@ const visibleText = (page: Page) => screenBody(page).innerText({ timeout: 2000 }
 async function expectReadable(page: Page, path: string, spoiled: Spoiled): Promise<void> {
   const context = () => `spoiled reads: ${[...new Set(spoiled.addresses)].join(', ') || 'none'}`;
   // Drawn first (the screen's chunk may still be on its way), then the reads it sent settle.
-  await expect.poll(() => visibleText(page), { message: `the screen shows something (${context()})`, timeout: 10_000 }).not.toBe('');
+  try {
+    await expect.poll(() => visibleText(page), { timeout: 10_000 }).not.toBe('');
+  } catch {
+    throw new Error(`the screen shows nothing (${context()})`);
+  }
   await settled(page, spoiled);
   await responsive(page);
   expect(new URL(page.url()).pathname, `not signed out (${context()})`).not.toBe('/login');
@@ -180,17 +197,71 @@ const screens: { name: string; path: string; open?: (page: Page) => Promise<void
   { name: 'check-list', path: '/home', open: (page) => page.getByRole('button', { name: 'Shopping List' }).click() },
 ];
 
+/** Pages of one test's browser context run side by side: each starts on its own, with its own spoiled answers. */
+const sideBySide = 5;
+
+/**
+ * Runs `one` for every kind of bad answer, a few pages at a time, and fails with every kind
+ * that failed, each with its reason and the page's uncaught errors.
+ */
+async function forEveryKind(context: BrowserContext, one: (page: Page, spoil: Spoil) => Promise<void>): Promise<void> {
+  const kinds = Object.entries(spoils);
+  const failures: string[] = [];
+  for (let from = 0; from < kinds.length; from += sideBySide) {
+    await Promise.all(
+      kinds.slice(from, from + sideBySide).map(async ([kind, spoil]) => {
+        const page = await context.newPage();
+        const errors: string[] = [];
+        page.on('pageerror', (error) => errors.push(error.message.slice(0, 300)));
+        try {
+          await one(page, spoil);
+          if (errors.length > 0) throw new Error(`uncaught: ${errors.join('; ')}`);
+        } catch (error) {
+          failures.push(`${kind}: ${(error instanceof Error ? error.message : String(error)).split('\n')[0]}${errors.length > 0 ? ` (uncaught: ${errors.join('; ')})` : ''}`);
+        } finally {
+          await page.close();
+        }
+      }),
+    );
+  }
+  expect(failures, 'every kind of bad answer leaves a readable screen').toEqual([]);
+}
+
 for (const screen of screens) {
-  test.describe(`the ${screen.name} screen`, () => {
-    for (const [kind, spoil] of Object.entries(spoils)) {
-      test(`with every read answered with ${kind}`, async ({ page, request }) => {
-        await storeTokens(page, request, 'alex@demo.example');
-        const spoiled = await spoilReads(page, (url) => !isStartRead(url), spoil);
-        await page.goto(screen.path);
-        await expect(page.getByRole('navigation')).toBeVisible({ timeout: 15_000 });
-        await screen.open?.(page);
-        await expectReadable(page, screen.path, spoiled);
-      });
-    }
+  test(`the ${screen.name} screen stays readable whatever each of its reads answers`, async ({ context, request }) => {
+    test.setTimeout(120_000);
+    const tokens = await signedInTokens(request, 'alex@demo.example');
+    await forEveryKind(context, async (page, spoil) => {
+      await withTokens(page, tokens);
+      const spoiled = await spoilReads(page, (url) => !isStartRead(url), spoil);
+      await page.goto(screen.path);
+      await expect(page.getByRole('navigation')).toBeVisible({ timeout: 15_000 });
+      await screen.open?.(page);
+      await expectReadable(page, screen.path, spoiled);
+    });
+  });
+}
+
+// The start's own reads, one at a time: the app then draws the shell with what it could read, or
+// the start's error page with its way to try again; it never signs out.
+for (const [name, pattern] of Object.entries(startReads)) {
+  test(`the start stays readable whatever ${name} answers`, async ({ context, request }) => {
+    test.setTimeout(120_000);
+    const tokens = await signedInTokens(request, 'alex@demo.example');
+    await forEveryKind(context, async (page, spoil) => {
+      await withTokens(page, tokens);
+      const spoiled = await spoilReads(page, (url) => pattern.test(url.pathname), spoil);
+      await page.goto('/home');
+      // The shell's body (without its navigation bar when no entry could be read), or the error page.
+      const shell = page.locator('main');
+      const again = page.getByRole('button', { name: 'Try again' });
+      await expect(shell.or(again).first()).toBeVisible({ timeout: 15_000 });
+      if (await again.isVisible()) {
+        await expect(page.getByText('Oops.')).toBeVisible();
+        expect(await page.evaluate(() => localStorage.getItem('secure.firebaseToken')), 'still signed in').not.toBeNull();
+        return;
+      }
+      await expectReadable(page, '/home', spoiled);
+    });
   });
 }

@@ -41,6 +41,7 @@ export class FolderVM {
     const items = await buildFolderLinks(this.client, this.folder, answer.links, this.#now);
     // Links were sent and none of them reads (kinds unknown, types spoiled): a failed load, not an empty folder.
     if (items.length === 0 && answer.links.length > 0) return { failed: 'None of the folder links could be read' };
+    await answer.keep?.();
     return { items: this.folder.id === 'default' ? withoutRepeatedPrograms(items) : items };
   }
 

@@ -13,7 +13,8 @@ import { cacheFolderAnswer, folderCacheKey } from './folder-cache';
 /** What the loader needs of the shared HTTP client. */
 export type FolderClient = Pick<HttpClient, 'get'>;
 
-export type LinksAnswer = { links: unknown[] } | { failed: string };
+/** The links of a folder; `keep` caches a server's answer, once its links were read (a cached one has none). */
+export type LinksAnswer = { links: unknown[]; keep?: () => Promise<void> } | { failed: string };
 
 /** The cached answer of a folder; undefined (with a console line) when there is none or it does not decode. */
 function cachedLinks(key: string): unknown[] | undefined {
@@ -33,7 +34,8 @@ function cachedLinks(key: string): unknown[] | undefined {
 
 /**
  * The link objects of a folder: from this user's cache unless `refresh`, else from the server,
- * whose answer is then cached. A failed request (no answer, another status, a body that is no
+ * whose answer the caller caches with `keep` once its links read (an answer that does not read
+ * is asked for again next time). A failed request (no answer, another status, a body that is no
  * list) caches nothing and leaves the old entry.
  */
 export async function fetchFolderLinks(client: FolderClient, owner: string, folderId: string, refresh: boolean): Promise<LinksAnswer> {
@@ -53,8 +55,8 @@ export async function fetchFolderLinks(client: FolderClient, owner: string, fold
     return { failed: reason };
   }
   if (!Array.isArray(response.data)) return { failed: 'The folder answer is not a list' };
-  await cacheFolderAnswer(key, JSON.stringify(response.data));
-  return { links: response.data as unknown[] };
+  const links = response.data as unknown[];
+  return { links, keep: () => cacheFolderAnswer(key, JSON.stringify(links)) };
 }
 
 /**
