@@ -68,12 +68,12 @@ for (const { name, signOut } of signOuts) {
     await page.goto('/profile');
     await expect(page.getByRole('button', { name: 'Log Out' })).toBeVisible();
     const coaches: string[] = [];
-    // A read the app sends without a token is one sent for nobody: the sign-in and the tenant's own reads aside.
+    // A read the app sends without a token is one sent for nobody: the sign-in's own calls and the tenant's reads aside.
     const forNobody: string[] = [];
     page.on('request', (r) => {
       if (r.url().includes('/coaches/all')) coaches.push(r.url());
       const path = new URL(r.url()).pathname;
-      const tenantRead = /\/apps\/[^/]+\/?$|\/styles$|\/auth\//.test(path);
+      const tenantRead = /\/apps\/[^/]+\/?$|\/styles$|\/auth\/|\/user\/exists$/.test(path);
       if (path.startsWith('/mobile/v1/') && !tenantRead && r.headers()['authorization'] === undefined) forNobody.push(`${r.method()} ${path}`);
     });
     await signOut(page);
