@@ -265,3 +265,18 @@ for (const [name, pattern] of Object.entries(startReads)) {
     });
   });
 }
+
+test('a home folder that could not be loaded loads on "Try again", from the server rather than a cache', async ({ page, request }) => {
+  const tokens = await signedInTokens(request, 'alex@demo.example');
+  await withTokens(page, tokens);
+  let failing = true;
+  await page.route('**/folders/default/items*', (route) =>
+    failing ? route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>Sign in to the Wi-Fi</body></html>' }) : route.fallback(),
+  );
+  await page.goto('/home');
+  await expect(page.getByText('This folder could not be loaded.')).toBeVisible();
+  failing = false;
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByText('Getting Started').first()).toBeVisible();
+  await expect(page.getByText('This folder could not be loaded.')).toHaveCount(0);
+});
