@@ -44,6 +44,11 @@ function wrongType(value: Json): Json {
   return 'not an object';
 }
 
+/** Kinds, identifiers, addresses and dates stay as sent: the long texts are what a person reads (titles, bodies, names). */
+function keepsItsText(key: string): boolean {
+  return key === 'type' || key === 'id' || /(Id|Ids|Url|url|Date|date|At)$/.test(key);
+}
+
 function countTexts(value: Json): number {
   if (typeof value === 'string') return 1;
   if (Array.isArray(value)) return value.reduce<number>((n, v) => n + countTexts(v), 0);
@@ -58,7 +63,7 @@ function longTexts(value: Json): Json {
   const walk = (v: Json): Json => {
     if (typeof v === 'string') return words;
     if (Array.isArray(v)) return v.map(walk);
-    if (v !== null && typeof v === 'object') return Object.fromEntries(Object.keys(v).map((k) => [k, walk(v[k]!)]));
+    if (v !== null && typeof v === 'object') return Object.fromEntries(Object.keys(v).map((k) => [k, keepsItsText(k) ? v[k]! : walk(v[k]!)]));
     return v;
   };
   return walk(value);
