@@ -22,6 +22,20 @@ test.fail('a test during which the page loops on one address fails', async ({ pa
   }, requestsPerSecondLimit + 5);
 });
 
+// The other guard: an error the page did not catch fails the test, thrown or rejected.
+for (const [name, script] of [
+  ['thrown', 'setTimeout(() => { throw new Error("planted"); })'],
+  ['rejected', 'void Promise.reject(new Error("planted"))'],
+] as const) {
+  test.fail(`a test during which the page leaves an error uncaught (${name}) fails`, async ({ page }) => {
+    await page.goto('/login');
+    await expect(page.getByLabel('Enter your email')).toBeVisible();
+    await page.evaluate(script);
+    // The guard reads the errors once the test ends: give the page a moment to report.
+    await page.waitForTimeout(200);
+  });
+}
+
 const signOuts: { name: string; signOut: (page: Page) => Promise<void> }[] = [
   {
     name: 'Log Out',
@@ -54,8 +68,13 @@ for (const { name, signOut } of signOuts) {
     await page.goto('/profile');
     await expect(page.getByRole('button', { name: 'Log Out' })).toBeVisible();
     const coaches: string[] = [];
+    // A read the app sends without a token is one sent for nobody: the sign-in's own calls and the tenant's reads aside.
+    const forNobody: string[] = [];
     page.on('request', (r) => {
       if (r.url().includes('/coaches/all')) coaches.push(r.url());
+      const path = new URL(r.url()).pathname;
+      const tenantRead = /\/apps\/[^/]+\/?$|\/styles$|\/auth\/|\/user\/exists$/.test(path);
+      if (path.startsWith('/mobile/v1/') && !tenantRead && r.headers()['authorization'] === undefined) forNobody.push(`${r.method()} ${path}`);
     });
     await signOut(page);
     await expect(page.getByLabel('Enter your email')).toBeVisible();
@@ -65,5 +84,6 @@ for (const { name, signOut } of signOuts) {
     await page.getByRole('button', { name: 'Next' }).click();
     await expect(page.getByRole('dialog', { name: 'Email not found' })).toBeVisible();
     expect(coaches.length).toBe(whenSignedOut);
+    expect(forNobody).toEqual([]);
   });
 }

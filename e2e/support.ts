@@ -30,11 +30,26 @@ export class RequestRate {
   }
 }
 
+/** The uncaught errors of a browser context's pages, as "message" lines with the first frames of their stacks. */
+export class PageErrors {
+  readonly #errors: string[] = [];
+
+  record(error: Error): void {
+    const frames = (error.stack ?? '').split('\n').slice(1, 4).map((line) => line.trim());
+    this.#errors.push([error.message, ...frames].join(' | '));
+  }
+
+  get errors(): readonly string[] {
+    return this.#errors;
+  }
+}
+
 /**
- * Every end-to-end test comes from here: a guard watches each request of the test's browser
- * context, so a request loop anywhere in the app fails the test that shows it.
+ * Every end-to-end test comes from here: guards watch each request and each page of the test's
+ * browser context, so a request loop or an uncaught error anywhere in the app fails the test that
+ * shows it.
  */
-export const test = base.extend<{ requestRateGuard: RequestRate }>({
+export const test = base.extend<{ requestRateGuard: RequestRate; pageErrorGuard: PageErrors }>({
   requestRateGuard: [
     async ({ context }, use) => {
       const rate = new RequestRate();
@@ -45,6 +60,17 @@ export const test = base.extend<{ requestRateGuard: RequestRate }>({
         throw new Error(
           `Requested more than ${rate.limit} times in one second: ${over.map(([address, count]) => `${address} (${count})`).join(', ')}`,
         );
+      }
+    },
+    { auto: true },
+  ],
+  pageErrorGuard: [
+    async ({ context }, use) => {
+      const errors = new PageErrors();
+      context.on('weberror', (webError) => errors.record(webError.error()));
+      await use(errors);
+      if (errors.errors.length > 0) {
+        throw new Error(`The page threw ${errors.errors.length} uncaught error(s):\n${errors.errors.join('\n')}`);
       }
     },
     { auto: true },
@@ -84,6 +110,8 @@ export async function storeTokens(page: Page, request: APIRequestContext, email:
   const response = await request.post(`${app}/auth/login`, { data: { email, password } });
   const tokens = (await response.json()) as { idToken: string; refreshToken: string };
   await page.addInitScript((t) => {
+    // Runs in every frame: a sandboxed one (a web page shown in the app) has no storage to read.
+    if (window !== window.top) return;
     if (sessionStorage.getItem('tokens-stored')) return;
     sessionStorage.setItem('tokens-stored', '1');
     localStorage.setItem('secure.firebaseToken', t.idToken);

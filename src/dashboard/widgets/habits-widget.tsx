@@ -27,7 +27,20 @@ export const HabitsWidget = memo(function HabitsWidget({ day }: { day: Date }) {
       </Box>
     );
   } else if (phase === 'error') {
-    body = <Typography sx={{ textAlign: 'center', py: 2 }}>Error loading habits</Typography>;
+    body = (
+      <Box sx={{ textAlign: 'center', py: 2 }}>
+        <Typography>Error loading habits</Typography>
+        <Button
+          onClick={() => {
+            habitsNotifierProvider.invalidate();
+            habitEntriesNotifierProvider.invalidate();
+            habitStreaksNotifierProvider.invalidate();
+          }}
+        >
+          Try again
+        </Button>
+      </Box>
+    );
   } else {
     // While the check-offs reload or after a failed load, the value is the last one loaded.
     const shown = habitsForCard(habits.value ?? [], entries.value, day);

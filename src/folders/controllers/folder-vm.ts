@@ -30,10 +30,19 @@ export class FolderVM {
 
   /** The links, each with its child, in the server's order; a failed request gives none. */
   async loadItems(refresh = false): Promise<FolderItem[]> {
+    const answer = await this.loadItemsOrFailure(refresh);
+    return 'failed' in answer ? [] : answer.items;
+  }
+
+  /** As `loadItems`, but a failed request says why, so a view can offer to try again. */
+  async loadItemsOrFailure(refresh = false): Promise<{ items: FolderItem[] } | { failed: string }> {
     const answer = await fetchFolderLinks(this.client, this.cacheOwner, this.folder.id ?? '', refresh);
-    if ('failed' in answer) return [];
+    if ('failed' in answer) return answer;
     const items = await buildFolderLinks(this.client, this.folder, answer.links, this.#now);
-    return this.folder.id === 'default' ? withoutRepeatedPrograms(items) : items;
+    // Links were sent and none of them reads (kinds unknown, types spoiled): a failed load, not an empty folder.
+    if (items.length === 0 && answer.links.length > 0) return { failed: 'None of the folder links could be read' };
+    await answer.keep?.();
+    return { items: this.folder.id === 'default' ? withoutRepeatedPrograms(items) : items };
   }
 
   /** The user's start of the folder node, or unknown when the lookup failed. */

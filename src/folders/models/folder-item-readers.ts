@@ -85,7 +85,7 @@ async function readLink(link: unknown): Promise<FolderItem | undefined> {
   if (!isMap(link)) throw new Error('A folder link is not a JSON object');
   const reader = folderItemReaderOf(link['type']);
   if (reader === undefined) {
-    console.warn(`Folder link of kind ${JSON.stringify(link['type'])} left out: no reader for it`);
+    console.warn(`Folder link of kind ${JSON.stringify(link['type'])?.slice(0, 100) ?? 'none'} left out: no reader for it`);
     return undefined;
   }
   return reader(link);

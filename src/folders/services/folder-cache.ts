@@ -25,6 +25,28 @@ export async function clearFolderCaches(): Promise<void> {
   await Promise.all([...preferences.getKeys()].filter((key) => key.startsWith(folderCachePrefix)).map((key) => preferences.remove(key)));
 }
 
+/**
+ * Caches a folder's answer. A store that is full drops the other folders (each only a copy of the
+ * server's answer) and tries again; what still does not fit is left out. Never throws: the folder
+ * shows without its cache.
+ */
+export async function cacheFolderAnswer(key: string, text: string): Promise<void> {
+  const preferences = sharedPreferences();
+  try {
+    await preferences.setString(key, text);
+    return;
+  } catch {
+    // Full, as a rule: make room below.
+  }
+  try {
+    await Promise.all([...preferences.getKeys()].filter((other) => other.startsWith(folderCachePrefix) && other !== key).map((other) => preferences.remove(other)));
+    await preferences.setString(key, text);
+  } catch (error) {
+    console.error(`The folder is not cached: ${error instanceof Error ? error.message : String(error)}`);
+    await preferences.remove(key).catch(() => undefined);
+  }
+}
+
 const selectedUserId = select(selectedUserNotifierProvider, (user) => user.id);
 
 /**

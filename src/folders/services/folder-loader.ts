@@ -8,12 +8,13 @@ import { Program } from '../../programs/models/program';
 import { applyDripFeed, dripFeedWeeks, type StartRecord } from '../models/drip-feed';
 import type { FolderItem } from '../models/folder-item';
 import { readFolderItems } from '../models/folder-item-readers';
-import { folderCacheKey } from './folder-cache';
+import { cacheFolderAnswer, folderCacheKey } from './folder-cache';
 
 /** What the loader needs of the shared HTTP client. */
 export type FolderClient = Pick<HttpClient, 'get'>;
 
-export type LinksAnswer = { links: unknown[] } | { failed: string };
+/** The links of a folder; `keep` caches a server's answer, once its links were read (a cached one has none). */
+export type LinksAnswer = { links: unknown[]; keep?: () => Promise<void> } | { failed: string };
 
 /** The cached answer of a folder; undefined (with a console line) when there is none or it does not decode. */
 function cachedLinks(key: string): unknown[] | undefined {
@@ -33,7 +34,9 @@ function cachedLinks(key: string): unknown[] | undefined {
 
 /**
  * The link objects of a folder: from this user's cache unless `refresh`, else from the server,
- * whose answer is then cached. A failed request caches nothing and leaves the old entry.
+ * whose answer the caller caches with `keep` once its links read (an answer that does not read
+ * is asked for again next time). A failed request (no answer, another status, a body that is no
+ * list) caches nothing and leaves the old entry.
  */
 export async function fetchFolderLinks(client: FolderClient, owner: string, folderId: string, refresh: boolean): Promise<LinksAnswer> {
   const key = folderCacheKey(owner, folderId);
@@ -41,19 +44,25 @@ export async function fetchFolderLinks(client: FolderClient, owner: string, fold
     const cached = cachedLinks(key);
     if (cached !== undefined) return { links: cached };
   }
-  const response = await client.get(appEndpoint(`folders/${encodePathSegment(folderId)}/items`), { params: { includeContent: true } });
+  let response;
+  try {
+    response = await client.get(appEndpoint(`folders/${encodePathSegment(folderId)}/items`), { params: { includeContent: true } });
+  } catch (error) {
+    return { failed: error instanceof Error ? error.message : String(error) };
+  }
   if (response.status !== 200) {
     const reason = response.statusText !== '' && response.statusText !== undefined ? response.statusText : `Status ${response.status}`;
     return { failed: reason };
   }
-  if (!Array.isArray(response.data)) throw new Error('The folder answer is not a list');
-  await sharedPreferences().setString(key, JSON.stringify(response.data));
-  return { links: response.data as unknown[] };
+  if (!Array.isArray(response.data)) return { failed: 'The folder answer is not a list' };
+  const links = response.data as unknown[];
+  return { links, keep: () => cacheFolderAnswer(key, JSON.stringify(links)) };
 }
 
 /**
  * The user's start of a node ("user/progress/<id>"): started with its date, not started (404 or
- * no date), or unknown when the lookup failed. A start date that is not ISO-8601 text throws.
+ * no date), or unknown when the lookup failed or its start date is not ISO-8601 text (unknown
+ * never records a start, so a record that does not read is never overwritten).
  */
 export async function fetchStartRecord(client: FolderClient, nodeId: string | undefined): Promise<StartRecord> {
   let response;
@@ -69,10 +78,18 @@ export async function fetchStartRecord(client: FolderClient, nodeId: string | un
     return { kind: 'unknown' };
   }
   const body: unknown = response.data;
-  const start = typeof body === 'object' && body !== null ? (body as Record<string, unknown>)['startDate'] : undefined;
+  // Text where an object belongs (a page of a portal, a cut answer) says nothing of the start.
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    console.error('The progress answer is not an object');
+    return { kind: 'unknown' };
+  }
+  const start = (body as Record<string, unknown>)['startDate'];
   if (start === undefined || start === null) return { kind: 'notStarted' };
   const date = typeof start === 'string' ? parseIsoDate(start) : undefined;
-  if (date === undefined) throw new Error(`The start date ${JSON.stringify(start)} is not an ISO-8601 date`);
+  if (date === undefined) {
+    console.error(`The start date ${JSON.stringify(start).slice(0, 100)} is not an ISO-8601 date`);
+    return { kind: 'unknown' };
+  }
   return { kind: 'started', date };
 }
 

@@ -23,7 +23,9 @@ export class FolderService {
     try {
       const answer = await fetchFolderLinks(this.client, this.cacheOwner, folder.id ?? '', refresh);
       if ('failed' in answer) return ApiResponse.failure(answer.failed);
-      return ApiResponse.success(await buildFolderLinks(this.client, folder, answer.links));
+      const items = await buildFolderLinks(this.client, folder, answer.links);
+      await answer.keep?.();
+      return ApiResponse.success(items);
     } catch (error) {
       return ApiResponse.failure(exceptionText(error));
     }

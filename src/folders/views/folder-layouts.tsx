@@ -22,6 +22,7 @@ function ChildView(props: ComponentProps<typeof FolderChildView>) {
   return <View {...props} />;
 }
 const useFolderLoad: FolderViewParts['useFolderLoad'] = (folder) => folderViewParts().useFolderLoad(folder);
+import { FolderFailure } from './folder-failure';
 
 /** Overview tiles are views of their own kinds, registered by the overview feature. */
 export const overviewTileKind = 'OverviewTile';
@@ -69,6 +70,7 @@ export function FolderSingleTab({ folder }: { folder: Program }) {
   }
   return (
     <Box {...guard} data-tab-body={folder.id}>
+      {load.failed !== undefined && load.items.length === 0 && <FolderFailure onRetry={() => void load.reload(true)} />}
       {itemsMatchingQuery(load.items, query).map((item, i) => (
         <Box key={item.id ?? `${item.itemId ?? ''}-${i}`}>
           <ChildView item={item} folder={folder} onQuery={setQuery} onSwapped={load.reload} />
@@ -102,6 +104,9 @@ export function FolderCarousel({ folder }: { folder: Program }) {
         {() => (
           <Box sx={{ m: '3px', width: 'calc(100vw - 6px)', maxWidth: '100%' }}>
             <Fade id={load.loading ? 'loading' : 'loaded'}>
+              {!load.loading && load.failed !== undefined && load.items.length === 0 ? (
+                <FolderFailure onRetry={() => void load.reload(true)} />
+              ) : (
               <Box role="list" aria-label={folder.plainTitle} sx={{ height: 180, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'thin' }}>
                 {load.loading
                   ? Array.from({ length: 4 }, (_, i) => <Box key={i} sx={{ flex: '0 0 auto', width: 160, height: 180, borderRadius: '24px', bgcolor: placeholder, ml: '12px', mt: '18px', mb: '12px' }} />)
@@ -115,6 +120,7 @@ export function FolderCarousel({ folder }: { folder: Program }) {
                       ...(isAdmin && load.items.length === 0 ? [<AddTile key="addTile" />] : []),
                     ]}
               </Box>
+              )}
             </Fade>
           </Box>
         )}
@@ -161,6 +167,8 @@ export function FolderGrid({ folder }: { folder: Program }) {
               </Box>
             ))}
           </Box>
+        ) : load.failed !== undefined && load.items.length === 0 ? (
+          <FolderFailure onRetry={() => void load.reload(true)} />
         ) : (
           <HoverEdit item={folder}>
             {() => (

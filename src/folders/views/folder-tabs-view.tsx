@@ -12,6 +12,7 @@ import { MartenWebView } from '../../views/web-views/marten-web-view';
 import { CustomTab } from '../../widgets/custom-tab';
 import { FolderVM } from '../controllers/folder-vm';
 import type { FolderItem } from '../models/folder-item';
+import { FolderFailure } from './folder-failure';
 import { FolderView } from './folder-view';
 
 function WebViewTab({ url }: { url: string }) {
@@ -40,20 +41,32 @@ export function FolderTabsView({ folder }: { folder: Program }) {
   const theme = useTheme();
   const isAdmin = useWatch(selectedUserNotifierProvider).isAdmin;
   const [items, setItems] = useState<FolderItem[] | undefined>(undefined);
+  const [failed, setFailed] = useState(false);
+  // Each "Try again" loads afresh, past the cache.
+  const [attempt, setAttempt] = useState(0);
   const [index, setIndex] = useState(0);
   const [visited, setVisited] = useState<ReadonlySet<number>>(new Set([0]));
 
   useEffect(() => {
     let alive = true;
-    void FolderVM.of(folder)
-      .loadItems()
-      .then((loaded) => {
-        if (alive) setItems(loaded);
-      });
+    const settle = (loaded: FolderItem[], failure: boolean) => {
+      if (!alive) return;
+      setItems(loaded);
+      setFailed(failure);
+    };
+    FolderVM.of(folder)
+      .loadItemsOrFailure(attempt > 0)
+      .then(
+        (answer) => settle('failed' in answer ? [] : answer.items, 'failed' in answer),
+        (error: unknown) => {
+          console.error(`The tabs of ${folder.id ?? ''} could not be read: ${String(error).slice(0, 200)}`);
+          settle([], true);
+        },
+      );
     return () => {
       alive = false;
     };
-  }, [folder]);
+  }, [folder, attempt]);
 
   const guard = isAdmin ? {} : { onContextMenu: (event: { preventDefault: () => void }) => event.preventDefault() };
 
@@ -62,6 +75,16 @@ export function FolderTabsView({ folder }: { folder: Program }) {
       <Box sx={{ height: 200, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <CircularProgress thickness={4} aria-label="Loading tabs" />
       </Box>
+    );
+  }
+  if (failed && items.length === 0) {
+    return (
+      <FolderFailure
+        onRetry={() => {
+          setItems(undefined);
+          setAttempt((n) => n + 1);
+        }}
+      />
     );
   }
   const tabs = items.filter((item) => item.child instanceof Program);

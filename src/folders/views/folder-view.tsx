@@ -44,6 +44,7 @@ import { dueForm, folderTap, itemsMatchingQuery } from '../models/folder-rules';
 import { AlternativesButton } from './alternatives-button';
 import { BookmarksView } from './bookmarks-view';
 import { DayCompletion } from './day-completion';
+import { FolderFailure } from './folder-failure';
 import { FolderCarousel, FolderGrid, FolderSingleTab } from './folder-layouts';
 import { registerFolderViewParts } from './folder-view-parts';
 import { WindowedList } from './windowed-list';
@@ -66,6 +67,8 @@ export interface FolderViewProps {
 export interface FolderState {
   items: FolderItem[];
   loading: boolean;
+  /** Why the links could not be loaded; the view then offers to try again. */
+  failed?: string;
   started: boolean;
   /** The check-in form the root folder presents in place of its content. */
   dueForm?: CustomForm;
@@ -118,7 +121,7 @@ export function useFolderLoad(folder: Program): FolderState & { reload: (refresh
     (opened: OpenedFolder) => {
       const started = opened.start.kind === 'started';
       const due = folder.id === 'default' && !dueFormFinished ? lookForDueForm() : { stop: false };
-      setState((previous) => ({ items: opened.items, loading: false, started, dueForm: due.form ?? previous.dueForm }));
+      setState((previous) => ({ items: opened.items, loading: false, failed: opened.failed, started, dueForm: due.form ?? previous.dueForm }));
       if (!started && !due.stop) playStartUpVideo(opened.items);
     },
     [folder],
@@ -130,6 +133,10 @@ export function useFolderLoad(folder: Program): FolderState & { reload: (refresh
     void openFolder(folder).then((opened) => {
       if (!shown || mine !== run.current) return;
       loaded(opened);
+    }, (error: unknown) => {
+      // openFolder answers every failure; this only keeps a fault of ours from leaving the spinner.
+      if (!shown || mine !== run.current) return;
+      setState((previous) => ({ ...previous, loading: false, failed: error instanceof Error ? error.message : String(error) }));
     });
     return () => {
       shown = false;
@@ -139,8 +146,14 @@ export function useFolderLoad(folder: Program): FolderState & { reload: (refresh
   const reload = useCallback(
     async (refresh: boolean) => {
       const mine = ++run.current;
-      setState((previous) => ({ ...previous, loading: true }));
-      const opened = await openFolder(folder, { refresh });
+      setState((previous) => ({ ...previous, loading: true, failed: undefined }));
+      let opened: OpenedFolder;
+      try {
+        opened = await openFolder(folder, { refresh });
+      } catch (error) {
+        if (mine === run.current) setState((previous) => ({ ...previous, loading: false, failed: error instanceof Error ? error.message : String(error) }));
+        return;
+      }
       if (mine !== run.current) return;
       loaded(opened);
     },
@@ -361,6 +374,7 @@ function FolderListView({ folder, parent, onChanged, showHomeAppBar = false, asP
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <Box ref={setListElement} data-folder-list={folder.id} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: '24px', position: 'relative' }}>
         {pullIndicator}
+        {load.failed !== undefined && shown.length === 0 && <FolderFailure onRetry={() => void load.reload(true)} />}
         <WindowedList
           count={shown.length}
           keyOf={(i) => shown[i]!.id ?? `${shown[i]!.itemId ?? ''}-${i}`}

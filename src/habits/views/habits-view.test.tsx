@@ -84,7 +84,7 @@ describe('HabitsView', () => {
     expect(today.className).toMatch(/Mui-selected/);
   });
 
-  it('says so when the habits cannot be loaded, instead of showing none', async () => {
+  it('says so when the habits cannot be loaded, instead of showing none, and loads them on "Try again"', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     server.current.failNext('/user/habits/entries', 500, 1);
     await signInAs(server.current, DEMO_USERS.alex.email);
@@ -95,6 +95,9 @@ describe('HabitsView', () => {
     );
     expect(await screen.findByText('Error loading habits')).toBeTruthy();
     expect(screen.queryByText('Press + below to add a habit!')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('grid', { name: 'Week' })).toBeTruthy();
+    expect(screen.queryByText('Error loading habits')).toBeNull();
   });
 
   it('shows a refused check-off unticked again and says so', async () => {

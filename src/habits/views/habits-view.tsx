@@ -1,5 +1,6 @@
 import Add from '@mui/icons-material/Add';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import Fade from '@mui/material/Fade';
@@ -27,6 +28,13 @@ export interface HabitsViewProps {
 }
 
 /** The habits of a chosen day, with the week (or month) calendar to choose it and "+" to add a habit. */
+/** Loads the habits, their check-offs and streaks afresh (the way out of "Error loading habits"). */
+export function reloadHabits(): void {
+  habitsNotifierProvider.invalidate();
+  habitEntriesNotifierProvider.invalidate();
+  habitStreaksNotifierProvider.invalidate();
+}
+
 export function HabitsView({ standalone, initialDay }: HabitsViewProps) {
   // Days are held as local dates; the strip answers UTC midnight of a date, turned back here.
   const [selectedDay, setSelectedDay] = useState(() => dateOnly(initialDay ?? new Date()));
@@ -82,8 +90,11 @@ export function HabitsView({ standalone, initialDay }: HabitsViewProps) {
             <CircularProgress aria-label="Loading habits" />
           </Box>
         ) : phase === 'error' ? (
-          <Box sx={centred}>
+          <Box sx={{ ...centred, flexDirection: 'column', gap: 1 }}>
             <Typography>Error loading habits</Typography>
+            <Button variant="outlined" onClick={reloadHabits}>
+              Try again
+            </Button>
           </Box>
         ) : (
           list

@@ -1,6 +1,7 @@
 import { ApiResponse } from '../../core/api/api-response';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider, family } from '../../core/state';
 import type { BuildRef } from '../../core/state';
+import { signedInUserIdProvider } from '../../users/controllers';
 import type { Meal } from '../models/meal';
 import type { Ingredient, IngredientAssignment, MealDay } from '../models/meal-day';
 import {
@@ -15,7 +16,10 @@ import {
 /** The coach's meal library, by title. A failed first load is an empty library; `loadMeals` says so. */
 export class MealsNotifier extends AsyncNotifier<Meal[]> {
   async build(ref: BuildRef): Promise<Meal[]> {
-    const result = await ref.watch(mealsServiceProvider).getMeals();
+    const service = ref.watch(mealsServiceProvider);
+    // The shell may still be shown while a sign-out ends: nothing is asked for nobody.
+    if (ref.watch(signedInUserIdProvider) === undefined) return [];
+    const result = await service.getMeals();
     return result.value ?? [];
   }
 

@@ -1,4 +1,4 @@
-import { notifierProvider } from '../../core/state';
+import { notifierProvider, select } from '../../core/state';
 import type { SelectedUserNotifier, UserNotifier } from './user-notifier';
 
 // The user notifiers call the user services, whose HTTP client watches these very providers; the
@@ -19,3 +19,6 @@ export const userNotifierProvider = notifierProvider(() => required().user(), { 
 
 /** The selected user, whose data every feature shows: the customer while a coach acts as one. */
 export const selectedUserNotifierProvider = notifierProvider(() => required().selected(), { keepAlive: true, label: 'selectedUser' });
+
+/** The signed-in user's id; undefined while nobody is signed in (a read for nobody is not sent). */
+export const signedInUserIdProvider = select(userNotifierProvider, (user) => user.id);

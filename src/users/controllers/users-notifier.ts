@@ -3,7 +3,7 @@ import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '../../core/sta
 import type { BuildRef } from '../../core/state';
 import type { UserData } from '../models/user-data';
 import { coachesServiceProvider, usersServiceProvider } from '../services/users-service';
-import { userNotifierProvider } from './user-providers';
+import { signedInUserIdProvider, userNotifierProvider } from './user-providers';
 
 const isStaff = (user: UserData) => user.isAdmin || user.isCoach;
 
@@ -50,10 +50,11 @@ export class UsersNotifier extends AsyncNotifier<UserData[]> {
 
 export const usersNotifierProvider = asyncNotifierProvider(() => new UsersNotifier(), { keepAlive: false, label: 'users' });
 
-/** The tenant's coaches. */
+/** The tenant's coaches; none while nobody is signed in (the shell may still be shown as a sign-out ends). */
 export class CoachesNotifier extends AsyncNotifier<UserData[]> {
   async build(ref: BuildRef): Promise<UserData[]> {
     const service = ref.watch(coachesServiceProvider);
+    if (ref.watch(signedInUserIdProvider) === undefined) return [];
     const result = await service.getCoaches();
     return result.value ?? [];
   }
