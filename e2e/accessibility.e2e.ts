@@ -296,6 +296,8 @@ for (const tenant of [darkTenant, lightTenant]) {
       await page.getByRole('button', { name: 'Back' }).last().click();
       await page.getByRole('button', { name: 'Back' }).last().click();
       await expect(top().getByTestId('overview-day').first()).toBeVisible();
+      // The overview holds the calendar tile with its countdown.
+      await expect(top().getByTestId('calendar-tile').getByTestId('countdown')).toBeVisible();
       await check(page, 'program overview', findings);
       // A swipe along the day cards comes to rest with a card's start at the edge.
       const days = top().getByTestId('overview-day');
@@ -345,10 +347,6 @@ for (const tenant of [darkTenant, lightTenant]) {
       const foot = (await box.boundingBox())!;
       expect(foot.y + foot.height).toBeGreaterThan((page.viewportSize()!.height * 3) / 4);
       await check(page, 'lesson', findings);
-
-      await page.goto('/__calendar');
-      await expect(page.getByTestId('calendar-tile')).toBeVisible();
-      await check(page, 'calendar tile', findings);
 
       await page.goto('/nutrition');
       await page.getByTestId('nutrition-overview-card').getByRole('button', { name: 'Calculate macros' }).click();

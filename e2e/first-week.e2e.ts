@@ -211,7 +211,8 @@ test("a new customer's first week and an administrator's day", async ({ page, re
   await expect(page.getByTestId('add-item')).toHaveCount(0);
   await meal.getByRole('button', { name: 'Add an item' }).click();
   await page.getByRole('button', { name: 'Scan a barcode' }).click();
-  const scanner = page.getByRole('dialog');
+  // This browser has no camera: the scan view offers the typed number.
+  const scanner = page.getByTestId('barcode-scan');
   await scanner.getByLabel('Barcode number').fill('0041196910100');
   await scanner.getByRole('button', { name: 'Look up' }).click();
   await expect(entry.getByLabel('Item name')).toHaveValue('Oat Crunch Granola Bar');

@@ -123,7 +123,10 @@ test('"Mark as complete" that the server refuses stays offered and says so; a la
 test('a scheduled program that is not a fitness week opens its folder page from the calendar', async ({ page, request }) => {
   await schedule(request, 'Four-Week Kickstart', 'progKickstart');
   await storeTokens(page, request, alex);
-  await page.goto('/__calendar');
+  // The Strength Builder's overview holds the calendar tile with Alex's days.
+  await page.goto('/home');
+  await tile(page, 'Strength Builder').click();
+  await page.getByRole('tab', { name: 'Overview' }).click();
   const row = page.getByTestId('calendar-tile').getByTestId('calendar-event');
   await expect(row).toHaveText(['Four-Week Kickstart']);
   await row.click();

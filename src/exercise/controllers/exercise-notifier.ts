@@ -1,11 +1,14 @@
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider, family, provider } from '../../core/state';
 import type { BuildRef } from '../../core/state';
+import { signedInUserIdProvider } from '../../users/controllers';
 import type { Exercise } from '../models/exercise';
 import { exerciseServiceProvider } from '../services/exercise-service';
 
 /** The exercise library: the tenant's exercises and the built-in ones, by title. */
 export class ExerciseNotifier extends AsyncNotifier<Exercise[]> {
   async build(ref: BuildRef): Promise<Exercise[]> {
+    // The shell may still be shown while a sign-out ends: nothing is asked for nobody.
+    if (ref.watch(signedInUserIdProvider) === undefined) return [];
     const result = await ref.watch(exerciseServiceProvider).getExercises();
     return result.value ?? [];
   }

@@ -1,5 +1,6 @@
 import { AsyncNotifier, asyncNotifierProvider } from '../../core/state';
 import type { BuildRef } from '../../core/state';
+import { signedInUserIdProvider } from '../../users/controllers';
 import type { Program } from '../models/program';
 import { programsServiceProvider, type StoredItem } from '../services/programs-service';
 
@@ -7,6 +8,8 @@ import { programsServiceProvider, type StoredItem } from '../services/programs-s
 export class ProgramNotifier extends AsyncNotifier<Program[]> {
   async build(ref: BuildRef): Promise<Program[]> {
     const service = ref.watch(programsServiceProvider);
+    // The shell may still be shown while a sign-out ends: nothing is asked for nobody.
+    if (ref.watch(signedInUserIdProvider) === undefined) return [];
     const result = await service.getAllPrograms();
     return result.value ?? [];
   }

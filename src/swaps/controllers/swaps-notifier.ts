@@ -1,6 +1,7 @@
 import { ApiResponse } from '../../core/api/api-response';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '../../core/state';
 import type { BuildRef } from '../../core/state';
+import { signedInUserIdProvider } from '../../users/controllers';
 import type { ExerciseAssignment } from '../../exercise/models/exercise-assignment';
 import type { Swap } from '../models/swap';
 import { swapsServiceProvider } from '../services/swaps-service';
@@ -11,6 +12,8 @@ import { swapsServiceProvider } from '../services/swaps-service';
  */
 export class SwapsNotifier extends AsyncNotifier<Swap[]> {
   async build(ref: BuildRef): Promise<Swap[]> {
+    // The shell may still be shown while a sign-out ends: nothing is asked for nobody.
+    if (ref.watch(signedInUserIdProvider) === undefined) return [];
     const result = await ref.watch(swapsServiceProvider).loadSwaps();
     return result.value ?? [];
   }
