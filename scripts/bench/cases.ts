@@ -2,6 +2,7 @@
 // measures the time from navigation to the moment its `shown` element is laid out on screen.
 // Add a case here to measure another start; `reference` is what every ratio is taken against.
 import type { BrowserContext, Page } from '@playwright/test';
+import { growthCases } from './growth-cases.ts';
 
 export interface BenchSite {
   /** The origin serving the site, e.g. http://127.0.0.1:8813 */
@@ -34,6 +35,10 @@ export interface BenchCase {
   };
   /** Further figures in milliseconds, measured once the element is shown (medians are printed). */
   measure?: (page: Page) => Promise<Record<string, number>>;
+  /** Fills the platform server before the case's first load; the case then has servers of its own. */
+  fill?: (site: BenchSite) => Promise<void>;
+  /** Also reports the page's JavaScript heap once the case is over (after a garbage collection). */
+  heap?: boolean;
 }
 
 /** Places the signed-in tokens in the page's storage, as a device that signed in before. */
@@ -203,4 +208,5 @@ export const benchCases: BenchCase[] = [
     longTasks: { settled: busyDaySettled },
     prepare: prepareBusyDay,
   },
+  ...growthCases,
 ];

@@ -19,11 +19,18 @@ interface WindowedListProps {
   render: (index: number) => ReactNode;
   /** The element that scrolls the list. */
   scrollParent: HTMLElement | null;
+  /**
+   * Row 0 at the bottom, the rest above it (a conversation, newest last): for a scroll parent laid
+   * out as `column-reverse`, whose scroll position counts from the bottom.
+   */
+  reversed?: boolean;
+  /** From how many rows on the list is windowed (a few dozen unless given). */
+  windowFrom?: number;
 }
 
 /** A column of children; past a few dozen, only those near the visible part are mounted. */
-export function WindowedList({ count, keyOf, render, scrollParent }: WindowedListProps) {
-  if (count < windowFrom) {
+export function WindowedList({ count, keyOf, render, scrollParent, reversed = false, windowFrom: from = windowFrom }: WindowedListProps) {
+  if (count < from) {
     return (
       <>
         {Array.from({ length: count }, (_, i) => (
@@ -32,7 +39,22 @@ export function WindowedList({ count, keyOf, render, scrollParent }: WindowedLis
       </>
     );
   }
-  return <Windowed count={count} keyOf={keyOf} render={render} scrollParent={scrollParent} />;
+  return <Windowed count={count} keyOf={keyOf} render={render} scrollParent={scrollParent} reversed={reversed} />;
+}
+
+/** The nearest ancestor of an element that scrolls vertically (the page's own scroller at worst). */
+export function scrollParentOf(element: HTMLElement): HTMLElement | null {
+  for (let at = element.parentElement; at; at = at.parentElement) {
+    if (/auto|scroll/.test(getComputedStyle(at).overflowY)) return at;
+  }
+  return document.scrollingElement instanceof HTMLElement ? document.scrollingElement : null;
+}
+
+/** A ref for an element inside a list, and the element that scrolls it once it is mounted. */
+export function useScrollParent(): [(element: HTMLElement | null) => void, HTMLElement | null] {
+  const [parent, setParent] = useState<HTMLElement | null>(null);
+  const ref = useCallback((element: HTMLElement | null) => setParent(element ? scrollParentOf(element) : null), []);
+  return [ref, parent];
 }
 
 /** A mounted row is drawn again only when the list's content changes, not as the window moves. */
@@ -71,7 +93,7 @@ function rowAt(offsets: Float64Array, count: number, y: number): number {
  */
 function rowsResized(
   entries: ResizeObserverEntry[],
-  state: { heights: Heights; keys: readonly string[]; offsets: Float64Array; scrollParent: HTMLElement | null; list: HTMLElement | null },
+  state: { heights: Heights; keys: readonly string[]; offsets: Float64Array; count: number; reversed: boolean; scrollParent: HTMLElement | null; list: HTMLElement | null },
   setHeights: (heights: Heights) => void,
 ): void {
   const known = state.heights;
@@ -98,14 +120,21 @@ function rowsResized(
   state.heights = next;
   // Laid out again before this frame is painted.
   flushSync(() => setHeights(next));
-  if (shift !== 0 && state.scrollParent) state.scrollParent.scrollTop += shift;
+  // Reversed, the rows "before" the visible part lie below it and the scroll position counts
+  // from the bottom.
+  if (shift !== 0 && state.scrollParent) state.scrollParent.scrollTop += state.reversed ? -shift : shift;
 }
 
-/** Where the visible part of the scroll parent lies in the list, from the list's top. */
-function viewport({ scrollParent, list }: { scrollParent: HTMLElement | null; list: HTMLElement | null }): { top: number; bottom: number } | undefined {
+/**
+ * Where the visible part of the scroll parent lies in the list, from the list's top, or reversed
+ * from its bottom: in the rows' own order either way.
+ */
+function viewport({ scrollParent, list, reversed, offsets, count }: { scrollParent: HTMLElement | null; list: HTMLElement | null; reversed: boolean; offsets: Float64Array; count: number }): { top: number; bottom: number } | undefined {
   if (!scrollParent || !list) return undefined;
   const top = scrollParent.getBoundingClientRect().top - list.getBoundingClientRect().top;
-  return { top, bottom: top + scrollParent.clientHeight };
+  if (!reversed) return { top, bottom: top + scrollParent.clientHeight };
+  const total = offsets[count]!;
+  return { top: total - top - scrollParent.clientHeight, bottom: total - top };
 }
 
 /**
@@ -113,7 +142,7 @@ function viewport({ scrollParent, list }: { scrollParent: HTMLElement | null; li
  * comes or goes lays out nothing else). A scroll renders only when the rows near the screen
  * change; the visible ones mount at once, those beyond them a few per frame.
  */
-function Windowed({ count, keyOf, render, scrollParent }: WindowedListProps) {
+function Windowed({ count, keyOf, render, scrollParent, reversed = false }: WindowedListProps) {
   const [list, setList] = useState<HTMLDivElement | null>(null);
   const [heights, setHeights] = useState<Heights>({ usual: undefined, own: new Map() });
   const keys = useMemo(() => Array.from({ length: count }, (_, i) => keyOf(i)), [count, keyOf]);
@@ -129,9 +158,9 @@ function Windowed({ count, keyOf, render, scrollParent }: WindowedListProps) {
   const [mounted, setMounted] = useState<Span>(() => ({ start: 0, end: Math.min(count, 1) }));
   // The latest of everything, for the listeners outside React; `visible` and `near` are worked
   // out on each scroll.
-  const latest = useRef({ offsets, count, keys, heights, mounted, scrollParent, list, visible: mounted, near: mounted });
+  const latest = useRef({ offsets, count, keys, heights, mounted, scrollParent, list, reversed, visible: mounted, near: mounted });
   useLayoutEffect(() => {
-    Object.assign(latest.current, { offsets, count, keys, heights, mounted, scrollParent, list });
+    Object.assign(latest.current, { offsets, count, keys, heights, mounted, scrollParent, list, reversed });
   });
 
   // Rows near the screen but not mounted yet come a few at a time, nearest the visible part first,
@@ -222,14 +251,15 @@ function Windowed({ count, keyOf, render, scrollParent }: WindowedListProps) {
   const rows: ReactNode[] = [];
   for (let i = mounted.start; i < Math.min(mounted.end, count); i++) {
     rows.push(
-      <div key={keys[i]} data-row={i} ref={track} style={{ position: "absolute", top: 0, left: 0, width: "100%", transform: `translateY(${offsets[i]}px)` }}>
+      <div key={keys[i]} data-row={i} ref={track} style={{ position: "absolute", top: 0, left: 0, width: "100%", transform: `translateY(${reversed ? offsets[count]! - offsets[i + 1]! : offsets[i]}px)` }}>
         <Row index={i} render={render} />
       </div>,
     );
   }
   return (
-    // The box has the list's whole height and lays out on its own.
-    <div ref={setList} style={{ position: 'relative', height: offsets[count], contain: 'strict' }}>
+    // The box has the list's whole height and lays out on its own (in a flex column too, where
+    // its contained size would let it shrink).
+    <div ref={setList} style={{ position: 'relative', height: offsets[count], flexShrink: 0, contain: 'strict' }}>
       {rows}
     </div>
   );

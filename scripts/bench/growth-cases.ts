@@ -1,0 +1,278 @@
+// The cases of `npm run bench` for the screens that grow with use: each fills its own platform
+// server (through the server's own API, as a customer's year of use would) and runs at two sizes,
+// so the growth shows. Each measures from the tap (or the page's start) to its content on screen,
+// scrolls what can scroll, and reports the page's JavaScript heap afterwards.
+import type { BrowserContext, Page } from '@playwright/test';
+import { io } from 'socket.io-client';
+import type { BenchCase, BenchSite } from './cases.ts';
+
+type Role = 'user' | 'coach' | 'appowner';
+
+interface Session {
+  id: string;
+  idToken: string;
+  refreshToken: string;
+  /** The platform's REST API as this user; throws on any answer but 2xx. */
+  call(method: 'GET' | 'POST' | 'PUT', path: string, body?: unknown): Promise<unknown>;
+}
+
+async function session(site: BenchSite, role: Role): Promise<Session> {
+  const tokens = await site.signIn(role);
+  const base = `${site.origin}/mobile/v1/apps/${site.appId}`;
+  const call = async (method: 'GET' | 'POST' | 'PUT', path: string, body?: unknown) => {
+    const response = await fetch(`${base}/${path}`, {
+      method,
+      headers: { authorization: `Bearer ${tokens.idToken}`, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (response.status >= 300) throw new Error(`Filling the server: ${method} ${path} answered ${response.status}: ${await response.text()}`);
+    return response.json();
+  };
+  const me = (await call('GET', 'user/me')) as { id: string };
+  return { ...tokens, id: me.id, call };
+}
+
+/** Runs `task` over `count` indices, `parallel` at a time. */
+async function inParallel(count: number, parallel: number, task: (index: number) => Promise<void>): Promise<void> {
+  let next = 0;
+  await Promise.all(
+    Array.from({ length: parallel }, async () => {
+      while (next < count) await task(next++);
+    }),
+  );
+}
+
+async function signedInAs(context: BrowserContext, site: BenchSite, role: Role): Promise<void> {
+  const tokens = await site.signIn(role);
+  await context.addInitScript((t) => {
+    localStorage.setItem('secure.firebaseToken', t.idToken);
+    localStorage.setItem('secure.refreshToken', t.refreshToken);
+  }, tokens);
+}
+
+/** Records long tasks from the start of the page, for the scroll to read. */
+function watchLongTasks(): void {
+  const tasks: { start: number; duration: number }[] = [];
+  (window as unknown as { __benchTasks: typeof tasks }).__benchTasks = tasks;
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) tasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // No long-task timing in this browser: the figure reads 0.
+  }
+}
+
+interface ScrollPlan {
+  /** An element inside the list; the list is its nearest ancestor that scrolls. */
+  inside: string;
+  /** Down (the feed) or up (a conversation, whose newest message is at the bottom). */
+  direction: 'down' | 'up';
+  /**
+   * The list holds this text once the end is reached (the last page loaded, the first message);
+   * without it, the end is the bottom of a list that has not grown for a second.
+   */
+  endText?: string;
+  /** Counted as the rows in the page when the end is reached. */
+  rows: string;
+}
+
+/**
+ * Scrolls the list for 4 s at 1,500 px/s (a steady swipe), then jumps to its end every frame until
+ * `endText` is in it (paging included), at most 60 s; reports the longest frame of each part.
+ */
+async function scrollToEnd(page: Page, plan: ScrollPlan): Promise<Record<string, number>> {
+  return page.evaluate(async ({ inside, direction, endText, rows }) => {
+    const tasks = (window as unknown as { __benchTasks: { start: number; duration: number }[] }).__benchTasks;
+    let list = document.querySelector<HTMLElement>(inside);
+    while (list && !(list.scrollHeight > list.clientHeight && /auto|scroll/.test(getComputedStyle(list).overflowY))) list = list.parentElement;
+    if (!list) throw new Error(`Nothing scrolls around ${inside}`);
+    const scroller = list;
+    const sign = direction === 'down' ? 1 : -1;
+    const frames = (seconds: number, step: (elapsed: number) => boolean) =>
+      new Promise<{ worst: number; over50: number; count: number }>((done) => {
+        let from = 0;
+        let last = 0;
+        let worst = 0;
+        let over50 = 0;
+        let count = 0;
+        const frame = (now: number) => {
+          if (from === 0) from = last = now;
+          const gap = now - last;
+          worst = Math.max(worst, gap);
+          if (gap > 50) over50++;
+          count++;
+          last = now;
+          if (now - from < seconds * 1000 && step(now - from)) requestAnimationFrame(frame);
+          else done({ worst, over50, count });
+        };
+        requestAnimationFrame(frame);
+      });
+    const start = scroller.scrollTop;
+    const swipeFrom = performance.now();
+    const swipe = await frames(4, (elapsed) => {
+      scroller.scrollTop = start + sign * (elapsed / 1000) * 1500;
+      return true;
+    });
+    const swipeTasks = tasks.filter((t) => t.start >= swipeFrom).map((t) => t.duration);
+    const endFrom = performance.now();
+    let checked = 0;
+    let reached = false;
+    let height = -1;
+    let heightSince = 0;
+    const toEnd = await frames(60, (elapsed) => {
+      scroller.scrollTop = sign * scroller.scrollHeight;
+      if (elapsed - checked > 250) {
+        checked = elapsed;
+        if (endText !== undefined) reached = scroller.textContent?.includes(endText) === true;
+        else if (scroller.scrollHeight !== height) [height, heightSince] = [scroller.scrollHeight, elapsed];
+        else reached = elapsed - heightSince > 1000;
+      }
+      return !reached;
+    });
+    return {
+      'worst frame while swiping (ms)': swipe.worst,
+      'frames over 50 ms while swiping': swipe.over50,
+      'longest task while swiping (ms)': Math.max(0, ...swipeTasks),
+      'time to the end (ms)': reached ? performance.now() - endFrom : -1,
+      'worst frame on the way to the end (ms)': toEnd.worst,
+      'frames over 50 ms on the way to the end': toEnd.over50,
+      'rows in the page at the end': scroller.querySelectorAll(rows).length,
+    };
+  }, plan);
+}
+
+// The bottom navigation's tabs and the home app bar's messages button of the demo tenant.
+const tab = (label: string) => `nav button[aria-label="${label}"]`;
+
+/** A case opened by a tap from a settled page, so it measures from the tap. */
+function tapped(name: string, fields: { from: string; tap: string; shown: string; fill: (site: BenchSite) => Promise<void>; role?: Role; scroll?: ScrollPlan }): BenchCase {
+  const { scroll } = fields;
+  return {
+    name,
+    site: 'app',
+    path: fields.from,
+    shown: fields.shown,
+    longTasks: { settled: fields.shown, openFrom: { path: fields.from, tap: fields.tap } },
+    fill: fields.fill,
+    heap: true,
+    prepare: async (context, site) => {
+      await signedInAs(context, site, fields.role ?? 'user');
+      await context.addInitScript(watchLongTasks);
+    },
+    measure: scroll === undefined ? undefined : (page) => scrollToEnd(page, scroll),
+  };
+}
+
+// Community: posts of the demo customer in the general feed, an hour apart, every fifth with a picture.
+async function fillFeed(site: BenchSite, count: number): Promise<void> {
+  const user = await session(site, 'user');
+  const now = Date.now();
+  await inParallel(count, 8, async (i) => {
+    const picture = i % 5 === 0 ? `${site.origin}/assets-demo/photo-${(i % 5) + 1}.png` : null;
+    await user.call('POST', 'posts', {
+      text: `Post ${count - i} of ${count}: ${i % 3 === 0 ? 'a longer note about the week, the sessions done and the ones skipped, and what comes next.' : 'done for today.'}`,
+      userId: user.id,
+      name: 'Alex Morgan',
+      email: 'alex@demo.example',
+      image: picture,
+      imageUrls: picture === null ? [] : [picture],
+      time: new Date(now - (i + 1) * 3_600_000).toISOString(),
+    });
+  });
+}
+
+// The customer's conversation with the coach: messages a minute apart, every third from the coach.
+async function fillConversation(site: BenchSite, count: number): Promise<void> {
+  const [user, admin] = await Promise.all([session(site, 'user'), session(site, 'appowner')]);
+  const now = Date.now();
+  const connect = (who: Session, myId: string) =>
+    new Promise<ReturnType<typeof io>>((done, fail) => {
+      const socket = io(site.origin, { transports: ['websocket'], query: { user_id: myId, app_id: site.appId }, auth: { token: who.idToken } });
+      socket.once('connect', () => done(socket));
+      socket.once('connect_error', fail);
+    });
+  const sockets = { user: await connect(user, user.id), admin: await connect(admin, 'admin') };
+  const acknowledged = { user: 0, admin: 0 };
+  const sent = { user: 0, admin: 0 };
+  sockets.user.on('msgSent', () => acknowledged.user++);
+  sockets.admin.on('msgSent', () => acknowledged.admin++);
+  for (let i = 0; i < count; i++) {
+    const fromCoach = i % 3 === 2;
+    const from = fromCoach ? 'admin' : 'user';
+    sent[from]++;
+    sockets[from].emit('message', {
+      app_id: site.appId,
+      message: {
+        fromId: fromCoach ? 'admin' : user.id,
+        toId: fromCoach ? user.id : 'admin',
+        message: i === 0 ? `The first message of ${count}` : `Message ${i + 1} of ${count}${i % 4 === 0 ? ': how did the session go, and how did the knee feel on the stairs afterwards?' : ''}`,
+        time: now - (count - i) * 60_000,
+        imageUrl: null,
+        videoUrl: null,
+        audioUrl: null,
+      },
+    });
+  }
+  while (acknowledged.user < sent.user || acknowledged.admin < sent.admin) await new Promise((done) => setTimeout(done, 20));
+  sockets.user.close();
+  sockets.admin.close();
+}
+
+// The administrator's conversations: that many new customers, each with a message from the coach.
+async function fillCustomers(site: BenchSite, count: number): Promise<void> {
+  const admin = await session(site, 'appowner');
+  const ids: string[] = [];
+  await inParallel(count, 8, async (i) => {
+    const added = (await admin.call('POST', 'user/addNewClient', { email: `customer${i + 1}@bench.example`, firstName: `Customer ${i + 1}`, lastName: 'Bench' })) as { id: string };
+    ids.push(added.id);
+  });
+  const socket = await new Promise<ReturnType<typeof io>>((done, fail) => {
+    const s = io(site.origin, { transports: ['websocket'], query: { user_id: 'admin', app_id: site.appId }, auth: { token: admin.idToken } });
+    s.once('connect', () => done(s));
+    s.once('connect_error', fail);
+  });
+  let acknowledged = 0;
+  socket.on('msgSent', () => acknowledged++);
+  const now = Date.now();
+  ids.forEach((id, i) =>
+    socket.emit('message', { app_id: site.appId, message: { fromId: 'admin', toId: id, message: `Welcome aboard, customer ${i + 1}`, time: now - i * 60_000, imageUrl: null, videoUrl: null, audioUrl: null } }),
+  );
+  while (acknowledged < ids.length) await new Promise((done) => setTimeout(done, 20));
+  socket.close();
+}
+
+const feedPost = '[data-testid="feed"] [role="article"], [data-testid="feed"] article';
+const messageRow = '[role="list"][aria-label="Messages"] [role="listitem"]';
+const conversationRow = '[data-testid="conversation-row"]';
+
+export const growthCases: BenchCase[] = [
+  ...[50, 1000].map((n) =>
+    tapped(`community feed: ${n} posts, from the tap to the first post, then to the end`, {
+      from: '/profile',
+      tap: tab('Community'),
+      shown: feedPost,
+      fill: (site) => fillFeed(site, n),
+      scroll: { inside: feedPost, direction: 'down', endText: 'No more posts', rows: '[role="article"], article' },
+    }),
+  ),
+  ...[100, 5000].map((n) =>
+    tapped(`conversation: ${n} messages, from the tap to the newest, then back to the first`, {
+      from: '/community',
+      tap: 'header button[aria-label="Messages"], button[aria-label="Messages"]',
+      shown: messageRow,
+      fill: (site) => fillConversation(site, n),
+      scroll: { inside: messageRow, direction: 'up', endText: `The first message of ${n}`, rows: '[role="listitem"]' },
+    }),
+  ),
+  ...[20, 500].map((n) =>
+    tapped(`administrator's conversations: ${n} customers, from the tap to the first row`, {
+      from: '/profile',
+      tap: 'button[aria-label="Messages"]',
+      role: 'appowner',
+      shown: conversationRow,
+      fill: (site) => fillCustomers(site, n),
+      scroll: { inside: conversationRow, direction: 'down', rows: conversationRow },
+    }),
+  ),
+];
