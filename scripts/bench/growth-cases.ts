@@ -242,11 +242,115 @@ async function fillCustomers(site: BenchSite, count: number): Promise<void> {
   socket.close();
 }
 
+// Habits: that many daily habits, created a year ago, each checked off on four days of five over
+// the year and today's streak kept on the server.
+async function fillHabits(site: BenchSite, count: number): Promise<void> {
+  const user = await session(site, 'user');
+  const now = new Date();
+  const day = (offset: number) => new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset, 9).toISOString();
+  const habits: string[] = [];
+  for (let i = 0; i < count; i++) {
+    const habit = (await user.call('POST', 'user/habits', { path: null, order: 999, tags: [], restricted: false, title: `Habit ${i + 1}`, interval: 'daily', global: false, createdDate: day(-365), selectedDay: null, endDate: null })) as { id: string };
+    habits.push(habit.id);
+  }
+  const entries = habits.flatMap((habitId, h) => Array.from({ length: 365 }, (_, d) => d).filter((d) => (d + h) % 5 !== 0).map((d) => ({ habitId, date: day(-d) })));
+  await inParallel(entries.length, 16, async (i) => {
+    await user.call('POST', 'user/habits/entries', { path: null, order: 999, tags: [], restricted: false, ...entries[i]! });
+  });
+  await inParallel(habits.length, 8, async (h) => {
+    await user.call('POST', 'user/habits/streaks', { path: null, order: 999, tags: [], restricted: false, habitId: habits[h]!, streak: 4, lastEntryDate: day(0) });
+  });
+}
+
+// Measurements: a daily weight and waist for that many days, ending today.
+async function fillMeasurements(site: BenchSite, days: number): Promise<void> {
+  const user = await session(site, 'user');
+  const goals = (await user.call('GET', 'user/goals')) as { id: string; title?: string }[];
+  const now = new Date();
+  const measured = ['Weight', 'Waist'].map((title) => goals.find((goal) => goal.title === title)).filter((goal) => goal !== undefined);
+  const entries = measured.flatMap((goal, g) =>
+    Array.from({ length: days }, (_, d) => ({ goalId: goal.id, value: g === 0 ? 80 - d / 100 + Math.sin(d / 7) : 90 - d / 200 + Math.cos(d / 9), date: new Date(now.getFullYear(), now.getMonth(), now.getDate() - d, 8).toISOString() })),
+  );
+  await inParallel(entries.length, 16, async (i) => {
+    const { goalId, value, date } = entries[i]!;
+    await user.call('POST', `user/goals/${goalId}/entries`, { value, date });
+  });
+}
+
+// The food log: today's meals with that many items in all, five to a meal.
+async function fillFoodLog(site: BenchSite, items: number): Promise<void> {
+  const user = await session(site, 'user');
+  const now = new Date();
+  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate()).toISOString();
+  const meals = Math.ceil(items / 5);
+  await inParallel(meals, 8, async (m) => {
+    const itemIds: string[] = [];
+    for (let i = m * 5; i < Math.min(items, m * 5 + 5); i++) {
+      const item = (await user.call('POST', 'user/loggedMeals/mealItems', { title: `Food ${i + 1}`, brand: null, calories: 120 + (i % 7) * 30, carbs: 10 + (i % 5), fat: 3 + (i % 4), protein: 8 + (i % 6), fiber: 1, sugar: 2, sodium: 50, time: now.toISOString(), servingQuantity: 1, servingUnit: 'serving', servingsConsumed: 1, imageUrl: null, associatedId: null })) as { id: string };
+      itemIds.push(item.id);
+    }
+    await user.call('POST', 'user/loggedMeals', { path: null, order: 999, tags: [], restricted: false, title: `Meal ${m + 1}`, time: new Date(now.getTime() - (meals - m) * 60_000).toISOString(), date: today, itemIds });
+  });
+}
+
+/** The home bar's top-left action opens the habits screen (the demo tenant has none). */
+async function habitsAction(context: BrowserContext): Promise<void> {
+  await context.route('**/mobile/v1/apps/*/homeElements', async (route) => {
+    const elements = (await (await route.fetch()).json()) as Record<string, unknown>[];
+    await route.fulfill({ json: elements.map((e) => (e['position'] === 'topLeft' ? { ...e, name: 'Habits', type: 'habits', icon: 'list' } : e)) });
+  });
+}
+
+/** Taps the chart page's "Year" tab and measures the time until the year's line is drawn. */
+async function openYear(page: Page): Promise<Record<string, number>> {
+  const tapped = await page.evaluate(() => performance.now());
+  await page.getByRole('tab', { name: 'Year' }).click();
+  await page.locator('[data-testid="chart-2"] [data-testid="data-line"]').waitFor({ state: 'visible' });
+  const drawn = await page.evaluate(() => new Promise<number>((done) => requestAnimationFrame(() => done(performance.now()))));
+  const points = await page.locator('[data-testid="chart-2"] circle[role="button"]').count();
+  return { 'tap on "Year" to its line (ms)': drawn - tapped, 'points drawn for the year': points };
+}
+
 const feedPost = '[data-testid="feed"] [role="article"], [data-testid="feed"] article';
 const messageRow = '[role="list"][aria-label="Messages"] [role="listitem"]';
 const conversationRow = '[data-testid="conversation-row"]';
 
+const habitTile = '[role="group"][aria-label^="Habit "]';
+
 export const growthCases: BenchCase[] = [
+  ...[5, 50].map((n) => {
+    const base = tapped(`habits: ${n} habits with a year of check-offs, from the tap to the first habit`, {
+      from: '/profile',
+      tap: 'button[aria-label="Habits"]',
+      shown: habitTile,
+      fill: (site) => fillHabits(site, n),
+      scroll: { inside: habitTile, direction: 'down', rows: habitTile },
+    });
+    return { ...base, prepare: async (context: BrowserContext, site: BenchSite) => (await base.prepare!(context, site), await habitsAction(context)) };
+  }),
+  ...[30, 1100].map((n) =>
+    tapped(`progress page: ${n} daily values, from the tap to the measurements`, {
+      from: '/profile',
+      tap: tab('Progress'),
+      shown: '[data-testid="measurement-row"]',
+      fill: (site) => fillMeasurements(site, n),
+    }),
+  ),
+  ...[30, 1100].map((n) => ({
+    ...tapped(`measurement chart: ${n} daily values, from the tap to the month's line, then the year`, {
+      from: '/progress',
+      tap: '[data-testid="measurement-row"]:has-text("Weight")',
+      shown: '[data-testid="chart-1"] [data-testid="data-line"]',
+      fill: (site) => fillMeasurements(site, n),
+    }),
+    measure: openYear,
+  })),
+  tapped('nutrition: a day of 30 logged items, from the tap to the day', {
+    from: '/profile',
+    tap: tab('Nutrition'),
+    shown: '[data-testid="logged-meal"]',
+    fill: (site) => fillFoodLog(site, 30),
+  }),
   ...[50, 1000].map((n) =>
     tapped(`community feed: ${n} posts, from the tap to the first post, then to the end`, {
       from: '/profile',
