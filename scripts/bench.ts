@@ -150,6 +150,10 @@ async function load(browser: Browser, site: BenchSite, benchCase: Omit<BenchCase
         { timeout: 60_000, polling: 250 },
       );
     if (tasks?.openFrom) {
+      for (const step of tasks.openFrom.before ?? []) {
+        await page.locator(step).first().waitFor({ state: 'visible', timeout: 60_000 });
+        await page.locator(step).first().click();
+      }
       await page.locator(tasks.openFrom.tap).first().waitFor({ state: 'visible', timeout: 60_000 });
       await quiet();
       openedAt = await page.evaluate(() => {
@@ -158,7 +162,8 @@ async function load(browser: Browser, site: BenchSite, benchCase: Omit<BenchCase
         seen.last = performance.now();
         return performance.now();
       });
-      await page.locator(tasks.openFrom.tap).first().click();
+      if (tasks.openFrom.type === undefined) await page.locator(tasks.openFrom.tap).first().click();
+      else await page.locator(tasks.openFrom.tap).first().fill(tasks.openFrom.type);
       await page.waitForFunction(() => (window as unknown as { __benchShown?: number }).__benchShown !== undefined, undefined, { timeout: 60_000 });
     }
     if (tasks) {

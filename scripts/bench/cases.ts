@@ -30,8 +30,11 @@ export interface BenchCase {
   longTasks?: {
     settled: string;
     maxTaskMs?: number;
-    /** Starts the page at `path` and, once it has settled, taps `tap`: the case measures from the tap. */
-    openFrom?: { path: string; tap: string };
+    /**
+     * Starts the page at `path`, taps each of `before` in turn and, once it has settled, taps `tap`
+     * (or types `type` into it, as one input): the case measures from that tap or input.
+     */
+    openFrom?: { path: string; tap: string; before?: string[]; type?: string };
   };
   /** Further figures in milliseconds, measured once the element is shown (medians are printed). */
   measure?: (page: Page) => Promise<Record<string, number>>;

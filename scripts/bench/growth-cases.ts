@@ -146,14 +146,14 @@ async function scrollToEnd(page: Page, plan: ScrollPlan): Promise<Record<string,
 const tab = (label: string) => `nav button[aria-label="${label}"]`;
 
 /** A case opened by a tap from a settled page, so it measures from the tap. */
-function tapped(name: string, fields: { from: string; tap: string; shown: string; fill: (site: BenchSite) => Promise<void>; role?: Role; scroll?: ScrollPlan }): BenchCase {
+function tapped(name: string, fields: { from: string; tap: string; before?: string[]; type?: string; shown: string; fill: (site: BenchSite) => Promise<void>; role?: Role; scroll?: ScrollPlan }): BenchCase {
   const { scroll } = fields;
   return {
     name,
     site: 'app',
     path: fields.from,
     shown: fields.shown,
-    longTasks: { settled: fields.shown, openFrom: { path: fields.from, tap: fields.tap } },
+    longTasks: { settled: fields.shown, openFrom: { path: fields.from, tap: fields.tap, before: fields.before, type: fields.type } },
     fill: fields.fill,
     heap: true,
     prepare: async (context, site) => {
@@ -350,6 +350,24 @@ export const growthCases: BenchCase[] = [
     tap: tab('Nutrition'),
     shown: '[data-testid="logged-meal"]',
     fill: (site) => fillFoodLog(site, 30),
+  }),
+  ...[50, 500].map((n) =>
+    tapped(`past-items picker: ${n} past items, from the tap to the day's meals`, {
+      from: '/nutrition',
+      before: ['button[aria-label="Log meal"], button:has-text("Log meal")'],
+      tap: 'button:has-text("Add from meal history")',
+      shown: '[data-testid="past-meal"]',
+      fill: (site) => fillFoodLog(site, n),
+      scroll: { inside: '[data-testid="past-meal"]', direction: 'down', rows: '[data-testid="past-meal"]' },
+    }),
+  ),
+  tapped('food search: from typing "rice" to the first result', {
+    from: '/nutrition',
+    before: ['button:has-text("Log meal")', 'button:has-text("Search our food database")', '[data-testid="food-search"] [role="tab"]:has-text("Generic")'],
+    tap: '[data-testid="food-search"] input',
+    type: 'rice',
+    shown: '[data-testid="food-result"]',
+    fill: async () => undefined,
   }),
   ...[50, 1000].map((n) =>
     tapped(`community feed: ${n} posts, from the tap to the first post, then to the end`, {
