@@ -85,7 +85,8 @@ async function scrollToEnd(page: Page, plan: ScrollPlan): Promise<Record<string,
   return page.evaluate(async ({ inside, direction, endText, rows }) => {
     const tasks = (window as unknown as { __benchTasks: { start: number; duration: number }[] }).__benchTasks;
     let list = document.querySelector<HTMLElement>(inside);
-    while (list && !(list.scrollHeight > list.clientHeight && /auto|scroll/.test(getComputedStyle(list).overflowY))) list = list.parentElement;
+    // The nearest that may scroll (a short list fits: then the swipe moves nothing).
+    while (list && !/auto|scroll/.test(getComputedStyle(list).overflowY)) list = list.parentElement;
     if (!list) throw new Error(`Nothing scrolls around ${inside}`);
     const scroller = list;
     const sign = direction === 'down' ? 1 : -1;
