@@ -251,7 +251,9 @@ function Windowed({ count, keyOf, render, scrollParent, reversed = false }: Wind
   const rows: ReactNode[] = [];
   for (let i = mounted.start; i < Math.min(mounted.end, count); i++) {
     rows.push(
-      <div key={keys[i]} data-row={i} ref={track} style={{ position: "absolute", top: 0, left: 0, width: "100%", transform: `translateY(${reversed ? offsets[count]! - offsets[i + 1]! : offsets[i]}px)` }}>
+      // Reversed rows hang from the box's bottom: a row that grows moves only the rows above it,
+      // not every row as the box's height changes.
+      <div key={keys[i]} data-row={i} ref={track} style={reversed ? { position: 'absolute', bottom: 0, left: 0, width: '100%', transform: `translateY(${-offsets[i]!}px)` } : { position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${offsets[i]}px)` }}>
         <Row index={i} render={render} />
       </div>,
     );
