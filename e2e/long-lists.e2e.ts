@@ -123,7 +123,17 @@ test('a feed of 60 more posts pages to the end with few cards in the page, keeps
   const later = await page.evaluate((id) => document.querySelector(`article[data-post-id="${id}"]`)?.getBoundingClientRect().top, anchor.id);
   expect(later).toBe(anchor.at);
 
-  // Back to the newest.
+  // A post made meanwhile comes in at the top; what was on screen stays where it was.
+  await page.getByRole('button', { name: 'Make a post' }).click();
+  const composer = page.locator('[data-page-stack="shell"]');
+  await composer.getByRole('textbox', { name: "What's on your mind?" }).fill('Posted while scrolled down');
+  await composer.getByRole('button', { name: 'Share' }).click();
+  await expect(composer).toHaveCount(0);
+  await page.waitForTimeout(500);
+  expect(await page.evaluate((id) => document.querySelector(`article[data-post-id="${id}"]`)?.getBoundingClientRect().top, anchor.id)).toBe(anchor.at);
+
+  // Back to the newest: the new post first.
   await feed.evaluate((element) => element.scrollTo(0, 0));
+  await expect(feed.getByRole('article').first()).toContainText('Posted while scrolled down');
   await expect(post('Feed post 60:')).toBeInViewport();
 });

@@ -158,10 +158,24 @@ function Windowed({ count, keyOf, render, scrollParent, reversed = false }: Wind
   const [mounted, setMounted] = useState<Span>(() => ({ start: 0, end: Math.min(count, 1) }));
   // The latest of everything, for the listeners outside React; `visible` and `near` are worked
   // out on each scroll.
-  const latest = useRef({ offsets, count, keys, heights, mounted, scrollParent, list, reversed, visible: mounted, near: mounted });
+  const latest = useRef({ offsets, count, keys, heights, mounted, scrollParent, list, reversed, visible: mounted, near: mounted, anchor: undefined as { key: string; at: number } | undefined });
   useLayoutEffect(() => {
     Object.assign(latest.current, { offsets, count, keys, heights, mounted, scrollParent, list, reversed });
   });
+  // Rows that come or go above the first visible one (a new post at the top while the list is
+  // scrolled down) leave what is on screen in place, as the browser's own anchoring does for rows
+  // in the flow; at the very top the new rows show.
+  // (Only a change of the rows themselves: a row that was measured again moves the scroll position
+  // in `rowsResized`.)
+  useLayoutEffect(() => {
+    const state = latest.current;
+    const { anchor, scrollParent: parent } = state;
+    if (anchor === undefined || state.reversed || !parent) return;
+    const index = keys.indexOf(anchor.key);
+    const at = index < 0 ? undefined : state.offsets[index]!;
+    state.anchor = at === undefined ? undefined : { key: anchor.key, at };
+    if (at !== undefined && at !== anchor.at) parent.scrollTop += at - anchor.at;
+  }, [keys]);
 
   // Rows near the screen but not mounted yet come a few at a time, nearest the visible part first,
   // each few drawn as a transition: React draws them in slices between frames, so a scroll never
@@ -211,6 +225,7 @@ function Windowed({ count, keyOf, render, scrollParent, reversed = false }: Wind
       const { offsets: at, count: n, mounted: old } = state;
       const visible = { start: rowAt(at, n, seen.top), end: Math.min(n, rowAt(at, n, seen.bottom) + 1) };
       state.visible = visible;
+      state.anchor = n > 0 && seen.top > 0 ? { key: state.keys[visible.start]!, at: at[visible.start]! } : undefined;
       state.near = { start: rowAt(at, n, seen.top - overscanPx), end: Math.min(n, rowAt(at, n, seen.bottom + overscanPx) + 1) };
       if (now && (visible.start < old.start || visible.end > old.end)) {
         // The mounted rows that touch the visible ones stay; the others go.
