@@ -10,6 +10,7 @@
 //   BENCH_APP_DIR=.bench/old npm run bench  # an app built before (e.g. of another commit), not built anew
 //   BENCH_BASELINE_DIR=.bench/old npm run bench  # also runs each app case on that build, in the same
 //                                                # rounds, to compare two builds under the same load
+//   npm run bench -- feed conversation  # the cases of the screens that grow with use, each at two sizes
 //   BENCH_TRACE=.bench/traces npm run bench   # a DevTools trace of each case's last round (open it in
 //                                             # the browser's performance panel), up to its element
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -36,7 +37,8 @@ type Site = 'bare' | 'app' | 'baseline';
 const chosen = benchCases.filter(
   (c) => c.name === referenceCase || caseFilters.length === 0 || caseFilters.some((word) => c.name.toLowerCase().includes(word)),
 );
-const cases: (Omit<BenchCase, 'site'> & { site: Site })[] = chosen.flatMap((c) =>
+type Case = Omit<BenchCase, 'site'> & { site: Site };
+const cases: Case[] = chosen.flatMap((c) =>
   baselineDir !== undefined && c.site === 'app' ? [c, { ...c, name: `${c.name} [baseline]`, site: 'baseline' as const }] : [c],
 );
 
@@ -148,6 +150,10 @@ async function load(browser: Browser, site: BenchSite, benchCase: Omit<BenchCase
         { timeout: 60_000, polling: 250 },
       );
     if (tasks?.openFrom) {
+      for (const step of tasks.openFrom.before ?? []) {
+        await page.locator(step).first().waitFor({ state: 'visible', timeout: 60_000 });
+        await page.locator(step).first().click();
+      }
       await page.locator(tasks.openFrom.tap).first().waitFor({ state: 'visible', timeout: 60_000 });
       await quiet();
       openedAt = await page.evaluate(() => {
@@ -156,7 +162,8 @@ async function load(browser: Browser, site: BenchSite, benchCase: Omit<BenchCase
         seen.last = performance.now();
         return performance.now();
       });
-      await page.locator(tasks.openFrom.tap).first().click();
+      if (tasks.openFrom.type === undefined) await page.locator(tasks.openFrom.tap).first().click();
+      else await page.locator(tasks.openFrom.tap).first().fill(tasks.openFrom.type);
       await page.waitForFunction(() => (window as unknown as { __benchShown?: number }).__benchShown !== undefined, undefined, { timeout: 60_000 });
     }
     if (tasks) {
@@ -170,6 +177,12 @@ async function load(browser: Browser, site: BenchSite, benchCase: Omit<BenchCase
     }));
     const sample: Sample = { ...measured, shown: measured.shown - openedAt, longestTask };
     if (benchCase.measure) sample.figures = await benchCase.measure(page);
+    if (benchCase.heap) {
+      // What the page keeps once the case is over: garbage collected first.
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+      sample.figures = { ...sample.figures, 'JS heap after the case (MB)': usedSize / 1024 / 1024 };
+    }
     return sample;
   } finally {
     await context.close();
@@ -196,6 +209,22 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
 });
 
+// A case that fills the server has servers of its own, filled once before its first load.
+const ownServers = new Map<string, Awaited<ReturnType<typeof serve>>>();
+async function serverFor(benchCase: Case): Promise<BenchSite> {
+  if (!benchCase.fill) return servers[benchCase.site]!.site;
+  const key = `${benchCase.name}\u0000${benchCase.site}`;
+  let own = ownServers.get(key);
+  if (!own) {
+    own = await serve(benchCase.site === 'baseline' ? resolve(baselineDir!) : dirs.app, 0);
+    ownServers.set(key, own);
+    const started = performance.now();
+    await benchCase.fill(own.site);
+    console.log(`filled the server of "${benchCase.name}" in ${((performance.now() - started) / 1000).toFixed(1)} s`);
+  }
+  return own.site;
+}
+
 const samples = new Map<string, Sample[]>(cases.map((c) => [c.name, []]));
 try {
   for (let round = 0; round <= rounds; round++) {
@@ -207,7 +236,7 @@ try {
     const order = round % 2 === 0 ? cases.flatMap((c, i) => (c.site === 'app' && cases[i + 1]?.site === 'baseline' ? [cases[i + 1]!, c] : c.site === 'baseline' ? [] : [c])) : cases;
     for (const benchCase of order) {
       const traceFile = traceDir !== undefined && round === rounds ? resolve(traceDir, `${benchCase.name.replace(/[^\w]+/g, '-')}.json`) : undefined;
-      const sample = await load(browser, servers[benchCase.site]!.site, benchCase, traceFile);
+      const sample = await load(browser, await serverFor(benchCase), benchCase, traceFile);
       if (round > 0) samples.get(benchCase.name)!.push(sample);
       line.set(benchCase.name, `${Math.round(sample.shown)} ms${sample.longestTask === undefined ? '' : ` (longest task ${Math.round(sample.longestTask)} ms)`}`);
     }
@@ -216,6 +245,7 @@ try {
 } finally {
   await browser.close();
   for (const server of Object.values(servers)) await server?.close();
+  for (const server of ownServers.values()) await server.close();
 }
 
 const reference = median(samples.get(referenceCase)!.map((s) => s.shown));
@@ -258,7 +288,7 @@ if (taskCases.length > 0) {
   }
 }
 
-for (const benchCase of cases.filter((c) => c.measure)) {
+for (const benchCase of cases.filter((c) => c.measure || c.heap)) {
   const list = samples.get(benchCase.name)!;
   const names = Object.keys(list[0]?.figures ?? {});
   console.log(`\n${benchCase.name}, median of ${rounds} rounds (worst round in brackets):\n`);

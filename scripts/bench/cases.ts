@@ -3,6 +3,7 @@
 // Add a case here to measure another start; `reference` is what every ratio is taken against.
 import type { BrowserContext, Page } from '@playwright/test';
 import { labelPhoto } from '../../e2e/fixtures/camera-pictures.ts';
+import { growthCases } from './growth-cases.ts';
 
 export interface BenchSite {
   /** The origin serving the site, e.g. http://127.0.0.1:8813 */
@@ -30,11 +31,18 @@ export interface BenchCase {
   longTasks?: {
     settled: string;
     maxTaskMs?: number;
-    /** Starts the page at `path` and, once it has settled, taps `tap`: the case measures from the tap. */
-    openFrom?: { path: string; tap: string };
+    /**
+     * Starts the page at `path`, taps each of `before` in turn and, once it has settled, taps `tap`
+     * (or types `type` into it, as one input): the case measures from that tap or input.
+     */
+    openFrom?: { path: string; tap: string; before?: string[]; type?: string };
   };
   /** Further figures in milliseconds, measured once the element is shown (medians are printed). */
   measure?: (page: Page) => Promise<Record<string, number>>;
+  /** Fills the platform server before the case's first load; the case then has servers of its own. */
+  fill?: (site: BenchSite) => Promise<void>;
+  /** Also reports the page's JavaScript heap once the case is over (after a garbage collection). */
+  heap?: boolean;
 }
 
 /** Places the signed-in tokens in the page's storage, as a device that signed in before. */
@@ -267,4 +275,5 @@ export const benchCases: BenchCase[] = [
     prepare: prepareLabelPhoto,
     measure: readLabelPhoto,
   },
+  ...growthCases,
 ];

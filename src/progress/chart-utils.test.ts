@@ -4,7 +4,7 @@ import { Exercise } from '../exercise/models/exercise';
 import { LogType } from '../exercise/models/log-type';
 import { GoalEntry } from '../models/goal-entry';
 import { PersonalRecord } from '../records/models/personal-record';
-import { doubleToTime, getMinAndMaxY, maxX, prettyValue, recordTooltip, singleLineData, tooltip, windowOf, xOf, xTitle, yTitle, zeroDate } from './chart-utils';
+import { doubleToTime, fitToWidth, getMinAndMaxY, maxX, prettyValue, recordTooltip, singleLineData, tooltip, windowOf, xOf, xTitle, yTitle, zeroDate } from './chart-utils';
 
 const point = (value: number | undefined, date: Date, exercise?: Exercise) => Object.assign(new GoalEntry({ goalId: 'g', value, date }), { exercise });
 const timed = Exercise.fromJson({ id: 'run', logType: 4 });
@@ -84,5 +84,31 @@ describe('texts', () => {
     expect(doubleToTime(3725)).toBe('1:02:05.00');
     expect(recordTooltip(LogType.time, false)).toBe('The fastest time you achieved on this exercise.');
     expect(recordTooltip(LogType.repsAndWeights, true)).toContain('1 rep max');
+  });
+});
+
+describe('a line reduced to the width of its chart', () => {
+  // A year of daily values (the year interval), one far above and one far below the rest.
+  const yearNow = new Date(2025, 11, 31, 12);
+  const daily = Array.from({ length: 365 }, (_, d) => point(d === 100 ? 95 : d === 200 ? 40 : 70 + Math.sin(d / 5), new Date(2025, 0, 1 + d, 8)));
+  const line = singleLineData(daily, 2, yearNow);
+  const right = maxX(2, yearNow);
+
+  it('keeps a short line as it is', () => {
+    const short = singleLineData(daily.slice(0, 60), 2, yearNow);
+    expect(fitToWidth(short, right, 44)).toBe(short);
+  });
+
+  it('keeps at most two points a column, the extremes, the first and the last, in date order, each with its entry', () => {
+    const fitted = fitToWidth(line, right, 44);
+    expect(fitted.spots.length).toBeLessThanOrEqual(44 * 2 + 2);
+    expect(fitted.spots.length).toBeGreaterThan(44);
+    expect(fitted.spots[0]).toEqual(line.spots[0]);
+    expect(fitted.spots.at(-1)).toEqual(line.spots.at(-1));
+    expect(Math.max(...fitted.spots.map((s) => s.y))).toBe(95);
+    expect(Math.min(...fitted.spots.map((s) => s.y))).toBe(40);
+    const xs = fitted.spots.map((s) => s.x);
+    expect(xs).toEqual([...xs].sort((a, b) => a - b));
+    fitted.spots.forEach((spot, i) => expect(line.spots[line.entries.indexOf(fitted.entries[i]!)]).toBe(spot));
   });
 });

@@ -251,3 +251,34 @@ export function scaledLineData(points: readonly GoalEntry[], interval: ChartInte
   }
   return { spots, entries };
 }
+
+/**
+ * A line reduced to what a chart `columns` wide can show: past two points a column, each column
+ * keeps its lowest and highest point (in date order), and the line its first and last, so a
+ * year of daily values keeps its shape and its extremes. Shorter lines come back as they are.
+ */
+export function fitToWidth(line: IndividualLineData, right: number, columns: number): IndividualLineData {
+  const { spots, entries } = line;
+  if (spots.length <= columns * 2 || right <= 0) return line;
+  const kept = new Set<number>([0, spots.length - 1]);
+  let column = -1;
+  let low = 0;
+  let high = 0;
+  const close = () => {
+    if (column >= 0) kept.add(low).add(high);
+  };
+  spots.forEach((spot, i) => {
+    const at = Math.min(columns - 1, Math.max(0, Math.floor((spot.x / right) * columns)));
+    if (at !== column) {
+      close();
+      column = at;
+      low = high = i;
+    } else {
+      if (spot.y < spots[low]!.y) low = i;
+      if (spot.y > spots[high]!.y) high = i;
+    }
+  });
+  close();
+  const order = [...kept].sort((a, b) => a - b);
+  return { spots: order.map((i) => spots[i]!), entries: order.map((i) => entries[i]!) };
+}

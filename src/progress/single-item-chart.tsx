@@ -8,13 +8,15 @@ import type { Exercise } from '../exercise/models/exercise';
 import { chartEntriesNotifierProvider } from '../goals/controllers/chart-entries-notifier';
 import type { ChartItem } from '../models/chart-item';
 import type { PersonalRecord } from '../records/models/personal-record';
-import { getMinAndMaxY, horizontalInterval, maxX, prettyValue, singleLineData, tooltip, xTitle, yTitle, type ChartInterval } from './chart-utils';
+import { fitToWidth, getMinAndMaxY, horizontalInterval, maxX, prettyValue, singleLineData, tooltip, xTitle, yTitle, type ChartInterval } from './chart-utils';
 
 const WIDTH = 340;
 const HEIGHT = 286;
 const LEFT = 64;
 const BOTTOM = 22;
 const GREEN = '#4caf50';
+// The width, in the drawing's units, of a column of the plot that keeps at most two points.
+const pointSpacing = 6;
 const BLUE = '#2196f3';
 
 type Touched = { kind: 'point'; index: number } | { kind: 'goal' } | { kind: 'record' };
@@ -25,11 +27,13 @@ export function SingleItemChart({ item, interval, exercise, record }: { item: Ch
   const units = useWatch(unitsProvider);
   const points = useWatch(chartEntriesNotifierProvider(item));
   const [touched, setTouched] = useState<Touched>();
-  const line = singleLineData(points.hasValue && !points.hasError ? (points.value ?? []) : [], interval);
-  const [lower, upper] = getMinAndMaxY(line.entries, record);
-  const span = upper - lower || 1;
   const right = maxX(interval);
   const plotW = WIDTH - LEFT - 8;
+  // Two points at most every few units of the plot's width: the line looks the same, with far
+  // fewer points and touch targets to draw.
+  const line = fitToWidth(singleLineData(points.hasValue && !points.hasError ? (points.value ?? []) : [], interval), right, Math.floor(plotW / pointSpacing));
+  const [lower, upper] = getMinAndMaxY(line.entries, record);
+  const span = upper - lower || 1;
   const plotH = HEIGHT - BOTTOM - 8;
   const px = (x: number) => LEFT + (x / right) * plotW;
   const py = (y: number) => 8 + plotH - ((y - lower) / span) * plotH;

@@ -13,7 +13,7 @@ import Fade from '@mui/material/Fade';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { PointerEvent as ReactPointerEvent, ReactNode } from 'react';
 
 import { appNotifierProvider } from '../../app/controllers/app-notifier';
@@ -22,6 +22,7 @@ import { appStore, useWatch } from '../../core/state';
 import { HomeAppBar, homeAppBarHeight } from '../../home/widgets/home-app-bar';
 import { liveStreamNotifierProvider } from '../../live-stream/controllers/live-stream-notifier';
 import { LiveStreamBanner } from '../../live-stream/views/live-stream-banner';
+import { WindowedList, useScrollParent } from '../../folders/views/windowed-list';
 import { currentGroupNotifierProvider } from '../controllers/group-notifiers';
 import { pinnedPostNotifierProvider, postNotifierProvider } from '../controllers/post-notifier';
 import type { Post } from '../models/post';
@@ -180,6 +181,36 @@ function PinnedStrip({ searching }: { searching: boolean }) {
   );
 }
 
+/**
+ * The feed's posts that match the search. Windowed from the first post on, so a feed paged to a
+ * thousand posts keeps only those near the screen in the page, and the rows' measured heights
+ * carry over as further pages come.
+ */
+function FeedPosts({ posts, query }: { posts: readonly Post[]; query: string | undefined }) {
+  const [marker, scrollParent] = useScrollParent();
+  const shown = useMemo(() => posts.filter((post) => matchesSearch(post, query)), [posts, query]);
+  // A post's id is its key; a post listed twice keeps its position in the key.
+  const keys = useMemo(() => {
+    const seen = new Set<string>();
+    return shown.map((post, index) => {
+      const id = post.id ?? '';
+      if (id !== '' && !seen.has(id)) {
+        seen.add(id);
+        return id;
+      }
+      return `${id}-${index}`;
+    });
+  }, [shown]);
+  const keyOf = useCallback((index: number) => keys[index]!, [keys]);
+  const render = useCallback((index: number) => <PostWidget post={shown[index]!} />, [shown]);
+  return (
+    <>
+      <div ref={marker} />
+      <WindowedList count={shown.length} keyOf={keyOf} render={render} scrollParent={scrollParent} windowFrom={0} />
+    </>
+  );
+}
+
 function Footer({ noMore, loadingMore, onInView }: { noMore: boolean; loadingMore: boolean; onInView: () => void }) {
   const [ref, visible] = useInView(loadingMore);
   useEffect(() => {
@@ -261,7 +292,7 @@ export function NewsFeed() {
     return (
       <PullToRefresh onRefresh={refresh}>
         <PinnedStrip searching={searching} />
-        {posts.map((post, index) => (matchesSearch(post, query) ? <PostWidget key={`${post.id}-${index}`} post={post} /> : null))}
+        <FeedPosts posts={posts} query={query} />
         <Footer noMore={noMore} loadingMore={loadingMore} onInView={() => void loadMore()} />
         <Box sx={{ height: 88 }} />
       </PullToRefresh>

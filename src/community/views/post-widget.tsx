@@ -170,6 +170,20 @@ function PictureStrip({ urls }: { urls: string[] }) {
   );
 }
 
+// Every row of the feed looks its post up in the feed: one index per list the feed publishes
+// (each change is a new list), not a search of the whole feed per row.
+const feedIndexes = new WeakMap<readonly Post[], Map<string | undefined, Post>>();
+
+function feedCopy(posts: readonly Post[], id: string | undefined): Post | undefined {
+  let index = feedIndexes.get(posts);
+  if (index === undefined) {
+    index = new Map();
+    for (const p of posts) if (!index.has(p.id)) index.set(p.id, p);
+    feedIndexes.set(posts, index);
+  }
+  return index.get(id);
+}
+
 /** The like and comment buttons of the feed's copy of the post; absent while the feed has none. */
 function LikeCommentRow({ post }: { post: Post }) {
   const feed = useWatch(postNotifierProvider);
@@ -177,7 +191,7 @@ function LikeCommentRow({ post }: { post: Post }) {
   const user = useWatch(userNotifierProvider);
   const navigator = useNearestNavigator();
   if (feed.isLoading || feed.hasError || !feed.hasValue) return null;
-  const held = feed.value?.find((p) => p.id === post.id);
+  const held = feed.value === undefined ? undefined : feedCopy(feed.value, post.id);
   if (held === undefined) return null;
   const liked = user.id !== undefined && held.likes.includes(user.id);
   return (

@@ -19,11 +19,18 @@ interface WindowedListProps {
   render: (index: number) => ReactNode;
   /** The element that scrolls the list. */
   scrollParent: HTMLElement | null;
+  /**
+   * Row 0 at the bottom, the rest above it (a conversation, newest last): for a scroll parent laid
+   * out as `column-reverse`, whose scroll position counts from the bottom.
+   */
+  reversed?: boolean;
+  /** From how many rows on the list is windowed (a few dozen unless given). */
+  windowFrom?: number;
 }
 
 /** A column of children; past a few dozen, only those near the visible part are mounted. */
-export function WindowedList({ count, keyOf, render, scrollParent }: WindowedListProps) {
-  if (count < windowFrom) {
+export function WindowedList({ count, keyOf, render, scrollParent, reversed = false, windowFrom: from = windowFrom }: WindowedListProps) {
+  if (count < from) {
     return (
       <>
         {Array.from({ length: count }, (_, i) => (
@@ -32,7 +39,22 @@ export function WindowedList({ count, keyOf, render, scrollParent }: WindowedLis
       </>
     );
   }
-  return <Windowed count={count} keyOf={keyOf} render={render} scrollParent={scrollParent} />;
+  return <Windowed count={count} keyOf={keyOf} render={render} scrollParent={scrollParent} reversed={reversed} />;
+}
+
+/** The nearest ancestor of an element that scrolls vertically (the page's own scroller at worst). */
+export function scrollParentOf(element: HTMLElement): HTMLElement | null {
+  for (let at = element.parentElement; at; at = at.parentElement) {
+    if (/auto|scroll/.test(getComputedStyle(at).overflowY)) return at;
+  }
+  return document.scrollingElement instanceof HTMLElement ? document.scrollingElement : null;
+}
+
+/** A ref for an element inside a list, and the element that scrolls it once it is mounted. */
+export function useScrollParent(): [(element: HTMLElement | null) => void, HTMLElement | null] {
+  const [parent, setParent] = useState<HTMLElement | null>(null);
+  const ref = useCallback((element: HTMLElement | null) => setParent(element ? scrollParentOf(element) : null), []);
+  return [ref, parent];
 }
 
 /** A mounted row is drawn again only when the list's content changes, not as the window moves. */
@@ -71,7 +93,7 @@ function rowAt(offsets: Float64Array, count: number, y: number): number {
  */
 function rowsResized(
   entries: ResizeObserverEntry[],
-  state: { heights: Heights; keys: readonly string[]; offsets: Float64Array; scrollParent: HTMLElement | null; list: HTMLElement | null },
+  state: { heights: Heights; keys: readonly string[]; offsets: Float64Array; count: number; reversed: boolean; scrollParent: HTMLElement | null; list: HTMLElement | null },
   setHeights: (heights: Heights) => void,
 ): void {
   const known = state.heights;
@@ -98,14 +120,21 @@ function rowsResized(
   state.heights = next;
   // Laid out again before this frame is painted.
   flushSync(() => setHeights(next));
-  if (shift !== 0 && state.scrollParent) state.scrollParent.scrollTop += shift;
+  // Reversed, the rows "before" the visible part lie below it and the scroll position counts
+  // from the bottom.
+  if (shift !== 0 && state.scrollParent) state.scrollParent.scrollTop += state.reversed ? -shift : shift;
 }
 
-/** Where the visible part of the scroll parent lies in the list, from the list's top. */
-function viewport({ scrollParent, list }: { scrollParent: HTMLElement | null; list: HTMLElement | null }): { top: number; bottom: number } | undefined {
+/**
+ * Where the visible part of the scroll parent lies in the list, from the list's top, or reversed
+ * from its bottom: in the rows' own order either way.
+ */
+function viewport({ scrollParent, list, reversed, offsets, count }: { scrollParent: HTMLElement | null; list: HTMLElement | null; reversed: boolean; offsets: Float64Array; count: number }): { top: number; bottom: number } | undefined {
   if (!scrollParent || !list) return undefined;
   const top = scrollParent.getBoundingClientRect().top - list.getBoundingClientRect().top;
-  return { top, bottom: top + scrollParent.clientHeight };
+  if (!reversed) return { top, bottom: top + scrollParent.clientHeight };
+  const total = offsets[count]!;
+  return { top: total - top - scrollParent.clientHeight, bottom: total - top };
 }
 
 /**
@@ -113,7 +142,7 @@ function viewport({ scrollParent, list }: { scrollParent: HTMLElement | null; li
  * comes or goes lays out nothing else). A scroll renders only when the rows near the screen
  * change; the visible ones mount at once, those beyond them a few per frame.
  */
-function Windowed({ count, keyOf, render, scrollParent }: WindowedListProps) {
+function Windowed({ count, keyOf, render, scrollParent, reversed = false }: WindowedListProps) {
   const [list, setList] = useState<HTMLDivElement | null>(null);
   const [heights, setHeights] = useState<Heights>({ usual: undefined, own: new Map() });
   const keys = useMemo(() => Array.from({ length: count }, (_, i) => keyOf(i)), [count, keyOf]);
@@ -129,10 +158,24 @@ function Windowed({ count, keyOf, render, scrollParent }: WindowedListProps) {
   const [mounted, setMounted] = useState<Span>(() => ({ start: 0, end: Math.min(count, 1) }));
   // The latest of everything, for the listeners outside React; `visible` and `near` are worked
   // out on each scroll.
-  const latest = useRef({ offsets, count, keys, heights, mounted, scrollParent, list, visible: mounted, near: mounted });
+  const latest = useRef({ offsets, count, keys, heights, mounted, scrollParent, list, reversed, visible: mounted, near: mounted, anchor: undefined as { key: string; at: number } | undefined });
   useLayoutEffect(() => {
-    Object.assign(latest.current, { offsets, count, keys, heights, mounted, scrollParent, list });
+    Object.assign(latest.current, { offsets, count, keys, heights, mounted, scrollParent, list, reversed });
   });
+  // Rows that come or go above the first visible one (a new post at the top while the list is
+  // scrolled down) leave what is on screen in place, as the browser's own anchoring does for rows
+  // in the flow; at the very top the new rows show.
+  // (Only a change of the rows themselves: a row that was measured again moves the scroll position
+  // in `rowsResized`.)
+  useLayoutEffect(() => {
+    const state = latest.current;
+    const { anchor, scrollParent: parent } = state;
+    if (anchor === undefined || state.reversed || !parent) return;
+    const index = keys.indexOf(anchor.key);
+    const at = index < 0 ? undefined : state.offsets[index]!;
+    state.anchor = at === undefined ? undefined : { key: anchor.key, at };
+    if (at !== undefined && at !== anchor.at) parent.scrollTop += at - anchor.at;
+  }, [keys]);
 
   // Rows near the screen but not mounted yet come a few at a time, nearest the visible part first,
   // each few drawn as a transition: React draws them in slices between frames, so a scroll never
@@ -182,6 +225,7 @@ function Windowed({ count, keyOf, render, scrollParent }: WindowedListProps) {
       const { offsets: at, count: n, mounted: old } = state;
       const visible = { start: rowAt(at, n, seen.top), end: Math.min(n, rowAt(at, n, seen.bottom) + 1) };
       state.visible = visible;
+      state.anchor = n > 0 && seen.top > 0 ? { key: state.keys[visible.start]!, at: at[visible.start]! } : undefined;
       state.near = { start: rowAt(at, n, seen.top - overscanPx), end: Math.min(n, rowAt(at, n, seen.bottom + overscanPx) + 1) };
       if (now && (visible.start < old.start || visible.end > old.end)) {
         // The mounted rows that touch the visible ones stay; the others go.
@@ -222,14 +266,17 @@ function Windowed({ count, keyOf, render, scrollParent }: WindowedListProps) {
   const rows: ReactNode[] = [];
   for (let i = mounted.start; i < Math.min(mounted.end, count); i++) {
     rows.push(
-      <div key={keys[i]} data-row={i} ref={track} style={{ position: "absolute", top: 0, left: 0, width: "100%", transform: `translateY(${offsets[i]}px)` }}>
+      // Reversed rows hang from the box's bottom: a row that grows moves only the rows above it,
+      // not every row as the box's height changes.
+      <div key={keys[i]} data-row={i} ref={track} style={reversed ? { position: 'absolute', bottom: 0, left: 0, width: '100%', transform: `translateY(${-offsets[i]!}px)` } : { position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${offsets[i]}px)` }}>
         <Row index={i} render={render} />
       </div>,
     );
   }
   return (
-    // The box has the list's whole height and lays out on its own.
-    <div ref={setList} style={{ position: 'relative', height: offsets[count], contain: 'strict' }}>
+    // The box has the list's whole height and lays out on its own (in a flex column too, where
+    // its contained size would let it shrink).
+    <div ref={setList} style={{ position: 'relative', height: offsets[count], flexShrink: 0, contain: 'strict' }}>
       {rows}
     </div>
   );

@@ -7,10 +7,32 @@ import type { HabitEntry } from './habit-entry';
 /** The longest streak counted; older days are not looked at. */
 export const maxStreak = 1000;
 
+function localDayKey(date: Date): string {
+  return `${date.getFullYear()}-${date.getMonth()}-${date.getDate()}`;
+}
+
+// Every tile of a day asks of the same list (a year of check-offs of fifty habits): the days each
+// habit was checked off are worked out once per list, and each change of the list is a new list.
+const checkedDays = new WeakMap<readonly HabitEntry[], Map<string | undefined, Set<string>>>();
+
+function checkedDaysOf(entries: readonly HabitEntry[]): Map<string | undefined, Set<string>> {
+  let days = checkedDays.get(entries);
+  if (days === undefined) {
+    days = new Map();
+    for (const entry of entries) {
+      let ofHabit = days.get(entry.habitId);
+      if (ofHabit === undefined) days.set(entry.habitId, (ofHabit = new Set()));
+      ofHabit.add(localDayKey(entry.date));
+    }
+    checkedDays.set(entries, days);
+  }
+  return days;
+}
+
 /** Whether the habit has an entry on the local calendar day of `day`. */
 export function hasEntryForToday(habit: Habit, entries: readonly HabitEntry[] | undefined, day: Date): boolean {
   if (entries == null || entries.length === 0) return false;
-  return entries.some((entry) => entry.habitId === habit.id && isSameDay(entry.date, day));
+  return checkedDaysOf(entries).get(habit.id)?.has(localDayKey(day)) === true;
 }
 
 /** The habit's entries on the local calendar day of `day`, in list order. */

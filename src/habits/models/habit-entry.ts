@@ -1,7 +1,7 @@
 import { z } from 'zod/mini';
 
 import { FirebaseObject, firebaseObjectShape } from '../../models/firebase-object';
-import { jsonTimestamp, writeTimestamp } from '../../models/json-converters';
+import { jsonTimestamp, parseIsoDate, writeTimestamp } from '../../models/json-converters';
 import type { JsonMap } from '../../models/json';
 import { readJson } from '../../models/json';
 
@@ -27,7 +27,24 @@ export class HabitEntry extends FirebaseObject {
   );
 
   static fromJson(json: unknown): HabitEntry {
-    return readJson(HabitEntry.schema, json, 'HabitEntry');
+    return HabitEntry.#readUsual(json) ?? readJson(HabitEntry.schema, json, 'HabitEntry');
+  }
+
+  // A year of check-offs of fifty habits is read at each opening of the habits: an entry of the
+  // usual shape is read directly, to the same result as the schema (a tenth of its time); anything
+  // else goes through the schema, which also says what is wrong.
+  static #readUsual(json: unknown): HabitEntry | undefined {
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) return undefined;
+    const { habitId, date, id, path, order, tags, restricted } = json as Record<string, unknown>;
+    if (typeof habitId !== 'string' || typeof date !== 'string') return undefined;
+    if ((id != null && typeof id !== 'string') || (path != null && typeof path !== 'string')) return undefined;
+    if ((order != null && !(typeof order === 'number' && Number.isFinite(order))) || (restricted != null && typeof restricted !== 'boolean')) return undefined;
+    if (tags != null && !(Array.isArray(tags) && tags.every((tag) => typeof tag === 'string'))) return undefined;
+    const when = parseIsoDate(date);
+    if (when == null) return undefined;
+    const entry = new HabitEntry({ habitId, date: when });
+    entry.assignBase({ id: id ?? undefined, path: path ?? undefined, order: order == null ? 999 : Math.trunc(order), tags: tags == null ? [] : [...(tags as string[])], restricted: restricted ?? false });
+    return entry;
   }
 
   toJson(): JsonMap {

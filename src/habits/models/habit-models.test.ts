@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { inTimeZone } from '../../test/time-zone';
 import { Habit } from './habit';
+import { readJson } from '../../models/json';
 import { HabitEntry } from './habit-entry';
 import { HabitStreak } from './habit-streak';
 import { UserHabitsDto } from './user-habits-dto';
@@ -84,5 +85,41 @@ describe('UserHabitsDto', () => {
     const habit = new Habit({ title: 'Walk', interval: 'daily', createdDate: new Date(Date.UTC(2025, 0, 1)), global: false });
     const json = new UserHabitsDto({ habit, userIds: ['u1', 'u2'] }).toJson();
     expect(json).toEqual({ id: null, path: null, order: 999, tags: [], restricted: false, habit: habit.toJson(), userIds: ['u1', 'u2'] });
+  });
+});
+
+describe('HabitEntry read directly or by its schema', () => {
+  const base = { id: 'e1', path: 'users/u/habitEntries/e1', order: 3.7, tags: ['a'], restricted: true, habitId: 'h1', date: '2025-03-30T01:30:00.000Z' };
+  const readBySchema = (json: unknown) => {
+    try {
+      return { entry: readJson(HabitEntry.schema, json, 'HabitEntry') };
+    } catch (error) {
+      return { error: String(error) };
+    }
+  };
+  const read = (json: unknown) => {
+    try {
+      return { entry: HabitEntry.fromJson(json) };
+    } catch (error) {
+      return { error: String(error) };
+    }
+  };
+  it.each([
+    ['every key', base],
+    ['the base keys null', { ...base, id: null, path: null, order: null, tags: null, restricted: null }],
+    ['the base keys absent', { habitId: 'h1', date: '2025-06-01T08:00:00' }],
+    ['a date without a zone (local time)', { ...base, date: '2025-06-01T08:00:00' }],
+    ['an unreadable date (the fallback day)', { ...base, date: 'yesterday' }],
+    ['no date', { ...base, date: undefined }],
+    ['a habit id that is a number', { ...base, habitId: 7 }],
+    ['tags with a number', { ...base, tags: ['a', 1] }],
+    ['an order that is text', { ...base, order: '3' }],
+    ['a list', [base]],
+    ['null', null],
+  ])('%s: the same entry, or the same error', (_, json) => {
+    const quick = read(json);
+    const bySchema = readBySchema(json);
+    if (bySchema.error !== undefined) expect(quick.error).toBe(bySchema.error);
+    else expect(quick.entry).toEqual(bySchema.entry);
   });
 });

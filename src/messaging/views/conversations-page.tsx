@@ -17,6 +17,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 
 import { ProfilePic } from '../../community/widgets/profile-pic';
+import { WindowedList, useScrollParent } from '../../folders/views/windowed-list';
 import { showAppDialog } from '../../core/routing/dialog-host';
 import { navigateForResult } from '../../core/routing/navigation';
 import { showCustomerSearch } from '../../core/search/customer-search';
@@ -48,7 +49,12 @@ export function matchesCustomer(user: UserData, search: string): boolean {
 
 /** The customers with a conversation that holds a message, in the conversations' order. */
 export function customersWithConversations(users: readonly UserData[], conversations: readonly Conversation[], search: string): UserData[] {
-  const position = (user: UserData) => conversations.findIndex((c) => c.toId === user.id && c.messages.length > 0);
+  // Where each customer's conversation is, worked out once rather than at every comparison.
+  const positions = new Map<string | undefined, number>();
+  conversations.forEach((c, i) => {
+    if (c.messages.length > 0 && !positions.has(c.toId)) positions.set(c.toId, i);
+  });
+  const position = (user: UserData) => positions.get(user.id) ?? -1;
   return users
     .filter((user) => user.isAdmin !== true && position(user) >= 0 && matchesCustomer(user, search))
     .sort((a, b) => position(a) - position(b));
@@ -113,18 +119,25 @@ function ConversationRow({ user }: { user: UserData }) {
 function Rows({ search }: { search: string }) {
   const list = useWatch(conversationsNotifierProvider);
   const users = useWatch(usersNotifierProvider);
+  const [marker, scrollParent] = useScrollParent();
   if (list.hasError) return <Centred><Typography>Error loading messages</Typography></Centred>;
   if (!list.hasValue) return <Centred><CircularProgress aria-label="Loading conversations" /></Centred>;
   if (users.hasError) return <Centred><Typography>Error loading messages</Typography></Centred>;
   if (!users.hasValue) return <Centred><CircularProgress aria-label="Loading customers" /></Centred>;
   const shown = customersWithConversations(users.value ?? [], list.value ?? [], search);
   return (
-    <Box role="list" aria-label="Conversations">
-      {shown.map((user) => (
-        <Box role="listitem" key={user.id}>
-          <ConversationRow user={user} />
-        </Box>
-      ))}
+    <Box role="list" aria-label="Conversations" ref={marker}>
+      {/* Hundreds of customers: only the rows near the screen are in the page. */}
+      <WindowedList
+        count={shown.length}
+        keyOf={(i) => shown[i]!.id ?? `customer-${i}`}
+        scrollParent={scrollParent}
+        render={(i) => (
+          <Box role="listitem">
+            <ConversationRow user={shown[i]!} />
+          </Box>
+        )}
+      />
     </Box>
   );
 }

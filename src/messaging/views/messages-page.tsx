@@ -12,7 +12,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { appNotifierProvider } from '../../app/controllers/app-notifier';
 import { App } from '../../app/models/app';
@@ -25,6 +25,7 @@ import { usePage } from '../../core/routing/page-stack';
 import { showSnackbar } from '../../core/routing/snackbar-queue';
 import { appStore, useWatch } from '../../core/state';
 import { uploadPrivate } from '../../files/controllers/file-upload-notifier';
+import { WindowedList } from '../../folders/views/windowed-list';
 import { selectedUserNotifierProvider } from '../../users/controllers';
 import type { UserData } from '../../users/models/user-data';
 import { pickFile } from '../../utils/pick-file';
@@ -52,6 +53,15 @@ let nextFileKey = 0;
 function keyOf(file: File): number {
   let key = fileKeys.get(file);
   if (key === undefined) fileKeys.set(file, (key = nextFileKey++));
+  return key;
+}
+
+// A message keeps its row (and the row its measured height) while newer ones arrive below it.
+const messageKeys = new WeakMap<Message, string>();
+let nextMessageKey = 0;
+function messageKey(message: Message): string {
+  let key = messageKeys.get(message);
+  if (key === undefined) messageKeys.set(message, (key = `m${nextMessageKey++}`));
   return key;
 }
 
@@ -143,6 +153,11 @@ export function MessagesPage({ toId, user }: { toId: string; user?: UserData }) 
   const [, redraw] = useState(0);
   const channel = useRef<MessageChannel | undefined>(undefined);
   const scroller = useRef<HTMLDivElement>(null);
+  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
+  const scrollerRef = useCallback((element: HTMLDivElement | null) => {
+    scroller.current = element;
+    setScrollElement(element);
+  }, []);
   const shown = useRef<Conversation | undefined>(undefined);
   const mounted = useRef(true);
   const inFlight = useRef(false);
@@ -327,23 +342,30 @@ export function MessagesPage({ toId, user }: { toId: string; user?: UserData }) 
   const body = (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <Box
-        ref={scroller}
+        ref={scrollerRef}
         role="list"
         aria-label="Messages"
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column-reverse', py: 1 }}
       >
-        {messages.map((_, i) => (
-          <Box role="listitem" key={i}>
-            <MessageWidget
-              index={i}
-              conversation={conversation}
-              chosenPhoto={photo}
-              voiceMessage={voice?.path}
-              chosenVideo={video}
-              sending={i === 0 && sending && firstIsMine}
-            />
-          </Box>
-        ))}
+        {/* Newest at the bottom; a long conversation keeps only the messages near the screen in the page. */}
+        <WindowedList
+          reversed
+          count={messages.length}
+          keyOf={(i) => messageKey(messages[i]!)}
+          scrollParent={scrollElement}
+          render={(i) => (
+            <Box role="listitem">
+              <MessageWidget
+                index={i}
+                conversation={conversation}
+                chosenPhoto={photo}
+                voiceMessage={voice?.path}
+                chosenVideo={video}
+                sending={i === 0 && sending && firstIsMine}
+              />
+            </Box>
+          )}
+        />
         {/* The list runs from the bottom up: this stands above the oldest message. */}
         <ConversationStart toCoach={conversation.toId === ADMIN_MESSAGING_ID} empty={messages.length === 0} name={user?.firstName ?? user?.email} />
       </Box>

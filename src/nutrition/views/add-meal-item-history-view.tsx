@@ -5,19 +5,32 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Fade from '@mui/material/Fade';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
+import type { ReactNode } from 'react';
 
 import { usePage } from '../../core/routing/page-stack';
+import { WindowedList, useScrollParent } from '../../folders/views/windowed-list';
 import { useWatch } from '../../core/state';
 import { dateOnly } from '../../utils/date';
 import { MartenCalendar } from '../../widgets/marten-calendar';
 import { PageAppBar } from '../../widgets/page-app-bar';
 import { loggedMealsNotifierProvider } from '../controllers/logged-meals-notifier';
+import type { LoggedMeal } from '../models/logged-meal';
 import { MacroCells } from '../widgets/macro-cell';
 import { AppleIcon, ItemLines } from './meal-overview-widget';
 
 /** The calendar reports a day at midnight UTC of its date: that date's local midnight. */
 export function localDayOfReported(day: Date): Date {
   return new Date(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate());
+}
+
+/** A day's meals; a day of many keeps only those near the screen in the page. */
+function PastMeals({ meals, render }: { meals: readonly LoggedMeal[]; render: (meal: LoggedMeal) => ReactNode }) {
+  const [marker, scrollParent] = useScrollParent();
+  return (
+    <div ref={marker}>
+      <WindowedList count={meals.length} keyOf={(i) => meals[i]!.id ?? `meal-${meals[i]!.time.getTime()}-${i}`} scrollParent={scrollParent} render={(i) => render(meals[i]!)} />
+    </div>
+  );
 }
 
 /** Picks food already in the log, one item or a whole past meal, to log it again. */
@@ -35,8 +48,10 @@ export function AddMealItemHistoryView() {
     body = (
       <Fade in timeout={300}>
         <Box>
-          {(log.value ?? []).map((meal) => (
-            <Box key={meal.id ?? meal.time.getTime()} sx={{ border: 1, borderColor: 'divider', borderRadius: 2, p: 1.5, mb: 1.5 }} data-testid="past-meal">
+          <PastMeals
+            meals={log.value ?? []}
+            render={(meal) => (
+            <Box sx={{ border: 1, borderColor: 'divider', borderRadius: 2, p: 1.5, mb: 1.5 }} data-testid="past-meal">
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
                 <AppleIcon />
                 <Typography sx={{ flex: 1, fontWeight: 600 }}>{meal.title}</Typography>
@@ -47,7 +62,8 @@ export function AddMealItemHistoryView() {
               <MacroCells protein={meal.protein} carbs={meal.carbs} fat={meal.fat} calories={meal.calories} />
               <ItemLines meal={meal} onPick={(index) => page.close([meal.items[index]!])} trailing={<AddCircleOutline fontSize="small" />} />
             </Box>
-          ))}
+            )}
+          />
         </Box>
       </Fade>
     );

@@ -8,7 +8,7 @@ import { Exercise } from '../../exercise/models/exercise';
 import { chartEntriesNotifierProvider } from '../../goals/controllers/chart-entries-notifier';
 import type { ChartItem } from '../../models/chart-item';
 import type { GoalEntry } from '../../models/goal-entry';
-import { horizontalInterval, maxX, scaledLineData, tooltip, xTitle, type ChartInterval } from '../chart-utils';
+import { fitToWidth, horizontalInterval, maxX, scaledLineData, tooltip, xTitle, type ChartInterval } from '../chart-utils';
 
 /** The toolkit's blue, red, green, pink accent, grey, orange accent, yellow, purple and brown. */
 export const chartLineColors = ['#2196f3', '#f44336', '#4caf50', '#ff4081', '#9e9e9e', '#ffab40', '#ffeb3b', '#9c27b0', '#795548'];
@@ -80,7 +80,8 @@ interface DrawingProps {
 function ChartDrawing({ items, interval, collected, px, py, right, grid, xLines, xLabels, onBackground, touched, setTouched, tooltipText }: DrawingProps) {
   const theme = useTheme();
   const lines = items.map((item, i) => {
-    const data = scaledLineData(collected[i] ?? [], interval);
+    // As many points as the plot's width can show (two at most every few units).
+    const data = fitToWidth(scaledLineData(collected[i] ?? [], interval), right, Math.floor((px(right) - px(0)) / 6));
     for (const entry of data.entries) if (entry.exercise === undefined && item.exercise instanceof Exercise) entry.exercise = item.exercise;
     return data;
   });
