@@ -2,6 +2,7 @@
 // measures the time from navigation to the moment its `shown` element is laid out on screen.
 // Add a case here to measure another start; `reference` is what every ratio is taken against.
 import type { BrowserContext, Page } from '@playwright/test';
+import { watchLongTasks } from './long-tasks.ts';
 import { labelPhoto } from '../../e2e/fixtures/camera-pictures.ts';
 import { growthCases } from './growth-cases.ts';
 
@@ -101,18 +102,6 @@ function longFolder(origin: string): unknown[] {
   }));
 }
 
-/** Records long tasks from the start of the page, for `measure` to read. */
-function watchLongTasks(): void {
-  const tasks: { start: number; duration: number }[] = [];
-  (window as unknown as { __benchTasks: typeof tasks }).__benchTasks = tasks;
-  try {
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) tasks.push({ start: entry.startTime, duration: entry.duration });
-    }).observe({ type: 'longtask', buffered: true });
-  } catch {
-    // No long-task timing in this browser: the figure reads 0.
-  }
-}
 
 /** Scrolls the folder's list for 4 s at 1,500 px/s and reports the longest frame and task meanwhile. */
 async function scrollLongFolder(page: Page): Promise<Record<string, number>> {

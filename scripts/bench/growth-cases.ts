@@ -5,6 +5,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { io } from 'socket.io-client';
 import type { BenchCase, BenchSite } from './cases.ts';
+import { watchLongTasks } from './long-tasks.ts';
 
 type Role = 'user' | 'coach' | 'appowner';
 
@@ -50,18 +51,6 @@ async function signedInAs(context: BrowserContext, site: BenchSite, role: Role):
   }, tokens);
 }
 
-/** Records long tasks from the start of the page, for the scroll to read. */
-function watchLongTasks(): void {
-  const tasks: { start: number; duration: number }[] = [];
-  (window as unknown as { __benchTasks: typeof tasks }).__benchTasks = tasks;
-  try {
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) tasks.push({ start: entry.startTime, duration: entry.duration });
-    }).observe({ type: 'longtask', buffered: true });
-  } catch {
-    // No long-task timing in this browser: the figure reads 0.
-  }
-}
 
 interface ScrollPlan {
   /** An element inside the list; the list is its nearest ancestor that scrolls. */
