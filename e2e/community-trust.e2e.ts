@@ -249,7 +249,9 @@ test('a coach acting as a customer posts, comments and likes under the coach\'s 
   await expect(walk.getByRole('button', { name: 'Unlike', exact: true })).toBeVisible();
   await walk.getByRole('button', { name: 'Comments' }).click();
   const thread = pushedPage(page);
+  await expect(thread.getByRole('article', { name: 'Comment by Alex Morgan' }).filter({ hasText: 'Count me in.' })).toBeVisible();
   await thread.getByRole('textbox', { name: 'Type your comment' }).fill('Coach here');
+  await expect(thread.getByRole('textbox', { name: 'Type your comment' })).toHaveValue('Coach here');
   await thread.getByRole('button', { name: 'Send' }).click();
   await expect(thread.getByRole('article', { name: 'Comment by Casey Rivera' }).filter({ hasText: 'Coach here' })).toBeVisible();
 
