@@ -1,8 +1,7 @@
 // What other features use of the calendar (the home dashboard, the week view of a fitness program).
 export { registerCalendarFeature, scheduledItemOf } from './calendar-feature';
 export { calendarEventNotifierProvider } from './controllers/calendar-event-notifier';
-export { registerEventPages } from './controllers/event-openers';
-export type { EventPages } from './controllers/event-openers';
+export { eventFormPage, fitnessWeekPage } from './controllers/event-openers';
 export { CalendarEvent, daysUntil, targetItemId, upcomingTargets } from './models/calendar-event';
 export { CalendarTile } from './models/calendar-tile';
 export { AddWorkoutEventView } from './views/add-workout-event-view';

@@ -10,4 +10,5 @@ export type { FolderItemReader } from './models/folder-item-readers';
 export { completedToday, dueForm, folderTap, itemsMatchingQuery, plainTextOf, recordsStartOnOpen, todaysCompletions } from './models/folder-rules';
 export type { FolderTap, FormSubmissionTime, RepeatingForm } from './models/folder-rules';
 export { clearFolderCaches } from './services/folder-cache';
+export { folderPage } from './folder-page';
 export { folderServiceProvider } from './services/folder-service';

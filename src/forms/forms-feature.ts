@@ -1,7 +1,8 @@
 // What the check-in forms lend other features at start-up: folders read form links and show the
 // form's tile, and a due form in the calendar opens the form view.
 import { createElement, lazy, Suspense } from 'react';
-import { registerEventPages } from '../calendar/controllers/event-openers';
+import { eventFormPage } from '../calendar/controllers/event-openers';
+import { registerPage } from '../core/routing/page-registry';
 import { linkWithChild, registerFolderItemReader } from '../folders';
 import { registerTileView } from '../models/tile-views';
 import { ItemType } from '../programs';
@@ -20,5 +21,5 @@ export function registerFormsFeature(): void {
     createElement(Suspense, { fallback: null }, createElement(FormTileView, { form, onTap: args.onTap, size: args.size })),
   );
   // The form view loads the forms itself, so a due form opens even before anything loaded them.
-  registerEventPages({ form: (formId) => checkInFormPage(CustomForm.fromJson({ id: formId })) });
+  registerPage(eventFormPage, ({ formId }) => checkInFormPage(CustomForm.fromJson({ id: formId })));
 }

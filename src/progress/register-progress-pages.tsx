@@ -1,8 +1,8 @@
-import { navigateForResult } from '../core/routing/navigation';
-import { registerExerciseChartPage } from '../exercise/views/exercise-chart-page';
+import { registerPage } from '../core/routing/page-registry';
+import { exerciseChartPage } from '../exercise/views/exercise-chart-page';
 
 // The chart of one exercise, opened from the exercise page; it loads with its first use.
-registerExerciseChartPage(async (item) => {
+registerPage(exerciseChartPage, async ({ item }) => {
   const { SingleGoalChartPage } = await import('./single-goal-chart-page');
-  await navigateForResult(<SingleGoalChartPage item={item} fromExercisePage />);
+  return <SingleGoalChartPage item={item} fromExercisePage />;
 });

@@ -12,9 +12,10 @@ import '../nutrition/views/register-nutrition-views';
 // Program nodes show their tiles through the same registry.
 import '../programs/views/register-program-views';
 // Pages that open each other across features (the exercise page and its chart, the home app
-// bar's top actions).
+// bar's top actions, a post's comment thread); the others register with their feature's views.
 import '../progress/register-progress-pages';
 import './register-top-action-pages';
+import '../community/views/register-community-pages';
 
 // Folders, scheduled programs and the calendar tile live behind the shell: the calendar lends
 // them its readers and events once the shell loads, not on the first screen.

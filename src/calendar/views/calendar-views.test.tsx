@@ -15,7 +15,9 @@ import { calendarEventNotifierProvider } from '../controllers/calendar-event-not
 import { CalendarEvent } from '../models/calendar-event';
 import { CalendarTile } from '../models/calendar-tile';
 import { calendarEventServiceProvider } from '../services/calendar-event-service';
-import { registerEventPages } from '../controllers/event-openers';
+import { registerPage } from '../../core/routing/page-registry';
+import { folderPage } from '../../folders';
+import { fitnessWeekPage } from '../controllers/event-openers';
 import { countdownLines, CalendarEventTextWidget } from '../widgets/calendar-event-text-widget';
 import { CalendarEventTile } from '../widgets/calendar-event-tile';
 import { CalendarTileView } from '../widgets/calendar-tile-view';
@@ -186,10 +188,8 @@ describe('the countdown header', () => {
 
 describe('tapping an event row', () => {
   const event = (itemType: string, itemId: string) => CalendarEvent.fromJson({ id: 'e1', title: 'Row', description: '', startDate: '2027-03-08T00:00:00.000Z', itemType, itemId });
-  registerEventPages({
-    fitnessWeek: (week) => <p>{`week ${week.id}`}</p>,
-    folder: (program) => <p>{`folder ${program.id}`}</p>,
-  });
+  registerPage(fitnessWeekPage, ({ week }) => <p>{`week ${week.id}`}</p>);
+  registerPage(folderPage, ({ folder }) => <p>{`folder ${folder.id}`}</p>);
 
   it.each([
     ['a fitness week', 'progStrengthW1', 'week progStrengthW1'],

@@ -24,14 +24,16 @@ import { apiClientProvider } from '../../core/api/api-client';
 import { encodePathSegment } from '../../core/api/encoding';
 import { appEndpoint } from '../../core/api/endpoints';
 import { showAppDialog, showBottomSheet, showSnackbar } from '../../core/routing/dialog-host';
-import { navigate, navigateForResult } from '../../core/routing/navigation';
+import { navigateForResult } from '../../core/routing/navigation';
+import { openPage } from '../../core/routing/page-registry';
 import { appStore } from '../../core/state';
+import { folderPage } from '../../folders';
 import { ItemType } from '../../programs/models/item-type';
 import { Program } from '../../programs/models/program';
 import { cancelButton } from '../../utils/cancel-button';
 import { VLXSafeArea } from '../../widgets/vlx-safe-area';
 import { calendarEventNotifierProvider } from '../controllers/calendar-event-notifier';
-import { eventPages } from '../controllers/event-openers';
+import { eventFormPage, fitnessWeekPage } from '../controllers/event-openers';
 import type { CalendarEvent } from '../models/calendar-event';
 import { CreateEventView } from '../views/create-event-view';
 
@@ -70,10 +72,9 @@ async function openProgram(event: CalendarEvent, mounted: () => boolean): Promis
     return;
   }
   if (!mounted()) return;
-  const pages = eventPages();
   const isWeek = program.tags.includes('FITNESS') && program.tags.includes('WEEK');
-  const page = isWeek ? pages.fitnessWeek?.(program) : pages.folder?.(program);
-  if (page !== undefined) navigate(page);
+  if (isWeek) void openPage(fitnessWeekPage, { week: program });
+  else void openPage(folderPage, { folder: program });
 }
 
 async function confirmDelete(event: CalendarEvent): Promise<void> {
@@ -133,8 +134,7 @@ export function CalendarEventTile({ event }: { event: CalendarEvent }) {
         void openProgram(event, () => mounted.current);
         return;
       case ItemType.form: {
-        const page = event.itemId === undefined ? undefined : eventPages().form?.(event.itemId);
-        if (page !== undefined) navigate(page);
+        if (event.itemId !== undefined) void openPage(eventFormPage, { formId: event.itemId });
         return;
       }
       default:

@@ -51,7 +51,6 @@ import { CommunityUtils } from '../utils/community-utils';
 import { insertTag, mentionName, mentionQuery, mentionTags, taggableNames } from '../utils/mentions';
 import { ProfilePic } from '../widgets/profile-pic';
 import { CommunityImage } from './community-image';
-import { registerCommentThreadPage } from './comment-thread-page';
 import { PostWidget, confirmDelete, sayRefused, showTileSheet } from './post-widget';
 
 /** One comment of a thread: its bubble, then "Reply" and how long ago it was written. */
@@ -383,6 +382,3 @@ export function CommentView({ post }: { post: Post }) {
     </Box>
   );
 }
-
-// The posts of the feed open their threads through this registration.
-registerCommentThreadPage((post) => <CommentView post={post} />);

@@ -25,7 +25,7 @@ import type { ReactNode } from 'react';
 import { AudioWidget } from '../../audio/widgets/audio-widget';
 import { showAppDialog, showBottomSheet, showSnackbar } from '../../core/routing/dialog-host';
 import { navigate } from '../../core/routing/navigation';
-import { pushPage } from '../../core/routing/page-stack';
+import { openPage } from '../../core/routing/page-registry';
 import { useNearestNavigator } from '../../core/routing/page-stack';
 import { useWatch } from '../../core/state';
 import { CustomVideoWidget } from '../../media/video/custom-video-player';
@@ -38,7 +38,7 @@ import type { Post } from '../models/post';
 import { CommunityUtils } from '../utils/community-utils';
 import { ProfilePic } from '../widgets/profile-pic';
 import { CommunityImage } from './community-image';
-import { commentThreadPageOf } from './comment-thread-page';
+import { commentThreadPage } from './comment-thread-page';
 
 export interface SheetTile {
   key: string;
@@ -212,7 +212,7 @@ function LikeCommentRow({ post }: { post: Post }) {
         color="inherit"
         aria-label="Comments"
         startIcon={<ChatBubbleOutline sx={{ fontSize: 20 }} />}
-        onClick={() => void pushPage(navigator, commentThreadPageOf(held))}
+        onClick={() => void openPage(commentThreadPage, { post: held }, { navigator })}
         sx={{ minWidth: 0 }}
       >
         <span data-testid="comment-count">{held.comments.length}</span>
@@ -225,7 +225,7 @@ function LikeCommentRow({ post }: { post: Post }) {
 export function PostWidget({ post, isCommentView = false }: { post: Post; isCommentView?: boolean }) {
   const user = useWatch(selectedUserNotifierProvider);
   const open = () => {
-    if (!isCommentView) navigate(commentThreadPageOf(post));
+    if (!isCommentView) void openPage(commentThreadPage, { post });
   };
   return (
     <Box component="article" aria-label={`Post by ${post.name}`} data-post-id={post.id}>

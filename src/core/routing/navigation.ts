@@ -13,9 +13,14 @@ function clearBuilderFocus(): void {
 
 /** Pushes a page on the shell's navigator (the root one before the shell exists). */
 export function navigate(page: ReactNode, options: PushOptions & { replace?: boolean } = {}): void {
+  void navigateAwaiting(page, options);
+}
+
+/** `navigate` (or onto the named navigator), with the value the page closes with. */
+export function navigateAwaiting<T>(page: ReactNode, options: PushOptions & { replace?: boolean; navigator?: NavigatorName } = {}): Promise<T | undefined> {
   clearBuilderFocus();
-  const navigator: NavigatorName = hasNavigator('shell') ? 'shell' : 'root';
-  void (options.replace ? replacePage(navigator, page, options) : pushPage(navigator, page, options));
+  const navigator: NavigatorName = options.navigator ?? (hasNavigator('shell') ? 'shell' : 'root');
+  return options.replace ? replacePage<T>(navigator, page, options) : pushPage<T>(navigator, page, options);
 }
 
 /**

@@ -11,6 +11,8 @@ export type NavigatorName = 'root' | 'shell';
 export interface PushOptions {
   /** Slides up from the bottom instead of in from the right. */
   fullScreenDialog?: boolean;
+  /** The page is the first of a run of this flow (`flows.ts`). */
+  startsFlow?: object;
 }
 
 interface PageEntry {
@@ -20,6 +22,7 @@ interface PageEntry {
   fullScreenDialog: boolean;
   resolve: (value: unknown) => void;
   leaving: boolean;
+  startsFlow?: object;
 }
 
 const stacks = {
@@ -93,6 +96,7 @@ export function pushPage<T = unknown>(navigator: NavigatorName, page: ReactNode,
       fullScreenDialog: options.fullScreenDialog ?? false,
       resolve: resolve as (value: unknown) => void,
       leaving: false,
+      startsFlow: options.startsFlow,
     };
     setEntries(navigator, [...entries(navigator), entry]);
     backGuard.onPush();
@@ -138,6 +142,23 @@ export function popPage(navigator: NavigatorName, value?: unknown): boolean {
   if (!top) return false;
   closeEntry(navigator, top.key, value);
   return true;
+}
+
+/** The key of the nearest page at or below the page `key` that starts a run of `flow`. */
+export function flowStartAtOrBelow(navigator: NavigatorName, key: number, flow: object): number | undefined {
+  const shown = visible(navigator);
+  const index = shown.findIndex((entry) => entry.key === key);
+  for (let i = index; i >= 0; i--) if (shown[i]!.startsFlow === flow) return shown[i]!.key;
+  return undefined;
+}
+
+/** Closes the page `key` with `value` and every page above it with nothing, the top one first. */
+export function closeFrom(navigator: NavigatorName, key: number, value?: unknown): void {
+  const shown = visible(navigator);
+  const index = shown.findIndex((entry) => entry.key === key);
+  if (index < 0) return;
+  for (const entry of shown.slice(index + 1).reverse()) closeEntry(navigator, entry.key, undefined);
+  closeEntry(navigator, key, value);
 }
 
 export function canPop(navigator: NavigatorName): boolean {

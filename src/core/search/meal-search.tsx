@@ -6,6 +6,8 @@ import { appNotifierProvider } from '../../app/controllers/app-notifier';
 import { favoriteMealsNotifierProvider, mealsNotifierProvider } from '../../nutrition/controllers/nutrition-notifiers';
 import type { Meal } from '../../nutrition/models/meal';
 import { MealPage } from '../../nutrition/views/meal-page';
+import { mealLookupFlow } from '../../nutrition/views/meal-lookup-flow';
+import { startFlow } from '../routing/flows';
 import { navigate, navigateForResult } from '../routing/navigation';
 import { usePage } from '../routing/page-stack';
 import { useWatch } from '../state';
@@ -55,8 +57,8 @@ export function MealSearch({ selectable }: { selectable: boolean }) {
 
   const open = (meal: Meal) => {
     if (selectable) page.close(meal);
-    // Logging the meal from its page closes this picker too.
-    else navigate(<MealPage meal={meal} fromSearch />);
+    // Logging the meal from its page closes this picker too (it runs as a meal look-up).
+    else navigate(<MealPage meal={meal} />);
   };
 
   return (
@@ -84,5 +86,6 @@ export function MealSearch({ selectable }: { selectable: boolean }) {
  * meal opens its page above the picker and the picker completes with nothing when it is left.
  */
 export function searchMeals(selectable: boolean): Promise<Meal | undefined> {
-  return navigateForResult<Meal>(<MealSearch selectable={selectable} />);
+  if (!selectable) return startFlow<Meal>(mealLookupFlow, <MealSearch selectable={false} />);
+  return navigateForResult<Meal>(<MealSearch selectable />);
 }

@@ -1,6 +1,7 @@
 import { Suspense, lazy } from 'react';
 
-import { registerEventPages } from '../../calendar/controllers/event-openers';
+import { fitnessWeekPage } from '../../calendar/controllers/event-openers';
+import { registerPage } from '../../core/routing/page-registry';
 import { registerTileView } from '../../models/tile-views';
 import { exerciseViewKind, type Exercise } from '../models/exercise';
 import { ExerciseDay } from '../models/exercise-day';
@@ -24,10 +25,8 @@ registerTileView<ExerciseDay>(ExerciseDay.viewKind, (day, args) => (
 const WeekView = lazy(async () => ({ default: (await import('./week-view')).WeekView }));
 
 // Calendar rows of a scheduled fitness week open its week view.
-registerEventPages({
-  fitnessWeek: (week) => (
-    <Suspense fallback={null}>
-      <WeekView week={week} />
-    </Suspense>
-  ),
-});
+registerPage(fitnessWeekPage, ({ week }) => (
+  <Suspense fallback={null}>
+    <WeekView week={week} />
+  </Suspense>
+));

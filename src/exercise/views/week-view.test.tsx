@@ -16,7 +16,9 @@ import { signInAs } from '../../test/sign-in';
 
 import { exerciseDayEntryNotifierProvider } from '../controllers/exercise-day-notifiers';
 import { ExerciseDayEntry } from '../models/exercise-day';
-import { WeekView, dayCompleted, registerWeekDayPage, weekOnCalendar } from './week-view';
+import { registerPage } from '../../core/routing/page-registry';
+import { folderPage } from '../../folders';
+import { WeekView, dayCompleted, weekOnCalendar } from './week-view';
 import { renderRootNavigator } from '../../test/render-root';
 
 const server = setUpPlatformServer();
@@ -67,8 +69,8 @@ describe('the week view', () => {
       .addExerciseDayEntry(new ExerciseDayEntry({ dayId: 'progStrengthW1D2', dayName: 'Week 1 Day 2', date: new Date(Date.now() - 24 * HOUR) }));
     expect(added.error).toBeUndefined();
     const opened: string[] = [];
-    registerWeekDayPage((day, week) => {
-      opened.push(`${day.id} in ${week.id}`);
+    registerPage(folderPage, ({ folder: day, parent: week }) => {
+      opened.push(`${day.id} in ${week?.id}`);
       return <div>the day</div>;
     });
     host(new Program({ id: 'progStrengthW1', title: 'Week 1' }));

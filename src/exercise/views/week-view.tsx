@@ -9,14 +9,15 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 
 import { AddWorkoutEventView, calendarEventNotifierProvider } from '../../calendar';
 import type { CalendarEvent } from '../../calendar';
 import { navigate, navigateForResult } from '../../core/routing/navigation';
+import { openPage } from '../../core/routing/page-registry';
 import { usePage } from '../../core/routing/page-stack';
 import { appStore, useWatch } from '../../core/state';
-import { folderServiceProvider } from '../../folders';
+import { folderPage, folderServiceProvider } from '../../folders';
 
 import { ItemType } from '../../programs/models/item-type';
 import { Program } from '../../programs/models/program';
@@ -39,21 +40,6 @@ export function dayCompleted(records: readonly ExerciseDayEntry[], dayId: string
 /** Whether the week stands on the calendar as a fitness program whose end is still to come. */
 export function weekOnCalendar(events: readonly CalendarEvent[], weekId: string | undefined, now: Date = new Date()): boolean {
   return events.some((e) => e.itemId === weekId && e.itemType === ItemType.program && e.endDate !== undefined && e.endDate.getTime() > now.getTime());
-}
-
-type DayPage = (day: Program, week: Program) => ReactNode;
-let dayPage: DayPage | undefined;
-
-/**
- * The folder view registers the page a day opens (the day with its week as parent); while none
- * is registered a day tile opens nothing.
- */
-export function registerWeekDayPage(page: DayPage): void {
-  dayPage = page;
-}
-
-export function hasWeekDayPage(): boolean {
-  return dayPage !== undefined;
 }
 
 /** Pushes the week of a fitness program on the shell's navigator. */
@@ -95,8 +81,9 @@ export function WeekView({ week }: { week: Program }) {
   }, [week]);
 
   const openDay = (day: TileObject) => {
-    if (dayPage === undefined || !(day instanceof Program)) return;
-    navigate(dayPage(day, week));
+    // A day opens as its folder page, with the week behind it.
+    if (!(day instanceof Program)) return;
+    void openPage(folderPage, { folder: day, parent: week });
     rebuild();
   };
 

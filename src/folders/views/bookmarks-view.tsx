@@ -7,7 +7,8 @@ import { useState } from 'react';
 import type { Program } from '../../programs/models/program';
 import { PhotoTile } from '../../widgets/photo-tile/photo-tile';
 import { TileSize } from '../../models/tile-object';
-import { folderViewParts } from './folder-view-parts';
+import { openPage } from '../../core/routing/page-registry';
+import { folderPage } from '../folder-page';
 
 export interface BookmarksViewProps {
   folders: readonly Program[];
@@ -48,7 +49,7 @@ export function BookmarksView({ folders, onRefresh }: BookmarksViewProps) {
           <Box role="list" sx={{ display: 'flex', overflowX: 'auto', height: '100%' }}>
             {folders.map((folder, i) => (
               <Box role="listitem" key={i} sx={{ flex: '0 0 auto', pl: '12px' }}>
-                <PhotoTile item={folder} size={TileSize.half} onTap={() => folderViewParts().openFolderPage(folder)} />
+                <PhotoTile item={folder} size={TileSize.half} onTap={() => void openPage(folderPage, { folder })} />
               </Box>
             ))}
           </Box>

@@ -14,14 +14,17 @@ import { VLEditableText } from '../../widgets/rich-text/vl-editable-text';
 import { toColor } from '../../widgets/widget-colors';
 import { itemsMatchingQuery } from '../models/folder-rules';
 import type { ChildView as FolderChildView } from './folder-view';
-import { folderViewParts, type FolderViewParts } from './folder-view-parts';
+import { useFolderViewParts } from './folder-view-parts';
 
-// The folder view's child view and loader, registered by the view that composes these layouts.
+// The folder view's child view and loader, handed down by the view that composes these layouts.
 function ChildView(props: ComponentProps<typeof FolderChildView>) {
-  const { ChildView: View } = folderViewParts();
+  const { ChildView: View } = useFolderViewParts();
   return <View {...props} />;
 }
-const useFolderLoad: FolderViewParts['useFolderLoad'] = (folder) => folderViewParts().useFolderLoad(folder);
+function useFolderLoad(folder: Program) {
+  const parts = useFolderViewParts();
+  return parts.useFolderLoad(folder);
+}
 import { FolderFailure } from './folder-failure';
 
 /** Overview tiles are views of their own kinds, registered by the overview feature. */

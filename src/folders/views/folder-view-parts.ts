@@ -1,21 +1,18 @@
-import type { ChildView, openFolderPage, useFolderLoad } from './folder-view';
+import { createContext, useContext } from 'react';
+import type { ChildView, useFolderLoad } from './folder-view';
 
-// The folder view composes the layouts (carousel, grid, single tab) and the bookmarks strip, and
-// they draw its children and open its pages: the view registers those pieces here, so they do not
-// import the view. It does so as it loads, before any of them can draw.
+// The folder view composes the layouts (carousel, grid, single tab), and they draw its children
+// and load its folders: the view hands them those pieces, so they do not import the view. They
+// draw only inside it.
 export interface FolderViewParts {
   ChildView: typeof ChildView;
   useFolderLoad: typeof useFolderLoad;
-  openFolderPage: typeof openFolderPage;
 }
 
-let parts: FolderViewParts | undefined;
+export const FolderViewPartsContext = createContext<FolderViewParts | undefined>(undefined);
 
-export function registerFolderViewParts(registered: FolderViewParts): void {
-  parts = registered;
-}
-
-export function folderViewParts(): FolderViewParts {
-  if (parts === undefined) throw new Error('The folder view is not loaded');
+export function useFolderViewParts(): FolderViewParts {
+  const parts = useContext(FolderViewPartsContext);
+  if (parts === undefined) throw new Error('A folder layout draws only inside the folder view');
   return parts;
 }

@@ -46,7 +46,8 @@ import { BookmarksView } from './bookmarks-view';
 import { DayCompletion } from './day-completion';
 import { FolderFailure } from './folder-failure';
 import { FolderCarousel, FolderGrid, FolderSingleTab } from './folder-layouts';
-import { registerFolderViewParts } from './folder-view-parts';
+import { FolderViewPartsContext } from './folder-view-parts';
+import type { FolderViewParts } from './folder-view-parts';
 import { WindowedList } from './windowed-list';
 
 export interface FolderViewProps {
@@ -461,6 +462,9 @@ function FolderLayout(props: FolderViewProps) {
   return <FolderListView {...props} />;
 }
 
+// What the layouts draw and load a folder with, handed down to them.
+const parts: FolderViewParts = { ChildView, useFolderLoad };
+
 /**
  * One folder node with its children: a page, the root folder's content, or a block inside its
  * parent. It starts afresh for another selected user, so a coach acting as a customer never
@@ -468,12 +472,10 @@ function FolderLayout(props: FolderViewProps) {
  */
 export function FolderView(props: FolderViewProps) {
   const userId = useWatch(selectedUserNotifierProvider).id ?? '';
-  return <FolderLayout key={`${userId}:${props.folder.id ?? ''}`} {...props} />;
+  return (
+    <FolderViewPartsContext.Provider value={parts}>
+      <FolderLayout key={`${userId}:${props.folder.id ?? ''}`} {...props} />
+    </FolderViewPartsContext.Provider>
+  );
 }
 
-/** Pushes the page of a folder on the shell's navigator. */
-export function openFolderPage(folder: Program, parent?: TileObject): void {
-  navigate(<FolderView folder={folder} parent={parent} asPage />);
-}
-
-registerFolderViewParts({ ChildView, useFolderLoad, openFolderPage });

@@ -2,7 +2,8 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { eventPages } from '../../calendar/controllers/event-openers';
+import { eventFormPage } from '../../calendar/controllers/event-openers';
+import { pageOf } from '../../core/routing/page-registry';
 
 import { navigate } from '../../core/routing/navigation';
 
@@ -136,7 +137,7 @@ describe('the check-in form view', () => {
   });
 
   it('a due form of the calendar opens its page before the forms have loaded', async () => {
-    await host(<>{eventPages().form?.('form-weekly')}</>);
+    await host(<>{await pageOf(eventFormPage, { formId: 'form-weekly' })}</>);
     await heading('How do you feel today?');
   });
 

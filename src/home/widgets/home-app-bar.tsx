@@ -2,12 +2,12 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import type { ReactNode } from 'react';
 import { appNotifierProvider } from '../../app/controllers/app-notifier';
 import { DisplayType } from '../../app/models/display-type';
 import { ProfilePic } from '../../community/widgets/profile-pic';
 import { NamedIcon } from '../../core/icons/named-icon';
 import { navigate, navigateToPage } from '../../core/routing/navigation';
+import { openPage } from '../../core/routing/page-registry';
 import { appStore, useWatch } from '../../core/state';
 import { launchUrl } from '../../platform/url-launcher';
 import { selectedUserNotifierProvider, userNotifierProvider } from '../../users/controllers/user-providers';
@@ -16,7 +16,7 @@ import { HighlightWidget } from '../../widgets/builder/highlight-widget';
 import { homeElementNotifierProvider } from '../controllers/home-element-notifier';
 import { HomeElementType } from '../models/home-element';
 import type { HomeElement } from '../models/home-element';
-import { topActionPages } from './top-action-pages';
+import { habitsPage, profilePage, webViewPage } from './top-action-pages';
 
 export const homeAppBarHeight = 68;
 
@@ -55,15 +55,6 @@ export function topActionOf(element: HomeElement): TopAction {
   }
 }
 
-/** Pushes a registered page once it has loaded. */
-function openRegistered(name: string, page: (() => Promise<ReactNode>) | undefined): void {
-  if (page === undefined) {
-    console.error(`No ${name} page is registered`);
-    return;
-  }
-  void page().then((node) => navigate(node));
-}
-
 /** Pages open on the shell's navigator; each loads with its first use, not with the bar. */
 function open(element: HomeElement): void {
   const action = topActionOf(element);
@@ -71,25 +62,22 @@ function open(element: HomeElement): void {
     case 'external':
       void launchUrl(action.url, 'externalApplication');
       return;
-    case 'webView': {
-      const { webView } = topActionPages();
-      openRegistered('web view', webView && (() => webView(action.url, action.title)));
+    case 'webView':
+      void openPage(webViewPage, { url: action.url, title: action.title });
       return;
-    }
     case 'embed': {
       const page = wrapHtmlContent(appStore().get(appNotifierProvider).font, action.markup);
-      const { webView } = topActionPages();
-      openRegistered('web view', webView && (() => webView(page, action.title)));
+      void openPage(webViewPage, { url: page, title: action.title });
       return;
     }
     case 'profile':
-      openRegistered('profile', topActionPages().profile);
+      void openPage(profilePage, {});
       return;
     case 'checklist':
       void import('../views/checklist-page').then(({ ChecklistPage }) => navigate(<ChecklistPage title={action.title} pushed />));
       return;
     case 'habits':
-      openRegistered('habits', topActionPages().habits);
+      void openPage(habitsPage, {});
       return;
     case 'route':
       navigateToPage(action.element);

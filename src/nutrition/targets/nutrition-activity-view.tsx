@@ -12,16 +12,16 @@ import DialogTitle from '@mui/material/DialogTitle';
 import { Fragment, useState } from 'react';
 import { showAppDialog } from '../../core/routing/dialog-host';
 
-import { appNotifierProvider } from '../../app/controllers/app-notifier';
-import { popPage, usePage } from '../../core/routing/page-stack';
+import { useFlow } from '../../core/routing/flows';
 import { appStore, useWatch } from '../../core/state';
 import { selectedUserNotifierProvider } from '../../users/controllers';
 import { InfoBox } from '../../widgets/info-box';
 import { notSavedText, nutritionDataNotifierProvider, nutritionOnboardingProvider } from '../controllers/nutrition-data-notifier';
 import { NutritionData } from '../models/nutrition-data';
 import { TargetsPage, flowState } from './targets-page';
+import { targetsFlow } from './targets-flow';
 import { useMounted } from '../../widgets/use-mounted';
-import { activityLevels, calorieTargetOf, dailyExpenditure, flowPagesToClose, highProteinSplit, lowTargetWarning } from './targets-rules';
+import { activityLevels, calorieTargetOf, dailyExpenditure, highProteinSplit, lowTargetWarning } from './targets-rules';
 
 export const noCaloriesLeftText = 'This plan leaves no calories to eat. Please choose a later date or a smaller change of weight.';
 
@@ -55,7 +55,7 @@ function activityNote(objective: number | undefined): string {
 export function NutritionActivityView() {
   const flow = useWatch(nutritionOnboardingProvider);
   useWatch(selectedUserNotifierProvider);
-  const page = usePage();
+  const targets = useFlow(targetsFlow);
   const shown = useMounted();
   const [factor, setFactor] = useState(1.55);
   const [busy, setBusy] = useState(false);
@@ -102,8 +102,8 @@ export function NutritionActivityView() {
       setFailure(notSavedText);
       return;
     }
-    const count = flowPagesToClose(appStore().get(appNotifierProvider).macroRatios.length, objective);
-    for (let i = 0; i < count; i++) popPage(page.navigator);
+    // Every page of the flow closes, whichever way it came: back on the page that opened it.
+    targets.finish();
   };
 
   const objective = flow.objective ?? 0;

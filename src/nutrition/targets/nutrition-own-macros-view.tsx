@@ -3,13 +3,14 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 
-import { popPage, usePage } from '../../core/routing/page-stack';
+import { useFlow } from '../../core/routing/flows';
 import { useWatch } from '../../core/state';
 import { readWholeInput } from '../../exercise/widgets/entry-input';
 import { selectedUserNotifierProvider } from '../../users/controllers';
 import { notSavedText, nutritionDataNotifierProvider, saveOnSelectedUser } from '../controllers/nutrition-data-notifier';
 import { formatCalories } from '../models/food-log-rules';
 import { TargetsPage } from './targets-page';
+import { targetsFlow } from './targets-flow';
 import { useMounted } from '../../widgets/use-mounted';
 import { caloriesOfTexts, gramsOf, splitOfGrams } from './targets-rules';
 
@@ -19,7 +20,7 @@ export const noGramsText = 'Enter the grams of at least one macro.';
 /** Reached from "Set custom macros": grams a day give the calorie target and the split. */
 export function NutritionSetOwnMacrosView() {
   const user = useWatch(selectedUserNotifierProvider);
-  const page = usePage();
+  const targets = useFlow(targetsFlow);
   const shown = useMounted();
   const [calories, setCalories] = useState(() => user.calorieTarget ?? 0);
   const [grams, setGrams] = useState(() => {
@@ -61,8 +62,8 @@ export function NutritionSetOwnMacrosView() {
       setError(notSavedText);
       return;
     }
-    popPage(page.navigator);
-    popPage(page.navigator);
+    // This page and the objective page beneath it: the end of the flow.
+    targets.finish();
   };
 
   const field = (key: keyof typeof grams, label: string) => (

@@ -13,7 +13,6 @@ import {
   dailyExpenditure,
   daysUntil,
   firstGoalText,
-  flowPagesToClose,
   gramsOf,
   highProteinSplit,
   kgPerLb,
@@ -66,17 +65,6 @@ describe('the calorie target', () => {
     // A goal whose protein alone passes the target gives no negative shares.
     const heavy = highProteinSplit(new MacroRatio(0.3, 0.3, 0.4, 'high_protein'), 500, false, 1200);
     expect([heavy.protein, heavy.fat, heavy.carbs]).toEqual([1, 0, 0]);
-  });
-
-  it.each([
-    [2, -1, 5],
-    [1, -1, 4],
-    [2, 0, 4],
-    [1, 0, 3],
-    // No configured splits: the defaults are offered on the diet page, which is on the stack.
-    [0, -1, 5],
-  ])('%i configured splits, objective %i: closes %i pages', (splits, objective, pages) => {
-    expect(flowPagesToClose(splits, objective)).toBe(pages);
   });
 });
 

@@ -59,11 +59,6 @@ export function highProteinSplit(split: MacroRatio, goalWeight: number, metric: 
   return new MacroRatio(protein, (1 - protein) / 3, ((1 - protein) * 2) / 3, split.title);
 }
 
-/** How many pages the activity page closes: every page of the flow on the stack. */
-export function flowPagesToClose(configuredSplits: number, objective: number): number {
-  return 3 + (configuredSplits === 1 ? 0 : 1) + (objective === 0 ? 0 : 1);
-}
-
 /** The shortest decimal that reads back as the number, with at least one decimal: 77 → "77.0". */
 export function shortestDecimal(value: number): string {
   const text = String(Object.is(value, -0) ? 0 : value);

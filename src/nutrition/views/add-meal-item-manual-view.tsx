@@ -134,7 +134,7 @@ export function AddMealItemManualView({ mealItem, barcodeNotFound, barcode }: Ad
   const openMeal = () => {
     const meal = appStore().get(mealsNotifierProvider).value?.find((m) => m.id === mealItem?.associatedId);
     if (meal === undefined) notFound();
-    else navigate(<MealPage meal={meal} fromManualEntry />);
+    else navigate(<MealPage meal={meal} />);
   };
 
   const unitChoices = units.some(([value]) => value === unit) ? units : [[unit, unit] as [string, string], ...units];

@@ -16,7 +16,7 @@ import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { showAppDialog, showSnackbar } from '../../core/routing/dialog-host';
-import { navigateForResult } from '../../core/routing/navigation';
+import { startFlow } from '../../core/routing/flows';
 import { useBackHandler, usePage } from '../../core/routing/page-stack';
 import { appStore, useWatch } from '../../core/state';
 import { dateOnly } from '../../utils/date';
@@ -31,6 +31,7 @@ import { MacroCells } from '../widgets/macro-cell';
 import { AddMealItemManualView } from './add-meal-item-manual-view';
 import { AddMealItemView } from './add-meal-item-view';
 import { AppleIcon } from './meal-overview-widget';
+import { mealLookupFlow } from './meal-lookup-flow';
 
 export const mealNotSavedText = 'The meal could not be saved. Please try again.';
 
@@ -129,7 +130,7 @@ export function AddMealView({ loggedMeal, date, meal, item }: AddMealViewProps) 
     opened.current = true;
     if ((loggedMeal?.items.length ?? 0) > 0 || meal !== undefined || item !== undefined) return;
     if (!editing) {
-      void navigateForResult<MealItem | MealItem[]>(<AddMealItemView />).then((result) => {
+      void startFlow<MealItem | MealItem[]>(mealLookupFlow, <AddMealItemView />).then((result) => {
         if (!live.current) return;
         // Backing out of the first choice leaves this screen too.
         if (result === undefined) page.close();
@@ -146,12 +147,12 @@ export function AddMealView({ loggedMeal, date, meal, item }: AddMealViewProps) 
   useBackHandler(quit);
 
   const addItems = async () => {
-    const result = await navigateForResult<MealItem | MealItem[]>(<AddMealItemView />);
+    const result = await startFlow<MealItem | MealItem[]>(mealLookupFlow, <AddMealItemView />);
     if (live.current) setItems((current) => [...current, ...chosenItems(result)]);
   };
 
   const openItem = async (old: MealItem) => {
-    const result = await navigateForResult<MealItem>(<AddMealItemManualView mealItem={old} barcodeNotFound={false} />);
+    const result = await startFlow<MealItem>(mealLookupFlow, <AddMealItemManualView mealItem={old} barcodeNotFound={false} />);
     if (result === undefined || !live.current) return;
     result.id = old.id;
     if (result.id !== undefined) await notifier().updateMealItem(result);

@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_USERS } from '../../../server/testing';
 import { apiClientProvider } from '../../core/api/api-client';
 import { closeTopDialog } from '../../core/routing/dialog-host';
+import { startFlow } from '../../core/routing/flows';
 import { navigate } from '../../core/routing/navigation';
 import { appStore } from '../../core/state';
 import { homeElementNotifierProvider } from '../../home/controllers/home-element-notifier';
@@ -18,6 +19,7 @@ import { Recipe } from '../models/meal-item';
 import { FoodDataService } from '../food-search/food-data-service';
 import { macroShare } from '../widgets/meal-header-item';
 import { mealNotStoredText, showMealForm } from './meal-form';
+import { mealLookupFlow } from './meal-lookup-flow';
 import { MealPage } from './meal-page';
 import { FullRecipeView, SearchRecipesView, shortSource } from './recipe-search-view';
 import './register-nutrition-views';
@@ -212,14 +214,17 @@ describe('logging from the meal page', () => {
   it('logs the meal, then closes the page and the search below it; without a nutrition tab there is no button', async () => {
     await signInAs(server.current, DEMO_USERS.alex.email);
     withNutritionTab(true);
-    host(<SearchStandIn />);
-    act(() => navigate(<MealPage meal={oats()} fromSearch />));
+    host(<p>The page below</p>);
+    // The search runs as a meal look-up, as the app's does.
+    act(() => void startFlow(mealLookupFlow, <SearchStandIn />));
+    act(() => navigate(<MealPage meal={oats()} />));
     fireEvent.click(await screen.findByRole('button', { name: 'Log this meal' }));
     const entry = await screen.findByTestId('add-meal');
     expect(within(entry).getAllByTestId('meal-item')).toHaveLength(1);
     fireEvent.click(within(entry).getByRole('button', { name: 'Save meal' }));
     await waitFor(() => expect(screen.queryByTestId('meal-page')).toBeNull());
     await waitFor(() => expect(screen.queryByTestId('search-stand-in')).toBeNull());
+    expect(screen.getByText('The page below')).toBeTruthy();
     const item = server.current.requests('/loggedMeals/mealItems').find((r) => r.method === 'POST')!;
     // The item follows the macros (20 x 4 + 50 x 4 + 10 x 9), not the meal's own 380.
     expect(item.body).toMatchObject({ title: 'Overnight Oats', calories: 370, associatedId: 'mealOvernightOats001' });
@@ -234,7 +239,7 @@ describe('logging from the meal page', () => {
   it('stays on the meal page, with the log-meal screen over it, when the meal is refused', async () => {
     await signInAs(server.current, DEMO_USERS.alex.email);
     withNutritionTab(true);
-    host(<MealPage meal={oats()} fromSearch />);
+    host(<MealPage meal={oats()} />);
     fireEvent.click(await screen.findByRole('button', { name: 'Log this meal' }));
     await screen.findByTestId('add-meal');
     // The item and the meal are refused; the day's own reads are left alone.

@@ -18,7 +18,7 @@ import Typography from '@mui/material/Typography';
 
 import { NamedIcon } from '../../core/icons/named-icon';
 import { showAppDialog, showBottomSheet } from '../../core/routing/dialog-host';
-import { navigate } from '../../core/routing/navigation';
+import { openPage } from '../../core/routing/page-registry';
 import { useWatch } from '../../core/state';
 import { dateOnly } from '../../utils/date';
 import { iconByName } from '../../utils/icons';
@@ -27,7 +27,7 @@ import { loggedMealsNotifierProvider } from '../controllers/logged-meals-notifie
 import { itemLine, itemMacrosLine } from '../models/food-log-rules';
 import type { LoggedMeal } from '../models/logged-meal';
 import { MacroCells } from '../widgets/macro-cell';
-import { addMealPageOf } from './add-meal-page';
+import { addMealPage } from './add-meal-page';
 
 export function AppleIcon({ size = 24 }: { size?: number }) {
   const apple = iconByName('apple');
@@ -95,7 +95,7 @@ function openOptions(meal: LoggedMeal): void {
       </List>
     </VLXSafeArea>
   )).then((choice) => {
-    if (choice === 'edit') navigate(addMealPageOf({ loggedMeal: meal }));
+    if (choice === 'edit') void openPage(addMealPage, { loggedMeal: meal });
     if (choice === 'delete') askToDelete(meal);
   });
 }
@@ -126,7 +126,7 @@ export function MealOverviewWidget({ date }: { date: Date }) {
             role="button"
             tabIndex={0}
             aria-label={meal.title}
-            onClick={() => navigate(addMealPageOf({ loggedMeal: meal }))}
+            onClick={() => void openPage(addMealPage, { loggedMeal: meal })}
             sx={{ border: 1, borderColor: 'divider', borderRadius: 2, p: 1.5, mb: 1.5, cursor: 'pointer' }}
             data-testid="logged-meal"
           >

@@ -10,8 +10,9 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { appNotifierProvider } from '../../app/controllers/app-notifier';
 import { showSnackbar } from '../../core/routing/dialog-host';
-import { navigateForResult } from '../../core/routing/navigation';
-import { popPage, usePage } from '../../core/routing/page-stack';
+import { useFlow } from '../../core/routing/flows';
+import { openPageForResult } from '../../core/routing/page-registry';
+import { usePage } from '../../core/routing/page-stack';
 import { appStore, useWatch } from '../../core/state';
 import { VideoWidget } from '../../media/video/video-player';
 import { CustomImage } from '../../media/widgets/custom-image';
@@ -24,15 +25,12 @@ import { favoriteMealsNotifierProvider, ingredientsNotifierProvider, mealIngredi
 import type { Meal } from '../models/meal';
 import { formatMealCalories, mealCalories, setRichDescription, shownMealText } from '../models/meal-ingredient-text';
 import { MealHeaderItem } from '../widgets/meal-header-item';
-import { addMealPageOf } from './add-meal-page';
+import { addMealPage } from './add-meal-page';
 import { LogThisMealButton } from './log-this-meal-button';
+import { mealLookupFlow } from './meal-lookup-flow';
 
 export interface MealPageProps {
   meal: Meal;
-  /** Opened from the meal search, which closes with the page once the meal is logged. */
-  fromSearch?: boolean;
-  /** Opened from the manual entry's look-up, whose two pages close with it once the meal is logged. */
-  fromManualEntry?: boolean;
 }
 
 function FavoriteButton({ meal }: { meal: Meal }) {
@@ -61,6 +59,7 @@ export function MealPage(props: MealPageProps) {
   // Held for the page's lifetime: a generated or edited text stays on this object.
   const [meal] = useState(() => props.meal);
   const page = usePage();
+  const lookup = useFlow(mealLookupFlow);
   const settings = useWatch(appNotifierProvider);
   const records = useWatch(mealIngredientsControllerProvider(props.meal));
   const library = useWatch(ingredientsNotifierProvider);
@@ -76,12 +75,10 @@ export function MealPage(props: MealPageProps) {
 
   const canLog = settings.showNutrition && homeElements.hasElementOfType(HomeElementType.nutrition);
   const logMeal = async () => {
-    const logged = await navigateForResult(addMealPageOf({ meal }));
+    const logged = await openPageForResult(addMealPage, { meal });
     if (logged === undefined || !shown.current) return;
-    page.close();
-    // The pages that led here close with it: the search, or the manual entry and its chooser.
-    const below = props.fromManualEntry ? 2 : props.fromSearch ? 1 : 0;
-    for (let i = 0; i < below; i++) popPage(page.navigator);
+    // The pages that led here close with it: the search, or the item's entry and its chooser.
+    if (!lookup.finish()) page.close();
   };
 
   const ready = records.hasValue && !records.isLoading && library.hasValue && !library.isLoading;

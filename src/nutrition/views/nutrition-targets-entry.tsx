@@ -1,4 +1,5 @@
-import { navigateForResult } from '../../core/routing/navigation';
+import { startFlow } from '../../core/routing/flows';
+import { targetsFlow } from '../targets/targets-flow';
 
 /**
  * Opens the targets flow on its first page and settles once the flow has closed; the pages load
@@ -6,5 +7,5 @@ import { navigateForResult } from '../../core/routing/navigation';
  */
 export async function openNutritionTargets(): Promise<void> {
   const { NutritionObjectiveView } = await import('../targets/nutrition-objective-view');
-  await navigateForResult(<NutritionObjectiveView />);
+  await startFlow(targetsFlow, <NutritionObjectiveView />);
 }

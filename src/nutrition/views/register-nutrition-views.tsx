@@ -3,7 +3,8 @@ import { Suspense, lazy } from 'react';
 import { registerTileView } from '../../models/tile-views';
 import { mealViewKind, type Meal } from '../models/meal';
 import { mealDayViewKind, type MealDay } from '../models/meal-day';
-import { registerAddMealPage } from './add-meal-page';
+import { registerPage } from '../../core/routing/page-registry';
+import { addMealPage } from './add-meal-page';
 
 // The views load with their own chunk, so the first screen does not carry them.
 const MealTile = lazy(async () => ({ default: (await import('./meal-tiles')).MealTile }));
@@ -24,7 +25,7 @@ registerTileView<MealDay>(mealDayViewKind, (day) => (
 
 // The meal-logging page, for the pages it leads to that open it again (a meal's page, a logged
 // meal's card).
-registerAddMealPage((props) => (
+registerPage(addMealPage, (props) => (
   <Suspense fallback={null}>
     <AddMealView {...props} />
   </Suspense>

@@ -6,6 +6,7 @@ import { Suspense, lazy } from 'react';
 import type { ReactNode } from 'react';
 import { showAppDialog } from '../../core/routing/dialog-host';
 import { navigate } from '../../core/routing/navigation';
+import { openPage } from '../../core/routing/page-registry';
 import { useWatch } from '../../core/state';
 import { TileSize } from '../../models/tile-object';
 import type { TileViewArgs } from '../../models/tile-views';
@@ -14,7 +15,7 @@ import { PhotoTile } from '../../widgets/photo-tile/photo-tile';
 import { openProgramLink } from '../controllers/program-link';
 import type { Program } from '../models/program';
 import { lockedMessage, programOpening, programTilePlan } from '../models/program-access';
-import { openProgramPage } from './program-pages';
+import { programPage } from './program-pages';
 
 // The folder screens load with the first folder, not with the shell.
 const FolderView = lazy(async () => ({ default: (await import('../../folders/views/folder-view')).FolderView }));
@@ -63,7 +64,7 @@ export function openProgram(program: Program, parent?: TileViewArgs['parent']): 
       navigate(page(<DocumentView node={program} showCompletion={opening.withCompletion} />));
       return;
     case 'program':
-      openProgramPage(program);
+      void openPage(programPage, { program });
       return;
   }
 }

@@ -1,6 +1,6 @@
 import { Suspense, lazy } from 'react';
-import { registerEventPages } from '../../calendar/controllers/event-openers';
-import { registerWeekDayPage } from '../../exercise/views/week-view';
+import { registerPage } from '../../core/routing/page-registry';
+import { folderPage } from '../../folders';
 import { registerTileView } from '../../models/tile-views';
 import { programViewKind, type Program } from '../models/program';
 
@@ -14,18 +14,10 @@ registerTileView<Program>(programViewKind, (program, args) => (
   </Suspense>
 ));
 
-// A day of a fitness week opens as its folder page, with the week behind it.
-registerWeekDayPage((day, week) => (
+// A folder's page: a bookmark, a day of a fitness week (the week as its parent), a calendar row
+// of a scheduled program that is not a fitness week.
+registerPage(folderPage, ({ folder, parent }) => (
   <Suspense fallback={null}>
-    <FolderView folder={day} parent={week} asPage />
+    <FolderView folder={folder} parent={parent} asPage />
   </Suspense>
 ));
-
-// A calendar row of a scheduled program that is not a fitness week opens its folder page.
-registerEventPages({
-  folder: (program) => (
-    <Suspense fallback={null}>
-      <FolderView folder={program} asPage />
-    </Suspense>
-  ),
-});

@@ -3,7 +3,8 @@ import type { ReactNode } from 'react';
 
 import type { Product } from '../../models/product';
 import type { Program } from '../../programs/models/program';
-import { registerProgramPage } from '../../programs/views/program-pages';
+import { programPage } from '../../programs/views/program-pages';
+import { registerPage } from '../../core/routing/page-registry';
 import { TileSize } from '../../models/tile-object';
 import { registerTileView } from '../../models/tile-views';
 import { webLink } from '../../exercise/widgets/web-link';
@@ -65,6 +66,6 @@ registerTileView<Program>(overviewTileKinds.plain, (folder) => lazyView(<Overvie
 registerTileView<Program>(overviewTileKinds.nested, (folder) => lazyView(<NestedOverviewTile tabsId={folder.customerId ?? ''} />));
 
 // A program whose kinds name no other page opens the program view.
-registerProgramPage((program) => lazyView(<ProgramView program={program} />));
+registerPage(programPage, ({ program }) => lazyView(<ProgramView program={program} />));
 
 registerTileView<Product>(registeredTileKinds.product, (product, args) => lazyView(<PhotoTile item={product} onTap={args.onTap} size={args.size} />));

@@ -7,6 +7,7 @@ import { DEMO_USERS } from '../../../server/testing';
 import { App } from '../../app/models/app';
 import { overrideSettings } from '../../core/config/settings';
 import { DialogHost } from '../../core/routing/dialog-host';
+import { openPage } from '../../core/routing/page-registry';
 import { PageStackHost } from '../../core/routing/page-stack';
 import { StateRoot, appStore } from '../../core/state';
 import { setMediaCache } from '../../media/cache/media-cache';
@@ -27,7 +28,7 @@ import { HoverEdit } from '../widgets/hover-edit';
 import { imageTileAddress } from './media-tile-views';
 import { overviewTileKinds, registeredTileKinds } from './register-tile-views';
 import { tileViewOf } from '../../models/tile-views';
-import { openProgramPage } from '../../programs/views/program-pages';
+import { programPage } from '../../programs/views/program-pages';
 import { matchesSearch, missingSearchFieldMessage, SearchBarView, searchFieldOf } from './search-bar-view';
 import { textTileLook } from './text-tile-view';
 
@@ -313,7 +314,7 @@ describe('the program page and the overview tiles', () => {
   it('opens a program of sections on the program view', async () => {
     await signInAs(server.current, DEMO_USERS.alex.email);
     host(null);
-    act(() => openProgramPage(Program.fromJson({ id: 'progPlan', title: 'Nutrition & Training Plan' })));
+    act(() => void openPage(programPage, { program: Program.fromJson({ id: 'progPlan', title: 'Nutrition & Training Plan' }) }));
     expect(await screen.findByTestId('section-strip')).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'Nutrition & Training Plan' })).toBeTruthy();
   });
