@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_USERS } from '../../../server/testing';
 import { appNotifierProvider } from '../../app/controllers/app-notifier';
 import { MacroRatio } from '../models/macro-ratio';
+import { popTopmost } from '../../core/routing/page-stack';
 import { appStore } from '../../core/state';
 import { setUpPlatformServer } from '../../test/platform-server';
 import { renderRootNavigator } from '../../test/render-root';
@@ -123,6 +124,53 @@ describe('the targets flow', () => {
     const age = Math.trunc(Math.floor((Date.now() - 639878400000) / 86_400_000) / 365);
     expect(user().calorieTarget).toBe(Math.round(Math.round(10 * 68.5 + 6.25 * 170 - 5 * age - 161) * 1.2));
     expect(user().objective).toBe(0);
+    await waitFor(() => expect(screen.queryByTestId('nutrition-objective')).toBeNull());
+    expect(screen.getByText('The page below')).toBeTruthy();
+  });
+
+  it('goes one page back with the back control in the middle of the flow, and still closes every page at the end', async () => {
+    await signInAs(server.current, DEMO_USERS.alex.email);
+    const flow = await openFlow();
+    fireEvent.click(screen.getByRole('button', { name: 'Lose fat' }));
+    fireEvent.click(within(await onPage('nutrition-details')).getByRole('button', { name: 'Continue' }));
+    const goal = await onPage('nutrition-goal');
+    fireEvent.click(within(goal).getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(screen.queryByTestId('nutrition-goal')).toBeNull());
+    expect(screen.getByTestId('nutrition-details')).toBeTruthy();
+    // The system back on the details page: the objective again, where another way is taken.
+    act(() => void popTopmost());
+    await waitFor(() => expect(screen.queryByTestId('nutrition-details')).toBeNull());
+    expect(screen.getByTestId('nutrition-objective')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Maintain weight (Optimal Health & Performance)' }));
+    fireEvent.click(within(await onPage('nutrition-details')).getByRole('button', { name: 'Continue' }));
+    fireEvent.click(within(await onPage('nutrition-diet')).getByRole('button', { name: 'Continue' }));
+    fireEvent.click(within(await onPage('nutrition-activity')).getByRole('button', { name: 'Continue' }));
+    await flow.closed;
+    await waitFor(() => expect(screen.queryByTestId('nutrition-objective')).toBeNull());
+    expect(screen.getByText('The page below')).toBeTruthy();
+  });
+
+  it('closes every page of the flow when the one split failed to save and custom shares took its place', async () => {
+    await signInAs(server.current, DEMO_USERS.alex.email);
+    appStore().get(appNotifierProvider).macroRatios = [new MacroRatio(0.4, 0.3, 0.3, 'Only split')];
+    const flow = await openFlow();
+    fireEvent.click(screen.getByRole('button', { name: 'Maintain weight (Optimal Health & Performance)' }));
+    // The details are stored; the one split's save that follows is refused.
+    const detailsSaved = server.current.holdNext('/user/me');
+    fireEvent.click(within(await onPage('nutrition-details')).getByRole('button', { name: 'Continue' }));
+    await detailsSaved.arrived;
+    const reload = server.current.holdNext('/user/me');
+    detailsSaved.release();
+    await reload.arrived;
+    server.current.failNext('/user/me', 500, 1, { message: 'down' }, { method: 'PUT' });
+    reload.release();
+    const diet = await onPage('nutrition-diet');
+    expect(await within(diet).findByText(notSavedText)).toBeTruthy();
+    fireEvent.click(within(diet).getByRole('button', { name: 'Custom macros' }));
+    fireEvent.click(within(diet).getByRole('button', { name: 'Continue' }));
+    fireEvent.click(within(await onPage('nutrition-custom')).getByRole('button', { name: 'Continue' }));
+    fireEvent.click(within(await onPage('nutrition-activity')).getByRole('button', { name: 'Continue' }));
+    await flow.closed;
     await waitFor(() => expect(screen.queryByTestId('nutrition-objective')).toBeNull());
     expect(screen.getByText('The page below')).toBeTruthy();
   });

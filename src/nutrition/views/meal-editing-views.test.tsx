@@ -19,6 +19,7 @@ import { Recipe } from '../models/meal-item';
 import { FoodDataService } from '../food-search/food-data-service';
 import { macroShare } from '../widgets/meal-header-item';
 import { mealNotStoredText, showMealForm } from './meal-form';
+import { AddMealView } from './add-meal-view';
 import { mealLookupFlow } from './meal-lookup-flow';
 import { MealPage } from './meal-page';
 import { FullRecipeView, SearchRecipesView, shortSource } from './recipe-search-view';
@@ -234,6 +235,23 @@ describe('logging from the meal page', () => {
     host(<MealPage meal={oats()} />);
     await screen.findByTestId('meal-page');
     expect(screen.queryByRole('button', { name: 'Log this meal' })).toBeNull();
+  });
+
+  it('logs a meal looked up from an item being edited, back on the log-meal screen that edits it', async () => {
+    await signInAs(server.current, DEMO_USERS.alex.email);
+    withNutritionTab(true);
+    host(<AddMealView meal={oats()} />);
+    fireEvent.click(within(await screen.findByTestId('add-meal')).getByTestId('meal-item'));
+    const entry = await screen.findByTestId('manual-entry');
+    fireEvent.click(await within(entry).findByRole('button', { name: 'Open the meal' }));
+    fireEvent.click(await within(await screen.findByTestId('meal-page')).findByRole('button', { name: 'Log this meal' }));
+    await waitFor(() => expect(screen.getAllByTestId('add-meal')).toHaveLength(2));
+    fireEvent.click(within(screen.getAllByTestId('add-meal').at(-1)!).getByRole('button', { name: 'Save meal' }));
+    await waitFor(() => expect(screen.queryByTestId('meal-page')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('manual-entry')).toBeNull());
+    // The screen the item was edited on stays, with what it holds: only the look-up closed.
+    await waitFor(() => expect(screen.getAllByTestId('add-meal')).toHaveLength(1));
+    expect(within(screen.getByTestId('add-meal')).getAllByTestId('meal-item')).toHaveLength(1);
   });
 
   it('stays on the meal page, with the log-meal screen over it, when the meal is refused', async () => {
