@@ -23,35 +23,23 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { format } from 'date-fns';
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 
-import { apiClientProvider } from '../../core/api/api-client';
 import { navigate, navigateForResult } from '../../core/routing/navigation';
 import { usePage } from '../../core/routing/page-stack';
 import { showSnackbar } from '../../core/routing/dialog-host';
-import { appStore, useWatch } from '../../core/state';
+import { useNotifier, useWatch } from '../../core/state';
 import { unitsProvider } from '../../core/units/units-provider';
-import { entryNotifierProvider } from '../../entry/controllers/entry-notifier';
-import { Entry } from '../../entry/models/entry';
+import type { Entry } from '../../entry/models/entry';
 import { featureFlagProvider } from '../../feature-flags/feature-flag';
 import { ChartItem, ChartItemType } from '../../models/chart-item';
-import { swapsNotifierProvider } from '../../swaps/controllers/swaps-notifier';
 import { selectedUserNotifierProvider } from '../../users/controllers/user-providers';
-import { isSameDay } from '../../utils/date';
 import { toMillisString } from '../../utils/duration';
 import { pickAlternate } from '../../core/search/alternate-picker';
 import { alternativesProvider, exerciseNotifierProvider } from '../controllers/exercise-notifier';
-import {
-  calculatedOneRepMax,
-  congratulation,
-  earlierDays,
-  entriesFromToday,
-  offersNewOneRepMax,
-  roundHalfAway,
-  sortLoaded,
-  withPlaceholders,
-} from '../controllers/exercise-page-rules';
-import { exerciseRequestsProvider } from '../services/exercise-service';
+import { exercisePageNotifierProvider, oneRepMaxOffer, upNext } from '../controllers/exercise-page-notifier';
+import type { ExercisePageArgs, ExercisePageNotifier, MaximumKind } from '../controllers/exercise-page-notifier';
+import { earlierDays, entriesFromToday } from '../controllers/exercise-page-rules';
 import { restTimer, useRestTimerValue } from '../controllers/rest-timer';
 import type { Exercise } from '../models/exercise';
 import { IntensityMeasure } from '../models/exercise';
@@ -63,7 +51,6 @@ import { EntryRowStylePrimer, EntryWidget } from '../widgets/entry-widget';
 import { openWebLink, webLink } from '../widgets/web-link';
 import { recordVideo } from '../widgets/video-recorder';
 import { CircuitPlayer } from '../../circuit/views/circuit-player';
-import { uploadPrivate } from '../../files/controllers/file-upload-notifier';
 import { VideoPlayer, VideoWidget } from '../../media/video/video-player';
 import { openExerciseChartPage } from './exercise-chart-page';
 import { SingleRepMaxPage, WorkingWeightPage } from './one-rep-max-pages';
@@ -122,15 +109,6 @@ export function repsLanguage(exercise: Exercise, p: ExerciseAssignment, i: numbe
 }
 
 /** The set-count line: "4 sets of 10" when every set has the same repetitions, else "4 sets". */
-/** A copy of the prescription with `swappedChild` as its swap; it still equals the original among its superset's members. */
-export function withSwap(assignment: ExerciseAssignment, swappedChild: Exercise | undefined): ExerciseAssignment {
-  const copy = assignment.withData(ExerciseAssignment.fromJson(assignment.toJson({ repRanges: true })));
-  copy.reps = assignment.reps;
-  copy.subAssignments = assignment.subAssignments;
-  copy.swappedChild = swappedChild;
-  return copy;
-}
-
 export function setsLanguage(sets: number, assignment: ExerciseAssignment): string {
   const distinct = new Set(assignment.reps ?? []);
   const own = assignment.exercise?.logType;
@@ -239,118 +217,44 @@ function Guidelines({ exercise, assignment, superset, alternatives, onSwap, swap
  */
 export function ExercisePage(props: ExercisePageProps) {
   const { superset, presetEntry } = props;
+  // The page's notifier is keyed by this object, so each shown page has its own.
+  const [args] = useState<ExercisePageArgs>(() => ({ assignment: props.assignment, superset, presetEntry }));
+  const provider = exercisePageNotifierProvider(args);
+  const state = useWatch(provider);
+  const notifier = useNotifier(provider);
   const page = usePage();
   const theme = useTheme();
   const unit = useWatch(unitsProvider).weight;
   const metric = useWatch(selectedUserNotifierProvider).metric;
-  const [exercise] = useState<Exercise | undefined>(() => props.assignment.swappedChild ?? props.assignment.exercise);
-  const [assignment, setAssignment] = useState(props.assignment);
-  const [entries, setEntries] = useState<Entry[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [tab, setTab] = useState(0);
-  const [oneRepMax, setOneRepMax] = useState<number>();
-  const [workingWeight, setWorkingWeight] = useState<number>();
-  const [loadError, setLoadError] = useState<string>();
+  const { assignment, entries, loading, loadError, oneRepMax, workingWeight } = state;
+  const exercise = notifier.exercise;
   useWatch(exerciseNotifierProvider);
   const charts = useWatch(featureFlagProvider).isFlagOn('advanced_charts');
+  const [tab, setTab] = useState(0);
   const originalExercise = props.assignment.exercise;
   const alternatives = useWatch(alternativesProvider(originalExercise ?? props.assignment.swappedChild!));
-  const loadCount = useRef(0);
-  const exerciseId = exercise?.id ?? '';
+  const exerciseId = notifier.exerciseId;
 
-  const load = useCallback(async () => {
-    const run = ++loadCount.current;
-    setLoading(true);
-    const store = appStore();
-    let loaded = await entryNotifierProvider(exerciseId).notifier(store).loadEntries(exerciseId);
-    let current = props.assignment;
-    if (props.assignment.id !== undefined && props.assignment.swappedChild === undefined) {
-      const underAssignment = await entryNotifierProvider(props.assignment.id).notifier(store).loadEntries(props.assignment.id);
-      for (const entry of underAssignment) filedUnder.current.set(entry, props.assignment.id);
-      loaded = [...loaded, ...underAssignment];
-      try {
-        // No newer prescription stored (a 404) is no failure: the opened one is the latest.
-        const json = await props.assignment.fetch(store.get(apiClientProvider()));
-        if (json !== undefined) current = props.assignment.withData(ExerciseAssignment.fromJson(json));
-        setLoadError(undefined);
-      } catch (error) {
-        // The prescription the page was opened with stands; the load goes on with it.
-        console.warn('The prescription could not be refreshed', error);
-        setLoadError('The latest prescription could not be loaded; showing the one you opened.');
-      }
-    }
-    sortLoaded(loaded);
-    restTimer.restore();
-    const requests = store.get(exerciseRequestsProvider);
-    let max = oneRepMaxRef.current;
-    let ww = workingWeightRef.current;
-    let missing: 'max' | 'ww' | undefined;
-    try {
-      if (exercise?.intensityMeasure === IntensityMeasure.oneRepMax) {
-        max = await requests.getTemporary1RepMax(exerciseId);
-        if (max === undefined) missing = 'max';
-      } else if (exercise?.intensityMeasure === IntensityMeasure.workingWeight) {
-        ww = await requests.getWorkingWeight(exerciseId);
-        if (ww === undefined) missing = 'ww';
-      }
-    } catch (error) {
-      console.warn('The maximum could not be loaded', error);
-    }
-    if (run !== loadCount.current || !alive.current) return;
-    // Only the newest load may set the rows, so overlapping loads never add a row twice.
-    setOneRepMax(max);
-    setWorkingWeight(ww);
-    oneRepMaxRef.current = max;
-    workingWeightRef.current = ww;
-    setAssignment(current);
-    setEntries(withPlaceholders(loaded, current, superset, { oneRepMax: max, workingWeight: ww }, presetEntry));
-    setLoading(false);
-    if (missing === 'max' && !askedRef.current) {
-      askedRef.current = true;
-      void show1RepMaxDialog();
-    } else if (missing === 'ww' && !askedRef.current) {
-      askedRef.current = true;
-      void showWorkingWeightDialog();
-    }
+  useEffect(
+    () =>
+      notifier.open((kind) => {
+        if (kind === 'max') void show1RepMaxDialog();
+        else void showWorkingWeightDialog();
+      }),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the page's inputs are fixed for its life
-  }, []);
-  // Where each entry that is not filed under the exercise is stored: it is changed there too.
-  const filedUnder = useRef(new WeakMap<Entry, string>());
-  const oneRepMaxRef = useRef<number>(undefined);
-  const workingWeightRef = useRef<number>(undefined);
-  const askedRef = useRef(false);
-  // The key of each shown row; a saved row keeps the key of the row it replaces.
-  const rowKeys = useRef(new WeakMap<Entry, string>());
+    [notifier],
+  );
 
-  // Cleared when the page leaves: a load or a pick that ends later opens nothing over what is on top now.
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    const timer = setTimeout(() => void load(), 0);
-    return () => {
-      alive.current = false;
-      clearTimeout(timer);
-      restTimer.detach();
-    };
-  }, [load]);
-
-  async function saveMax(kind: 'max' | 'ww', value: number) {
-    const requests = appStore().get(exerciseRequestsProvider);
-    try {
-      if (kind === 'max') await requests.saveTemporary1RepMax(exerciseId, value);
-      else await requests.saveWorkingWeight(exerciseId, value);
-    } catch (error) {
-      showSnackbar(`The value could not be saved: ${error instanceof Error ? error.message : String(error)}`);
-      return;
-    }
-    await load();
+  async function saveMax(kind: MaximumKind, value: number) {
+    const result = await notifier.saveMaximum(kind, value);
+    if (result.error !== undefined) showSnackbar(`The value could not be saved: ${result.error}`);
   }
   async function show1RepMaxDialog() {
-    const value = await navigateForResult<number>(<SingleRepMaxPage value={oneRepMaxRef.current} />, { fullScreenDialog: true });
+    const value = await navigateForResult<number>(<SingleRepMaxPage value={notifier.state.oneRepMax} />, { fullScreenDialog: true });
     if (value !== undefined) await saveMax('max', value);
   }
   async function showWorkingWeightDialog() {
-    const value = await navigateForResult<number>(<WorkingWeightPage value={workingWeightRef.current} />, { fullScreenDialog: true });
+    const value = await navigateForResult<number>(<WorkingWeightPage value={notifier.state.workingWeight} />, { fullScreenDialog: true });
     if (value !== undefined) await saveMax('ww', value);
   }
 
@@ -365,40 +269,14 @@ export function ExercisePage(props: ExercisePageProps) {
   const today = entriesFromToday(entries);
   const logType = exercise.logType ?? LogType.notes;
 
-  /** Stores one row and answers whether it was taken; a refused one says so and keeps the row. */
-  const idOf = (entry: Entry) => filedUnder.current.get(entry) ?? exerciseId;
-  const store = async (entry: Entry): Promise<Entry | undefined> => {
-    const id = idOf(entry);
-    const notifier = entryNotifierProvider(id).notifier(appStore());
-    const before = entry.copy();
-    const result = entry.id === undefined ? await notifier.addEntry(id, entry) : await notifier.updateEntry(id, entry);
-    if (result.error !== undefined || result.value === undefined) {
-      // Puts back what the row showed before the refused save (the row stays open to try again).
-      Object.assign(entry, { date: before.date, notes: before.notes });
-      showSnackbar(`The set could not be saved: ${result.error ?? 'no answer'}`);
-      return undefined;
-    }
-    if (id !== exerciseId) filedUnder.current.set(result.value, id);
-    return result.value;
-  };
-
-  const replaceRow = (entry: Entry, stored: Entry) => {
-    // The row stays mounted under its key: it shows its check mark, and no focused field is torn out.
-    rowKeys.current.set(stored, keyOf(entry));
-    setEntries((list) => [...list.filter((e) => e !== entry), stored]);
-  };
-
   const saveToday = (isWarmUp: boolean) => async (entry: Entry): Promise<boolean> => {
-    const stored = await store(entry);
-    if (stored === undefined) return false;
-    if (!isSameDay(entry.date, new Date())) {
-      await load();
-      return true;
+    const result = await notifier.saveToday(entry, isWarmUp);
+    if (!result.saved) {
+      showSnackbar(`The set could not be saved: ${result.error}`);
+      return false;
     }
-    if (!isWarmUp) {
-      const others = entries.filter((e) => e !== entry);
-      const allDone = entriesFromToday(others).filter((e) => !e.isWarmUp).every((e) => e.id !== undefined);
-      const message = congratulation(others, stored, allDone, unit);
+    const message = result.message;
+    if (message !== undefined) {
       const colors = [theme.palette.primary.main, theme.palette.text.primary];
       // The saved row paints first; the message's entrance (and its layout pass) and the
       // confetti follow in their own task.
@@ -408,26 +286,21 @@ export function ExercisePage(props: ExercisePageProps) {
       });
       props.onSetCompleted?.();
     }
-    replaceRow(entry, stored);
     return true;
   };
 
   const saveEarlier = (day: Date, isWarmUp: boolean) => async (entry: Entry): Promise<boolean> => {
-    const stored = await store(entry);
-    if (stored === undefined) return false;
-    const stays = isWarmUp ? isSameDay(entry.date, new Date()) : isSameDay(entry.date, day);
-    if (stays) replaceRow(entry, stored);
-    else await load();
+    const result = await notifier.saveEarlier(entry, day, isWarmUp);
+    if (result.error !== undefined) {
+      showSnackbar(`The set could not be saved: ${result.error}`);
+      return false;
+    }
     return true;
   };
 
   const remove = async (entry: Entry) => {
-    if (entry.id !== undefined) {
-      const id = idOf(entry);
-      const result = await entryNotifierProvider(id).notifier(appStore()).deleteEntry(id, entry.id);
-      if (result.error !== undefined) showSnackbar(`The set could not be deleted: ${result.error}`);
-    }
-    await load();
+    const result = await notifier.remove(entry);
+    if (result.error !== undefined) showSnackbar(`The set could not be deleted: ${result.error}`);
   };
 
   const startTimer = (prescription: ExerciseAssignment | undefined, i: number) => (onTick: (ms: number) => void) => {
@@ -435,19 +308,10 @@ export function ExercisePage(props: ExercisePageProps) {
     restTimer.start(time, onTick);
   };
 
-  const keyOf = (entry: Entry) => {
-    let key = rowKeys.current.get(entry);
-    if (key === undefined) {
-      key = entry.id ?? `new-${entry.isWarmUp ? 'w' : 's'}-${entry.order}-${entry.date.getTime()}`;
-      rowKeys.current.set(entry, key);
-    }
-    return key;
-  };
-
   const row = (entry: Entry, i: number, prescription: ExerciseAssignment | undefined, onSave: (e: Entry) => Promise<boolean>, rpe: string | undefined) => {
     const common = {
-      key: keyOf(entry),
-      exerciseId: idOf(entry),
+      key: notifier.keyOf(entry),
+      exerciseId: notifier.idOf(entry),
       entry,
       onSave,
       onDelete: (e: Entry) => void remove(e),
@@ -466,36 +330,18 @@ export function ExercisePage(props: ExercisePageProps) {
 
   const warmUps = today.filter((e) => e.isWarmUp);
   const sets = today.filter((e) => !e.isWarmUp);
-  const calculated = calculatedOneRepMax(today);
-  const offer = exercise.intensityMeasure === IntensityMeasure.oneRepMax && offersNewOneRepMax(calculated, oneRepMax, metric);
+  const offer = oneRepMaxOffer(exercise, state, metric);
 
   const addLabel = logType === LogType.repsAndWeights || logType === LogType.repsOnly ? 'Add set' : logType === LogType.time || logType === LogType.timeInterval ? 'Add time' : 'Add entry';
-  const addRow = () => setEntries((list) => [...list, new Entry({ date: new Date(), order: today.length })]);
 
   const handleSwap = async () => {
-    const original = props.assignment.exercise;
-    if (props.assignment.id === undefined || original === undefined) return;
+    if (props.assignment.id === undefined || props.assignment.exercise === undefined) return;
     const chosen = await pickAlternate(props.assignment);
-    if (chosen === undefined || !alive.current) return;
-    const swaps = swapsNotifierProvider.notifier(appStore());
-    // The page's own prescription stays as it came; the page re-opens on a copy that carries the swap.
-    const swapped = withSwap(props.assignment, chosen.id === original.id ? undefined : chosen);
-    if (swapped.swappedChild === undefined) {
-      const result = await swaps.deleteSwap(props.assignment);
-      if (result.error !== undefined) {
-        showSnackbar(`The swap could not be undone: ${result.error}`);
-        return;
-      }
-    } else {
-      const result = await swaps.saveSwap(props.assignment, chosen.id!);
-      if (result.error !== undefined) {
-        // The server holds no swap now: show the exercise that really applies.
-        swapped.swappedChild = undefined;
-        showSnackbar(`The swap could not be saved: ${result.error}`);
-      }
-    }
-    if (!alive.current) return;
-    navigate(<ExercisePage assignment={swapped} superset={superset} onSetCompleted={props.onSetCompleted} />, { replace: true });
+    if (chosen === undefined || !notifier.alive) return;
+    const result = await notifier.swap(chosen);
+    if (result.error !== undefined) showSnackbar(result.error);
+    if (result.assignment === undefined || !notifier.alive) return;
+    navigate(<ExercisePage assignment={result.assignment} superset={superset} onSetCompleted={props.onSetCompleted} />, { replace: true });
   };
 
   const next = upNext(props.assignment, superset, today);
@@ -508,7 +354,7 @@ export function ExercisePage(props: ExercisePageProps) {
     const item = new ChartItem({ itemType: ChartItemType.exercise, itemId: exerciseId, distance: presetEntry?.distance, distanceUnit: presetEntry?.distanceUnit });
     item.exercise = exercise;
     await openExerciseChartPage(item);
-    await load();
+    await notifier.load();
   };
 
   return (
@@ -545,7 +391,7 @@ export function ExercisePage(props: ExercisePageProps) {
           />
         ) : (
           <Box sx={{ px: 1 }}>
-            {assignment.clientRecording ? <RecordVideoButton exerciseId={exerciseId} assignmentId={props.assignment.id} /> : null}
+            {assignment.clientRecording ? <RecordVideoButton notifier={notifier} /> : null}
             <Typography variant="h6" sx={{ mt: 1.5 }}>
               Today
             </Typography>
@@ -554,17 +400,17 @@ export function ExercisePage(props: ExercisePageProps) {
             ) : exercise.intensityMeasure === IntensityMeasure.workingWeight ? (
               <MaxRow label="Working Weight = " value={workingWeight} unit={unit} add="Enter Working Weight" onEdit={() => void showWorkingWeightDialog()} help="Your working weight is used to calculate what weight you should be using. This number should be updated as you are able to complete more reps." />
             ) : null}
-            {offer ? (
+            {offer !== undefined ? (
               <Box sx={{ bgcolor: 'rgba(255,255,255,0.12)', px: 2, py: 1.5, my: 1.5, display: 'flex', alignItems: 'center', gap: 1 }} data-testid="one-rep-max-offer">
                 <Typography sx={{ flex: 1 }}>
                   Your new calculated 1 Rep Max is
                   <br />
                   <b>
-                    {roundHalfAway(calculated)} {unit}
+                    {offer} {unit}
                   </b>
                   . Update for next workout?
                 </Typography>
-                <Button variant="outlined" onClick={() => void saveMax('max', roundHalfAway(calculated))}>
+                <Button variant="outlined" onClick={() => void saveMax('max', offer)}>
                   Update
                 </Button>
               </Box>
@@ -586,7 +432,7 @@ export function ExercisePage(props: ExercisePageProps) {
             )}
             <Box sx={{ display: 'flex', justifyContent: 'center', gap: 2, my: 2 }}>
               {assignment.rest !== undefined ? <RestButton rest={assignment.rest} /> : null}
-              <Button variant="outlined" startIcon={<Add />} onClick={addRow}>
+              <Button variant="outlined" startIcon={<Add />} onClick={() => notifier.addRow()}>
                 {addLabel}
               </Button>
             </Box>
@@ -666,7 +512,7 @@ const Header = memo(function Header({ exercise, assignment }: { exercise: Exerci
 });
 
 /** Records a video of the set and files it as an entry; the page shows it after its next load. */
-function RecordVideoButton({ exerciseId, assignmentId }: { exerciseId: string; assignmentId: string | undefined }) {
+function RecordVideoButton({ notifier }: { notifier: ExercisePageNotifier }) {
   const [busy, setBusy] = useState(false);
   const record = async () => {
     if (busy) return;
@@ -674,14 +520,8 @@ function RecordVideoButton({ exerciseId, assignmentId }: { exerciseId: string; a
     if (file === undefined) return;
     setBusy(true);
     try {
-      const upload = await uploadPrivate(file);
-      if (upload.error !== undefined || !upload.value) {
-        showSnackbar(`The video could not be uploaded: ${upload.error ?? 'no address in the answer'}`);
-        return;
-      }
-      const entry = new Entry({ date: new Date(), order: 0, time: 0, assignmentId, videoUrl: upload.value });
-      const saved = await entryNotifierProvider(exerciseId).notifier(appStore()).addEntry(exerciseId, entry);
-      showSnackbar(saved.error === undefined && saved.value !== undefined ? 'Video saved.' : `The video could not be saved: ${saved.error ?? 'no answer'}`);
+      const saved = await notifier.saveVideo(file);
+      showSnackbar(saved.error ?? 'Video saved.');
     } finally {
       setBusy(false);
     }
@@ -744,24 +584,4 @@ function UpNextBar({ label, exercise, onOpen }: { label: string; exercise: Exerc
       </IconButton>
     </Box>
   );
-}
-
-/** What the bar at the bottom opens next: the following member of a superset, if any. */
-export function upNext(
-  a: ExerciseAssignment,
-  superset: ExerciseAssignment | undefined,
-  today: readonly Entry[],
-): { assignment: ExerciseAssignment; superset?: ExerciseAssignment } | undefined {
-  const next = a.getNext();
-  if (next === undefined) return undefined;
-  if (next.isSuperset) {
-    const first = next.subAssignments[0];
-    return first === undefined ? undefined : { assignment: first, superset: next };
-  }
-  if (superset === undefined || a.isSuperset) return { assignment: next };
-  const members = superset.subAssignments;
-  const isLast = members.length > 0 && members[members.length - 1]!.equals(a);
-  const savedToday = today.filter((e) => e.id !== undefined).length;
-  if (isLast && savedToday >= (superset.sets ?? 0)) return upNext(superset, undefined, today);
-  return { assignment: next, superset };
 }
