@@ -2,11 +2,8 @@ import Add from '@mui/icons-material/Add';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import FiberManualRecord from '@mui/icons-material/FiberManualRecord';
-import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import PlayArrow from '@mui/icons-material/PlayArrow';
-import StopIcon from '@mui/icons-material/Stop';
 import ShowChart from '@mui/icons-material/ShowChart';
-import TimerIcon from '@mui/icons-material/TimerOutlined';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -16,29 +13,24 @@ import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { format } from 'date-fns';
 import { memo, useEffect, useState } from 'react';
 
-import { navigate, navigateForResult } from '../../core/routing/navigation';
+import { navigate } from '../../core/routing/navigation';
 import { usePage } from '../../core/routing/page-stack';
 import { showSnackbar } from '../../core/routing/dialog-host';
 import { useNotifier, useWatch } from '../../core/state';
-import { unitsProvider } from '../../core/units/units-provider';
 import type { Entry } from '../../entry/models/entry';
 import { featureFlagProvider } from '../../feature-flags/feature-flag';
 import { ChartItem, ChartItemType } from '../../models/chart-item';
-import { selectedUserNotifierProvider } from '../../users/controllers/user-providers';
-import { toMillisString } from '../../utils/duration';
 import { alternativesProvider, exerciseNotifierProvider } from '../controllers/exercise-notifier';
-import { exercisePageNotifierProvider, oneRepMaxOffer, upNext } from '../controllers/exercise-page-notifier';
-import type { ExercisePageArgs, ExercisePageNotifier, MaximumKind } from '../controllers/exercise-page-notifier';
+import { exercisePageNotifierProvider, upNext } from '../controllers/exercise-page-notifier';
+import type { ExercisePageArgs, ExercisePageNotifier } from '../controllers/exercise-page-notifier';
 import { earlierDays, entriesFromToday } from '../controllers/exercise-page-rules';
-import { restTimer, useRestTimerValue } from '../controllers/rest-timer';
+import { restTimer } from '../controllers/rest-timer';
 import type { Exercise } from '../models/exercise';
-import { IntensityMeasure } from '../models/exercise';
 import type { ExerciseAssignment } from '../models/exercise-assignment';
 import { LogType } from '../models/log-type';
 import { afterNextPaint } from '../widgets/after-paint';
@@ -50,7 +42,8 @@ import { CircuitPlayer } from '../../circuit/views/circuit-player';
 import { VideoPlayer, VideoWidget } from '../../media/video/video-player';
 import { openExerciseChartPage } from './exercise-chart-page';
 import { ExerciseGuidelines } from './exercise-guidelines';
-import { SingleRepMaxPage, WorkingWeightPage } from './one-rep-max-pages';
+import { askForMaximum, ExerciseMaximum } from './exercise-maximum';
+import { RestButton, RowWithTimer, TimerTitle } from './exercise-timer';
 
 export interface ExercisePageProps {
   assignment: ExerciseAssignment;
@@ -59,37 +52,6 @@ export interface ExercisePageProps {
   fromChart?: boolean;
   /** Called after each saved work set when the page was opened from a program day. */
   onSetCompleted?: () => void;
-}
-
-const tabular = { fontVariantNumeric: 'tabular-nums', fontFeatureSettings: '"tnum"' } as const;
-
-/** The title of the app bar: the exercise, or the running rest timer in tabular figures. */
-function TimerTitle({ title }: { title: string }) {
-  const value = useRestTimerValue();
-  return (
-    <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, ...(value !== undefined ? { ...tabular, fontFamily: 'Roboto, sans-serif' } : {}) }} aria-live="off">
-      {value === undefined ? title : toMillisString(Math.max(0, value))}
-    </Typography>
-  );
-}
-
-function RestButton({ rest }: { rest: number }) {
-  const value = useRestTimerValue();
-  return value === undefined ? (
-    <Button variant="outlined" startIcon={<TimerIcon />} onClick={() => restTimer.start(rest * 1000)}>
-      Rest
-    </Button>
-  ) : (
-    <Button variant="outlined" startIcon={<StopIcon />} onClick={() => restTimer.stop()}>
-      Stop
-    </Button>
-  );
-}
-
-/** A row of a time-logged exercise needs the running reading; others do not redraw every tick. */
-function RowWithTimer(props: Omit<Parameters<typeof EntryWidget>[0], 'runningTimer'>) {
-  const value = useRestTimerValue();
-  return <EntryWidget {...props} runningTimer={value} />;
 }
 
 /**
@@ -105,9 +67,7 @@ export function ExercisePage(props: ExercisePageProps) {
   const notifier = useNotifier(provider);
   const page = usePage();
   const theme = useTheme();
-  const unit = useWatch(unitsProvider).weight;
-  const metric = useWatch(selectedUserNotifierProvider).metric;
-  const { assignment, entries, loading, loadError, oneRepMax, workingWeight } = state;
+  const { assignment, entries, loading, loadError } = state;
   const exercise = notifier.exercise;
   useWatch(exerciseNotifierProvider);
   const charts = useWatch(featureFlagProvider).isFlagOn('advanced_charts');
@@ -116,28 +76,8 @@ export function ExercisePage(props: ExercisePageProps) {
   const alternatives = useWatch(alternativesProvider(originalExercise ?? props.assignment.swappedChild!));
   const exerciseId = notifier.exerciseId;
 
-  useEffect(
-    () =>
-      notifier.open((kind) => {
-        if (kind === 'max') void show1RepMaxDialog();
-        else void showWorkingWeightDialog();
-      }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the page's inputs are fixed for its life
-    [notifier],
-  );
-
-  async function saveMax(kind: MaximumKind, value: number) {
-    const result = await notifier.saveMaximum(kind, value);
-    if (result.error !== undefined) showSnackbar(`The value could not be saved: ${result.error}`);
-  }
-  async function show1RepMaxDialog() {
-    const value = await navigateForResult<number>(<SingleRepMaxPage value={notifier.state.oneRepMax} />, { fullScreenDialog: true });
-    if (value !== undefined) await saveMax('max', value);
-  }
-  async function showWorkingWeightDialog() {
-    const value = await navigateForResult<number>(<WorkingWeightPage value={notifier.state.workingWeight} />, { fullScreenDialog: true });
-    if (value !== undefined) await saveMax('ww', value);
-  }
+  // Loads once shown; a maximum missing at the first load is asked for once.
+  useEffect(() => notifier.open((kind) => void askForMaximum(notifier, kind)), [notifier]);
 
   if (exercise === undefined) {
     return (
@@ -211,7 +151,6 @@ export function ExercisePage(props: ExercisePageProps) {
 
   const warmUps = today.filter((e) => e.isWarmUp);
   const sets = today.filter((e) => !e.isWarmUp);
-  const offer = oneRepMaxOffer(exercise, state, metric);
 
   const addLabel = logType === LogType.repsAndWeights || logType === LogType.repsOnly ? 'Add set' : logType === LogType.time || logType === LogType.timeInterval ? 'Add time' : 'Add entry';
 
@@ -266,28 +205,7 @@ export function ExercisePage(props: ExercisePageProps) {
             <Typography variant="h6" sx={{ mt: 1.5 }}>
               Today
             </Typography>
-            {exercise.intensityMeasure === IntensityMeasure.oneRepMax ? (
-              <MaxRow label="1 Rep Max = " value={oneRepMax} unit={unit} add="Add 1 Rep Max" onEdit={() => void show1RepMaxDialog()} help="Your 1 rep max is used to calculate what weight you should be using. This number should be updated as you are able to complete more reps." />
-            ) : exercise.intensityMeasure === IntensityMeasure.workingWeight ? (
-              <MaxRow label="Working Weight = " value={workingWeight} unit={unit} add="Enter Working Weight" onEdit={() => void showWorkingWeightDialog()} help="Your working weight is used to calculate what weight you should be using. This number should be updated as you are able to complete more reps." />
-            ) : null}
-            {offer !== undefined ? (
-              <Box sx={{ bgcolor: 'rgba(255,255,255,0.12)', px: 2, py: 1.5, my: 1.5, display: 'flex', alignItems: 'center', gap: 1 }} data-testid="one-rep-max-offer">
-                <Typography sx={{ flex: 1 }}>
-                  Your new calculated 1 Rep Max is
-                  <br />
-                  <b>
-                    {offer} {unit}
-                  </b>
-                  . Update for next workout?
-                </Typography>
-                <Button variant="outlined" onClick={() => void saveMax('max', offer)}>
-                  Update
-                </Button>
-              </Box>
-            ) : (
-              <Box sx={{ height: 18 }} />
-            )}
+            <ExerciseMaximum notifier={notifier} exercise={exercise} state={state} />
             {loading ? (
               <Box sx={{ display: 'grid', placeItems: 'center', py: 3 }}>
                 <CircularProgress aria-label="Loading sets" />
@@ -402,33 +320,6 @@ function RecordVideoButton({ notifier }: { notifier: ExercisePageNotifier }) {
       <Button variant="outlined" startIcon={busy ? <CircularProgress size={18} aria-label="Uploading the video" /> : <FiberManualRecord />} disabled={busy} onClick={() => void record()}>
         Record a video
       </Button>
-    </Box>
-  );
-}
-
-function MaxRow({ label, value, unit, add, onEdit, help }: { label: string; value: number | undefined; unit: string; add: string; onEdit: () => void; help: string }) {
-  const [open, setOpen] = useState(false);
-  useEffect(() => {
-    if (!open) return;
-    const t = setTimeout(() => setOpen(false), 10_000);
-    return () => clearTimeout(t);
-  }, [open]);
-  return (
-    <Box sx={{ pl: '18px', display: 'flex', alignItems: 'center', gap: 1 }}>
-      {value !== undefined ? (
-        <Typography sx={{ fontWeight: 700 }}>
-          {label}
-          {value.toFixed(0)} {unit}
-        </Typography>
-      ) : null}
-      <Button size="small" sx={{ color: '#64b5f6' }} onClick={onEdit}>
-        {value === undefined ? add : 'Edit'}
-      </Button>
-      <Tooltip title={help} open={open} onClose={() => setOpen(false)} disableHoverListener>
-        <IconButton size="small" aria-label="About this value" onClick={() => setOpen((o) => !o)}>
-          <InfoOutlined sx={{ fontSize: 18 }} />
-        </IconButton>
-      </Tooltip>
     </Box>
   );
 }
