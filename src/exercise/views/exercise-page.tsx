@@ -1,49 +1,36 @@
-import Add from '@mui/icons-material/Add';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import ArrowForward from '@mui/icons-material/ArrowForward';
-import FiberManualRecord from '@mui/icons-material/FiberManualRecord';
 import PlayArrow from '@mui/icons-material/PlayArrow';
 import ShowChart from '@mui/icons-material/ShowChart';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
-import { format } from 'date-fns';
 import { memo, useEffect, useState } from 'react';
 
 import { navigate } from '../../core/routing/navigation';
 import { usePage } from '../../core/routing/page-stack';
-import { showSnackbar } from '../../core/routing/dialog-host';
 import { useNotifier, useWatch } from '../../core/state';
 import type { Entry } from '../../entry/models/entry';
 import { featureFlagProvider } from '../../feature-flags/feature-flag';
 import { ChartItem, ChartItemType } from '../../models/chart-item';
 import { alternativesProvider, exerciseNotifierProvider } from '../controllers/exercise-notifier';
 import { exercisePageNotifierProvider, upNext } from '../controllers/exercise-page-notifier';
-import type { ExercisePageArgs, ExercisePageNotifier } from '../controllers/exercise-page-notifier';
-import { earlierDays, entriesFromToday } from '../controllers/exercise-page-rules';
-import { restTimer } from '../controllers/rest-timer';
+import type { ExercisePageArgs } from '../controllers/exercise-page-notifier';
+import { entriesFromToday } from '../controllers/exercise-page-rules';
 import type { Exercise } from '../models/exercise';
 import type { ExerciseAssignment } from '../models/exercise-assignment';
-import { LogType } from '../models/log-type';
-import { afterNextPaint } from '../widgets/after-paint';
-import { fireConfetti } from '../widgets/confetti';
-import { EntryRowStylePrimer, EntryWidget } from '../widgets/entry-widget';
 import { webLink } from '../widgets/web-link';
-import { recordVideo } from '../widgets/video-recorder';
 import { CircuitPlayer } from '../../circuit/views/circuit-player';
 import { VideoPlayer, VideoWidget } from '../../media/video/video-player';
 import { openExerciseChartPage } from './exercise-chart-page';
 import { ExerciseGuidelines } from './exercise-guidelines';
+import { ExerciseSetRows, RecordVideoButton } from './exercise-set-rows';
 import { askForMaximum, ExerciseMaximum } from './exercise-maximum';
-import { RestButton, RowWithTimer, TimerTitle } from './exercise-timer';
+import { TimerTitle } from './exercise-timer';
 
 export interface ExercisePageProps {
   assignment: ExerciseAssignment;
@@ -66,7 +53,6 @@ export function ExercisePage(props: ExercisePageProps) {
   const state = useWatch(provider);
   const notifier = useNotifier(provider);
   const page = usePage();
-  const theme = useTheme();
   const { assignment, entries, loading, loadError } = state;
   const exercise = notifier.exercise;
   useWatch(exerciseNotifierProvider);
@@ -87,74 +73,8 @@ export function ExercisePage(props: ExercisePageProps) {
     );
   }
 
-  const today = entriesFromToday(entries);
-  const logType = exercise.logType ?? LogType.notes;
 
-  const saveToday = (isWarmUp: boolean) => async (entry: Entry): Promise<boolean> => {
-    const result = await notifier.saveToday(entry, isWarmUp);
-    if (!result.saved) {
-      showSnackbar(`The set could not be saved: ${result.error}`);
-      return false;
-    }
-    const message = result.message;
-    if (message !== undefined) {
-      const colors = [theme.palette.primary.main, theme.palette.text.primary];
-      // The saved row paints first; the message's entrance (and its layout pass) and the
-      // confetti follow in their own task.
-      void afterNextPaint().then(() => {
-        if (message.isRecord) fireConfetti(colors);
-        showSnackbar(message.text, { durationMs: 3000, success: true });
-      });
-      props.onSetCompleted?.();
-    }
-    return true;
-  };
-
-  const saveEarlier = (day: Date, isWarmUp: boolean) => async (entry: Entry): Promise<boolean> => {
-    const result = await notifier.saveEarlier(entry, day, isWarmUp);
-    if (result.error !== undefined) {
-      showSnackbar(`The set could not be saved: ${result.error}`);
-      return false;
-    }
-    return true;
-  };
-
-  const remove = async (entry: Entry) => {
-    const result = await notifier.remove(entry);
-    if (result.error !== undefined) showSnackbar(`The set could not be deleted: ${result.error}`);
-  };
-
-  const startTimer = (prescription: ExerciseAssignment | undefined, i: number) => (onTick: (ms: number) => void) => {
-    const time = prescription !== undefined && prescription.hasTimeForIndex(i) ? prescription.times![i]! * 1000 : undefined;
-    restTimer.start(time, onTick);
-  };
-
-  const row = (entry: Entry, i: number, prescription: ExerciseAssignment | undefined, onSave: (e: Entry) => Promise<boolean>, rpe: string | undefined) => {
-    const common = {
-      key: notifier.keyOf(entry),
-      exerciseId: notifier.idOf(entry),
-      entry,
-      onSave,
-      onDelete: (e: Entry) => void remove(e),
-      logType,
-      setNumber: i + 1,
-      onStartTimer: startTimer(prescription, i),
-      onStopTimer: () => restTimer.stop(),
-      prescribedTime: (prescription?.times?.[i] ?? 0) * 1000,
-      rpe,
-      hint: prescription?.percentageHint(i),
-      isNew: entry.id === undefined,
-    };
-    const { key, ...rest } = common;
-    return logType === LogType.time ? <RowWithTimer key={key} {...rest} /> : <EntryWidget key={key} {...rest} runningTimer={undefined} />;
-  };
-
-  const warmUps = today.filter((e) => e.isWarmUp);
-  const sets = today.filter((e) => !e.isWarmUp);
-
-  const addLabel = logType === LogType.repsAndWeights || logType === LogType.repsOnly ? 'Add set' : logType === LogType.time || logType === LogType.timeInterval ? 'Add time' : 'Add entry';
-
-  const next = upNext(props.assignment, superset, today);
+  const next = upNext(props.assignment, superset, entriesFromToday(entries));
 
   const openChart = async () => {
     if (props.fromChart) {
@@ -206,39 +126,7 @@ export function ExercisePage(props: ExercisePageProps) {
               Today
             </Typography>
             <ExerciseMaximum notifier={notifier} exercise={exercise} state={state} />
-            {loading ? (
-              <Box sx={{ display: 'grid', placeItems: 'center', py: 3 }}>
-                <CircularProgress aria-label="Loading sets" />
-              </Box>
-            ) : (
-              <Box data-testid="today-rows">
-                <EntryRowStylePrimer />
-                {warmUps.length > 0 ? <Typography sx={{ fontWeight: 700, mt: 1 }}>Warm Up</Typography> : null}
-                {warmUps.map((e, i) => row(e, i, assignment.warmUp, saveToday(true), assignment.warmUp?.rpeAsString(i)))}
-                {warmUps.length > 0 ? <Typography sx={{ fontWeight: 700, mt: 1 }}>Sets</Typography> : null}
-                {sets.map((e, i) => row(e, i, assignment, saveToday(false), assignment.rpeAsString(i)))}
-              </Box>
-            )}
-            <Box sx={{ display: 'flex', justifyContent: 'center', gap: 2, my: 2 }}>
-              {assignment.rest !== undefined ? <RestButton rest={assignment.rest} /> : null}
-              <Button variant="outlined" startIcon={<Add />} onClick={() => notifier.addRow()}>
-                {addLabel}
-              </Button>
-            </Box>
-            <Divider />
-            {loading
-              ? null
-              : earlierDays(entries).map((day) => (
-                  <Box key={day.day.getTime()} data-testid="earlier-day">
-                    <Typography variant="h5" sx={{ mt: 2 }}>
-                      {format(day.day, 'MMM d, yyyy')}
-                    </Typography>
-                    {day.warmUps.length > 0 ? <Typography sx={{ fontWeight: 700 }}>Warm Up</Typography> : null}
-                    {day.warmUps.map((e, i) => row(e, i, assignment.warmUp, saveEarlier(day.day, true), assignment.warmUp?.rpeAsString(i)))}
-                    {day.warmUps.length > 0 ? <Typography sx={{ fontWeight: 700 }}>Sets</Typography> : null}
-                    {day.sets.map((e, i) => row(e, i, assignment, saveEarlier(day.day, false), assignment.customFields['RPE']))}
-                  </Box>
-                ))}
+            <ExerciseSetRows notifier={notifier} exercise={exercise} state={state} onSetCompleted={props.onSetCompleted} />
           </Box>
         )}
       </Box>
@@ -299,30 +187,6 @@ const Header = memo(function Header({ exercise, assignment }: { exercise: Exerci
     </Box>
   );
 });
-
-/** Records a video of the set and files it as an entry; the page shows it after its next load. */
-function RecordVideoButton({ notifier }: { notifier: ExercisePageNotifier }) {
-  const [busy, setBusy] = useState(false);
-  const record = async () => {
-    if (busy) return;
-    const file = await recordVideo();
-    if (file === undefined) return;
-    setBusy(true);
-    try {
-      const saved = await notifier.saveVideo(file);
-      showSnackbar(saved.error ?? 'Video saved.');
-    } finally {
-      setBusy(false);
-    }
-  };
-  return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', mt: 1.5 }}>
-      <Button variant="outlined" startIcon={busy ? <CircularProgress size={18} aria-label="Uploading the video" /> : <FiberManualRecord />} disabled={busy} onClick={() => void record()}>
-        Record a video
-      </Button>
-    </Box>
-  );
-}
 
 function UpNextBar({ label, exercise, onOpen }: { label: string; exercise: Exercise | undefined; onOpen: () => void }) {
   return (
