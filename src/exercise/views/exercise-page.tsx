@@ -1,6 +1,4 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import ArrowForward from '@mui/icons-material/ArrowForward';
-import PlayArrow from '@mui/icons-material/PlayArrow';
 import ShowChart from '@mui/icons-material/ShowChart';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -21,16 +19,14 @@ import { alternativesProvider, exerciseNotifierProvider } from '../controllers/e
 import { exercisePageNotifierProvider, upNext } from '../controllers/exercise-page-notifier';
 import type { ExercisePageArgs } from '../controllers/exercise-page-notifier';
 import { entriesFromToday } from '../controllers/exercise-page-rules';
-import type { Exercise } from '../models/exercise';
 import type { ExerciseAssignment } from '../models/exercise-assignment';
-import { webLink } from '../widgets/web-link';
-import { CircuitPlayer } from '../../circuit/views/circuit-player';
-import { VideoPlayer, VideoWidget } from '../../media/video/video-player';
 import { openExerciseChartPage } from './exercise-chart-page';
 import { ExerciseGuidelines } from './exercise-guidelines';
+import { ExerciseHeader } from './exercise-header';
 import { ExerciseSetRows, RecordVideoButton } from './exercise-set-rows';
 import { askForMaximum, ExerciseMaximum } from './exercise-maximum';
 import { TimerTitle } from './exercise-timer';
+import { UpNextBar } from './up-next-bar';
 
 export interface ExercisePageProps {
   assignment: ExerciseAssignment;
@@ -73,7 +69,6 @@ export function ExercisePage(props: ExercisePageProps) {
     );
   }
 
-
   const next = upNext(props.assignment, superset, entriesFromToday(entries));
 
   const openChart = async () => {
@@ -103,7 +98,7 @@ export function ExercisePage(props: ExercisePageProps) {
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, overflow: 'auto' }}>
-        <Header exercise={exercise} assignment={assignment} />
+        <ExerciseHeader exercise={exercise} assignment={assignment} />
         <ExerciseTabs value={loading ? 0 : tab} onChange={setTab} />
         {loadError ? (
           <Typography role="status" variant="body2" color="warning.main" sx={{ px: 2, pt: 1 }}>
@@ -156,58 +151,3 @@ const ExerciseTabs = memo(function ExerciseTabs({ value, onChange }: { value: nu
     </Tabs>
   );
 });
-
-/**
- * The 16:9 header: the exercise's video, played in place on its picture (a short or a circuit opens
- * its own player), or the picture alone.
- */
-const Header = memo(function Header({ exercise, assignment }: { exercise: Exercise; assignment: ExerciseAssignment }) {
-  const address = exercise.videoUrl || exercise.videoCircuit?.videoUrls[0];
-  const video = webLink(address);
-  const inPlace = video !== undefined && !assignment.isCircuit && !video.includes('shorts');
-  if (inPlace) {
-    return (
-      <Box data-testid="exercise-header">
-        <VideoWidget url={video} thumbnailUrl={exercise.imageUrl ?? ''} />
-      </Box>
-    );
-  }
-  const open = () => {
-    if (assignment.isCircuit) navigate(<CircuitPlayer items={assignment.subAssignments} />);
-    else if (video !== undefined) navigate(<VideoPlayer url={video} fullScreen />);
-  };
-  return (
-    <Box data-testid="exercise-header" sx={{ position: 'relative', width: '100%', aspectRatio: '16 / 9', bgcolor: 'action.hover', overflow: 'hidden' }}>
-      {exercise.imageUrl ? <Box component="img" src={exercise.imageUrl} alt="" sx={{ width: '100%', height: '100%', objectFit: 'cover' }} /> : null}
-      {video !== undefined || assignment.isCircuit ? (
-        <IconButton aria-label="Play video" onClick={open} sx={{ position: 'absolute', inset: 0, m: 'auto', width: 64, height: 64, bgcolor: 'rgba(0,0,0,0.4)', color: '#fff' }}>
-          <PlayArrow fontSize="large" />
-        </IconButton>
-      ) : null}
-    </Box>
-  );
-});
-
-function UpNextBar({ label, exercise, onOpen }: { label: string; exercise: Exercise | undefined; onOpen: () => void }) {
-  return (
-    <Box sx={{ borderTop: 1, borderColor: 'divider', bgcolor: 'background.paper', p: 1, display: 'flex', alignItems: 'center', gap: 1.5, cursor: 'pointer' }} onClick={onOpen} data-testid="up-next">
-      <Box sx={{ width: 72, height: 40, bgcolor: 'action.hover', overflow: 'hidden' }}>
-        {exercise?.imageUrl ? <Box component="img" src={exercise.imageUrl} alt="" sx={{ width: '100%', height: '100%', objectFit: 'cover' }} /> : null}
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="caption" sx={{ letterSpacing: 1.5 }}>
-          {label}
-        </Typography>
-        <Typography sx={{ fontWeight: 700 }} noWrap>
-          {exercise?.title ?? ''}
-        </Typography>
-      </Box>
-      <IconButton aria-label="Open next exercise" onClick={(e) => {
-        e.stopPropagation();
-        onOpen();
-      }}>
-        <ArrowForward />
-      </IconButton>
-    </Box>
-  );
-}
