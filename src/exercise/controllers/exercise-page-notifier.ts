@@ -246,14 +246,17 @@ export class ExercisePageNotifier extends Notifier<ExercisePageState> {
     return stored;
   }
 
-  /** Deletes a stored row where it is filed, then reloads (a planned row just goes). */
+  /**
+   * Deletes a stored row where it is filed (a planned row just goes) and answers at once; the
+   * page reloads after, so a refusal is told before the rows come back.
+   */
   async remove(entry: Entry): Promise<ApiResponse<unknown>> {
     let result: ApiResponse<unknown> = ApiResponse.success();
     if (entry.id !== undefined) {
       const id = this.idOf(entry);
       result = await entryNotifierProvider(id).notifier(this.store).deleteEntry(id, entry.id);
     }
-    await this.load();
+    void this.load();
     return result;
   }
 
