@@ -20,14 +20,13 @@ import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { alpha, styled, useTheme } from '@mui/material/styles';
 import { memo, useDeferredValue, useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 
-import { showAppDialog, showBottomSheet, showSnackbar } from '../../core/routing/dialog-host';
+import { showAppDialog, showSnackbar } from '../../core/routing/dialog-host';
 import { appStore, useWatch } from '../../core/state';
 import { unitsProvider } from '../../core/units/units-provider';
 import { entryNotifierProvider } from '../../entry/controllers/entry-notifier';
@@ -35,7 +34,10 @@ import type { Entry } from '../../entry/models/entry';
 import type { DistanceUnit } from '../../models/distance-unit';
 import { haptics } from '../../platform/haptics';
 import { loadDouble, toMillisString, toMinutesClock, toSecondsAsDouble } from '../../utils/duration';
+import { showOptionsSheet } from '../../widgets/options-sheet';
+import type { SheetOption } from '../../widgets/options-sheet';
 import { pickTime } from '../../widgets/time-picker';
+import { useMounted } from '../../widgets/use-mounted';
 import { LogType } from '../models/log-type';
 import { afterNextPaint } from './after-paint';
 import { distanceText, numberText, readDecimalInput, readWholeInput, valueOf } from './entry-input';
@@ -67,13 +69,7 @@ type Phase = 'editing' | 'saving' | 'saved' | 'idle';
 function useRowState(isNew: boolean) {
   const [phase, setPhase] = useState<Phase>(isNew ? 'editing' : 'idle');
   const [error, setError] = useState<string>();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const save = async (write: () => void, onSave: () => Promise<boolean>) => {
     try {
       write();
@@ -254,36 +250,13 @@ function NotesDialog({ initial, close }: { initial: string; close: (v?: string) 
 /** The options sheet of a row: change the date, notes, edit again, delete. */
 async function showBottomOptions({ props, notes, onEdit }: OptionsArgs): Promise<void> {
   type Choice = 'date' | 'notes' | 'edit' | 'delete';
-  const choice = await showBottomSheet<Choice>((close) => (
-    <List aria-label="Set options">
-      <ListItemButton onClick={() => close('date')}>
-        <ListItemIcon>
-          <CalendarIcon />
-        </ListItemIcon>
-        <ListItemText primary="Change date" />
-      </ListItemButton>
-      {props.logType !== LogType.notes ? (
-        <ListItemButton onClick={() => close('notes')}>
-          <ListItemIcon>
-            <NotesIcon />
-          </ListItemIcon>
-          <ListItemText primary="View and add notes" />
-        </ListItemButton>
-      ) : null}
-      <ListItemButton onClick={() => close('edit')}>
-        <ListItemIcon>
-          <EditIcon />
-        </ListItemIcon>
-        <ListItemText primary="Edit entry" />
-      </ListItemButton>
-      <ListItemButton onClick={() => close('delete')}>
-        <ListItemIcon>
-          <DeleteIcon />
-        </ListItemIcon>
-        <ListItemText primary="Delete entry" />
-      </ListItemButton>
-    </List>
-  ));
+  const options: SheetOption<Choice>[] = [
+    { value: 'date', label: 'Change date', icon: <CalendarIcon /> },
+    ...(props.logType !== LogType.notes ? [{ value: 'notes' as const, label: 'View and add notes', icon: <NotesIcon /> }] : []),
+    { value: 'edit', label: 'Edit entry', icon: <EditIcon /> },
+    { value: 'delete', label: 'Delete entry', icon: <DeleteIcon /> },
+  ];
+  const choice = await showOptionsSheet('Set options', options);
   const { entry } = props;
   if (choice === 'date') {
     const date = await pickDate(entry.date);
