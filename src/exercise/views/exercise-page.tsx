@@ -25,7 +25,6 @@ import { useTheme } from '@mui/material/styles';
 import { format } from 'date-fns';
 import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 
-import { apiClientProvider } from '../../core/api/api-client';
 import { navigate, navigateForResult } from '../../core/routing/navigation';
 import { usePage } from '../../core/routing/page-stack';
 import { showSnackbar } from '../../core/routing/dialog-host';
@@ -270,7 +269,9 @@ export function ExercisePage(props: ExercisePageProps) {
       loaded = [...loaded, ...underAssignment];
       try {
         // No newer prescription stored (a 404) is no failure: the opened one is the latest.
-        const json = await props.assignment.fetch(store.get(apiClientProvider()));
+        const refreshed = await store.get(exerciseRequestsProvider).refreshAssignment(props.assignment);
+        if (refreshed.error !== undefined) throw new Error(refreshed.error);
+        const json = refreshed.value;
         if (json !== undefined) current = props.assignment.withData(ExerciseAssignment.fromJson(json));
         setLoadError(undefined);
       } catch (error) {

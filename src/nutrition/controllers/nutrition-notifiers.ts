@@ -1,8 +1,9 @@
 import { ApiResponse } from '../../core/api/api-response';
-import { AsyncNotifier, AsyncValue, asyncNotifierProvider, family } from '../../core/state';
+import { AsyncNotifier, AsyncValue, appStore, asyncNotifierProvider, family } from '../../core/state';
 import type { BuildRef } from '../../core/state';
 import { signedInUserIdProvider } from '../../users/controllers';
-import type { Meal } from '../models/meal';
+import { registerTileSave } from '../../models/tile-saves';
+import { Meal } from '../models/meal';
 import type { Ingredient, IngredientAssignment, MealDay } from '../models/meal-day';
 import {
   type FavoriteMealsService,
@@ -53,9 +54,17 @@ export class MealsNotifier extends AsyncNotifier<Meal[]> {
     this.state = AsyncValue.data(next);
     return ApiResponse.success(stored);
   }
+
+  /** Stores an edited meal (a tile's title); the library is not touched. */
+  saveMeal(meal: Meal): Promise<ApiResponse<void>> {
+    return this.read(mealsServiceProvider).saveMeal(meal);
+  }
 }
 
 export const mealsNotifierProvider = asyncNotifierProvider(() => new MealsNotifier(), { keepAlive: false, label: 'meals' });
+
+// A meal's title edited on its tile is stored through the meals' service.
+registerTileSave(Meal, (meal) => mealsNotifierProvider.notifier(appStore()).saveMeal(meal));
 
 /** The tenant's meal days in the server's order; a failed load is an empty list. */
 export class MealDaysNotifier extends AsyncNotifier<MealDay[]> {
