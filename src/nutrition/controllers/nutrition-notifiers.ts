@@ -1,7 +1,9 @@
+import { apiClientProvider } from '../../core/api/api-client';
 import { ApiResponse } from '../../core/api/api-response';
 import { AsyncNotifier, AsyncValue, appStore, asyncNotifierProvider, family } from '../../core/state';
 import type { BuildRef } from '../../core/state';
 import { signedInUserIdProvider } from '../../users/controllers';
+import type { JsonMap } from '../../models/json';
 import { registerTileSave } from '../../models/tile-saves';
 import { Meal } from '../models/meal';
 import type { Ingredient, IngredientAssignment, MealDay } from '../models/meal-day';
@@ -13,6 +15,7 @@ import {
   mealIngredientServiceProvider,
   mealsServiceProvider,
 } from '../services/nutrition-services';
+import { saveMealForm } from '../services/meal-editor-service';
 
 /** The coach's meal library, by title. A failed first load is an empty library; `loadMeals` says so. */
 export class MealsNotifier extends AsyncNotifier<Meal[]> {
@@ -53,6 +56,11 @@ export class MealsNotifier extends AsyncNotifier<Meal[]> {
     next[index] = stored;
     this.state = AsyncValue.data(next);
     return ApiResponse.success(stored);
+  }
+
+  /** Stores what the meal editor holds (a new meal when `meal` is none); the library is not touched, the caller takes the server's copy. */
+  saveMealForm(meal: Meal | undefined, values: JsonMap): Promise<ApiResponse<Meal>> {
+    return saveMealForm(this.read(apiClientProvider()), meal, values);
   }
 
   /** Stores an edited meal (a tile's title); the library is not touched. */
