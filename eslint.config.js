@@ -9,6 +9,8 @@ const stateImports = [
   { name: 'jotai-family', message: 'Use src/core/state.' },
 ];
 
+const layerMessage = 'Views, widgets and models reach data through a notifier (the feature\'s controllers), never a client or a service.';
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e', '.bench', 'android', 'node_modules', 'test-results', 'playwright-report', 'reports'] },
   {
@@ -31,6 +33,26 @@ export default tseslint.config(
     ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
     rules: {
       'no-restricted-imports': ['error', { paths: [...stateImports, { name: 'zod', message: 'Use zod/mini (src/zod-mini.ts).' }] }],
+    },
+  },
+  {
+    // Layers: views and widgets reach data through notifiers (controllers), and models neither
+    // fetch nor save. None of them imports an HTTP client, axios or a service; a service's types
+    // may be imported (`import type`).
+    files: ['src/**/views/**/*.{ts,tsx}', 'src/**/widgets/**/*.{ts,tsx}', 'src/**/models/**/*.{ts,tsx}'],
+    // The exercise page's own requests move into its notifier as the page is split.
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**', 'src/exercise/views/exercise-page.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [...stateImports, { name: 'zod', message: 'Use zod/mini (src/zod-mini.ts).' }, { name: 'axios', message: layerMessage }],
+          patterns: [
+            { group: ['**/core/api/api-client', '**/core/api/http-client', '**/core/api/plain-client', 'axios/*'], message: layerMessage },
+            { group: ['**/services/*', './services/*'], allowTypeImports: true, message: layerMessage },
+          ],
+        },
+      ],
     },
   },
   {

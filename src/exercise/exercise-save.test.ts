@@ -1,21 +1,25 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DEMO_USERS } from '../../server/testing';
-import { apiClientProvider } from '../core/api/api-client';
+import { App } from '../app/models/app';
 import { appStore } from '../core/state';
+import { saveTile } from '../models/tile-saves';
 import { setUpPlatformServer } from '../test/platform-server';
 import { signInAs } from '../test/sign-in';
+import './controllers/exercise-notifier';
 import { Exercise } from './models/exercise';
+import { ExerciseRequests, exerciseRequestsProvider } from './services/exercise-service';
 
 const server = setUpPlatformServer();
 
 describe('saving an exercise', () => {
-  it('stores it for staff', async () => {
+  it('stores it for staff, also as the tile of the exercise', async () => {
     await signInAs(server.current, DEMO_USERS.admin.email);
     const exercise = Exercise.fromJson({ id: 'exGobletSquat0000001', title: 'Goblet squat, slow' });
-    await exercise.saveChanges(appStore().get(apiClientProvider()));
-    const [put] = server.current.requests('/exercises/exGobletSquat0000001');
-    expect([put?.method, put?.status]).toEqual(['PUT', 200]);
-    expect(put?.body).toMatchObject({ id: 'exGobletSquat0000001', title: 'Goblet squat, slow' });
+    expect((await appStore().get(exerciseRequestsProvider).saveExercise(exercise)).error).toBeUndefined();
+    expect((await saveTile(exercise.withChanges({ title: 'Goblet squat, slower' }))).error).toBeUndefined();
+    const puts = server.current.requests('/exercises/exGobletSquat0000001');
+    expect(puts.map((put) => [put.method, put.status])).toEqual([['PUT', 200], ['PUT', 200]]);
+    expect(puts.map((put) => (put.body as { title: string }).title)).toEqual(['Goblet squat, slow', 'Goblet squat, slower']);
   });
 
   it.each([
@@ -25,6 +29,17 @@ describe('saving an exercise', () => {
     await signInAs(server.current, email);
     if (injected !== undefined) server.current.failNext('/exercises/', injected);
     const exercise = Exercise.fromJson({ id: 'exGobletSquat0000001', title: 'Goblet squat, slow' });
-    await expect(exercise.saveChanges(appStore().get(apiClientProvider()))).rejects.toThrow();
+    expect((await appStore().get(exerciseRequestsProvider).saveExercise(exercise)).error).toBeDefined();
+  });
+
+  it('puts its JSON to its own encoded address, and sends nothing without an id', async () => {
+    App.instance.settings.id = 'app1';
+    const put = vi.fn(() => Promise.resolve({ status: 200, data: {} }));
+    const requests = new ExerciseRequests({ put } as never);
+    const e = Exercise.fromJson({ id: 'a/b c', title: 'Squat' });
+    expect((await requests.saveExercise(e)).error).toBeUndefined();
+    expect(put).toHaveBeenCalledWith(expect.stringMatching(/mobile\/v1\/apps\/app1\/exercises\/a%2Fb%20c$/), e.toJson());
+    expect((await requests.saveExercise(new Exercise())).error).toMatch(/without an id/);
+    expect(put).toHaveBeenCalledTimes(1);
   });
 });

@@ -6,6 +6,7 @@ import { setUpPlatformServer } from '../test/platform-server';
 import { signInAs } from '../test/sign-in';
 import { waitForValue } from '../test/wait-for';
 import { formNotifierProvider, formResponseProvider, latestSubmissionNotifierProvider } from './controllers/form-notifier';
+import { saveTile } from '../models/tile-saves';
 import { CustomForm } from './models/custom-form';
 import { Question } from './models/question';
 import { FormSubmission } from './models/form-submission';
@@ -223,16 +224,15 @@ describe('submitting a check-in form', () => {
 
   it('saves a form without its questions, its id one segment of the address', async () => {
     await signInAs(server.current, 'alex@demo.example');
-    const client = appStore().get(apiClientProvider());
     const forms = await formNotifierProvider.notifier().future();
-    await forms[0].withChanges({ title: 'Renamed' }).saveChanges(client);
+    expect((await saveTile(forms[0].withChanges({ title: 'Renamed' }))).error).toBeUndefined();
     const put = server.current.requests('/forms/').find((r) => r.method === 'PUT');
     expect(put?.body).not.toHaveProperty('questions');
     formNotifierProvider.invalidate();
     const reloaded = await formNotifierProvider.notifier().future();
     expect([reloaded[0].title, reloaded[0].questions.length]).toEqual(['Renamed', 3]);
     // An id holding a slash names no other resource; the unknown form is refused, not passed off as saved.
-    await expect(CustomForm.fromJson({ id: 'a/b', title: 'T' }).saveChanges(client)).rejects.toThrow();
+    expect((await formNotifierProvider.notifier().saveForm(CustomForm.fromJson({ id: 'a/b', title: 'T' }))).error).toBeDefined();
     expect(server.current.requests('forms/a%2Fb').map((r) => r.method)).toEqual(['PUT']);
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { z } from 'zod';
 
-import { FirebaseObject, UnimplementedError, firebaseObjectShape } from './firebase-object';
+import { FirebaseObject, firebaseObjectShape } from './firebase-object';
 import type { JsonMap } from './json';
 import { readJson, text } from './json';
 
@@ -56,10 +56,6 @@ describe('FirebaseObject', () => {
     const b = new Note();
     a.tags.push('x');
     expect(b.tags).toEqual([]);
-  });
-
-  it('rejects saveChanges with an unimplemented error', async () => {
-    await expect(new Note().saveChanges()).rejects.toBeInstanceOf(UnimplementedError);
   });
 
   it('withData gives the other record this id', () => {

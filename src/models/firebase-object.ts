@@ -19,14 +19,6 @@ export interface FirebaseObjectData {
   restricted: boolean;
 }
 
-/** Raised by an operation that a kind of record does not offer. */
-export class UnimplementedError extends Error {
-  constructor(operation: string) {
-    super(`${operation} is not implemented`);
-    this.name = 'UnimplementedError';
-  }
-}
-
 function isMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -47,12 +39,6 @@ export abstract class FirebaseObject {
 
   /** The record's JSON, every key written, absent values as null. */
   abstract toJson(): JsonMap;
-
-  /** Sends the record to its endpoint; kinds that can be saved override this. */
-  saveChanges(context?: unknown): Promise<void> {
-    void context;
-    return Promise.reject(new UnimplementedError(`${this.constructor.name}.saveChanges`));
-  }
 
   /**
    * The record's JSON with the update applied. "id" and "path" are never changed; a dotted key

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 
 import { DEMO_USERS } from '../../server/testing';
-import { apiClientProvider } from '../core/api/api-client';
 import { appStore } from '../core/state';
 import { readFolderItems } from '../folders/models/folder-item-readers';
 import { setUpPlatformServer } from '../test/platform-server';
 import { signInAs } from '../test/sign-in';
 import { favoriteMealsNotifierProvider, ingredientsNotifierProvider, mealDaysNotifierProvider, mealIngredientsControllerProvider, mealsNotifierProvider } from './controllers/nutrition-notifiers';
+import { saveTile } from '../models/tile-saves';
 import { Meal, mealFields } from './models/meal';
 import './models/meal-folder-items';
 import { Ingredient, IngredientAssignment, MealDay, readMealIngredientRecord } from './models/meal-day';
@@ -142,7 +142,9 @@ describe('the nutrition services', () => {
     const odd = Meal.fromJson({ id: 'a/b?c', title: 'Odd' });
     await appStore().get(mealsServiceProvider).updateMeal(odd);
     expect(server.current.requests('/nutrition/meals/').at(-1)!.path).toMatch(/nutrition\/meals\/a%2Fb%3Fc$/);
-    await expect(odd.saveChanges(appStore().get(apiClientProvider()))).rejects.toThrow();
+    expect((await saveTile(odd)).error).toBeDefined();
+    expect((await mealsNotifierProvider.notifier().saveMeal(oats.withChanges({ subtitle: 'Soaked, saved from its tile' }))).error).toBeUndefined();
+    expect(server.current.requests('/nutrition/meals/').at(-1)!.body).toMatchObject({ id: 'mealOvernightOats001', subtitle: 'Soaked, saved from its tile' });
   });
 
   it('loads the meal days in the server order, the ingredient library by title and a meal\'s records', async () => {

@@ -13,6 +13,7 @@ import { programNotifierProvider } from './controllers/program-notifier';
 import { getProgramPaths } from './controllers/program-paths';
 import { registerProgramSchedule, type ScheduledItem } from './controllers/program-schedule';
 import { isFitnessDay, isFitnessWeek } from './models/fitness-program';
+import { saveTile } from '../models/tile-saves';
 import { Program } from './models/program';
 import { fitnessProgramServiceProvider } from './services/fitness-program-service';
 import { inProgressWorkoutServiceProvider } from './services/in-progress-workout-service';
@@ -60,17 +61,17 @@ describe('programs', () => {
     await signInAs(server.current, DEMO_USERS.admin.email);
     const program = (await programNotifierProvider.notifier().getProgram('progCoachNotes'))!;
     program.title = 'Coach Notes';
-    await program.saveChanges(appStore().get(programsServiceProvider).client);
+    expect((await saveTile(program)).error).toBeUndefined();
     expect((await programNotifierProvider.notifier().getProgram('progCoachNotes'))?.title).toBe('Coach Notes');
-    await expect(new Program().saveChanges(appStore().get(programsServiceProvider).client)).rejects.toThrow('Cannot save program without id');
+    expect((await appStore().get(programsServiceProvider).saveProgram(new Program())).error).toBe('Cannot save program without id');
   });
 
-  it('rejects a save the server refuses, and sends nothing for a screen that is gone', async () => {
+  it('fails a save the server refuses, and sends nothing for a screen that is gone', async () => {
     await signInAs(server.current, DEMO_USERS.alex.email);
-    const client = appStore().get(programsServiceProvider).client;
+    const service = appStore().get(programsServiceProvider);
     const program = Program.fromJson({ id: 'progCoachNotes', title: 'Mine now' });
-    await expect(program.saveChanges(client)).rejects.toThrow(/coaches and administrators/);
-    await program.saveChanges(client, () => false);
+    expect((await service.saveProgram(program)).error).toMatch(/coaches and administrators/);
+    expect((await service.saveProgram(program, () => false)).error).toBeUndefined();
     expect(server.current.requests('/programs/progCoachNotes').filter((r) => r.method === 'PUT')).toHaveLength(1);
   });
 });

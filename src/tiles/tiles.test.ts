@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_USERS } from '../../server/testing';
 import { appStore } from '../core/state';
-import { apiClientProvider } from '../core/api/api-client';
-import { UnimplementedError } from '../models/firebase-object';
+import { saveTile, saveTileChanges } from '../models/tile-saves';
 import { setUpPlatformServer } from '../test/platform-server';
 import { signInAs } from '../test/sign-in';
 import { textTileNotifierProvider } from './controllers/text-tile-notifier';
@@ -10,6 +9,7 @@ import { ImageTile } from './models/image-tile';
 import { SearchBarTile } from './models/search-bar-tile';
 import { TextTile } from './models/text-tile';
 import { VideoTile } from './models/video-tile';
+import { textTileServiceProvider } from './services/text-tile-service';
 
 const server = setUpPlatformServer();
 
@@ -62,16 +62,16 @@ describe('tile records', () => {
 });
 
 describe('tile saving and the text tiles', () => {
-  it('saves a text tile, and a refused save rejects', async () => {
+  it('saves a text tile through its service; a refused save and a kind without a save fail', async () => {
     await signInAs(server.current, DEMO_USERS.admin.email);
-    const client = appStore().get(apiClientProvider());
     const tile = TextTile.fromJson({ id: 'tileTextWelcome', text: 'Edited' });
-    await tile.saveChanges(client);
+    expect((await saveTile(tile)).error).toBeUndefined();
     const put = server.current.requests('/tiles/text/').filter((r) => r.method === 'PUT');
     expect(put.map((r) => [r.path.replace(/^.*\/tiles/, ''), (r.body as { text: string }).text])).toEqual([['/text/tileTextWelcome', 'Edited']]);
-    await expect(TextTile.fromJson({ id: 'no/such tile', text: 'x' }).saveChanges(client)).rejects.toThrow(/Tile not found/);
+    await expect(saveTileChanges(TextTile.fromJson({ id: 'no/such tile', text: 'x' }))).rejects.toThrow(/Tile not found/);
     expect(server.current.requests('/tiles/text/no%2Fsuch%20tile')).toHaveLength(1);
-    await expect(new SearchBarTile().saveChanges()).rejects.toBeInstanceOf(UnimplementedError);
+    expect((await saveTile(new SearchBarTile())).error).toBe('SearchBarTile cannot be saved');
+    expect((await appStore().get(textTileServiceProvider).saveTile('image', new ImageTile())).error).toMatch(/without id/);
   });
 
   it('lists the text tiles, and none when the server fails', async () => {

@@ -1,6 +1,6 @@
 import { Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { initialLoadNotifierProvider, retryStart, selectedAuthStatus, tenantSettingsKnown } from '../core/loader/initial-load-notifier';
+import { earlyTenantAnswersIn, initialLoadNotifierProvider, retryStart, selectedAuthStatus, tenantSettingsKnown } from '../core/loader/initial-load-notifier';
 import { redirectBrowserLocation } from '../core/routing/redirect';
 import { SplashScreen, startUpAccent } from '../core/splash/splash-screen';
 import { showPageIconAfterFrame } from '../core/splash/page-icon';
@@ -9,7 +9,6 @@ import { appStore, useWatch } from '../core/state';
 import { preloadable } from '../core/utils/preloadable';
 import { appLookProvider } from '../theme/app-look';
 import { StartFailurePage } from './shared/oops-page';
-import { earlyTenantAnswersIn } from '../app/services/tenant-requests';
 import { shellView } from './shell-view';
 
 /** The router-driven app with the login page: asked for while the loader works. */

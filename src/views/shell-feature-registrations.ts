@@ -16,6 +16,12 @@ import '../programs/views/register-program-views';
 import '../progress/register-progress-pages';
 import './register-top-action-pages';
 import '../community/views/register-community-pages';
+// A tile's edited title is stored through the save its record's feature registers.
+import '../exercise/controllers/exercise-notifier';
+import '../forms/controllers/form-notifier';
+import '../nutrition/controllers/nutrition-notifiers';
+import '../programs/controllers/program-notifier';
+import '../tiles/controllers/text-tile-notifier';
 
 // Folders, scheduled programs and the calendar tile live behind the shell: the calendar lends
 // them its readers and events once the shell loads, not on the first screen.

@@ -3,7 +3,7 @@ import { Box, IconButton } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 
 import { showSnackbar } from '../../core/routing/snackbar-queue';
-import { MTAudioRecorder } from '../services/mt-audio-recorder';
+import { createVoiceRecorder } from '../controllers/voice-recorder';
 import { AudioWidget } from './audio-widget';
 
 /** A voice message recorded on this screen, waiting to be sent with what is typed. */
@@ -17,7 +17,7 @@ export interface RecordedVoice {
  * a recording that cannot start or stop says so in a snack bar and leaves nothing half-recorded.
  */
 export function useVoiceRecording(snackbarMs?: number) {
-  const [recorder] = useState(() => new MTAudioRecorder());
+  const [recorder] = useState(createVoiceRecorder);
   const [recording, setRecording] = useState(false);
   const [recorded, setRecorded] = useState<RecordedVoice | undefined>();
   const mounted = useRef(true);

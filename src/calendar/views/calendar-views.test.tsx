@@ -212,4 +212,12 @@ describe('tapping an event row', () => {
     expect(server.current.requests('/programs/')).toHaveLength(1);
     expect(screen.queryByText(/^(week|folder) /)).toBeNull();
   });
+
+  it('says "Can\'t load event" for an answer that is no program, and opens nothing', async () => {
+    server.current.failNext('/programs/progStrength', 200, 1, ['not', 'a', 'program']);
+    await show(<CalendarEventTile event={event('fitness program', 'progStrength')} />, { push: false });
+    fireEvent.click(screen.getByText('Row'));
+    expect(await screen.findByText("Can't load event")).toBeTruthy();
+    expect(screen.queryByText(/^(week|folder) /)).toBeNull();
+  });
 });

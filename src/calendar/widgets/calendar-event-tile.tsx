@@ -20,16 +20,13 @@ import Typography from '@mui/material/Typography';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { useEffect, useRef } from 'react';
 import type { ComponentType } from 'react';
-import { apiClientProvider } from '../../core/api/api-client';
-import { encodePathSegment } from '../../core/api/encoding';
-import { appEndpoint } from '../../core/api/endpoints';
 import { showAppDialog, showBottomSheet, showSnackbar } from '../../core/routing/dialog-host';
 import { navigateForResult } from '../../core/routing/navigation';
 import { openPage } from '../../core/routing/page-registry';
 import { appStore } from '../../core/state';
 import { folderPage } from '../../folders';
 import { ItemType } from '../../programs/models/item-type';
-import { Program } from '../../programs/models/program';
+import { programNotifierProvider } from '../../programs/controllers/program-notifier';
 import { cancelButton } from '../../utils/cancel-button';
 import { VLXSafeArea } from '../../widgets/vlx-safe-area';
 import { calendarEventNotifierProvider } from '../controllers/calendar-event-notifier';
@@ -57,18 +54,10 @@ export function deleteConfirmation(itemType: ItemType | undefined): { title: str
 
 /** Loads the scheduled program and opens its page; nothing once the row has left the screen. */
 async function openProgram(event: CalendarEvent, mounted: () => boolean): Promise<void> {
-  let program: Program;
-  try {
-    const response = await appStore()
-      .get(apiClientProvider())
-      .get(appEndpoint(`programs/${encodePathSegment(event.itemId ?? '')}`));
-    if (response.status !== 200) {
-      if (mounted()) showSnackbar("Can't load event");
-      return;
-    }
-    program = Program.fromJson(response.data);
-  } catch {
-    // No answer at all (or an unreadable one) changes nothing on screen.
+  const program = await programNotifierProvider.notifier(appStore()).getProgram(event.itemId ?? '');
+  // No answer, a refusal or an unreadable one: nothing opens, and the row says so.
+  if (program === undefined) {
+    if (mounted()) showSnackbar("Can't load event");
     return;
   }
   if (!mounted()) return;

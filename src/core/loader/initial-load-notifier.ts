@@ -56,6 +56,9 @@ export function tenantSettingsKnown(): boolean {
   return tenantLoads.has(holder) && !failedTenantLoads.has(holder);
 }
 
+// The splash asks whether the page's own tenant requests are answered through the loader.
+export { earlyTenantAnswersIn } from '../../app/services/tenant-requests';
+
 /** Starts again after a failed start: the tenant's settings too, when they could not be fetched. */
 export function retryStart(): void {
   initialLoadNotifierProvider.invalidate();

@@ -6,13 +6,10 @@ import { memo, useDeferredValue } from 'react';
 import type { RefObject } from 'react';
 import { calendarEventNotifierProvider } from '../../calendar/controllers/calendar-event-notifier';
 import type { CalendarEvent } from '../../calendar/models/calendar-event';
-import { apiClientProvider } from '../../core/api/api-client';
-import { encodePathSegment } from '../../core/api/encoding';
-import { appEndpoint } from '../../core/api/endpoints';
 import { navigate } from '../../core/routing/navigation';
 import { showSnackbar } from '../../core/routing/snackbar-queue';
 import { appStore, useWatch } from '../../core/state';
-import { Program } from '../../programs/models/program';
+import { programNotifierProvider } from '../../programs/controllers/program-notifier';
 import { programsOnDay, spansAWeek } from '../models/dashboard-rules';
 import { surface } from './surface';
 import { FadeIn } from './fade-in';
@@ -25,23 +22,10 @@ export const cantLoadEventText = "Can't load event";
 async function openProgram(event: CalendarEvent, mounted: RefObject<boolean>): Promise<void> {
   const id = event.itemId;
   if (id === undefined || id === '') return;
-  let response;
-  try {
-    response = await appStore().get(apiClientProvider()).get(appEndpoint(`programs/${encodePathSegment(id)}`));
-  } catch (error) {
-    // No answer at all: nothing opens.
-    console.error(`Loading the scheduled program failed: ${String(error)}`);
-    return;
-  }
+  const program = await programNotifierProvider.notifier(appStore()).getProgram(id);
   if (!mounted.current) return;
-  if (response.status !== 200) {
-    showSnackbar(cantLoadEventText, { durationMs: 4000 });
-    return;
-  }
-  let program: Program;
-  try {
-    program = Program.fromJson(response.data);
-  } catch {
+  // No answer, a refusal or an unreadable one: nothing opens, and the row says so.
+  if (program === undefined) {
     showSnackbar(cantLoadEventText, { durationMs: 4000 });
     return;
   }

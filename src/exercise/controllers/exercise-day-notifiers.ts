@@ -60,6 +60,11 @@ export class ExerciseDayEntryNotifier extends AsyncNotifier<ExerciseDayEntry[]> 
     this.state = AsyncValue.data([...list]);
     return ApiResponse.success();
   }
+
+  /** Deletes one record; the list is left as it is (the caller reloads it). */
+  deleteExerciseDayEntry(id: string): Promise<ApiResponse<string>> {
+    return this.read(exerciseDayEntryServiceProvider).deleteExerciseDayEntry(id);
+  }
 }
 
 export const exerciseDayEntryNotifierProvider = asyncNotifierProvider(() => new ExerciseDayEntryNotifier(), {

@@ -1,8 +1,11 @@
-import { AsyncNotifier, AsyncValue, asyncNotifierProvider, family, provider } from '../../core/state';
+import type { ApiResponse } from '../../core/api/api-response';
+import { AsyncNotifier, AsyncValue, appStore, asyncNotifierProvider, family, provider } from '../../core/state';
 import type { BuildRef } from '../../core/state';
 import { signedInUserIdProvider } from '../../users/controllers';
-import type { Exercise } from '../models/exercise';
-import { exerciseServiceProvider } from '../services/exercise-service';
+import { registerTileSave } from '../../models/tile-saves';
+import { Exercise } from '../models/exercise';
+import type { ExerciseAssignment } from '../models/exercise-assignment';
+import { exerciseRequestsProvider, exerciseServiceProvider } from '../services/exercise-service';
 
 /** The exercise library: the tenant's exercises and the built-in ones, by title. */
 export class ExerciseNotifier extends AsyncNotifier<Exercise[]> {
@@ -55,9 +58,22 @@ export class ExerciseNotifier extends AsyncNotifier<Exercise[]> {
     }
     this.state = AsyncValue.data(current.map((element) => (element.id === stored.id ? stored : element)));
   }
+
+  /** Stores an edited exercise (a tile's title, a new default prescription); the list is not touched. */
+  saveExercise(exercise: Exercise): Promise<ApiResponse<void>> {
+    return this.read(exerciseRequestsProvider).saveExercise(exercise);
+  }
+
+  /** Stores a coach's prescription; the answer says whether the server took it. */
+  saveAssignment(assignment: ExerciseAssignment): Promise<ApiResponse<unknown>> {
+    return this.read(exerciseRequestsProvider).saveAssignment(assignment);
+  }
 }
 
 export const exerciseNotifierProvider = asyncNotifierProvider(() => new ExerciseNotifier(), { keepAlive: false, label: 'exercises' });
+
+// An exercise's title edited on its tile is stored through the exercise requests.
+registerTileSave(Exercise, (exercise) => exerciseNotifierProvider.notifier(appStore()).saveExercise(exercise));
 
 const noAlternatives: Exercise[] = [];
 

@@ -1,4 +1,3 @@
-import { apiClientProvider } from '../../core/api/api-client';
 import { ApiResponse } from '../../core/api/api-response';
 import { Notifier, family, notifierProvider } from '../../core/state';
 import { unitsProvider } from '../../core/units/units-provider';
@@ -155,7 +154,9 @@ export class ExercisePageNotifier extends Notifier<ExercisePageState> {
       loaded = [...loaded, ...underAssignment];
       try {
         // No newer prescription stored (a 404) is no failure: the opened one is the latest.
-        const json = await assignment.fetch(this.read(apiClientProvider()));
+        const refreshed = await this.read(exerciseRequestsProvider).refreshAssignment(assignment);
+        if (refreshed.error !== undefined) throw new Error(refreshed.error);
+        const json = refreshed.value;
         if (json !== undefined) current = assignment.withData(ExerciseAssignment.fromJson(json));
         loadError = undefined;
       } catch (error) {

@@ -1,8 +1,5 @@
-import type { HttpClient } from '../../core/api/http-client';
 import { z } from 'zod/mini';
 
-import { responseErrorText } from '../../core/api/api-response';
-import { appEndpoint } from '../../core/api/endpoints';
 import { isFlagOnForApp } from '../../feature-flags/feature-flag';
 import { FolderItem } from '../../folders/models/folder-item';
 import { firebaseObjectShape, type FirebaseObject } from '../../models/firebase-object';
@@ -112,9 +109,6 @@ function sameMap(a: Record<string, string>, b: Record<string, string>): boolean 
   const keys = Object.keys(a);
   return keys.length === Object.keys(b).length && keys.every((k) => Object.hasOwn(b, k) && a[k] === b[k]);
 }
-
-/** What `saveChanges` and `fetch` need of the shared HTTP client. */
-export type AssignmentClient = Pick<HttpClient, 'put' | 'get'>;
 
 /** The coach's prescription of one exercise, circuit or group of exercises inside a program day. */
 export class ExerciseAssignment extends FolderItem {
@@ -268,29 +262,6 @@ export class ExerciseAssignment extends FolderItem {
     json['warmUp'] = this.warmUp === undefined ? null : this.warmUp.toJson(options);
     for (const [key, value] of Object.entries(this.customFields)) json[key] = value;
     return json;
-  }
-
-  /**
-   * Saves the prescription and answers the server's body. A refused save throws with the
-   * server's text, so no editor takes it for saved.
-   */
-  async save(client: Pick<HttpClient, 'put'>): Promise<unknown> {
-    const response = await client.put(appEndpoint('exercises/assignment/save'), this.toJson());
-    if (response.status < 200 || response.status > 299) throw new Error(responseErrorText(response));
-    return response.data;
-  }
-
-  override async saveChanges(client: Pick<HttpClient, 'put'>): Promise<void> {
-    await this.save(client);
-  }
-
-  /** The stored prescription as the server holds it now, by `path`; undefined when none is stored there (404). */
-  async fetch(client: AssignmentClient): Promise<JsonMap | undefined> {
-    const response = await client.get(appEndpoint('exercises/assignment/refresh'), { params: { path: this.path } });
-    if (response.status === 404) return undefined;
-    if (response.status !== 200) throw new Error(`The prescription could not be refreshed (${response.status})`);
-    if (!isMap(response.data)) throw new Error('The refreshed prescription is not a JSON object');
-    return response.data;
   }
 
   /** `fresh` with this prescription's identity and resolved objects, for a refreshed read. */

@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { App } from '../../app/models/app';
 import type { JsonMap } from '../../models/json';
 import type { TileObject } from '../../models/tile-object';
 import { TileSize } from '../../models/tile-object';
@@ -218,27 +217,12 @@ describe('Exercise.toJson', () => {
   });
 });
 
-describe('Exercise changes and saving', () => {
+describe('Exercise changes', () => {
   it('applies the reading rules again in withChanges and keeps its id', () => {
     const e = Exercise.fromJson({ id: 'ex1', title: 'Old', logType: 2, imageUrl: 'https://i/1.png' });
     const changed = e.withChanges({ id: 'other', title: 'New', description: 'x  y', intensityMeasure: '', logType: null });
     expect(changed).toMatchObject({ id: 'ex1', title: 'New', description: 'x\ny', intensityMeasure: 'none', logType: LogType.repsAndWeights });
     expect(e.title).toBe('Old');
-  });
-
-  it('puts its JSON to its own encoded address', async () => {
-    App.instance.settings.id = 'app1';
-    const put = vi.fn(() => Promise.resolve({ status: 200, data: {} }));
-    const e = Exercise.fromJson({ id: 'a/b c', title: 'Squat' });
-    await e.saveChanges({ put } as never);
-    expect(put).toHaveBeenCalledWith(expect.stringMatching(/mobile\/v1\/apps\/app1\/exercises\/a%2Fb%20c$/), e.toJson());
-  });
-
-  it('refuses to save an exercise without an id', async () => {
-    App.instance.settings.id = 'app1';
-    const put = vi.fn();
-    await expect(new Exercise().saveChanges({ put } as never)).rejects.toThrow(/without an id/);
-    expect(put).not.toHaveBeenCalled();
   });
 });
 

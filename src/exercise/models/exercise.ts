@@ -1,9 +1,5 @@
-import type { HttpClient } from '../../core/api/http-client';
 import { z } from 'zod/mini';
 
-import { encodePathSegment } from '../../core/api/encoding';
-import { responseErrorText } from '../../core/api/api-response';
-import { appEndpoint } from '../../core/api/endpoints';
 import { firebaseObjectShape } from '../../models/firebase-object';
 import { TileRecord } from '../../models/tile-record';
 import type { JsonMap } from '../../models/json';
@@ -54,9 +50,6 @@ export interface ExerciseInit {
   defaultAssignment?: DefaultAssignment;
   videoCircuit?: VideoCircuit;
 }
-
-/** What `saveChanges` needs of the shared HTTP client. */
-export type ExerciseSaveClient = Pick<HttpClient, 'put'>;
 
 /** One exercise of the tenant's library, a built-in one, or one embedded in a prescription. */
 export class Exercise extends TileRecord {
@@ -185,18 +178,6 @@ export class Exercise extends TileRecord {
   /** The exercise read again from its JSON with the update merged in. */
   withChanges(update: JsonMap): Exercise {
     return Exercise.fromJson(this.mergeJson(update));
-  }
-
-  /**
-   * Sends the exercise to the library with the shared HTTP client; the answer is not examined, a
-   * transport failure reaches the caller.
-   */
-  override async saveChanges(client: ExerciseSaveClient): Promise<void> {
-    // Without an id the address would name no exercise at all.
-    if (this.id == null || this.id === '') throw new Error('An exercise without an id cannot be saved');
-    const response = await client.put(appEndpoint(`exercises/${encodePathSegment(this.id)}`), this.toJson());
-    // A refused save must not pass for a saved one.
-    if (response.status !== 200) throw new Error(responseErrorText(response));
   }
 }
 

@@ -5,8 +5,10 @@ import { apiClientProvider } from '../../core/api/api-client';
 import { ApiResponse, exceptionText, responseErrorText } from '../../core/api/api-response';
 import { encodePathSegment } from '../../core/api/encoding';
 import { appEndpoint } from '../../core/api/endpoints';
+import { request } from '../../core/api/request';
 import { provider } from '../../core/state';
 import { swapsNotifierProvider } from '../../swaps/controllers/swaps-notifier';
+import type { JsonMap } from '../../models/json';
 import type { Swap } from '../../swaps/models/swap';
 import { DefaultExercises } from '../models/default-exercises';
 import { Exercise } from '../models/exercise';
@@ -160,6 +162,9 @@ function numberAt(data: unknown, key: string): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
 
+// Every 2xx: a prescription's save counts as stored whatever success the server answers.
+const successStatuses = Array.from({ length: 100 }, (_, i) => 200 + i);
+
 /** The one-rep max and working weight the server keeps for the user and an exercise. */
 export class ExerciseRequests {
   readonly client: HttpClient;
@@ -192,6 +197,32 @@ export class ExerciseRequests {
   async saveWorkingWeight(exerciseId: string, weight: number): Promise<void> {
     const response = await this.client.post(this.#path(exerciseId, 'workingWeight'), { workingWeight: weight });
     if (response.status < 200 || response.status > 299) throw new Error(responseErrorText(response));
+  }
+
+  /** Stores an edited exercise of the library; the answer is not read. */
+  saveExercise(exercise: Exercise): Promise<ApiResponse<void>> {
+    const id = exercise.id;
+    // Without an id the address would name no exercise at all.
+    if (id == null || id === '') return Promise.resolve(ApiResponse.failure('An exercise without an id cannot be saved'));
+    return request(() => this.client.put(appEndpoint(`exercises/${encodePathSegment(id)}`), exercise.toJson()), 200, () => undefined);
+  }
+
+  /** Stores a prescription; any 2xx is saved, and the server's body is the value. */
+  saveAssignment(assignment: ExerciseAssignment): Promise<ApiResponse<unknown>> {
+    return request(() => this.client.put(appEndpoint('exercises/assignment/save'), assignment.toJson()), successStatuses, (data) => data);
+  }
+
+  /** The stored prescription as the server holds it now, by `path`; none when none is stored there (404). */
+  refreshAssignment(assignment: ExerciseAssignment): Promise<ApiResponse<JsonMap | undefined>> {
+    return request(
+      () => this.client.get(appEndpoint('exercises/assignment/refresh'), { params: { path: assignment.path } }),
+      [200, 404],
+      (data, response) => {
+        if (response.status === 404) return undefined;
+        if (typeof data !== 'object' || data === null || Array.isArray(data)) throw new Error('The refreshed prescription is not a JSON object');
+        return data as JsonMap;
+      },
+    );
   }
 }
 

@@ -59,3 +59,8 @@ export class FolderVM {
     return record.kind === 'started' ? record.date : undefined;
   }
 }
+
+/** The selected user's start of one node by id, with the default shared client (a tile's check box). */
+export function startRecordOf(nodeId: string): Promise<StartRecord> {
+  return fetchStartRecord(appStore().get(apiClientProvider()), nodeId);
+}

@@ -3,10 +3,9 @@ import Check from '@mui/icons-material/Check';
 import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlined';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
-import { appStore, useNotifier, useWatch } from '../../core/state';
+import { useNotifier, useWatch } from '../../core/state';
 import { exerciseDayEntryNotifierProvider } from '../../exercise/controllers/exercise-day-notifiers';
 import { ExerciseDayEntry } from '../../exercise/models/exercise-day';
-import { exerciseDayEntryServiceProvider } from '../../exercise/services/exercise-day-service';
 import { fireConfetti } from '../../exercise/widgets/confetti';
 import type { TileObject } from '../../models/tile-object';
 import { inProgressWorkoutNotifierProvider } from '../../programs/controllers/in-progress-workout-notifier';
@@ -43,9 +42,8 @@ export function DayCompletion({ folder, parent }: { folder: Program; parent?: Ti
   const undo = async () => {
     setBusy(true);
     setDone(false);
-    const service = appStore().get(exerciseDayEntryServiceProvider);
     const today = todaysCompletions(entries.value ?? [], folder.id, new Date());
-    const results = await Promise.all(today.map((entry) => (entry.id === undefined ? Promise.resolve(undefined) : service.deleteExerciseDayEntry(entry.id))));
+    const results = await Promise.all(today.map((entry) => (entry.id === undefined ? Promise.resolve(undefined) : notifier.deleteExerciseDayEntry(entry.id))));
     setBusy(false);
     if (results.some((result) => result?.error !== undefined)) setDone(true);
     exerciseDayEntryNotifierProvider.invalidate();

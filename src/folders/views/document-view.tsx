@@ -8,7 +8,7 @@ import { appNotifierProvider } from '../../app/controllers/app-notifier';
 import { appStore, useWatch } from '../../core/state';
 import { CustomImage } from '../../media/widgets/custom-image';
 import type { Program } from '../../programs/models/program';
-import { programsServiceProvider } from '../../programs/services/programs-service';
+import { programNotifierProvider } from '../../programs/controllers/program-notifier';
 import { PageAppBar } from '../../widgets/page-app-bar';
 import { VLEditableText } from '../../widgets/rich-text/vl-editable-text';
 import { toColor } from '../../widgets/widget-colors';
@@ -36,8 +36,8 @@ export function DocumentView({ node, showCompletion }: { node: Program; showComp
   // The box changes at once; a refused request puts it back, so it never shows what was not saved.
   const change = async (checked: boolean) => {
     setCompleted(checked);
-    const service = appStore().get(programsServiceProvider);
-    const saved = await (checked ? service.startProgram(node) : service.unstartProgram(node));
+    const programs = programNotifierProvider.notifier(appStore());
+    const saved = await (checked ? programs.startProgram(node) : programs.unstartProgram(node));
     if (saved.isError) setCompleted(!checked);
   };
 

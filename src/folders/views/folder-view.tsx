@@ -24,11 +24,11 @@ import { TileSize } from '../../models/tile-object';
 import type { TileObject } from '../../models/tile-object';
 import { ItemType } from '../../programs/models/item-type';
 import { bookmarkedFolders, bookmarksNotifierProvider, isBookmarked } from '../../programs/controllers/bookmarks-notifier';
+import { programNotifierProvider } from '../../programs/controllers/program-notifier';
 import { Program } from '../../programs/models/program';
 import { Exercise } from '../../exercise/models/exercise';
 import { ExerciseAssignment } from '../../exercise/models/exercise-assignment';
 import { openWeekView } from '../../exercise/views/week-view';
-import { programsServiceProvider } from '../../programs/services/programs-service';
 import { SearchBarTile } from '../../tiles/models/search-bar-tile';
 import { VideoTile } from '../../tiles/models/video-tile';
 import { selectedUserNotifierProvider } from '../../users/controllers/user-providers';
@@ -349,7 +349,7 @@ function FolderListView({ folder, parent, onChanged, showHomeAppBar = false, asP
   const markComplete = async () => {
     if (completing) return;
     setCompleting(true);
-    const saved = await appStore().get(programsServiceProvider).startProgram(folder);
+    const saved = await programNotifierProvider.notifier(appStore()).startProgram(folder);
     setCompleting(false);
     if (saved.error !== undefined) {
       showSnackbar(`This could not be marked complete: ${saved.error}`);

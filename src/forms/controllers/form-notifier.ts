@@ -1,7 +1,8 @@
-import { AsyncNotifier, AsyncValue, asyncNotifierProvider, provider } from '../../core/state';
+import { AsyncNotifier, AsyncValue, appStore, asyncNotifierProvider, provider } from '../../core/state';
 import type { ApiResponse } from '../../core/api/api-response';
 import type { BuildRef } from '../../core/state';
-import type { CustomForm } from '../models/custom-form';
+import { registerTileSave } from '../../models/tile-saves';
+import { CustomForm } from '../models/custom-form';
 import type { FormResponse } from '../models/form-response';
 import type { FormSubmission } from '../models/form-submission';
 import { formServiceProvider, formSubmissionServiceProvider } from '../services/form-service';
@@ -13,9 +14,17 @@ export class FormNotifier extends AsyncNotifier<CustomForm[]> {
     if (result.error !== undefined || result.value === undefined) throw new Error(result.error ?? 'No forms');
     return result.value;
   }
+
+  /** Stores an edited form (a tile's title); the list is not touched. */
+  saveForm(form: CustomForm): Promise<ApiResponse<void>> {
+    return this.read(formServiceProvider).saveForm(form);
+  }
 }
 
 export const formNotifierProvider = asyncNotifierProvider(() => new FormNotifier(), { keepAlive: false, label: 'forms' });
+
+// A form's title edited on its tile is stored through the forms' service.
+registerTileSave(CustomForm, (form) => formNotifierProvider.notifier(appStore()).saveForm(form));
 
 /** The selected user's latest submission of every form, newest first. */
 export class LatestSubmissionNotifier extends AsyncNotifier<FormSubmission[]> {

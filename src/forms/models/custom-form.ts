@@ -6,10 +6,6 @@ import { TileSize, jsonTileSize } from '../../models/tile-object';
 import { TileRecord } from '../../models/tile-record';
 import { tileCardShape, tileLookJson, tileLookShape } from '../../models/tile-json';
 import type { Question } from './question';
-import type { HttpClient } from '../../core/api/http-client';
-import { responseErrorText } from '../../core/api/api-response';
-import { encodePathSegment } from '../../core/api/encoding';
-import { appEndpoint } from '../../core/api/endpoints';
 import { tileViewOf } from '../../models/tile-views';
 import type { TileViewArgs, TileViewElement } from '../../models/tile-views';
 
@@ -87,13 +83,6 @@ export class CustomForm extends TileRecord {
   /** The form's tile in a folder; a tap without `onTap` opens the form view. */
   getView(args: TileViewArgs = {}): TileViewElement {
     return tileViewOf(customFormViewKind, this, args);
-  }
-
-  /** Sends the form (never its questions) to the server; a refused save is an error, not a saved form. */
-  override async saveChanges(client: Pick<HttpClient, 'put'>): Promise<void> {
-    if (this.id === undefined || this.id === '') throw new Error('A form without an id cannot be saved');
-    const response = await client.put(appEndpoint(`forms/${encodePathSegment(this.id)}`), this.toJson());
-    if (response.status !== 200) throw new Error(responseErrorText(response));
   }
 
   /** A new form read from this one's JSON with the update merged in; it holds no questions. */

@@ -1,7 +1,9 @@
 import type { HttpClient } from '../../core/api/http-client';
 import { apiClientProvider } from '../../core/api/api-client';
 import { ApiResponse, exceptionText, responseErrorText } from '../../core/api/api-response';
+import { encodePathSegment } from '../../core/api/encoding';
 import { appEndpoint, userEndpoint } from '../../core/api/endpoints';
+import { request } from '../../core/api/request';
 import { provider } from '../../core/state';
 import { CustomForm } from '../models/custom-form';
 import type { FormResponse } from '../models/form-response';
@@ -32,6 +34,13 @@ export class FormService {
     } catch (error) {
       return ApiResponse.failure(exceptionText(error));
     }
+  }
+
+  /** Stores an edited form (never its questions); the answer is not read. */
+  saveForm(form: CustomForm): Promise<ApiResponse<void>> {
+    const id = form.id;
+    if (id === undefined || id === '') return Promise.resolve(ApiResponse.failure('A form without an id cannot be saved'));
+    return request(() => this.client.put(appEndpoint(`forms/${encodePathSegment(id)}`), form.toJson()), 200, () => undefined);
   }
 }
 

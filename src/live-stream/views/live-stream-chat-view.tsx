@@ -13,18 +13,13 @@ import { closeTopDialog, showAppDialog } from '../../core/routing/dialog-host';
 import { popPage, usePage } from '../../core/routing/page-stack';
 import { appStore, useWatch } from '../../core/state';
 import { userNotifierProvider } from '../../users/controllers/user-providers';
-import { liveStreamChatNotifierProvider } from '../controllers/live-stream-chat-notifier';
+import { liveStreamChatNotifierProvider, type ChatSession } from '../controllers/live-stream-chat-notifier';
 import { liveStreamNotifierProvider } from '../controllers/live-stream-notifier';
 import { liveStreamUserNotifierProvider } from '../controllers/live-stream-user-notifier';
-import { chatLineMessage, readChatMessage } from '../models/chat-message';
 import { streamAddresses } from '../models/live-stream';
-import { openChatConnection } from '../services/chat-connection';
-import type { ChatConnection } from '../services/chat-connection';
 
 const longPressMs = 500;
 const longPressSlop = 18;
-// A dropped connection is made again, waiting longer each time, while the chat shows.
-const reconnectDelaysMs = [1000, 2000, 4000, 8000, 16000];
 
 function blurFocus(): void {
   if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
@@ -136,7 +131,7 @@ function ChatLines() {
   );
 }
 
-type ChatStart = { connection?: ChatConnection; error?: string };
+type ChatStart = { error?: string };
 
 /** Opens the chat once, from the stream and chat identity of the moment the chat first shows. */
 function useChatConnection(onEnding: () => void): { start: ChatStart; send: (text: string) => boolean } {
@@ -148,7 +143,7 @@ function useChatConnection(onEnding: () => void): { start: ChatStart; send: (tex
     if (chatUser === undefined) return { error: 'Could not create user' };
     return { url: streamAddresses.chat(current, chatUser.accessToken) };
   });
-  const connection = useRef<ChatConnection | undefined>(undefined);
+  const session = useRef<ChatSession | undefined>(undefined);
   const ending = useRef(onEnding);
   useEffect(() => {
     ending.current = onEnding;
@@ -157,54 +152,15 @@ function useChatConnection(onEnding: () => void): { start: ChatStart; send: (tex
   useEffect(() => {
     const url = address.url;
     if (url === undefined) return undefined;
-    const store = appStore();
-    let disposed = false;
-    let attempt = 0;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const connect = () => {
-      const opened = openChatConnection(url);
-      connection.current = opened;
-      opened.ready.then(
-        () => {
-          if (disposed) return;
-          attempt = 0;
-          opened.onMessage((text) => {
-            // Messages still in flight when the chat went away are not for anyone.
-            if (disposed) return;
-            const event = readChatMessage(text);
-            if (event?.kind === 'ending') ending.current();
-            else if (event?.kind === 'line') void liveStreamChatNotifierProvider.notifier(store).addComment(event.line);
-          });
-          opened.onClose(() => {
-            if (!disposed) retry();
-          });
-        },
-        () => {
-          if (!disposed) retry();
-        },
-      );
-    };
-    const retry = () => {
-      const delay = reconnectDelaysMs[attempt];
-      if (delay === undefined) return;
-      attempt += 1;
-      timer = setTimeout(connect, delay);
-    };
-    connect();
+    const opened = liveStreamChatNotifierProvider.notifier(appStore()).openChat(url, () => ending.current());
+    session.current = opened;
     return () => {
-      disposed = true;
-      clearTimeout(timer);
-      connection.current?.close();
-      connection.current = undefined;
+      opened.close();
+      session.current = undefined;
     };
   }, [address]);
 
-  const send = (text: string): boolean => {
-    const current = connection.current;
-    if (current === undefined || !current.isOpen) return false;
-    current.send(chatLineMessage(text));
-    return true;
-  };
+  const send = (text: string): boolean => session.current?.send(text) ?? false;
   return { start: { error: address.error }, send };
 }
 

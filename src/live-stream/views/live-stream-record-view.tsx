@@ -10,12 +10,11 @@ import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { apiClientProvider } from '../../core/api/api-client';
 import { showAppDialog } from '../../core/routing/dialog-host';
 import { usePage } from '../../core/routing/page-stack';
 import { appStore } from '../../core/state';
 import { isFlagOnForApp } from '../../feature-flags/feature-flag';
-import { sendPushNotification } from '../../local-notifications/services/push-notification-service';
+import { pushNotificationsNotifierProvider } from '../../local-notifications/controllers/push-notifications-notifier';
 import { liveStreamNotifierProvider } from '../controllers/live-stream-notifier';
 import { streamAddresses } from '../models/live-stream';
 import { onAppLifecycle } from '../platform/app-lifecycle';
@@ -120,7 +119,7 @@ export function LiveStreamRecordView() {
     }
     setStreaming(true);
     if (isFlagOnForApp('live_streaming')) {
-      await sendPushNotification(appStore().get(apiClientProvider()), { title: 'Live stream has started!', body: 'Join now', page: 'community' }).catch(() => false);
+      await pushNotificationsNotifierProvider.notifier(appStore()).send({ title: 'Live stream has started!', body: 'Join now', page: 'community' }).catch(() => false);
     }
   };
 

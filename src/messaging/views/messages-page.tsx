@@ -37,7 +37,7 @@ import { XFileImage } from '../../widgets/x-file-image';
 import { conversationNotifierProvider, conversationsNotifierProvider } from '../controllers/conversation-notifiers';
 import { ADMIN_MESSAGING_ID, Message, messagingIdOf, sortNewestFirst } from '../models/message';
 import type { Conversation } from '../models/message';
-import { MessageChannel } from '../services/message-channel';
+import { openMessageChannel, type MessageChannel } from '../controllers/message-channels';
 import { MessageWidget } from '../widgets/message-widget';
 import { ThumbnailWidget } from '../widgets/thumbnail-widget';
 
@@ -175,7 +175,7 @@ export function MessagesPage({ toId, user }: { toId: string; user?: UserData }) 
     if (!showing) return;
     const myId = messagingIdOf(appStore().get(selectedUserNotifierProvider));
     let wasConnected = false;
-    const opened = new MessageChannel({
+    const opened = openMessageChannel({
       origin: apiOrigin(),
       myId,
       appId: App.instance.settings.id ?? settings().appId,

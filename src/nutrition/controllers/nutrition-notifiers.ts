@@ -1,8 +1,11 @@
+import { apiClientProvider } from '../../core/api/api-client';
 import { ApiResponse } from '../../core/api/api-response';
-import { AsyncNotifier, AsyncValue, asyncNotifierProvider, family } from '../../core/state';
+import { AsyncNotifier, AsyncValue, appStore, asyncNotifierProvider, family } from '../../core/state';
 import type { BuildRef } from '../../core/state';
 import { signedInUserIdProvider } from '../../users/controllers';
-import type { Meal } from '../models/meal';
+import type { JsonMap } from '../../models/json';
+import { registerTileSave } from '../../models/tile-saves';
+import { Meal } from '../models/meal';
 import type { Ingredient, IngredientAssignment, MealDay } from '../models/meal-day';
 import {
   type FavoriteMealsService,
@@ -12,6 +15,7 @@ import {
   mealIngredientServiceProvider,
   mealsServiceProvider,
 } from '../services/nutrition-services';
+import { saveMealForm } from '../services/meal-editor-service';
 
 /** The coach's meal library, by title. A failed first load is an empty library; `loadMeals` says so. */
 export class MealsNotifier extends AsyncNotifier<Meal[]> {
@@ -53,9 +57,22 @@ export class MealsNotifier extends AsyncNotifier<Meal[]> {
     this.state = AsyncValue.data(next);
     return ApiResponse.success(stored);
   }
+
+  /** Stores what the meal editor holds (a new meal when `meal` is none); the library is not touched, the caller takes the server's copy. */
+  saveMealForm(meal: Meal | undefined, values: JsonMap): Promise<ApiResponse<Meal>> {
+    return saveMealForm(this.read(apiClientProvider()), meal, values);
+  }
+
+  /** Stores an edited meal (a tile's title); the library is not touched. */
+  saveMeal(meal: Meal): Promise<ApiResponse<void>> {
+    return this.read(mealsServiceProvider).saveMeal(meal);
+  }
 }
 
 export const mealsNotifierProvider = asyncNotifierProvider(() => new MealsNotifier(), { keepAlive: false, label: 'meals' });
+
+// A meal's title edited on its tile is stored through the meals' service.
+registerTileSave(Meal, (meal) => mealsNotifierProvider.notifier(appStore()).saveMeal(meal));
 
 /** The tenant's meal days in the server's order; a failed load is an empty list. */
 export class MealDaysNotifier extends AsyncNotifier<MealDay[]> {

@@ -1,8 +1,5 @@
 import { z } from 'zod/mini';
 
-import { responseErrorText } from '../../core/api/api-response';
-import { encodePathSegment } from '../../core/api/encoding';
-import { appEndpoint } from '../../core/api/endpoints';
 import { firebaseObjectShape } from '../../models/firebase-object';
 import { FormType, field } from '../../models/form-field-data';
 import type { FormFieldData } from '../../models/form-field-data';
@@ -13,7 +10,6 @@ import { TileSize, jsonTileSize } from '../../models/tile-object';
 import { TileRecord } from '../../models/tile-record';
 import { tileViewOf, type TileViewArgs, type TileViewElement } from '../../models/tile-views';
 import { replaceExcessSpaceWithNewLine } from '../../utils/text';
-import type { HttpClient } from '../../core/api/http-client';
 import { MealItem, calculateCalories } from './meal-item';
 
 /** The kind under which the meal's tile view is registered. */
@@ -162,15 +158,6 @@ export class Meal extends TileRecord {
   /** The meal read again from its JSON with the update merged in (so the fix-ups apply again). */
   withChanges(update: JsonMap): Meal {
     return Meal.fromJson(this.mergeJson(update));
-  }
-
-  /** Sends the meal to the library; a transport failure or a refusal reaches the caller. */
-  override async saveChanges(client: Pick<HttpClient, 'put'>): Promise<void> {
-    // Without an id the address would name the whole library.
-    if (this.id == null || this.id === '') throw new Error('A meal without an id cannot be saved');
-    const response = await client.put(appEndpoint(`nutrition/meals/${encodePathSegment(this.id)}`), this.toJson());
-    // A refused save must not pass for a saved one.
-    if (response.status !== 200) throw new Error(responseErrorText(response));
   }
 }
 

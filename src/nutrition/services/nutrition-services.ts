@@ -4,6 +4,7 @@ import { apiClientProvider } from '../../core/api/api-client';
 import { ApiResponse, exceptionText, responseErrorText } from '../../core/api/api-response';
 import { encodePathSegment } from '../../core/api/encoding';
 import { appEndpoint, userEndpoint } from '../../core/api/endpoints';
+import { request } from '../../core/api/request';
 import { provider } from '../../core/state';
 import { Meal, compareMealsByTitle } from '../models/meal';
 import { Ingredient, MealDay, readMealIngredientRecord } from '../models/meal-day';
@@ -51,6 +52,14 @@ export class MealsService {
     } catch (error) {
       return failed(exceptionText(error));
     }
+  }
+
+  /** Stores an edited meal (a tile's title); unlike `updateMeal`, the answer is not read. */
+  saveMeal(meal: Meal): Promise<ApiResponse<void>> {
+    const id = meal.id;
+    // Without an id the address would name the whole library.
+    if (!hasId(id)) return Promise.resolve(ApiResponse.failure('A meal without an id cannot be saved'));
+    return request(() => this.client.put(appEndpoint(`nutrition/meals/${encodePathSegment(id)}`), meal.toJson()), 200, () => undefined);
   }
 }
 

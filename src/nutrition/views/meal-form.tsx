@@ -3,7 +3,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 
-import { apiClientProvider } from '../../core/api/api-client';
 import { showAppDialog } from '../../core/routing/dialog-host';
 import { appStore } from '../../core/state';
 import type { JsonMap } from '../../models/json';
@@ -11,7 +10,7 @@ import { BuilderButton } from '../../widgets/builder-button';
 import { BuilderDialog } from '../../widgets/builder-dialog';
 import { GenericForm, sameValue } from '../../widgets/generic-form/generic-form';
 import { Meal } from '../models/meal';
-import { saveMealForm } from '../services/meal-editor-service';
+import { mealsNotifierProvider } from '../controllers/nutrition-notifiers';
 
 const saveBlue = '#2B6FF2';
 const discardRed = '#D32F2F';
@@ -47,7 +46,7 @@ function MealForm({ meal, close }: { meal?: Meal; close: (saved?: Meal) => void 
     busy.current = true;
     setSaving(true);
     setError(undefined);
-    const result = await saveMealForm(appStore().get(apiClientProvider()), meal, latest.current);
+    const result = await mealsNotifierProvider.notifier(appStore()).saveMealForm(meal, latest.current);
     busy.current = false;
     if (!shown.current) return;
     setSaving(false);

@@ -1,7 +1,9 @@
-import { AsyncNotifier, asyncNotifierProvider } from '../../core/state';
+import type { ApiResponse } from '../../core/api/api-response';
+import { AsyncNotifier, appStore, asyncNotifierProvider } from '../../core/state';
 import type { BuildRef } from '../../core/state';
 import { signedInUserIdProvider } from '../../users/controllers';
-import type { Program } from '../models/program';
+import { registerTileSave } from '../../models/tile-saves';
+import { Program } from '../models/program';
 import { programsServiceProvider, type StoredItem } from '../services/programs-service';
 
 /** Every program of the tenant; a failed load shows an empty list. */
@@ -20,13 +22,22 @@ export class ProgramNotifier extends AsyncNotifier<Program[]> {
     return result.value;
   }
 
-  async startProgram(item: StoredItem): Promise<void> {
-    await this.read(programsServiceProvider).startProgram(item);
+  /** Records the user's start of the item; the answer says whether the server took it. */
+  startProgram(item: StoredItem): Promise<ApiResponse<string>> {
+    return this.read(programsServiceProvider).startProgram(item);
   }
 
-  async unstartProgram(item: StoredItem): Promise<void> {
-    await this.read(programsServiceProvider).unstartProgram(item);
+  unstartProgram(item: StoredItem): Promise<ApiResponse<string>> {
+    return this.read(programsServiceProvider).unstartProgram(item);
+  }
+
+  /** Stores an edited node; the list is not touched. */
+  saveProgram(program: Program, isMounted?: () => boolean): Promise<ApiResponse<void>> {
+    return this.read(programsServiceProvider).saveProgram(program, isMounted);
   }
 }
 
 export const programNotifierProvider = asyncNotifierProvider(() => new ProgramNotifier(), { keepAlive: false, label: 'programs' });
+
+// A node's title edited on its tile is stored through the programs' service.
+registerTileSave(Program, (program) => programNotifierProvider.notifier(appStore()).saveProgram(program));

@@ -1,11 +1,7 @@
-import type { HttpClient } from '../../core/api/http-client';
 import { FormType, field } from '../../models/form-field-data';
 import type { FormFieldData } from '../../models/form-field-data';
 import { z } from 'zod/mini';
 
-import { responseErrorText } from '../../core/api/api-response';
-import { encodePathSegment } from '../../core/api/encoding';
-import { appEndpoint } from '../../core/api/endpoints';
 import { HomeElement } from '../../home/models/home-element';
 import { firebaseObjectShape } from '../../models/firebase-object';
 import { assignTileLook, thumbnailOrImage, tileLookJson, tileLookShape } from '../../models/tile-json';
@@ -20,9 +16,6 @@ import { ItemType, jsonItemType } from './item-type';
 
 /** The kind name under which the program view is registered. */
 export const programViewKind = 'Program';
-
-/** What `saveChanges` needs of the shared HTTP client. */
-export type ProgramSaveClient = Pick<HttpClient, 'put'>;
 
 export interface ProgramInit {
   id?: string;
@@ -272,17 +265,6 @@ export class Program extends TileRecord {
 
   withChanges(update: JsonMap): Program {
     return Program.fromJson(this.mergeJson(update));
-  }
-
-  /**
-   * Stores the node. Nothing is sent when the asking screen is gone; a refused save rejects, so
-   * an editor never shows a failed save as saved.
-   */
-  override async saveChanges(client: ProgramSaveClient, isMounted: () => boolean = () => true): Promise<void> {
-    if (this.id == null) throw new Error('Cannot save program without id');
-    if (!isMounted()) return;
-    const response = await client.put(appEndpoint(`programs/${encodePathSegment(this.id)}`), this.toJson());
-    if (response.status !== 200) throw new Error(responseErrorText(response));
   }
 
   /** The node's view in a folder, as the views registered it. */

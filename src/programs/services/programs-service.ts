@@ -4,6 +4,7 @@ import { apiClientProvider } from '../../core/api/api-client';
 import { ApiResponse, exceptionText, responseErrorText } from '../../core/api/api-response';
 import { encodePathSegment } from '../../core/api/encoding';
 import { appEndpoint, userEndpoint } from '../../core/api/endpoints';
+import { request } from '../../core/api/request';
 import { provider } from '../../core/state';
 import { Program } from '../models/program';
 
@@ -77,6 +78,14 @@ export class ProgramsService {
     } catch (error) {
       return failed(exceptionText(error));
     }
+  }
+
+  /** Stores the node. Nothing is sent when the asking screen is gone (`isMounted` false). */
+  async saveProgram(program: Program, isMounted: () => boolean = () => true): Promise<ApiResponse<void>> {
+    if (program.id == null) return ApiResponse.failure('Cannot save program without id');
+    if (!isMounted()) return ApiResponse.success();
+    const id = program.id;
+    return request(() => this.client.put(appEndpoint(`programs/${encodePathSegment(id)}`), program.toJson()), 200, () => undefined);
   }
 }
 

@@ -31,7 +31,6 @@ import type { MealDay } from '../../nutrition/models/meal-day';
 import { NutritionDayView } from '../../nutrition/views/nutrition-day-view';
 import { sectionsNotifierProvider } from '../../sections/controllers/sections-notifier';
 import type { Section } from '../../sections/models/section';
-import { sectionsServiceProvider } from '../../sections/services/sections-service';
 import { userNotifierProvider } from '../../users/controllers/user-providers';
 import { cancelButton } from '../../utils/cancel-button';
 import { BackgroundScaffold } from '../../widgets/background-scaffold';
@@ -131,9 +130,9 @@ export function ProgramView({ program }: { program: Program }) {
 
   useEffect(() => {
     let live = true;
-    void appStore()
-      .get(sectionsServiceProvider)
-      .getSections(program)
+    void sectionsNotifierProvider(program)
+      .notifier(appStore())
+      .fetchSections()
       .then((result) => {
         if (!live) return;
         const first = result.value?.[0];

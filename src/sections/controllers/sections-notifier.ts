@@ -1,3 +1,4 @@
+import type { ApiResponse } from '../../core/api/api-response';
 import { AsyncNotifier, asyncNotifierProvider, family } from '../../core/state';
 import type { BuildRef } from '../../core/state';
 import { Program } from '../../programs/models/program';
@@ -17,6 +18,11 @@ export class SectionsNotifier extends AsyncNotifier<Section[]> {
     const service = ref.watch(sectionsServiceProvider);
     const result = await service.getSections(this.program);
     return result.value ?? [];
+  }
+
+  /** The program's sections read afresh, the list left as it is; a failure is answered. */
+  fetchSections(): Promise<ApiResponse<Section[]>> {
+    return this.read(sectionsServiceProvider).getSections(this.program);
   }
 }
 

@@ -1,6 +1,9 @@
-import { AsyncNotifier, asyncNotifierProvider } from '../../core/state';
+import { AsyncNotifier, appStore, asyncNotifierProvider } from '../../core/state';
 import type { BuildRef } from '../../core/state';
-import type { TextTile } from '../models/text-tile';
+import { registerTileSave } from '../../models/tile-saves';
+import { ImageTile } from '../models/image-tile';
+import { TextTile } from '../models/text-tile';
+import { VideoTile } from '../models/video-tile';
 import { textTileServiceProvider } from '../services/text-tile-service';
 
 /** Every text tile of the tenant; a failed load holds an empty list. */
@@ -12,3 +15,8 @@ export class TextTileNotifier extends AsyncNotifier<TextTile[]> {
 }
 
 export const textTileNotifierProvider = asyncNotifierProvider(() => new TextTileNotifier(), { keepAlive: false, label: 'textTiles' });
+
+// A tile's edited text is stored through the tiles' service.
+registerTileSave(TextTile, (tile) => appStore().get(textTileServiceProvider).saveTile('text', tile));
+registerTileSave(ImageTile, (tile) => appStore().get(textTileServiceProvider).saveTile('image', tile));
+registerTileSave(VideoTile, (tile) => appStore().get(textTileServiceProvider).saveTile('video', tile));

@@ -7,7 +7,6 @@ import { writeColor } from '../../models/json-converters';
 import { jsonTileSize, TileSize } from '../../models/tile-object';
 import { tileLookShape } from '../../models/tile-json';
 import { SimpleTile, tileTextShape } from './tile-base';
-import { putTile, type TileSaveClient } from './tile-save';
 
 export const imageTileViewKind = 'ImageTile';
 
@@ -56,9 +55,5 @@ export class ImageTile extends SimpleTile {
 
   withChanges(update: JsonMap): ImageTile {
     return ImageTile.fromJson(this.mergeJson(update));
-  }
-
-  override saveChanges(client: TileSaveClient): Promise<void> {
-    return putTile(client, 'image', this.id, this.toJson());
   }
 }

@@ -8,7 +8,6 @@ import { bool, readJson } from '../../models/json';
 import { jsonTileSize, TileSize } from '../../models/tile-object';
 import { tileLookShape } from '../../models/tile-json';
 import { SimpleTile, tileTextShape } from './tile-base';
-import { putTile, type TileSaveClient } from './tile-save';
 
 export const textTileViewKind = 'TextTile';
 
@@ -65,9 +64,5 @@ export class TextTile extends SimpleTile {
 
   withChanges(update: JsonMap): TextTile {
     return TextTile.fromJson(this.mergeJson(update));
-  }
-
-  override saveChanges(client: TileSaveClient): Promise<void> {
-    return putTile(client, 'text', this.id, this.toJson());
   }
 }

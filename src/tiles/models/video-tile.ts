@@ -9,7 +9,6 @@ import { writeColor } from '../../models/json-converters';
 import { jsonTileSize, TileSize } from '../../models/tile-object';
 import { tileLookShape } from '../../models/tile-json';
 import { SimpleTile, tileTextShape } from './tile-base';
-import { putTile, type TileSaveClient } from './tile-save';
 
 export const videoTileViewKind = 'VideoTile';
 
@@ -121,9 +120,5 @@ export class VideoTile extends SimpleTile {
 
   withChanges(update: JsonMap): VideoTile {
     return VideoTile.fromJson(this.mergeJson(update));
-  }
-
-  override saveChanges(client: TileSaveClient): Promise<void> {
-    return putTile(client, 'video', this.id, this.toJson());
   }
 }

@@ -1,7 +1,9 @@
+import type { ApiResponse } from '../../core/api/api-response';
 import { Notifier } from '../../core/state';
 import type { BuildRef } from '../../core/state';
 import { UserData } from '../models/user-data';
 import { noActingAs } from '../models/no-acting-as';
+import { accountServiceProvider } from '../services/account-service';
 import { userServiceProvider } from '../services/user-service';
 import type { UserService } from '../services/user-service';
 import { implementUserNotifiers, selectedUserNotifierProvider, userNotifierProvider } from './user-providers';
@@ -60,6 +62,16 @@ export class UserNotifier extends Notifier<UserData> {
   clear(): void {
     this.state = new UserData();
     selectedUserNotifierProvider.notifier(this.store).clear();
+  }
+
+  /** Asks for a new account before anyone is signed in: true when created, false when refused. */
+  signUp(names: { email: string; firstName: string; lastName: string }): Promise<ApiResponse<boolean>> {
+    return this.read(userServiceProvider(undefined)).createUser(names);
+  }
+
+  /** Schedules the signed-in person's own account for deletion (never a customer's a coach acts as). */
+  deleteAccount(): Promise<ApiResponse<void>> {
+    return this.read(accountServiceProvider).deleteAccount();
   }
 }
 

@@ -2,6 +2,7 @@ import type { HttpClient } from '../../core/api/http-client';
 import { apiClientProvider } from '../../core/api/api-client';
 import { ApiResponse } from '../../core/api/api-response';
 import { userEndpoint } from '../../core/api/endpoints';
+import { request } from '../../core/api/request';
 import { family, provider } from '../../core/state';
 import { AccessLevel, isAdmin } from '../models/access-level';
 import { UserData } from '../models/user-data';
@@ -65,7 +66,18 @@ export class UserService {
     const response = await this.client.put(userEndpoint('me'), update);
     return response.status === 200 ? ApiResponse.success(undefined) : ApiResponse.failure('Failed to update user data');
   }
+
+  /**
+   * Asks for a new account: true when it was created (201), false when the server refused it;
+   * a failure when no answer came at all.
+   */
+  createUser(names: { email: string; firstName: string; lastName: string }): Promise<ApiResponse<boolean>> {
+    return request(() => this.client.post(userEndpoint('me'), names), everyStatus, (_data, response) => response.status === 201);
+  }
 }
+
+// Any answer, so a refusal reads as "not created" and only a lost request is a failure.
+const everyStatus = Array.from({ length: 500 }, (_, i) => 100 + i);
 
 /** One service per pair of users, compared by the user equality; members live for the whole run. */
 export const userServiceProvider = family(

@@ -13,7 +13,6 @@ import { selectedUserNotifierProvider, userNotifierProvider } from '../../users/
 import { cancelButton } from '../../utils/cancel-button';
 import { isActing } from '../shell/shell-rules';
 import { BackgroundScaffold } from '../../widgets/background-scaffold';
-import { accountServiceProvider } from '../../users/services/account-service';
 import { useMounted } from '../../widgets/use-mounted';
 import { touchHeight } from '../../widgets/touch-target';
 import { PageAppBar } from '../../widgets/page-app-bar';
@@ -50,7 +49,7 @@ export function AccountInfo() {
   const ownAccount = !isActing(signedIn, selected);
 
   const handleAccountDeletion = async () => {
-    const result = await appStore().get(accountServiceProvider).deleteAccount();
+    const result = await userNotifierProvider.notifier(appStore()).deleteAccount();
     if (!mounted.current) return;
     if (result.error === undefined) {
       showSnackbar(deletionScheduledMessage);

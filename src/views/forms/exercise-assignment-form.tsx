@@ -10,8 +10,8 @@ import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { apiClientProvider } from '../../core/api/api-client';
 import { appStore } from '../../core/state';
+import { exerciseNotifierProvider } from '../../exercise/controllers/exercise-notifier';
 import type { Exercise } from '../../exercise/models/exercise';
 import type { ExerciseAssignment } from '../../exercise/models/exercise-assignment';
 import { LogType } from '../../exercise/models/log-type';
@@ -60,14 +60,12 @@ export function ExerciseAssignmentForm({ assignment, exercise, onClose }: Exerci
     }
     setSaving(true);
     try {
-      const client = appStore().get(apiClientProvider());
-      await assignment.save(client);
+      const exercises = exerciseNotifierProvider.notifier(appStore());
+      const saved = await exercises.saveAssignment(assignment);
+      if (saved.error !== undefined) throw new Error(saved.error);
       if (model.updateDefault) {
-        try {
-          await model.makeDefault().saveChanges(client);
-        } catch (failure) {
-          console.error('Updating the default prescription failed', failure);
-        }
+        const updated = await exercises.saveExercise(model.makeDefault());
+        if (updated.error !== undefined) console.error('Updating the default prescription failed', updated.error);
       }
       if (mounted.current) onClose?.();
     } catch (failure) {

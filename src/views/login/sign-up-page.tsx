@@ -4,9 +4,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import { useEffect, useRef } from 'react';
-import { apiClientProvider } from '../../core/api/api-client';
 import { exceptionText } from '../../core/api/api-response';
-import { userEndpoint } from '../../core/api/endpoints';
 import { authNotifierProvider } from '../../core/auth/auth-notifier';
 import { rememberGivenNames } from '../../core/auth/given-names';
 import { UserHelpers } from '../../core/auth/user-helpers';
@@ -22,6 +20,7 @@ import { useTextController } from '../../widgets/text-controller';
 import { VLXSafeArea } from '../../widgets/vlx-safe-area';
 import { isValidEmail, normalEmail } from './email-pattern';
 import { PageAppBar } from '../../widgets/page-app-bar';
+import { userNotifierProvider } from '../../users/controllers';
 
 const required = (message: string) => (text: string) => (text === '' ? message : undefined);
 
@@ -87,9 +86,9 @@ export function SignUpPage() {
     sending.current = true;
     const address = normalEmail(email.text);
     try {
-      const client = appStore().get(apiClientProvider());
-      const response = await client.post(userEndpoint('me'), { email: address, firstName: firstName.text, lastName: lastName.text });
-      if (response.status === 201) {
+      const created = await userNotifierProvider.notifier(appStore()).signUp({ email: address, firstName: firstName.text, lastName: lastName.text });
+      if (created.error !== undefined) throw new Error(created.error);
+      if (created.value === true) {
         void auth.logIn(address, password.text.trim(), true);
         // The sign-in takes the app past the login page, and this page goes with it.
         page.close();

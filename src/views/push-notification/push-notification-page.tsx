@@ -4,13 +4,12 @@ import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
-import { ownIdentityClientProvider } from '../../core/api/api-client';
 import { exceptionText } from '../../core/api/api-response';
 import { useState } from 'react';
 import { showAppDialog, showSnackbar } from '../../core/routing/dialog-host';
 import { usePage } from '../../core/routing/page-stack';
 import { appStore } from '../../core/state';
-import { sendPushNotification } from '../../local-notifications/services/push-notification-service';
+import { pushNotificationsNotifierProvider } from '../../local-notifications/controllers/push-notifications-notifier';
 import type { PushNotificationRequest } from '../../local-notifications/services/push-notification-service';
 import { cancelButton } from '../../utils/cancel-button';
 import { BackgroundScaffold } from '../../widgets/background-scaffold';
@@ -67,7 +66,7 @@ export function PushNotificationPage() {
   const send = async (): Promise<boolean> => {
     const request = pushRequest(title.text, message.text, url.text);
     try {
-      return await sendPushNotification(appStore().get(ownIdentityClientProvider), request);
+      return await pushNotificationsNotifierProvider.notifier(appStore()).sendAsSelf(request);
     } catch (error: unknown) {
       console.error(`Push notification could not be sent: ${exceptionText(error)}`);
       return false;

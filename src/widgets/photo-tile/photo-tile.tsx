@@ -15,7 +15,6 @@ import { keyframes, useTheme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { App } from '../../app/models/app';
-import { apiClientProvider } from '../../core/api/api-client';
 import { navigate } from '../../core/routing/navigation';
 import { showAppDialog } from '../../core/routing/dialog-host';
 import { appStore, useWatch } from '../../core/state';
@@ -24,13 +23,14 @@ import { CustomImage } from '../../media/widgets/custom-image';
 import { Product } from '../../models/product';
 import { Restrictions } from '../../models/restrictions';
 import { TileSize } from '../../models/tile-object';
+import { saveTileChanges } from '../../models/tile-saves';
 import type { TileObject } from '../../models/tile-object';
 import { launchUrl, parseLaunchableUrl } from '../../platform/url-launcher';
-import { fetchStartRecord } from '../../folders/services/folder-loader';
+import { startRecordOf } from '../../folders/controllers/folder-vm';
 import { ItemType } from '../../programs/models/item-type';
 import { Program } from '../../programs/models/program';
 import { lockedMessage as programLockedMessage } from '../../programs/models/program-access';
-import { programsServiceProvider } from '../../programs/services/programs-service';
+import { programNotifierProvider } from '../../programs/controllers/program-notifier';
 import { ImageTile } from '../../tiles/models/image-tile';
 import { VideoTile } from '../../tiles/models/video-tile';
 import { HoverEdit } from '../../tiles/widgets/hover-edit';
@@ -157,7 +157,7 @@ export function storeRichText(item: TileItem, which: 'title' | 'subtitle', chang
   }
 }
 
-// The rich title or subtitle of a tile: saved into the item through its own save.
+// The rich title or subtitle of a tile: saved through the save its record's feature registered.
 function TileText({ item, which, level, color, darkMode, selectable, setFocused }: {
   item: TileItem;
   which: 'title' | 'subtitle';
@@ -177,7 +177,7 @@ function TileText({ item, which, level, color, darkMode, selectable, setFocused 
       darkMode={darkMode}
       selectable={selectable}
       onFocus={setFocused}
-      onSave={() => item.saveChanges(appStore().get(apiClientProvider()))}
+      onSave={() => saveTileChanges(item)}
       onChanged={(changed) => storeRichText(item, which, changed)}
     />
   );
@@ -229,7 +229,7 @@ function RegularPhotoTile({ item, design, onTap, trailing, useDefaults, editable
   useEffect(() => {
     if (!checkable || item.id === undefined) return;
     let live = true;
-    fetchStartRecord(appStore().get(apiClientProvider()), item.id).then(
+    startRecordOf(item.id).then(
       (record) => {
         if (live) setChecked(record.kind === 'started');
       },
@@ -243,8 +243,8 @@ function RegularPhotoTile({ item, design, onTap, trailing, useDefaults, editable
   const toggle = (next: boolean) => {
     if (item.id === undefined) return;
     setChecked(next);
-    const service = appStore().get(programsServiceProvider);
-    (next ? service.startProgram(item) : service.unstartProgram(item)).then(
+    const programs = programNotifierProvider.notifier(appStore());
+    (next ? programs.startProgram(item) : programs.unstartProgram(item)).then(
       (result) => {
         // A refused change is not shown as made.
         if (result.error !== undefined) setChecked(!next);
