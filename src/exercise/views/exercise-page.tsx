@@ -285,16 +285,15 @@ export function ExercisePage(props: ExercisePageProps) {
     let max = oneRepMaxRef.current;
     let ww = workingWeightRef.current;
     let missing: 'max' | 'ww' | undefined;
-    try {
-      if (exercise?.intensityMeasure === IntensityMeasure.oneRepMax) {
-        max = await requests.getTemporary1RepMax(exerciseId);
-        if (max === undefined) missing = 'max';
-      } else if (exercise?.intensityMeasure === IntensityMeasure.workingWeight) {
-        ww = await requests.getWorkingWeight(exerciseId);
-        if (ww === undefined) missing = 'ww';
-      }
-    } catch (error) {
-      console.warn('The maximum could not be loaded', error);
+    // Without an answer at all the values shown stand and nothing is asked for.
+    if (exercise?.intensityMeasure === IntensityMeasure.oneRepMax) {
+      const read = await requests.getTemporary1RepMax(exerciseId);
+      if (read.error !== undefined) console.warn('The maximum could not be loaded', read.error);
+      else if ((max = read.value) === undefined) missing = 'max';
+    } else if (exercise?.intensityMeasure === IntensityMeasure.workingWeight) {
+      const read = await requests.getWorkingWeight(exerciseId);
+      if (read.error !== undefined) console.warn('The maximum could not be loaded', read.error);
+      else if ((ww = read.value) === undefined) missing = 'ww';
     }
     if (run !== loadCount.current || !alive.current) return;
     // Only the newest load may set the rows, so overlapping loads never add a row twice.
@@ -336,11 +335,9 @@ export function ExercisePage(props: ExercisePageProps) {
 
   async function saveMax(kind: 'max' | 'ww', value: number) {
     const requests = appStore().get(exerciseRequestsProvider);
-    try {
-      if (kind === 'max') await requests.saveTemporary1RepMax(exerciseId, value);
-      else await requests.saveWorkingWeight(exerciseId, value);
-    } catch (error) {
-      showSnackbar(`The value could not be saved: ${error instanceof Error ? error.message : String(error)}`);
+    const saved = kind === 'max' ? await requests.saveTemporary1RepMax(exerciseId, value) : await requests.saveWorkingWeight(exerciseId, value);
+    if (saved.error !== undefined) {
+      showSnackbar(`The value could not be saved: ${saved.error}`);
       return;
     }
     await load();
