@@ -36,6 +36,8 @@ describe('request', () => {
     expect([nothing.value, nothing.error]).toEqual([undefined, undefined]);
     const fixed = await request(sent(answer(500, 'stack trace')), 200, numbers, () => ApiResponse.failure('Failed to load'));
     expect(fixed.error).toBe('Failed to load');
+    const beside = await request(sent(answer(403, { message: 'no' })), 200, numbers, (_response, text) => new ApiResponse({ value: [], error: text }));
+    expect([beside.value, beside.error]).toEqual([[], '{"message":"no"}']);
     const status = await request(sent(answer(404, null)), [200, 404], (_data, response) => response.status === 404);
     expect(status.value).toBe(true);
   });

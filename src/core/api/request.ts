@@ -16,24 +16,25 @@ function isExpected(status: number, expected: ExpectedStatus): boolean {
 }
 
 /** What another status means, unless the call says otherwise: a failure with the answer's text. */
-function refusedWithText<T>(response: Answer): ApiResponse<T> {
-  return ApiResponse.failure(responseErrorText(response));
+function refusedWithText<T>(_response: Answer, text: string): ApiResponse<T> {
+  return ApiResponse.failure(text);
 }
 
 /**
  * Sends, checks the status and reads. `read` may throw (an answer of the wrong shape) and may be
  * asynchronous (an answer that needs more reading); `refused` turns an unexpected status into the
- * result (a fixed text, the server's "message", or "nothing there" as an empty result).
+ * result (a fixed text, the server's "message", or "nothing there" as an empty result); it is
+ * given the answer's text, which is the failure by default.
  */
 export async function request<T, R extends Answer = AxiosResponse>(
   send: () => Promise<R>,
   expected: ExpectedStatus,
   read: (data: unknown, response: R) => T | Promise<T>,
-  refused: (response: R) => ApiResponse<T> = refusedWithText,
+  refused: (response: R, text: string) => ApiResponse<T> = refusedWithText,
 ): Promise<ApiResponse<T>> {
   try {
     const response = await send();
-    if (!isExpected(response.status, expected)) return refused(response);
+    if (!isExpected(response.status, expected)) return refused(response, responseErrorText(response));
     return ApiResponse.success(await read(response.data, response));
   } catch (error) {
     return ApiResponse.failure(exceptionText(error));
@@ -45,7 +46,7 @@ export async function loggedRequest<T, R extends Answer = AxiosResponse>(
   send: () => Promise<R>,
   expected: ExpectedStatus,
   read: (data: unknown, response: R) => T | Promise<T>,
-  refused?: (response: R) => ApiResponse<T>,
+  refused?: (response: R, text: string) => ApiResponse<T>,
 ): Promise<ApiResponse<T>> {
   const result = await request(send, expected, read, refused);
   if (result.error !== undefined) console.error(result.error);
