@@ -34,6 +34,40 @@ export default tseslint.config(
     },
   },
   {
+    // Services send through request()/loggedRequest() (src/core/api/request.ts), which checks the
+    // status and turns every failure into readable text: a service answers ApiResponse and never
+    // throws. Refused here: a try/catch or .catch() around a client call, and the two failure-text
+    // functions that such a hand-written copy needs.
+    files: ['src/*/services/**/*.{ts,tsx}', 'src/nutrition/food-search/*service*.ts'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'TryStatement > BlockStatement CallExpression[callee.property.name=/^(get|post|put|patch|delete|request)$/]',
+          message: 'Send requests through request() or loggedRequest() of src/core/api/request.ts, not a try/catch of their own.',
+        },
+        {
+          selector: "CallExpression[callee.property.name='catch'][callee.object.callee.property.name=/^(get|post|put|patch|delete|request)$/]",
+          message: 'Send requests through request() or loggedRequest() of src/core/api/request.ts, not a .catch() of their own.',
+        },
+      ],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [...stateImports, { name: 'zod', message: 'Use zod/mini (src/zod-mini.ts).' }],
+          patterns: [
+            {
+              group: ['**/core/api/api-response'],
+              importNames: ['responseErrorText', 'exceptionText'],
+              message: 'request() gives the failure text (and hands it to its `refused` reading); a service does not build it itself.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/core/state/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
