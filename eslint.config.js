@@ -40,8 +40,7 @@ export default tseslint.config(
     // fetch nor save. None of them imports an HTTP client, axios or a service; a service's types
     // may be imported (`import type`).
     files: ['src/**/views/**/*.{ts,tsx}', 'src/**/widgets/**/*.{ts,tsx}', 'src/**/models/**/*.{ts,tsx}'],
-    // The exercise page's own requests move into its notifier as the page is split.
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**', 'src/exercise/views/exercise-page.tsx'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -50,6 +49,40 @@ export default tseslint.config(
           patterns: [
             { group: ['**/core/api/api-client', '**/core/api/http-client', '**/core/api/plain-client', 'axios/*'], message: layerMessage },
             { group: ['**/services/*', './services/*'], allowTypeImports: true, message: layerMessage },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Services send through request()/loggedRequest() (src/core/api/request.ts), which checks the
+    // status and turns every failure into readable text: a service answers ApiResponse and never
+    // throws. Refused here: a try/catch or .catch() around a client call, and the two failure-text
+    // functions that such a hand-written copy needs.
+    files: ['src/*/services/**/*.{ts,tsx}', 'src/nutrition/food-search/*service*.ts'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'TryStatement > BlockStatement CallExpression[callee.property.name=/^(get|post|put|patch|delete|request)$/]',
+          message: 'Send requests through request() or loggedRequest() of src/core/api/request.ts, not a try/catch of their own.',
+        },
+        {
+          selector: "CallExpression[callee.property.name='catch'][callee.object.callee.property.name=/^(get|post|put|patch|delete|request)$/]",
+          message: 'Send requests through request() or loggedRequest() of src/core/api/request.ts, not a .catch() of their own.',
+        },
+      ],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [...stateImports, { name: 'zod', message: 'Use zod/mini (src/zod-mini.ts).' }],
+          patterns: [
+            {
+              group: ['**/core/api/api-response'],
+              importNames: ['responseErrorText', 'exceptionText'],
+              message: 'request() gives the failure text (and hands it to its `refused` reading); a service does not build it itself.',
+            },
           ],
         },
       ],

@@ -1,10 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DEMO_USERS } from '../../server/testing';
 import { appStore } from '../core/state';
 import { setUpPlatformServer } from '../test/platform-server';
 import { signInAs } from '../test/sign-in';
 import { selectedUserNotifierProvider } from '../users/controllers';
 import { UserData } from '../users/models/user-data';
+import { openPostById } from './controllers/open-post';
 import { postNotifierProvider } from './controllers/post-notifier';
 import { Post } from './models/post';
 import { postServiceProvider } from './services/post-service';
@@ -67,7 +68,7 @@ describe('reading a post by id', () => {
   it.each(['..', '.', ''])('refuses the id %j before any request is made', async (id) => {
     await signInAs(server.current, DEMO_USERS.alex.email);
     const before = server.current.requests().length;
-    await expect(appStore().get(postServiceProvider).getPostById(id)).rejects.toThrow('Not an identifier');
+    expect((await appStore().get(postServiceProvider).getPostById(id)).error).toContain('Not an identifier');
     expect(server.current.requests().slice(before)).toEqual([]);
   });
 
@@ -88,10 +89,19 @@ describe('reading a post by id', () => {
   it.each([
     ['a body that is not JSON', { malformed: true }, undefined],
     ['a post without "likes"', {}, { id: 'p', text: 't', time: '2025-01-01T00:00:00Z', comments: [], userId: 'u', name: 'n' }],
-  ])('fails the call for %s', async (_case, options, body) => {
+  ])('answers a failure for %s', async (_case, options, body) => {
     await signInAs(server.current, DEMO_USERS.alex.email);
     server.current.failNext('/posts/demoPost000000000002', 200, 1, body, options);
-    await expect(appStore().get(postServiceProvider).getPostById('demoPost000000000002')).rejects.toThrow(/Could not read Post/);
+    expect((await appStore().get(postServiceProvider).getPostById('demoPost000000000002')).error).toMatch(/Could not read Post/);
+  });
+
+  it('opens nothing from a notification whose post does not read, and logs why', async () => {
+    await signInAs(server.current, DEMO_USERS.alex.email);
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    server.current.failNext('/posts/demoPost000000000002', 200, 1, undefined, { malformed: true });
+    await expect(openPostById('demoPost000000000002')).resolves.toBeUndefined();
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/Could not read Post/));
+    log.mockRestore();
   });
 
   it('is not filtered by the reader\'s hidden posts and blocked authors', async () => {

@@ -88,13 +88,14 @@ describe('the exercise library', () => {
   it('stores and reads a one-rep max and a working weight; none when nothing is stored', async () => {
     await signInAs(server.current, DEMO_USERS.alex.email);
     const requests = appStore().get(exerciseRequestsProvider);
-    expect(await requests.getTemporary1RepMax('default-back-squat')).toBe(120);
-    expect(await requests.getWorkingWeight('default-back-squat')).toBeUndefined();
-    await requests.saveWorkingWeight('default-back-squat', 82.5);
-    expect(await requests.getWorkingWeight('default-back-squat')).toBe(82.5);
+    expect((await requests.getTemporary1RepMax('default-back-squat')).value).toBe(120);
+    const none = await requests.getWorkingWeight('default-back-squat');
+    expect([none.value, none.error]).toEqual([undefined, undefined]);
+    expect((await requests.saveWorkingWeight('default-back-squat', 82.5)).error).toBeUndefined();
+    expect((await requests.getWorkingWeight('default-back-squat')).value).toBe(82.5);
     server.current.failNext('/oneRepMax', 500, 1, { message: 'down' }, { method: 'POST' });
-    await expect(requests.saveTemporary1RepMax('default-back-squat', 130)).rejects.toThrow('down');
-    expect(await requests.getTemporary1RepMax('default-back-squat')).toBe(120);
+    expect((await requests.saveTemporary1RepMax('default-back-squat', 130)).error).toContain('down');
+    expect((await requests.getTemporary1RepMax('default-back-squat')).value).toBe(120);
   });
 });
 

@@ -146,12 +146,15 @@ describe('uploads', () => {
 });
 
 describe('media lists', () => {
-  it('turns a failed load into the list\'s error', async () => {
+  it.each([
+    ['a failed load', 500, {}, /./],
+    ['an answer that is no list', 200, { malformed: true }, /The images list is not a list/],
+  ])('turns %s into the list\'s error', async (_case, status, options, text) => {
     await signIn();
-    server.current.failNext('/files/images', 500);
+    server.current.failNext('/files/images', status, 1, undefined, options);
     const stop = appStore().sub(imagesNotifierProvider, () => {});
     try {
-      await expect(imagesNotifierProvider.notifier().future()).rejects.toThrow();
+      await expect(imagesNotifierProvider.notifier().future()).rejects.toThrow(text);
     } finally {
       stop();
     }

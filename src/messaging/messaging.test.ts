@@ -104,9 +104,11 @@ describe('ConversationService over HTTP', () => {
   it('fails as a whole on a body it cannot read', async () => {
     await signInAs(server.current, DEMO_USERS.alex.email);
     server.current.failNext('/messages/', 200, 1, [{ toId: 'admin', messages: [{ toId: 'admin' }] }]);
-    await expect(appStore().get(conversationServiceProvider(DEMO_USERS.alex.id)).getMessages()).rejects.toThrow();
+    const unreadable = await appStore().get(conversationServiceProvider(DEMO_USERS.alex.id)).getMessages();
+    expect([unreadable.value, unreadable.error]).toEqual([undefined, expect.any(String)]);
     server.current.failNext('/messages/', 200, 1, { toId: 'admin' });
-    await expect(appStore().get(conversationServiceProvider(DEMO_USERS.alex.id)).getMessages()).rejects.toThrow('not a list');
+    const notAList = await appStore().get(conversationServiceProvider(DEMO_USERS.alex.id)).getMessages();
+    expect([notAList.value, notAList.error]).toEqual([undefined, 'The answer is not a list']);
   });
 });
 
@@ -132,6 +134,20 @@ describe('conversation state', () => {
     await conversationsNotifierProvider.notifier().loadMessages();
     expect(appStore().get(conversationsNotifierProvider).errorText).toBe('{"message":"Injected failure"}');
     expect(appStore().get(conversationNotifierProvider('admin')).value).toBeUndefined();
+    unsubscribe();
+  });
+
+  it('is the error state after a first load it cannot read; such a reload keeps the list and rejects', async () => {
+    await signInAs(server.current, DEMO_USERS.alex.email);
+    server.current.failNext('/messages/', 200, 1, undefined, { malformed: true });
+    const unsubscribe = appStore().sub(conversationsNotifierProvider, () => {});
+    await expect(conversationsNotifierProvider.notifier().future()).rejects.toThrow('The answer is not a list');
+    await conversationsNotifierProvider.notifier().loadMessages();
+    const loaded = appStore().get(conversationsNotifierProvider).value;
+    expect(loaded).toHaveLength(1);
+    server.current.failNext('/messages/', 200, 1, undefined, { malformed: true });
+    await expect(conversationsNotifierProvider.notifier().loadMessages()).rejects.toThrow('The answer is not a list');
+    expect(appStore().get(conversationsNotifierProvider).value).toBe(loaded);
     unsubscribe();
   });
 

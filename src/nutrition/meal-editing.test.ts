@@ -68,16 +68,16 @@ describe('storing meals from the editor', () => {
 describe('the recipe search', () => {
   it('finds recipes by every typed word and reads them whole; another status than 200 is an empty list', async () => {
     await signInAs(server.current, DEMO_USERS.alex.email);
-    const found = await new FoodDataService(client()).searchRecipes('Chicken lemon');
+    const found = (await new FoodDataService(client()).searchRecipes('Chicken lemon')).value!;
     expect(found.map((r) => r.title)).toEqual(['Lemon Herb Chicken Traybake']);
     expect([found[0]!.yield, found[0]!.ingredients.length, found[0]!.source, found[0]!.tags]).toEqual([3.5, 5, 'The Weeknight Kitchen Collective', ['High protein', 'Dinner', 'Gluten free']]);
     expect(found[0]!.imageUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/assets-demo\/photo-4\.png$/);
     expect(server.current.requests('/food/recipes/search').at(-1)!.query).toEqual({ query: 'Chicken lemon' });
 
     server.current.failNext('/food/recipes/search', 500, 1);
-    expect(await new FoodDataService(client()).searchRecipes('chicken')).toEqual([]);
+    expect((await new FoodDataService(client()).searchRecipes('chicken')).value).toEqual([]);
     server.current.failNext('/food/recipes/search', 200, 1, undefined, { malformed: true });
-    await expect(new FoodDataService(client()).searchRecipes('chicken')).rejects.toThrow();
+    expect((await new FoodDataService(client()).searchRecipes('chicken')).error).toBe('The answer is not a list');
   });
 
   it('keeps only the newest query, sends nothing for an empty one, and shows a broken answer as an error', async () => {

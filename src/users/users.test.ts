@@ -36,6 +36,20 @@ describe('user service', () => {
   });
 
   it.each([
+    ['"me" that does not read', '/user/me'],
+    ['a role that is no object', '/user/role'],
+  ])('answers %s as a failure; the signed-in user\'s load then fails as a whole and keeps the user', async (_case, path) => {
+    await signInAs(server.current, 'alex@demo.example');
+    const before = appStore().get(userNotifierProvider);
+    server.current.failNext(path, 200, 1, undefined, { malformed: true });
+    const result = await ownService().loadUserData();
+    expect([result.value, typeof result.error]).toEqual([undefined, 'string']);
+    server.current.failNext(path, 200, 1, undefined, { malformed: true });
+    await expect(userNotifierProvider.notifier().loadUserData()).rejects.toThrow();
+    expect(appStore().get(userNotifierProvider)).toBe(before);
+  });
+
+  it.each([
     ['an empty update', {}, undefined, 0],
     ['a single known key', { appOpened: true }, undefined, 1],
     ['a misspelt key', { appOpend: true }, 'Cannot update user data', 0],

@@ -1,8 +1,9 @@
 import { z } from 'zod/mini';
 import { apiClientProvider } from '../../core/api/api-client';
-import { ApiResponse, exceptionText } from '../../core/api/api-response';
+import { ApiResponse } from '../../core/api/api-response';
 import { appEndpoint } from '../../core/api/endpoints';
 import { plainClient } from '../../core/api/plain-client';
+import { loggedRequest } from '../../core/api/request';
 import { sharedPreferences } from '../../core/preferences/shared-preferences';
 import { provider } from '../../core/state';
 import { readJson } from '../../models/json';
@@ -40,42 +41,39 @@ function sendTenantRequests(): TenantRequests {
 export class AppServices {
   // Both requests go out together (or were sent as the page started); the styles are applied
   // only after the settings were read, so the outcome is that of asking one after the other.
-  async fetchAppData(): Promise<ApiResponse<AppSettings>> {
-    try {
-      const referrer = launchUrl().searchParams.get('referrer') ?? '';
-      const sent = takeEarlyTenantRequests() ?? sendTenantRequests();
-      const stylesRead = this.#readStyles(sent.styles);
-      const response = await sent.settings;
-      if (response.status !== 200) return ApiResponse.failure('Failed to fetch app data');
-      const settings = AppSettings.fromJson(response.data);
-      await sharedPreferences().setString('referrer', referrer);
-      const styles = await stylesRead;
-      if (styles.error === undefined) {
-        applyStyles(settings, styles.value);
-      } else {
-        settings.font = 'Inter';
-        settings.displayType = DisplayType.bottomNav;
-      }
-      return ApiResponse.success(settings);
-    } catch (error) {
-      console.error(String(error));
-      return ApiResponse.failure(exceptionText(error));
-    }
+  fetchAppData(): Promise<ApiResponse<AppSettings>> {
+    let referrer = '';
+    let stylesRead: Promise<ApiResponse<unknown>> | undefined;
+    return loggedRequest(
+      () => {
+        referrer = launchUrl().searchParams.get('referrer') ?? '';
+        const sent = takeEarlyTenantRequests() ?? sendTenantRequests();
+        stylesRead = this.#readStyles(sent.styles);
+        return sent.settings;
+      },
+      200,
+      async (data) => {
+        const settings = AppSettings.fromJson(data);
+        await sharedPreferences().setString('referrer', referrer);
+        const styles = await stylesRead;
+        if (styles !== undefined && styles.error === undefined) {
+          applyStyles(settings, styles.value);
+        } else {
+          settings.font = 'Inter';
+          settings.displayType = DisplayType.bottomNav;
+        }
+        return settings;
+      },
+      () => ApiResponse.failure('Failed to fetch app data'),
+    );
   }
 
   loadStyles(): Promise<ApiResponse<unknown>> {
     return this.#readStyles(plainClient().get(appEndpoint('styles')));
   }
 
-  async #readStyles(request: Promise<TenantResponse>): Promise<ApiResponse<unknown>> {
-    try {
-      const response = await request;
-      if (response.status !== 200) return ApiResponse.failure('Failed to load styles');
-      return ApiResponse.success(response.data as unknown);
-    } catch (error) {
-      console.error(String(error));
-      return ApiResponse.failure(exceptionText(error));
-    }
+  #readStyles(answer: Promise<TenantResponse>): Promise<ApiResponse<unknown>> {
+    return loggedRequest(() => answer, 200, (data) => data, () => ApiResponse.failure('Failed to load styles'));
   }
 }
 

@@ -1,8 +1,9 @@
 import type { HttpClient } from '../../core/api/http-client';
 import { apiClientProvider } from '../../core/api/api-client';
-import { ApiResponse, exceptionText, responseErrorText } from '../../core/api/api-response';
+import type { ApiResponse } from '../../core/api/api-response';
 import { encodePathSegment } from '../../core/api/encoding';
 import { appEndpoint } from '../../core/api/endpoints';
+import { loggedRequest, readList, request } from '../../core/api/request';
 import { provider } from '../../core/state';
 import { CalendarEvent } from '../models/calendar-event';
 
@@ -19,55 +20,22 @@ export class CalendarEventService {
     this.client = client;
   }
 
-  async getEvents(): Promise<ApiResponse<CalendarEvent[]>> {
-    try {
-      const response = await this.client.get(appEndpoint('calendarEvents'));
-      if (response.status !== 200) {
-        const error = responseErrorText(response);
-        console.error(error);
-        return ApiResponse.failure(error);
-      }
-      if (!Array.isArray(response.data)) throw new Error('The answer is not a list');
-      return ApiResponse.success((response.data as unknown[]).map((element) => CalendarEvent.fromJson(element)));
-    } catch (error) {
-      return ApiResponse.failure(exceptionText(error));
-    }
+  getEvents(): Promise<ApiResponse<CalendarEvent[]>> {
+    return loggedRequest(() => this.client.get(appEndpoint('calendarEvents')), 200, (data) => readList(data, (element) => CalendarEvent.fromJson(element)));
   }
 
   /** The stored event, with its id. */
-  async addEvent(event: CalendarEvent): Promise<ApiResponse<CalendarEvent>> {
-    try {
-      const response = await this.client.post(appEndpoint('calendarEvents'), event.toJson());
-      if (response.status !== 201) {
-        const error = responseErrorText(response);
-        console.error(error);
-        return ApiResponse.failure(error);
-      }
-      return ApiResponse.success(CalendarEvent.fromJson(response.data));
-    } catch (error) {
-      return ApiResponse.failure(exceptionText(error));
-    }
+  addEvent(event: CalendarEvent): Promise<ApiResponse<CalendarEvent>> {
+    return loggedRequest(() => this.client.post(appEndpoint('calendarEvents'), event.toJson()), 201, (data) => CalendarEvent.fromJson(data));
   }
 
-  async updateEvent(event: CalendarEvent): Promise<ApiResponse<CalendarEvent>> {
-    try {
-      const response = await this.client.put(eventPath(event), event.toJson());
-      if (response.status !== 200) return ApiResponse.failure(responseErrorText(response));
-      return ApiResponse.success(CalendarEvent.fromJson(response.data));
-    } catch (error) {
-      return ApiResponse.failure(exceptionText(error));
-    }
+  updateEvent(event: CalendarEvent): Promise<ApiResponse<CalendarEvent>> {
+    return request(() => this.client.put(eventPath(event), event.toJson()), 200, (data) => CalendarEvent.fromJson(data));
   }
 
   /** One DELETE, carrying the event as its body; the deleted event's id. */
-  async deleteEvent(event: CalendarEvent): Promise<ApiResponse<string>> {
-    try {
-      const response = await this.client.delete(eventPath(event), { data: event.toJson() });
-      if (response.status !== 200) return ApiResponse.failure(responseErrorText(response));
-      return ApiResponse.success(event.id);
-    } catch (error) {
-      return ApiResponse.failure(exceptionText(error));
-    }
+  deleteEvent(event: CalendarEvent): Promise<ApiResponse<string>> {
+    return request(() => this.client.delete(eventPath(event), { data: event.toJson() }), 200, () => event.id as string);
   }
 }
 

@@ -8,5 +8,6 @@ import { postServiceProvider } from '../services/post-service';
  */
 export async function openPostById(postId: string): Promise<void> {
   const [result, { CommentView }] = await Promise.all([appStore().get(postServiceProvider).getPostById(postId), import('../views/comment-view')]);
-  if (result.value) navigate(<CommentView post={result.value} />);
+  if (result.error !== undefined) console.error(result.error);
+  else if (result.value) navigate(<CommentView post={result.value} />);
 }

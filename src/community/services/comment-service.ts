@@ -1,8 +1,9 @@
 import type { HttpClient } from '../../core/api/http-client';
 import { apiClientProvider, ownIdentityClientProvider } from '../../core/api/api-client';
-import { ApiResponse, exceptionText, responseErrorText } from '../../core/api/api-response';
+import type { ApiResponse } from '../../core/api/api-response';
 import { encodePathSegment } from '../../core/api/encoding';
 import { appEndpoint } from '../../core/api/endpoints';
+import { readList, request } from '../../core/api/request';
 import { provider } from '../../core/state';
 import type { UserData } from '../../users/models/user-data';
 import { Comment } from '../models/comment';
@@ -20,29 +21,20 @@ export class CommentService {
   }
 
   /** A post's comments that `user` may see, in the server's order. */
-  async getCommentsForPost(postId: string, user: UserData): Promise<ApiResponse<Comment[]>> {
-    try {
-      const response = await this.client.get<unknown>(appEndpoint(`posts/${encodePathSegment(postId)}/comments`));
-      if (response.status !== 200) return ApiResponse.failure(responseErrorText(response));
-      if (!Array.isArray(response.data)) return ApiResponse.failure('Failed to load comments');
-      const comments = response.data.map((json) => Comment.fromJson(json));
-      return ApiResponse.success(visibleTo(comments, user, user.hiddenCommentIds));
-    } catch (error) {
-      return ApiResponse.failure(exceptionText(error));
-    }
+  getCommentsForPost(postId: string, user: UserData): Promise<ApiResponse<Comment[]>> {
+    return request(() => this.client.get<unknown>(appEndpoint(`posts/${encodePathSegment(postId)}/comments`)), 200, (data) => {
+      const comments = readList(data, (json) => Comment.fromJson(json), 'Failed to load comments');
+      return visibleTo(comments, user, user.hiddenCommentIds);
+    });
   }
 
   /** Stores a new comment; on success the same object carries the id the server gave it. */
-  async createComment(comment: Comment, postId: string): Promise<ApiResponse<Comment>> {
-    try {
-      const url = appEndpoint(`posts/${encodePathSegment(postId)}/comments`);
-      const response = await this.writer.post<unknown>(url, { ...comment.toJson(), id: null });
-      if (response.status !== 201) return ApiResponse.failure(responseErrorText(response));
-      comment.id = createdId(response.data);
-      return ApiResponse.success(comment);
-    } catch (error) {
-      return ApiResponse.failure(exceptionText(error));
-    }
+  createComment(comment: Comment, postId: string): Promise<ApiResponse<Comment>> {
+    const url = () => appEndpoint(`posts/${encodePathSegment(postId)}/comments`);
+    return request(() => this.writer.post<unknown>(url(), { ...comment.toJson(), id: null }), 201, (data) => {
+      comment.id = createdId(data);
+      return comment;
+    });
   }
 
   updateComment(comment: Comment, postId: string): Promise<ApiResponse<void>> {
@@ -53,15 +45,15 @@ export class CommentService {
     return this.send('delete', () => commentPath(postId, commentId));
   }
 
-  private async send(method: 'put' | 'delete', path: () => string, body?: unknown): Promise<ApiResponse<void>> {
-    try {
-      const url = appEndpoint(path());
-      const response = method === 'put' ? await this.writer.put(url, body) : await this.writer.delete(url);
-      if (response.status !== 200) return ApiResponse.failure(responseErrorText(response));
-      return ApiResponse.success(undefined);
-    } catch (error) {
-      return ApiResponse.failure(exceptionText(error));
-    }
+  private send(method: 'put' | 'delete', path: () => string, body?: unknown): Promise<ApiResponse<void>> {
+    return request(
+      () => {
+        const url = appEndpoint(path());
+        return method === 'put' ? this.writer.put(url, body) : this.writer.delete(url);
+      },
+      200,
+      () => undefined,
+    );
   }
 }
 

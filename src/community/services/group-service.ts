@@ -1,7 +1,8 @@
 import type { HttpClient } from '../../core/api/http-client';
 import { apiClientProvider } from '../../core/api/api-client';
-import { ApiResponse, exceptionText, responseErrorText } from '../../core/api/api-response';
+import type { ApiResponse } from '../../core/api/api-response';
 import { appEndpoint } from '../../core/api/endpoints';
+import { readList, request } from '../../core/api/request';
 import { provider } from '../../core/state';
 import { Group } from '../models/group';
 
@@ -14,15 +15,8 @@ export class GroupService {
   }
 
   /** Every group, in the server's order; a refused or failed request is an error text. */
-  async getGroups(): Promise<ApiResponse<Group[]>> {
-    try {
-      const response = await this.client.get<unknown>(appEndpoint('community'));
-      if (response.status !== 200) return ApiResponse.failure(responseErrorText(response));
-      if (!Array.isArray(response.data)) return ApiResponse.failure('Failed to load groups');
-      return ApiResponse.success(response.data.map((json) => Group.fromJson(json)));
-    } catch (error) {
-      return ApiResponse.failure(exceptionText(error));
-    }
+  getGroups(): Promise<ApiResponse<Group[]>> {
+    return request(() => this.client.get<unknown>(appEndpoint('community')), 200, (data) => readList(data, (json) => Group.fromJson(json), 'Failed to load groups'));
   }
 }
 

@@ -1,8 +1,9 @@
 import type { HttpClient } from '../../core/api/http-client';
 import { apiClientProvider, ownIdentityClientProvider } from '../../core/api/api-client';
-import { ApiResponse, exceptionText, responseErrorText } from '../../core/api/api-response';
+import { ApiResponse } from '../../core/api/api-response';
 import { encodePathSegment } from '../../core/api/encoding';
 import { appEndpoint } from '../../core/api/endpoints';
+import { readList, request } from '../../core/api/request';
 import { provider } from '../../core/state';
 import { selectedUserNotifierProvider, userNotifierProvider } from '../../users/controllers/user-providers';
 import type { UserData } from '../../users/models/user-data';
@@ -68,25 +69,24 @@ export class PostService {
 
   /**
    * The post with this id, as stored: no visibility rule applies. Any status but 200 gives a
-   * result with neither post nor error (no such post); a failed request or an unreadable answer
-   * is not caught.
+   * result with neither post nor error (no such post); a failed request, an id that names no
+   * single post or an unreadable answer is a failure.
    */
-  async getPostById(id: string): Promise<ApiResponse<Post>> {
-    const response = await this.client.get<unknown>(appEndpoint(`posts/${encodePathSegment(id)}`));
-    if (response.status !== 200) return new ApiResponse<Post>();
-    return ApiResponse.success(Post.fromJson(response.data));
+  getPostById(id: string): Promise<ApiResponse<Post>> {
+    return request(
+      () => this.client.get<unknown>(appEndpoint(`posts/${encodePathSegment(id)}`)),
+      200,
+      (data) => Post.fromJson(data),
+      () => new ApiResponse<Post>(),
+    );
   }
 
   /** Stores a new post; on success the same object carries the id the server gave it. */
-  async createPost(post: Post): Promise<ApiResponse<Post>> {
-    try {
-      const response = await this.writer.post<unknown>(appEndpoint('posts'), { ...post.toJson(), id: null });
-      if (response.status !== 201) return ApiResponse.failure(responseErrorText(response));
-      post.id = createdId(response.data);
-      return ApiResponse.success(post);
-    } catch (error) {
-      return ApiResponse.failure(exceptionText(error));
-    }
+  createPost(post: Post): Promise<ApiResponse<Post>> {
+    return request(() => this.writer.post<unknown>(appEndpoint('posts'), { ...post.toJson(), id: null }), 201, (data) => {
+      post.id = createdId(data);
+      return post;
+    });
   }
 
   updatePost(post: Post): Promise<ApiResponse<void>> {
@@ -133,28 +133,23 @@ export class PostService {
     return this.writerId;
   }
 
-  private async readList(path: string): Promise<ApiResponse<Post[]>> {
-    try {
-      const response = await this.client.get<unknown>(appEndpoint(path));
-      if (response.status !== 200) return ApiResponse.failure(responseErrorText(response));
-      if (!Array.isArray(response.data)) return ApiResponse.failure('Failed to load posts');
-      const posts = response.data.map((json) => Post.fromJson(json));
-      if (posts.some((post) => post.id === undefined)) return ApiResponse.failure('A post without an id');
-      return ApiResponse.success(visibleTo(posts, this.user, this.user.hiddenPostIds));
-    } catch (error) {
-      return ApiResponse.failure(exceptionText(error));
-    }
+  private readList(path: string): Promise<ApiResponse<Post[]>> {
+    return request(() => this.client.get<unknown>(appEndpoint(path)), 200, (data) => {
+      const posts = readList(data, (json) => Post.fromJson(json), 'Failed to load posts');
+      if (posts.some((post) => post.id === undefined)) throw new Error('A post without an id');
+      return visibleTo(posts, this.user, this.user.hiddenPostIds);
+    });
   }
 
-  private async send(method: 'put' | 'post' | 'delete', path: () => string, expected: number, body?: unknown, client = this.writer): Promise<ApiResponse<void>> {
-    try {
-      const url = appEndpoint(path());
-      const response = method === 'delete' ? await client.delete(url) : await client[method](url, body);
-      if (response.status !== expected) return ApiResponse.failure(responseErrorText(response));
-      return ApiResponse.success(undefined);
-    } catch (error) {
-      return ApiResponse.failure(exceptionText(error));
-    }
+  private send(method: 'put' | 'post' | 'delete', path: () => string, expected: number, body?: unknown, client = this.writer): Promise<ApiResponse<void>> {
+    return request(
+      () => {
+        const url = appEndpoint(path());
+        return method === 'delete' ? client.delete(url) : client[method](url, body);
+      },
+      expected,
+      () => undefined,
+    );
   }
 }
 

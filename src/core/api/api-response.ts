@@ -28,8 +28,11 @@ export class ApiResponse<T> {
   }
 }
 
+/** What the services read of an answer: an axios response, or the start's own fetch answer. */
+export type Answer = Pick<AxiosResponse, 'status' | 'data'> & { statusText?: string };
+
 /** The body of an unexpected response as text: JSON text of an object, the text itself, or the status message. */
-export function responseErrorText(response: AxiosResponse): string {
+export function responseErrorText(response: Answer): string {
   const body: unknown = response.data;
   if (body !== null && typeof body === 'object') return JSON.stringify(body);
   if (typeof body === 'string' && body !== '') return body;

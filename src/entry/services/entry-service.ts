@@ -1,9 +1,10 @@
 import type { HttpClient } from '../../core/api/http-client';
 
 import { apiClientProvider } from '../../core/api/api-client';
-import { ApiResponse, exceptionText, responseErrorText } from '../../core/api/api-response';
+import type { ApiResponse } from '../../core/api/api-response';
 import { encodePathSegment } from '../../core/api/encoding';
 import { appEndpoint } from '../../core/api/endpoints';
+import { readList, request } from '../../core/api/request';
 import { provider } from '../../core/state';
 import { Entry } from '../models/entry';
 
@@ -27,46 +28,21 @@ export class EntryService {
     this.client = client;
   }
 
-  async getEntries(id: string): Promise<ApiResponse<Entry[]>> {
-    try {
-      const response = await this.client.get(appEndpoint(entriesPath(id)));
-      if (response.status !== 200) return ApiResponse.failure(responseErrorText(response));
-      if (!Array.isArray(response.data)) throw new Error('The answer is not a list');
-      return ApiResponse.success((response.data as unknown[]).map((element) => Entry.fromJson(element)));
-    } catch (error) {
-      return ApiResponse.failure(exceptionText(error));
-    }
+  getEntries(id: string): Promise<ApiResponse<Entry[]>> {
+    return request(() => this.client.get(appEndpoint(entriesPath(id))), 200, (data) => readList(data, (element) => Entry.fromJson(element)));
   }
 
-  async addEntry(id: string, entry: Entry): Promise<ApiResponse<Entry>> {
-    try {
-      const response = await this.client.post(appEndpoint(entriesPath(id)), entry.toJson());
-      if (response.status !== 201) return ApiResponse.failure(responseErrorText(response));
-      return ApiResponse.success(Entry.fromJson(response.data));
-    } catch (error) {
-      return ApiResponse.failure(exceptionText(error));
-    }
+  addEntry(id: string, entry: Entry): Promise<ApiResponse<Entry>> {
+    return request(() => this.client.post(appEndpoint(entriesPath(id)), entry.toJson()), 201, (data) => Entry.fromJson(data));
   }
 
-  async updateEntry(id: string, entry: Entry): Promise<ApiResponse<Entry>> {
-    try {
-      const response = await this.client.put(appEndpoint(entryPath(id, entry.id)), entry.toJson());
-      if (response.status !== 200) return ApiResponse.failure(responseErrorText(response));
-      return ApiResponse.success(Entry.fromJson(response.data));
-    } catch (error) {
-      return ApiResponse.failure(exceptionText(error));
-    }
+  updateEntry(id: string, entry: Entry): Promise<ApiResponse<Entry>> {
+    return request(() => this.client.put(appEndpoint(entryPath(id, entry.id)), entry.toJson()), 200, (data) => Entry.fromJson(data));
   }
 
   /** Answers the deleted entry's id. */
-  async deleteEntry(id: string, entryId: string): Promise<ApiResponse<string>> {
-    try {
-      const response = await this.client.delete(appEndpoint(entryPath(id, entryId)));
-      if (response.status !== 200) return ApiResponse.failure(responseErrorText(response));
-      return ApiResponse.success(entryId);
-    } catch (error) {
-      return ApiResponse.failure(exceptionText(error));
-    }
+  deleteEntry(id: string, entryId: string): Promise<ApiResponse<string>> {
+    return request(() => this.client.delete(appEndpoint(entryPath(id, entryId))), 200, () => entryId);
   }
 }
 

@@ -171,16 +171,15 @@ export class ExercisePageNotifier extends Notifier<ExercisePageState> {
     let max = this.state.oneRepMax;
     let ww = this.state.workingWeight;
     let missing: MaximumKind | undefined;
-    try {
-      if (exercise?.intensityMeasure === IntensityMeasure.oneRepMax) {
-        max = await requests.getTemporary1RepMax(exerciseId);
-        if (max === undefined) missing = 'max';
-      } else if (exercise?.intensityMeasure === IntensityMeasure.workingWeight) {
-        ww = await requests.getWorkingWeight(exerciseId);
-        if (ww === undefined) missing = 'ww';
-      }
-    } catch (error) {
-      console.warn('The maximum could not be loaded', error);
+    // Without an answer at all the values shown stand and nothing is asked for.
+    if (exercise?.intensityMeasure === IntensityMeasure.oneRepMax) {
+      const read = await requests.getTemporary1RepMax(exerciseId);
+      if (read.error !== undefined) console.warn('The maximum could not be loaded', read.error);
+      else if ((max = read.value) === undefined) missing = 'max';
+    } else if (exercise?.intensityMeasure === IntensityMeasure.workingWeight) {
+      const read = await requests.getWorkingWeight(exerciseId);
+      if (read.error !== undefined) console.warn('The maximum could not be loaded', read.error);
+      else if ((ww = read.value) === undefined) missing = 'ww';
     }
     // Only the newest load may set the rows, so overlapping loads never add a row twice.
     if (run !== this.#loads || !this.#alive) return;
@@ -264,12 +263,8 @@ export class ExercisePageNotifier extends Notifier<ExercisePageState> {
   /** Stores the one-rep max or the working weight, then reloads so the planned weights follow. */
   async saveMaximum(kind: MaximumKind, value: number): Promise<ApiResponse<void>> {
     const requests = this.read(exerciseRequestsProvider);
-    try {
-      if (kind === 'max') await requests.saveTemporary1RepMax(this.exerciseId, value);
-      else await requests.saveWorkingWeight(this.exerciseId, value);
-    } catch (error) {
-      return ApiResponse.failure(error instanceof Error ? error.message : String(error));
-    }
+    const saved = kind === 'max' ? await requests.saveTemporary1RepMax(this.exerciseId, value) : await requests.saveWorkingWeight(this.exerciseId, value);
+    if (saved.error !== undefined) return ApiResponse.failure(saved.error);
     await this.load();
     return ApiResponse.success();
   }

@@ -2,10 +2,10 @@ import type { HttpClient } from '../../core/api/http-client';
 
 import { CircuitService } from '../../circuit/services/circuit-service';
 import { apiClientProvider } from '../../core/api/api-client';
-import { ApiResponse, exceptionText, responseErrorText } from '../../core/api/api-response';
+import { ApiResponse } from '../../core/api/api-response';
 import { encodePathSegment } from '../../core/api/encoding';
 import { appEndpoint } from '../../core/api/endpoints';
-import { request } from '../../core/api/request';
+import { loggedRequest, readList, request } from '../../core/api/request';
 import { provider } from '../../core/state';
 import { swapsNotifierProvider } from '../../swaps/controllers/swaps-notifier';
 import type { JsonMap } from '../../models/json';
@@ -15,14 +15,13 @@ import { Exercise } from '../models/exercise';
 import { ExerciseAssignment } from '../models/exercise-assignment';
 import type { ExerciseDay } from '../models/exercise-day';
 
-function failed<T>(error: string): ApiResponse<T> {
-  console.error(error);
-  return ApiResponse.failure(error);
-}
+const readExercises = (data: unknown) => readList(data, (element) => Exercise.fromJson(element));
 
-function readExercises(data: unknown): Exercise[] {
-  if (!Array.isArray(data)) throw new Error('The answer is not a list');
-  return (data as unknown[]).map((element) => Exercise.fromJson(element));
+// An exercise without an id could not be named by a prescription or an alternate.
+function readCreated(data: unknown): Exercise {
+  const created = Exercise.fromJson(data);
+  if (created.id === undefined || created.id === '') throw new Error('The server answered without an id');
+  return created;
 }
 
 /** Title order by UTF-16 code units (capitals first); no title sorts as the empty text. */
@@ -43,109 +42,93 @@ export class ExerciseService {
     this.swaps = swaps;
   }
 
-  async getExercises(): Promise<ApiResponse<Exercise[]>> {
-    try {
-      const response = await this.client.get(appEndpoint('exercises'));
-      if (response.status !== 200) return failed(responseErrorText(response));
-      return ApiResponse.success([...readExercises(response.data), ...DefaultExercises.exercises].sort(compareByTitle));
-    } catch (error) {
-      return failed(exceptionText(error));
-    }
+  getExercises(): Promise<ApiResponse<Exercise[]>> {
+    return loggedRequest(() => this.client.get(appEndpoint('exercises')), 200, (data) => [...readExercises(data), ...DefaultExercises.exercises].sort(compareByTitle));
   }
 
-  async getExercisesForIds(ids: readonly string[]): Promise<ApiResponse<Exercise[]>> {
-    try {
-      const response = await this.client.get(appEndpoint('exercises'), { params: { ids: [...ids] }, paramsSerializer: { indexes: null } });
-      if (response.status !== 200) return failed(responseErrorText(response));
-      return ApiResponse.success([...readExercises(response.data), ...DefaultExercises.exercises]);
-    } catch (error) {
-      return failed(exceptionText(error));
-    }
+  getExercisesForIds(ids: readonly string[]): Promise<ApiResponse<Exercise[]>> {
+    return loggedRequest(
+      () => this.client.get(appEndpoint('exercises'), { params: { ids: [...ids] }, paramsSerializer: { indexes: null } }),
+      200,
+      (data) => [...readExercises(data), ...DefaultExercises.exercises],
+    );
   }
 
-  async addExercise(exercise: Exercise): Promise<ApiResponse<Exercise>> {
-    try {
-      const response = await this.client.post(appEndpoint('exercises'), exercise.toJson());
-      if (response.status !== 201) return failed(responseErrorText(response));
-      const created = Exercise.fromJson(response.data);
-      // An exercise without an id could not be named by a prescription or an alternate.
-      if (created.id === undefined || created.id === '') return failed('The server answered without an id');
-      return ApiResponse.success(created);
-    } catch (error) {
-      return failed(exceptionText(error));
-    }
+  addExercise(exercise: Exercise): Promise<ApiResponse<Exercise>> {
+    return loggedRequest(() => this.client.post(appEndpoint('exercises'), exercise.toJson()), 201, readCreated);
   }
 
-  async updateExercise(exercise: Exercise): Promise<ApiResponse<Exercise>> {
-    try {
-      if (exercise.id === undefined || exercise.id === '') throw new Error('The exercise has no id');
-      const response = await this.client.put(appEndpoint(`exercises/${encodePathSegment(exercise.id)}`), exercise.toJson());
-      if (response.status !== 200) return failed(responseErrorText(response));
-      return ApiResponse.success(Exercise.fromJson(response.data));
-    } catch (error) {
-      return failed(exceptionText(error));
-    }
+  updateExercise(exercise: Exercise): Promise<ApiResponse<Exercise>> {
+    return loggedRequest(
+      () => {
+        if (exercise.id === undefined || exercise.id === '') throw new Error('The exercise has no id');
+        return this.client.put(appEndpoint(`exercises/${encodePathSegment(exercise.id)}`), exercise.toJson());
+      },
+      200,
+      (data) => Exercise.fromJson(data),
+    );
   }
 
   /**
    * The day's prescriptions joined with their exercise (or circuit) and the user's swaps; those
    * whose item is found nowhere are left out. Sorted by `order`.
    */
-  async getAssignments(day: ExerciseDay): Promise<ApiResponse<ExerciseAssignment[]>> {
-    try {
-      if (day.id === undefined || day.id === '') throw new Error('The day has no id');
-      const response = await this.client.get(appEndpoint(`days/exercise/${encodePathSegment(day.id)}/assignments`));
-      if (!Array.isArray(response.data)) throw new Error(`The day's prescriptions are not a list (${responseErrorText(response)})`);
-      const assignments = (response.data as unknown[]).map((element) => ExerciseAssignment.fromJson(element));
-      if (assignments.length === 0) return ApiResponse.success([]);
-
-      const ids: string[] = [];
-      const addId = (id: string | undefined) => {
-        if (id !== undefined && !ids.includes(id)) ids.push(id);
-      };
-      const replacements = new Map<ExerciseAssignment, string>();
-      for (const assignment of assignments) addId(assignment.itemId);
-      for (const assignment of assignments) {
-        const swap = this.swaps.find((s) => s.assignmentId === assignment.id);
-        if (swap === undefined) continue;
-        replacements.set(assignment, swap.replacementItemId);
-        addId(swap.replacementItemId);
-      }
-
-      const exercises = (await this.getExercisesForIds(ids)).value ?? [];
-      const circuits = (await new CircuitService(this.client).getCircuitsForIds(ids)).value ?? [];
-      const kept: ExerciseAssignment[] = [];
-      for (const assignment of assignments) {
-        const exercise = exercises.find((e) => e.id === assignment.itemId);
-        if (exercise !== undefined) {
-          assignment.child = exercise;
-          const replacement = replacements.get(assignment);
-          if (replacement !== undefined) assignment.swappedChild = exercises.find((e) => e.id === replacement);
-          kept.push(assignment);
-          continue;
-        }
-        const circuit = circuits.find((c) => c.id === assignment.itemId);
-        if (circuit !== undefined) {
-          assignment.child = circuit;
-          kept.push(assignment);
-        }
-      }
-      return ApiResponse.success(kept.sort((a, b) => a.order - b.order));
-    } catch (error) {
-      return failed(exceptionText(error));
-    }
+  getAssignments(day: ExerciseDay): Promise<ApiResponse<ExerciseAssignment[]>> {
+    return loggedRequest(
+      () => {
+        if (day.id === undefined || day.id === '') throw new Error('The day has no id');
+        return this.client.get(appEndpoint(`days/exercise/${encodePathSegment(day.id)}/assignments`));
+      },
+      'any',
+      (data, response) =>
+        this.#joined(readList(data, (element) => ExerciseAssignment.fromJson(element), `The day's prescriptions are not a list (status ${response.status})`)),
+    );
   }
 
-  async deleteExerciseAssignmentFromDay(dayId: string, assignmentId: string): Promise<ApiResponse<void>> {
-    try {
-      const response = await this.client.delete(
-        appEndpoint(`days/exercise/${encodePathSegment(dayId)}/assignments/${encodePathSegment(assignmentId)}`),
-      );
-      if (response.status !== 200) return ApiResponse.failure(responseErrorText(response));
-      return ApiResponse.success();
-    } catch (error) {
-      return ApiResponse.failure(exceptionText(error));
+  /** The prescriptions with their exercise or circuit and the user's swaps; those found nowhere are left out. */
+  async #joined(assignments: ExerciseAssignment[]): Promise<ExerciseAssignment[]> {
+    if (assignments.length === 0) return [];
+
+    const ids: string[] = [];
+    const addId = (id: string | undefined) => {
+      if (id !== undefined && !ids.includes(id)) ids.push(id);
+    };
+    const replacements = new Map<ExerciseAssignment, string>();
+    for (const assignment of assignments) addId(assignment.itemId);
+    for (const assignment of assignments) {
+      const swap = this.swaps.find((s) => s.assignmentId === assignment.id);
+      if (swap === undefined) continue;
+      replacements.set(assignment, swap.replacementItemId);
+      addId(swap.replacementItemId);
     }
+
+    const exercises = (await this.getExercisesForIds(ids)).value ?? [];
+    const circuits = (await new CircuitService(this.client).getCircuitsForIds(ids)).value ?? [];
+    const kept: ExerciseAssignment[] = [];
+    for (const assignment of assignments) {
+      const exercise = exercises.find((e) => e.id === assignment.itemId);
+      if (exercise !== undefined) {
+        assignment.child = exercise;
+        const replacement = replacements.get(assignment);
+        if (replacement !== undefined) assignment.swappedChild = exercises.find((e) => e.id === replacement);
+        kept.push(assignment);
+        continue;
+      }
+      const circuit = circuits.find((c) => c.id === assignment.itemId);
+      if (circuit !== undefined) {
+        assignment.child = circuit;
+        kept.push(assignment);
+      }
+    }
+    return kept.sort((a, b) => a.order - b.order);
+  }
+
+  deleteExerciseAssignmentFromDay(dayId: string, assignmentId: string): Promise<ApiResponse<void>> {
+    return request(
+      () => this.client.delete(appEndpoint(`days/exercise/${encodePathSegment(dayId)}/assignments/${encodePathSegment(assignmentId)}`)),
+      200,
+      () => undefined,
+    );
   }
 }
 
@@ -156,14 +139,14 @@ export const exerciseServiceProvider = provider((ref) => {
   return new ExerciseService(client, swaps.hasValue ? (swaps.value ?? []) : []);
 }, 'exerciseService');
 
+// Any 2xx: the server answers a save with 200 or 201.
+const successStatuses = Array.from({ length: 100 }, (_, index) => 200 + index);
+
 function numberAt(data: unknown, key: string): number | undefined {
   if (typeof data !== 'object' || data === null) return undefined;
   const value = (data as Record<string, unknown>)[key];
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
-
-// Every 2xx: a prescription's save counts as stored whatever success the server answers.
-const successStatuses = Array.from({ length: 100 }, (_, i) => 200 + i);
 
 /** The one-rep max and working weight the server keeps for the user and an exercise. */
 export class ExerciseRequests {
@@ -177,26 +160,30 @@ export class ExerciseRequests {
     return appEndpoint(`exercises/${encodePathSegment(exerciseId)}/${name}`);
   }
 
-  /** None unless the server answers 200 with a number. */
-  async getTemporary1RepMax(exerciseId: string): Promise<number | undefined> {
-    const response = await this.client.get(this.#path(exerciseId, 'oneRepMax'));
-    return response.status === 200 ? numberAt(response.data, 'oneRepMax') : undefined;
+  /** None unless the server answers 200 with a number; a failure when there is no answer at all. */
+  getTemporary1RepMax(exerciseId: string): Promise<ApiResponse<number | undefined>> {
+    return this.#read(exerciseId, 'oneRepMax');
   }
 
-  /** Throws when the server refuses, so the page never shows an unsaved value as saved. */
-  async saveTemporary1RepMax(exerciseId: string, value: number): Promise<void> {
-    const response = await this.client.post(this.#path(exerciseId, 'oneRepMax'), { oneRepMax: value });
-    if (response.status < 200 || response.status > 299) throw new Error(responseErrorText(response));
+  /** A failure when the server refuses, so the page never shows an unsaved value as saved. */
+  saveTemporary1RepMax(exerciseId: string, value: number): Promise<ApiResponse<void>> {
+    return this.#save(exerciseId, 'oneRepMax', value);
   }
 
-  async getWorkingWeight(exerciseId: string): Promise<number | undefined> {
-    const response = await this.client.get(this.#path(exerciseId, 'workingWeight'));
-    return response.status === 200 ? numberAt(response.data, 'workingWeight') : undefined;
+  getWorkingWeight(exerciseId: string): Promise<ApiResponse<number | undefined>> {
+    return this.#read(exerciseId, 'workingWeight');
   }
 
-  async saveWorkingWeight(exerciseId: string, weight: number): Promise<void> {
-    const response = await this.client.post(this.#path(exerciseId, 'workingWeight'), { workingWeight: weight });
-    if (response.status < 200 || response.status > 299) throw new Error(responseErrorText(response));
+  saveWorkingWeight(exerciseId: string, weight: number): Promise<ApiResponse<void>> {
+    return this.#save(exerciseId, 'workingWeight', weight);
+  }
+
+  #read(exerciseId: string, name: 'oneRepMax' | 'workingWeight'): Promise<ApiResponse<number | undefined>> {
+    return request(() => this.client.get(this.#path(exerciseId, name)), 200, (data) => numberAt(data, name), () => new ApiResponse<number | undefined>());
+  }
+
+  #save(exerciseId: string, name: 'oneRepMax' | 'workingWeight', value: number): Promise<ApiResponse<void>> {
+    return request(() => this.client.post(this.#path(exerciseId, name), { [name]: value }), successStatuses, () => undefined);
   }
 
   /** Stores an edited exercise of the library; the answer is not read. */

@@ -188,6 +188,20 @@ describe('the exercise page', () => {
     expect(screen.queryByLabelText('1 Rep Max estimation')).toBeNull();
   });
 
+  it('says so when the one-rep max it asked for cannot be saved', async () => {
+    await signInAs(server.current, DEMO_USERS.sam.email);
+    const assignment = await legDay('asgSquat000000000001');
+    renderRootNavigator();
+    act(() => navigate(<ExercisePage assignment={assignment} />));
+    await screen.findByLabelText('1 Rep Max estimation');
+    fireEvent.change(screen.getByLabelText('Reps'), { target: { value: '5' } });
+    fireEvent.change(screen.getByLabelText('Weight'), { target: { value: '100' } });
+    server.current.failNext('/oneRepMax', 500, 1, { message: 'storage full' }, { method: 'POST' });
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText(/The value could not be saved: .*storage full/)).toBeTruthy();
+    expect(server.current.requests('/oneRepMax').filter((r) => r.method === 'POST')).toHaveLength(1);
+  });
+
   it('changes and deletes an entry under the id it is filed under', async () => {
     await open('asgSquat000000000001');
     const filed = screen.getAllByTestId('earlier-day').find((d) => d.textContent?.includes('Jan 2, 2025'))!;

@@ -2,6 +2,7 @@ import type { HttpClient } from '../../core/api/http-client';
 import { apiClientProvider, ownIdentityClientProvider } from '../../core/api/api-client';
 import { ApiResponse } from '../../core/api/api-response';
 import { appEndpoint } from '../../core/api/endpoints';
+import { request } from '../../core/api/request';
 import { provider } from '../../core/state';
 import { FileUpload } from '../models/file-upload';
 
@@ -29,14 +30,27 @@ export class FileUploadService {
     this.ownClient = ownClient;
   }
 
-  /** 201 gives the stored file; any other status is a failure. Transport and read errors reject. */
+  /**
+   * 201 gives the stored file; a refusal the server explains gives its words; any other failure
+   * (another status, no connection, an answer that does not read) is the plain failure text.
+   */
   async upload(bytes: Uint8Array<ArrayBuffer>, fileName: string, mediaType: string, isPublic: boolean): Promise<ApiResponse<FileUpload>> {
     const form = new FormData();
     form.append('file', new Blob([bytes], { type: mediaType }), fileName);
     const client = isPublic ? this.ownClient : this.client;
-    const response = await client.post(appEndpoint(isPublic ? 'files/public' : 'files/private'), form);
-    if (response.status !== 201) return ApiResponse.failure(refusalText(response.status, response.data));
-    return ApiResponse.success(FileUpload.fromJson(response.data));
+    let refused = false;
+    const result = await request(
+      () => client.post(appEndpoint(isPublic ? 'files/public' : 'files/private'), form),
+      201,
+      (data) => FileUpload.fromJson(data),
+      (response) => {
+        refused = true;
+        return ApiResponse.failure<FileUpload>(refusalText(response.status, response.data));
+      },
+    );
+    if (result.error === undefined || refused) return result;
+    console.debug(result.error);
+    return ApiResponse.failure(uploadFailedText);
   }
 }
 

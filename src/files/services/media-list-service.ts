@@ -2,6 +2,7 @@ import type { HttpClient } from '../../core/api/http-client';
 import { apiClientProvider } from '../../core/api/api-client';
 import { ApiResponse } from '../../core/api/api-response';
 import { appEndpoint } from '../../core/api/endpoints';
+import { readList, request } from '../../core/api/request';
 import { provider } from '../../core/state';
 import { FileUpload } from '../models/file-upload';
 
@@ -15,12 +16,14 @@ export class MediaListService {
     this.list = list;
   }
 
-  /** 200 gives the list; another status its status message. A lost connection or unreadable element rejects. */
-  protected async load(): Promise<ApiResponse<FileUpload[]>> {
-    const response = await this.client.get(appEndpoint(`files/${this.list}`));
-    if (response.status !== 200) return ApiResponse.failure(response.statusText || `Request failed with status ${response.status}`);
-    if (!Array.isArray(response.data)) throw new Error(`The ${this.list} list is not a list`);
-    return ApiResponse.success(response.data.map((element: unknown) => FileUpload.fromJson(element)));
+  /** 200 gives the list; another status its status message; no answer or an unreadable one the exception's text. */
+  protected load(): Promise<ApiResponse<FileUpload[]>> {
+    return request(
+      () => this.client.get(appEndpoint(`files/${this.list}`)),
+      200,
+      (data) => readList(data, (element) => FileUpload.fromJson(element), `The ${this.list} list is not a list`),
+      (response) => ApiResponse.failure(response.statusText || `Request failed with status ${response.status}`),
+    );
   }
 }
 

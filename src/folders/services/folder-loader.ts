@@ -1,7 +1,10 @@
 import type { HttpClient } from '../../core/api/http-client';
 
+import { ApiResponse } from '../../core/api/api-response';
+
 import { encodePathSegment } from '../../core/api/encoding';
 import { appEndpoint, userEndpoint } from '../../core/api/endpoints';
+import { readList, request } from '../../core/api/request';
 import { sharedPreferences } from '../../core/preferences/shared-preferences';
 import { parseIsoDate } from '../../models/json-converters';
 import { Program } from '../../programs/models/program';
@@ -44,18 +47,14 @@ export async function fetchFolderLinks(client: FolderClient, owner: string, fold
     const cached = cachedLinks(key);
     if (cached !== undefined) return { links: cached };
   }
-  let response;
-  try {
-    response = await client.get(appEndpoint(`folders/${encodePathSegment(folderId)}/items`), { params: { includeContent: true } });
-  } catch (error) {
-    return { failed: error instanceof Error ? error.message : String(error) };
-  }
-  if (response.status !== 200) {
-    const reason = response.statusText !== '' && response.statusText !== undefined ? response.statusText : `Status ${response.status}`;
-    return { failed: reason };
-  }
-  if (!Array.isArray(response.data)) return { failed: 'The folder answer is not a list' };
-  const links = response.data as unknown[];
+  const answer = await request(
+    () => client.get(appEndpoint(`folders/${encodePathSegment(folderId)}/items`), { params: { includeContent: true } }),
+    200,
+    (data) => readList(data, (link) => link, 'The folder answer is not a list'),
+    (response) => ApiResponse.failure(response.statusText !== '' && response.statusText !== undefined ? response.statusText : `Status ${response.status}`),
+  );
+  if (answer.error !== undefined) return { failed: answer.error };
+  const links = answer.value ?? [];
   return { links, keep: () => cacheFolderAnswer(key, JSON.stringify(links)) };
 }
 
@@ -65,19 +64,17 @@ export async function fetchFolderLinks(client: FolderClient, owner: string, fold
  * never records a start, so a record that does not read is never overwritten).
  */
 export async function fetchStartRecord(client: FolderClient, nodeId: string | undefined): Promise<StartRecord> {
-  let response;
-  try {
-    response = await client.get(userEndpoint(`progress/${encodePathSegment(nodeId ?? '')}`));
-  } catch (error) {
-    console.error(error instanceof Error ? error.message : String(error));
-    return { kind: 'unknown' };
-  }
-  if (response.status === 404) return { kind: 'notStarted' };
-  if (response.status !== 200) {
-    console.error(`Progress lookup answered ${response.status}`);
-    return { kind: 'unknown' };
-  }
-  const body: unknown = response.data;
+  const answer = await request(
+    () => client.get(userEndpoint(`progress/${encodePathSegment(nodeId ?? '')}`)),
+    [200, 404],
+    (body, response) => (response.status === 404 ? { kind: 'notStarted' as const } : startRecordOf(body)),
+    (response) => ApiResponse.failure<StartRecord>(`Progress lookup answered ${response.status}`),
+  );
+  if (answer.error !== undefined) console.error(answer.error);
+  return answer.value ?? { kind: 'unknown' };
+}
+
+function startRecordOf(body: unknown): StartRecord {
   // Text where an object belongs (a page of a portal, a cut answer) says nothing of the start.
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     console.error('The progress answer is not an object');

@@ -1,7 +1,8 @@
 import type { HttpClient } from '../../core/api/http-client';
 
 import { apiClientProvider } from '../../core/api/api-client';
-import { ApiResponse, exceptionText } from '../../core/api/api-response';
+import { ApiResponse } from '../../core/api/api-response';
+import { attempt } from '../../core/api/request';
 import { provider } from '../../core/state';
 import type { Program } from '../../programs/models/program';
 import { selectedUserNotifierProvider } from '../../users/controllers/user-providers';
@@ -19,16 +20,15 @@ export class FolderService {
     this.cacheOwner = cacheOwner;
   }
 
-  async getItems(folder: Program, refresh = false): Promise<ApiResponse<FolderItem[]>> {
-    try {
+  getItems(folder: Program, refresh = false): Promise<ApiResponse<FolderItem[]>> {
+    // The links come back as a result; reading them into items may still throw.
+    return attempt(async () => {
       const answer = await fetchFolderLinks(this.client, this.cacheOwner, folder.id ?? '', refresh);
       if ('failed' in answer) return ApiResponse.failure(answer.failed);
       const items = await buildFolderLinks(this.client, folder, answer.links);
       await answer.keep?.();
       return ApiResponse.success(items);
-    } catch (error) {
-      return ApiResponse.failure(exceptionText(error));
-    }
+    });
   }
 }
 

@@ -1,8 +1,9 @@
 import type { HttpClient } from '../../core/api/http-client';
 import { apiClientProvider } from '../../core/api/api-client';
-import { ApiResponse, exceptionText, responseErrorText } from '../../core/api/api-response';
+import type { ApiResponse } from '../../core/api/api-response';
 import { encodePathSegment } from '../../core/api/encoding';
 import { userEndpoint } from '../../core/api/endpoints';
+import { readList, request } from '../../core/api/request';
 import { provider } from '../../core/state';
 import { ChartData } from '../../models/chart-data';
 import { ChartItem } from '../../models/chart-item';
@@ -21,89 +22,48 @@ export class ChartsService {
   }
 
   /** In the user's order (`order`, smallest first). */
-  async getCharts(): Promise<ApiResponse<ChartData[]>> {
-    try {
-      const response = await this.client.get(userEndpoint('goals/charts'));
-      if (response.status !== 200) return ApiResponse.failure(responseErrorText(response));
-      if (!Array.isArray(response.data)) throw new Error('The answer is not a list');
-      const charts = (response.data as unknown[]).map((element) => ChartData.fromJson(element));
-      return ApiResponse.success(charts.sort((a, b) => a.order - b.order));
-    } catch (error) {
-      return ApiResponse.failure(exceptionText(error));
-    }
+  getCharts(): Promise<ApiResponse<ChartData[]>> {
+    return request(() => this.client.get(userEndpoint('goals/charts')), 200, (data) =>
+      readList(data, (element) => ChartData.fromJson(element)).sort((a, b) => a.order - b.order),
+    );
   }
 
-  async addChart(chart: ChartData): Promise<ApiResponse<ChartData>> {
-    try {
-      const response = await this.client.post(userEndpoint('goals/charts'), chart.toJson());
-      if (response.status !== 201) return ApiResponse.failure(responseErrorText(response));
-      return ApiResponse.success(ChartData.fromJson(response.data));
-    } catch (error) {
-      return ApiResponse.failure(exceptionText(error));
-    }
+  addChart(chart: ChartData): Promise<ApiResponse<ChartData>> {
+    return request(() => this.client.post(userEndpoint('goals/charts'), chart.toJson()), 201, (data) => ChartData.fromJson(data));
   }
 
-  async updateChart(chart: ChartData): Promise<ApiResponse<ChartData>> {
-    try {
-      const response = await this.client.put(userEndpoint(chartPath(chart.id)), chart.toJson());
-      if (response.status !== 200) return ApiResponse.failure(responseErrorText(response));
-      return ApiResponse.success(ChartData.fromJson(response.data));
-    } catch (error) {
-      return ApiResponse.failure(exceptionText(error));
-    }
+  updateChart(chart: ChartData): Promise<ApiResponse<ChartData>> {
+    return request(() => this.client.put(userEndpoint(chartPath(chart.id)), chart.toJson()), 200, (data) => ChartData.fromJson(data));
   }
 
   /** The deleted chart's id. */
-  async deleteChart(chart: ChartData): Promise<ApiResponse<string>> {
-    try {
-      const response = await this.client.delete(userEndpoint(chartPath(chart.id)));
-      if (response.status !== 200) return ApiResponse.failure(responseErrorText(response));
-      return ApiResponse.success(chart.id);
-    } catch (error) {
-      return ApiResponse.failure(exceptionText(error));
-    }
+  deleteChart(chart: ChartData): Promise<ApiResponse<string>> {
+    return request(() => this.client.delete(userEndpoint(chartPath(chart.id))), 200, () => chart.id as string);
   }
 
-  /** Fire and forget: the answer is not read and a failure is not reported. */
+  /** Fire and forget: the answer is not read and a failure is not reported (the next load shows the server's order). */
   async reorderCharts(charts: readonly ChartData[]): Promise<void> {
-    try {
-      await this.client.post(userEndpoint('goals/charts/reorder'), { ids: charts.map((chart) => chart.id) });
-    } catch {
-      // The next load shows the server's order.
-    }
+    await request(() => this.client.post(userEndpoint('goals/charts/reorder'), { ids: charts.map((chart) => chart.id) }), 'any', () => undefined);
   }
 
   /** The lines of one chart, in the server's order. */
-  async getItemsForChart(chartId: string): Promise<ApiResponse<ChartItem[]>> {
-    try {
-      const response = await this.client.get(userEndpoint(`${chartPath(chartId)}/items`));
-      if (response.status !== 200) return ApiResponse.failure(responseErrorText(response));
-      if (!Array.isArray(response.data)) throw new Error('The answer is not a list');
-      return ApiResponse.success((response.data as unknown[]).map((element) => ChartItem.fromJson(element)));
-    } catch (error) {
-      return ApiResponse.failure(exceptionText(error));
-    }
+  getItemsForChart(chartId: string): Promise<ApiResponse<ChartItem[]>> {
+    return request(() => this.client.get(userEndpoint(`${chartPath(chartId)}/items`)), 200, (data) => readList(data, (element) => ChartItem.fromJson(element)));
   }
 
-  async addItemToChart(item: ChartItem, chartId: string): Promise<ApiResponse<string>> {
-    try {
-      const response = await this.client.post(userEndpoint(`${chartPath(chartId)}/items`), item.toJson());
-      if (response.status !== 201) return ApiResponse.failure(responseErrorText(response));
-      return ApiResponse.success('Item added to chart');
-    } catch (error) {
-      return ApiResponse.failure(exceptionText(error));
-    }
+  addItemToChart(item: ChartItem, chartId: string): Promise<ApiResponse<string>> {
+    return request(() => this.client.post(userEndpoint(`${chartPath(chartId)}/items`), item.toJson()), 201, () => 'Item added to chart');
   }
 
-  async deleteItemFromChart(item: ChartItem, chartId: string): Promise<ApiResponse<void>> {
-    try {
-      if (item.id === undefined) throw new Error('The chart item has no id');
-      const response = await this.client.delete(userEndpoint(`${chartPath(chartId)}/items/${encodePathSegment(item.id)}`));
-      if (response.status !== 200) return ApiResponse.failure(responseErrorText(response));
-      return ApiResponse.success();
-    } catch (error) {
-      return ApiResponse.failure(exceptionText(error));
-    }
+  deleteItemFromChart(item: ChartItem, chartId: string): Promise<ApiResponse<void>> {
+    return request(
+      () => {
+        if (item.id === undefined) throw new Error('The chart item has no id');
+        return this.client.delete(userEndpoint(`${chartPath(chartId)}/items/${encodePathSegment(item.id)}`));
+      },
+      200,
+      () => undefined,
+    );
   }
 }
 

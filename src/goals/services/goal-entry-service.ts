@@ -1,8 +1,9 @@
 import type { HttpClient } from '../../core/api/http-client';
 import { apiClientProvider } from '../../core/api/api-client';
-import { ApiResponse, exceptionText, responseErrorText } from '../../core/api/api-response';
+import type { ApiResponse } from '../../core/api/api-response';
 import { encodePathSegment } from '../../core/api/encoding';
 import { userEndpoint } from '../../core/api/endpoints';
+import { loggedRequest, readList } from '../../core/api/request';
 import { provider } from '../../core/state';
 import type { Goal } from '../../models/goal';
 import { GoalEntry } from '../../models/goal-entry';
@@ -10,11 +11,6 @@ import { GoalEntry } from '../../models/goal-entry';
 function entriesPath(goal: Goal): string {
   if (goal.id === undefined) throw new Error('The goal has no id');
   return `goals/${encodePathSegment(goal.id)}/entries`;
-}
-
-function failed<T>(error: string): ApiResponse<T> {
-  console.error(error);
-  return ApiResponse.failure(error);
 }
 
 /** The recorded values of the selected user's goals. Every failure is also written to the console. */
@@ -26,37 +22,24 @@ export class GoalEntryService {
   }
 
   /** All entries of every goal, in the server's order. */
-  async getGoalEntries(): Promise<ApiResponse<GoalEntry[]>> {
-    try {
-      const response = await this.client.get(userEndpoint('goals/entries'));
-      if (response.status !== 200) return failed(responseErrorText(response));
-      if (!Array.isArray(response.data)) throw new Error('The answer is not a list');
-      return ApiResponse.success((response.data as unknown[]).map((element) => GoalEntry.fromJson(element)));
-    } catch (error) {
-      return failed(exceptionText(error));
-    }
+  getGoalEntries(): Promise<ApiResponse<GoalEntry[]>> {
+    return loggedRequest(() => this.client.get(userEndpoint('goals/entries')), 200, (data) => readList(data, (element) => GoalEntry.fromJson(element)));
   }
 
-  async addGoalEntry(goal: Goal, value: number, date: Date): Promise<ApiResponse<GoalEntry>> {
-    try {
-      const entry = new GoalEntry({ goalId: goal.id, value, date });
-      const response = await this.client.post(userEndpoint(entriesPath(goal)), entry.toJson());
-      if (response.status !== 201) return failed(responseErrorText(response));
-      return ApiResponse.success(GoalEntry.fromJson(response.data));
-    } catch (error) {
-      return failed(exceptionText(error));
-    }
+  addGoalEntry(goal: Goal, value: number, date: Date): Promise<ApiResponse<GoalEntry>> {
+    const entry = new GoalEntry({ goalId: goal.id, value, date });
+    return loggedRequest(() => this.client.post(userEndpoint(entriesPath(goal)), entry.toJson()), 201, (data) => GoalEntry.fromJson(data));
   }
 
-  async updateGoalEntry(goal: Goal, entry: GoalEntry): Promise<ApiResponse<GoalEntry>> {
-    try {
-      if (entry.id === undefined) throw new Error('The goal entry has no id');
-      const response = await this.client.put(userEndpoint(`${entriesPath(goal)}/${encodePathSegment(entry.id)}`), entry.toJson());
-      if (response.status !== 200) return failed(responseErrorText(response));
-      return ApiResponse.success(GoalEntry.fromJson(response.data));
-    } catch (error) {
-      return failed(exceptionText(error));
-    }
+  updateGoalEntry(goal: Goal, entry: GoalEntry): Promise<ApiResponse<GoalEntry>> {
+    return loggedRequest(
+      () => {
+        if (entry.id === undefined) throw new Error('The goal entry has no id');
+        return this.client.put(userEndpoint(`${entriesPath(goal)}/${encodePathSegment(entry.id)}`), entry.toJson());
+      },
+      200,
+      (data) => GoalEntry.fromJson(data),
+    );
   }
 }
 

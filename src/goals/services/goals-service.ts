@@ -1,8 +1,9 @@
 import type { HttpClient } from '../../core/api/http-client';
 import { apiClientProvider } from '../../core/api/api-client';
-import { ApiResponse, exceptionText, responseErrorText } from '../../core/api/api-response';
+import type { ApiResponse } from '../../core/api/api-response';
 import { encodePathSegment } from '../../core/api/encoding';
 import { userEndpoint } from '../../core/api/endpoints';
+import { readList, request } from '../../core/api/request';
 import { provider } from '../../core/state';
 import { Goal } from '../../models/goal';
 
@@ -30,47 +31,21 @@ export class GoalsService {
     this.client = client;
   }
 
-  async getGoals(): Promise<ApiResponse<Goal[]>> {
-    try {
-      const response = await this.client.get(userEndpoint('goals'));
-      if (response.status !== 200) return ApiResponse.failure(responseErrorText(response));
-      if (!Array.isArray(response.data)) throw new Error('The answer is not a list');
-      const goals = (response.data as unknown[]).map((element) => Goal.fromJson(element));
-      return ApiResponse.success(goals.sort(compareGoalsByTitle));
-    } catch (error) {
-      return ApiResponse.failure(exceptionText(error));
-    }
+  getGoals(): Promise<ApiResponse<Goal[]>> {
+    return request(() => this.client.get(userEndpoint('goals')), 200, (data) => readList(data, (element) => Goal.fromJson(element)).sort(compareGoalsByTitle));
   }
 
-  async addGoal(goal: Goal): Promise<ApiResponse<Goal>> {
-    try {
-      const response = await this.client.post(userEndpoint('goals'), goal.toJson());
-      if (response.status !== 201) return ApiResponse.failure(responseErrorText(response));
-      return ApiResponse.success(Goal.fromJson(response.data));
-    } catch (error) {
-      return ApiResponse.failure(exceptionText(error));
-    }
+  addGoal(goal: Goal): Promise<ApiResponse<Goal>> {
+    return request(() => this.client.post(userEndpoint('goals'), goal.toJson()), 201, (data) => Goal.fromJson(data));
   }
 
-  async updateGoal(goal: Goal): Promise<ApiResponse<Goal>> {
-    try {
-      const response = await this.client.put(userEndpoint(goalPath(goal)), goal.toJson());
-      if (response.status !== 200) return ApiResponse.failure(responseErrorText(response));
-      return ApiResponse.success(Goal.fromJson(response.data));
-    } catch (error) {
-      return ApiResponse.failure(exceptionText(error));
-    }
+  updateGoal(goal: Goal): Promise<ApiResponse<Goal>> {
+    return request(() => this.client.put(userEndpoint(goalPath(goal)), goal.toJson()), 200, (data) => Goal.fromJson(data));
   }
 
   /** The deleted goal's id. */
-  async deleteGoal(goal: Goal): Promise<ApiResponse<string>> {
-    try {
-      const response = await this.client.delete(userEndpoint(goalPath(goal)));
-      if (response.status !== 200) return ApiResponse.failure(responseErrorText(response));
-      return ApiResponse.success(goal.id);
-    } catch (error) {
-      return ApiResponse.failure(exceptionText(error));
-    }
+  deleteGoal(goal: Goal): Promise<ApiResponse<string>> {
+    return request(() => this.client.delete(userEndpoint(goalPath(goal))), 200, () => goal.id as string);
   }
 }
 

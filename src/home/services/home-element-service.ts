@@ -1,7 +1,8 @@
 import type { HttpClient } from '../../core/api/http-client';
 import { apiClientProvider, ownIdentityClientProvider } from '../../core/api/api-client';
-import { ApiResponse, exceptionText, responseErrorText } from '../../core/api/api-response';
+import { ApiResponse } from '../../core/api/api-response';
 import { appEndpoint, userEndpoint } from '../../core/api/endpoints';
+import { loggedRequest, readList, request } from '../../core/api/request';
 import { settings } from '../../core/config/settings';
 import { appStore, provider } from '../../core/state';
 import { App } from '../../app/models/app';
@@ -56,11 +57,12 @@ export class HomeElementService {
    * The defaults go to the server only when the server itself holds no entry (an empty list after
    * filtering is one user's view, not the tenant's), only for an administrator, once per run.
    */
-  async #mayStoreDefaults(): Promise<boolean> {
-    const response = await this.ownClient.get(userEndpoint('role'));
-    const body: unknown = response.data;
-    const role = response.status === 200 && typeof body === 'object' && body !== null ? (body as Record<string, unknown>)['role'] : undefined;
-    return isAdmin(accessLevelOf(role)) && this.#claimDefaultsStore();
+  async #mayStoreDefaults(): Promise<ApiResponse<boolean>> {
+    const role = await request(() => this.ownClient.get(userEndpoint('role')), 'any', (body, response) =>
+      response.status === 200 && typeof body === 'object' && body !== null ? (body as Record<string, unknown>)['role'] : undefined,
+    );
+    if (role.error !== undefined) return ApiResponse.failure(role.error);
+    return ApiResponse.success(isAdmin(accessLevelOf(role.value)) && this.#claimDefaultsStore());
   }
 
   private visible(element: HomeElement): boolean {
@@ -77,44 +79,35 @@ export class HomeElementService {
   // Storing the defaults reads the list again; that second read never stores again, so a server
   // that keeps answering nothing cannot make the two calls repeat without end.
   private async load(storeDefaults: boolean): Promise<ApiResponse<HomeElement[]>> {
-    try {
-      const response = await this.client.get(appEndpoint('homeElements'));
-      if (response.status !== 200) {
-        const text = responseErrorText(response);
-        console.error(text);
-        return ApiResponse.failure(text);
+    const read = await loggedRequest(() => this.client.get(appEndpoint('homeElements')), 200, (data) =>
+      readList(data, (entry) => HomeElement.fromJson(entry), 'The home elements answer is not a list'),
+    );
+    if (read.error !== undefined) return read;
+    const stored = read.value ?? [];
+    const elements = stored.filter((e) => this.visible(e));
+    if (elements.length > 0) return ApiResponse.success(elements);
+    const defaults = defaultHomeElements();
+    if (storeDefaults && stored.length === 0) {
+      const mayStore = await this.#mayStoreDefaults();
+      if (mayStore.error !== undefined) {
+        console.error(mayStore.error);
+        return ApiResponse.failure(mayStore.error);
       }
-      if (!Array.isArray(response.data)) throw new Error('The home elements answer is not a list');
-      const stored = (response.data as unknown[]).map((entry) => HomeElement.fromJson(entry));
-      const elements = stored.filter((e) => this.visible(e));
-      if (elements.length > 0) return ApiResponse.success(elements);
-      const defaults = defaultHomeElements();
-      if (storeDefaults && stored.length === 0 && (await this.#mayStoreDefaults())) await this.store(defaults);
-      return ApiResponse.success(defaults);
-    } catch (error) {
-      const text = exceptionText(error);
-      console.error(text);
-      return ApiResponse.failure(text);
+      if (mayStore.value === true) await this.store(defaults);
     }
+    return ApiResponse.success(defaults);
   }
 
   async saveHomeElements(elements: readonly HomeElement[]): Promise<ApiResponse<HomeElement[]>> {
     return this.store(elements);
   }
 
-  private async store(elements: readonly HomeElement[]): Promise<ApiResponse<HomeElement[]>> {
-    try {
-      const response = await this.ownClient.post(appEndpoint('homeElements'), { homeElements: elements.map((e) => e.toJson()) });
-      if (response.status !== 201) {
-        const text = responseErrorText(response);
-        console.error(text);
-        return ApiResponse.failure(text);
-      }
-      const reread = await this.load(false);
-      return ApiResponse.success(reread.value ?? []);
-    } catch (error) {
-      return ApiResponse.failure(exceptionText(error));
-    }
+  private store(elements: readonly HomeElement[]): Promise<ApiResponse<HomeElement[]>> {
+    return loggedRequest(
+      () => this.ownClient.post(appEndpoint('homeElements'), { homeElements: elements.map((e) => e.toJson()) }),
+      201,
+      async () => (await this.load(false)).value ?? [],
+    );
   }
 }
 

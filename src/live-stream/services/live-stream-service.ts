@@ -1,9 +1,9 @@
-import type { AxiosResponse } from 'axios';
-
 import { apiClientProvider, ownIdentityClientProvider } from '../../core/api/api-client';
-import { ApiResponse, exceptionText } from '../../core/api/api-response';
+import { ApiResponse } from '../../core/api/api-response';
+import type { Answer } from '../../core/api/api-response';
 import { encodePathSegment } from '../../core/api/encoding';
 import { appEndpoint } from '../../core/api/endpoints';
+import { readList, request } from '../../core/api/request';
 import type { HttpClient } from '../../core/api/http-client';
 import { provider } from '../../core/state';
 import { Comment } from '../../community/models/comment';
@@ -13,7 +13,7 @@ import { LiveStream } from '../models/live-stream';
 import { LiveStreamChatUser } from '../models/live-stream-chat-user';
 
 /** The "message" text of a failure's body, if it has one. */
-function messageOf(response: AxiosResponse): string | undefined {
+function messageOf(response: Answer): string | undefined {
   const body: unknown = response.data;
   if (body !== null && typeof body === 'object' && typeof (body as Record<string, unknown>)['message'] === 'string') {
     return (body as Record<string, string>)['message'];
@@ -21,17 +21,8 @@ function messageOf(response: AxiosResponse): string | undefined {
   return undefined;
 }
 
-async function attempt<T>(run: () => Promise<ApiResponse<T>>): Promise<ApiResponse<T>> {
-  try {
-    return await run();
-  } catch (error) {
-    return ApiResponse.failure(exceptionText(error));
-  }
-}
-
-/** A chat moderation answer: 201, else the body's "message" (a failure without one counts as done). */
-function moderation(response: AxiosResponse): ApiResponse<void> {
-  if (response.status === 201) return ApiResponse.success();
+/** A chat moderation's refusal: the body's "message", else none (a failure without one counts as done). */
+function moderationRefused(response: Answer): ApiResponse<void> {
   const message = messageOf(response);
   return message !== undefined ? ApiResponse.failure(message) : new ApiResponse();
 }
@@ -51,55 +42,54 @@ export class LiveStreamService {
 
   /** No value and no error: nothing is on the air (any status but 200). */
   getCurrentStream(): Promise<ApiResponse<LiveStream>> {
-    return attempt(async () => {
-      const path = this.user.isAdmin ? 'streams/admin/current' : 'streams/current';
-      const response = await this.client.get(appEndpoint(path));
-      if (response.status !== 200) return new ApiResponse<LiveStream>();
-      return ApiResponse.success(LiveStream.fromJson(response.data));
-    });
+    const path = this.user.isAdmin ? 'streams/admin/current' : 'streams/current';
+    return request(() => this.client.get(appEndpoint(path)), 200, (data) => LiveStream.fromJson(data), () => new ApiResponse<LiveStream>());
   }
 
   /** A fresh chat identity of the signed-in user (never an acted-as one: the server refuses that). */
   joinChat(): Promise<ApiResponse<LiveStreamChatUser>> {
-    return attempt(async () => {
-      const response = await this.ownClient.post(appEndpoint('streams/join'));
-      if (response.status !== 201) return ApiResponse.failure<LiveStreamChatUser>('Error creating user');
-      return ApiResponse.success(LiveStreamChatUser.fromJson(response.data));
-    });
+    return request(
+      () => this.ownClient.post(appEndpoint('streams/join')),
+      201,
+      (data) => LiveStreamChatUser.fromJson(data),
+      () => ApiResponse.failure('Error creating user'),
+    );
   }
 
   /** Ends the signed-in user's chat token (at sign-out). */
   leaveChat(): Promise<ApiResponse<void>> {
-    return attempt(async () => {
-      const response = await this.ownClient.delete(appEndpoint('streams/join'));
-      return response.status === 200 ? ApiResponse.success(undefined) : ApiResponse.failure<void>('Error leaving the chat');
-    });
+    return request(() => this.ownClient.delete(appEndpoint('streams/join')), 200, () => undefined, () => ApiResponse.failure('Error leaving the chat'));
   }
 
   /** The chat's lines in the server's order. */
   getChatHistory(): Promise<ApiResponse<Comment[]>> {
-    return attempt(async () => {
-      const response = await this.client.get(appEndpoint('streams/chat/history'));
-      if (response.status !== 200) {
+    return request(
+      () => this.client.get(appEndpoint('streams/chat/history')),
+      200,
+      (data) => readList(data, (line) => Comment.fromJson(line), 'The chat history is not a list'),
+      (response) => {
         const message = messageOf(response);
-        return message !== undefined ? ApiResponse.failure<Comment[]>(message) : new ApiResponse<Comment[]>();
-      }
-      if (!Array.isArray(response.data)) throw new Error('The chat history is not a list');
-      return ApiResponse.success((response.data as unknown[]).map((line) => Comment.fromJson(line)));
-    });
+        return message !== undefined ? ApiResponse.failure(message) : new ApiResponse<Comment[]>();
+      },
+    );
   }
 
   /** Bans the author of chat lines from the chat. */
   blockUser(userId: string): Promise<ApiResponse<void>> {
-    return attempt(async () => moderation(await this.client.post(appEndpoint(`streams/chat/${encodePathSegment(userId)}/block`))));
+    return request(() => this.client.post(appEndpoint(`streams/chat/${encodePathSegment(userId)}/block`)), 201, () => undefined, moderationRefused);
   }
 
   /** Hides one chat line for everyone. */
   deleteComment(comment: Comment): Promise<ApiResponse<void>> {
-    return attempt(async () => {
-      if (comment.id === undefined) throw new Error('This line has no id yet');
-      return moderation(await this.client.post(appEndpoint(`streams/chat/${encodePathSegment(comment.id)}/hide`)));
-    });
+    return request(
+      () => {
+        if (comment.id === undefined) throw new Error('This line has no id yet');
+        return this.client.post(appEndpoint(`streams/chat/${encodePathSegment(comment.id)}/hide`));
+      },
+      201,
+      () => undefined,
+      moderationRefused,
+    );
   }
 }
 

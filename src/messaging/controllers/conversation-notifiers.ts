@@ -35,12 +35,18 @@ export class ConversationsNotifier extends AsyncNotifier<Conversation[]> {
     const myId = this.#myId(ref);
     const service = ref.watch(conversationServiceProvider(myId));
     const result = await service.getMessages();
-    return result.value ?? [];
+    // A refusal comes with an empty list; without an answer there is nothing to show.
+    if (result.value === undefined) throw new Error(result.error);
+    return result.value;
   }
 
-  /** Loads again, keeping the old list on screen meanwhile; a refusal becomes the error state. */
+  /**
+   * Loads again, keeping the old list on screen meanwhile; a refusal becomes the error state. Without
+   * an answer the list stays and the reload rejects with the reason.
+   */
   async loadMessages(): Promise<void> {
     const result = await this.read(conversationServiceProvider(this.#myId())).getMessages();
+    if (result.value === undefined) throw new Error(result.error);
     this.state = result.error !== undefined ? AsyncValue.error(new Error(result.error)) : AsyncValue.data(result.value ?? []);
   }
 

@@ -1,7 +1,8 @@
 import type { HttpClient } from '../../core/api/http-client';
 
 import { apiClientProvider } from '../../core/api/api-client';
-import { ApiResponse, responseErrorText } from '../../core/api/api-response';
+import { ApiResponse } from '../../core/api/api-response';
+import { readList, request } from '../../core/api/request';
 import { encodePathSegment } from '../../core/api/encoding';
 import { appEndpoint } from '../../core/api/endpoints';
 import { family, provider } from '../../core/state';
@@ -44,19 +45,20 @@ export class ConversationService {
   }
 
   /**
-   * Every conversation of the id. An answer other than 200 is an error response; no answer at all
-   * or a body that cannot be read rejects, as the callers treat those apart from a refusal.
+   * Every conversation of the id. An answer other than 200 is its text beside an empty list (the
+   * server keeps none for us); no answer at all or a body that cannot be read is the text alone,
+   * as the callers treat those apart from a refusal.
    */
-  async getMessages(): Promise<ApiResponse<Conversation[]>> {
-    const response = await this.client.get(appEndpoint(`messages/${encodePathSegment(this.myId)}`));
-    if (response.status !== 200) {
-      const error = responseErrorText(response);
-      console.error(error);
-      return ApiResponse.failure(error);
-    }
-    if (!Array.isArray(response.data)) throw new Error('The answer is not a list');
-    const conversations = (response.data as unknown[]).map((json) => readConversation(json, this.myId));
-    return ApiResponse.success(conversations.sort(byStart));
+  getMessages(): Promise<ApiResponse<Conversation[]>> {
+    return request(
+      () => this.client.get(appEndpoint(`messages/${encodePathSegment(this.myId)}`)),
+      200,
+      (data) => readList(data, (json) => readConversation(json, this.myId)).sort(byStart),
+      (_response, error) => {
+        console.error(error);
+        return new ApiResponse<Conversation[]>({ value: [], error });
+      },
+    );
   }
 }
 

@@ -19,12 +19,9 @@ export class RecipeSearchNotifier extends AsyncNotifier<Recipe[]> {
       return;
     }
     this.state = AsyncValue.loading();
-    try {
-      const found = await new FoodDataService(this.read(apiClientProvider())).searchRecipes(query);
-      if (mine === this.sent) this.state = AsyncValue.data(found);
-    } catch (error) {
-      if (mine === this.sent) this.state = AsyncValue.error(error);
-    }
+    const found = await new FoodDataService(this.read(apiClientProvider())).searchRecipes(query);
+    if (mine !== this.sent) return;
+    this.state = found.error !== undefined ? AsyncValue.error(new Error(found.error)) : AsyncValue.data(found.value ?? []);
   }
 }
 

@@ -58,7 +58,7 @@ describe('Food records', () => {
 
 describe('FoodDataService searches', () => {
   it('asks the outside database with the key, the text and both data types, without the app headers', async () => {
-    const foods = await service().searchFood('rice');
+    const foods = (await service().searchFood('rice')).value!;
     expect(foods.map((f) => f.description)).toEqual(['Rice, white, cooked, no added fat']);
     const [request] = server.current.requests('/ext/fooddata/fdc/v1/foods/search');
     expect(request?.query).toEqual({ api_key: key, query: 'rice', dataType: ['Foundation', 'Survey (FNDDS)'] });
@@ -67,35 +67,36 @@ describe('FoodDataService searches', () => {
   });
 
   it('finds nothing without a hit, and answers an unsuccessful status with an empty list, never showing the key', async () => {
-    expect(await service().searchFood('zzz')).toEqual([]);
+    expect((await service().searchFood('zzz')).value).toEqual([]);
     server.current.failNext('/ext/fooddata/', 500);
-    expect(await service().searchFood('rice')).toEqual([]);
+    expect((await service().searchFood('rice')).value).toEqual([]);
     overrideSettings({ foodDataApiKey: '' });
-    expect(await service().searchFood('rice')).toEqual([]);
+    expect((await service().searchFood('rice')).value).toEqual([]);
     expect(server.current.requests('/ext/fooddata/').map((r) => r.status)).toEqual([200, 500, 403]);
     expect(consoleLines(warn)).toContain('500');
     expect(consoleLines(warn)).not.toContain(key);
   });
 
-  it('passes on a failure without an answer and a body of the wrong shape as errors that carry no key', async () => {
+  it('answers a failure without an answer and a body of the wrong shape as failures whose text carries no key', async () => {
     server.current.failNext('/ext/fooddata/', 200, 1, { foods: [{ fdcId: 1 }] });
-    await expect(service().searchFood('rice')).rejects.toThrow();
+    const unreadable = await service().searchFood('rice');
+    expect([unreadable.value, typeof unreadable.error]).toEqual([undefined, 'string']);
     overrideSettings({ foodDataBaseUrl: 'http://127.0.0.1:1/ext/fooddata/' });
-    const failure = await service().searchFood('rice').then(() => undefined, (error: unknown) => error);
-    expect(failure).toBeInstanceOf(Error);
-    expect(JSON.stringify(failure, Object.getOwnPropertyNames(failure))).not.toContain(key);
-    expect((failure as Error).cause).toBeUndefined();
+    const failure = await service().searchFood('rice');
+    expect(failure.value).toBeUndefined();
+    expect(failure.error).toBeTruthy();
+    expect(failure.error).not.toContain(key);
   });
 
   it('searches branded foods and recipes on the platform as the selected user', async () => {
-    const branded = await service().searchFoodBranded('yogurt');
+    const branded = (await service().searchFoodBranded('yogurt')).value!;
     expect(branded.map((i) => [i.title, i.brand, i.servingQuantity])).toEqual([['GREEK YOGURT PLAIN', 'HILLTOP DAIRY', 170]]);
     const [request] = server.current.requests('/food');
     expect(request?.query).toEqual({ query: 'yogurt' });
     expect(request?.headers['authorization']).toBe('Bearer ***');
-    const recipes = await service().searchRecipes('soup');
+    const recipes = (await service().searchRecipes('soup')).value!;
     expect(recipes.map((r) => [r.title, r.yield, r.ingredients.length])).toEqual([['Lentil soup', 4, 3]]);
-    expect(await service().searchFoodBranded('nothing like it')).toEqual([]);
+    expect((await service().searchFoodBranded('nothing like it')).value).toEqual([]);
   });
 
   it.each([
@@ -106,32 +107,33 @@ describe('FoodDataService searches', () => {
     ['an item the reader refuses', 200, [{ title: 'x' }], 'error'],
   ])('answers %s of the branded search as %s', async (_case, status, body, outcome) => {
     server.current.failNext('/food?', status, 1, body);
-    const search = service().searchFoodBranded('yogurt');
-    if (outcome === 'error') await expect(search).rejects.toThrow();
-    else expect(await search).toEqual([]);
+    const search = await service().searchFoodBranded('yogurt');
+    if (outcome === 'error') expect([search.value, typeof search.error]).toEqual([undefined, 'string']);
+    else expect([search.value, search.error]).toEqual([[], undefined]);
   });
 });
 
 describe('FoodDataService.getMealItemFromBarcode', () => {
   it('finds a product by its code with the leading zeros in the path, timed now', async () => {
     const before = Date.now();
-    const item = await service().getMealItemFromBarcode('0041196910100');
+    const item = (await service().getMealItemFromBarcode('0041196910100')).value;
     expect([item?.title, item?.calories, item?.servingUnit]).toEqual(['Oat Crunch Granola Bar', 190, 'bar']);
     expect(item!.time.getTime()).toBeGreaterThanOrEqual(before);
     expect(server.current.requests('/food/barcode/').map((r) => r.path)).toEqual([`/mobile/v1/apps/${server.current.appId}/food/barcode/0041196910100`]);
   });
 
   it('answers none for an unknown code, a failure, an unreadable body and an empty answer', async () => {
-    expect(await service().getMealItemFromBarcode('123')).toBeUndefined();
+    expect((await service().getMealItemFromBarcode('123')).value).toBeUndefined();
     for (const [status, body] of [[500, undefined], [200, { title: 'no numbers' }], [200, ''], [200, [1, 2]]] as const) {
       server.current.failNext('/food/barcode/', status, 1, body);
-      expect(await service().getMealItemFromBarcode('0041196910100')).toBeUndefined();
+      const none = await service().getMealItemFromBarcode('0041196910100');
+      expect([none.value, none.error]).toEqual([undefined, undefined]);
     }
     expect(server.current.requests('/food/barcode/')).toHaveLength(5);
   });
 
   it.each(['', 'ABC-123', '12 34', '1.5', '9223372036854775808', '99999999999999999999'])('sends no request for the code %o', async (code) => {
-    expect(await service().getMealItemFromBarcode(code)).toBeUndefined();
+    expect((await service().getMealItemFromBarcode(code)).value).toBeUndefined();
     expect(server.current.requests('/food/barcode/')).toHaveLength(0);
   });
 

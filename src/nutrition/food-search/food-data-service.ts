@@ -1,9 +1,8 @@
-import type { AxiosResponse } from 'axios';
-
 import type { HttpClient } from '../../core/api/http-client';
-import { exceptionText, responseErrorText } from '../../core/api/api-response';
+import { ApiResponse } from '../../core/api/api-response';
 import { encodePathSegment } from '../../core/api/encoding';
 import { appEndpoint } from '../../core/api/endpoints';
+import { readList, request } from '../../core/api/request';
 import { plainClient } from '../../core/api/plain-client';
 import { settings } from '../../core/config/settings';
 import type { RecognizedText, TextBlock } from '../../platform/text-recognizer';
@@ -28,12 +27,22 @@ function hasBody(data: unknown): boolean {
   return data !== undefined && data !== null && data !== '';
 }
 
-function listOf<T>(data: unknown, read: (element: unknown) => T): T[] {
-  if (!Array.isArray(data)) throw new Error('The answer is not a list');
-  return (data as unknown[]).map(read);
+/** A barcode answer's product; an answer that does not read as one says nothing is known of the code. */
+function readProduct(body: unknown): MealItem | undefined {
+  if (!hasBody(body)) return undefined;
+  try {
+    if (typeof body !== 'object' || Array.isArray(body)) throw new Error('The barcode answer is not an object');
+    return MealItem.fromJson(body);
+  } catch (error) {
+    console.warn(error instanceof Error ? error.message : String(error));
+    return undefined;
+  }
 }
 
-/** The food look-ups and the nutrition-label reader. An unsuccessful status is never an error here. */
+/**
+ * The food look-ups and the nutrition-label reader. An unsuccessful status is never an error here
+ * (it finds nothing); no answer at all or an answer that does not read is a failure.
+ */
 export class FoodDataService {
   readonly client: HttpClient;
 
@@ -42,72 +51,67 @@ export class FoodDataService {
   }
 
   /** Generic foods of the outside database; the amounts are per 100 grams. */
-  async searchFood(query: string): Promise<Food[]> {
+  async searchFood(query: string): Promise<ApiResponse<Food[]>> {
     const { foodDataBaseUrl, foodDataApiKey } = settings();
     // The key travels in the query string: neither the address nor the request's settings may
     // reach a log or an error text, so a failure is passed on as its message alone.
     const hideKey = (text: string) => (foodDataApiKey === '' ? text : text.replaceAll(foodDataApiKey, '[key]'));
-    let response: AxiosResponse;
-    try {
-      response = await plainClient().get(`${foodDataBaseUrl}fdc/v1/foods/search`, {
-        params: { api_key: foodDataApiKey, query, dataType: ['Foundation', 'Survey (FNDDS)'] },
-        paramsSerializer: { indexes: null },
-        validateStatus: () => true,
-      });
-    } catch (error) {
-      // eslint-disable-next-line preserve-caught-error -- the cause holds the address with the key
-      throw new Error(hideKey(exceptionText(error)));
-    }
-    if (response.status !== 200) {
-      console.warn(`Food search answered ${response.status}: ${hideKey(responseErrorText(response))}`);
-      return [];
-    }
-    const body: unknown = response.data;
-    const foods = typeof body === 'object' && body !== null ? (body as Record<string, unknown>)['foods'] : undefined;
-    return listOf(foods, (e) => Food.fromJson(e));
+    const found = await request(
+      () =>
+        plainClient().get(`${foodDataBaseUrl}fdc/v1/foods/search`, {
+          params: { api_key: foodDataApiKey, query, dataType: ['Foundation', 'Survey (FNDDS)'] },
+          paramsSerializer: { indexes: null },
+          validateStatus: () => true,
+        }),
+      200,
+      (body) => readList(typeof body === 'object' && body !== null ? (body as Record<string, unknown>)['foods'] : undefined, (e) => Food.fromJson(e)),
+      (response, text) => {
+        console.warn(`Food search answered ${response.status}: ${hideKey(text)}`);
+        return ApiResponse.success<Food[]>([]);
+      },
+    );
+    return found.error === undefined ? found : ApiResponse.failure(hideKey(found.error));
   }
 
   /** The platform's branded foods, each a ready item with its serving. */
-  searchFoodBranded(query: string): Promise<MealItem[]> {
+  searchFoodBranded(query: string): Promise<ApiResponse<MealItem[]>> {
     return this.#searchList('food', query, (e) => MealItem.fromJson(e));
   }
 
-  searchRecipes(query: string): Promise<Recipe[]> {
+  searchRecipes(query: string): Promise<ApiResponse<Recipe[]>> {
     return this.#searchList('food/recipes/search', query, (e) => Recipe.fromJson(e));
   }
 
-  async #searchList<T>(path: string, query: string, read: (element: unknown) => T): Promise<T[]> {
-    const response = await this.client.get(appEndpoint(path), { params: { query } });
-    if (response.status !== 200) {
-      console.warn(`Search of ${path} answered ${response.status}: ${responseErrorText(response)}`);
-      return [];
-    }
-    return hasBody(response.data) ? listOf(response.data, read) : [];
+  #searchList<T>(path: string, query: string, read: (element: unknown) => T): Promise<ApiResponse<T[]>> {
+    return request(
+      () => this.client.get(appEndpoint(path), { params: { query } }),
+      200,
+      (data) => (hasBody(data) ? readList(data, read) : []),
+      (response, text) => {
+        console.warn(`Search of ${path} answered ${response.status}: ${text}`);
+        return ApiResponse.success<T[]>([]);
+      },
+    );
   }
 
-  /** The product with this code, timed now; none when the code is unknown or unreadable. */
-  async getMealItemFromBarcode(code: string): Promise<MealItem | undefined> {
-    if (!isIntegerCode(code)) return undefined;
-    const item = await this.#hitBarcodeAPI(code);
-    if (item !== undefined) item.time = new Date();
-    return item;
+  /** The product with this code, timed now; none when the code is unknown or unreadable; a failure without an answer. */
+  async getMealItemFromBarcode(code: string): Promise<ApiResponse<MealItem | undefined>> {
+    if (!isIntegerCode(code)) return ApiResponse.success(undefined);
+    const found = await this.#hitBarcodeAPI(code);
+    if (found.value !== undefined) found.value.time = new Date();
+    return found;
   }
 
-  async #hitBarcodeAPI(code: string): Promise<MealItem | undefined> {
-    const response = await this.client.get(appEndpoint(`food/barcode/${encodePathSegment(code)}`));
-    if (response.status !== 200) {
-      console.warn(`Barcode look-up answered ${response.status}: ${responseErrorText(response)}`);
-      return undefined;
-    }
-    const body: unknown = response.data;
-    if (!hasBody(body)) return undefined;
-    try {
-      if (typeof body !== 'object' || Array.isArray(body)) throw new Error('The barcode answer is not an object');
-      return MealItem.fromJson(body);
-    } catch (error) {
-      console.warn(exceptionText(error));
-      return undefined;
-    }
+  #hitBarcodeAPI(code: string): Promise<ApiResponse<MealItem | undefined>> {
+    return request(
+      () => this.client.get(appEndpoint(`food/barcode/${encodePathSegment(code)}`)),
+      200,
+      readProduct,
+      (response, text) => {
+        console.warn(`Barcode look-up answered ${response.status}: ${text}`);
+        return ApiResponse.success<MealItem | undefined>(undefined);
+      },
+    );
   }
 
   convertFoodToMealItem(food: Food): MealItem {

@@ -67,16 +67,15 @@ export async function scanBarcode(hooks: ChooserHooks): Promise<void> {
   let item: MealItem | undefined;
   if (code !== '') {
     hooks.setLoading(true);
-    try {
-      item = await foodDataService().getMealItemFromBarcode(code);
-    } catch (error) {
+    const found = await foodDataService().getMealItemFromBarcode(code);
+    hooks.setLoading(false);
+    if (found.error !== undefined) {
       // No answer at all: nothing is known about the code, so nothing is entered under it.
-      console.warn(error instanceof Error ? error.message : String(error));
+      console.warn(found.error);
       if (hooks.isShown()) await showMessage('Could not look up the barcode', 'Check your connection and try again.');
       return;
-    } finally {
-      hooks.setLoading(false);
     }
+    item = found.value;
   }
   if (!hooks.isShown()) return;
   if (item !== undefined) return hooks.enter(item);

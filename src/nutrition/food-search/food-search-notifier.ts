@@ -1,6 +1,7 @@
 import { apiClientProvider } from '../../core/api/api-client';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '../../core/state';
 import type { MealItem } from '../models/meal-item';
+import type { Food } from './food';
 import { FoodDataService } from './food-data-service';
 
 /** The results of the food search screen's last search, of either source. */
@@ -27,14 +28,10 @@ export class FoodSearchNotifier extends AsyncNotifier<MealItem[]> {
     }
     this.state = AsyncValue.loading();
     const service = new FoodDataService(this.read(apiClientProvider()));
-    try {
-      const items = branded
-        ? await service.searchFoodBranded(query)
-        : (await service.searchFood(query)).map((food) => service.convertFoodToMealItem(food));
-      if (!this.#closed) this.state = AsyncValue.data(items);
-    } catch (error) {
-      if (!this.#closed) this.state = AsyncValue.error(error);
-    }
+    const found = branded ? await service.searchFoodBranded(query) : await service.searchFood(query);
+    if (this.#closed) return;
+    if (found.error !== undefined) this.state = AsyncValue.error(new Error(found.error));
+    else this.state = AsyncValue.data(branded ? ((found.value ?? []) as MealItem[]) : ((found.value ?? []) as Food[]).map((food) => service.convertFoodToMealItem(food)));
   }
 }
 

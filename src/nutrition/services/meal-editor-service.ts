@@ -1,8 +1,9 @@
 import type { HttpClient } from '../../core/api/http-client';
 
-import { ApiResponse, exceptionText, responseErrorText } from '../../core/api/api-response';
+import { ApiResponse } from '../../core/api/api-response';
 import { encodePathSegment } from '../../core/api/encoding';
 import { appEndpoint } from '../../core/api/endpoints';
+import { request } from '../../core/api/request';
 import type { JsonMap } from '../../models/json';
 import { Meal } from '../models/meal';
 
@@ -18,16 +19,14 @@ function refusalText(body: unknown): string | undefined {
  * (PUT of the meal's JSON with the fields replaced). Answers the server's copy; a refusal, an
  * answer that does not read as a meal, or no answer at all is a failure with its text.
  */
-export async function saveMealForm(client: HttpClient, meal: Meal | undefined, values: JsonMap): Promise<ApiResponse<Meal>> {
-  try {
-    const response =
+export function saveMealForm(client: HttpClient, meal: Meal | undefined, values: JsonMap): Promise<ApiResponse<Meal>> {
+  return request(
+    () =>
       meal === undefined
-        ? await client.post(appEndpoint('nutrition/meals'), values)
-        : await client.put(appEndpoint(`nutrition/meals/${encodePathSegment(meal.id ?? '')}`), meal.mergeJson(values));
-    const expected = meal === undefined ? [200, 201] : [200];
-    if (!expected.includes(response.status)) return ApiResponse.failure(refusalText(response.data) ?? responseErrorText(response));
-    return ApiResponse.success(Meal.fromJson(response.data));
-  } catch (error) {
-    return ApiResponse.failure(exceptionText(error));
-  }
+        ? client.post(appEndpoint('nutrition/meals'), values)
+        : client.put(appEndpoint(`nutrition/meals/${encodePathSegment(meal.id ?? '')}`), meal.mergeJson(values)),
+    meal === undefined ? [200, 201] : 200,
+    (data) => Meal.fromJson(data),
+    (response, text) => ApiResponse.failure(refusalText(response.data) ?? text),
+  );
 }

@@ -1,28 +1,19 @@
 import type { HttpClient } from '../../core/api/http-client';
 
 import { apiClientProvider } from '../../core/api/api-client';
-import { ApiResponse, exceptionText, responseErrorText } from '../../core/api/api-response';
+import { ApiResponse } from '../../core/api/api-response';
 import { encodePathSegment } from '../../core/api/encoding';
 import { userEndpoint } from '../../core/api/endpoints';
+import { loggedRequest, readList, request } from '../../core/api/request';
 import { provider } from '../../core/state';
 import { writeTimestamp } from '../../models/json-converters';
 import { LoggedMeal } from '../models/logged-meal';
 import { MealItem } from '../models/meal-item';
 
-function listOf<T>(data: unknown, read: (element: unknown) => T): T[] {
-  if (!Array.isArray(data)) throw new Error('The answer is not a list');
-  return (data as unknown[]).map(read);
-}
-
 // Ids go into paths: one without a value would name the whole collection.
 function requireId(id: string | undefined, what: string): string {
   if (id === undefined || id === '') throw new Error(`The ${what} has no id`);
   return encodePathSegment(id);
-}
-
-function failed<T>(error: string): ApiResponse<T> {
-  console.error(error);
-  return ApiResponse.failure(error);
 }
 
 /** The selected user's food log: a day's meals with their items, logging, editing and deleting. */
@@ -34,26 +25,26 @@ export class NutritionService {
   }
 
   /** The meals of the day starting at `day` (its local midnight), earliest first, each with its items. */
-  async getMeals(day: Date): Promise<ApiResponse<LoggedMeal[]>> {
-    try {
-      const response = await this.client.get(userEndpoint('loggedMeals'), { params: { date: writeTimestamp(day) } });
-      const meals = listOf(response.data, (e) => LoggedMeal.fromJson(e)).sort((a, b) => a.time.getTime() - b.time.getTime());
+  getMeals(day: Date): Promise<ApiResponse<LoggedMeal[]>> {
+    return loggedRequest(() => this.client.get(userEndpoint('loggedMeals'), { params: { date: writeTimestamp(day) } }), 'any', async (data) => {
+      const meals = readList(data, (e) => LoggedMeal.fromJson(e)).sort((a, b) => a.time.getTime() - b.time.getTime());
       // Every meal's items are asked for at once; the day fails as a whole when one load fails.
-      const loads = await Promise.allSettled(
-        meals.map(async (meal) => {
-          const answer = await this.client.get(userEndpoint('loggedMeals/mealItems'), { params: { ids: [...meal.itemIds] }, paramsSerializer: { indexes: null } });
-          return listOf(answer.data, (e) => MealItem.fromJson(e));
-        }),
+      const loads = await Promise.all(
+        meals.map((meal) =>
+          request(
+            () => this.client.get(userEndpoint('loggedMeals/mealItems'), { params: { ids: [...meal.itemIds] }, paramsSerializer: { indexes: null } }),
+            'any',
+            (items) => readList(items, (e) => MealItem.fromJson(e)),
+          ),
+        ),
       );
-      const failure = loads.find((load) => load.status === 'rejected');
-      if (failure !== undefined) return failed(exceptionText(failure.reason));
+      const failure = loads.find((load) => load.error !== undefined);
+      if (failure !== undefined) throw new Error(failure.error);
       loads.forEach((load, index) => {
-        if (load.status === 'fulfilled') meals[index]!.items = load.value;
+        meals[index]!.items = load.value ?? [];
       });
-      return ApiResponse.success(meals);
-    } catch (error) {
-      return failed(exceptionText(error));
-    }
+      return meals;
+    });
   }
 
   /**
@@ -61,61 +52,54 @@ export class NutritionService {
    * had. An item the server refuses is left out; the meal is still stored.
    */
   async logMeal(meal: LoggedMeal): Promise<ApiResponse<LoggedMeal>> {
-    try {
-      for (const item of meal.items) {
-        item.time = meal.time;
-        const response = await this.client.post(userEndpoint('loggedMeals/mealItems'), item.toJson());
-        if (response.status !== 201) {
-          console.error(responseErrorText(response));
-          continue;
-        }
-        const id = (response.data as Record<string, unknown> | null)?.['id'];
-        if (typeof id !== 'string') throw new Error('The stored item came back without an id');
-        meal.itemIds.push(id);
-      }
-      const response = await this.client.post(userEndpoint('loggedMeals'), meal.toJson());
-      if (response.status !== 201) return failed(responseErrorText(response));
-      return ApiResponse.success(meal);
-    } catch (error) {
-      return failed(exceptionText(error));
+    for (const item of meal.items) {
+      item.time = meal.time;
+      const stored = await loggedRequest(
+        () => this.client.post(userEndpoint('loggedMeals/mealItems'), item.toJson()),
+        201,
+        (data) => {
+          const id = (data as Record<string, unknown> | null)?.['id'];
+          if (typeof id !== 'string') throw new Error('The stored item came back without an id');
+          return id;
+        },
+        (_response, text) => {
+          console.error(text);
+          return new ApiResponse<string>();
+        },
+      );
+      if (stored.error !== undefined) return ApiResponse.failure(stored.error);
+      if (stored.value !== undefined) meal.itemIds.push(stored.value);
     }
+    return loggedRequest(() => this.client.post(userEndpoint('loggedMeals'), meal.toJson()), 201, () => meal);
   }
 
   /** Every answer counts: an item the server no longer knows is gone either way. */
-  async deleteItem(itemId: string): Promise<ApiResponse<string>> {
-    try {
-      await this.client.delete(userEndpoint(`loggedMeals/mealItems/${requireId(itemId, 'item')}`));
-      return ApiResponse.success(itemId);
-    } catch (error) {
-      return ApiResponse.failure(exceptionText(error));
-    }
+  deleteItem(itemId: string): Promise<ApiResponse<string>> {
+    return request(() => this.client.delete(userEndpoint(`loggedMeals/mealItems/${requireId(itemId, 'item')}`)), 'any', () => itemId);
   }
 
   /** Deletes the meal's loaded items (a refused one is only logged), then the meal. */
   async deleteMeal(meal: LoggedMeal): Promise<ApiResponse<void>> {
-    try {
-      const mealPath = `loggedMeals/${requireId(meal.id, 'meal')}`;
-      for (const item of meal.items) {
-        const response = await this.client.delete(userEndpoint(`loggedMeals/mealItems/${requireId(item.id, 'item')}`));
-        if (response.status !== 200) console.error(responseErrorText(response));
-      }
-      const response = await this.client.delete(userEndpoint(mealPath));
-      if (response.status !== 200) return failed(responseErrorText(response));
-      return ApiResponse.success();
-    } catch (error) {
-      return failed(exceptionText(error));
+    for (const item of meal.items) {
+      const deleted = await loggedRequest(
+        () => {
+          requireId(meal.id, 'meal');
+          return this.client.delete(userEndpoint(`loggedMeals/mealItems/${requireId(item.id, 'item')}`));
+        },
+        200,
+        () => undefined,
+        (_response, text) => {
+          console.error(text);
+          return new ApiResponse<void>();
+        },
+      );
+      if (deleted.error !== undefined) return ApiResponse.failure(deleted.error);
     }
+    return loggedRequest(() => this.client.delete(userEndpoint(`loggedMeals/${requireId(meal.id, 'meal')}`)), 200, () => undefined);
   }
 
-  async updateMealItem(item: MealItem): Promise<ApiResponse<string>> {
-    try {
-      const id = requireId(item.id, 'item');
-      const response = await this.client.put(userEndpoint(`loggedMeals/mealItems/${id}`), item.toJson());
-      if (response.status !== 200) return failed(responseErrorText(response));
-      return ApiResponse.success(item.id);
-    } catch (error) {
-      return ApiResponse.failure(exceptionText(error));
-    }
+  updateMealItem(item: MealItem): Promise<ApiResponse<string>> {
+    return loggedRequest(() => this.client.put(userEndpoint(`loggedMeals/mealItems/${requireId(item.id, 'item')}`), item.toJson()), 200, () => item.id as string);
   }
 }
 

@@ -1,25 +1,16 @@
 import type { HttpClient } from '../../core/api/http-client';
 
 import { apiClientProvider } from '../../core/api/api-client';
-import { ApiResponse, exceptionText, responseErrorText } from '../../core/api/api-response';
+import { ApiResponse } from '../../core/api/api-response';
 import { encodePathSegment } from '../../core/api/encoding';
 import { appEndpoint, userEndpoint } from '../../core/api/endpoints';
-import { request } from '../../core/api/request';
+import { loggedRequest, readList, request } from '../../core/api/request';
 import { provider } from '../../core/state';
 import { Meal, compareMealsByTitle } from '../models/meal';
 import { Ingredient, MealDay, readMealIngredientRecord } from '../models/meal-day';
 import type { IngredientAssignment } from '../models/meal-day';
 
 // Failures are for the developer's console; the screens decide what the user sees.
-function failed<T>(error: string, log = true): ApiResponse<T> {
-  if (log) console.error(error);
-  return ApiResponse.failure(error);
-}
-
-function listOf<T>(data: unknown, read: (element: unknown) => T): T[] {
-  if (!Array.isArray(data)) throw new Error('The answer is not a list');
-  return (data as unknown[]).map(read);
-}
 
 function hasId(id: string | undefined): id is string {
   return id !== undefined && id !== '';
@@ -33,25 +24,20 @@ export class MealsService {
     this.client = client;
   }
 
-  async getMeals(): Promise<ApiResponse<Meal[]>> {
-    try {
-      const response = await this.client.get(appEndpoint('nutrition/meals'));
-      if (response.status !== 200) return failed(responseErrorText(response));
-      return ApiResponse.success(listOf(response.data, (e) => Meal.fromJson(e)).sort(compareMealsByTitle));
-    } catch (error) {
-      return failed(exceptionText(error));
-    }
+  getMeals(): Promise<ApiResponse<Meal[]>> {
+    return loggedRequest(() => this.client.get(appEndpoint('nutrition/meals')), 200, (data) => readList(data, (e) => Meal.fromJson(e)).sort(compareMealsByTitle));
   }
 
-  async updateMeal(meal: Meal): Promise<ApiResponse<Meal>> {
-    try {
-      if (!hasId(meal.id)) throw new Error('The meal has no id');
-      const response = await this.client.put(appEndpoint(`nutrition/meals/${encodePathSegment(meal.id)}`), meal.toJson());
-      if (response.status !== 200) return failed(responseErrorText(response));
-      return ApiResponse.success(Meal.fromJson(response.data));
-    } catch (error) {
-      return failed(exceptionText(error));
-    }
+
+  updateMeal(meal: Meal): Promise<ApiResponse<Meal>> {
+    return loggedRequest(
+      () => {
+        if (!hasId(meal.id)) throw new Error('The meal has no id');
+        return this.client.put(appEndpoint(`nutrition/meals/${encodePathSegment(meal.id)}`), meal.toJson());
+      },
+      200,
+      (data) => Meal.fromJson(data),
+    );
   }
 
   /** Stores an edited meal (a tile's title); unlike `updateMeal`, the answer is not read. */
@@ -71,15 +57,10 @@ export class MealDaysService {
     this.client = client;
   }
 
-  async getMealDays(): Promise<ApiResponse<MealDay[]>> {
-    try {
-      const response = await this.client.get(appEndpoint('days/nutrition'));
-      if (response.status !== 200) return failed(responseErrorText(response));
-      return ApiResponse.success(listOf(response.data, (e) => MealDay.fromJson(e)));
-    } catch (error) {
-      return failed(exceptionText(error));
-    }
+  getMealDays(): Promise<ApiResponse<MealDay[]>> {
+    return loggedRequest(() => this.client.get(appEndpoint('days/nutrition')), 200, (data) => readList(data, (e) => MealDay.fromJson(e)));
   }
+
 }
 
 /** The tenant's ingredient library, by title. */
@@ -90,15 +71,10 @@ export class IngredientsService {
     this.client = client;
   }
 
-  async getIngredients(): Promise<ApiResponse<Ingredient[]>> {
-    try {
-      const response = await this.client.get(appEndpoint('ingredients'));
-      if (response.status !== 200) return failed(responseErrorText(response));
-      return ApiResponse.success(listOf(response.data, (e) => Ingredient.fromJson(e)).sort(compareMealsByTitle));
-    } catch (error) {
-      return failed(exceptionText(error));
-    }
+  getIngredients(): Promise<ApiResponse<Ingredient[]>> {
+    return loggedRequest(() => this.client.get(appEndpoint('ingredients')), 200, (data) => readList(data, (e) => Ingredient.fromJson(e)).sort(compareMealsByTitle));
   }
+
 }
 
 /** The ingredient records of one meal: ingredients and the lines that link them to it. */
@@ -109,17 +85,18 @@ export class MealIngredientService {
     this.client = client;
   }
 
-  async getIngredientsForMeal(meal: Meal): Promise<ApiResponse<(Ingredient | IngredientAssignment)[]>> {
-    try {
-      // Without an id the query would ask for every meal's lines.
-      if (!hasId(meal.id)) throw new Error('The meal has no id');
-      const response = await this.client.get(appEndpoint('ingredients'), { params: { mealId: meal.id } });
-      if (response.status !== 200) return failed(responseErrorText(response), false);
-      return ApiResponse.success(listOf(response.data, readMealIngredientRecord));
-    } catch (error) {
-      return failed(exceptionText(error), false);
-    }
+  getIngredientsForMeal(meal: Meal): Promise<ApiResponse<(Ingredient | IngredientAssignment)[]>> {
+    return request(
+      () => {
+        // Without an id the query would ask for every meal's lines.
+        if (!hasId(meal.id)) throw new Error('The meal has no id');
+        return this.client.get(appEndpoint('ingredients'), { params: { mealId: meal.id } });
+      },
+      200,
+      (data) => readList(data, readMealIngredientRecord),
+    );
   }
+
 }
 
 /** The ids of the user's favourite meals. */
@@ -130,43 +107,40 @@ export class FavoriteMealsService {
     this.client = client;
   }
 
-  async getFavoritesIds(): Promise<ApiResponse<string[]>> {
-    try {
-      const response = await this.client.get(userEndpoint('favorites'));
-      if (response.status !== 200) return failed(responseErrorText(response));
-      return ApiResponse.success(
-        listOf(response.data, (e) => {
-          const id = typeof e === 'object' && e !== null ? (e as Record<string, unknown>)['itemId'] : undefined;
-          if (typeof id !== 'string') throw new Error('A favourite has no "itemId" text');
-          return id;
-        }),
-      );
-    } catch (error) {
-      return failed(exceptionText(error));
-    }
+  getFavoritesIds(): Promise<ApiResponse<string[]>> {
+    return loggedRequest(() => this.client.get(userEndpoint('favorites')), 200, (data) =>
+      readList(data, (e) => {
+        const id = typeof e === 'object' && e !== null ? (e as Record<string, unknown>)['itemId'] : undefined;
+        if (typeof id !== 'string') throw new Error('A favourite has no "itemId" text');
+        return id;
+      }),
+    );
   }
 
-  async addFavorite(itemId: string): Promise<ApiResponse<string>> {
-    try {
-      if (!hasId(itemId)) throw new Error('The meal has no id');
-      const response = await this.client.post(userEndpoint('favorites'), { itemId });
-      if (response.status !== 201) return failed(responseErrorText(response));
-      return ApiResponse.success(itemId);
-    } catch (error) {
-      return failed(exceptionText(error));
-    }
+
+  addFavorite(itemId: string): Promise<ApiResponse<string>> {
+    return loggedRequest(
+      () => {
+        if (!hasId(itemId)) throw new Error('The meal has no id');
+        return this.client.post(userEndpoint('favorites'), { itemId });
+      },
+      201,
+      () => itemId,
+    );
   }
 
-  async removeFavorite(itemId: string): Promise<ApiResponse<string>> {
-    try {
-      if (!hasId(itemId)) throw new Error('The meal has no id');
-      const response = await this.client.delete(userEndpoint(`favorites/${encodePathSegment(itemId)}`));
-      if (response.status !== 200) return failed(responseErrorText(response));
-      return ApiResponse.success(itemId);
-    } catch (error) {
-      return failed(exceptionText(error));
-    }
+
+  removeFavorite(itemId: string): Promise<ApiResponse<string>> {
+    return loggedRequest(
+      () => {
+        if (!hasId(itemId)) throw new Error('The meal has no id');
+        return this.client.delete(userEndpoint(`favorites/${encodePathSegment(itemId)}`));
+      },
+      200,
+      () => itemId,
+    );
   }
+
 }
 
 export const mealsServiceProvider = provider((ref) => new MealsService(ref.watch(apiClientProvider())), 'mealsService');

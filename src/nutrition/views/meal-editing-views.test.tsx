@@ -187,7 +187,7 @@ describe('the recipe search and the recipe page', () => {
 
   it('shows servings rounded, the macros per serving, tags and ingredients; "Log this meal" only with a nutrition tab', async () => {
     await signInAs(server.current, DEMO_USERS.alex.email);
-    const [chicken] = await new FoodDataService(appStore().get(apiClientProvider())).searchRecipes('traybake');
+    const [chicken] = (await new FoodDataService(appStore().get(apiClientProvider())).searchRecipes('traybake')).value!;
     withNutritionTab(false);
     host(<FullRecipeView recipe={chicken!} />);
     const page = await screen.findByTestId('recipe-page');

@@ -1,8 +1,9 @@
 import type { HttpClient } from '../../core/api/http-client';
 import { apiClientProvider } from '../../core/api/api-client';
-import { ApiResponse, exceptionText } from '../../core/api/api-response';
+import { ApiResponse } from '../../core/api/api-response';
 import { encodePathSegment } from '../../core/api/encoding';
 import { apiEndpoint } from '../../core/api/endpoints';
+import { readList, request } from '../../core/api/request';
 import { settings } from '../../core/config/settings';
 import { provider } from '../../core/state';
 import { PricingPlan } from '../models/pricing-plan';
@@ -16,26 +17,23 @@ export class PricingPlanService {
     this.client = client;
   }
 
-  async fetchPricingPlans(appId: string): Promise<ApiResponse<PricingPlan[]>> {
-    try {
-      const response = await this.client.get<unknown>(apiEndpoint(`product/all/${encodePathSegment(appId)}`));
-      if (response.status !== 200) return ApiResponse.failure('Failed to fetch pricing plans');
-      if (!Array.isArray(response.data)) throw new Error('The pricing plans are not a list');
+  fetchPricingPlans(appId: string): Promise<ApiResponse<PricingPlan[]>> {
+    return request(
+      () => this.client.get<unknown>(apiEndpoint(`product/all/${encodePathSegment(appId)}`)),
+      200,
       // One plan of the wrong shape fails the whole list.
-      return ApiResponse.success(response.data.map((plan: unknown) => PricingPlan.fromJson(plan)));
-    } catch (error) {
-      return ApiResponse.failure(exceptionText(error));
-    }
+      (data) => readList(data, (plan) => PricingPlan.fromJson(plan), 'The pricing plans are not a list'),
+      () => ApiResponse.failure('Failed to fetch pricing plans'),
+    );
   }
 
-  async fetchSalesPageData(): Promise<ApiResponse<SalesPageData>> {
-    try {
-      const response = await this.client.get<unknown>(apiEndpoint(`product/salesPage/${encodePathSegment(settings().salesPageId)}`));
-      if (response.status !== 200) return ApiResponse.failure('Failed to fetch sales page data');
-      return ApiResponse.success(SalesPageData.fromJson(response.data));
-    } catch (error) {
-      return ApiResponse.failure(exceptionText(error));
-    }
+  fetchSalesPageData(): Promise<ApiResponse<SalesPageData>> {
+    return request(
+      () => this.client.get<unknown>(apiEndpoint(`product/salesPage/${encodePathSegment(settings().salesPageId)}`)),
+      200,
+      (data) => SalesPageData.fromJson(data),
+      () => ApiResponse.failure('Failed to fetch sales page data'),
+    );
   }
 }
 

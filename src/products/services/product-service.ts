@@ -1,7 +1,8 @@
 import type { HttpClient } from '../../core/api/http-client';
 import { apiClientProvider } from '../../core/api/api-client';
-import { ApiResponse, exceptionText, responseErrorText } from '../../core/api/api-response';
+import { ApiResponse } from '../../core/api/api-response';
 import { appEndpoint } from '../../core/api/endpoints';
+import { readList, request } from '../../core/api/request';
 import { provider } from '../../core/state';
 import { Product } from '../../models/product';
 import { ProductCategory } from '../../models/product-category';
@@ -26,19 +27,16 @@ export class ProductService {
     return this.#list(appEndpoint('products'), { categoryId }, (json) => Product.fromJson(json));
   }
 
-  async #list<T extends { order: number }>(path: string, params: Record<string, string> | undefined, read: (json: unknown) => T): Promise<ApiResponse<T[]>> {
-    try {
-      const response = await this.client.get(path, { params });
-      if (response.status !== 200) {
-        const error = responseErrorText(response);
+  #list<T extends { order: number }>(path: string, params: Record<string, string> | undefined, read: (json: unknown) => T): Promise<ApiResponse<T[]>> {
+    return request(
+      () => this.client.get(path, { params }),
+      200,
+      (data) => byOrder(readList(data, read)),
+      (_response, error) => {
         console.error(error);
         return ApiResponse.failure(error);
-      }
-      if (!Array.isArray(response.data)) throw new Error('The answer is not a list');
-      return ApiResponse.success(byOrder((response.data as unknown[]).map(read)));
-    } catch (error) {
-      return ApiResponse.failure(exceptionText(error));
-    }
+      },
+    );
   }
 }
 

@@ -1,7 +1,8 @@
 import type { HttpClient } from '../../core/api/http-client';
 
 import { apiClientProvider } from '../../core/api/api-client';
-import { ApiResponse, exceptionText } from '../../core/api/api-response';
+import { ApiResponse } from '../../core/api/api-response';
+import { attempt } from '../../core/api/request';
 import { provider } from '../../core/state';
 import { FolderVM } from '../../folders/controllers/folder-vm';
 import type { FolderItem } from '../../folders/models/folder-item';
@@ -25,8 +26,9 @@ export class FitnessProgramService {
     return new FolderVM(this.client, folder, this.cacheOwner).loadItems(true);
   }
 
-  async loadProgram(folder: Program): Promise<ApiResponse<FitnessProgram>> {
-    try {
+  // A folder's items come back as a result; reading the tabs, weeks and days of them may throw.
+  loadProgram(folder: Program): Promise<ApiResponse<FitnessProgram>> {
+    return attempt(async () => {
       const items = await new FolderService(this.client, this.cacheOwner).getItems(folder, true);
       if (items.error !== undefined) return ApiResponse.failure(items.error);
       const tabsFolder = tabsFolderOf(items.value ?? []);
@@ -35,25 +37,15 @@ export class FitnessProgramService {
       if (overview === undefined) throw new TypeError('The fitness program has no overview tab');
       if (program === undefined) throw new TypeError('The fitness program has no program tab');
       return ApiResponse.success(new FitnessProgram(program));
-    } catch (error) {
-      return ApiResponse.failure(exceptionText(error));
-    }
+    });
   }
 
-  async loadWeeks(programTab: Program): Promise<ApiResponse<FolderItem[]>> {
-    try {
-      return ApiResponse.success(weekItems(await this.#items(programTab)));
-    } catch (error) {
-      return ApiResponse.failure(exceptionText(error));
-    }
+  loadWeeks(programTab: Program): Promise<ApiResponse<FolderItem[]>> {
+    return attempt(async () => ApiResponse.success(weekItems(await this.#items(programTab))));
   }
 
-  async loadDays(week: Program): Promise<ApiResponse<FolderItem[]>> {
-    try {
-      return ApiResponse.success(dayItems(await this.#items(week)));
-    } catch (error) {
-      return ApiResponse.failure(exceptionText(error));
-    }
+  loadDays(week: Program): Promise<ApiResponse<FolderItem[]>> {
+    return attempt(async () => ApiResponse.success(dayItems(await this.#items(week))));
   }
 }
 

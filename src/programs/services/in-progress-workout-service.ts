@@ -1,9 +1,10 @@
 import type { HttpClient } from '../../core/api/http-client';
 
 import { apiClientProvider } from '../../core/api/api-client';
-import { ApiResponse, exceptionText, responseErrorText } from '../../core/api/api-response';
+import { ApiResponse } from '../../core/api/api-response';
 import { encodePathSegment } from '../../core/api/encoding';
 import { userEndpoint } from '../../core/api/endpoints';
+import { readList, request } from '../../core/api/request';
 import { provider } from '../../core/state';
 import { InProgressWorkout } from '../../models/in-progress-workout';
 
@@ -20,46 +21,21 @@ export class InProgressWorkoutService {
     this.client = client;
   }
 
-  async getInProgressWorkouts(): Promise<ApiResponse<InProgressWorkout[]>> {
-    try {
-      const response = await this.client.get(userEndpoint('inProgressWorkouts'));
-      if (response.status !== 200) return ApiResponse.failure(responseErrorText(response));
-      if (!Array.isArray(response.data)) throw new Error('The answer is not a list');
-      return ApiResponse.success((response.data as unknown[]).map((row) => InProgressWorkout.fromJson(row)));
-    } catch (error) {
-      return ApiResponse.failure(exceptionText(error));
-    }
+  getInProgressWorkouts(): Promise<ApiResponse<InProgressWorkout[]>> {
+    return request(() => this.client.get(userEndpoint('inProgressWorkouts')), 200, (data) => readList(data, (row) => InProgressWorkout.fromJson(row)));
   }
 
-  async addInProgressWorkout(row: InProgressWorkout): Promise<ApiResponse<InProgressWorkout>> {
-    try {
-      const response = await this.client.post(userEndpoint('inProgressWorkouts'), row.toJson());
-      if (response.status !== 201) return ApiResponse.failure(responseErrorText(response));
-      return ApiResponse.success(InProgressWorkout.fromJson(response.data));
-    } catch (error) {
-      return ApiResponse.failure(exceptionText(error));
-    }
+  addInProgressWorkout(row: InProgressWorkout): Promise<ApiResponse<InProgressWorkout>> {
+    return request(() => this.client.post(userEndpoint('inProgressWorkouts'), row.toJson()), 201, (data) => InProgressWorkout.fromJson(data));
   }
 
-  async updateInProgressWorkout(row: InProgressWorkout): Promise<ApiResponse<InProgressWorkout>> {
-    try {
-      const response = await this.client.put(userEndpoint(rowPath(row)), row.toJson());
-      if (response.status !== 200) return ApiResponse.failure(responseErrorText(response));
-      return ApiResponse.success(InProgressWorkout.fromJson(response.data));
-    } catch (error) {
-      return ApiResponse.failure(exceptionText(error));
-    }
+  updateInProgressWorkout(row: InProgressWorkout): Promise<ApiResponse<InProgressWorkout>> {
+    return request(() => this.client.put(userEndpoint(rowPath(row)), row.toJson()), 200, (data) => InProgressWorkout.fromJson(data));
   }
 
   /** The row's id. */
-  async deleteInProgressWorkout(row: InProgressWorkout): Promise<ApiResponse<string>> {
-    try {
-      const response = await this.client.delete(userEndpoint(rowPath(row)));
-      if (response.status !== 200) return ApiResponse.failure(responseErrorText(response));
-      return ApiResponse.success(row.id);
-    } catch (error) {
-      return ApiResponse.failure(exceptionText(error));
-    }
+  deleteInProgressWorkout(row: InProgressWorkout): Promise<ApiResponse<string>> {
+    return request(() => this.client.delete(userEndpoint(rowPath(row))), 200, () => row.id as string);
   }
 
   /**

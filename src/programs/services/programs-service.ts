@@ -1,10 +1,10 @@
 import type { HttpClient } from '../../core/api/http-client';
 
 import { apiClientProvider } from '../../core/api/api-client';
-import { ApiResponse, exceptionText, responseErrorText } from '../../core/api/api-response';
+import { ApiResponse } from '../../core/api/api-response';
 import { encodePathSegment } from '../../core/api/encoding';
 import { appEndpoint, userEndpoint } from '../../core/api/endpoints';
-import { request } from '../../core/api/request';
+import { loggedRequest, readList, request } from '../../core/api/request';
 import { provider } from '../../core/state';
 import { Program } from '../models/program';
 
@@ -23,11 +23,6 @@ export function localDateTimeText(date: Date): string {
   );
 }
 
-function failed<T>(error: string): ApiResponse<T> {
-  console.error(error);
-  return ApiResponse.failure(error);
-}
-
 /** The tenant's program nodes, and the user's start records of nodes. */
 export class ProgramsService {
   readonly client: HttpClient;
@@ -38,25 +33,12 @@ export class ProgramsService {
     this.#now = now;
   }
 
-  async getAllPrograms(): Promise<ApiResponse<Program[]>> {
-    try {
-      const response = await this.client.get(appEndpoint('programs/all'));
-      if (response.status !== 200) return failed(responseErrorText(response));
-      if (!Array.isArray(response.data)) throw new Error('The answer is not a list');
-      return ApiResponse.success((response.data as unknown[]).map((element) => Program.fromJson(element)));
-    } catch (error) {
-      return ApiResponse.failure(exceptionText(error));
-    }
+  getAllPrograms(): Promise<ApiResponse<Program[]>> {
+    return loggedRequest(() => this.client.get(appEndpoint('programs/all')), 200, (data) => readList(data, (element) => Program.fromJson(element)));
   }
 
-  async getProgram(id: string): Promise<ApiResponse<Program>> {
-    try {
-      const response = await this.client.get(appEndpoint(`programs/${encodePathSegment(id)}`));
-      if (response.status !== 200) return failed(responseErrorText(response));
-      return ApiResponse.success(Program.fromJson(response.data));
-    } catch (error) {
-      return ApiResponse.failure(exceptionText(error));
-    }
+  getProgram(id: string): Promise<ApiResponse<Program>> {
+    return loggedRequest(() => this.client.get(appEndpoint(`programs/${encodePathSegment(id)}`)), 200, (data) => Program.fromJson(data));
   }
 
   /** Records that the user starts the item now (local time). */
@@ -69,15 +51,15 @@ export class ProgramsService {
     return this.#record(item, null);
   }
 
-  async #record(item: StoredItem, startDate: string | null): Promise<ApiResponse<string>> {
-    try {
-      if (item.id === undefined || item.id === '') throw new Error('The item has no id');
-      const response = await this.client.post(userEndpoint('progress'), { itemId: item.id, startDate });
-      if (response.status !== 200) return failed(responseErrorText(response));
-      return ApiResponse.success('');
-    } catch (error) {
-      return failed(exceptionText(error));
-    }
+  #record(item: StoredItem, startDate: string | null): Promise<ApiResponse<string>> {
+    return loggedRequest(
+      () => {
+        if (item.id === undefined || item.id === '') throw new Error('The item has no id');
+        return this.client.post(userEndpoint('progress'), { itemId: item.id, startDate });
+      },
+      200,
+      () => '',
+    );
   }
 
   /** Stores the node. Nothing is sent when the asking screen is gone (`isMounted` false). */

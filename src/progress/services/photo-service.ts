@@ -1,8 +1,9 @@
 import type { HttpClient } from '../../core/api/http-client';
 import { apiClientProvider } from '../../core/api/api-client';
-import { ApiResponse, exceptionText, responseErrorText } from '../../core/api/api-response';
+import { ApiResponse } from '../../core/api/api-response';
 import { encodePathSegment } from '../../core/api/encoding';
 import { appEndpoint, userEndpoint } from '../../core/api/endpoints';
+import { attempt, loggedRequest, readList, request } from '../../core/api/request';
 import { provider } from '../../core/state';
 import { ProgressPhoto } from '../../models/progress-photo';
 import { selectedUserNotifierProvider } from '../../users/controllers/user-providers';
@@ -25,9 +26,14 @@ export function photoFileName(userId: string, now: Date): string {
   return `${userId}/${date} ${time}.png`;
 }
 
-function failed<T>(error: string): ApiResponse<T> {
+function logged<T>(error: string): ApiResponse<T> {
   console.error(error);
   return ApiResponse.failure(error);
+}
+
+function photoId(photo: ProgressPhoto): string {
+  if (photo.id === undefined) throw new Error('The photo has no id');
+  return encodePathSegment(photo.id);
 }
 
 /** The selected user's progress photos: a private file each, and a record of its address and date. */
@@ -41,38 +47,18 @@ export class PhotoService {
   }
 
   /** Newest first. */
-  async getPhotos(): Promise<ApiResponse<ProgressPhoto[]>> {
-    try {
-      const response = await this.client.get(userEndpoint('photos'));
-      if (response.status !== 200) return ApiResponse.failure(responseErrorText(response));
-      if (!Array.isArray(response.data)) throw new Error('The answer is not a list');
-      const photos = (response.data as unknown[]).map((element) => ProgressPhoto.fromJson(element));
-      return ApiResponse.success(photos.sort((a, b) => b.date.getTime() - a.date.getTime()));
-    } catch (error) {
-      return ApiResponse.failure(exceptionText(error));
-    }
+  getPhotos(): Promise<ApiResponse<ProgressPhoto[]>> {
+    return request(() => this.client.get(userEndpoint('photos')), 200, (data) =>
+      readList(data, (element) => ProgressPhoto.fromJson(element)).sort((a, b) => b.date.getTime() - a.date.getTime()),
+    );
   }
 
-  async updatePhoto(photo: ProgressPhoto): Promise<ApiResponse<ProgressPhoto>> {
-    try {
-      if (photo.id === undefined) throw new Error('The photo has no id');
-      const response = await this.client.put(userEndpoint(`photos/${encodePathSegment(photo.id)}`), photo.toJson());
-      if (response.status !== 200) return ApiResponse.failure(responseErrorText(response));
-      return ApiResponse.success(ProgressPhoto.fromJson(response.data));
-    } catch (error) {
-      return ApiResponse.failure(exceptionText(error));
-    }
+  updatePhoto(photo: ProgressPhoto): Promise<ApiResponse<ProgressPhoto>> {
+    return request(() => this.client.put(userEndpoint(`photos/${photoId(photo)}`), photo.toJson()), 200, (data) => ProgressPhoto.fromJson(data));
   }
 
-  async deletePhoto(photo: ProgressPhoto): Promise<ApiResponse<string>> {
-    try {
-      if (photo.id === undefined) throw new Error('The photo has no id');
-      const response = await this.client.delete(userEndpoint(`photos/${encodePathSegment(photo.id)}`));
-      if (response.status !== 200) return ApiResponse.failure(responseErrorText(response));
-      return ApiResponse.success(photo.id);
-    } catch (error) {
-      return ApiResponse.failure(exceptionText(error));
-    }
+  deletePhoto(photo: ProgressPhoto): Promise<ApiResponse<string>> {
+    return request(() => this.client.delete(userEndpoint(`photos/${photoId(photo)}`)), 200, () => photo.id as string);
   }
 
   /**
@@ -80,21 +66,24 @@ export class PhotoService {
    * has no id yet). A file whose record was refused stays uploaded.
    */
   async addPhoto(image: PhotoImage, now: Date = new Date()): Promise<ApiResponse<ProgressPhoto>> {
-    try {
-      const png = await image.toPng();
-      const form = new FormData();
-      form.append('file', new Blob([png], { type: 'image/png' }), photoFileName(this.userId, now));
-      const upload = await this.client.post(appEndpoint('files/private'), form);
-      if (upload.status !== 201) return failed('Error uploading image');
-      const url: unknown = (upload.data as Record<string, unknown> | null)?.['url'];
-      if (typeof url !== 'string') return failed('The upload has no address');
-      const photo = new ProgressPhoto(url, new Date());
-      const saved = await this.client.post(userEndpoint('photos'), photo.toJson());
-      if (saved.status !== 201) return failed('Error saving image');
-      return ApiResponse.success(photo);
-    } catch (error) {
-      return failed(exceptionText(error));
-    }
+    // Drawing the picture as PNG may fail before anything is sent.
+    const png = await attempt(async () => ApiResponse.success(await image.toPng()));
+    if (png.error !== undefined || png.value === undefined) return logged(png.error ?? 'The picture could not be drawn');
+    const form = new FormData();
+    form.append('file', new Blob([png.value], { type: 'image/png' }), photoFileName(this.userId, now));
+    const upload = await loggedRequest(
+      () => this.client.post(appEndpoint('files/private'), form),
+      201,
+      (data) => {
+        const url: unknown = (data as Record<string, unknown> | null)?.['url'];
+        if (typeof url !== 'string') throw new Error('The upload has no address');
+        return url;
+      },
+      () => ApiResponse.failure<string>('Error uploading image'),
+    );
+    if (upload.error !== undefined || upload.value === undefined) return ApiResponse.failure(upload.error ?? 'The upload has no address');
+    const photo = new ProgressPhoto(upload.value, new Date());
+    return loggedRequest(() => this.client.post(userEndpoint('photos'), photo.toJson()), 201, () => photo, () => ApiResponse.failure('Error saving image'));
   }
 }
 

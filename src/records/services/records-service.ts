@@ -1,9 +1,10 @@
 import type { HttpClient } from '../../core/api/http-client';
 
 import { apiClientProvider } from '../../core/api/api-client';
-import { ApiResponse, exceptionText, responseErrorText } from '../../core/api/api-response';
+import type { ApiResponse } from '../../core/api/api-response';
 import { encodePathSegment } from '../../core/api/encoding';
 import { userEndpoint } from '../../core/api/endpoints';
+import { readList, request } from '../../core/api/request';
 import { provider } from '../../core/state';
 import { PersonalRecord } from '../models/personal-record';
 
@@ -21,54 +22,30 @@ export class RecordsService {
   }
 
   /** An element that cannot be read is left out (and logged); the others load. */
-  async getRecords(): Promise<ApiResponse<PersonalRecord[]>> {
-    try {
-      const response = await this.client.get(userEndpoint('records'));
-      if (response.status !== 200) return ApiResponse.failure(responseErrorText(response));
-      if (!Array.isArray(response.data)) throw new Error('The answer is not a list');
-      const records: PersonalRecord[] = [];
-      for (const element of response.data as unknown[]) {
+  getRecords(): Promise<ApiResponse<PersonalRecord[]>> {
+    return request(() => this.client.get(userEndpoint('records')), 200, (data) =>
+      readList(data, (element) => {
         try {
-          records.push(PersonalRecord.fromJson(element));
+          return PersonalRecord.fromJson(element);
         } catch (error) {
-          console.error(exceptionText(error));
+          console.error(error instanceof Error ? error.message : String(error));
+          return undefined;
         }
-      }
-      return ApiResponse.success(records);
-    } catch (error) {
-      return ApiResponse.failure(exceptionText(error));
-    }
+      }).filter((record) => record !== undefined),
+    );
   }
 
-  async addRecord(record: PersonalRecord): Promise<ApiResponse<PersonalRecord>> {
-    try {
-      const response = await this.client.post(userEndpoint('records'), record.toJson());
-      if (response.status !== 201) return ApiResponse.failure(responseErrorText(response));
-      return ApiResponse.success(PersonalRecord.fromJson(response.data));
-    } catch (error) {
-      return ApiResponse.failure(exceptionText(error));
-    }
+  addRecord(record: PersonalRecord): Promise<ApiResponse<PersonalRecord>> {
+    return request(() => this.client.post(userEndpoint('records'), record.toJson()), 201, (data) => PersonalRecord.fromJson(data));
   }
 
-  async updateRecord(record: PersonalRecord): Promise<ApiResponse<PersonalRecord>> {
-    try {
-      const response = await this.client.put(userEndpoint(recordPath(record)), record.toJson());
-      if (response.status !== 200) return ApiResponse.failure(responseErrorText(response));
-      return ApiResponse.success(PersonalRecord.fromJson(response.data));
-    } catch (error) {
-      return ApiResponse.failure(exceptionText(error));
-    }
+  updateRecord(record: PersonalRecord): Promise<ApiResponse<PersonalRecord>> {
+    return request(() => this.client.put(userEndpoint(recordPath(record)), record.toJson()), 200, (data) => PersonalRecord.fromJson(data));
   }
 
   /** The deleted record's id. */
-  async deleteRecord(record: PersonalRecord): Promise<ApiResponse<string>> {
-    try {
-      const response = await this.client.delete(userEndpoint(recordPath(record)));
-      if (response.status !== 200) return ApiResponse.failure(responseErrorText(response));
-      return ApiResponse.success(record.id);
-    } catch (error) {
-      return ApiResponse.failure(exceptionText(error));
-    }
+  deleteRecord(record: PersonalRecord): Promise<ApiResponse<string>> {
+    return request(() => this.client.delete(userEndpoint(recordPath(record))), 200, () => record.id as string);
   }
 }
 

@@ -1,17 +1,13 @@
 import type { HttpClient } from '../../core/api/http-client';
 
 import { apiClientProvider } from '../../core/api/api-client';
-import { ApiResponse, exceptionText, responseErrorText } from '../../core/api/api-response';
+import type { ApiResponse } from '../../core/api/api-response';
 import { encodePathSegment } from '../../core/api/encoding';
 import { appEndpoint } from '../../core/api/endpoints';
+import { loggedRequest, readList } from '../../core/api/request';
 import { provider } from '../../core/state';
 import type { Program } from '../../programs/models/program';
 import { Section } from '../models/section';
-
-function failed<T>(error: string): ApiResponse<T> {
-  console.error(error);
-  return ApiResponse.failure(error);
-}
 
 /** The sections of a program of exercise and meal days. */
 export class SectionsService {
@@ -22,17 +18,15 @@ export class SectionsService {
   }
 
   /** In `order`, ascending. */
-  async getSections(program: Program): Promise<ApiResponse<Section[]>> {
-    try {
-      if (program.id === undefined) throw new Error('The program has no id');
-      const response = await this.client.get(appEndpoint(`programs/${encodePathSegment(program.id)}/sections`));
-      if (response.status !== 200) return failed(responseErrorText(response));
-      if (!Array.isArray(response.data)) throw new Error('The answer is not a list');
-      const sections = (response.data as unknown[]).map((element) => Section.fromJson(element));
-      return ApiResponse.success(sections.sort((a, b) => a.order - b.order));
-    } catch (error) {
-      return failed(exceptionText(error));
-    }
+  getSections(program: Program): Promise<ApiResponse<Section[]>> {
+    return loggedRequest(
+      () => {
+        if (program.id === undefined) throw new Error('The program has no id');
+        return this.client.get(appEndpoint(`programs/${encodePathSegment(program.id)}/sections`));
+      },
+      200,
+      (data) => readList(data, (element) => Section.fromJson(element)).sort((a, b) => a.order - b.order),
+    );
   }
 }
 

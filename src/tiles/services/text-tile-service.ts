@@ -1,10 +1,10 @@
 import type { HttpClient } from '../../core/api/http-client';
 
 import { apiClientProvider } from '../../core/api/api-client';
-import { ApiResponse, exceptionText, responseErrorText } from '../../core/api/api-response';
+import { ApiResponse } from '../../core/api/api-response';
 import { encodePathSegment } from '../../core/api/encoding';
 import { appEndpoint } from '../../core/api/endpoints';
-import { request } from '../../core/api/request';
+import { loggedRequest, readList, request } from '../../core/api/request';
 import { provider } from '../../core/state';
 import { TextTile } from '../models/text-tile';
 import type { SimpleTile } from '../models/tile-base';
@@ -17,19 +17,8 @@ export class TextTileService {
     this.client = client;
   }
 
-  async getTextTiles(): Promise<ApiResponse<TextTile[]>> {
-    try {
-      const response = await this.client.get(appEndpoint('tiles/text'));
-      if (response.status !== 200) {
-        const error = responseErrorText(response);
-        console.error(error);
-        return ApiResponse.failure(error);
-      }
-      if (!Array.isArray(response.data)) throw new Error('The answer is not a list');
-      return ApiResponse.success((response.data as unknown[]).map((element) => TextTile.fromJson(element)));
-    } catch (error) {
-      return ApiResponse.failure(exceptionText(error));
-    }
+  getTextTiles(): Promise<ApiResponse<TextTile[]>> {
+    return loggedRequest(() => this.client.get(appEndpoint('tiles/text')), 200, (data) => readList(data, (element) => TextTile.fromJson(element)));
   }
 
   /** Stores a tile under "tiles/<kind>/<id>"; the answer is not read. */

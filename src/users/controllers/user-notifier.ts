@@ -4,14 +4,20 @@ import type { BuildRef } from '../../core/state';
 import { UserData } from '../models/user-data';
 import { noActingAs } from '../models/no-acting-as';
 import { accountServiceProvider } from '../services/account-service';
-import { userServiceProvider } from '../services/user-service';
+import { isRefusal, userServiceProvider } from '../services/user-service';
 import type { UserService } from '../services/user-service';
 import { implementUserNotifiers, selectedUserNotifierProvider, userNotifierProvider } from './user-providers';
 
-/** The server's copy of the service's user; an error result leaves the caller's state as it is. */
+/** Without an answer (or with one that does not read) the operation fails as a whole: the start shows its error. */
+function unlessRefused(error: string | undefined): void {
+  if (error !== undefined && !isRefusal(error)) throw new Error(error);
+}
+
+/** The server's copy of the service's user; a refusal leaves the caller's state as it is. */
 async function loadedUser(service: UserService): Promise<UserData | undefined> {
   const result = await service.loadUserData();
   if (result.error === undefined && result.value !== undefined) return result.value;
+  unlessRefused(result.error);
   console.error('Failed to load user data');
   return undefined;
 }
@@ -32,7 +38,7 @@ export class UserNotifier extends Notifier<UserData> {
   }
 
   async updateUser(update: Record<string, unknown>): Promise<void> {
-    await this.service().updateUser(update);
+    unlessRefused((await this.service().updateUser(update)).error);
     await this.loadUserData();
   }
 
@@ -48,6 +54,7 @@ export class UserNotifier extends Notifier<UserData> {
   async saveAppOpened(): Promise<void> {
     const held = this.state;
     const result = await this.service().updateUser({ appOpened: true });
+    unlessRefused(result.error);
     if (result.error !== undefined) console.error('Failed to save app opened');
     else held.appOpened = true;
   }
@@ -55,6 +62,7 @@ export class UserNotifier extends Notifier<UserData> {
   async saveMessagingToken(token: string): Promise<void> {
     const held = this.state;
     const result = await this.service().updateUser({ messagingToken: token });
+    unlessRefused(result.error);
     if (result.error !== undefined) console.error('Failed to save messaging token');
     else held.messagingToken = token;
   }
@@ -107,6 +115,7 @@ export class SelectedUserNotifier extends Notifier<UserData> {
   async updateUser(update: Record<string, unknown>): Promise<boolean> {
     if (this.state.id === undefined) throw new Error('Selected user is null. Cannot save changes');
     const result = await this.service().updateUser(update);
+    unlessRefused(result.error);
     if (result.error !== undefined) {
       console.error(result.error);
       return false;

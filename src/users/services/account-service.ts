@@ -1,7 +1,8 @@
 import type { HttpClient } from '../../core/api/http-client';
 import { apiClientProvider } from '../../core/api/api-client';
-import { ApiResponse, exceptionText, responseErrorText } from '../../core/api/api-response';
+import type { ApiResponse } from '../../core/api/api-response';
 import { userEndpoint } from '../../core/api/endpoints';
+import { request } from '../../core/api/request';
 import { provider } from '../../core/state';
 import { userNotifierProvider } from '../controllers/user-providers';
 import { noActingAs } from '../models/no-acting-as';
@@ -15,14 +16,8 @@ export class AccountService {
   }
 
   /** Schedules the account for deletion; the server answers 201. */
-  async deleteAccount(): Promise<ApiResponse<void>> {
-    try {
-      const response = await this.client.post(userEndpoint('deleteAccount'));
-      if (response.status !== 201) return ApiResponse.failure(responseErrorText(response));
-      return ApiResponse.success(undefined);
-    } catch (error) {
-      return ApiResponse.failure(exceptionText(error));
-    }
+  deleteAccount(): Promise<ApiResponse<void>> {
+    return request(() => this.client.post(userEndpoint('deleteAccount')), 201, () => undefined);
   }
 }
 

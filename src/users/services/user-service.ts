@@ -20,6 +20,21 @@ export function samePair(a: UserPair | undefined, b: UserPair | undefined): bool
   return sameUser(a?.primaryUser, b?.primaryUser) && sameUser(a?.spoofUser, b?.spoofUser);
 }
 
+/** The server refused to give the user: the caller's state stays as it is. */
+export const loadUserRefusedText = 'Failed to load user info';
+/** The server refused the update. */
+export const updateUserRefusedText = 'Failed to update user data';
+
+const notSentText = 'Cannot update user data';
+
+/**
+ * Whether a failure of this service is a refusal (the server answered, or an update was not sent)
+ * rather than no answer at all or one that does not read: callers treat the two apart.
+ */
+export function isRefusal(error: string | undefined): boolean {
+  return error === loadUserRefusedText || error === updateUserRefusedText || error === notSentText;
+}
+
 // The keys a partial update may carry: every key the user writer emits.
 const updatableKeys = new Set(Object.keys(new UserData().toJson()));
 
@@ -45,26 +60,35 @@ export class UserService {
     this.client = client;
   }
 
-  /** Transport failures and unreadable bodies reject; a wrong status is an error result. */
-  async loadUserData(): Promise<ApiResponse<UserData>> {
-    const response = await this.client.get(userEndpoint('me'));
-    if (response.status !== 200) return ApiResponse.failure('Failed to load user info');
-    const user = UserData.fromJson(response.data);
-    const role = await this.client.get(userEndpoint('role'));
-    if (typeof role.data !== 'object' || role.data === null || Array.isArray(role.data)) {
-      throw new Error('The role answer is not an object');
-    }
-    user.accessLevel = accessLevelOf((role.data as Record<string, unknown>).role);
-    user.isAdmin = isAdmin(user.accessLevel);
-    return ApiResponse.success(user);
+  /**
+   * The user with its access level. A refusal of "me" is `loadUserRefusedText`; no answer at all or
+   * an unreadable one (of "me" or "role") is a failure with its own text, which callers treat apart.
+   */
+  loadUserData(): Promise<ApiResponse<UserData>> {
+    return request(
+      () => this.client.get(userEndpoint('me')),
+      200,
+      async (data) => {
+        const user = UserData.fromJson(data);
+        const role = await request(() => this.client.get(userEndpoint('role')), 'any', (body) => {
+          if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new Error('The role answer is not an object');
+          return accessLevelOf((body as Record<string, unknown>).role);
+        });
+        if (role.error !== undefined || role.value === undefined) throw new Error(role.error);
+        user.accessLevel = role.value;
+        user.isAdmin = isAdmin(user.accessLevel);
+        return user;
+      },
+      () => ApiResponse.failure(loadUserRefusedText),
+    );
   }
 
+  /** A refusal is `updateUserRefusedText`; no answer at all a failure with its own text. */
   async updateUser(update: Record<string, unknown>): Promise<ApiResponse<void>> {
     const keys = Object.keys(update);
     if (keys.length === 0) return ApiResponse.success(undefined);
-    if (keys.some((key) => !updatableKeys.has(key))) return ApiResponse.failure('Cannot update user data');
-    const response = await this.client.put(userEndpoint('me'), update);
-    return response.status === 200 ? ApiResponse.success(undefined) : ApiResponse.failure('Failed to update user data');
+    if (keys.some((key) => !updatableKeys.has(key))) return ApiResponse.failure(notSentText);
+    return request(() => this.client.put(userEndpoint('me'), update), 200, () => undefined, () => ApiResponse.failure(updateUserRefusedText));
   }
 
   /**

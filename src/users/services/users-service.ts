@@ -1,8 +1,9 @@
 import type { HttpClient } from '../../core/api/http-client';
 import { apiClientProvider } from '../../core/api/api-client';
-import { ApiResponse, exceptionText, responseErrorText } from '../../core/api/api-response';
+import type { ApiResponse } from '../../core/api/api-response';
 import { encodePathSegment } from '../../core/api/encoding';
 import { appEndpoint, userEndpoint } from '../../core/api/endpoints';
+import { readList, request } from '../../core/api/request';
 import { provider } from '../../core/state';
 import { UserData } from '../models/user-data';
 import { noActingAs } from '../models/no-acting-as';
@@ -18,9 +19,8 @@ export function compareByFullName(a: UserData, b: UserData): number {
   return first < second ? -1 : first > second ? 1 : 0;
 }
 
-function readList(body: unknown, lenient: boolean): UserData[] {
-  if (!Array.isArray(body)) throw new Error('The answer is not a list');
-  const users = body.map((element: unknown) => {
+function readUsers(body: unknown, lenient: boolean): UserData[] {
+  const users = readList(body, (element) => {
     if (!lenient) return UserData.fromJson(element);
     try {
       return UserData.fromJson(element);
@@ -39,35 +39,23 @@ export class UsersService {
     this.client = client;
   }
 
-  async getUsers(): Promise<ApiResponse<UserData[]>> {
-    try {
-      const response = await this.client.get(userEndpoint('all'));
-      if (response.status !== 200) return ApiResponse.failure(responseErrorText(response));
-      return ApiResponse.success(readList(response.data, true));
-    } catch (error) {
-      return ApiResponse.failure(exceptionText(error));
-    }
+  getUsers(): Promise<ApiResponse<UserData[]>> {
+    return request(() => this.client.get(userEndpoint('all')), 200, (data) => readUsers(data, true));
   }
 
-  async addClient(user: UserData): Promise<ApiResponse<UserData>> {
-    try {
-      const response = await this.client.post(userEndpoint('addNewClient'), user.toJson());
-      if (response.status !== 201) return ApiResponse.failure(responseErrorText(response));
-      return ApiResponse.success(UserData.fromJson(response.data));
-    } catch (error) {
-      return ApiResponse.failure(exceptionText(error));
-    }
+  addClient(user: UserData): Promise<ApiResponse<UserData>> {
+    return request(() => this.client.post(userEndpoint('addNewClient'), user.toJson()), 201, (data) => UserData.fromJson(data));
   }
 
-  async updateClient(user: UserData): Promise<ApiResponse<UserData>> {
-    try {
-      if (user.id === undefined) throw new Error('The user has no id');
-      const response = await this.client.put(userEndpoint(encodePathSegment(user.id)), user.toJson());
-      if (response.status !== 200) return ApiResponse.failure(responseErrorText(response));
-      return ApiResponse.success(UserData.fromJson(response.data));
-    } catch (error) {
-      return ApiResponse.failure(exceptionText(error));
-    }
+  updateClient(user: UserData): Promise<ApiResponse<UserData>> {
+    return request(
+      () => {
+        if (user.id === undefined) throw new Error('The user has no id');
+        return this.client.put(userEndpoint(encodePathSegment(user.id)), user.toJson());
+      },
+      200,
+      (data) => UserData.fromJson(data),
+    );
   }
 }
 
@@ -84,14 +72,8 @@ export class CoachesService {
     this.client = client;
   }
 
-  async getCoaches(): Promise<ApiResponse<UserData[]>> {
-    try {
-      const response = await this.client.get(appEndpoint('coaches/all'));
-      if (response.status !== 200) return ApiResponse.failure(responseErrorText(response));
-      return ApiResponse.success(readList(response.data, false));
-    } catch (error) {
-      return ApiResponse.failure(exceptionText(error));
-    }
+  getCoaches(): Promise<ApiResponse<UserData[]>> {
+    return request(() => this.client.get(appEndpoint('coaches/all')), 200, (data) => readUsers(data, false));
   }
 }
 
