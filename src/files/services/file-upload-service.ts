@@ -29,11 +29,14 @@ export class FileUploadService {
     this.ownClient = ownClient;
   }
 
-  /** 201 gives the stored file; any other status is a failure. Transport and read errors reject. */
-  async upload(bytes: Uint8Array<ArrayBuffer>, fileName: string, mediaType: string, isPublic: boolean): Promise<ApiResponse<FileUpload>> {
+  /**
+   * 201 gives the stored file; any other status is a failure. Transport and read errors reject.
+   * `asSelf` stores a private file for the signed-in user (what they attach to their own words).
+   */
+  async upload(bytes: Uint8Array<ArrayBuffer>, fileName: string, mediaType: string, isPublic: boolean, asSelf = false): Promise<ApiResponse<FileUpload>> {
     const form = new FormData();
     form.append('file', new Blob([bytes], { type: mediaType }), fileName);
-    const client = isPublic ? this.ownClient : this.client;
+    const client = isPublic || asSelf ? this.ownClient : this.client;
     const response = await client.post(appEndpoint(isPublic ? 'files/public' : 'files/private'), form);
     if (response.status !== 201) return ApiResponse.failure(refusalText(response.status, response.data));
     return ApiResponse.success(FileUpload.fromJson(response.data));
