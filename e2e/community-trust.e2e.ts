@@ -276,6 +276,8 @@ test('a coach acting as a customer posts, comments and likes under the coach\'s 
   await storeTokens(alex, request, 'alex@demo.example');
   await alex.goto('/community');
   const seen = post(alex, 'Who is joining');
+  // A second app starting cold: on a busy machine its first feed takes longer than one step.
+  await expect(seen).toBeVisible({ timeout: 15_000 });
   await expect(seen.getByRole('button', { name: 'Like', exact: true })).toBeVisible();
   await seen.getByRole('button', { name: 'Comments' }).click();
   await expect(pushedPage(alex).getByRole('article', { name: 'Comment by Casey Rivera' }).filter({ hasText: 'Coach here' })).toBeVisible();
