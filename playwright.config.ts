@@ -13,8 +13,6 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   fullyParallel: false,
   workers: 1,
-  // One retry in CI: a test that passes only on its retry is reported as flaky, not hidden.
-  retries: process.env.CI ? 1 : 0,
   timeout: 30_000,
   reporter: process.env.E2E_JSON ? [['list'], ['json', { outputFile: process.env.E2E_JSON }]] : 'list',
   use: {

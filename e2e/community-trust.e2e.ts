@@ -252,13 +252,22 @@ test('a coach acting as a customer posts, comments and likes under the coach\'s 
   await expect(thread.getByRole('article', { name: 'Comment by Alex Morgan' }).filter({ hasText: 'Count me in.' })).toBeVisible();
   await thread.getByRole('textbox', { name: 'Type your comment' }).fill('Coach here');
   await expect(thread.getByRole('textbox', { name: 'Type your comment' })).toHaveValue('Coach here');
+  // Its picture, too, is the coach's own upload.
+  const chooser = page.waitForEvent('filechooser');
+  await thread.getByRole('button', { name: 'Add a photo' }).click();
+  await (await chooser).setFiles({ name: 'form.png', mimeType: 'image/png', buffer: readFileSync('server/fixtures/assets/photo-3.png') });
+  await expect(thread.getByRole('button', { name: 'Remove picture' })).toBeVisible();
   await thread.getByRole('button', { name: 'Send' }).click();
-  await expect(thread.getByRole('article', { name: 'Comment by Casey Rivera' }).filter({ hasText: 'Coach here' })).toBeVisible();
+  const sent = thread.getByRole('article', { name: 'Comment by Casey Rivera' }).filter({ hasText: 'Coach here' });
+  await expect(sent).toBeVisible();
+  await expect(sent.getByRole('button', { name: 'Show picture' })).toBeVisible();
 
   // No write went with the acting-as header, and the server took each one.
-  const requests = (await (await request.get('/__test/requests?path=/posts')).json()) as { method: string; path: string; status: number; headers: Record<string, string> }[];
+  type Seen = { method: string; path: string; status: number; headers: Record<string, string> };
+  const recordedAt = async (path: string) => (await (await request.get(`/__test/requests?path=${path}`)).json()) as Seen[];
+  const requests = [...(await recordedAt('/posts')), ...(await recordedAt('/files/'))];
   const writes = requests.filter((r) => r.method !== 'GET').map((r) => ({ path: r.path.replace(app, ''), acted: r.headers['appmarten-user'] !== undefined, ok: r.status < 300 }));
-  expect(writes.length).toBeGreaterThan(1);
+  expect(writes.map((w) => w.path)).toEqual(expect.arrayContaining(['/files/private', '/posts/demoPost000000000004/comments']));
   expect(writes).toEqual(writes.map((w) => ({ ...w, acted: false, ok: true })));
 
   // Alex sees the coach's like and comment, none of them as Alex.
@@ -267,6 +276,8 @@ test('a coach acting as a customer posts, comments and likes under the coach\'s 
   await storeTokens(alex, request, 'alex@demo.example');
   await alex.goto('/community');
   const seen = post(alex, 'Who is joining');
+  // A second app starting cold: on a busy machine its first feed takes longer than one step.
+  await expect(seen).toBeVisible({ timeout: 15_000 });
   await expect(seen.getByRole('button', { name: 'Like', exact: true })).toBeVisible();
   await seen.getByRole('button', { name: 'Comments' }).click();
   await expect(pushedPage(alex).getByRole('article', { name: 'Comment by Casey Rivera' }).filter({ hasText: 'Coach here' })).toBeVisible();

@@ -52,16 +52,23 @@ test('a customer reads the feed, likes a post, comments on it, posts with a pict
   await expect(thread).toHaveCount(0);
   await expect(post(page, 'First 10k done').getByRole('button', { name: 'Comments' })).toHaveText('3');
 
-  // A failed comment keeps its text and says so.
+  // A failed comment keeps its text and says so until the next send; the thread stays as it was.
   await post(page, 'Who is joining').click();
   await expect(thread.getByRole('article', { name: 'Comment by Alex Morgan' })).toContainText('Count me in.');
   await failNext(request, '/comments', 500, { count: 1 });
   await field.fill('Me too');
   await thread.getByRole('button', { name: 'Send' }).click();
-  await expect(page.getByText('Error posting comment')).toBeVisible();
-  await expect(thread.getByText('Error loading comments')).toBeVisible();
-  await thread.getByRole('button', { name: 'Try again' }).click();
+  await expect(thread.getByRole('alert')).toHaveText('Your comment was not sent. Please try again.');
   await expect(field).toHaveValue('Me too');
+  await expect(thread.getByText('Error loading comments')).toHaveCount(0);
+  await expect(thread.getByRole('article', { name: 'Comment by Alex Morgan' })).toContainText('Count me in.');
+  // Long after a snack bar would have gone, it still says so.
+  await page.waitForTimeout(4500);
+  await expect(thread.getByRole('alert')).toHaveText('Your comment was not sent. Please try again.');
+  await thread.getByRole('button', { name: 'Send' }).click();
+  await expect(thread.getByRole('article', { name: /^Comment by/ }).filter({ hasText: 'Me too' })).toBeVisible();
+  await expect(thread.getByRole('alert')).toHaveCount(0);
+  await expect(field).toHaveValue('');
   await thread.getByRole('button', { name: 'Back' }).click();
   await expect(thread).toHaveCount(0);
 

@@ -211,10 +211,14 @@ test('a locked or hidden node is closed to a customer', async ({ page, request }
   await openPrograms(page, request);
   await expect(tile(page, "Coach's Notes")).toBeVisible();
   await expect(page.getByText('Planning Notes')).toHaveCount(0);
-  await tile(page, 'Bonus Masterclass').click();
-  await expect(page.getByRole('dialog')).toHaveText(/This item is locked\./);
-  await page.getByRole('button', { name: 'OK' }).click();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
+  // A tap on its lock and one on the card away from it (its title lets taps through) both say so, and neither opens it.
+  const locked = tile(page, 'Bonus Masterclass');
+  for (const tap of [() => locked.getByRole('button', { name: 'Locked' }).click(), () => locked.click({ position: { x: 30, y: 20 } })]) {
+    await tap();
+    await expect(page.getByRole('dialog')).toHaveText(/This item is locked\./);
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  }
   await expect(pageTitle(page, 'Bonus Masterclass')).toHaveCount(0);
 });
 

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import WebSocket from 'ws';
-import { appId, expect, recorded, resetServer, storeTokens, tenantSettings, test } from './support';
+import { appId, bottomNavigation, expect, password, recorded, resetServer, storeTokens, tenantSettings, test } from './support';
 
 // Chromium's fake camera and microphone, allowed without asking.
 test.use({
@@ -67,6 +67,11 @@ async function bridgeStreamingServer(page: Page, baseURL: string): Promise<{ dro
       return opened;
     },
   };
+}
+
+async function tokenOf(request: APIRequestContext, email: string): Promise<string> {
+  const login = await request.post(`${app}/auth/login`, { data: { email, password } });
+  return ((await login.json()) as { idToken: string }).idToken;
 }
 
 /** Another participant of the chat, straight on the server's endpoint. */
@@ -226,4 +231,35 @@ test('with the stream unreadable there is no banner; a playlist that is gone say
   await page.getByRole('button', { name: 'Join now' }).click({ timeout: 10_000 });
   await expect(streamPage(page).getByText('The stream has ended.')).toBeVisible({ timeout: 15_000 });
   await expect(streamPage(page).getByText('LIVE', { exact: true })).toBeVisible();
+});
+
+test('a coach acting as a customer chats under the coach\'s own name, and nothing goes with the acting-as header', async ({ page, request, baseURL }) => {
+  const tenant = await tenantSettings(request);
+  await page.route(`**${app}/`, (route) =>
+    route.fulfill({ json: { ...tenant, coaching: true, featureFlags: { ...(tenant['featureFlags'] as object), live_streaming: true } } }),
+  );
+  await bridgeStreamingServer(page, baseURL!);
+  await setStream(request, { active: true });
+  await storeTokens(page, request, 'coach@demo.example');
+  await page.goto('/home');
+  await page.getByRole('button', { name: /Choose a customer/ }).click();
+  await page.getByRole('button', { name: /Alex Morgan/ }).click();
+  await expect(page.getByText('Acting as Alex Morgan')).toBeVisible();
+  await bottomNavigation(page).getByRole('button', { name: 'Community' }).click();
+  await page.getByRole('button', { name: 'Join now' }).click();
+  const watching = streamPage(page);
+  const field = watching.getByRole('textbox', { name: 'Comment' });
+  await field.fill('Form check in five');
+  await field.press('Enter');
+  await expect(field).toHaveValue('');
+  await expect(chatLines(page).first()).toHaveText('Casey RiveraForm check in five');
+  await expect(chatLines(page).filter({ hasText: 'Alex Morgan' })).toHaveCount(0);
+
+  // What the others read: the coach wrote it.
+  const history = await request.get(`${app}/streams/chat/history`, { headers: { authorization: `Bearer ${await tokenOf(request, 'sam@demo.example')}` } });
+  expect(((await history.json()) as { text: string; name: string }[]).map((line) => [line.name, line.text])).toEqual([['Casey Rivera', 'Form check in five']]);
+  // The chat identity was asked for under the coach's own identity: no write named the customer.
+  const streams = (await (await request.get('/__test/requests?path=/streams/')).json()) as { method: string; path: string; status: number; headers: Record<string, string> }[];
+  const writes = streams.filter((r) => r.method !== 'GET').map((r) => ({ path: r.path.replace(app, ''), acted: r.headers['appmarten-user'] !== undefined, status: r.status }));
+  expect(writes).toEqual([{ path: '/streams/join', acted: false, status: 201 }]);
 });

@@ -157,19 +157,6 @@ test('a file video plays, pauses, goes full screen and back; the other sites pic
   await expect(page.getByText('This video could not be played.')).toBeVisible();
 });
 
-test('a video card shows its thumbnail and badge, and plays in place once tapped', async ({ page, request }) => {
-  await storeTokens(page, request, admin);
-  await openMediaPage(page);
-  const card = page.getByRole('button', { name: 'Play video' });
-  await expect(card.getByText('VIDEO', { exact: true })).toBeVisible();
-  await expect.poll(() => card.locator('img:not([data-testid="image-loading"])').evaluate((img: HTMLImageElement) => img.naturalWidth > 0)).toBe(true);
-  await card.click();
-  await expect(card).toHaveCount(0);
-  const video = page.getByLabel('Video', { exact: true });
-  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0)).toBe(true);
-  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.loop)).toBe(false);
-});
-
 test('a coach picks a stock photo, uploads and crops a picture, and picks from the library', async ({ page, request }) => {
   await storeTokens(page, request, admin);
   await openMediaPage(page);

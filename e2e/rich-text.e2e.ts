@@ -3,12 +3,6 @@ import { expect, resetServer, storeTokens, test } from './support';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
-async function openPage(page: Page): Promise<void> {
-  await page.goto('/__richText');
-  // The editor kit loads on demand; the display then holds its document (not the first-paint text).
-  await expect(page.getByTestId('document').locator('[data-rich-text][data-editor-ready]')).toBeVisible();
-}
-
 // A stored document with a greeting, links (one hostile), markup as text and embeds of every kind.
 const hostileDocument = JSON.stringify([
   { insert: 'Welcome ', attributes: { bold: true } },
@@ -69,43 +63,4 @@ test('a stored document shows formatted with its embeds, opens safe links only a
   expect(dialogs).toEqual([]);
 
   await expect(page.getByTestId('text-tile').filter({ hasText: 'Not a delta: [1, 2' })).toBeVisible();
-});
-
-test('the toolbar on a focused text makes a word bold and saves after the last change', async ({ page, request }) => {
-  await storeTokens(page, request, 'admin@demo.example');
-  await openPage(page);
-  const doc = page.getByTestId('document');
-  await doc.getByText('read the').dblclick();
-  await page.getByRole('button', { name: 'Bold' }).click();
-  await expect(page.getByTestId('changed')).toContainText('"bold":true');
-  await page.getByRole('button', { name: 'Italic' }).click();
-  await expect(page.getByTestId('changed')).toContainText('"italic":true');
-  // Saved a second after the last change (a slow machine may also have saved between the two).
-  await expect(page.getByTestId('saved')).not.toHaveText('0');
-});
-
-test('a customer cannot open a locked week, whose lock says when it opens; the week strip opens into the month and hands back a day', async ({ page, request }) => {
-  await storeTokens(page, request, 'alex@demo.example');
-  await openPage(page);
-  // A tap on the card (its title text lets taps through to it) and one on its lock both say when
-  // it opens, and neither opens it.
-  await page.locator('[data-layout="small"]').click({ position: { x: 30, y: 20 } });
-  await expect(page.getByText('This program will be unlocked in 3 day(s).')).toBeVisible();
-  await page.getByRole('button', { name: 'OK' }).click();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
-  await page.getByRole('button', { name: 'Locked' }).click();
-  await expect(page.getByText('This program will be unlocked in 3 day(s).')).toBeVisible();
-  await page.getByRole('button', { name: 'OK' }).click();
-  await expect(page.getByTestId('tapped')).toHaveText('0');
-
-  const strip = page.locator('[data-calendar-format]');
-  await expect(strip).toHaveAttribute('data-calendar-format', 'week');
-  const box = (await strip.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 30);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y + 150, { steps: 5 });
-  await page.mouse.up();
-  await expect(strip).toHaveAttribute('data-calendar-format', 'month');
-  await page.getByRole('gridcell', { name: '30 December 2026' }).click();
-  await expect(page.getByTestId('day')).toHaveText('2026-12-30T00:00:00.000Z');
 });

@@ -42,10 +42,16 @@ test('a video tile plays in place after a tap on its picture', async ({ page, re
   await tile(page, 'Getting Started').click();
   const card = page.getByTestId('video-tile');
   await expect(card.getByText('Welcome video')).toBeVisible();
-  await card.getByRole('button', { name: 'Play video' }).click();
+  // Before the tap: the thumbnail, loaded, under its badge.
+  const thumbnail = card.getByRole('button', { name: 'Play video' });
+  await expect(thumbnail.getByText('VIDEO', { exact: true })).toBeVisible();
+  await expect.poll(() => thumbnail.locator('img:not([data-testid="image-loading"])').evaluate((img: HTMLImageElement) => img.naturalWidth > 0)).toBe(true);
+  await thumbnail.click();
+  await expect(thumbnail).toHaveCount(0);
   const video = card.locator('video');
   await expect(video).toHaveCount(1);
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0);
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.loop)).toBe(false);
   // Still inside the folder: the pictures of the next tiles are below the playing card.
   await expect(page.getByTestId('image-tile').first()).toBeVisible();
 });

@@ -321,6 +321,17 @@ describe('comments', () => {
     expect(appStore().get(commentNotifierProvider(thread)).value![0]!.text).toBe('first!');
   });
 
+  it('keeps the list as it was, not an error, when the server refuses a new comment, and says why', async () => {
+    await signInAs(server.current, DEMO_USERS.sam.email);
+    const list = await comments();
+    const user = appStore().get(selectedUserNotifierProvider);
+    server.current.failNext('/comments', 401, 1, { message: 'Send this under your own identity' });
+    const refused = new Comment({ name: user.name, text: 'lost?', time: new Date(), userId: user.id });
+    await expect(commentNotifierProvider(thread).notifier().createComment(refused)).rejects.toThrow('Send this under your own identity');
+    const state = appStore().get(commentNotifierProvider(thread));
+    expect([state.hasError, state.isLoading, state.value]).toEqual([false, false, list]);
+  });
+
   it('keeps the comment and shows the error when a delete fails', async () => {
     await signInAs(server.current, DEMO_USERS.alex.email);
     const list = await comments();

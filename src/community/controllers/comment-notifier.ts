@@ -34,14 +34,16 @@ export class CommentNotifier extends AsyncNotifier<Comment[]> {
     else this.state = AsyncValue.data(oldestFirst(result.value ?? []));
   }
 
-  /** Appended last whatever its time, until the next reload sorts it. */
+  /**
+   * Appended last whatever its time, until the next reload sorts it. A refusal throws its text and
+   * leaves the list as it was: nothing failed to load, and the page keeps the thread and the composer.
+   */
   async createComment(comment: Comment): Promise<void> {
     const before = await this.list();
-    const previous = this.state;
-    this.state = AsyncValue.loading(previous);
+    this.state = AsyncValue.loading(this.state);
     const result = await this.read(commentServiceProvider).createComment(comment, this.postId);
     if (result.error !== undefined) {
-      this.fail(result.error, previous);
+      this.state = AsyncValue.data(before);
       throw new Error(result.error);
     }
     this.state = AsyncValue.data([...before, comment]);

@@ -1,4 +1,4 @@
-import { uploadPrivate } from '../../files/controllers/file-upload-notifier';
+import { uploadOwnPrivate } from '../../files/controllers/file-upload-notifier';
 import { uploadFailedText } from '../../files/services/file-upload-service';
 
 /** An attachment that did not upload: what it was and, when the server said, why. */
@@ -10,9 +10,12 @@ export class UploadRefused extends Error {
   }
 }
 
-/** Uploads an attachment privately; its address, or an `UploadRefused` that stops the send. */
+/**
+ * Uploads an attachment privately under the signed-in user's own identity (posts and comments go
+ * under it, also while acting as a customer); its address, or an `UploadRefused` that stops the send.
+ */
 export async function uploadOrRefuse(file: File, what: string): Promise<string> {
-  const result = await uploadPrivate(file);
+  const result = await uploadOwnPrivate(file);
   if (result.value === undefined) throw new UploadRefused(what, result.error);
   return result.value;
 }

@@ -28,7 +28,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { AudioWidget } from '../../audio/widgets/audio-widget';
 import { RecordedVoiceRow, useVoiceRecording } from '../../audio/widgets/voice-recording';
-import { showAppDialog, showSnackbar } from '../../core/routing/dialog-host';
+import { showAppDialog } from '../../core/routing/dialog-host';
 import { navigate } from '../../core/routing/navigation';
 import { usePage } from '../../core/routing/page-stack';
 import { appStore, useWatch } from '../../core/state';
@@ -214,6 +214,7 @@ export function CommentView({ post }: { post: Post }) {
       profilePicUrl: author.profilePicUrl,
     });
     comment.tags = mentionTags(text);
+    const attached = { picked, recorded };
     sending.current = true;
     setShowCover(true);
     setNotSent(undefined);
@@ -232,14 +233,19 @@ export function CommentView({ post }: { post: Post }) {
       setRecorded(undefined);
       try {
         await notifier.createComment(comment);
-        postNotifierProvider.notifier().addComment(post);
       } catch {
         if (mounted.current) {
-          // The composer was cleared for the next comment: give the text back so nothing is lost.
+          // The composer was cleared for the next comment: give back what was not sent, and say so
+          // until the next send (a snack bar may be gone before anyone reads it).
           if (controller.text === '') controller.setValue({ text, selectionStart: text.length, selectionEnd: text.length });
-          showSnackbar('Error posting comment', { durationMs: 4000 });
+          setPicked((now) => now ?? attached.picked);
+          setRecorded((now) => now ?? attached.recorded);
+          setNotSent('Your comment was not sent. Please try again.');
         }
+        return;
       }
+      // Only the feed's count: the comment itself is stored whatever happens here.
+      postNotifierProvider.notifier().addComment(post);
     } finally {
       sending.current = false;
       if (mounted.current) setShowCover(false);
@@ -248,7 +254,9 @@ export function CommentView({ post }: { post: Post }) {
   };
 
   const body = () => {
-    if (comments.isLoading) {
+    // A reload that keeps the list (a send, "Try again") leaves the thread and the composer in place:
+    // what is typed stays in view and "Send" never moves under a finger.
+    if (comments.isLoading && !comments.hasValue) {
       return (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
           <CircularProgress aria-label="Loading comments" />

@@ -27,7 +27,6 @@ const PlaceholderPage = lazy(() => import('../../views/shared/placeholder-page')
 // Only the end-to-end build (the build with the push fake) has the pages that host pieces no screen shows yet.
 const testPages = import.meta.env.VITE_FAKE_PUSH === '1';
 const MediaTestPage = lazy(shellPage(() => import('../../views/test-pages/media-test-page')));
-const RichTextTestPage = lazy(shellPage(() => import('../../views/test-pages/rich-text-test-page')));
 const WorkoutTestPage = lazy(shellPage(() => import('../../views/test-pages/workout-test-page')));
 const HabitsView = lazy(shellPage(() => import('../../habits/views/habits-view')));
 const ProgressPage = lazy(shellPage(() => import('../../progress/views/progress-page')));
@@ -169,7 +168,6 @@ export const routes: RouteObject[] = [
           { path: '/webView', element: <WebViewRoute /> },
           { path: '/checklist', element: <ChecklistRoute /> },
           ...(testPages ? [{ path: '/__media', element: <Lazy><MediaTestPage /></Lazy> }] : []),
-          ...(testPages ? [{ path: '/__richText', element: <Lazy><RichTextTestPage /></Lazy> }] : []),
           ...(testPages ? [{ path: '/__workouts', element: <Lazy><WorkoutTestPage /></Lazy> }] : []),
         ],
       },

@@ -25,9 +25,9 @@ export class FileUploadNotifier extends AsyncNotifier<void> {
   async build(): Promise<void> {}
 
   /** Uploads the file; a public upload then reloads the media-library lists, also when it failed. */
-  async simpleFileUpload(file: File, isPublic: boolean): Promise<ApiResponse<string>> {
+  async simpleFileUpload(file: File, isPublic: boolean, asSelf = false): Promise<ApiResponse<string>> {
     this.state = AsyncValue.loading();
-    const result = await this.uploadFile(file, isPublic);
+    const result = await this.uploadFile(file, isPublic, asSelf);
     this.state = AsyncValue.data(undefined);
     if (isPublic) {
       for (const list of [imagesNotifierProvider, videosNotifierProvider, audioFilesNotifierProvider, pdfsNotifierProvider, filesNotifierProvider]) {
@@ -39,7 +39,7 @@ export class FileUploadNotifier extends AsyncNotifier<void> {
       : ApiResponse.success(result.value.url);
   }
 
-  private async uploadFile(file: File, isPublic: boolean): Promise<ApiResponse<FileUpload>> {
+  private async uploadFile(file: File, isPublic: boolean, asSelf: boolean): Promise<ApiResponse<FileUpload>> {
     const name = uploadName(file);
     console.log(`Uploading file: ${file.name} ${name}`);
     const failed = (text: string): ApiResponse<FileUpload> => {
@@ -55,7 +55,7 @@ export class FileUploadNotifier extends AsyncNotifier<void> {
         console.log(mediaType);
         return failed(invalidFileTypeText);
       }
-      const result = await this.read(fileUploadServiceProvider).upload(bytes, name, mediaType, isPublic);
+      const result = await this.read(fileUploadServiceProvider).upload(bytes, name, mediaType, isPublic, asSelf);
       return result.error !== undefined ? failed(result.error) : result;
     } catch (error) {
       console.debug(exceptionText(error));
@@ -74,4 +74,12 @@ export function uploadPublic(file: File): Promise<ApiResponse<string>> {
 /** Stores a user's own file (profile picture, attachments); refreshes no list. */
 export function uploadPrivate(file: File): Promise<ApiResponse<string>> {
   return fileUploadNotifierProvider.notifier().simpleFileUpload(file, false);
+}
+
+/**
+ * Stores a private file of the signed-in user, never of the customer acted as: an attachment to
+ * what the user says to others under their own name (posts, comments).
+ */
+export function uploadOwnPrivate(file: File): Promise<ApiResponse<string>> {
+  return fileUploadNotifierProvider.notifier().simpleFileUpload(file, false, true);
 }

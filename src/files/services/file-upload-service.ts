@@ -33,11 +33,12 @@ export class FileUploadService {
   /**
    * 201 gives the stored file; a refusal the server explains gives its words; any other failure
    * (another status, no connection, an answer that does not read) is the plain failure text.
+   * `asSelf` stores a private file for the signed-in user (what they attach to their own words).
    */
-  async upload(bytes: Uint8Array<ArrayBuffer>, fileName: string, mediaType: string, isPublic: boolean): Promise<ApiResponse<FileUpload>> {
+  async upload(bytes: Uint8Array<ArrayBuffer>, fileName: string, mediaType: string, isPublic: boolean, asSelf = false): Promise<ApiResponse<FileUpload>> {
     const form = new FormData();
     form.append('file', new Blob([bytes], { type: mediaType }), fileName);
-    const client = isPublic ? this.ownClient : this.client;
+    const client = isPublic || asSelf ? this.ownClient : this.client;
     let refused = false;
     const result = await request(
       () => client.post(appEndpoint(isPublic ? 'files/public' : 'files/private'), form),

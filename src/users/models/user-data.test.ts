@@ -16,7 +16,7 @@ const WRITER_KEYS = [
   'lastName', 'gender', 'height', 'weight', 'targetWeight', 'calorieTarget', 'fiberTarget', 'objective',
   'weightTargetDate', 'fatPct', 'proteinPct', 'carbPct', 'macroRatio', 'birthday', 'metric', 'coachEmail', 'email',
   'imageUrl', 'isCoach', 'isAdmin', 'appOpened', 'active', 'blockedIds', 'blockedByIds', 'hiddenPostIds',
-  'hiddenCommentIds', 'reported', 'isAllPlans', 'productList', 'chatUser', 'featureFlags', 'category', 'coachingNotes',
+  'hiddenCommentIds', 'reported', 'isAllPlans', 'productList', 'featureFlags', 'category', 'coachingNotes',
   'completedOnboarding',
 ];
 
@@ -135,7 +135,7 @@ describe('UserData.toJson', () => {
   it('writes every key of the writer for the empty user', () => {
     const json = new UserData().toJson();
     expect(Object.keys(json)).toEqual(WRITER_KEYS);
-    expect(json).toMatchObject({ id: null, email: null, birthday: null, macroRatio: null, chatUser: null, category: 'standard' });
+    expect(json).toMatchObject({ id: null, email: null, birthday: null, macroRatio: null, category: 'standard' });
   });
 
   it('reads its own output back to an equal user', () => {
@@ -151,6 +151,12 @@ describe('UserData.toJson', () => {
     });
     const again = UserData.fromJson(JSON.parse(JSON.stringify(u.toJson())));
     expect(again.toJson()).toEqual(u.toJson());
+  });
+
+  it('reads the chat identity the server sent but never writes it back', () => {
+    const u = UserData.fromJson({ id: 'u1', chatUser: { id: 'c1', accessToken: 't', displayName: 'A' } });
+    expect(u.chatUser?.accessToken).toBe('t');
+    expect(u.toJson()).not.toHaveProperty('chatUser');
   });
 });
 

@@ -281,7 +281,7 @@ export class UserData extends FirebaseObject {
       reported: this.reported,
       isAllPlans: this.isAllPlans,
       productList: [...this.productList],
-      chatUser: this.chatUser?.toJson() ?? null,
+      // `chatUser` is the server's own (a join hands it out): read if sent, never written back.
       featureFlags: { ...this.featureFlags },
       category: this.category,
       coachingNotes: this.coachingNotes,

@@ -1,5 +1,5 @@
-// A page of the end-to-end build only: it hosts the media pieces that no screen shows yet (the
-// choosers, the players, the PDF page, a grid of pictures), so the tests drive them as a person would.
+// A page of the end-to-end build only: it hosts the builder's choosers, the players, the library's
+// pictures beside the PDF page (for the offline run) and the benchmark's grid of pictures.
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -8,7 +8,7 @@ import { navigate } from '../../core/routing/navigation';
 import { useWatch } from '../../core/state';
 import { imagesNotifierProvider } from '../../files/controllers/media-list-notifier';
 import { PDFView } from '../../media/pdf/pdf-view';
-import { VideoPlayer, VideoWidget } from '../../media/video/video-player';
+import { VideoPlayer } from '../../media/video/video-player';
 import { showSelectImage } from '../../media/views/select-image';
 import { showVideoDialog } from '../../media/views/select-video';
 import { CustomImage } from '../../media/widgets/custom-image';
@@ -70,10 +70,6 @@ export default function MediaTestPage() {
             <CustomImage url={file.url} width={130} height={90} />
           </Box>
         ))}
-      </Box>
-      <Typography variant="h6">Video card</Typography>
-      <Box sx={{ width: 320 }}>
-        <VideoWidget url={`${origin}/assets-demo/media/clip.webm`} thumbnailUrl={`${origin}/assets-demo/photo-2.png`} showControls />
       </Box>
     </Box>
   );

@@ -72,7 +72,7 @@ describe('VLEditableText in builder mode', () => {
     expect(document.activeElement).not.toBe(frame);
   });
 
-  it('the toolbar makes a word bold, colours and links it and inserts an embed; a save after the last change', async () => {
+  it('the toolbar makes a word bold, italic and plain again, colours and links it and inserts an embed; a save after the last change', async () => {
     await signInAs(server.current, 'admin@demo.example');
     const { onChanged, onSave } = show(delta([{ insert: 'Hello world\n' }]), { selectable: true });
     await editorReady();
@@ -83,11 +83,15 @@ describe('VLEditableText in builder mode', () => {
 
     fireEvent.click(await screen.findByRole('button', { name: 'Bold' }));
     expect(JSON.parse(onChanged.mock.lastCall![0])).toEqual([{ insert: 'Hello world', attributes: { bold: true } }, { insert: '\n' }]);
+    fireEvent.click(screen.getByRole('button', { name: 'Italic' }));
+    expect(JSON.parse(onChanged.mock.lastCall![0])[0].attributes).toEqual({ bold: true, italic: true });
+    fireEvent.click(screen.getByRole('button', { name: 'Italic' }));
+    expect(JSON.parse(onChanged.mock.lastCall![0])[0].attributes).toEqual({ bold: true });
 
     fireEvent.click(screen.getByRole('button', { name: 'Text colour' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Quick colour 5' }));
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
-    await waitFor(() => expect(onChanged).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(onChanged).toHaveBeenCalledTimes(4));
     expect(JSON.parse(onChanged.mock.lastCall![0])[0].attributes).toEqual({ bold: true, color: '#FFFFFFFF' });
 
     fireEvent.click(screen.getByRole('button', { name: 'Link' }));
@@ -96,11 +100,11 @@ describe('VLEditableText in builder mode', () => {
     expect(await screen.findByText('Use an address starting with http, https, mailto or tel.')).toBeTruthy();
     fireEvent.change(screen.getByLabelText('Link address'), { target: { value: 'https://example.com/x' } });
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
-    await waitFor(() => expect(onChanged).toHaveBeenCalledTimes(3));
+    await waitFor(() => expect(onChanged).toHaveBeenCalledTimes(5));
     expect(JSON.parse(onChanged.mock.lastCall![0])[0].attributes.link).toBe('https://example.com/x');
 
     fireEvent.click(await screen.findByRole('button', { name: 'Insert Name' }));
-    expect(onChanged).toHaveBeenCalledTimes(4);
+    expect(onChanged).toHaveBeenCalledTimes(6);
     expect(JSON.parse(onChanged.mock.lastCall![0])[0].insert).toEqual({ response: '{"paramType":"firstName"}' });
     // The exact timing is the toolbar's own test; here a save follows the last change (on a slow
     // machine an earlier pause may have saved already).
