@@ -18,7 +18,6 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import { useEffect, useRef } from 'react';
 import type { ComponentType } from 'react';
 import { apiClientProvider } from '../../core/api/api-client';
 import { encodePathSegment } from '../../core/api/encoding';
@@ -34,6 +33,7 @@ import { calendarEventNotifierProvider } from '../controllers/calendar-event-not
 import { eventPages } from '../controllers/event-openers';
 import type { CalendarEvent } from '../models/calendar-event';
 import { CreateEventView } from '../views/create-event-view';
+import { useMounted } from '../../widgets/use-mounted';
 
 const kindIcons: Partial<Record<ItemType, ComponentType<SvgIconProps>>> = {
   [ItemType.program]: FitnessCenter,
@@ -116,14 +116,7 @@ async function confirmDelete(event: CalendarEvent): Promise<void> {
 
 /** One calendar event as a compact row: its kind, its title, a tap that opens it, and a sheet to remove it. */
 export function CalendarEventTile({ event }: { event: CalendarEvent }) {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
+  const mounted = useMounted();
   const open = () => {
     switch (event.itemType) {
       case ItemType.calendar:

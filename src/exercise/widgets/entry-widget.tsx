@@ -40,6 +40,7 @@ import { LogType } from '../models/log-type';
 import { afterNextPaint } from './after-paint';
 import { distanceText, numberText, readDecimalInput, readWholeInput, valueOf } from './entry-input';
 import { openWebLink } from './web-link';
+import { useMounted } from '../../widgets/use-mounted';
 
 export interface EntryWidgetProps {
   /** Saves the row's entry; answers whether the server took it. */
@@ -67,13 +68,7 @@ type Phase = 'editing' | 'saving' | 'saved' | 'idle';
 function useRowState(isNew: boolean) {
   const [phase, setPhase] = useState<Phase>(isNew ? 'editing' : 'idle');
   const [error, setError] = useState<string>();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const save = async (write: () => void, onSave: () => Promise<boolean>) => {
     try {
       write();

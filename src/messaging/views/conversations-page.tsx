@@ -35,6 +35,7 @@ import { conversationsNotifierProvider } from '../controllers/conversation-notif
 import { ADMIN_MESSAGING_ID, sortNewestFirst } from '../models/message';
 import type { Conversation } from '../models/message';
 import { MessagesPage } from './messages-page';
+import { useMounted } from '../../widgets/use-mounted';
 
 const longPressMs = 500;
 
@@ -146,15 +147,9 @@ function AdminConversations() {
   const [showAll, setShowAll] = useState(false);
   const [search, setSearch] = useState('');
   const [tile] = useState(() => new SearchBarTile('Search conversations'));
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      clearTimeout(pressTimer.current);
-    };
-  }, []);
+  useEffect(() => () => clearTimeout(pressTimer.current), []);
 
   const developerDialog = async () => {
     const confirmed = await showAppDialog<boolean>((close) => (

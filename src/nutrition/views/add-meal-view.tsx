@@ -31,6 +31,7 @@ import { MacroCells } from '../widgets/macro-cell';
 import { AddMealItemManualView } from './add-meal-item-manual-view';
 import { AddMealItemView } from './add-meal-item-view';
 import { AppleIcon } from './meal-overview-widget';
+import { useMounted } from '../../widgets/use-mounted';
 
 export const mealNotSavedText = 'The meal could not be saved. Please try again.';
 
@@ -111,17 +112,10 @@ export function AddMealView({ loggedMeal, date, meal, item }: AddMealViewProps) 
   const [busy, setBusy] = useState(false);
   // Once the stored meal has been deleted for a re-log, a retry only logs it again.
   const replaced = useRef(false);
-  const live = useRef(true);
+  const live = useMounted();
   const notifier = () => loggedMealsNotifierProvider(dateOnly(time)).notifier(appStore());
   // Watched so the day's state lives while the screen works on it.
   useWatch(loggedMealsNotifierProvider(dateOnly(time)));
-
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
 
   const opened = useRef(false);
   useEffect(() => {
@@ -136,7 +130,7 @@ export function AddMealView({ loggedMeal, date, meal, item }: AddMealViewProps) 
         else setItems((current) => [...current, ...chosenItems(result)]);
       });
     }
-  }, [loggedMeal, meal, item, editing, page]);
+  }, [loggedMeal, meal, item, editing, page, live]);
 
   const quit = useCallback(() => {
     void ask('Are you sure you want to quit? You will lose your changes.', 'Yes, quit').then((leave) => {

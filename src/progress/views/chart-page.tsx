@@ -20,7 +20,7 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { appNotifierProvider } from '../../app/controllers/app-notifier';
 import { showBottomSheet } from '../../core/routing/dialog-host';
@@ -41,6 +41,7 @@ import { getChartItemTitle } from '../chart-utils';
 import { SingleGoalChartPage } from '../single-goal-chart-page';
 import { GoalChart, lineColor } from '../widgets/goal-chart';
 import { searchMeasurements } from './measurement-dialogs';
+import { useMounted } from '../../widgets/use-mounted';
 
 export const maxChartItems = 8;
 
@@ -73,13 +74,7 @@ export function ChartPage({ chart }: { chart: ChartData }) {
   const settings = useWatch(appNotifierProvider);
   const [tab, setTab] = useState(1);
   const [editing, setEditing] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMounted();
   const lines = items.hasValue && !items.hasError ? (items.value ?? []) : [];
   const store = appStore();
 

@@ -15,7 +15,6 @@ import Fab from '@mui/material/Fab';
 import Fade from '@mui/material/Fade';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef } from 'react';
 
 import { showAppDialog, showSnackbar } from '../../core/routing/dialog-host';
 import { navigateForResult } from '../../core/routing/navigation';
@@ -32,6 +31,7 @@ import { getPrettyTitleWithDistance, prettyValue } from '../goal-utils';
 import { PersonalRecord } from '../models/personal-record';
 import { selectDistance } from './distance-select-page';
 import { CreateGoalPage, CreateRecordPage } from './record-value-pages';
+import { useMounted } from '../../widgets/use-mounted';
 
 const records = () => recordsNotifierProvider.notifier(appStore());
 
@@ -123,13 +123,7 @@ function RecordCard({ record }: { record: PersonalRecord }) {
 export function RecordsView() {
   const list = useWatch(recordsNotifierProvider);
   const library = useWatch(exerciseNotifierProvider);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMounted();
   const ready = list.hasValue && !list.isLoading && !list.hasError;
 
   const add = async () => {
