@@ -12,28 +12,24 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import type { ComponentType } from 'react';
 import { apiClientProvider } from '../../core/api/api-client';
 import { encodePathSegment } from '../../core/api/encoding';
 import { appEndpoint } from '../../core/api/endpoints';
-import { showAppDialog, showBottomSheet, showSnackbar } from '../../core/routing/dialog-host';
+import { showAppDialog, showSnackbar } from '../../core/routing/dialog-host';
 import { navigate, navigateForResult } from '../../core/routing/navigation';
 import { appStore } from '../../core/state';
 import { ItemType } from '../../programs/models/item-type';
 import { Program } from '../../programs/models/program';
 import { cancelButton } from '../../utils/cancel-button';
-import { VLXSafeArea } from '../../widgets/vlx-safe-area';
 import { calendarEventNotifierProvider } from '../controllers/calendar-event-notifier';
 import { eventPages } from '../controllers/event-openers';
 import type { CalendarEvent } from '../models/calendar-event';
 import { CreateEventView } from '../views/create-event-view';
 import { useMounted } from '../../widgets/use-mounted';
+import { showOptionsSheet } from '../../widgets/options-sheet';
 
 const kindIcons: Partial<Record<ItemType, ComponentType<SvgIconProps>>> = {
   [ItemType.program]: FitnessCenter,
@@ -77,18 +73,7 @@ async function openProgram(event: CalendarEvent, mounted: () => boolean): Promis
 }
 
 async function confirmDelete(event: CalendarEvent): Promise<void> {
-  const choice = await showBottomSheet<'remove'>((close) => (
-    <VLXSafeArea>
-      <List>
-        <ListItemButton onClick={() => close('remove')}>
-          <ListItemIcon>
-            <DeleteOutline />
-          </ListItemIcon>
-          <ListItemText primary="Remove from calendar" />
-        </ListItemButton>
-      </List>
-    </VLXSafeArea>
-  ));
+  const choice = await showOptionsSheet<'remove'>(undefined, [{ value: 'remove', label: 'Remove from calendar', icon: <DeleteOutline /> }], { safeArea: true });
   if (choice !== 'remove') return;
   const { title, content } = deleteConfirmation(event.itemType);
   const confirmed = await showAppDialog<boolean>((close) => (

@@ -15,15 +15,11 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 
 import { AudioWidget } from '../../audio/widgets/audio-widget';
-import { showAppDialog, showBottomSheet, showSnackbar } from '../../core/routing/dialog-host';
+import { showAppDialog, showSnackbar } from '../../core/routing/dialog-host';
 import { navigate } from '../../core/routing/navigation';
 import { pushPage } from '../../core/routing/page-stack';
 import { useNearestNavigator } from '../../core/routing/page-stack';
@@ -32,13 +28,13 @@ import { CustomVideoWidget } from '../../media/video/custom-video-player';
 import { selectedUserNotifierProvider, userNotifierProvider } from '../../users/controllers/user-providers';
 import type { UserData } from '../../users/models/user-data';
 import { MessageLinkify } from '../../widgets/message-linkify';
-import { VLXSafeArea } from '../../widgets/vlx-safe-area';
 import { pinnedPostNotifierProvider, postNotifierProvider } from '../controllers/post-notifier';
 import type { Post } from '../models/post';
 import { CommunityUtils } from '../utils/community-utils';
 import { ProfilePic } from '../widgets/profile-pic';
 import { CommunityImage } from './community-image';
 import { commentThreadPageOf } from './comment-thread-page';
+import { showOptionsSheet } from '../../widgets/options-sheet';
 
 export interface SheetTile {
   key: string;
@@ -50,24 +46,8 @@ export interface SheetTile {
 
 /** A modal sheet of tiles; each tile closes the sheet before it acts. */
 export function showTileSheet(label: string, tiles: SheetTile[]): Promise<void> {
-  return showBottomSheet<void>((close) => (
-    <VLXSafeArea>
-      <List aria-label={label}>
-        {tiles.map((tile) => (
-          <ListItemButton
-            key={tile.key}
-            onClick={() => {
-              close();
-              tile.run();
-            }}
-          >
-            <ListItemIcon>{tile.icon}</ListItemIcon>
-            <ListItemText primary={tile.label} secondary={tile.subtitle} />
-          </ListItemButton>
-        ))}
-      </List>
-    </VLXSafeArea>
-  ));
+  const options = tiles.map((tile) => ({ value: tile.key, label: tile.label, subtitle: tile.subtitle, icon: tile.icon }));
+  return showOptionsSheet(label, options, { safeArea: true }).then((key) => tiles.find((tile) => tile.key === key)?.run());
 }
 
 /** "Yes" or "No"; true for "Yes". */

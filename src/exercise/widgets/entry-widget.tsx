@@ -20,14 +20,13 @@ import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { alpha, styled, useTheme } from '@mui/material/styles';
 import { memo, useDeferredValue, useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 
-import { showAppDialog, showBottomSheet, showSnackbar } from '../../core/routing/dialog-host';
+import { showAppDialog, showSnackbar } from '../../core/routing/dialog-host';
 import { appStore, useWatch } from '../../core/state';
 import { unitsProvider } from '../../core/units/units-provider';
 import { entryNotifierProvider } from '../../entry/controllers/entry-notifier';
@@ -41,6 +40,7 @@ import { afterNextPaint } from './after-paint';
 import { distanceText, numberText, readDecimalInput, readWholeInput, valueOf } from './entry-input';
 import { openWebLink } from './web-link';
 import { useMounted } from '../../widgets/use-mounted';
+import { showOptionsSheet } from '../../widgets/options-sheet';
 
 export interface EntryWidgetProps {
   /** Saves the row's entry; answers whether the server took it. */
@@ -249,36 +249,12 @@ function NotesDialog({ initial, close }: { initial: string; close: (v?: string) 
 /** The options sheet of a row: change the date, notes, edit again, delete. */
 async function showBottomOptions({ props, notes, onEdit }: OptionsArgs): Promise<void> {
   type Choice = 'date' | 'notes' | 'edit' | 'delete';
-  const choice = await showBottomSheet<Choice>((close) => (
-    <List aria-label="Set options">
-      <ListItemButton onClick={() => close('date')}>
-        <ListItemIcon>
-          <CalendarIcon />
-        </ListItemIcon>
-        <ListItemText primary="Change date" />
-      </ListItemButton>
-      {props.logType !== LogType.notes ? (
-        <ListItemButton onClick={() => close('notes')}>
-          <ListItemIcon>
-            <NotesIcon />
-          </ListItemIcon>
-          <ListItemText primary="View and add notes" />
-        </ListItemButton>
-      ) : null}
-      <ListItemButton onClick={() => close('edit')}>
-        <ListItemIcon>
-          <EditIcon />
-        </ListItemIcon>
-        <ListItemText primary="Edit entry" />
-      </ListItemButton>
-      <ListItemButton onClick={() => close('delete')}>
-        <ListItemIcon>
-          <DeleteIcon />
-        </ListItemIcon>
-        <ListItemText primary="Delete entry" />
-      </ListItemButton>
-    </List>
-  ));
+  const choice = await showOptionsSheet<Choice>('Set options', [
+    { value: 'date', label: 'Change date', icon: <CalendarIcon /> },
+    ...(props.logType !== LogType.notes ? [{ value: 'notes' as const, label: 'View and add notes', icon: <NotesIcon /> }] : []),
+    { value: 'edit', label: 'Edit entry', icon: <EditIcon /> },
+    { value: 'delete', label: 'Delete entry', icon: <DeleteIcon /> },
+  ]);
   const { entry } = props;
   if (choice === 'date') {
     const date = await pickDate(entry.date);

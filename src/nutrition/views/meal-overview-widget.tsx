@@ -10,24 +10,20 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Fade from '@mui/material/Fade';
 import IconButton from '@mui/material/IconButton';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 
 import { NamedIcon } from '../../core/icons/named-icon';
-import { showAppDialog, showBottomSheet } from '../../core/routing/dialog-host';
+import { showAppDialog } from '../../core/routing/dialog-host';
 import { navigate } from '../../core/routing/navigation';
 import { useWatch } from '../../core/state';
 import { dateOnly } from '../../utils/date';
 import { iconByName } from '../../utils/icons';
-import { VLXSafeArea } from '../../widgets/vlx-safe-area';
 import { loggedMealsNotifierProvider } from '../controllers/logged-meals-notifier';
 import { itemLine, itemMacrosLine } from '../models/food-log-rules';
 import type { LoggedMeal } from '../models/logged-meal';
 import { MacroCells } from '../widgets/macro-cell';
 import { addMealPageOf } from './add-meal-page';
+import { showOptionsSheet } from '../../widgets/options-sheet';
 
 export function AppleIcon({ size = 24 }: { size?: number }) {
   const apple = iconByName('apple');
@@ -81,20 +77,14 @@ function askToDelete(meal: LoggedMeal): void {
 }
 
 function openOptions(meal: LoggedMeal): void {
-  void showBottomSheet<'edit' | 'delete'>((close) => (
-    <VLXSafeArea>
-      <List>
-        <ListItemButton onClick={() => close('edit')}>
-          <ListItemIcon><Edit /></ListItemIcon>
-          <ListItemText primary="Edit meal" />
-        </ListItemButton>
-        <ListItemButton onClick={() => close('delete')}>
-          <ListItemIcon><DeleteOutline /></ListItemIcon>
-          <ListItemText primary="Delete meal" />
-        </ListItemButton>
-      </List>
-    </VLXSafeArea>
-  )).then((choice) => {
+  void showOptionsSheet<'edit' | 'delete'>(
+    undefined,
+    [
+      { value: 'edit', label: 'Edit meal', icon: <Edit /> },
+      { value: 'delete', label: 'Delete meal', icon: <DeleteOutline /> },
+    ],
+    { safeArea: true },
+  ).then((choice) => {
     if (choice === 'edit') navigate(addMealPageOf({ loggedMeal: meal }));
     if (choice === 'delete') askToDelete(meal);
   });
