@@ -5,12 +5,7 @@ import FormatListBulleted from '@mui/icons-material/FormatListBulleted';
 import MoreVert from '@mui/icons-material/MoreVert';
 import Restaurant from '@mui/icons-material/Restaurant';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
@@ -18,18 +13,18 @@ import type { ComponentType } from 'react';
 import { apiClientProvider } from '../../core/api/api-client';
 import { encodePathSegment } from '../../core/api/encoding';
 import { appEndpoint } from '../../core/api/endpoints';
-import { showAppDialog, showSnackbar } from '../../core/routing/dialog-host';
+import { showSnackbar } from '../../core/routing/dialog-host';
 import { navigate, navigateForResult } from '../../core/routing/navigation';
 import { appStore } from '../../core/state';
 import { ItemType } from '../../programs/models/item-type';
 import { Program } from '../../programs/models/program';
-import { cancelButton } from '../../utils/cancel-button';
 import { calendarEventNotifierProvider } from '../controllers/calendar-event-notifier';
 import { eventPages } from '../controllers/event-openers';
 import type { CalendarEvent } from '../models/calendar-event';
 import { CreateEventView } from '../views/create-event-view';
 import { useMounted } from '../../widgets/use-mounted';
 import { showOptionsSheet } from '../../widgets/options-sheet';
+import { confirmDialog } from '../../widgets/confirm-dialog';
 
 const kindIcons: Partial<Record<ItemType, ComponentType<SvgIconProps>>> = {
   [ItemType.program]: FitnessCenter,
@@ -76,20 +71,7 @@ async function confirmDelete(event: CalendarEvent): Promise<void> {
   const choice = await showOptionsSheet<'remove'>(undefined, [{ value: 'remove', label: 'Remove from calendar', icon: <DeleteOutline /> }], { safeArea: true });
   if (choice !== 'remove') return;
   const { title, content } = deleteConfirmation(event.itemType);
-  const confirmed = await showAppDialog<boolean>((close) => (
-    <>
-      <DialogTitle>{title}</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{content}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        {cancelButton()}
-        <Button color="error" onClick={() => close(true)}>
-          Yes, delete
-        </Button>
-      </DialogActions>
-    </>
-  ));
+  const confirmed = await confirmDialog({ title, text: content, confirm: 'Yes, delete', destructive: true });
   if (confirmed !== true) return;
   try {
     await calendarEventNotifierProvider.notifier(appStore()).deleteEvent(event);

@@ -11,15 +11,13 @@ import Report from '@mui/icons-material/Report';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import DialogActions from '@mui/material/DialogActions';
-import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 
 import { AudioWidget } from '../../audio/widgets/audio-widget';
-import { showAppDialog, showSnackbar } from '../../core/routing/dialog-host';
+import { showSnackbar } from '../../core/routing/dialog-host';
 import { navigate } from '../../core/routing/navigation';
 import { pushPage } from '../../core/routing/page-stack';
 import { useNearestNavigator } from '../../core/routing/page-stack';
@@ -35,6 +33,7 @@ import { ProfilePic } from '../widgets/profile-pic';
 import { CommunityImage } from './community-image';
 import { commentThreadPageOf } from './comment-thread-page';
 import { showOptionsSheet } from '../../widgets/options-sheet';
+import { confirmDialog } from '../../widgets/confirm-dialog';
 
 export interface SheetTile {
   key: string;
@@ -51,16 +50,8 @@ export function showTileSheet(label: string, tiles: SheetTile[]): Promise<void> 
 }
 
 /** "Yes" or "No"; true for "Yes". */
-export function confirmDelete(question: string): Promise<boolean | undefined> {
-  return showAppDialog<boolean>((close) => (
-    <>
-      <DialogTitle sx={{ fontSize: 18 }}>{question}</DialogTitle>
-      <DialogActions>
-        <Button onClick={() => close(false)}>No</Button>
-        <Button onClick={() => close(true)}>Yes</Button>
-      </DialogActions>
-    </>
-  ));
+export function confirmDelete(question: string): Promise<boolean> {
+  return confirmDialog({ title: question, cancel: 'No', confirm: 'Yes' });
 }
 
 /** Says a refused moderation in words (the post or comment is already as before); nothing when it was taken. */

@@ -30,6 +30,7 @@ import { HabitEntry } from '../models/habit-entry';
 import { HabitStreak } from '../models/habit-streak';
 import { AddHabitsView } from '../views/add-habits-view';
 import { showOptionsSheet } from '../../widgets/options-sheet';
+import { confirmDialog } from '../../widgets/confirm-dialog';
 
 export const checkOffFailedText = 'Your check-off could not be saved. Please try again.';
 export const stopFailedText = 'The habit could not be stopped. Please try again.';
@@ -101,20 +102,7 @@ function stopTracking(habit: Habit): void {
 }
 
 async function confirmStop(habit: Habit): Promise<void> {
-  const confirmed = await showAppDialog<boolean>((close) => (
-    <>
-      <DialogTitle>Stop Tracking Habit</DialogTitle>
-      <DialogContent>
-        <DialogContentText>Are you sure you want to stop tracking this habit?</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(false)}>Cancel</Button>
-        <Button color="error" onClick={() => close(true)}>
-          Confirm
-        </Button>
-      </DialogActions>
-    </>
-  ));
+  const confirmed = await confirmDialog({ title: 'Stop Tracking Habit', text: 'Are you sure you want to stop tracking this habit?', confirm: 'Confirm', destructive: true });
   if (confirmed === true) stopTracking(habit);
 }
 

@@ -2,18 +2,12 @@ import DeleteOutline from '@mui/icons-material/DeleteOutlineOutlined';
 import Edit from '@mui/icons-material/Edit';
 import MoreVert from '@mui/icons-material/MoreVert';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import Fade from '@mui/material/Fade';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 
 import { NamedIcon } from '../../core/icons/named-icon';
-import { showAppDialog } from '../../core/routing/dialog-host';
 import { navigate } from '../../core/routing/navigation';
 import { useWatch } from '../../core/state';
 import { dateOnly } from '../../utils/date';
@@ -24,6 +18,7 @@ import type { LoggedMeal } from '../models/logged-meal';
 import { MacroCells } from '../widgets/macro-cell';
 import { addMealPageOf } from './add-meal-page';
 import { showOptionsSheet } from '../../widgets/options-sheet';
+import { confirmDialog } from '../../widgets/confirm-dialog';
 
 export function AppleIcon({ size = 24 }: { size?: number }) {
   const apple = iconByName('apple');
@@ -58,20 +53,7 @@ export function ItemLines({ meal, onPick, trailing }: { meal: LoggedMeal; onPick
 }
 
 function askToDelete(meal: LoggedMeal): void {
-  void showAppDialog<boolean>((close) => (
-    <>
-      <DialogTitle>Delete meal</DialogTitle>
-      <DialogContent>
-        <DialogContentText>Are you sure you want to delete this meal?</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(false)}>Cancel</Button>
-        <Button color="error" onClick={() => close(true)}>
-          Delete
-        </Button>
-      </DialogActions>
-    </>
-  )).then((remove) => {
+  void confirmDialog({ title: 'Delete meal', text: 'Are you sure you want to delete this meal?', confirm: 'Delete', destructive: true }).then((remove) => {
     if (remove === true) void loggedMealsNotifierProvider(dateOnly(meal.date)).notifier().deleteMeal(meal);
   });
 }
