@@ -41,6 +41,7 @@ import { distanceText, numberText, readDecimalInput, readWholeInput, valueOf } f
 import { openWebLink } from './web-link';
 import { useMounted } from '../../widgets/use-mounted';
 import { showOptionsSheet } from '../../widgets/options-sheet';
+import { pickDate } from '../../widgets/pick-date';
 
 export interface EntryWidgetProps {
   /** Saves the row's entry; answers whether the server took it. */
@@ -200,33 +201,6 @@ interface OptionsArgs {
   onEdit: () => void;
 }
 
-async function pickDate(initial: Date): Promise<Date | undefined> {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  const iso = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-  return showAppDialog<Date>((close) => <DatePickerDialog initial={iso(initial)} max={iso(new Date())} close={close} />);
-}
-
-function DatePickerDialog({ initial, max, close }: { initial: string; max: string; close: (d?: Date) => void }) {
-  const [value, setValue] = useState(initial);
-  const picked = /^(\d{4})-(\d\d)-(\d\d)$/.exec(value);
-  const date = picked ? new Date(Number(picked[1]), Number(picked[2]) - 1, Number(picked[3])) : undefined;
-  const valid = date !== undefined && value >= '1900-01-01' && value <= max;
-  return (
-    <>
-      <DialogTitle>Change date</DialogTitle>
-      <DialogContent>
-        <TextField type="date" value={value} onChange={(e) => setValue(e.target.value)} slotProps={{ htmlInput: { min: '1900-01-01', max, 'aria-label': 'Date' } }} sx={{ mt: 1 }} />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close()}>Cancel</Button>
-        <Button disabled={!valid} onClick={() => close(date)}>
-          OK
-        </Button>
-      </DialogActions>
-    </>
-  );
-}
-
 function showNotesDialog(initial: string): Promise<string | undefined> {
   return showAppDialog<string>((close) => <NotesDialog initial={initial} close={close} />);
 }
@@ -257,7 +231,7 @@ async function showBottomOptions({ props, notes, onEdit }: OptionsArgs): Promise
   ]);
   const { entry } = props;
   if (choice === 'date') {
-    const date = await pickDate(entry.date);
+    const date = await pickDate(entry.date, new Date(1900, 0, 1), new Date());
     if (date === undefined) return;
     const before = entry.date;
     entry.date = date;
