@@ -95,7 +95,7 @@ describe('a list whose changes show at once and are put back when refused', () =
 
   it('puts back only the refused item when two changes overlap', async () => {
     const first = deferred<Item | void>();
-    const second = deferred<Item | void>();
+    const second = deferred<void>();
     const renamed = items.notifier().rename('1', 'ONE', first.promise);
     const removed = items.notifier().drop('3', second.promise);
     const added = deferred<Item>();
