@@ -3,6 +3,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
+import Typography from '@mui/material/Typography';
 import { Fragment } from 'react';
 import { showAppDialog } from '../core/routing/dialog-host';
 import { cancelButton } from '../utils/cancel-button';
@@ -18,6 +19,10 @@ export interface ConfirmQuestion {
   destructive?: boolean;
   /** The confirming button before the declining one. */
   confirmFirst?: boolean;
+  /** The declining button in the theme's primary colour, as the confirming one, not in the text colour. */
+  cancelInPrimary?: boolean;
+  /** The text in the body colour rather than the dimmer colour of dialog text. */
+  textInBodyColour?: boolean;
 }
 
 /** Asks before an action: true only for the confirming button; declining or dismissing is false. */
@@ -28,13 +33,20 @@ export function confirmDialog(question: ConfirmQuestion): Promise<boolean> {
         {question.confirm}
       </Button>
     );
-    const decline = <Fragment key="cancel">{cancelButton({ text: question.cancel })}</Fragment>;
+    const decline =
+      question.cancelInPrimary === true ? (
+        <Button key="cancel" onClick={() => close(false)}>
+          {question.cancel ?? 'Cancel'}
+        </Button>
+      ) : (
+        <Fragment key="cancel">{cancelButton({ text: question.cancel })}</Fragment>
+      );
     return (
       <>
         {question.title !== undefined ? <DialogTitle>{question.title}</DialogTitle> : null}
         {question.text !== undefined ? (
           <DialogContent>
-            <DialogContentText>{question.text}</DialogContentText>
+            {question.textInBodyColour === true ? <Typography>{question.text}</Typography> : <DialogContentText>{question.text}</DialogContentText>}
           </DialogContent>
         ) : null}
         <DialogActions>{question.confirmFirst === true ? [confirm, decline] : [decline, confirm]}</DialogActions>

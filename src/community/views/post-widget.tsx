@@ -51,7 +51,7 @@ export function showTileSheet(label: string, tiles: SheetTile[]): Promise<void> 
 
 /** "Yes" or "No"; true for "Yes". */
 export function confirmDelete(question: string): Promise<boolean> {
-  return confirmDialog({ title: question, cancel: 'No', confirm: 'Yes' });
+  return confirmDialog({ title: question, cancel: 'No', confirm: 'Yes', cancelInPrimary: true });
 }
 
 /** Says a refused moderation in words (the post or comment is already as before); nothing when it was taken. */

@@ -42,7 +42,7 @@ export function customerRows(selected: UserData, users: readonly UserData[] | un
 }
 
 function askToQuit(onQuit: () => void): void {
-  void confirmDialog({ text: 'Are you sure you want to quit? You will lose your changes.', confirm: 'Yes, quit', destructive: true }).then((quit) => {
+  void confirmDialog({ text: 'Are you sure you want to quit? You will lose your changes.', confirm: 'Yes, quit', destructive: true, cancelInPrimary: true }).then((quit) => {
     if (quit === true) onQuit();
   });
 }

@@ -102,7 +102,7 @@ function stopTracking(habit: Habit): void {
 }
 
 async function confirmStop(habit: Habit): Promise<void> {
-  const confirmed = await confirmDialog({ title: 'Stop Tracking Habit', text: 'Are you sure you want to stop tracking this habit?', confirm: 'Confirm', destructive: true });
+  const confirmed = await confirmDialog({ title: 'Stop Tracking Habit', text: 'Are you sure you want to stop tracking this habit?', confirm: 'Confirm', destructive: true, cancelInPrimary: true });
   if (confirmed === true) stopTracking(habit);
 }
 

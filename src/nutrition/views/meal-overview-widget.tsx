@@ -53,7 +53,7 @@ export function ItemLines({ meal, onPick, trailing }: { meal: LoggedMeal; onPick
 }
 
 function askToDelete(meal: LoggedMeal): void {
-  void confirmDialog({ title: 'Delete meal', text: 'Are you sure you want to delete this meal?', confirm: 'Delete', destructive: true }).then((remove) => {
+  void confirmDialog({ title: 'Delete meal', text: 'Are you sure you want to delete this meal?', confirm: 'Delete', destructive: true, cancelInPrimary: true }).then((remove) => {
     if (remove === true) void loggedMealsNotifierProvider(dateOnly(meal.date)).notifier().deleteMeal(meal);
   });
 }
