@@ -1,9 +1,10 @@
 import DeleteOutline from '@mui/icons-material/DeleteOutlineOutlined';
 import { Box, IconButton } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { showSnackbar } from '../../core/routing/snackbar-queue';
 import { createVoiceRecorder } from '../controllers/voice-recorder';
+import { useMounted } from '../../widgets/use-mounted';
 import { AudioWidget } from './audio-widget';
 
 /** A voice message recorded on this screen, waiting to be sent with what is typed. */
@@ -20,15 +21,9 @@ export function useVoiceRecording(snackbarMs?: number) {
   const [recorder] = useState(createVoiceRecorder);
   const [recording, setRecording] = useState(false);
   const [recorded, setRecorded] = useState<RecordedVoice | undefined>();
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      recorder.dispose();
-    };
-  }, [recorder]);
+  useEffect(() => () => recorder.dispose(), [recorder]);
 
   const say = (error: unknown) => {
     if (mounted.current) showSnackbar(error instanceof Error ? error.message : String(error), snackbarMs === undefined ? undefined : { durationMs: snackbarMs });

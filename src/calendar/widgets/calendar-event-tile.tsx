@@ -5,34 +5,25 @@ import FormatListBulleted from '@mui/icons-material/FormatListBulleted';
 import MoreVert from '@mui/icons-material/MoreVert';
 import Restaurant from '@mui/icons-material/Restaurant';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import { useEffect, useRef } from 'react';
 import type { ComponentType } from 'react';
-import { showAppDialog, showBottomSheet, showSnackbar } from '../../core/routing/dialog-host';
+import { showSnackbar } from '../../core/routing/dialog-host';
 import { navigateForResult } from '../../core/routing/navigation';
 import { openPage } from '../../core/routing/page-registry';
 import { appStore } from '../../core/state';
 import { folderPage } from '../../folders';
 import { ItemType } from '../../programs/models/item-type';
 import { programNotifierProvider } from '../../programs/controllers/program-notifier';
-import { cancelButton } from '../../utils/cancel-button';
-import { VLXSafeArea } from '../../widgets/vlx-safe-area';
 import { calendarEventNotifierProvider } from '../controllers/calendar-event-notifier';
 import { eventFormPage, fitnessWeekPage } from '../controllers/event-openers';
 import type { CalendarEvent } from '../models/calendar-event';
 import { CreateEventView } from '../views/create-event-view';
+import { useMounted } from '../../widgets/use-mounted';
+import { showOptionsSheet } from '../../widgets/options-sheet';
+import { confirmDialog } from '../../widgets/confirm-dialog';
 
 const kindIcons: Partial<Record<ItemType, ComponentType<SvgIconProps>>> = {
   [ItemType.program]: FitnessCenter,
@@ -67,34 +58,10 @@ async function openProgram(event: CalendarEvent, mounted: () => boolean): Promis
 }
 
 async function confirmDelete(event: CalendarEvent): Promise<void> {
-  const choice = await showBottomSheet<'remove'>((close) => (
-    <VLXSafeArea>
-      <List>
-        <ListItemButton onClick={() => close('remove')}>
-          <ListItemIcon>
-            <DeleteOutline />
-          </ListItemIcon>
-          <ListItemText primary="Remove from calendar" />
-        </ListItemButton>
-      </List>
-    </VLXSafeArea>
-  ));
+  const choice = await showOptionsSheet<'remove'>(undefined, [{ value: 'remove', label: 'Remove from calendar', icon: <DeleteOutline /> }], { safeArea: true });
   if (choice !== 'remove') return;
   const { title, content } = deleteConfirmation(event.itemType);
-  const confirmed = await showAppDialog<boolean>((close) => (
-    <>
-      <DialogTitle>{title}</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{content}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        {cancelButton()}
-        <Button color="error" onClick={() => close(true)}>
-          Yes, delete
-        </Button>
-      </DialogActions>
-    </>
-  ));
+  const confirmed = await confirmDialog({ title, text: content, confirm: 'Yes, delete', destructive: true });
   if (confirmed !== true) return;
   try {
     await calendarEventNotifierProvider.notifier(appStore()).deleteEvent(event);
@@ -106,14 +73,7 @@ async function confirmDelete(event: CalendarEvent): Promise<void> {
 
 /** One calendar event as a compact row: its kind, its title, a tap that opens it, and a sheet to remove it. */
 export function CalendarEventTile({ event }: { event: CalendarEvent }) {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
+  const mounted = useMounted();
   const open = () => {
     switch (event.itemType) {
       case ItemType.calendar:

@@ -1,4 +1,4 @@
-import { AsyncNotifier, AsyncValue, asyncNotifierProvider, family } from '../../core/state';
+import { AsyncValue, ListNotifier, asyncNotifierProvider, family } from '../../core/state';
 import type { BuildRef } from '../../core/state';
 import { selectedUserNotifierProvider } from '../../users/controllers/user-providers';
 import { saveModerationLists } from './moderation-lists';
@@ -11,12 +11,16 @@ function oldestFirst(comments: Comment[]): Comment[] {
 }
 
 /** The comments of one post as the selected user may see them, oldest first. */
-export class CommentNotifier extends AsyncNotifier<Comment[]> {
+export class CommentNotifier extends ListNotifier<Comment> {
   readonly postId: string;
 
   constructor(postId: string) {
     super();
     this.postId = postId;
+  }
+
+  protected idOf(comment: Comment): string | undefined {
+    return comment.id;
   }
 
   async build(ref: BuildRef): Promise<Comment[]> {
@@ -30,7 +34,7 @@ export class CommentNotifier extends AsyncNotifier<Comment[]> {
   async getComments(): Promise<void> {
     this.state = AsyncValue.loading(this.state);
     const result = await this.read(commentServiceProvider).getCommentsForPost(this.postId, this.read(selectedUserNotifierProvider));
-    if (result.error !== undefined) this.fail(result.error, this.state);
+    if (result.error !== undefined) this.fail(result.error);
     else this.state = AsyncValue.data(oldestFirst(result.value ?? []));
   }
 
@@ -39,7 +43,7 @@ export class CommentNotifier extends AsyncNotifier<Comment[]> {
    * leaves the list as it was: nothing failed to load, and the page keeps the thread and the composer.
    */
   async createComment(comment: Comment): Promise<void> {
-    const before = await this.list();
+    const before = await this.items();
     this.state = AsyncValue.loading(this.state);
     const result = await this.read(commentServiceProvider).createComment(comment, this.postId);
     if (result.error !== undefined) {
@@ -59,30 +63,36 @@ export class CommentNotifier extends AsyncNotifier<Comment[]> {
     return this.flag(comment, 'hidden', (list) => without(list, comment.id));
   }
 
-  /** Sets a moderation flag and sends the comment; a refusal puts it back and keeps the list as it was. */
+  /**
+   * Sets a moderation flag, shown at once, and sends the comment; a refusal puts the flag back and
+   * keeps the list as it was.
+   */
   private async flag(comment: Comment, key: 'reported' | 'hidden', next: (list: Comment[]) => Comment[]): Promise<string | undefined> {
-    const before = await this.list();
-    const previous = this.state;
     const was = comment[key];
-    comment[key] = true;
-    this.state = AsyncValue.loading(previous);
-    const result = await this.read(commentServiceProvider).updateComment(comment, this.postId);
-    if (result.error !== undefined) {
-      comment[key] = was;
-      this.state = AsyncValue.data([...before]);
-      return result.error;
-    }
-    this.state = AsyncValue.data(next(before));
+    const result = await this.change(
+      comment.id,
+      () => {
+        comment[key] = true;
+        return comment;
+      },
+      () => this.read(commentServiceProvider).updateComment(comment, this.postId),
+      () => {
+        comment[key] = was;
+      },
+    );
+    if (result.error !== undefined) return result.error;
+    this.publish(next(this.state.value ?? []));
     return undefined;
   }
 
+  /** Gone from the thread at once; a refusal puts it back and the state becomes the error. */
   async deleteComment(comment: Comment): Promise<void> {
-    const before = await this.list();
-    await this.update(before, () => this.read(commentServiceProvider).deleteComment(comment.id, this.postId), (list) => without(list, comment.id));
+    const result = await this.remove(comment.id, () => this.read(commentServiceProvider).deleteComment(comment.id, this.postId));
+    if (result.error !== undefined) this.fail(result.error);
   }
 
   async hideComment(comment: Comment): Promise<void> {
-    const before = await this.list();
+    const before = await this.items();
     await saveModerationLists(this.store, (user) => {
       if (comment.id !== undefined) user.hiddenCommentIds.push(comment.id);
     });
@@ -90,33 +100,10 @@ export class CommentNotifier extends AsyncNotifier<Comment[]> {
   }
 
   async blockUser(userId: string): Promise<void> {
-    const before = await this.list();
+    const before = await this.items();
     await saveModerationLists(this.store, (user) => user.blockedIds.push(userId));
     this.state = AsyncValue.data(before.filter((c) => c.userId !== userId));
   }
-
-  private async update(before: Comment[], request: () => Promise<{ error?: string }>, next: (list: Comment[]) => Comment[]): Promise<void> {
-    const previous = this.state;
-    this.state = AsyncValue.loading(previous);
-    const result = await request();
-    if (result.error !== undefined) this.fail(result.error, previous);
-    else this.state = AsyncValue.data(next(before));
-  }
-
-  /** The list once loaded; after a failed change the list before it (so a second try works). */
-  private async list(): Promise<Comment[]> {
-    try {
-      return await this.future();
-    } catch (error) {
-      if (this.state.hasValue) return this.state.value ?? [];
-      throw error;
-    }
-  }
-
-  private fail(error: string, previous: AsyncValue<Comment[]>): void {
-    this.state = AsyncValue.error(new Error(error), previous);
-  }
-
 }
 
 function without(list: Comment[], id: string | undefined): Comment[] {

@@ -1,4 +1,5 @@
-import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '../../core/state';
+import { ApiResponse } from '../../core/api/api-response';
+import { AsyncValue, ListNotifier, asyncNotifierProvider } from '../../core/state';
 import type { BuildRef } from '../../core/state';
 import { selectedUserNotifierProvider } from '../../users/controllers/user-providers';
 import { saveModerationLists } from './moderation-lists';
@@ -18,7 +19,7 @@ function resultOrThrow<T>(result: { value?: T; error?: string }): T {
 }
 
 /** Shared by the feed and the pinned list: the error state keeps the last list readable. */
-abstract class PostListNotifier extends AsyncNotifier<Post[]> {
+abstract class PostListNotifier extends ListNotifier<Post, Date> {
   protected get service(): PostService {
     return this.read(postServiceProvider);
   }
@@ -27,45 +28,36 @@ abstract class PostListNotifier extends AsyncNotifier<Post[]> {
     return this.read(currentGroupNotifierProvider)?.communityId;
   }
 
-  /**
-   * The list once the current load has finished. After a failed change the list before it is
-   * still the list (so a second try works); only a load that never gave one fails the operation.
-   */
-  protected async list(): Promise<Post[]> {
-    try {
-      return await this.future();
-    } catch (error) {
-      if (this.state.hasValue) return this.state.value ?? [];
-      throw error;
-    }
-  }
-
-  protected fail(error: string): void {
-    this.state = AsyncValue.error(new Error(error), this.state);
-  }
-
-  protected publish(posts: Post[]): void {
-    this.state = AsyncValue.data(posts);
+  protected idOf(post: Post): string | undefined {
+    return post.id;
   }
 
   /**
-   * Sets a moderation flag and sends the post; `done` follows a success. A refusal puts the flag
-   * back and leaves the list as it was (nothing pretends the change was made), and its text is
-   * answered for the page to say.
+   * Sets a moderation flag on the post, shown at once, and sends it; `done` follows a success. A
+   * refusal puts the flag back and leaves the list as it was (nothing pretends the change was made), and its text
+   * is answered for the page to say.
    */
-  protected async change(posts: Post[], post: Post, flag: 'isPinned' | 'hidden' | 'reported', value: boolean, done: () => void): Promise<string | undefined> {
+  protected async flag(post: Post, flag: 'isPinned' | 'hidden' | 'reported', value: boolean, done?: () => void): Promise<string | undefined> {
     const before = post[flag];
-    post[flag] = value;
-    const result = await this.service.updatePost(post);
-    if (result.error !== undefined) {
-      post[flag] = before;
-      this.publish([...(this.state.value ?? posts)]);
-      return result.error;
-    }
-    done();
+    const result = await this.change(
+      post.id,
+      () => {
+        post[flag] = value;
+        return post;
+      },
+      () => this.service.updatePost(post),
+      () => {
+        post[flag] = before;
+      },
+    );
+    if (result.error !== undefined) return result.error;
+    done?.();
     return undefined;
   }
 
+  protected without(post: Post): void {
+    this.publish((this.state.value ?? []).filter((p) => p.id !== post.id));
+  }
 }
 
 /**
@@ -84,7 +76,9 @@ export class PostNotifier extends PostListNotifier {
     return newestFirst(resultOrThrow(await service.getInitialPosts(this.communityId)));
   }
 
+  /** Reloads the first page; further pages may come again. */
   async getInitialPosts(): Promise<void> {
+    this.resetPaging();
     this.state = AsyncValue.loading(this.state);
     const result = await this.service.getInitialPosts(this.communityId);
     if (result.error !== undefined) this.fail(result.error);
@@ -92,27 +86,22 @@ export class PostNotifier extends PostListNotifier {
   }
 
   /** Appends the next page; false when there was none or it failed (the feed then shows its error). */
-  async getMorePosts(): Promise<boolean> {
-    const current = this.state;
-    if (!current.hasValue) {
-      if (current.hasError) throw current.error;
-      return false;
-    }
-    const posts = current.value ?? [];
-    if (posts.length === 0) return false;
-    const result = await this.service.getMorePosts(posts[posts.length - 1]!.time, this.communityId);
-    if (result.error !== undefined) {
-      this.fail(result.error);
-      return false;
-    }
-    const page = result.value ?? [];
-    if (page.length === 0) return false;
-    this.publish([...(this.state.value ?? posts), ...newestFirst(page)]);
-    return true;
+  getMorePosts(): Promise<boolean> {
+    return this.loadMore();
+  }
+
+  // Pages follow the time of the last post held.
+  protected pageCursor(posts: readonly Post[]): Date | undefined {
+    return posts.at(-1)?.time;
+  }
+
+  protected async fetchPage(after: Date): Promise<ApiResponse<Post[]>> {
+    const result = await this.service.getMorePosts(after, this.communityId);
+    return result.value === undefined ? result : ApiResponse.success(newestFirst(result.value));
   }
 
   async createPost(post: Post): Promise<void> {
-    const posts = await this.list();
+    const posts = await this.items();
     const result = await this.service.createPost(post);
     // The feed keeps what it shows: only the share screen says the post was not shared.
     if (result.error !== undefined) throw new Error(result.error);
@@ -133,7 +122,7 @@ export class PostNotifier extends PostListNotifier {
     if (this.#liking.has(key)) return;
     this.#liking.add(key);
     try {
-      const posts = await this.list();
+      const posts = await this.items();
       const result = await this.service.toggleLike(post);
       if (result.error !== undefined) return this.fail(result.error);
       this.replace(posts, post);
@@ -143,19 +132,18 @@ export class PostNotifier extends PostListNotifier {
   }
 
   async blockUser(userId: string): Promise<void> {
-    const posts = await this.list();
+    const posts = await this.items();
     await saveModerationLists(this.store, (user) => user.blockedIds.push(userId));
     this.publish(posts.filter((p) => p.userId !== userId));
   }
 
   /** Resolves with the refusal's text when the server did not take it; the post is then as before. */
   async reportPost(post: Post): Promise<string | undefined> {
-    const posts = await this.list();
-    return this.change(posts, post, 'reported', true, () => this.replace(posts, post));
+    return this.flag(post, 'reported', true);
   }
 
   async hidePost(post: Post): Promise<void> {
-    const posts = await this.list();
+    const posts = await this.items();
     await saveModerationLists(this.store, (user) => user.hiddenPostIds.push(post.id!));
     this.publish(posts.filter((p) => p.id !== post.id));
   }
@@ -163,22 +151,19 @@ export class PostNotifier extends PostListNotifier {
   /** Administrators only: hidden from everyone but its author. Resolves with a refusal's text. */
   async hidePostForAll(post: Post): Promise<string | undefined> {
     if (this.read(selectedUserNotifierProvider).isAdmin !== true) return undefined;
-    const posts = await this.list();
-    return this.change(posts, post, 'hidden', true, () => this.publish(posts.filter((p) => p.id !== post.id)));
+    return this.flag(post, 'hidden', true, () => this.without(post));
   }
 
+  /** Gone from the feed at once; a refusal puts it back and the state becomes the error. */
   async deletePost(post: Post): Promise<void> {
-    const posts = await this.list();
-    const result = await this.service.deletePost(post);
-    if (result.error !== undefined) return this.fail(result.error);
-    this.publish(posts.filter((p) => p.id !== post.id));
+    const result = await this.remove(post.id, () => this.service.deletePost(post));
+    if (result.error !== undefined) this.fail(result.error);
   }
 
   /** Shown first in the feed until its next reload; the pinned list reloads by itself only. Resolves with a refusal's text. */
   async pinPost(post: Post): Promise<string | undefined> {
     if (post.isPinned) return undefined;
-    const posts = await this.list();
-    return this.change(posts, post, 'isPinned', true, () => this.publish([post, ...(this.state.value ?? posts)]));
+    return this.flag(post, 'isPinned', true, () => this.publish([post, ...(this.state.value ?? [])]));
   }
 
   /** Renames the author on all of the user's posts; completes either way and reports nothing. */
@@ -226,8 +211,7 @@ export class PinnedPostNotifier extends PostListNotifier {
   /** Resolves with a refusal's text; the post then stays pinned. */
   async unPinPost(post: Post): Promise<string | undefined> {
     if (!post.isPinned) return undefined;
-    const posts = await this.list();
-    return this.change(posts, post, 'isPinned', false, () => this.publish(posts.filter((p) => p.id !== post.id)));
+    return this.flag(post, 'isPinned', false, () => this.without(post));
   }
 }
 

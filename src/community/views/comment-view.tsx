@@ -24,7 +24,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { AudioWidget } from '../../audio/widgets/audio-widget';
 import { RecordedVoiceRow, useVoiceRecording } from '../../audio/widgets/voice-recording';
@@ -52,6 +52,7 @@ import { insertTag, mentionName, mentionQuery, mentionTags, taggableNames } from
 import { ProfilePic } from '../widgets/profile-pic';
 import { CommunityImage } from './community-image';
 import { PostWidget, confirmDelete, sayRefused, showTileSheet } from './post-widget';
+import { useMounted } from '../../widgets/use-mounted';
 
 /** One comment of a thread: its bubble, then "Reply" and how long ago it was written. */
 export function CommentWidget({ comment, onReply, onOptions }: { comment: Comment; onReply: () => void; onOptions: () => void }) {
@@ -172,7 +173,7 @@ export function CommentView({ post }: { post: Post }) {
   const value = useTextValue(controller);
   const field = useRef<HTMLTextAreaElement | HTMLInputElement | null>(null);
   const list = useRef<HTMLDivElement | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const voice = useVoiceRecording();
   const { recording, recorded, setRecorded } = voice;
   const [picked, setPicked] = useState<File | undefined>();
@@ -181,13 +182,6 @@ export function CommentView({ post }: { post: Post }) {
   const [showCover, setShowCover] = useState(false);
   // Why the last send stopped (an attachment that did not upload); shown above the composer, where it covers nothing.
   const [notSent, setNotSent] = useState<string | undefined>();
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const query = mentionQuery(value);
   const shownQuery = mentionClosed === value.text ? undefined : query;

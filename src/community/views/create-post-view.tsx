@@ -28,6 +28,7 @@ import { Post } from '../models/post';
 import { authorNameOf } from '../utils/author-name';
 import { uploadOrRefuse, UploadRefused } from '../utils/attachment-upload';
 import { ProfilePic } from '../widgets/profile-pic';
+import { useMounted } from '../../widgets/use-mounted';
 
 /** A pick of this many images or more is refused. */
 const imagesPerPick = 6;
@@ -84,14 +85,7 @@ export function CreatePostView() {
   const [posting, setPosting] = useState(false);
   const [failure, setFailure] = useState<string | undefined>();
   const postingNow = useRef(false);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMounted();
 
   const pickImages = async () => {
     const files = await pickMultipleFiles();

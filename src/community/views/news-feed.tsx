@@ -18,7 +18,7 @@ import type { PointerEvent as ReactPointerEvent, ReactNode } from 'react';
 
 import { appNotifierProvider } from '../../app/controllers/app-notifier';
 import { navigate } from '../../core/routing/navigation';
-import { appStore, useWatch } from '../../core/state';
+import { useNotifier, useWatch } from '../../core/state';
 import { HomeAppBar, homeAppBarHeight } from '../../home/widgets/home-app-bar';
 import { liveStreamNotifierProvider } from '../../live-stream/controllers/live-stream-notifier';
 import { LiveStreamBanner } from '../../live-stream/views/live-stream-banner';
@@ -238,36 +238,15 @@ export function NewsFeed() {
   useWatch(pinnedPostNotifierProvider);
   const [query, setQuery] = useState<string | undefined>();
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const [loadingMore, setLoadingMore] = useState(false);
-  const [noMore, setNoMore] = useState(false);
-  const loadingMoreNow = useRef(false);
+  const feedNotifier = useNotifier(postNotifierProvider);
+  const paging = useWatch(feedNotifier.paging);
 
-  // Another group: its feed may have further pages again.
-  const [shownGroup, setShownGroup] = useState(group);
-  if (shownGroup !== group) {
-    setShownGroup(group);
-    setNoMore(false);
-  }
-
-  const loadMore = useRef(async () => {
-    if (loadingMoreNow.current) return;
-    loadingMoreNow.current = true;
-    setLoadingMore(true);
-    try {
-      const appended = await postNotifierProvider.notifier(appStore()).getMorePosts();
-      setNoMore(!appended);
-    } catch {
-      setNoMore(true);
-    } finally {
-      loadingMoreNow.current = false;
-      setLoadingMore(false);
-    }
-  }).current;
+  // A feed whose first load failed has no page to follow; the notifier has stopped its paging.
+  const loadMore = () => void feedNotifier.loadMore().catch(() => {});
 
   const refresh = () => {
     void postNotifierProvider.notifier().getInitialPosts();
     void liveStreamNotifierProvider.notifier().fetchCurrentStream();
-    setNoMore(false);
   };
 
   const searching = query !== undefined;
@@ -293,7 +272,7 @@ export function NewsFeed() {
       <PullToRefresh onRefresh={refresh}>
         <PinnedStrip searching={searching} />
         <FeedPosts posts={posts} query={query} />
-        <Footer noMore={noMore} loadingMore={loadingMore} onInView={() => void loadMore()} />
+        <Footer noMore={!paging.hasMore} loadingMore={paging.loadingMore} onInView={loadMore} />
         <Box sx={{ height: 88 }} />
       </PullToRefresh>
     );

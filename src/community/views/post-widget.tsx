@@ -11,19 +11,13 @@ import Report from '@mui/icons-material/Report';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import DialogActions from '@mui/material/DialogActions';
-import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 
 import { AudioWidget } from '../../audio/widgets/audio-widget';
-import { showAppDialog, showBottomSheet, showSnackbar } from '../../core/routing/dialog-host';
+import { showSnackbar } from '../../core/routing/dialog-host';
 import { navigate } from '../../core/routing/navigation';
 import { openPage } from '../../core/routing/page-registry';
 import { useNearestNavigator } from '../../core/routing/page-stack';
@@ -32,13 +26,14 @@ import { CustomVideoWidget } from '../../media/video/custom-video-player';
 import { selectedUserNotifierProvider, userNotifierProvider } from '../../users/controllers/user-providers';
 import type { UserData } from '../../users/models/user-data';
 import { MessageLinkify } from '../../widgets/message-linkify';
-import { VLXSafeArea } from '../../widgets/vlx-safe-area';
 import { pinnedPostNotifierProvider, postNotifierProvider } from '../controllers/post-notifier';
 import type { Post } from '../models/post';
 import { CommunityUtils } from '../utils/community-utils';
 import { ProfilePic } from '../widgets/profile-pic';
 import { CommunityImage } from './community-image';
 import { commentThreadPage } from './comment-thread-page';
+import { showOptionsSheet } from '../../widgets/options-sheet';
+import { confirmDialog } from '../../widgets/confirm-dialog';
 
 export interface SheetTile {
   key: string;
@@ -50,37 +45,13 @@ export interface SheetTile {
 
 /** A modal sheet of tiles; each tile closes the sheet before it acts. */
 export function showTileSheet(label: string, tiles: SheetTile[]): Promise<void> {
-  return showBottomSheet<void>((close) => (
-    <VLXSafeArea>
-      <List aria-label={label}>
-        {tiles.map((tile) => (
-          <ListItemButton
-            key={tile.key}
-            onClick={() => {
-              close();
-              tile.run();
-            }}
-          >
-            <ListItemIcon>{tile.icon}</ListItemIcon>
-            <ListItemText primary={tile.label} secondary={tile.subtitle} />
-          </ListItemButton>
-        ))}
-      </List>
-    </VLXSafeArea>
-  ));
+  const options = tiles.map((tile) => ({ value: tile.key, label: tile.label, subtitle: tile.subtitle, icon: tile.icon }));
+  return showOptionsSheet(label, options, { safeArea: true }).then((key) => tiles.find((tile) => tile.key === key)?.run());
 }
 
 /** "Yes" or "No"; true for "Yes". */
-export function confirmDelete(question: string): Promise<boolean | undefined> {
-  return showAppDialog<boolean>((close) => (
-    <>
-      <DialogTitle sx={{ fontSize: 18 }}>{question}</DialogTitle>
-      <DialogActions>
-        <Button onClick={() => close(false)}>No</Button>
-        <Button onClick={() => close(true)}>Yes</Button>
-      </DialogActions>
-    </>
-  ));
+export function confirmDelete(question: string): Promise<boolean> {
+  return confirmDialog({ title: question, cancel: 'No', confirm: 'Yes', cancelInPrimary: true });
 }
 
 /** Says a refused moderation in words (the post or comment is already as before); nothing when it was taken. */

@@ -1,6 +1,8 @@
 export { AsyncValue } from './async-value';
 export { family } from './family';
 export { AsyncNotifier, Notifier, asyncNotifierProvider, notifierProvider } from './notifier';
+export { ListNotifier } from './list-notifier';
+export type { Paging } from './list-notifier';
 export type { NotifierProvider, ProviderOptions } from './notifier';
 export { buildRef, provider, select } from './provider';
 export type { BuildRef } from './provider';

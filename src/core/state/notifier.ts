@@ -50,6 +50,14 @@ abstract class NotifierBase<S> {
   /** Releases what an operation started (a subscription); the next watcher builds afresh. */
   protected onDispose(): void {}
 
+  /** @internal Called by its provider right before each `build`. */
+  beforeBuild(): void {
+    this.onBuild();
+  }
+
+  /** Starts afresh what lives beside the state (a list's paging) when the state is built again. */
+  protected onBuild(): void {}
+
   get state(): S {
     return this.wiring.store.get(this.wiring.state);
   }
@@ -122,7 +130,9 @@ function createNotifierProvider<S, N extends NotifierBase<any>>(
     const store = appStore();
     const stamp = {};
     latest.set(store, stamp);
-    return { stamp, value: run(instanceFor(store), buildRef(get), store, stamp) };
+    const instance = instanceFor(store);
+    instance.beforeBuild();
+    return { stamp, value: run(instance, buildRef(get), store, stamp) };
   });
 
   const state = atom(

@@ -1,15 +1,15 @@
 import { ApiResponse } from '../../core/api/api-response';
-import { AsyncNotifier, AsyncValue, asyncNotifierProvider, family } from '../../core/state';
+import { AsyncValue, ListNotifier, asyncNotifierProvider, family } from '../../core/state';
 import type { BuildRef } from '../../core/state';
 import type { Entry } from '../models/entry';
 import { entryServiceProvider } from '../services/entry-service';
 
 /**
  * The logged sets filed under one id (an exercise's or a prescription's), in the server's order
- * with additions at the end. A refused change puts the list back as it was and answers the
- * server's text, so the screen can say so; nothing refused ever stays on screen.
+ * with additions at the end. A change shows at once; a refused one puts that set back as it was
+ * and answers the server's text, so the screen can say so; nothing refused stays on screen.
  */
-export class EntryNotifier extends AsyncNotifier<Entry[]> {
+export class EntryNotifier extends ListNotifier<Entry> {
   readonly id: string;
 
   constructor(id: string) {
@@ -35,52 +35,36 @@ export class EntryNotifier extends AsyncNotifier<Entry[]> {
     return entries;
   }
 
-  async addEntry(id: string, entry: Entry): Promise<ApiResponse<Entry>> {
-    // Waits for a running load, so the loaded list is not lost under the addition.
-    const current = await this.#settled();
-    this.state = AsyncValue.loading(AsyncValue.data(current));
-    const result = await this.read(entryServiceProvider).addEntry(id, entry);
-    if (result.error !== undefined || result.value === undefined) {
-      this.state = AsyncValue.data(current);
-      return ApiResponse.failure(result.error ?? 'No entry in the answer');
-    }
-    this.state = AsyncValue.data([...current, result.value]);
-    return result;
+  protected idOf(entry: Entry): string | undefined {
+    return entry.id;
   }
 
-  async updateEntry(id: string, entry: Entry): Promise<ApiResponse<Entry>> {
-    const current = await this.#settled();
-    this.state = AsyncValue.loading(AsyncValue.data(current));
-    const result = await this.read(entryServiceProvider).updateEntry(id, entry);
-    const stored = result.value;
-    if (result.error !== undefined || stored === undefined) {
-      this.state = AsyncValue.data(current);
-      return ApiResponse.failure(result.error ?? 'No entry in the answer');
-    }
-    this.state = AsyncValue.data(current.map((element) => (element.id === stored.id ? stored : element)));
-    return result;
-  }
-
-  async deleteEntry(id: string, entryId: string): Promise<ApiResponse<string>> {
-    const current = await this.#settled();
-    this.state = AsyncValue.loading(AsyncValue.data(current));
-    const result = await this.read(entryServiceProvider).deleteEntry(id, entryId);
-    if (result.error !== undefined) {
-      this.state = AsyncValue.data(current);
-      return result;
-    }
-    this.state = AsyncValue.data(current.filter((element) => element.id !== entryId));
-    return result;
-  }
-
-  // The list once no load runs; a failed one counts as empty.
-  async #settled(): Promise<Entry[]> {
+  // A failed load counts as empty: a set logged then is still stored and shown.
+  protected override async items(): Promise<Entry[]> {
     try {
-      return await this.future();
+      return await super.items();
     } catch {
       return [];
     }
   }
+
+  addEntry(id: string, entry: Entry): Promise<ApiResponse<Entry>> {
+    return this.insert(entry, () => stored(this.read(entryServiceProvider).addEntry(id, entry)));
+  }
+
+  updateEntry(id: string, entry: Entry): Promise<ApiResponse<Entry>> {
+    return this.change(entry.id, () => entry, () => stored(this.read(entryServiceProvider).updateEntry(id, entry)));
+  }
+
+  deleteEntry(id: string, entryId: string): Promise<ApiResponse<string>> {
+    return this.remove(entryId, () => this.read(entryServiceProvider).deleteEntry(id, entryId));
+  }
+}
+
+// A success without the stored set counts as a refusal: the screen needs the set's id.
+async function stored(pending: Promise<ApiResponse<Entry>>): Promise<ApiResponse<Entry>> {
+  const result = await pending;
+  return result.error !== undefined || result.value === undefined ? ApiResponse.failure(result.error ?? 'No entry in the answer') : result;
 }
 
 /** One member per id; it reloads from the server when watched again after nothing watched it. */

@@ -1,5 +1,5 @@
-import type { ApiResponse } from '../../core/api/api-response';
-import { AsyncNotifier, AsyncValue, appStore, asyncNotifierProvider, family, provider } from '../../core/state';
+import { AsyncValue, appStore, asyncNotifierProvider, family, provider, ListNotifier } from '../../core/state';
+import { ApiResponse } from '../../core/api/api-response';
 import type { BuildRef } from '../../core/state';
 import { signedInUserIdProvider } from '../../users/controllers';
 import { registerTileSave } from '../../models/tile-saves';
@@ -8,7 +8,7 @@ import type { ExerciseAssignment } from '../models/exercise-assignment';
 import { exerciseRequestsProvider, exerciseServiceProvider } from '../services/exercise-service';
 
 /** The exercise library: the tenant's exercises and the built-in ones, by title. */
-export class ExerciseNotifier extends AsyncNotifier<Exercise[]> {
+export class ExerciseNotifier extends ListNotifier<Exercise> {
   async build(ref: BuildRef): Promise<Exercise[]> {
     // The shell may still be shown while a sign-out ends: nothing is asked for nobody.
     if (ref.watch(signedInUserIdProvider) === undefined) return [];
@@ -16,9 +16,14 @@ export class ExerciseNotifier extends AsyncNotifier<Exercise[]> {
     return result.value ?? [];
   }
 
-  async #settled(): Promise<Exercise[]> {
+  protected idOf(exercise: Exercise): string | undefined {
+    return exercise.id;
+  }
+
+  // A failed load counts as empty: an exercise made then is still stored and shown.
+  protected override async items(): Promise<Exercise[]> {
     try {
-      return await this.future();
+      return await super.items();
     } catch {
       return [];
     }
@@ -31,32 +36,25 @@ export class ExerciseNotifier extends AsyncNotifier<Exercise[]> {
   }
 
   /**
-   * Creates an exercise and appends it (not re-sorted). A refusal keeps the list as it was and
-   * fails with "Failed to add exercise", so the editor stays open and adds no id-less alternate.
+   * Creates an exercise and appends it (not re-sorted). A refusal takes it out again and fails
+   * with "Failed to add exercise", so the editor stays open and adds no id-less alternate.
    */
   async addExercise(exercise: Exercise): Promise<Exercise> {
-    const current = await this.#settled();
-    this.state = AsyncValue.loading(AsyncValue.data(current));
-    const result = await this.read(exerciseServiceProvider).addExercise(exercise);
-    if (result.error !== undefined || result.value === undefined) {
-      this.state = AsyncValue.data(current);
-      throw new Error('Failed to add exercise');
-    }
-    this.state = AsyncValue.data([...current, result.value]);
+    const result = await this.insert(exercise, async () => {
+      const added = await this.read(exerciseServiceProvider).addExercise(exercise);
+      return added.value === undefined ? ApiResponse.failure(added.error ?? 'No exercise in the answer') : added;
+    });
+    if (result.value === undefined) throw new Error('Failed to add exercise');
     return result.value;
   }
 
-  /** Saves a changed exercise; a refusal keeps the list as it was and throws the server's text. */
+  /** Saves a changed exercise; a refusal puts the earlier one back and throws the server's text. */
   async updateExercise(exercise: Exercise): Promise<void> {
-    const current = await this.#settled();
-    this.state = AsyncValue.loading(AsyncValue.data(current));
-    const result = await this.read(exerciseServiceProvider).updateExercise(exercise);
-    const stored = result.value;
-    if (result.error !== undefined || stored === undefined) {
-      this.state = AsyncValue.data(current);
-      throw new Error(result.error ?? 'Failed to update exercise');
-    }
-    this.state = AsyncValue.data(current.map((element) => (element.id === stored.id ? stored : element)));
+    const result = await this.change(exercise.id, () => exercise, async () => {
+      const updated = await this.read(exerciseServiceProvider).updateExercise(exercise);
+      return updated.value === undefined ? ApiResponse.failure(updated.error ?? 'Failed to update exercise') : updated;
+    });
+    if (result.error !== undefined) throw new Error(result.error);
   }
 
   /** Stores an edited exercise (a tile's title, a new default prescription); the list is not touched. */

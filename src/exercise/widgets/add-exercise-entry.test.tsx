@@ -62,11 +62,15 @@ describe('adding a past entry', () => {
     const { closed } = await open(2);
     fireEvent.change(screen.getByLabelText('Reps'), { target: { value: '8' } });
     fireEvent.change(screen.getByLabelText('Weight'), { target: { value: '62,5' } });
+    // The first of this month, picked in the shared day picker.
+    const first = new Date(new Date().getFullYear(), new Date().getMonth(), 1);
     fireEvent.click(screen.getByRole('button', { name: 'Change date' }));
-    fireEvent.change(screen.getByLabelText('Date'), { target: { value: '2025-03-04' } });
+    fireEvent.click(await screen.findByRole('gridcell', { name: '1' }));
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'OK' })).toBeNull());
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     await closedOrError(closed);
-    expect(posted().map((b) => [b['reps'], b['weight'], b['order'], b['date'], b['time']])).toEqual([[8, 62.5, 3, new Date(2025, 2, 4).getTime(), 0]]);
+    expect(posted().map((b) => [b['reps'], b['weight'], b['order'], b['date'], b['time']])).toEqual([[8, 62.5, 3, first.getTime(), 0]]);
   });
 
   it('keeps the dialog open and says why when the number or the save is refused', async () => {

@@ -20,6 +20,7 @@ import { pickTime } from '../../widgets/time-picker';
 import type { Exercise } from '../models/exercise';
 import { LogType } from '../models/log-type';
 import { readDecimalInput, readWholeInput, valueOf } from './entry-input';
+import { pickDate } from '../../widgets/pick-date';
 
 export interface PastEntryArgs {
   exercise: Exercise;
@@ -27,9 +28,6 @@ export interface PastEntryArgs {
   order: number;
   distanceUnit?: DistanceUnit;
 }
-
-const pad = (n: number) => String(n).padStart(2, '0');
-const isoDay = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 
 function PastEntryDialog({ args, close }: { args: PastEntryArgs; close: () => void }) {
   const { exercise } = args;
@@ -40,9 +38,14 @@ function PastEntryDialog({ args, close }: { args: PastEntryArgs; close: () => vo
   const [time, setTime] = useState(0);
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string>();
-  const [choosingDate, setChoosingDate] = useState(false);
   const withReps = logType === LogType.repsAndWeights || logType === LogType.repsOnly;
   const withTime = logType === LogType.time || logType === LogType.timeInterval;
+
+  // Any day up to today, at its local midnight.
+  const changeDate = async () => {
+    const picked = await pickDate(date, new Date(1900, 0, 1), new Date());
+    if (picked !== undefined) setDate(picked);
+  };
 
   const save = async () => {
     let entry: Entry;
@@ -81,27 +84,10 @@ function PastEntryDialog({ args, close }: { args: PastEntryArgs; close: () => vo
           </Box>
         ) : (
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-            {choosingDate ? (
-              <TextField
-                type="date"
-                label="Date"
-                defaultValue={isoDay(date)}
-                slotProps={{ htmlInput: { min: '1900-01-01', max: isoDay(new Date()) } }}
-                onChange={(e) => {
-                  const m = /^(\d{4})-(\d\d)-(\d\d)$/.exec(e.target.value);
-                  const picked = m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : undefined;
-                  if (picked !== undefined && picked.getTime() <= Date.now() && e.target.value >= '1900-01-01') {
-                    setDate(picked);
-                    setChoosingDate(false);
-                  }
-                }}
-              />
-            ) : (
-              <ButtonBase onClick={() => setChoosingDate(true)} sx={{ alignSelf: 'center', gap: 1.5 }} aria-label="Change date">
-                <CalendarIcon />
-                <Typography variant="subtitle2">{format(date, 'MMM d')}</Typography>
-              </ButtonBase>
-            )}
+            <ButtonBase onClick={() => void changeDate()} sx={{ alignSelf: 'center', gap: 1.5 }} aria-label="Change date">
+              <CalendarIcon />
+              <Typography variant="subtitle2">{format(date, 'MMM d')}</Typography>
+            </ButtonBase>
             {withReps ? <TextField label="Reps" value={reps} onChange={(e) => setReps(e.target.value)} slotProps={{ htmlInput: { inputMode: 'numeric' } }} /> : null}
             {logType === LogType.repsAndWeights ? (
               <TextField label="Weight" value={weight} onChange={(e) => setWeight(e.target.value)} slotProps={{ htmlInput: { inputMode: 'decimal' } }} />

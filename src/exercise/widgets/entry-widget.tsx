@@ -35,13 +35,13 @@ import type { DistanceUnit } from '../../models/distance-unit';
 import { haptics } from '../../platform/haptics';
 import { loadDouble, toMillisString, toMinutesClock, toSecondsAsDouble } from '../../utils/duration';
 import { showOptionsSheet } from '../../widgets/options-sheet';
-import type { SheetOption } from '../../widgets/options-sheet';
 import { pickTime } from '../../widgets/time-picker';
 import { useMounted } from '../../widgets/use-mounted';
 import { LogType } from '../models/log-type';
 import { afterNextPaint } from './after-paint';
 import { distanceText, numberText, readDecimalInput, readWholeInput, valueOf } from './entry-input';
 import { openWebLink } from './web-link';
+import { pickDate } from '../../widgets/pick-date';
 
 export interface EntryWidgetProps {
   /** Saves the row's entry; answers whether the server took it. */
@@ -201,33 +201,6 @@ interface OptionsArgs {
   onEdit: () => void;
 }
 
-async function pickDate(initial: Date): Promise<Date | undefined> {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  const iso = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-  return showAppDialog<Date>((close) => <DatePickerDialog initial={iso(initial)} max={iso(new Date())} close={close} />);
-}
-
-function DatePickerDialog({ initial, max, close }: { initial: string; max: string; close: (d?: Date) => void }) {
-  const [value, setValue] = useState(initial);
-  const picked = /^(\d{4})-(\d\d)-(\d\d)$/.exec(value);
-  const date = picked ? new Date(Number(picked[1]), Number(picked[2]) - 1, Number(picked[3])) : undefined;
-  const valid = date !== undefined && value >= '1900-01-01' && value <= max;
-  return (
-    <>
-      <DialogTitle>Change date</DialogTitle>
-      <DialogContent>
-        <TextField type="date" value={value} onChange={(e) => setValue(e.target.value)} slotProps={{ htmlInput: { min: '1900-01-01', max, 'aria-label': 'Date' } }} sx={{ mt: 1 }} />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close()}>Cancel</Button>
-        <Button disabled={!valid} onClick={() => close(date)}>
-          OK
-        </Button>
-      </DialogActions>
-    </>
-  );
-}
-
 function showNotesDialog(initial: string): Promise<string | undefined> {
   return showAppDialog<string>((close) => <NotesDialog initial={initial} close={close} />);
 }
@@ -250,16 +223,15 @@ function NotesDialog({ initial, close }: { initial: string; close: (v?: string) 
 /** The options sheet of a row: change the date, notes, edit again, delete. */
 async function showBottomOptions({ props, notes, onEdit }: OptionsArgs): Promise<void> {
   type Choice = 'date' | 'notes' | 'edit' | 'delete';
-  const options: SheetOption<Choice>[] = [
+  const choice = await showOptionsSheet<Choice>('Set options', [
     { value: 'date', label: 'Change date', icon: <CalendarIcon /> },
     ...(props.logType !== LogType.notes ? [{ value: 'notes' as const, label: 'View and add notes', icon: <NotesIcon /> }] : []),
     { value: 'edit', label: 'Edit entry', icon: <EditIcon /> },
     { value: 'delete', label: 'Delete entry', icon: <DeleteIcon /> },
-  ];
-  const choice = await showOptionsSheet('Set options', options);
+  ]);
   const { entry } = props;
   if (choice === 'date') {
-    const date = await pickDate(entry.date);
+    const date = await pickDate(entry.date, new Date(1900, 0, 1), new Date());
     if (date === undefined) return;
     const before = entry.date;
     entry.date = date;

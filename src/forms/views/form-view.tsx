@@ -26,6 +26,7 @@ import type { CustomForm } from '../models/custom-form';
 import type { FormResponse } from '../models/form-response';
 import type { FormSubmission } from '../models/form-submission';
 import type { Question } from '../models/question';
+import { useMounted } from '../../widgets/use-mounted';
 
 const FormFinishPage = lazy(async () => ({ default: (await import('./form-finish-page')).FormFinishPage }));
 
@@ -135,16 +136,9 @@ function FormRunner({ form, stored, onFinish }: RunnerProps) {
   const [failed, setFailed] = useState(false);
   const sending = useRef(false);
   const movedAt = useRef(0);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const field = useRef<HTMLTextAreaElement | HTMLInputElement | null>(null);
   const focusNext = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // The old page goes when its slide ends, or soon after where no animation runs.
   useEffect(() => {

@@ -1,9 +1,5 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
@@ -11,7 +7,7 @@ import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useCallback, useState } from 'react';
 import { ProfilePic } from '../../community/widgets/profile-pic';
-import { showAppDialog, showSnackbar } from '../../core/routing/dialog-host';
+import { showSnackbar } from '../../core/routing/dialog-host';
 import { useBackHandler, usePage } from '../../core/routing/page-stack';
 import { useWatch } from '../../core/state';
 import { selectedUserNotifierProvider } from '../../users/controllers';
@@ -29,6 +25,7 @@ import { habitsNotifierProvider } from '../controllers/habits-notifier';
 import { Habit } from '../models/habit';
 import type { HabitFrequency } from '../models/habit-frequency';
 import { UserHabitsDto } from '../models/user-habits-dto';
+import { confirmDialog } from '../../widgets/confirm-dialog';
 
 export const habitSaveFailedText = 'The habit could not be saved. Please try again.';
 
@@ -45,19 +42,7 @@ export function customerRows(selected: UserData, users: readonly UserData[] | un
 }
 
 function askToQuit(onQuit: () => void): void {
-  void showAppDialog<boolean>((close) => (
-    <>
-      <DialogContent>
-        <DialogContentText>Are you sure you want to quit? You will lose your changes.</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(false)}>Cancel</Button>
-        <Button color="error" onClick={() => close(true)}>
-          Yes, quit
-        </Button>
-      </DialogActions>
-    </>
-  )).then((quit) => {
+  void confirmDialog({ text: 'Are you sure you want to quit? You will lose your changes.', confirm: 'Yes, quit', destructive: true, cancelInPrimary: true }).then((quit) => {
     if (quit === true) onQuit();
   });
 }

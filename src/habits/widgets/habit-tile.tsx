@@ -14,18 +14,13 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Fade from '@mui/material/Fade';
 import IconButton from '@mui/material/IconButton';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
-import { showAppDialog, showBottomSheet, showSnackbar } from '../../core/routing/dialog-host';
+import { showAppDialog, showSnackbar } from '../../core/routing/dialog-host';
 import { navigateForResult } from '../../core/routing/navigation';
 import { appStore, useWatch } from '../../core/state';
 import { selectedUserNotifierProvider } from '../../users/controllers';
 import { dateOnly, getWeekdayName, isSameDay } from '../../utils/date';
-import { VLXSafeArea } from '../../widgets/vlx-safe-area';
 import { habitEntriesNotifierProvider } from '../controllers/habit-entries-notifier';
 import { habitStreaksNotifierProvider } from '../controllers/habit-streaks-notifier';
 import { habitsNotifierProvider } from '../controllers/habits-notifier';
@@ -34,6 +29,8 @@ import { getEntriesForToday, hasEntryForToday, isAfterToday } from '../models/ha
 import { HabitEntry } from '../models/habit-entry';
 import { HabitStreak } from '../models/habit-streak';
 import { AddHabitsView } from '../views/add-habits-view';
+import { showOptionsSheet } from '../../widgets/options-sheet';
+import { confirmDialog } from '../../widgets/confirm-dialog';
 
 export const checkOffFailedText = 'Your check-off could not be saved. Please try again.';
 export const stopFailedText = 'The habit could not be stopped. Please try again.';
@@ -105,42 +102,19 @@ function stopTracking(habit: Habit): void {
 }
 
 async function confirmStop(habit: Habit): Promise<void> {
-  const confirmed = await showAppDialog<boolean>((close) => (
-    <>
-      <DialogTitle>Stop Tracking Habit</DialogTitle>
-      <DialogContent>
-        <DialogContentText>Are you sure you want to stop tracking this habit?</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(false)}>Cancel</Button>
-        <Button color="error" onClick={() => close(true)}>
-          Confirm
-        </Button>
-      </DialogActions>
-    </>
-  ));
+  const confirmed = await confirmDialog({ title: 'Stop Tracking Habit', text: 'Are you sure you want to stop tracking this habit?', confirm: 'Confirm', destructive: true, cancelInPrimary: true });
   if (confirmed === true) stopTracking(habit);
 }
 
 async function openMenu(habit: Habit): Promise<void> {
-  const choice = await showBottomSheet<'edit' | 'stop'>((close) => (
-    <VLXSafeArea>
-      <List>
-        <ListItemButton onClick={() => close('edit')}>
-          <ListItemIcon>
-            <Edit />
-          </ListItemIcon>
-          <ListItemText primary="Edit Habit" />
-        </ListItemButton>
-        <ListItemButton onClick={() => close('stop')}>
-          <ListItemIcon>
-            <DeleteOutline />
-          </ListItemIcon>
-          <ListItemText primary="Stop Tracking Habit" />
-        </ListItemButton>
-      </List>
-    </VLXSafeArea>
-  ));
+  const choice = await showOptionsSheet<'edit' | 'stop'>(
+    undefined,
+    [
+      { value: 'edit', label: 'Edit Habit', icon: <Edit /> },
+      { value: 'stop', label: 'Stop Tracking Habit', icon: <DeleteOutline /> },
+    ],
+    { safeArea: true },
+  );
   if (choice === 'edit') openEditor(habit);
   if (choice === 'stop') await confirmStop(habit);
 }

@@ -1,11 +1,7 @@
 import Add from '@mui/icons-material/Add';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import Fab from '@mui/material/Fab';
 import ListItemAvatar from '@mui/material/ListItemAvatar';
@@ -18,7 +14,6 @@ import type { ReactNode } from 'react';
 
 import { ProfilePic } from '../../community/widgets/profile-pic';
 import { WindowedList, useScrollParent } from '../../folders/views/windowed-list';
-import { showAppDialog } from '../../core/routing/dialog-host';
 import { navigateForResult } from '../../core/routing/navigation';
 import { showCustomerSearch } from '../../core/search/customer-search';
 import { useWatch } from '../../core/state';
@@ -27,7 +22,6 @@ import { SearchBarView } from '../../tiles/views/search-bar-view';
 import { selectedUserNotifierProvider } from '../../users/controllers';
 import { usersNotifierProvider } from '../../users/controllers/users-notifier';
 import type { UserData } from '../../users/models/user-data';
-import { cancelButton } from '../../utils/cancel-button';
 import { formatDate } from '../../utils/date';
 import { BackgroundScaffold } from '../../widgets/background-scaffold';
 import { SuperTextField } from '../../widgets/super-text-field';
@@ -35,6 +29,8 @@ import { conversationsNotifierProvider } from '../controllers/conversation-notif
 import { ADMIN_MESSAGING_ID, sortNewestFirst } from '../models/message';
 import type { Conversation } from '../models/message';
 import { MessagesPage } from './messages-page';
+import { useMounted } from '../../widgets/use-mounted';
+import { confirmDialog } from '../../widgets/confirm-dialog';
 
 const longPressMs = 500;
 
@@ -146,30 +142,18 @@ function AdminConversations() {
   const [showAll, setShowAll] = useState(false);
   const [search, setSearch] = useState('');
   const [tile] = useState(() => new SearchBarTile('Search conversations'));
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      clearTimeout(pressTimer.current);
-    };
-  }, []);
+  useEffect(() => () => clearTimeout(pressTimer.current), []);
 
   const developerDialog = async () => {
-    const confirmed = await showAppDialog<boolean>((close) => (
-      <>
-        <DialogTitle>Show all users?</DialogTitle>
-        <DialogContent>
-          <Typography>You have accessed a developer feature. Do you want to show test users and inactive users?</Typography>
-        </DialogContent>
-        <DialogActions>
-          {cancelButton()}
-          <Button onClick={() => close(true)}>Confirm</Button>
-        </DialogActions>
-      </>
-    ));
-    if (confirmed === true && mounted.current) setShowAll(true);
+    const confirmed = await confirmDialog({
+      title: 'Show all users?',
+      text: 'You have accessed a developer feature. Do you want to show test users and inactive users?',
+      confirm: 'Confirm',
+      textInBodyColour: true,
+    });
+    if (confirmed && mounted.current) setShowAll(true);
   };
   const pressStart = () => {
     clearTimeout(pressTimer.current);

@@ -40,6 +40,7 @@ import type { Conversation } from '../models/message';
 import { openMessageChannel, type MessageChannel } from '../controllers/message-channels';
 import { MessageWidget } from '../widgets/message-widget';
 import { ThumbnailWidget } from '../widgets/thumbnail-widget';
+import { useMounted } from '../../widgets/use-mounted';
 
 export const notSentMessage = 'Your message was not sent. Check your connection and try again.';
 
@@ -159,15 +160,8 @@ export function MessagesPage({ toId, user }: { toId: string; user?: UserData }) 
     setScrollElement(element);
   }, []);
   const shown = useRef<Conversation | undefined>(undefined);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const inFlight = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const showing = conversation !== undefined;
   // The connection lives while a conversation shows; it is made anew when one shows again.

@@ -13,11 +13,11 @@ import { barcodeScanner } from '../../platform/barcode-scanner';
 import { camera } from '../../platform/camera';
 import { textRecognizer } from '../../platform/text-recognizer';
 import { assetUrl } from '../../utils/assets';
-import { cancelButton } from '../../utils/cancel-button';
 import type { MealItem } from '../models/meal-item';
 import { FoodDataService } from './food-data-service';
 import { SearchFoodsView } from './search-foods-view';
 import { SetServingView } from './set-serving-view';
+import { confirmDialog } from '../../widgets/confirm-dialog';
 
 /** What the chooser gives each way: whether it is still shown, and its entry screen. */
 export interface ChooserHooks {
@@ -83,19 +83,8 @@ export async function scanBarcode(hooks: ChooserHooks): Promise<void> {
   return hooks.enter(undefined, { barcode: code === '' ? undefined : code });
 }
 
-function askToRetry(): Promise<boolean | undefined> {
-  return showAppDialog<boolean>((close) => (
-    <>
-      <DialogTitle>Didn&apos;t catch that</DialogTitle>
-      <DialogContent>
-        <DialogContentText>We couldn&apos;t find the nutrition facts in your photo.</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        {cancelButton()}
-        <Button onClick={() => close(true)}>Try again</Button>
-      </DialogActions>
-    </>
-  ));
+function askToRetry(): Promise<boolean> {
+  return confirmDialog({ title: 'Didn\'t catch that', text: 'We couldn\'t find the nutrition facts in your photo.', confirm: 'Try again' });
 }
 
 /** A photo of the nutrition facts panel, read on the device. */

@@ -4,13 +4,7 @@ import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import Typography from '@mui/material/Typography';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import { Fragment, useState } from 'react';
-import { showAppDialog } from '../../core/routing/dialog-host';
 
 import { useFlow } from '../../core/routing/flows';
 import { appStore, useWatch } from '../../core/state';
@@ -22,6 +16,7 @@ import { TargetsPage, flowState } from './targets-page';
 import { targetsFlow } from './targets-flow';
 import { useMounted } from '../../widgets/use-mounted';
 import { activityLevels, calorieTargetOf, dailyExpenditure, highProteinSplit, lowTargetWarning } from './targets-rules';
+import { confirmDialog } from '../../widgets/confirm-dialog';
 
 export const noCaloriesLeftText = 'This plan leaves no calories to eat. Please choose a later date or a smaller change of weight.';
 
@@ -29,21 +24,7 @@ export const lowTargetTitle = 'Save a very low calorie target?';
 
 /** Asks before a target under the floor is saved; true to save it anyway. */
 async function confirmLowTarget(warning: string): Promise<boolean> {
-  const answer = await showAppDialog<boolean>((close) => (
-    <>
-      <DialogTitle>{lowTargetTitle}</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{warning}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(false)}>Change plan</Button>
-        <Button color="error" onClick={() => close(true)}>
-          Save anyway
-        </Button>
-      </DialogActions>
-    </>
-  ));
-  return answer === true;
+  return confirmDialog({ title: lowTargetTitle, text: warning, cancel: 'Change plan', confirm: 'Save anyway', destructive: true, cancelInPrimary: true });
 }
 
 function activityNote(objective: number | undefined): string {

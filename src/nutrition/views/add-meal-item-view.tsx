@@ -7,7 +7,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 
 import { navigateForResult } from '../../core/routing/navigation';
@@ -22,6 +22,7 @@ import { MealItem } from '../models/meal-item';
 import { AddMealItemHistoryView } from './add-meal-item-history-view';
 import { AddMealItemManualView } from './add-meal-item-manual-view';
 import { AppleIcon } from './meal-overview-widget';
+import { useMounted } from '../../widgets/use-mounted';
 
 /** Past items chosen together come back as fresh items of one serving, eaten now. */
 export function freshItemsOf(past: readonly MealItem[], now: Date = new Date()): MealItem[] {
@@ -61,14 +62,7 @@ export function AddMealItemView() {
   const page = usePage();
   const [loading, setLoading] = useState(false);
   const [reading, setReading] = useState<number | undefined>();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
+  const shown = useMounted();
   // Every way ends on the entry screen, where the values are seen and may be corrected.
   const finish = async (item: MealItem | undefined, notFound?: { barcode: string | undefined }) => {
     if (!shown.current) return;

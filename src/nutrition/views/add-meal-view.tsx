@@ -6,16 +6,13 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { showAppDialog, showSnackbar } from '../../core/routing/dialog-host';
+import { showSnackbar } from '../../core/routing/dialog-host';
 import { startFlow } from '../../core/routing/flows';
 import { useBackHandler, usePage } from '../../core/routing/page-stack';
 import { appStore, useWatch } from '../../core/state';
@@ -32,6 +29,8 @@ import { AddMealItemManualView } from './add-meal-item-manual-view';
 import { AddMealItemView } from './add-meal-item-view';
 import { AppleIcon } from './meal-overview-widget';
 import { mealLookupFlow } from './meal-lookup-flow';
+import { useMounted } from '../../widgets/use-mounted';
+import { confirmDialog } from '../../widgets/confirm-dialog';
 
 export const mealNotSavedText = 'The meal could not be saved. Please try again.';
 
@@ -43,21 +42,7 @@ export interface AddMealViewProps {
 }
 
 function ask(text: string, confirm: string): Promise<boolean> {
-  return showAppDialog<boolean>((close) => (
-    <>
-      <DialogContent>
-        <DialogContentText>{text}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(false)} sx={{ color: 'text.primary' }}>
-          Cancel
-        </Button>
-        <Button color="error" onClick={() => close(true)}>
-          {confirm}
-        </Button>
-      </DialogActions>
-    </>
-  )).then((answer) => answer === true);
+  return confirmDialog({ text, confirm, destructive: true });
 }
 
 /** What the screen starts with: the logged meal's items, else the coach meal or the given item. */
@@ -112,17 +97,10 @@ export function AddMealView({ loggedMeal, date, meal, item }: AddMealViewProps) 
   const [busy, setBusy] = useState(false);
   // Once the stored meal has been deleted for a re-log, a retry only logs it again.
   const replaced = useRef(false);
-  const live = useRef(true);
+  const live = useMounted();
   const notifier = () => loggedMealsNotifierProvider(dateOnly(time)).notifier(appStore());
   // Watched so the day's state lives while the screen works on it.
   useWatch(loggedMealsNotifierProvider(dateOnly(time)));
-
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
 
   const opened = useRef(false);
   useEffect(() => {
@@ -137,7 +115,7 @@ export function AddMealView({ loggedMeal, date, meal, item }: AddMealViewProps) 
         else setItems((current) => [...current, ...chosenItems(result)]);
       });
     }
-  }, [loggedMeal, meal, item, editing, page]);
+  }, [loggedMeal, meal, item, editing, page, live]);
 
   const quit = useCallback(() => {
     void ask('Are you sure you want to quit? You will lose your changes.', 'Yes, quit').then((leave) => {

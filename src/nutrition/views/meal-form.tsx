@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { showAppDialog } from '../../core/routing/dialog-host';
 import { appStore } from '../../core/state';
@@ -11,6 +11,7 @@ import { BuilderDialog } from '../../widgets/builder-dialog';
 import { GenericForm, sameValue } from '../../widgets/generic-form/generic-form';
 import { Meal } from '../models/meal';
 import { mealsNotifierProvider } from '../controllers/nutrition-notifiers';
+import { useMounted } from '../../widgets/use-mounted';
 
 const saveBlue = '#2B6FF2';
 const discardRed = '#D32F2F';
@@ -25,14 +26,7 @@ function MealForm({ meal, close }: { meal?: Meal; close: (saved?: Meal) => void 
   // Read by the save and the closing question, which outlive the render that started them.
   const latest = useRef(values);
   const busy = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
+  const shown = useMounted();
   const changed = (partial: JsonMap) => {
     const copy = { ...partial };
     latest.current = copy;

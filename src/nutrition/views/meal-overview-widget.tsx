@@ -2,32 +2,23 @@ import DeleteOutline from '@mui/icons-material/DeleteOutlineOutlined';
 import Edit from '@mui/icons-material/Edit';
 import MoreVert from '@mui/icons-material/MoreVert';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import Fade from '@mui/material/Fade';
 import IconButton from '@mui/material/IconButton';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 
 import { NamedIcon } from '../../core/icons/named-icon';
-import { showAppDialog, showBottomSheet } from '../../core/routing/dialog-host';
 import { openPage } from '../../core/routing/page-registry';
 import { useWatch } from '../../core/state';
 import { dateOnly } from '../../utils/date';
 import { iconByName } from '../../utils/icons';
-import { VLXSafeArea } from '../../widgets/vlx-safe-area';
 import { loggedMealsNotifierProvider } from '../controllers/logged-meals-notifier';
 import { itemLine, itemMacrosLine } from '../models/food-log-rules';
 import type { LoggedMeal } from '../models/logged-meal';
 import { MacroCells } from '../widgets/macro-cell';
 import { addMealPage } from './add-meal-page';
+import { showOptionsSheet } from '../../widgets/options-sheet';
+import { confirmDialog } from '../../widgets/confirm-dialog';
 
 export function AppleIcon({ size = 24 }: { size?: number }) {
   const apple = iconByName('apple');
@@ -62,39 +53,20 @@ export function ItemLines({ meal, onPick, trailing }: { meal: LoggedMeal; onPick
 }
 
 function askToDelete(meal: LoggedMeal): void {
-  void showAppDialog<boolean>((close) => (
-    <>
-      <DialogTitle>Delete meal</DialogTitle>
-      <DialogContent>
-        <DialogContentText>Are you sure you want to delete this meal?</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(false)}>Cancel</Button>
-        <Button color="error" onClick={() => close(true)}>
-          Delete
-        </Button>
-      </DialogActions>
-    </>
-  )).then((remove) => {
+  void confirmDialog({ title: 'Delete meal', text: 'Are you sure you want to delete this meal?', confirm: 'Delete', destructive: true, cancelInPrimary: true }).then((remove) => {
     if (remove === true) void loggedMealsNotifierProvider(dateOnly(meal.date)).notifier().deleteMeal(meal);
   });
 }
 
 function openOptions(meal: LoggedMeal): void {
-  void showBottomSheet<'edit' | 'delete'>((close) => (
-    <VLXSafeArea>
-      <List>
-        <ListItemButton onClick={() => close('edit')}>
-          <ListItemIcon><Edit /></ListItemIcon>
-          <ListItemText primary="Edit meal" />
-        </ListItemButton>
-        <ListItemButton onClick={() => close('delete')}>
-          <ListItemIcon><DeleteOutline /></ListItemIcon>
-          <ListItemText primary="Delete meal" />
-        </ListItemButton>
-      </List>
-    </VLXSafeArea>
-  )).then((choice) => {
+  void showOptionsSheet<'edit' | 'delete'>(
+    undefined,
+    [
+      { value: 'edit', label: 'Edit meal', icon: <Edit /> },
+      { value: 'delete', label: 'Delete meal', icon: <DeleteOutline /> },
+    ],
+    { safeArea: true },
+  ).then((choice) => {
     if (choice === 'edit') void openPage(addMealPage, { loggedMeal: meal });
     if (choice === 'delete') askToDelete(meal);
   });

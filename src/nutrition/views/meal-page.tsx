@@ -6,7 +6,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Fade from '@mui/material/Fade';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 
 import { appNotifierProvider } from '../../app/controllers/app-notifier';
 import { showSnackbar } from '../../core/routing/dialog-host';
@@ -28,6 +28,7 @@ import { MealHeaderItem } from '../widgets/meal-header-item';
 import { addMealPage } from './add-meal-page';
 import { LogThisMealButton } from './log-this-meal-button';
 import { mealLookupFlow } from './meal-lookup-flow';
+import { useMounted } from '../../widgets/use-mounted';
 
 export interface MealPageProps {
   meal: Meal;
@@ -65,14 +66,7 @@ export function MealPage(props: MealPageProps) {
   const library = useWatch(ingredientsNotifierProvider);
   useWatch(userNotifierProvider);
   const homeElements = useWatch(homeElementNotifierProvider);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
+  const shown = useMounted();
   const canLog = settings.showNutrition && homeElements.hasElementOfType(HomeElementType.nutrition);
   const logMeal = async () => {
     const logged = await openPageForResult(addMealPage, { meal });

@@ -11,7 +11,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { navigate, navigateForResult } from '../../core/routing/navigation';
 import { usePage } from '../../core/routing/page-stack';
@@ -27,6 +27,7 @@ import { recipeSearchNotifierProvider } from '../controllers/recipe-search-notif
 import type { Recipe } from '../models/meal-item';
 import { AddMealView } from './add-meal-view';
 import { LogThisMealButton } from './log-this-meal-button';
+import { useMounted } from '../../widgets/use-mounted';
 
 /** A recipe's source as its button shows it: the first 20 characters and "..." when longer. */
 export function shortSource(source: string): string {
@@ -147,14 +148,7 @@ export function FullRecipeView({ recipe }: { recipe: Recipe }) {
   const page = usePage();
   const homeElements = useWatch(homeElementNotifierProvider);
   const canLog = homeElements.hasElementOfType(HomeElementType.nutrition);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
+  const shown = useMounted();
   const logMeal = async () => {
     const logged = await navigateForResult(<AddMealView item={recipe} />);
     // Logged: back to the search, whose results are still there.

@@ -6,7 +6,6 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import Fade from '@mui/material/Fade';
 import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
@@ -32,13 +31,13 @@ import { NutritionDayView } from '../../nutrition/views/nutrition-day-view';
 import { sectionsNotifierProvider } from '../../sections/controllers/sections-notifier';
 import type { Section } from '../../sections/models/section';
 import { userNotifierProvider } from '../../users/controllers/user-providers';
-import { cancelButton } from '../../utils/cancel-button';
 import { BackgroundScaffold } from '../../widgets/background-scaffold';
 import { CircleItem } from '../../widgets/circle-item';
 import { CircleSwitcher } from '../../widgets/circle-switcher';
 import { CustomTab } from '../../widgets/custom-tab';
 import { ItemType } from '../models/item-type';
 import type { Program } from '../models/program';
+import { confirmDialog } from '../../widgets/confirm-dialog';
 
 /** The kinds of day the program shows, in tab order. */
 export function programDayKinds(program: Program): ItemType[] {
@@ -101,15 +100,7 @@ function showLockDialog(section: Section, isAdmin: boolean): void {
 
 // What copying a section does is not decided yet: the dialog only closes.
 function showCopyDialog(): void {
-  void showAppDialog((close) => (
-    <>
-      <DialogTitle>Copy this week?</DialogTitle>
-      <DialogActions>
-        <Button onClick={() => close()}>Yes, Copy</Button>
-        {cancelButton()}
-      </DialogActions>
-    </>
-  ));
+  void confirmDialog({ title: 'Copy this week?', confirm: 'Yes, Copy', confirmFirst: true });
 }
 
 function Centered({ children }: { children: ReactNode }) {

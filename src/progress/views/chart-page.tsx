@@ -12,18 +12,15 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { appNotifierProvider } from '../../app/controllers/app-notifier';
-import { showBottomSheet } from '../../core/routing/dialog-host';
 import { navigateForResult } from '../../core/routing/navigation';
 import { searchExercises } from '../../core/search/exercise-search';
 import { appStore, useWatch } from '../../core/state';
@@ -41,6 +38,8 @@ import { getChartItemTitle } from '../chart-utils';
 import { SingleGoalChartPage } from '../single-goal-chart-page';
 import { GoalChart, lineColor } from '../widgets/goal-chart';
 import { searchMeasurements } from './measurement-dialogs';
+import { useMounted } from '../../widgets/use-mounted';
+import { showOptionsSheet } from '../../widgets/options-sheet';
 
 export const maxChartItems = 8;
 
@@ -73,13 +72,7 @@ export function ChartPage({ chart }: { chart: ChartData }) {
   const settings = useWatch(appNotifierProvider);
   const [tab, setTab] = useState(1);
   const [editing, setEditing] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMounted();
   const lines = items.hasValue && !items.hasError ? (items.value ?? []) : [];
   const store = appStore();
 
@@ -111,27 +104,20 @@ export function ChartPage({ chart }: { chart: ChartData }) {
   };
 
   const openAddSheet = async () => {
-    const choice = await showBottomSheet<'exercise' | 'measurement'>((close) => (
-      <Box>
-        <Box sx={{ bgcolor: 'background.paper', borderRadius: '12px', ml: 2, mt: 3, mr: 2, mb: 1.5, p: 2 }}>
-          <Typography sx={{ lineHeight: 1.6 }}>Add an exercise or body measurement to your graph to see correlative/causative data.</Typography>
-        </Box>
-        <List aria-label="Add to chart">
-          <ListItemButton onClick={() => close('exercise')}>
-            <ListItemIcon>
-              <FitnessCenter />
-            </ListItemIcon>
-            <ListItemText primary="Add exercise" secondary="Track your progress on an exercise." />
-          </ListItemButton>
-          <ListItemButton onClick={() => close('measurement')}>
-            <ListItemIcon>
-              <Straighten />
-            </ListItemIcon>
-            <ListItemText primary="Add measurement" secondary="Add measurements like bicep and waist diameter to your graph." />
-          </ListItemButton>
-        </List>
-      </Box>
-    ));
+    const choice = await showOptionsSheet<'exercise' | 'measurement'>(
+      'Add to chart',
+      [
+        { value: 'exercise', label: 'Add exercise', subtitle: 'Track your progress on an exercise.', icon: <FitnessCenter /> },
+        { value: 'measurement', label: 'Add measurement', subtitle: 'Add measurements like bicep and waist diameter to your graph.', icon: <Straighten /> },
+      ],
+      {
+        header: (
+          <Box sx={{ bgcolor: 'background.paper', borderRadius: '12px', ml: 2, mt: 3, mr: 2, mb: 1.5, p: 2 }}>
+            <Typography sx={{ lineHeight: 1.6 }}>Add an exercise or body measurement to your graph to see correlative/causative data.</Typography>
+          </Box>
+        ),
+      },
+    );
     if (choice === 'exercise') await addExercise();
     if (choice === 'measurement') await addMeasurementLine();
   };

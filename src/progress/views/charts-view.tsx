@@ -25,6 +25,7 @@ import { chartsNotifierProvider } from '../../goals/controllers/charts-notifier'
 import { ChartData } from '../../models/chart-data';
 import { cancelButton } from '../../utils/cancel-button';
 import { ChartPage } from './chart-page';
+import { confirmDialog } from '../../widgets/confirm-dialog';
 
 const charts = () => chartsNotifierProvider.notifier(appStore());
 
@@ -86,28 +87,8 @@ async function chartOptions(chart: ChartData): Promise<void> {
   ]);
   if (choice === 'rename') await editChart(chart);
   if (choice === 'delete') {
-    await showAppDialog((close) => (
-      <>
-        <DialogTitle>Delete item</DialogTitle>
-        <DialogContent>
-          <Typography>Are you sure you want to delete this chart?</Typography>
-        </DialogContent>
-        <DialogActions>
-          {cancelButton()}
-          <Button
-            color="error"
-            onClick={() => {
-              void charts()
-                .deleteChart(chart)
-                .catch(() => undefined)
-                .finally(() => close());
-            }}
-          >
-            Delete
-          </Button>
-        </DialogActions>
-      </>
-    ));
+    const confirmed = await confirmDialog({ title: 'Delete item', text: 'Are you sure you want to delete this chart?', confirm: 'Delete', destructive: true, textInBodyColour: true });
+    if (confirmed) await charts().deleteChart(chart).catch(() => undefined);
   }
 }
 

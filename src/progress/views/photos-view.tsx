@@ -32,6 +32,7 @@ import { photoNotifierProvider } from '../controllers/photo-notifier';
 import { pickDate } from '../../widgets/pick-date';
 import { preparePhoto } from '../widgets/prepare-photo';
 import { ZoomablePhoto } from '../widgets/zoomable-photo';
+import { useMounted } from '../../widgets/use-mounted';
 
 /** "Mar 16, 2026" in the reader's locale. */
 export const photoDate = (date: Date) => date.toLocaleDateString(undefined, { year: 'numeric', month: 'short', day: 'numeric' });
@@ -85,14 +86,7 @@ function PhotoCell({ photo, onOpen }: { photo: ProgressPhoto; onOpen: () => void
 export function PhotosView() {
   const photos = useWatch(photoNotifierProvider);
   const [busy, setBusy] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
+  const shown = useMounted();
   const add = async (source: PictureSource) => {
     setBusy(true);
     try {

@@ -4,20 +4,15 @@ import MoreVert from '@mui/icons-material/MoreVert';
 import Search from '@mui/icons-material/Search';
 import TrackChanges from '@mui/icons-material/TrackChanges';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import CircularProgress from '@mui/material/CircularProgress';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import Fab from '@mui/material/Fab';
 import Fade from '@mui/material/Fade';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef } from 'react';
 
-import { showAppDialog, showSnackbar } from '../../core/routing/dialog-host';
+import { showSnackbar } from '../../core/routing/dialog-host';
 import { navigateForResult } from '../../core/routing/navigation';
 import { showOptionsSheet } from '../../widgets/options-sheet';
 import { searchExercises } from '../../core/search/exercise-search';
@@ -25,13 +20,14 @@ import { appStore, useWatch } from '../../core/state';
 import { unitsProvider } from '../../core/units/units-provider';
 import { exerciseNotifierProvider } from '../../exercise/controllers/exercise-notifier';
 import { LogType } from '../../exercise/models/log-type';
-import { cancelButton } from '../../utils/cancel-button';
 import { personalRecordProvider } from '../controllers/personal-record-provider';
 import { recordsNotifierProvider } from '../controllers/records-notifier';
 import { getPrettyTitleWithDistance, prettyValue } from '../goal-utils';
 import { PersonalRecord } from '../models/personal-record';
 import { selectDistance } from './distance-select-page';
 import { CreateGoalPage, CreateRecordPage } from './record-value-pages';
+import { useMounted } from '../../widgets/use-mounted';
+import { confirmDialog } from '../../widgets/confirm-dialog';
 
 const records = () => recordsNotifierProvider.notifier(appStore());
 
@@ -67,26 +63,8 @@ async function recordOptions(record: PersonalRecord): Promise<void> {
     record.record = value;
     await save(record);
   } else if (choice === 'delete') {
-    await showAppDialog((close) => (
-      <>
-        <DialogTitle>Delete item</DialogTitle>
-        <DialogContent>
-          <Typography>Are you sure you want to delete this?</Typography>
-        </DialogContent>
-        <DialogActions>
-          {cancelButton()}
-          <Button
-            color="error"
-            onClick={() => {
-              void records().deleteRecord(record);
-              close();
-            }}
-          >
-            Delete
-          </Button>
-        </DialogActions>
-      </>
-    ));
+    const confirmed = await confirmDialog({ title: 'Delete item', text: 'Are you sure you want to delete this?', confirm: 'Delete', destructive: true, textInBodyColour: true });
+    if (confirmed) void records().deleteRecord(record);
   }
 }
 
@@ -123,13 +101,7 @@ function RecordCard({ record }: { record: PersonalRecord }) {
 export function RecordsView() {
   const list = useWatch(recordsNotifierProvider);
   const library = useWatch(exerciseNotifierProvider);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMounted();
   const ready = list.hasValue && !list.isLoading && !list.hasError;
 
   const add = async () => {

@@ -7,11 +7,6 @@ import Notifications from '@mui/icons-material/NotificationsOutlined';
 import People from '@mui/icons-material/GroupOutlined';
 import PrivacyTip from '@mui/icons-material/PrivacyTipOutlined';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -24,14 +19,12 @@ import { appNotifierProvider } from '../../app/controllers/app-notifier';
 import { authNotifierProvider } from '../../core/auth/auth-notifier';
 import { sendResetPasswordEmail } from '../../core/auth/reset-password';
 import { exceptionText } from '../../core/api/api-response';
-import { showAppDialog } from '../../core/routing/dialog-host';
 import { navigate } from '../../core/routing/navigation';
 import { appStore, useWatch } from '../../core/state';
 import { HomeAppBar } from '../../home/widgets/home-app-bar';
 import { packageInfo } from '../../platform/package-info';
 import { launchUrl } from '../../platform/url-launcher';
 import { selectedUserNotifierProvider, userNotifierProvider } from '../../users/controllers';
-import { cancelButton } from '../../utils/cancel-button';
 import { BackgroundScaffold } from '../../widgets/background-scaffold';
 import { ProfileHeader } from '../../widgets/profile-header';
 import { CustomerManagementPage } from '../customers/customer-management-page';
@@ -39,6 +32,7 @@ import { PushNotificationPage } from '../push-notification/push-notification-pag
 import { AccountInfo } from './account-info';
 import { showMessageDialog } from '../login/message-dialog';
 import { PageAppBar } from '../../widgets/page-app-bar';
+import { confirmDialog } from '../../widgets/confirm-dialog';
 
 function signOut(): Promise<void> {
   return authNotifierProvider.notifier(appStore()).signOut();
@@ -68,27 +62,11 @@ async function sendResetLinkAndSignOut(): Promise<void> {
   void signOut();
 }
 
-function confirmDialog(title: string, message: string, action: string, onConfirm: () => void): void {
-  void showAppDialog((close) => (
-    <>
-      <DialogTitle>{title}</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{message}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        {cancelButton()}
-        <Button
-          onClick={() => {
-            // Closed first: the dialog host outlives the signed-in pages.
-            close();
-            onConfirm();
-          }}
-        >
-          {action}
-        </Button>
-      </DialogActions>
-    </>
-  ));
+function askFirst(title: string, message: string, action: string, onConfirm: () => void): void {
+  // Closed first: the dialog host outlives the signed-in pages.
+  void confirmDialog({ title, text: message, confirm: action }).then((confirmed) => {
+    if (confirmed) onConfirm();
+  });
 }
 
 interface Entry {
@@ -146,7 +124,7 @@ export function ProfilePage({ isPushed }: { isPushed: boolean }) {
       icon: Lock,
       title: 'Change Password',
       subtitle: 'Send a link to change your password.',
-      onTap: () => confirmDialog('Change password', 'Please confirm to send a password reset link to your email.', 'Send link', () => void sendResetLinkAndSignOut()),
+      onTap: () => askFirst('Change password', 'Please confirm to send a password reset link to your email.', 'Send link', () => void sendResetLinkAndSignOut()),
     },
   ];
   if (selected.isAdmin) entries.push(...adminEntries());
@@ -180,7 +158,7 @@ export function ProfilePage({ isPushed }: { isPushed: boolean }) {
               key: 'logout',
               icon: Logout,
               title: 'Log Out',
-              onTap: () => confirmDialog('Log out', 'You will be signed out of the app.', 'Log out', () => void signOut()),
+              onTap: () => askFirst('Log out', 'You will be signed out of the app.', 'Log out', () => void signOut()),
             }}
           />
           {version !== undefined && (

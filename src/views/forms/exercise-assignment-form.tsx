@@ -9,7 +9,7 @@ import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useReducer, useState } from 'react';
 import { appStore } from '../../core/state';
 import { exerciseNotifierProvider } from '../../exercise/controllers/exercise-notifier';
 import type { Exercise } from '../../exercise/models/exercise';
@@ -21,6 +21,7 @@ import { CustomTextInput } from '../../widgets/custom-text-input';
 import { VLXSafeArea } from '../../widgets/vlx-safe-area';
 import { ExerciseAssignmentFormModel, UnreadableInput, isRepsType, isSetType } from './exercise-assignment-form-model';
 import type { SetRow } from './exercise-assignment-form-model';
+import { useMounted } from '../../widgets/use-mounted';
 
 export interface ExerciseAssignmentFormProps {
   /** Edited in place. */
@@ -37,14 +38,7 @@ export function ExerciseAssignmentForm({ assignment, exercise, onClose }: Exerci
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [error, setError] = useState<string>();
   const [saving, setSaving] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
+  const mounted = useMounted();
   const superset = model.isSuperset;
   const logType = model.logType;
   const measureLabel = model.measure === '1rm' ? '1RM' : 'WW';

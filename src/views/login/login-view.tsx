@@ -14,6 +14,7 @@ import { LoginField } from './login-field';
 import { PlainButton, PlainSpinner, hoverTint, textFont } from './plain-controls';
 import { touchHeight } from '../../widgets/touch-target';
 import { useScreenWidth } from '../../core/utils/use-screen-width';
+import { useMounted } from '../../widgets/use-mounted';
 
 export function validateLoginEmail(text: string): string | undefined {
   return emailError(text);
@@ -89,13 +90,7 @@ export function LoginView() {
 
   const passwordInput = useRef<HTMLInputElement>(null);
   const focusPassword = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   useEffect(() => {
     if (acceptedEmail === undefined || !focusPassword.current) return;
     focusPassword.current = false;

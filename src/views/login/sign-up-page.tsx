@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { exceptionText } from '../../core/api/api-response';
 import { authNotifierProvider } from '../../core/auth/auth-notifier';
 import { rememberGivenNames } from '../../core/auth/given-names';
@@ -21,6 +21,7 @@ import { VLXSafeArea } from '../../widgets/vlx-safe-area';
 import { isValidEmail, normalEmail } from './email-pattern';
 import { PageAppBar } from '../../widgets/page-app-bar';
 import { userNotifierProvider } from '../../users/controllers';
+import { useMounted } from '../../widgets/use-mounted';
 
 const required = (message: string) => (text: string) => (text === '' ? message : undefined);
 
@@ -72,14 +73,7 @@ export function SignUpPage() {
   const email = useTextController();
   const password = useTextController();
   const sending = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
+  const mounted = useMounted();
   const signUp = async () => {
     if (!form.validate() || sending.current) return;
     // A second tap while the request runs would ask to create the same user twice.

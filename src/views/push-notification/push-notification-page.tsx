@@ -1,17 +1,12 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
 import { exceptionText } from '../../core/api/api-response';
 import { useState } from 'react';
-import { showAppDialog, showSnackbar } from '../../core/routing/dialog-host';
+import { showSnackbar } from '../../core/routing/dialog-host';
 import { usePage } from '../../core/routing/page-stack';
 import { appStore } from '../../core/state';
 import { pushNotificationsNotifierProvider } from '../../local-notifications/controllers/push-notifications-notifier';
 import type { PushNotificationRequest } from '../../local-notifications/services/push-notification-service';
-import { cancelButton } from '../../utils/cancel-button';
 import { BackgroundScaffold } from '../../widgets/background-scaffold';
 import { BigRoundedButton } from '../../widgets/big-rounded-button';
 import { CustomTextInput } from '../../widgets/custom-text-input';
@@ -19,6 +14,7 @@ import { FormScope, useFormController } from '../../widgets/form-scope';
 import { useMounted } from '../../widgets/use-mounted';
 import { useTextController } from '../../widgets/text-controller';
 import { PageAppBar } from '../../widgets/page-app-bar';
+import { confirmDialog } from '../../widgets/confirm-dialog';
 
 export const titleMaxLength = 65;
 export const messageMaxLength = 178;
@@ -75,18 +71,8 @@ export function PushNotificationPage() {
 
   const confirm = async () => {
     if (sending || !form.validate()) return;
-    const confirmed = await showAppDialog<boolean>((close) => (
-      <>
-        <DialogContent>
-          <DialogContentText>{confirmText}</DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => close(true)}>Yes, Send It</Button>
-          {cancelButton()}
-        </DialogActions>
-      </>
-    ));
-    if (confirmed !== true || !mounted.current) return;
+    const confirmed = await confirmDialog({ text: confirmText, confirm: 'Yes, Send It', confirmFirst: true });
+    if (!confirmed || !mounted.current) return;
     setSending(true);
     const sent = await send();
     if (!mounted.current) return;
