@@ -20,6 +20,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
+import { memo } from 'react';
 import type { ReactNode } from 'react';
 
 import { AudioWidget } from '../../audio/widgets/audio-widget';
@@ -195,7 +196,7 @@ function LikeCommentRow({ post }: { post: Post }) {
   if (held === undefined) return null;
   const liked = user.id !== undefined && held.likes.includes(user.id);
   return (
-    <Box sx={{ display: 'flex', gap: 1, mt: 0.5 }} onClick={(e) => e.stopPropagation()}>
+    <div style={{ display: 'flex', gap: '8px', marginTop: '4px' }} onClick={(e) => e.stopPropagation()}>
       <Button
         size="small"
         color="inherit"
@@ -217,38 +218,42 @@ function LikeCommentRow({ post }: { post: Post }) {
       >
         <span data-testid="comment-count">{held.comments.length}</span>
       </Button>
-    </Box>
+    </div>
   );
 }
 
-/** A post of the feed, and the head of its comment thread (`isCommentView`), where a tap does nothing. */
-export function PostWidget({ post, isCommentView = false }: { post: Post; isCommentView?: boolean }) {
+/**
+ * A post of the feed, and the head of its comment thread (`isCommentView`), where a tap does nothing.
+ * Drawn again only for another post object: a new page of the feed leaves the cards it had alone.
+ */
+export const PostWidget = memo(function PostWidget({ post, isCommentView = false }: { post: Post; isCommentView?: boolean }) {
   const user = useWatch(selectedUserNotifierProvider);
   const open = () => {
     if (!isCommentView) navigate(commentThreadPageOf(post));
   };
   return (
-    <Box component="article" aria-label={`Post by ${post.name}`} data-post-id={post.id}>
+    // Plain elements around the toolkit's own: a feed mounts its cards as it scrolls.
+    <article aria-label={`Post by ${post.name}`} data-post-id={post.id}>
       {/* A tap anywhere opens the thread; its buttons (comments among them) stay the keyboard's way in. */}
-      <Box
+      <div
         onClick={(e) => {
           // A link in the text opens the link, not the thread.
           if (!(e.target instanceof Element && e.target.closest('a'))) open();
         }}
-        sx={{ display: 'flex', gap: 1.5, px: 1.5, py: 1.5, cursor: isCommentView ? 'default' : 'pointer' }}
+        style={{ display: 'flex', gap: '12px', padding: '12px', cursor: isCommentView ? 'default' : 'pointer' }}
       >
-        <Box sx={{ pt: '6px' }}>
+        <div style={{ paddingTop: '6px' }}>
           <ProfilePic email={post.email} imageUrl={post.profilePicUrl} radius={24} />
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', mb: 0.5 }}>
+        </div>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={{ display: 'flex', alignItems: 'center', marginBottom: '4px' }}>
             <Typography variant="subtitle2" noWrap sx={{ minWidth: 0 }}>
               {post.name}
             </Typography>
             <Typography variant="body2" sx={{ ml: 1.5, opacity: 0.7, flexShrink: 0 }}>
               {CommunityUtils.getTimeAgoShort(post.time)}
             </Typography>
-            <Box sx={{ flex: 1 }} />
+            <div style={{ flex: 1 }} />
             {post.isPinned ? <PushPin aria-label="Pinned" sx={{ fontSize: 20 }} /> : null}
             <IconButton
               size="small"
@@ -261,11 +266,11 @@ export function PostWidget({ post, isCommentView = false }: { post: Post; isComm
             >
               <MoreHoriz />
             </IconButton>
-          </Box>
+          </div>
           {post.text !== '' ? (
-            <Box sx={{ mb: 1 }}>
+            <div style={{ marginBottom: '8px' }}>
               <MessageLinkify text={post.text} />
-            </Box>
+            </div>
           ) : null}
           {post.audioUrl !== undefined ? (
             <Box sx={{ display: 'flex', justifyContent: 'center' }} onClick={(e) => e.stopPropagation()}>
@@ -279,9 +284,9 @@ export function PostWidget({ post, isCommentView = false }: { post: Post; isComm
           ) : null}
           {post.imageUrls.length > 0 ? <PictureStrip urls={post.imageUrls} /> : null}
           <LikeCommentRow post={post} />
-        </Box>
-      </Box>
+        </div>
+      </div>
       <Divider />
-    </Box>
+    </article>
   );
-}
+});

@@ -98,7 +98,7 @@ function ConversationRow({ user }: { user: UserData }) {
           }}
         />
         {last && (
-          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '4px', ml: 1, flexShrink: 0 }}>
+          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '4px', marginLeft: '8px', flexShrink: 0 }}>
             <Typography variant="caption">{formatDate(last.time)}</Typography>
             {unread > 0 && (
               <Box
@@ -108,7 +108,7 @@ function ConversationRow({ user }: { user: UserData }) {
                 {unread}
               </Box>
             )}
-          </Box>
+          </div>
         )}
       </ListItemButton>
       <Divider />
@@ -133,9 +133,9 @@ function Rows({ search }: { search: string }) {
         keyOf={(i) => shown[i]!.id ?? `customer-${i}`}
         scrollParent={scrollParent}
         render={(i) => (
-          <Box role="listitem">
+          <div role="listitem">
             <ConversationRow user={shown[i]!} />
-          </Box>
+          </div>
         )}
       />
     </Box>
