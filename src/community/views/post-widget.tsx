@@ -13,7 +13,6 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import DialogActions from '@mui/material/DialogActions';
 import DialogTitle from '@mui/material/DialogTitle';
-import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -33,6 +32,7 @@ import { CustomVideoWidget } from '../../media/video/custom-video-player';
 import { selectedUserNotifierProvider, userNotifierProvider } from '../../users/controllers/user-providers';
 import type { UserData } from '../../users/models/user-data';
 import { MessageLinkify } from '../../widgets/message-linkify';
+import { PlainDivider } from '../../widgets/plain-divider';
 import { VLXSafeArea } from '../../widgets/vlx-safe-area';
 import { pinnedPostNotifierProvider, postNotifierProvider } from '../controllers/post-notifier';
 import type { Post } from '../models/post';
@@ -161,13 +161,14 @@ function showBlockOrReport(post: Post): Promise<void> {
 /** The post's pictures side by side; a tap shows one full screen. */
 function PictureStrip({ urls }: { urls: string[] }) {
   return (
-    <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', height: 216, py: 1 }} onClick={(e) => e.stopPropagation()}>
+    <div style={{ display: 'flex', gap: '8px', overflowX: 'auto', height: 216, paddingTop: '8px', paddingBottom: '8px' }} onClick={(e) => e.stopPropagation()}>
       {urls.map((url, index) => (
-        <ButtonBase key={`${url}-${index}`} aria-label="Show picture" onClick={() => navigate(<CommunityImage imageUrl={url} />)} sx={{ height: 200, aspectRatio: '0.9', flexShrink: 0, borderRadius: 4, overflow: 'hidden' }}>
-          <Box component="img" src={url} alt="" sx={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+        <ButtonBase key={`${url}-${index}`} aria-label="Show picture" onClick={() => navigate(<CommunityImage imageUrl={url} />)} style={{ height: 200, aspectRatio: '0.9', flexShrink: 0, borderRadius: 16, overflow: 'hidden' }}>
+          {/* Decoded off the main thread, in a box of a fixed size: a picture that comes in lays out nothing. */}
+          <img src={url} alt="" decoding="async" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
         </ButtonBase>
       ))}
-    </Box>
+    </div>
   );
 }
 
@@ -184,6 +185,10 @@ function feedCopy(posts: readonly Post[], id: string | undefined): Post | undefi
   }
   return index.get(id);
 }
+
+// An inline style rather than a style object of the toolkit's: it costs nothing to work out per
+// card. (The button sizes its icon itself.)
+const likedIcon = { color: 'red' } as const;
 
 /** The like and comment buttons of the feed's copy of the post; absent while the feed has none. */
 function LikeCommentRow({ post }: { post: Post }) {
@@ -202,9 +207,9 @@ function LikeCommentRow({ post }: { post: Post }) {
         color="inherit"
         aria-label={liked ? 'Unlike' : 'Like'}
         aria-pressed={liked}
-        startIcon={liked ? <Favorite sx={{ color: 'red', fontSize: 20 }} /> : <FavoriteBorder sx={{ fontSize: 20 }} />}
+        startIcon={liked ? <Favorite style={likedIcon} /> : <FavoriteBorder />}
         onClick={() => void postNotifierProvider.notifier().toggleLike(held)}
-        sx={{ minWidth: 0 }}
+        style={{ minWidth: 0 }}
       >
         <span data-testid="like-count">{held.likes.length}</span>
       </Button>
@@ -212,9 +217,9 @@ function LikeCommentRow({ post }: { post: Post }) {
         size="small"
         color="inherit"
         aria-label="Comments"
-        startIcon={<ChatBubbleOutline sx={{ fontSize: 20 }} />}
+        startIcon={<ChatBubbleOutline />}
         onClick={() => void pushPage(navigator, commentThreadPageOf(held))}
-        sx={{ minWidth: 0 }}
+        style={{ minWidth: 0 }}
       >
         <span data-testid="comment-count">{held.comments.length}</span>
       </Button>
@@ -247,14 +252,14 @@ export const PostWidget = memo(function PostWidget({ post, isCommentView = false
         </div>
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ display: 'flex', alignItems: 'center', marginBottom: '4px' }}>
-            <Typography variant="subtitle2" noWrap sx={{ minWidth: 0 }}>
+            <Typography variant="subtitle2" noWrap style={{ minWidth: 0 }}>
               {post.name}
             </Typography>
-            <Typography variant="body2" sx={{ ml: 1.5, opacity: 0.7, flexShrink: 0 }}>
+            <Typography variant="body2" style={{ marginLeft: '12px', opacity: 0.7, flexShrink: 0 }}>
               {CommunityUtils.getTimeAgoShort(post.time)}
             </Typography>
             <div style={{ flex: 1 }} />
-            {post.isPinned ? <PushPin aria-label="Pinned" sx={{ fontSize: 20 }} /> : null}
+            {post.isPinned ? <PushPin aria-label="Pinned" style={{ fontSize: 20 }} /> : null}
             <IconButton
               size="small"
               aria-label="Post options"
@@ -262,7 +267,7 @@ export const PostWidget = memo(function PostWidget({ post, isCommentView = false
                 e.stopPropagation();
                 void showTileSheet('Post options', postOptions(post, user));
               }}
-              sx={{ opacity: 0.7 }}
+              style={{ opacity: 0.7 }}
             >
               <MoreHoriz />
             </IconButton>
@@ -286,7 +291,7 @@ export const PostWidget = memo(function PostWidget({ post, isCommentView = false
           <LikeCommentRow post={post} />
         </div>
       </div>
-      <Divider />
+      <PlainDivider />
     </article>
   );
 });

@@ -6,7 +6,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import Divider from '@mui/material/Divider';
 import Fab from '@mui/material/Fab';
 import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -30,6 +29,7 @@ import type { UserData } from '../../users/models/user-data';
 import { cancelButton } from '../../utils/cancel-button';
 import { formatDate } from '../../utils/date';
 import { BackgroundScaffold } from '../../widgets/background-scaffold';
+import { PlainDivider } from '../../widgets/plain-divider';
 import { SuperTextField } from '../../widgets/super-text-field';
 import { conversationsNotifierProvider } from '../controllers/conversation-notifiers';
 import { ADMIN_MESSAGING_ID, sortNewestFirst } from '../models/message';
@@ -111,7 +111,7 @@ function ConversationRow({ user }: { user: UserData }) {
           </div>
         )}
       </ListItemButton>
-      <Divider />
+      <PlainDivider />
     </>
   );
 }
