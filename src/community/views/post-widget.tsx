@@ -18,7 +18,6 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import Typography from '@mui/material/Typography';
 import { memo } from 'react';
 import type { ReactNode } from 'react';
 
@@ -33,6 +32,7 @@ import { selectedUserNotifierProvider, userNotifierProvider } from '../../users/
 import type { UserData } from '../../users/models/user-data';
 import { MessageLinkify } from '../../widgets/message-linkify';
 import { PlainDivider } from '../../widgets/plain-divider';
+import { PlainText } from '../../widgets/plain-text';
 import { VLXSafeArea } from '../../widgets/vlx-safe-area';
 import { pinnedPostNotifierProvider, postNotifierProvider } from '../controllers/post-notifier';
 import type { Post } from '../models/post';
@@ -252,12 +252,12 @@ export const PostWidget = memo(function PostWidget({ post, isCommentView = false
         </div>
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ display: 'flex', alignItems: 'center', marginBottom: '4px' }}>
-            <Typography variant="subtitle2" noWrap style={{ minWidth: 0 }}>
+            <PlainText variant="subtitle2" noWrap style={{ minWidth: 0 }}>
               {post.name}
-            </Typography>
-            <Typography variant="body2" style={{ marginLeft: '12px', opacity: 0.7, flexShrink: 0 }}>
+            </PlainText>
+            <PlainText variant="body2" style={{ marginLeft: '12px', opacity: 0.7, flexShrink: 0 }}>
               {CommunityUtils.getTimeAgoShort(post.time)}
-            </Typography>
+            </PlainText>
             <div style={{ flex: 1 }} />
             {post.isPinned ? <PushPin aria-label="Pinned" style={{ fontSize: 20 }} /> : null}
             <IconButton

@@ -30,6 +30,7 @@ import { cancelButton } from '../../utils/cancel-button';
 import { formatDate } from '../../utils/date';
 import { BackgroundScaffold } from '../../widgets/background-scaffold';
 import { PlainDivider } from '../../widgets/plain-divider';
+import { PlainText } from '../../widgets/plain-text';
 import { SuperTextField } from '../../widgets/super-text-field';
 import { conversationsNotifierProvider } from '../controllers/conversation-notifiers';
 import { ADMIN_MESSAGING_ID, sortNewestFirst } from '../models/message';
@@ -99,7 +100,7 @@ function ConversationRow({ user }: { user: UserData }) {
         />
         {last && (
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '4px', marginLeft: '8px', flexShrink: 0 }}>
-            <Typography variant="caption">{formatDate(last.time)}</Typography>
+            <PlainText variant="caption">{formatDate(last.time)}</PlainText>
             {unread > 0 && (
               <Box
                 aria-label={`${unread} unread`}

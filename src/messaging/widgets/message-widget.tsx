@@ -6,7 +6,6 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 
@@ -17,6 +16,7 @@ import { CustomImage } from '../../media/widgets/custom-image';
 import { VideoWidget } from '../../media/video/video-player';
 import { formatDate } from '../../utils/date';
 import { MessageLinkify } from '../../widgets/message-linkify';
+import { PlainText } from '../../widgets/plain-text';
 import { XFileImage } from '../../widgets/x-file-image';
 import type { Conversation } from '../models/message';
 import { ThumbnailWidget } from './thumbnail-widget';
@@ -101,9 +101,9 @@ export function MessageWidget({ index, conversation, chosenPhoto, chosenVideo, s
     // The entry and its text bubble are plain elements: a conversation mounts them as it scrolls.
     <div data-testid="message" data-from-me={mine} style={{ display: 'flex', flexDirection: 'column', alignItems: align, paddingTop: '2px', paddingBottom: '2px' }}>
       {dateLine && (
-        <Typography variant="caption" sx={{ alignSelf: 'center', py: 1, color: 'text.secondary' }}>
+        <PlainText variant="caption" style={{ alignSelf: 'center', paddingTop: '8px', paddingBottom: '8px', color: theme.palette.text.secondary }}>
           {formatDate(message.time)}
-        </Typography>
+        </PlainText>
       )}
       {message.audioUrl !== undefined && (
         <Box sx={{ ...margins, alignSelf: 'stretch' }}>{sending ? <CircularProgress size={24} aria-label="Sending voice message" /> : <AudioWidget url={message.audioUrl} />}</Box>
@@ -151,9 +151,9 @@ export function MessageWidget({ index, conversation, chosenPhoto, chosenVideo, s
         </div>
       )}
       {(sending || index === 0) && (
-        <Typography variant="caption" data-testid="message-time" sx={{ ...margins, color: 'text.secondary' }}>
+        <PlainText variant="caption" data-testid="message-time" style={{ ...marginStyle, color: theme.palette.text.secondary }}>
           {mine && sending ? 'Sending...' : formatDate(message.time)}
-        </Typography>
+        </PlainText>
       )}
     </div>
   );
