@@ -18,7 +18,6 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import { memo } from 'react';
 import type { ReactNode } from 'react';
 
 import { AudioWidget } from '../../audio/widgets/audio-widget';
@@ -227,11 +226,8 @@ function LikeCommentRow({ post }: { post: Post }) {
   );
 }
 
-/**
- * A post of the feed, and the head of its comment thread (`isCommentView`), where a tap does nothing.
- * Drawn again only for another post object: a new page of the feed leaves the cards it had alone.
- */
-export const PostWidget = memo(function PostWidget({ post, isCommentView = false }: { post: Post; isCommentView?: boolean }) {
+/** A post of the feed, and the head of its comment thread (`isCommentView`), where a tap does nothing. */
+export function PostWidget({ post, isCommentView = false }: { post: Post; isCommentView?: boolean }) {
   const user = useWatch(selectedUserNotifierProvider);
   const open = () => {
     if (!isCommentView) navigate(commentThreadPageOf(post));
@@ -294,4 +290,4 @@ export const PostWidget = memo(function PostWidget({ post, isCommentView = false
       <PlainDivider />
     </article>
   );
-});
+}
