@@ -54,7 +54,7 @@ export function AddMealItemHistoryView() {
             meals={log.value ?? []}
             render={(meal) => (
             // Plain elements: a day of many meals mounts them as it scrolls.
-            <div style={{ border: `1px solid ${theme.palette.divider}`, borderRadius: theme.shape.borderRadius * 2, padding: '12px', marginBottom: '12px' }} data-testid="past-meal">
+            <div style={{ border: `1px solid ${theme.palette.divider}`, borderRadius: `calc(2 * ${typeof theme.shape.borderRadius === 'number' ? `${theme.shape.borderRadius}px` : theme.shape.borderRadius})`, padding: '12px', marginBottom: '12px' }} data-testid="past-meal">
               <div style={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
                 <AppleIcon />
                 <Typography sx={{ flex: 1, fontWeight: 600 }}>{meal.title}</Typography>
