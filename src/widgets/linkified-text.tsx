@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
 import { launchUrl } from '../platform/url-launcher';
@@ -26,34 +25,38 @@ function openElement(element: LinkifyElement): void {
 /** Selectable text made of linkified elements; links are drawn in the link colour, never underlined. */
 export function LinkifiedText({ elements, style, textAlign }: { elements: LinkifyElement[]; style?: CSSProperties; textAlign?: CSSProperties['textAlign'] }) {
   // A text that inherits its colour ("inherit", or no style) is judged by the colour it is drawn in.
+  // Only links take that colour: a text without one reads no style (a row of a long list mounts
+  // without a forced style pass and a second render).
   const concrete = typeof style?.color === 'string' && style.color !== 'inherit' && style.color !== 'currentColor';
+  const hasLink = elements.some((element) => element.kind === 'url' || element.kind === 'tag');
   const ref = useRef<HTMLSpanElement>(null);
   const [drawnColor, setDrawnColor] = useState<string>();
   useLayoutEffect(() => {
-    if (!concrete && ref.current) setDrawnColor(getComputedStyle(ref.current).color);
-  }, [concrete, style?.color]);
-  const color = linkColor(concrete || drawnColor === undefined ? style : { color: drawnColor });
+    if (hasLink && !concrete && ref.current) setDrawnColor(getComputedStyle(ref.current).color);
+  }, [hasLink, concrete, style?.color]);
+  const color = hasLink ? linkColor(concrete || drawnColor === undefined ? style : { color: drawnColor }) : undefined;
+  // Plain elements with their own styles: a text is in every row of a long list, where styled
+  // components cost more to mount than the text itself.
   return (
-    <Box ref={ref} component="span" sx={{ display: 'block', userSelect: 'text', whiteSpace: 'pre-wrap', textAlign }} style={style}>
+    <span ref={ref} style={{ display: 'block', userSelect: 'text', WebkitUserSelect: 'text', whiteSpace: 'pre-wrap', textAlign, ...style }}>
       {elements.map((element, i) =>
         element.kind === 'url' || element.kind === 'tag' ? (
-          <Box
+          <span
             key={i}
-            component="span"
             role="link"
             tabIndex={0}
             onClick={() => openElement(element)}
             onKeyDown={(event) => {
               if (event.key === 'Enter') openElement(element);
             }}
-            sx={{ color, textDecoration: 'none', cursor: 'pointer' }}
+            style={{ color, textDecoration: 'none', cursor: 'pointer' }}
           >
             {element.text}
-          </Box>
+          </span>
         ) : (
           <span key={i}>{element.text}</span>
         ),
       )}
-    </Box>
+    </span>
   );
 }

@@ -11,9 +11,7 @@ import Report from '@mui/icons-material/Report';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 
 import { AudioWidget } from '../../audio/widgets/audio-widget';
@@ -26,6 +24,8 @@ import { CustomVideoWidget } from '../../media/video/custom-video-player';
 import { selectedUserNotifierProvider, userNotifierProvider } from '../../users/controllers/user-providers';
 import type { UserData } from '../../users/models/user-data';
 import { MessageLinkify } from '../../widgets/message-linkify';
+import { PlainDivider } from '../../widgets/plain-divider';
+import { PlainText } from '../../widgets/plain-text';
 import { pinnedPostNotifierProvider, postNotifierProvider } from '../controllers/post-notifier';
 import type { Post } from '../models/post';
 import { CommunityUtils } from '../utils/community-utils';
@@ -131,13 +131,14 @@ function showBlockOrReport(post: Post): Promise<void> {
 /** The post's pictures side by side; a tap shows one full screen. */
 function PictureStrip({ urls }: { urls: string[] }) {
   return (
-    <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', height: 216, py: 1 }} onClick={(e) => e.stopPropagation()}>
+    <div style={{ display: 'flex', gap: '8px', overflowX: 'auto', height: 216, paddingTop: '8px', paddingBottom: '8px' }} onClick={(e) => e.stopPropagation()}>
       {urls.map((url, index) => (
-        <ButtonBase key={`${url}-${index}`} aria-label="Show picture" onClick={() => navigate(<CommunityImage imageUrl={url} />)} sx={{ height: 200, aspectRatio: '0.9', flexShrink: 0, borderRadius: 4, overflow: 'hidden' }}>
-          <Box component="img" src={url} alt="" sx={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+        <ButtonBase key={`${url}-${index}`} aria-label="Show picture" onClick={() => navigate(<CommunityImage imageUrl={url} />)} style={{ height: 200, aspectRatio: '0.9', flexShrink: 0, borderRadius: 16, overflow: 'hidden' }}>
+          {/* Decoded off the main thread, in a box of a fixed size: a picture that comes in lays out nothing. */}
+          <img src={url} alt="" decoding="async" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
         </ButtonBase>
       ))}
-    </Box>
+    </div>
   );
 }
 
@@ -155,6 +156,10 @@ function feedCopy(posts: readonly Post[], id: string | undefined): Post | undefi
   return index.get(id);
 }
 
+// An inline style rather than a style object of the toolkit's: it costs nothing to work out per
+// card. (The button sizes its icon itself.)
+const likedIcon = { color: 'red' } as const;
+
 /** The like and comment buttons of the feed's copy of the post; absent while the feed has none. */
 function LikeCommentRow({ post }: { post: Post }) {
   const feed = useWatch(postNotifierProvider);
@@ -166,15 +171,15 @@ function LikeCommentRow({ post }: { post: Post }) {
   if (held === undefined) return null;
   const liked = user.id !== undefined && held.likes.includes(user.id);
   return (
-    <Box sx={{ display: 'flex', gap: 1, mt: 0.5 }} onClick={(e) => e.stopPropagation()}>
+    <div style={{ display: 'flex', gap: '8px', marginTop: '4px' }} onClick={(e) => e.stopPropagation()}>
       <Button
         size="small"
         color="inherit"
         aria-label={liked ? 'Unlike' : 'Like'}
         aria-pressed={liked}
-        startIcon={liked ? <Favorite sx={{ color: 'red', fontSize: 20 }} /> : <FavoriteBorder sx={{ fontSize: 20 }} />}
+        startIcon={liked ? <Favorite style={likedIcon} /> : <FavoriteBorder />}
         onClick={() => void postNotifierProvider.notifier().toggleLike(held)}
-        sx={{ minWidth: 0 }}
+        style={{ minWidth: 0 }}
       >
         <span data-testid="like-count">{held.likes.length}</span>
       </Button>
@@ -182,13 +187,13 @@ function LikeCommentRow({ post }: { post: Post }) {
         size="small"
         color="inherit"
         aria-label="Comments"
-        startIcon={<ChatBubbleOutline sx={{ fontSize: 20 }} />}
+        startIcon={<ChatBubbleOutline />}
         onClick={() => void openPage(commentThreadPage, { post: held }, { navigator })}
-        sx={{ minWidth: 0 }}
+        style={{ minWidth: 0 }}
       >
         <span data-testid="comment-count">{held.comments.length}</span>
       </Button>
-    </Box>
+    </div>
   );
 }
 
@@ -199,28 +204,29 @@ export function PostWidget({ post, isCommentView = false }: { post: Post; isComm
     if (!isCommentView) void openPage(commentThreadPage, { post });
   };
   return (
-    <Box component="article" aria-label={`Post by ${post.name}`} data-post-id={post.id}>
+    // Plain elements around the toolkit's own: a feed mounts its cards as it scrolls.
+    <article aria-label={`Post by ${post.name}`} data-post-id={post.id}>
       {/* A tap anywhere opens the thread; its buttons (comments among them) stay the keyboard's way in. */}
-      <Box
+      <div
         onClick={(e) => {
           // A link in the text opens the link, not the thread.
           if (!(e.target instanceof Element && e.target.closest('a'))) open();
         }}
-        sx={{ display: 'flex', gap: 1.5, px: 1.5, py: 1.5, cursor: isCommentView ? 'default' : 'pointer' }}
+        style={{ display: 'flex', gap: '12px', padding: '12px', cursor: isCommentView ? 'default' : 'pointer' }}
       >
-        <Box sx={{ pt: '6px' }}>
+        <div style={{ paddingTop: '6px' }}>
           <ProfilePic email={post.email} imageUrl={post.profilePicUrl} radius={24} />
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', mb: 0.5 }}>
-            <Typography variant="subtitle2" noWrap sx={{ minWidth: 0 }}>
+        </div>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={{ display: 'flex', alignItems: 'center', marginBottom: '4px' }}>
+            <PlainText variant="subtitle2" noWrap style={{ minWidth: 0 }}>
               {post.name}
-            </Typography>
-            <Typography variant="body2" sx={{ ml: 1.5, opacity: 0.7, flexShrink: 0 }}>
+            </PlainText>
+            <PlainText variant="body2" style={{ marginLeft: '12px', opacity: 0.7, flexShrink: 0 }}>
               {CommunityUtils.getTimeAgoShort(post.time)}
-            </Typography>
-            <Box sx={{ flex: 1 }} />
-            {post.isPinned ? <PushPin aria-label="Pinned" sx={{ fontSize: 20 }} /> : null}
+            </PlainText>
+            <div style={{ flex: 1 }} />
+            {post.isPinned ? <PushPin aria-label="Pinned" style={{ fontSize: 20 }} /> : null}
             <IconButton
               size="small"
               aria-label="Post options"
@@ -228,15 +234,15 @@ export function PostWidget({ post, isCommentView = false }: { post: Post; isComm
                 e.stopPropagation();
                 void showTileSheet('Post options', postOptions(post, user));
               }}
-              sx={{ opacity: 0.7 }}
+              style={{ opacity: 0.7 }}
             >
               <MoreHoriz />
             </IconButton>
-          </Box>
+          </div>
           {post.text !== '' ? (
-            <Box sx={{ mb: 1 }}>
+            <div style={{ marginBottom: '8px' }}>
               <MessageLinkify text={post.text} />
-            </Box>
+            </div>
           ) : null}
           {post.audioUrl !== undefined ? (
             <Box sx={{ display: 'flex', justifyContent: 'center' }} onClick={(e) => e.stopPropagation()}>
@@ -250,9 +256,9 @@ export function PostWidget({ post, isCommentView = false }: { post: Post; isComm
           ) : null}
           {post.imageUrls.length > 0 ? <PictureStrip urls={post.imageUrls} /> : null}
           <LikeCommentRow post={post} />
-        </Box>
-      </Box>
-      <Divider />
-    </Box>
+        </div>
+      </div>
+      <PlainDivider />
+    </article>
   );
 }

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
@@ -34,7 +33,7 @@ export function WindowedList({ count, keyOf, render, scrollParent, reversed = fa
     return (
       <>
         {Array.from({ length: count }, (_, i) => (
-          <Box key={keyOf(i)}>{render(i)}</Box>
+          <div key={keyOf(i)}>{render(i)}</div>
         ))}
       </>
     );

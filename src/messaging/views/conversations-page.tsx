@@ -2,7 +2,6 @@ import Add from '@mui/icons-material/Add';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
 import Fab from '@mui/material/Fab';
 import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -24,6 +23,8 @@ import { usersNotifierProvider } from '../../users/controllers/users-notifier';
 import type { UserData } from '../../users/models/user-data';
 import { formatDate } from '../../utils/date';
 import { BackgroundScaffold } from '../../widgets/background-scaffold';
+import { PlainDivider } from '../../widgets/plain-divider';
+import { PlainText } from '../../widgets/plain-text';
 import { SuperTextField } from '../../widgets/super-text-field';
 import { conversationsNotifierProvider } from '../controllers/conversation-notifiers';
 import { ADMIN_MESSAGING_ID, sortNewestFirst } from '../models/message';
@@ -94,8 +95,8 @@ function ConversationRow({ user }: { user: UserData }) {
           }}
         />
         {last && (
-          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '4px', ml: 1, flexShrink: 0 }}>
-            <Typography variant="caption">{formatDate(last.time)}</Typography>
+          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '4px', marginLeft: '8px', flexShrink: 0 }}>
+            <PlainText variant="caption">{formatDate(last.time)}</PlainText>
             {unread > 0 && (
               <Box
                 aria-label={`${unread} unread`}
@@ -104,10 +105,10 @@ function ConversationRow({ user }: { user: UserData }) {
                 {unread}
               </Box>
             )}
-          </Box>
+          </div>
         )}
       </ListItemButton>
-      <Divider />
+      <PlainDivider />
     </>
   );
 }
@@ -129,9 +130,9 @@ function Rows({ search }: { search: string }) {
         keyOf={(i) => shown[i]!.id ?? `customer-${i}`}
         scrollParent={scrollParent}
         render={(i) => (
-          <Box role="listitem">
+          <div role="listitem">
             <ConversationRow user={shown[i]!} />
-          </Box>
+          </div>
         )}
       />
     </Box>

@@ -348,7 +348,7 @@ export function MessagesPage({ toId, user }: { toId: string; user?: UserData }) 
           keyOf={(i) => messageKey(messages[i]!)}
           scrollParent={scrollElement}
           render={(i) => (
-            <Box role="listitem">
+            <div role="listitem">
               <MessageWidget
                 index={i}
                 conversation={conversation}
@@ -357,7 +357,7 @@ export function MessagesPage({ toId, user }: { toId: string; user?: UserData }) 
                 chosenVideo={video}
                 sending={i === 0 && sending && firstIsMine}
               />
-            </Box>
+            </div>
           )}
         />
         {/* The list runs from the bottom up: this stands above the oldest message. */}

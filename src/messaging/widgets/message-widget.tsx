@@ -6,7 +6,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 
 import { AudioWidget } from '../../audio/widgets/audio-widget';
@@ -16,6 +16,7 @@ import { CustomImage } from '../../media/widgets/custom-image';
 import { VideoWidget } from '../../media/video/video-player';
 import { formatDate } from '../../utils/date';
 import { MessageLinkify } from '../../widgets/message-linkify';
+import { PlainText } from '../../widgets/plain-text';
 import { XFileImage } from '../../widgets/x-file-image';
 import type { Conversation } from '../models/message';
 import { ThumbnailWidget } from './thumbnail-widget';
@@ -30,6 +31,8 @@ export interface MessageWidgetProps {
   /** Only for entry 0, while the page sends and message 0 is the user's own. */
   sending: boolean;
 }
+
+const inheritColor = { color: 'inherit' } as const;
 
 // A new run of messages starts after a change of side or more than an hour of quiet.
 function startsRun(olderTime: Date, olderFromMe: boolean, newerTime: Date, newerFromMe: boolean): boolean {
@@ -77,12 +80,14 @@ function VideoPage({ url }: { url: string }) {
 
 /** One entry of a conversation: attachments, the text bubble, a date line and the time under the newest. */
 export function MessageWidget({ index, conversation, chosenPhoto, chosenVideo, sending }: MessageWidgetProps) {
+  const theme = useTheme();
   const message = conversation?.messages[index];
   if (!conversation || !message) return <Box />;
   const mine = message.fromMe;
   const newer = index >= 1 ? conversation.messages[index - 1] : undefined;
   const dateLine = newer !== undefined && startsRun(message.time, mine, newer.time, newer.fromMe);
   const margins = mine ? { ml: '72px', mr: '24px' } : { ml: '24px', mr: '72px' };
+  const marginStyle = mine ? { marginLeft: '72px', marginRight: '24px' } : { marginLeft: '24px', marginRight: '72px' };
   const align = mine ? 'flex-end' : 'flex-start';
   const hasVideo = message.videoUrl !== undefined && message.videoUrl !== '';
   const hasPicture = message.imageUrl !== undefined || hasVideo;
@@ -93,11 +98,12 @@ export function MessageWidget({ index, conversation, chosenPhoto, chosenVideo, s
   };
 
   return (
-    <Box data-testid="message" data-from-me={mine} sx={{ display: 'flex', flexDirection: 'column', alignItems: align, py: '2px' }}>
+    // The entry and its text bubble are plain elements: a conversation mounts them as it scrolls.
+    <div data-testid="message" data-from-me={mine} style={{ display: 'flex', flexDirection: 'column', alignItems: align, paddingTop: '2px', paddingBottom: '2px' }}>
       {dateLine && (
-        <Typography variant="caption" sx={{ alignSelf: 'center', py: 1, color: 'text.secondary' }}>
+        <PlainText variant="caption" style={{ alignSelf: 'center', paddingTop: '8px', paddingBottom: '8px', color: theme.palette.text.secondary }}>
           {formatDate(message.time)}
-        </Typography>
+        </PlainText>
       )}
       {message.audioUrl !== undefined && (
         <Box sx={{ ...margins, alignSelf: 'stretch' }}>{sending ? <CircularProgress size={24} aria-label="Sending voice message" /> : <AudioWidget url={message.audioUrl} />}</Box>
@@ -128,27 +134,27 @@ export function MessageWidget({ index, conversation, chosenPhoto, chosenVideo, s
         </ButtonBase>
       )}
       {message.message !== '' && (
-        <Box
-          sx={{
-            ...margins,
+        <div
+          style={{
+            ...marginStyle,
             borderRadius: '16px',
-            px: 1.5,
-            py: 1,
-            my: '2px',
-            bgcolor: mine ? 'primary.main' : 'background.paper',
-            color: mine ? 'primary.contrastText' : 'text.primary',
+            padding: '8px 12px',
+            marginTop: '2px',
+            marginBottom: '2px',
+            backgroundColor: mine ? theme.palette.primary.main : theme.palette.background.paper,
+            color: mine ? theme.palette.primary.contrastText : theme.palette.text.primary,
             whiteSpace: 'pre-wrap',
             overflowWrap: 'anywhere',
           }}
         >
-          <MessageLinkify text={message.message} style={{ color: 'inherit' }} />
-        </Box>
+          <MessageLinkify text={message.message} style={inheritColor} />
+        </div>
       )}
       {(sending || index === 0) && (
-        <Typography variant="caption" data-testid="message-time" sx={{ ...margins, color: 'text.secondary' }}>
+        <PlainText variant="caption" data-testid="message-time" style={{ ...marginStyle, color: theme.palette.text.secondary }}>
           {mine && sending ? 'Sending...' : formatDate(message.time)}
-        </Typography>
+        </PlainText>
       )}
-    </Box>
+    </div>
   );
 }

@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fade from '@mui/material/Fade';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import type { ReactNode } from 'react';
 
@@ -36,6 +37,7 @@ function PastMeals({ meals, render }: { meals: readonly LoggedMeal[]; render: (m
 /** Picks food already in the log, one item or a whole past meal, to log it again. */
 export function AddMealItemHistoryView() {
   const page = usePage();
+  const theme = useTheme();
   const [selected, setSelected] = useState(() => dateOnly(new Date()));
   const [focused, setFocused] = useState(() => new Date());
   const log = useWatch(loggedMealsNotifierProvider(selected));
@@ -51,17 +53,18 @@ export function AddMealItemHistoryView() {
           <PastMeals
             meals={log.value ?? []}
             render={(meal) => (
-            <Box sx={{ border: 1, borderColor: 'divider', borderRadius: 2, p: 1.5, mb: 1.5 }} data-testid="past-meal">
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+            // Plain elements: a day of many meals mounts them as it scrolls.
+            <div style={{ border: `1px solid ${theme.palette.divider}`, borderRadius: `calc(2 * ${typeof theme.shape.borderRadius === 'number' ? `${theme.shape.borderRadius}px` : theme.shape.borderRadius})`, padding: '12px', marginBottom: '12px' }} data-testid="past-meal">
+              <div style={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
                 <AppleIcon />
                 <Typography sx={{ flex: 1, fontWeight: 600 }}>{meal.title}</Typography>
                 <Button variant="outlined" size="small" startIcon={<AddCircleOutline />} onClick={() => page.close([...meal.items])} aria-label={`Add meal ${meal.title}`}>
                   Add meal
                 </Button>
-              </Box>
+              </div>
               <MacroCells protein={meal.protein} carbs={meal.carbs} fat={meal.fat} calories={meal.calories} />
               <ItemLines meal={meal} onPick={(index) => page.close([meal.items[index]!])} trailing={<AddCircleOutline fontSize="small" />} />
-            </Box>
+            </div>
             )}
           />
         </Box>

@@ -6,6 +6,7 @@ import Card from '@mui/material/Card';
 import Fade from '@mui/material/Fade';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 
 import { NamedIcon } from '../../core/icons/named-icon';
 import { openPage } from '../../core/routing/page-registry';
@@ -19,36 +20,39 @@ import { MacroCells } from '../widgets/macro-cell';
 import { addMealPage } from './add-meal-page';
 import { showOptionsSheet } from '../../widgets/options-sheet';
 import { confirmDialog } from '../../widgets/confirm-dialog';
+import { PlainText } from '../../widgets/plain-text';
 
 export function AppleIcon({ size = 24 }: { size?: number }) {
+  const theme = useTheme();
   const apple = iconByName('apple');
   return apple ? (
-    <Box component="span" sx={{ color: 'text.primary', display: 'inline-flex' }}>
+    <span style={{ color: theme.palette.text.primary, display: 'inline-flex' }}>
       <NamedIcon icon={apple} size={size} />
-    </Box>
+    </span>
   ) : null;
 }
 
 /** A meal's items, one line each with its macros. */
 export function ItemLines({ meal, onPick, trailing }: { meal: LoggedMeal; onPick?: (index: number) => void; trailing?: React.ReactNode }) {
   return (
-    <Box>
+    // Plain elements: a day of many meals mounts their lines as it scrolls.
+    <div>
       {meal.items.map((item, index) => (
-        <Box
+        <div
           key={item.id ?? index}
           role={onPick ? 'button' : undefined}
           onClick={onPick ? () => onPick(index) : undefined}
-          sx={{ display: 'flex', alignItems: 'center', py: 0.5, cursor: onPick ? 'pointer' : undefined }}
+          style={{ display: 'flex', alignItems: 'center', paddingTop: '4px', paddingBottom: '4px', cursor: onPick ? 'pointer' : undefined }}
           data-testid="item-line"
         >
-          <Box sx={{ flex: 1 }}>
-            <Typography variant="body2">{itemLine(item.title, item.servingsConsumed)}</Typography>
-            <Typography variant="caption">{itemMacrosLine(item.protein, item.carbs, item.fat)}</Typography>
-          </Box>
+          <div style={{ flex: 1 }}>
+            <PlainText variant="body2">{itemLine(item.title, item.servingsConsumed)}</PlainText>
+            <PlainText variant="caption">{itemMacrosLine(item.protein, item.carbs, item.fat)}</PlainText>
+          </div>
           {trailing}
-        </Box>
+        </div>
       ))}
-    </Box>
+    </div>
   );
 }
 

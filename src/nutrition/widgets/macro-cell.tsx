@@ -1,10 +1,11 @@
-import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
-import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 
 import { formatGrams, macroShare, nutritionColors } from '../models/food-log-rules';
+import { PlainText } from '../../widgets/plain-text';
 import { AnimatedProgressBar } from './animated-progress';
+
+const semiBold = { fontWeight: 600 } as const;
 
 const labels = { protein: 'Protein', carbs: 'Carbs', fat: 'Fat' } as const;
 
@@ -14,12 +15,13 @@ export function MacroCells({ protein, carbs, fat, calories, animated = false }: 
   const track = alpha(theme.palette.text.primary, 0.2);
   const grams = { protein, carbs, fat };
   return (
-    <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr 1fr', gap: 1.5, my: 1 }}>
+    // Plain elements around the bars: every meal of a long day has these cells.
+    <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr 1fr', gap: '12px', marginTop: '8px', marginBottom: '8px' }}>
       {(['protein', 'carbs', 'fat'] as const).map((macro) => {
         const share = macroShare(grams[macro], macro, calories);
         return (
-          <Box key={macro} data-testid={`macro-${macro}`}>
-            <Typography variant="caption">{labels[macro]}</Typography>
+          <div key={macro} data-testid={`macro-${macro}`}>
+            <PlainText variant="caption">{labels[macro]}</PlainText>
             {animated ? (
               <AnimatedProgressBar value={share} height={4} color={nutritionColors.lightBlue} backgroundColor={track} label={labels[macro]} />
             ) : (
@@ -30,10 +32,10 @@ export function MacroCells({ protein, carbs, fat, calories, animated = false }: 
                 sx={{ height: 4, bgcolor: track, '& .MuiLinearProgress-bar': { bgcolor: theme.palette.primary.main } }}
               />
             )}
-            <Typography variant="body2" sx={{ fontWeight: 600 }}>{`${formatGrams(grams[macro])}g`}</Typography>
-          </Box>
+            <PlainText variant="body2" style={semiBold}>{`${formatGrams(grams[macro])}g`}</PlainText>
+          </div>
         );
       })}
-    </Box>
+    </div>
   );
 }
