@@ -36,6 +36,7 @@ import { wrapHtmlContent } from '../utils/html';
 import { showPrettySnackbar } from '../utils/pretty-snackbar';
 import { BackgroundScaffold } from '../widgets/background-scaffold';
 import { ToolkitTheme } from '../theme/toolkit-theme';
+import { preloadPages } from './shell/page-preloads';
 import { actingName, entryAction, entryIcon, isActing, litEntryIndex, showsNavigationBar } from './shell/shell-rules';
 import { MartenWebView } from './web-views/marten-web-view';
 import { cssUrl } from '../utils/css-url';
@@ -221,7 +222,10 @@ function ShellPage({ children }: { children: ReactNode }) {
     if (started.current) return;
     started.current = true;
     // The pages' registrations come after the shell's own frame, which does not show them.
-    loadShellFeaturesAfterFrame().catch(() => undefined);
+    loadShellFeaturesAfterFrame()
+      // Then the code of the pages its navigation and top actions open.
+      .then(() => preloadPages(appStore().get(homeElementNotifierProvider).allElements.map((element) => element.correspondingRoute)))
+      .catch(() => undefined);
     // Content screens show pictures next: open the media cache's storage once the shell is idle.
     const prepare = () => mediaCache().prepare?.();
     if (typeof requestIdleCallback === 'function') requestIdleCallback(prepare, { timeout: 3000 });
