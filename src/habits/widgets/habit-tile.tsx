@@ -168,7 +168,7 @@ function StreakBadge({ count }: { count: number }) {
   }, [leaving]);
   if (!shown && !leaving) return null;
   return (
-    <Box aria-label="Streak" sx={{ ...badgeStyle, animation: `${shown ? fadeIn : fadeOut} 300ms ${easing} both` }}>
+    <Box aria-label="Streak" sx={{ ...badgeStyle, animation: shown ? `${fadeIn} 300ms ${easing} backwards` : `${fadeOut} 300ms ${easing} forwards` }}>
       <LocalFireDepartment color="primary" sx={{ fontSize: 18 }} />
       <Box component="span" sx={{ fontWeight: 700 }}>
         {count}
