@@ -201,18 +201,26 @@ export default function HomeView({ children }: { children: ReactNode }) {
   );
 }
 
-function ShellPage({ children }: { children: ReactNode }) {
-  const tenant = useWatch(appNotifierProvider);
-  const setup = useWatch(homeElementNotifierProvider);
-  const signedIn = useWatch(userNotifierProvider);
-  const selected = useWatch(selectedUserNotifierProvider);
-  // Shared lists load while the shell is shown and stay loaded.
+/**
+ * Keeps the shared lists and builder mode's state loaded while the shell is shown. Watched here
+ * rather than by the shell itself, so that a change of them (builder mode is cleared at every tap
+ * on the navigation, a save flips the saving state) does not draw the whole shell again.
+ */
+function KeepLoaded() {
   useWatch(usersNotifierProvider);
   useWatch(coachesNotifierProvider);
   useWatch(builderNotifierProvider);
   useWatch(loadedNotifierProvider);
   useWatch(savingNotifierProvider);
   useWatch(mealsNotifierProvider);
+  return null;
+}
+
+function ShellPage({ children }: { children: ReactNode }) {
+  const tenant = useWatch(appNotifierProvider);
+  const setup = useWatch(homeElementNotifierProvider);
+  const signedIn = useWatch(userNotifierProvider);
+  const selected = useWatch(selectedUserNotifierProvider);
 
   // Rebuilt while audio plays, as the playing state changes.
   useWatch(audioPlayingProvider);
@@ -251,6 +259,7 @@ function ShellPage({ children }: { children: ReactNode }) {
 
   return (
     <Box sx={{ height: '100dvh', bgcolor: 'secondary.main', pt: 'env(safe-area-inset-top)', boxSizing: 'border-box' }}>
+      <KeepLoaded />
       <Suspense fallback={null}>
         <SharedLists />
       </Suspense>
