@@ -11,8 +11,9 @@
 //   BENCH_BASELINE_DIR=.bench/old npm run bench  # also runs each app case on that build, in the same
 //                                                # rounds, to compare two builds under the same load
 //   npm run bench -- feed conversation  # the cases of the screens that grow with use, each at two sizes
-//   BENCH_TRACE=.bench/traces npm run bench   # a DevTools trace of each case's last round (open it in
-//                                             # the browser's performance panel), up to its element
+//   BENCH_TRACE=.bench/traces npm run bench   # a DevTools trace and a CPU profile of each case's last
+//                                             # round (open it in the browser's performance panel), from
+//                                             # the navigation or the tap up to its element
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
@@ -123,20 +124,30 @@ async function load(browser: Browser, site: BenchSite, benchCase: Omit<BenchCase
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     const tasks = benchCase.longTasks;
     const traced: unknown[] = [];
-    if (traceFile !== undefined) {
-      cdp.on('Tracing.dataCollected', (event) => traced.push(...event.value));
+    cdp.on('Tracing.dataCollected', (event) => traced.push(...event.value));
+    // A start is traced from the navigation; a case opened by a tap from the tap on.
+    const startTrace = async () => {
+      if (traceFile === undefined) return;
       const categories = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'loading', 'disabled-by-default-v8.cpu_profiler'];
       await cdp.send('Tracing.start', { transferMode: 'ReportEvents', traceConfig: { includedCategories: categories } });
-    }
-    await page.goto(site.origin + (tasks?.openFrom?.path ?? benchCase.path), { waitUntil: 'commit' });
-    if (!tasks?.openFrom) {
-      await page.waitForFunction(() => (window as unknown as { __benchShown?: number }).__benchShown !== undefined, undefined, { timeout: 60_000 });
-    }
-    if (traceFile !== undefined) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
+    };
+    const endTrace = async () => {
+      if (traceFile === undefined) return;
       const complete = new Promise((done) => cdp.once('Tracing.tracingComplete', done));
       await cdp.send('Tracing.end');
       await complete;
       writeFileSync(traceFile, JSON.stringify({ traceEvents: traced }));
+      // The same span as a CPU profile, for tools that read one.
+      const { profile } = (await cdp.send('Profiler.stop')) as { profile: unknown };
+      writeFileSync(traceFile.replace(/\.json$/, '.cpuprofile'), JSON.stringify(profile));
+    };
+    if (!tasks?.openFrom) await startTrace();
+    await page.goto(site.origin + (tasks?.openFrom?.path ?? benchCase.path), { waitUntil: 'commit' });
+    if (!tasks?.openFrom) {
+      await page.waitForFunction(() => (window as unknown as { __benchShown?: number }).__benchShown !== undefined, undefined, { timeout: 60_000 });
+      await endTrace();
     }
     // The first paint is reported after the frame that drew it.
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
@@ -156,6 +167,7 @@ async function load(browser: Browser, site: BenchSite, benchCase: Omit<BenchCase
       }
       await page.locator(tasks.openFrom.tap).first().waitFor({ state: 'visible', timeout: 60_000 });
       await quiet();
+      await startTrace();
       openedAt = await page.evaluate(() => {
         const seen = (window as unknown as { __benchLongest: { longest: number; last: number } }).__benchLongest;
         seen.longest = 0;
@@ -165,6 +177,7 @@ async function load(browser: Browser, site: BenchSite, benchCase: Omit<BenchCase
       if (tasks.openFrom.type === undefined) await page.locator(tasks.openFrom.tap).first().click();
       else await page.locator(tasks.openFrom.tap).first().fill(tasks.openFrom.type);
       await page.waitForFunction(() => (window as unknown as { __benchShown?: number }).__benchShown !== undefined, undefined, { timeout: 60_000 });
+      await endTrace();
     }
     if (tasks) {
       await page.locator(tasks.settled).first().waitFor({ state: 'visible', timeout: 60_000 });

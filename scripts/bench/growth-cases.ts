@@ -267,6 +267,36 @@ async function fillMeasurements(site: BenchSite, days: number): Promise<void> {
   });
 }
 
+// The charts list: eight measurements of the customer's own, a daily value of each for that many
+// days, ending today, and one chart per measurement.
+async function fillCharts(site: BenchSite, days: number): Promise<void> {
+  const user = await session(site, 'user');
+  const now = new Date();
+  const goals: string[] = [];
+  for (let g = 0; g < 8; g++) {
+    const goal = (await user.call('POST', 'user/goals', { title: `Measure ${g + 1}`, color: null })) as { id: string };
+    goals.push(goal.id);
+  }
+  const entries = goals.flatMap((goalId, g) =>
+    Array.from({ length: days }, (_, d) => ({ goalId, value: 50 + g * 5 + Math.sin((d + g) / 7) * 3, date: new Date(now.getFullYear(), now.getMonth(), now.getDate() - d, 8).toISOString() })),
+  );
+  await inParallel(entries.length, 16, async (i) => {
+    const { goalId, value, date } = entries[i]!;
+    await user.call('POST', `user/goals/${goalId}/entries`, { value, date });
+  });
+  for (const [g, goalId] of goals.entries()) {
+    await user.call('POST', 'user/goals/charts', { title: `Chart ${g + 1}`, items: [{ itemType: 'measurement', itemId: goalId, distanceUnit: null, distance: null }] });
+  }
+}
+
+/** The tenant with its advanced charts switched on: the progress page lists the user's charts. */
+async function advancedCharts(context: BrowserContext, site: BenchSite): Promise<void> {
+  await context.route(`**/mobile/v1/apps/${site.appId}/`, async (route) => {
+    const tenant = (await (await route.fetch()).json()) as Record<string, unknown>;
+    await route.fulfill({ json: { ...tenant, advancedCharts: true } });
+  });
+}
+
 // The food log: today's meals with that many items in all, five to a meal.
 async function fillFoodLog(site: BenchSite, items: number): Promise<void> {
   const user = await session(site, 'user');
@@ -335,6 +365,17 @@ export const growthCases: BenchCase[] = [
     }),
     measure: openYear,
   })),
+  // Eight charts either way: what grows is the year of values behind them, which the page loads.
+  ...[30, 365].map((n) => {
+    const base = tapped(`charts list: 8 charts of ${n} daily values, from the tap to the charts`, {
+      from: '/profile',
+      tap: tab('Progress'),
+      shown: '[data-testid="chart-card"]',
+      fill: (site) => fillCharts(site, n),
+      scroll: { inside: '[data-testid="chart-card"]', direction: 'down', rows: '[data-testid="chart-card"]' },
+    });
+    return { ...base, prepare: async (context: BrowserContext, site: BenchSite) => (await base.prepare!(context, site), await advancedCharts(context, site)) };
+  }),
   tapped('nutrition: a day of 30 logged items, from the tap to the day', {
     from: '/profile',
     tap: tab('Nutrition'),

@@ -1,7 +1,7 @@
 import { z } from 'zod/mini';
 
 import { FirebaseObject, firebaseObjectShape } from './firebase-object';
-import { jsonTimestamp, timestampFallback, writeTimestamp } from './json-converters';
+import { jsonTimestamp, parseIsoDate, timestampFallback, writeTimestamp } from './json-converters';
 import type { JsonMap } from './json';
 import { readJson, real, text } from './json';
 
@@ -30,7 +30,25 @@ export class GoalEntry extends FirebaseObject {
   );
 
   static fromJson(json: unknown): GoalEntry {
-    return readJson(GoalEntry.schema, json, 'GoalEntry');
+    return GoalEntry.#readUsual(json) ?? readJson(GoalEntry.schema, json, 'GoalEntry');
+  }
+
+  // Years of daily values of every goal are read at each opening of the progress page: an entry
+  // of the usual shape is read directly, to the same result as the schema; anything else goes
+  // through the schema, which also says what is wrong (or warns of an unreadable date).
+  static #readUsual(json: unknown): GoalEntry | undefined {
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) return undefined;
+    const { goalId, value, date, id, path, order, tags, restricted } = json as Record<string, unknown>;
+    if ((goalId != null && typeof goalId !== 'string') || typeof date !== 'string') return undefined;
+    if (value != null && !(typeof value === 'number' && Number.isFinite(value))) return undefined;
+    if ((id != null && typeof id !== 'string') || (path != null && typeof path !== 'string')) return undefined;
+    if ((order != null && !(typeof order === 'number' && Number.isFinite(order))) || (restricted != null && typeof restricted !== 'boolean')) return undefined;
+    if (tags != null && !(Array.isArray(tags) && tags.every((tag) => typeof tag === 'string'))) return undefined;
+    const when = parseIsoDate(date);
+    if (when == null) return undefined;
+    const entry = new GoalEntry({ goalId: goalId ?? undefined, value: value ?? undefined, date: when });
+    entry.assignBase({ id: id ?? undefined, path: path ?? undefined, order: order == null ? 999 : Math.trunc(order), tags: tags == null ? [] : [...(tags as string[])], restricted: restricted ?? false });
+    return entry;
   }
 
   toJson(): JsonMap {

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { Color } from '../utils/color';
 import { Goal } from './goal';
 import { GoalEntry } from './goal-entry';
+import { readJson } from './json';
 
 describe('Goal', () => {
   it('reads a goal with only a title', () => {
@@ -43,5 +44,37 @@ describe('GoalEntry', () => {
 
   it('fails on a value given as text', () => {
     expect(() => GoalEntry.fromJson({ value: '80' })).toThrow();
+  });
+});
+
+describe('GoalEntry read directly or by its schema', () => {
+  const base = { id: 'e1', path: 'users/u/goalEntries/e1', order: 3.7, tags: ['a'], restricted: true, goalId: 'g1', value: 81.5, date: '2025-03-30T01:30:00.000Z' };
+  const attempt = (read: () => GoalEntry) => {
+    try {
+      return { entry: read() };
+    } catch (error) {
+      return { error: String(error) };
+    }
+  };
+  it.each([
+    ['every key', base],
+    ['the base keys null', { ...base, id: null, path: null, order: null, tags: null, restricted: null }],
+    ['only a date', { date: '2025-06-01T08:00:00' }],
+    ['no goal id and no value (null)', { ...base, goalId: null, value: null }],
+    ['a value of 0', { ...base, value: 0 }],
+    ['a date without a zone (local time)', { ...base, date: '2025-06-01T08:00:00' }],
+    ['an unreadable date (the fallback day)', { ...base, date: 'yesterday' }],
+    ['no date', { ...base, date: undefined }],
+    ['a value given as text', { ...base, value: '80' }],
+    ['a goal id that is a number', { ...base, goalId: 7 }],
+    ['tags with a number', { ...base, tags: ['a', 1] }],
+    ['an order that is text', { ...base, order: '3' }],
+    ['a list', [base]],
+    ['null', null],
+  ])('%s: the same entry, or the same error', (_, json) => {
+    const quick = attempt(() => GoalEntry.fromJson(json));
+    const bySchema = attempt(() => readJson(GoalEntry.schema, json, 'GoalEntry'));
+    if (bySchema.error !== undefined) expect(quick.error).toBe(bySchema.error);
+    else expect(quick.entry).toEqual(bySchema.entry);
   });
 });

@@ -36,6 +36,7 @@ import { wrapHtmlContent } from '../utils/html';
 import { showPrettySnackbar } from '../utils/pretty-snackbar';
 import { BackgroundScaffold } from '../widgets/background-scaffold';
 import { ToolkitTheme } from '../theme/toolkit-theme';
+import { preloadPages } from './shell/page-preloads';
 import { actingName, entryAction, entryIcon, isActing, litEntryIndex, showsNavigationBar } from './shell/shell-rules';
 import { MartenWebView } from './web-views/marten-web-view';
 import { cssUrl } from '../utils/css-url';
@@ -200,18 +201,26 @@ export default function HomeView({ children }: { children: ReactNode }) {
   );
 }
 
-function ShellPage({ children }: { children: ReactNode }) {
-  const tenant = useWatch(appNotifierProvider);
-  const setup = useWatch(homeElementNotifierProvider);
-  const signedIn = useWatch(userNotifierProvider);
-  const selected = useWatch(selectedUserNotifierProvider);
-  // Shared lists load while the shell is shown and stay loaded.
+/**
+ * Keeps the shared lists and builder mode's state loaded while the shell is shown. Watched here
+ * rather than by the shell itself, so that a change of them (builder mode is cleared at every tap
+ * on the navigation, a save flips the saving state) does not draw the whole shell again.
+ */
+function KeepLoaded() {
   useWatch(usersNotifierProvider);
   useWatch(coachesNotifierProvider);
   useWatch(builderNotifierProvider);
   useWatch(loadedNotifierProvider);
   useWatch(savingNotifierProvider);
   useWatch(mealsNotifierProvider);
+  return null;
+}
+
+function ShellPage({ children }: { children: ReactNode }) {
+  const tenant = useWatch(appNotifierProvider);
+  const setup = useWatch(homeElementNotifierProvider);
+  const signedIn = useWatch(userNotifierProvider);
+  const selected = useWatch(selectedUserNotifierProvider);
 
   // Rebuilt while audio plays, as the playing state changes.
   useWatch(audioPlayingProvider);
@@ -221,7 +230,10 @@ function ShellPage({ children }: { children: ReactNode }) {
     if (started.current) return;
     started.current = true;
     // The pages' registrations come after the shell's own frame, which does not show them.
-    loadShellFeaturesAfterFrame().catch(() => undefined);
+    loadShellFeaturesAfterFrame()
+      // Then the code of the pages its navigation and top actions open.
+      .then(() => preloadPages(appStore().get(homeElementNotifierProvider).allElements.map((element) => element.correspondingRoute)))
+      .catch(() => undefined);
     // Content screens show pictures next: open the media cache's storage once the shell is idle.
     const prepare = () => mediaCache().prepare?.();
     if (typeof requestIdleCallback === 'function') requestIdleCallback(prepare, { timeout: 3000 });
@@ -247,6 +259,7 @@ function ShellPage({ children }: { children: ReactNode }) {
 
   return (
     <Box sx={{ height: '100dvh', bgcolor: 'secondary.main', pt: 'env(safe-area-inset-top)', boxSizing: 'border-box' }}>
+      <KeepLoaded />
       <Suspense fallback={null}>
         <SharedLists />
       </Suspense>

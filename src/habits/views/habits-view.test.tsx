@@ -100,6 +100,24 @@ describe('HabitsView', () => {
     expect(screen.queryByText('Error loading habits')).toBeNull();
   });
 
+  it('shows every habit of a long list, each with its streak, the rows past the first screen too', async () => {
+    const { idToken } = await server.current.signIn(DEMO_USERS.alex.email);
+    const call = async (path: string, body: unknown) =>
+      (await fetch(`${server.current.url}/mobile/v1/apps/${server.current.appId}/user/${path}`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${idToken}`, 'content-type': 'application/json' },
+        body: JSON.stringify({ path: null, order: 999, tags: [], restricted: false, ...(body as object) }),
+      }).then((r) => r.json())) as { id: string };
+    const created = new Date(Date.now() - 3 * 86_400_000).toISOString();
+    for (let i = 1; i <= 20; i++) {
+      const habit = await call('habits', { title: `Stretch ${i}`, interval: 'daily', global: false, createdDate: created, selectedDay: null, endDate: null });
+      await call('habits/streaks', { habitId: habit.id, streak: i, lastEntryDate: new Date().toISOString() });
+    }
+    await renderAs(DEMO_USERS.alex.email);
+    await waitFor(() => expect(screen.queryByRole('group', { name: 'Stretch 20' })).not.toBeNull());
+    for (const i of [1, 12, 13, 20]) expect(within(row(`Stretch ${i}`)).getByLabelText('Streak').textContent).toBe(String(i));
+  });
+
   it('shows a refused check-off unticked again and says so', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     await renderAs(DEMO_USERS.sam.email);

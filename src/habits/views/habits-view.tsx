@@ -5,7 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import Fade from '@mui/material/Fade';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { useDeferredValue, useState } from 'react';
 import { navigateForResult } from '../../core/routing/navigation';
 import { useWatch } from '../../core/state';
 import { HomeAppBar } from '../../home/widgets/home-app-bar';
@@ -16,9 +16,25 @@ import { PageAppBar } from '../../widgets/page-app-bar';
 import { habitEntriesNotifierProvider } from '../controllers/habit-entries-notifier';
 import { habitStreaksNotifierProvider } from '../controllers/habit-streaks-notifier';
 import { habitsNotifierProvider } from '../controllers/habits-notifier';
+import type { Habit } from '../models/habit';
 import { isHabitShownOnDay } from '../models/habit-days';
 import { HabitTile } from '../widgets/habit-tile';
 import { AddHabitsView } from './add-habits-view';
+
+// Rows a phone's screen holds: the first frame of the list draws these, the rest follow in a
+// background render right after it.
+const firstRows = 12;
+
+function HabitRows({ habits, day }: { habits: Habit[]; day: Date }) {
+  const limit = useDeferredValue(Number.POSITIVE_INFINITY, firstRows);
+  return (
+    <Box sx={{ px: '12px' }}>
+      {habits.slice(0, limit).map((habit) => (
+        <HabitTile key={habit.id ?? habit.title} habit={habit} day={day} />
+      ))}
+    </Box>
+  );
+}
 
 export interface HabitsViewProps {
   /** Pushed (its own bar titled "Habits") rather than a tab of the shell (the home bar). */
@@ -72,11 +88,7 @@ export function HabitsView({ standalone, initialDay }: HabitsViewProps) {
           <Typography>Press + below to add a habit!</Typography>
         </Box>
       ) : (
-        <Box sx={{ px: '12px' }}>
-          {shown.map((habit) => (
-            <HabitTile key={habit.id ?? habit.title} habit={habit} day={selectedDay} />
-          ))}
-        </Box>
+        <HabitRows habits={shown} day={selectedDay} />
       )}
     </Box>
   );

@@ -12,10 +12,10 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import Fade from '@mui/material/Fade';
+import { keyframes } from '@mui/material/styles';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { showAppDialog, showSnackbar } from '../../core/routing/dialog-host';
 import { navigateForResult } from '../../core/routing/navigation';
 import { appStore, useWatch } from '../../core/state';
@@ -119,6 +119,38 @@ async function openMenu(habit: Habit): Promise<void> {
   if (choice === 'stop') await confirmStop(habit);
 }
 
+// The streak fades in and out as a toolkit fade of 300 ms would, without its transition component:
+// that reads the page's layout as each one starts, once per row of the list.
+const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
+const fadeOut = keyframes`from { opacity: 1; } to { opacity: 0; }`;
+const easing = 'cubic-bezier(0.4, 0, 0.2, 1)';
+const badgeStyle = { display: 'flex', alignItems: 'center', gap: '2px', px: '6px', py: '2px', border: 1, borderColor: 'divider', borderRadius: '8px' } as const;
+
+/** The streak's count while it is at least 1; when it drops below, it fades out before it goes. */
+function StreakBadge({ count }: { count: number }) {
+  const shown = count >= 1;
+  const [wasShown, setWasShown] = useState(shown);
+  const [leaving, setLeaving] = useState(false);
+  if (wasShown !== shown) {
+    setWasShown(shown);
+    setLeaving(!shown);
+  }
+  useEffect(() => {
+    if (!leaving) return;
+    const timer = setTimeout(() => setLeaving(false), 300);
+    return () => clearTimeout(timer);
+  }, [leaving]);
+  if (!shown && !leaving) return null;
+  return (
+    <Box aria-label="Streak" sx={{ ...badgeStyle, animation: shown ? `${fadeIn} 300ms ${easing} backwards` : `${fadeOut} 300ms ${easing} forwards` }}>
+      <LocalFireDepartment color="primary" sx={{ fontSize: 18 }} />
+      <Box component="span" sx={{ fontWeight: 700 }}>
+        {count}
+      </Box>
+    </Box>
+  );
+}
+
 export interface HabitTileProps {
   habit: Habit;
   /** The local date the row is for. */
@@ -166,17 +198,7 @@ export function HabitTile({ habit, day }: HabitTileProps) {
           <MoreVert />
         </IconButton>
       ) : null}
-      <Fade in={streak !== undefined && streak.streak >= 1} timeout={300} unmountOnExit>
-        <Box
-          aria-label="Streak"
-          sx={{ display: 'flex', alignItems: 'center', gap: '2px', px: '6px', py: '2px', border: 1, borderColor: 'divider', borderRadius: '8px' }}
-        >
-          <LocalFireDepartment color="primary" sx={{ fontSize: 18 }} />
-          <Box component="span" sx={{ fontWeight: 700 }}>
-            {streak?.streak ?? 0}
-          </Box>
-        </Box>
-      </Fade>
+      <StreakBadge count={streak?.streak ?? 0} />
       <Box sx={{ flex: 1, minWidth: 0, px: '8px' }}>
         <Typography variant="displaySmall" sx={{ ...struck, overflowWrap: 'anywhere' }}>
           {habit.title}
