@@ -36,11 +36,11 @@ export default tseslint.config(
     },
   },
   {
-    // Layers: views and widgets reach data through notifiers (controllers), and models neither
-    // fetch nor save. None of them imports an HTTP client, axios or a service; a service's types
-    // may be imported (`import type`).
-    files: ['src/**/views/**/*.{ts,tsx}', 'src/**/widgets/**/*.{ts,tsx}', 'src/**/models/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    // Layers: views and widgets (and any component file outside the controllers) reach data
+    // through notifiers (controllers), and models neither fetch nor save. None of them imports an
+    // HTTP client, axios or a service; a service's types may be imported (`import type`).
+    files: ['src/**/views/**/*.{ts,tsx}', 'src/**/widgets/**/*.{ts,tsx}', 'src/**/models/**/*.{ts,tsx}', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**', 'src/**/controllers/**', 'src/main.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',

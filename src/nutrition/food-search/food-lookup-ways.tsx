@@ -5,16 +5,14 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 
-import { apiClientProvider } from '../../core/api/api-client';
 import { showAppDialog } from '../../core/routing/dialog-host';
 import { navigateForResult } from '../../core/routing/navigation';
-import { appStore } from '../../core/state';
 import { barcodeScanner } from '../../platform/barcode-scanner';
 import { camera } from '../../platform/camera';
 import { textRecognizer } from '../../platform/text-recognizer';
 import { assetUrl } from '../../utils/assets';
 import type { MealItem } from '../models/meal-item';
-import { FoodDataService } from './food-data-service';
+import { foodLookups } from './food-search-notifier';
 import { SearchFoodsView } from './search-foods-view';
 import { SetServingView } from './set-serving-view';
 import { confirmDialog } from '../../widgets/confirm-dialog';
@@ -27,11 +25,6 @@ export interface ChooserHooks {
   setLoading(loading: boolean): void;
   /** How far the reading of a label photo is (0 to 1); none when no label is being read. */
   setReading(fraction: number | undefined): void;
-}
-
-// The service is made around the client of this moment, so it acts for the user selected now.
-function foodDataService(): FoodDataService {
-  return new FoodDataService(appStore().get(apiClientProvider()));
 }
 
 export function BarcodeIcon() {
@@ -67,7 +60,7 @@ export async function scanBarcode(hooks: ChooserHooks): Promise<void> {
   let item: MealItem | undefined;
   if (code !== '') {
     hooks.setLoading(true);
-    const found = await foodDataService().getMealItemFromBarcode(code);
+    const found = await foodLookups.barcode(code);
     hooks.setLoading(false);
     if (found.error !== undefined) {
       // No answer at all: nothing is known about the code, so nothing is entered under it.
@@ -104,7 +97,7 @@ export async function scanNutritionFacts(hooks: ChooserHooks): Promise<void> {
     hooks.setReading(0);
     try {
       const text = await textRecognizer().processImage(picture, { onProgress: (fraction) => hooks.setReading(fraction) });
-      item = await foodDataService().getMealItemFromImage(text);
+      item = await foodLookups.label(text);
     } catch (error) {
       // A picture the recognizer cannot read is a label that was not caught.
       console.warn(error instanceof Error ? error.message : String(error));

@@ -1,5 +1,6 @@
 import { apiClientProvider } from '../../core/api/api-client';
-import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '../../core/state';
+import { AsyncNotifier, AsyncValue, appStore, asyncNotifierProvider } from '../../core/state';
+import type { RecognizedText } from '../../platform/text-recognizer';
 import type { MealItem } from '../models/meal-item';
 import type { Food } from './food';
 import { FoodDataService } from './food-data-service';
@@ -36,3 +37,14 @@ export class FoodSearchNotifier extends AsyncNotifier<MealItem[]> {
 }
 
 export const foodSearchNotifierProvider = asyncNotifierProvider(() => new FoodSearchNotifier(), { keepAlive: false, label: 'foodSearch' });
+
+// Made around the client of this moment, so a look-up acts for the user selected now.
+function foodDataService(): FoodDataService {
+  return new FoodDataService(appStore().get(apiClientProvider()));
+}
+
+/** The food chooser's look-ups by a scanned barcode and by a label photo's text. */
+export const foodLookups = {
+  barcode: (code: string) => foodDataService().getMealItemFromBarcode(code),
+  label: (recognized: RecognizedText) => foodDataService().getMealItemFromImage(recognized),
+};
