@@ -113,10 +113,12 @@ export function FileVideo({ url, muted, loop, autoPlay, showControls, controller
   };
 
   // A player rendered ahead of its page (while a lazy part of the page was still loading) can
-  // have had its metadata before this element was ours: its event is gone, so look once mounted.
+  // have had its metadata, or its failure, before this element was ours: its event is gone, so
+  // look once mounted.
   useEffect(() => {
     const element = video.current;
-    if (element && element.readyState >= HTMLMediaElement.HAVE_METADATA) onInitialised(element);
+    if (element?.error) setState('failed');
+    else if (element && element.readyState >= HTMLMediaElement.HAVE_METADATA) onInitialised(element);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the element is ours
   }, []);
 
