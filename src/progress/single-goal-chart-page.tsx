@@ -17,7 +17,7 @@ import Tabs from '@mui/material/Tabs';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import { navigateForResult } from '../core/routing/navigation';
 import { showOptionsSheet } from '../widgets/options-sheet';
@@ -42,6 +42,7 @@ import { BackgroundScaffold } from '../widgets/background-scaffold';
 import { getChartItemTitle, graphInfo, prettyValue, recordTooltip } from './chart-utils';
 import { SingleItemChart } from './single-item-chart';
 import { addMeasurementEntry } from './views/measurement-entry-dialog';
+import { useTimedOpen } from '../widgets/use-timed-open';
 
 export interface SingleGoalChartPageProps {
   item: ChartItem;
@@ -49,12 +50,7 @@ export interface SingleGoalChartPageProps {
 }
 
 function RecordInfo({ text }: { text: string }) {
-  const [open, setOpen] = useState(false);
-  useEffect(() => {
-    if (!open) return;
-    const t = setTimeout(() => setOpen(false), 10_000);
-    return () => clearTimeout(t);
-  }, [open]);
+  const [open, setOpen] = useTimedOpen(10_000);
   return (
     <Tooltip title={text} open={open} onClose={() => setOpen(false)} disableHoverListener>
       <IconButton size="small" aria-label="About the record" onClick={() => setOpen((o) => !o)}>

@@ -4,7 +4,6 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
 
 import { navigateForResult } from '../../core/routing/navigation';
 import { showSnackbar } from '../../core/routing/dialog-host';
@@ -16,6 +15,7 @@ import type { ExercisePageNotifier, ExercisePageState, MaximumKind } from '../co
 import type { Exercise } from '../models/exercise';
 import { IntensityMeasure } from '../models/exercise';
 import { SingleRepMaxPage, WorkingWeightPage } from './one-rep-max-pages';
+import { useTimedOpen } from '../../widgets/use-timed-open';
 
 async function saveMaximum(notifier: ExercisePageNotifier, kind: MaximumKind, value: number): Promise<void> {
   const result = await notifier.saveMaximum(kind, value);
@@ -63,12 +63,7 @@ export function ExerciseMaximum({ notifier, exercise, state }: { notifier: Exerc
 }
 
 function MaxRow({ label, value, unit, add, onEdit, help }: { label: string; value: number | undefined; unit: string; add: string; onEdit: () => void; help: string }) {
-  const [open, setOpen] = useState(false);
-  useEffect(() => {
-    if (!open) return;
-    const t = setTimeout(() => setOpen(false), 10_000);
-    return () => clearTimeout(t);
-  }, [open]);
+  const [open, setOpen] = useTimedOpen(10_000);
   return (
     <Box sx={{ pl: '18px', display: 'flex', alignItems: 'center', gap: 1 }}>
       {value !== undefined ? (

@@ -18,7 +18,7 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import { appNotifierProvider } from '../../app/controllers/app-notifier';
 import { navigateForResult } from '../../core/routing/navigation';
@@ -40,16 +40,12 @@ import { GoalChart, lineColor } from '../widgets/goal-chart';
 import { searchMeasurements } from './measurement-dialogs';
 import { useMounted } from '../../widgets/use-mounted';
 import { showOptionsSheet } from '../../widgets/options-sheet';
+import { useTimedOpen } from '../../widgets/use-timed-open';
 
 export const maxChartItems = 8;
 
 function InfoTip() {
-  const [open, setOpen] = useState(false);
-  useEffect(() => {
-    if (!open) return;
-    const t = setTimeout(() => setOpen(false), 20_000);
-    return () => clearTimeout(t);
-  }, [open]);
+  const [open, setOpen] = useTimedOpen(20_000);
   return (
     <Tooltip
       open={open}
