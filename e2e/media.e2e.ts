@@ -157,12 +157,29 @@ test('a file video plays, pauses, goes full screen and back; the other sites pic
   await expect(page.getByText('This video could not be played.')).toBeVisible();
 });
 
+/** Opens the editor of the "Overnight Oats" meal tile, as an administrator edits it in place. */
+async function openMealEditor(page: Page) {
+  await page.getByRole('list', { name: 'Recipe Ideas' }).getByRole('button', { name: 'Edit meal Overnight Oats' }).click();
+  const editor = page.getByRole('dialog').filter({ hasText: 'Edit Meal' });
+  await expect(editor.getByRole('textbox', { name: 'Title', exact: true })).toHaveValue('Overnight Oats');
+  return editor;
+}
+
+/** Saves the meal editor and answers the meal the server was sent. */
+async function savedMeal(page: Page, request: Parameters<typeof recorded>[0]): Promise<Record<string, unknown>> {
+  await page.getByRole('dialog').filter({ hasText: 'Edit Meal' }).getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  const puts = (await recorded(request, '/nutrition/meals/')).filter((r) => r.method === 'PUT');
+  return puts.at(-1)!.body as Record<string, unknown>;
+}
+
 test('a coach picks a stock photo, uploads and crops a picture, and picks from the library', async ({ page, request }) => {
   await storeTokens(page, request, admin);
-  await openMediaPage(page);
+  await page.goto('/home/programs');
 
-  await page.getByRole('button', { name: 'Choose a photo' }).click();
-  const dialog = page.getByRole('dialog');
+  let editor = await openMealEditor(page);
+  await editor.getByRole('button', { name: 'Choose image' }).click();
+  const dialog = page.getByRole('dialog').filter({ hasText: 'Select Image' });
   await expect(dialog.getByRole('heading', { name: 'Select Image' })).toBeVisible();
   const stock = dialog.getByRole('list', { name: 'Stock photos' });
   await expect(stock.getByRole('listitem').first()).toBeVisible();
@@ -171,23 +188,29 @@ test('a coach picks a stock photo, uploads and crops a picture, and picks from t
   await expect.poll(async () => (await recorded(request, '/ext/pexels/')).length).toBe(2);
   await stock.getByRole('listitem').first().click();
   await dialog.getByRole('button', { name: 'Done' }).click();
-  await expect(page.getByTestId('chosen')).toHaveText(/^Chosen: http:\/\/127\.0\.0\.1:\d+\/assets-demo\/photo-\d\.png$/);
+  await expect(dialog).toHaveCount(0);
+  expect((await savedMeal(page, request))['imageUrl']).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/assets-demo\/photo-\d\.png$/);
 
-  await page.getByRole('button', { name: 'Choose a photo' }).click();
+  editor = await openMealEditor(page);
+  await editor.getByRole('button', { name: 'Choose image' }).click();
   const chooser = page.waitForEvent('filechooser');
   await dialog.getByRole('button', { name: 'Upload image' }).click();
   await (await chooser).setFiles({ name: 'squat.png', mimeType: 'image/png', buffer: readFileSync('server/fixtures/assets/photo-2.png') });
   await expect(page.getByRole('heading', { name: 'Crop Image' })).toBeVisible();
   // Only "Done" takes the crop: closing the crop dialog otherwise uploads nothing.
   await page.getByRole('dialog').filter({ hasText: 'Crop Image' }).getByRole('button', { name: 'Done' }).click();
-  await expect(page.getByTestId('chosen')).toHaveText(/^Chosen: http:\/\/127\.0\.0\.1:\d+\/files\/[0-9a-f-]{36}\.png$/);
+  await expect(page.getByRole('heading', { name: 'Crop Image' })).toHaveCount(0);
+  await expect(dialog).toHaveCount(0);
+  expect((await savedMeal(page, request))['imageUrl']).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/files\/[0-9a-f-]{36}\.png$/);
   const uploads = await recorded(request, '/files/public');
   expect(uploads).toHaveLength(1);
 
-  await page.getByRole('button', { name: 'Choose a photo' }).click();
+  editor = await openMealEditor(page);
+  await editor.getByRole('button', { name: 'Choose image' }).click();
   await dialog.getByRole('listitem', { name: 'Library picture photo-3.png' }).click();
   await dialog.getByRole('button', { name: 'Done' }).click();
-  await expect(page.getByTestId('chosen')).toHaveText(/^Chosen: http:\/\/127\.0\.0\.1:\d+\/veloraapp\/photo-3\.png$/);
+  await expect(dialog).toHaveCount(0);
+  expect((await savedMeal(page, request))['imageUrl']).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/veloraapp\/photo-3\.png$/);
 });
 
 test('a coach searches videos and picks a result, pastes an address, and uploads a video', async ({ page, request }) => {
