@@ -215,10 +215,11 @@ test('a coach picks a stock photo, uploads and crops a picture, and picks from t
 
 test('a coach searches videos and picks a result, pastes an address, and uploads a video', async ({ page, request }) => {
   await storeTokens(page, request, admin);
-  await openMediaPage(page);
+  await page.goto('/home/programs');
 
-  await page.getByRole('button', { name: 'Choose a video' }).click();
-  const dialog = page.getByRole('dialog');
+  let editor = await openMealEditor(page);
+  await editor.getByRole('button', { name: 'Choose video' }).click();
+  const dialog = page.getByRole('dialog').filter({ has: page.getByLabel('Video URL') });
   await expect(dialog.getByText('No video selected')).toBeVisible();
   await dialog.getByRole('textbox', { name: 'Search' }).fill('core');
   // Markup in a title is text on the screen, never markup.
@@ -231,22 +232,27 @@ test('a coach searches videos and picks a result, pastes an address, and uploads
   await expect(dialog.getByLabel('Video URL')).toHaveValue('https://www.youtube.com/watch?v=demoVid0002');
   await expect(result).toHaveAttribute('aria-selected', 'true');
   await dialog.getByRole('button', { name: 'Save' }).click();
-  await expect(page.getByTestId('chosen')).toHaveText('Chosen: https://www.youtube.com/watch?v=demoVid0002');
+  await expect(dialog).toHaveCount(0);
+  expect((await savedMeal(page, request))['videoUrl']).toBe('https://www.youtube.com/watch?v=demoVid0002');
 
-  await page.getByRole('button', { name: 'Choose a video' }).click();
+  editor = await openMealEditor(page);
+  await editor.getByRole('button', { name: 'Choose video' }).click();
   await dialog.getByLabel('Video URL').fill('https://vimeo.com/76979871');
   await expect(dialog.getByTestId('video-preview')).toBeVisible();
   await dialog.getByRole('button', { name: 'Save' }).click();
-  await expect(page.getByTestId('chosen')).toHaveText('Chosen: https://vimeo.com/76979871');
+  await expect(dialog).toHaveCount(0);
+  expect((await savedMeal(page, request))['videoUrl']).toBe('https://vimeo.com/76979871');
 
-  await page.getByRole('button', { name: 'Choose a video' }).click();
+  editor = await openMealEditor(page);
+  await editor.getByRole('button', { name: 'Choose video' }).click();
   const chooser = page.waitForEvent('filechooser');
   await dialog.getByRole('button', { name: 'Upload Video' }).click();
   await (await chooser).setFiles({ name: 'drill.webm', mimeType: 'video/webm', buffer: readFileSync('server/fixtures/assets/media/clip.webm') });
   await expect(dialog.getByRole('button', { name: 'Upload', exact: true })).toBeVisible();
   await expect(dialog.getByLabel('Video URL')).toHaveValue('');
   await dialog.getByRole('button', { name: 'Upload', exact: true }).click();
-  await expect(page.getByTestId('chosen')).toHaveText(/^Chosen: http:\/\/127\.0\.0\.1:\d+\/files\/[0-9a-f-]{36}\.webm$/);
+  await expect(dialog).toHaveCount(0);
+  expect((await savedMeal(page, request))['videoUrl']).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/files\/[0-9a-f-]{36}\.webm$/);
 });
 
 test("a customer's first open plays the tenant's intro video in the real player", async ({ page, request }) => {
