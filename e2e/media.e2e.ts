@@ -116,11 +116,28 @@ test('a PDF opens on its first page, pages and zooms; one without address or mis
   await expect(page.getByText('Page not found')).toBeVisible();
 });
 
+/** Opens the "Training guide" item of the "Getting Started" folder, made a single video of `videoUrl`. */
+async function openAsVideo(page: Page, videoUrl: string): Promise<void> {
+  await page.unroute('**/folders/progGettingStarted/items**');
+  await page.route('**/folders/progGettingStarted/items**', async (route) => {
+    const response = await route.fetch();
+    const items = (await response.json()) as { child?: { id?: string; tabs?: string[]; videoUrl?: string } }[];
+    for (const item of items) if (item.child?.id === 'progPdfGuide') Object.assign(item.child, { tabs: ['oneVideo'], videoUrl });
+    await route.fulfill({ response, json: items });
+  });
+  await page.goto('/home/programs');
+  const node = (title: string) => page.locator('[data-node]').filter({ has: page.getByText(title, { exact: true }) }).last();
+  await node('Getting Started').click();
+  await node('Training guide').click();
+}
+
 test('a file video plays, pauses, goes full screen and back; the other sites pick their players', async ({ page, request }) => {
   await storeTokens(page, request, admin);
-  await openMediaPage(page);
-  await page.getByRole('button', { name: 'Play the file video' }).click();
-  const video = page.getByLabel('Video', { exact: true });
+  await page.goto('/home/programs');
+  const origin = (path: string) => new URL(path, page.url()).href;
+  await openAsVideo(page, origin('/assets-demo/media/clip.webm'));
+  // The folder's tile below shows a video icon of the same name.
+  const video = page.getByTestId('file-video').getByLabel('Video', { exact: true });
   await expect(video).toBeVisible();
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0)).toBe(true);
   await page.getByRole('button', { name: 'Pause', exact: true }).click();
@@ -134,26 +151,26 @@ test('a file video plays, pauses, goes full screen and back; the other sites pic
   await page.getByRole('button', { name: 'Close' }).click();
   await expect(video).toHaveCount(0);
 
-  await page.getByRole('button', { name: 'Play the YouTube video' }).click();
+  await openAsVideo(page, 'https://www.youtube.com/watch?v=demoVid0001');
   const youtube = page.getByRole('region', { name: 'YouTube player demoVid0001' });
   await expect(youtube).toContainText('playing');
-  await page.getByRole('button', { name: 'Close' }).click();
-  // The closed player slides out before the next one opens: one Close button at a time.
+  // Opened from a program item the player has no close button of its own (its full screen one has): back leaves it.
+  await page.goBack();
   await expect(youtube).toHaveCount(0);
 
-  await page.getByRole('button', { name: 'Play the Vimeo video', exact: true }).click();
+  await openAsVideo(page, 'https://vimeo.com/76979871/');
   const embed = page.frameLocator('iframe[title="Vimeo video"]');
   await expect(embed.getByText('Vimeo stand-in video 76979871 (loop=1 autoplay=1 muted=1)')).toBeVisible();
   await page.getByRole('button', { name: 'Close' }).click();
   await expect(page.locator('iframe[title="Vimeo video"]')).toHaveCount(0);
 
-  await page.getByRole('button', { name: 'Play the Vimeo without id video' }).click();
+  await openAsVideo(page, 'https://vimeo.com/showcase');
   await expect(page.getByText('No video found.')).toBeVisible();
   await page.getByRole('button', { name: 'Close' }).click();
   await expect(page.getByText('No video found.')).toHaveCount(0);
 
   // Any other address goes to the file player, which says when it cannot play it.
-  await page.getByRole('button', { name: 'Play the picture video' }).click();
+  await openAsVideo(page, origin('/assets-demo/photo-1.png'));
   await expect(page.getByText('This video could not be played.')).toBeVisible();
 });
 
