@@ -9,7 +9,7 @@ const admin = 'admin@demo.example';
 
 async function openMediaPage(page: Page): Promise<void> {
   await page.goto('/__media');
-  await expect(page.getByTestId('chosen')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Open the guide' })).toBeVisible();
 }
 
 /** Every picture a person can see has loaded: a broken picture never shows. */
