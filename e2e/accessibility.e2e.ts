@@ -373,18 +373,21 @@ for (const tenant of [darkTenant, lightTenant]) {
     test('the builder dialogs for pictures and videos', async ({ page, request }) => {
       await useTenant(page, request, tenant);
       await storeTokens(page, request, 'admin@demo.example');
-      await page.goto('/__media');
-      await expect(page.getByTestId('chosen')).toBeVisible();
+      // The choosers of an administrator's meal editor, over it.
+      await page.goto('/home/programs');
+      await page.getByRole('list', { name: 'Recipe Ideas' }).getByRole('button', { name: 'Edit meal Overnight Oats' }).click();
+      const editor = page.getByRole('dialog').filter({ hasText: 'Edit Meal' });
+      await expect(editor.getByRole('textbox', { name: 'Title', exact: true })).toHaveValue('Overnight Oats');
       const findings: string[] = [];
-      await page.getByRole('button', { name: 'Choose a photo' }).click();
-      const dialog = page.getByRole('dialog');
+      await editor.getByRole('button', { name: 'Choose image' }).click();
+      const dialog = page.getByRole('dialog').filter({ hasText: 'Select Image' });
       await expect(dialog.getByText('Uploads')).toBeVisible();
       await check(page, 'Select Image', findings);
       await dialog.getByRole('button', { name: 'Close' }).click();
       await expect(dialog).toHaveCount(0);
 
-      await page.getByRole('button', { name: 'Choose a video' }).click();
-      await expect(dialog.getByText('No video selected')).toBeVisible();
+      await editor.getByRole('button', { name: 'Choose video' }).click();
+      await expect(page.getByRole('dialog').getByText('No video selected')).toBeVisible();
       await check(page, 'Choose a video', findings);
       expect(findings).toEqual([]);
     });

@@ -9,7 +9,7 @@ const admin = 'admin@demo.example';
 
 async function openMediaPage(page: Page): Promise<void> {
   await page.goto('/__media');
-  await expect(page.getByTestId('chosen')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Open the guide' })).toBeVisible();
 }
 
 /** Every picture a person can see has loaded: a broken picture never shows. */
@@ -116,11 +116,28 @@ test('a PDF opens on its first page, pages and zooms; one without address or mis
   await expect(page.getByText('Page not found')).toBeVisible();
 });
 
+/** Opens the "Training guide" item of the "Getting Started" folder, made a single video of `videoUrl`. */
+async function openAsVideo(page: Page, videoUrl: string): Promise<void> {
+  await page.unroute('**/folders/progGettingStarted/items**');
+  await page.route('**/folders/progGettingStarted/items**', async (route) => {
+    const response = await route.fetch();
+    const items = (await response.json()) as { child?: { id?: string; tabs?: string[]; videoUrl?: string } }[];
+    for (const item of items) if (item.child?.id === 'progPdfGuide') Object.assign(item.child, { tabs: ['oneVideo'], videoUrl });
+    await route.fulfill({ response, json: items });
+  });
+  await page.goto('/home/programs');
+  const node = (title: string) => page.locator('[data-node]').filter({ has: page.getByText(title, { exact: true }) }).last();
+  await node('Getting Started').click();
+  await node('Training guide').click();
+}
+
 test('a file video plays, pauses, goes full screen and back; the other sites pick their players', async ({ page, request }) => {
   await storeTokens(page, request, admin);
-  await openMediaPage(page);
-  await page.getByRole('button', { name: 'Play the file video' }).click();
-  const video = page.getByLabel('Video', { exact: true });
+  await page.goto('/home/programs');
+  const origin = (path: string) => new URL(path, page.url()).href;
+  await openAsVideo(page, origin('/assets-demo/media/clip.webm'));
+  // The folder's tile below shows a video icon of the same name.
+  const video = page.getByTestId('file-video').getByLabel('Video', { exact: true });
   await expect(video).toBeVisible();
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0)).toBe(true);
   await page.getByRole('button', { name: 'Pause', exact: true }).click();
@@ -134,35 +151,52 @@ test('a file video plays, pauses, goes full screen and back; the other sites pic
   await page.getByRole('button', { name: 'Close' }).click();
   await expect(video).toHaveCount(0);
 
-  await page.getByRole('button', { name: 'Play the YouTube video' }).click();
+  await openAsVideo(page, 'https://www.youtube.com/watch?v=demoVid0001');
   const youtube = page.getByRole('region', { name: 'YouTube player demoVid0001' });
   await expect(youtube).toContainText('playing');
-  await page.getByRole('button', { name: 'Close' }).click();
-  // The closed player slides out before the next one opens: one Close button at a time.
+  // Opened from a program item the player has no close button of its own (its full screen one has): back leaves it.
+  await page.goBack();
   await expect(youtube).toHaveCount(0);
 
-  await page.getByRole('button', { name: 'Play the Vimeo video', exact: true }).click();
+  await openAsVideo(page, 'https://vimeo.com/76979871/');
   const embed = page.frameLocator('iframe[title="Vimeo video"]');
   await expect(embed.getByText('Vimeo stand-in video 76979871 (loop=1 autoplay=1 muted=1)')).toBeVisible();
   await page.getByRole('button', { name: 'Close' }).click();
   await expect(page.locator('iframe[title="Vimeo video"]')).toHaveCount(0);
 
-  await page.getByRole('button', { name: 'Play the Vimeo without id video' }).click();
+  await openAsVideo(page, 'https://vimeo.com/showcase');
   await expect(page.getByText('No video found.')).toBeVisible();
   await page.getByRole('button', { name: 'Close' }).click();
   await expect(page.getByText('No video found.')).toHaveCount(0);
 
   // Any other address goes to the file player, which says when it cannot play it.
-  await page.getByRole('button', { name: 'Play the picture video' }).click();
+  await openAsVideo(page, origin('/assets-demo/photo-1.png'));
   await expect(page.getByText('This video could not be played.')).toBeVisible();
 });
 
+/** Opens the editor of the "Overnight Oats" meal tile, as an administrator edits it in place. */
+async function openMealEditor(page: Page) {
+  await page.getByRole('list', { name: 'Recipe Ideas' }).getByRole('button', { name: 'Edit meal Overnight Oats' }).click();
+  const editor = page.getByRole('dialog').filter({ hasText: 'Edit Meal' });
+  await expect(editor.getByRole('textbox', { name: 'Title', exact: true })).toHaveValue('Overnight Oats');
+  return editor;
+}
+
+/** Saves the meal editor and answers the meal the server was sent. */
+async function savedMeal(page: Page, request: Parameters<typeof recorded>[0]): Promise<Record<string, unknown>> {
+  await page.getByRole('dialog').filter({ hasText: 'Edit Meal' }).getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  const puts = (await recorded(request, '/nutrition/meals/')).filter((r) => r.method === 'PUT');
+  return puts.at(-1)!.body as Record<string, unknown>;
+}
+
 test('a coach picks a stock photo, uploads and crops a picture, and picks from the library', async ({ page, request }) => {
   await storeTokens(page, request, admin);
-  await openMediaPage(page);
+  await page.goto('/home/programs');
 
-  await page.getByRole('button', { name: 'Choose a photo' }).click();
-  const dialog = page.getByRole('dialog');
+  let editor = await openMealEditor(page);
+  await editor.getByRole('button', { name: 'Choose image' }).click();
+  const dialog = page.getByRole('dialog').filter({ hasText: 'Select Image' });
   await expect(dialog.getByRole('heading', { name: 'Select Image' })).toBeVisible();
   const stock = dialog.getByRole('list', { name: 'Stock photos' });
   await expect(stock.getByRole('listitem').first()).toBeVisible();
@@ -171,31 +205,38 @@ test('a coach picks a stock photo, uploads and crops a picture, and picks from t
   await expect.poll(async () => (await recorded(request, '/ext/pexels/')).length).toBe(2);
   await stock.getByRole('listitem').first().click();
   await dialog.getByRole('button', { name: 'Done' }).click();
-  await expect(page.getByTestId('chosen')).toHaveText(/^Chosen: http:\/\/127\.0\.0\.1:\d+\/assets-demo\/photo-\d\.png$/);
+  await expect(dialog).toHaveCount(0);
+  expect((await savedMeal(page, request))['imageUrl']).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/assets-demo\/photo-\d\.png$/);
 
-  await page.getByRole('button', { name: 'Choose a photo' }).click();
+  editor = await openMealEditor(page);
+  await editor.getByRole('button', { name: 'Choose image' }).click();
   const chooser = page.waitForEvent('filechooser');
   await dialog.getByRole('button', { name: 'Upload image' }).click();
   await (await chooser).setFiles({ name: 'squat.png', mimeType: 'image/png', buffer: readFileSync('server/fixtures/assets/photo-2.png') });
   await expect(page.getByRole('heading', { name: 'Crop Image' })).toBeVisible();
   // Only "Done" takes the crop: closing the crop dialog otherwise uploads nothing.
   await page.getByRole('dialog').filter({ hasText: 'Crop Image' }).getByRole('button', { name: 'Done' }).click();
-  await expect(page.getByTestId('chosen')).toHaveText(/^Chosen: http:\/\/127\.0\.0\.1:\d+\/files\/[0-9a-f-]{36}\.png$/);
+  await expect(page.getByRole('heading', { name: 'Crop Image' })).toHaveCount(0);
+  await expect(dialog).toHaveCount(0);
+  expect((await savedMeal(page, request))['imageUrl']).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/files\/[0-9a-f-]{36}\.png$/);
   const uploads = await recorded(request, '/files/public');
   expect(uploads).toHaveLength(1);
 
-  await page.getByRole('button', { name: 'Choose a photo' }).click();
+  editor = await openMealEditor(page);
+  await editor.getByRole('button', { name: 'Choose image' }).click();
   await dialog.getByRole('listitem', { name: 'Library picture photo-3.png' }).click();
   await dialog.getByRole('button', { name: 'Done' }).click();
-  await expect(page.getByTestId('chosen')).toHaveText(/^Chosen: http:\/\/127\.0\.0\.1:\d+\/veloraapp\/photo-3\.png$/);
+  await expect(dialog).toHaveCount(0);
+  expect((await savedMeal(page, request))['imageUrl']).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/veloraapp\/photo-3\.png$/);
 });
 
 test('a coach searches videos and picks a result, pastes an address, and uploads a video', async ({ page, request }) => {
   await storeTokens(page, request, admin);
-  await openMediaPage(page);
+  await page.goto('/home/programs');
 
-  await page.getByRole('button', { name: 'Choose a video' }).click();
-  const dialog = page.getByRole('dialog');
+  let editor = await openMealEditor(page);
+  await editor.getByRole('button', { name: 'Choose video' }).click();
+  const dialog = page.getByRole('dialog').filter({ has: page.getByLabel('Video URL') });
   await expect(dialog.getByText('No video selected')).toBeVisible();
   await dialog.getByRole('textbox', { name: 'Search' }).fill('core');
   // Markup in a title is text on the screen, never markup.
@@ -208,22 +249,27 @@ test('a coach searches videos and picks a result, pastes an address, and uploads
   await expect(dialog.getByLabel('Video URL')).toHaveValue('https://www.youtube.com/watch?v=demoVid0002');
   await expect(result).toHaveAttribute('aria-selected', 'true');
   await dialog.getByRole('button', { name: 'Save' }).click();
-  await expect(page.getByTestId('chosen')).toHaveText('Chosen: https://www.youtube.com/watch?v=demoVid0002');
+  await expect(dialog).toHaveCount(0);
+  expect((await savedMeal(page, request))['videoUrl']).toBe('https://www.youtube.com/watch?v=demoVid0002');
 
-  await page.getByRole('button', { name: 'Choose a video' }).click();
+  editor = await openMealEditor(page);
+  await editor.getByRole('button', { name: 'Choose video' }).click();
   await dialog.getByLabel('Video URL').fill('https://vimeo.com/76979871');
   await expect(dialog.getByTestId('video-preview')).toBeVisible();
   await dialog.getByRole('button', { name: 'Save' }).click();
-  await expect(page.getByTestId('chosen')).toHaveText('Chosen: https://vimeo.com/76979871');
+  await expect(dialog).toHaveCount(0);
+  expect((await savedMeal(page, request))['videoUrl']).toBe('https://vimeo.com/76979871');
 
-  await page.getByRole('button', { name: 'Choose a video' }).click();
+  editor = await openMealEditor(page);
+  await editor.getByRole('button', { name: 'Choose video' }).click();
   const chooser = page.waitForEvent('filechooser');
   await dialog.getByRole('button', { name: 'Upload Video' }).click();
   await (await chooser).setFiles({ name: 'drill.webm', mimeType: 'video/webm', buffer: readFileSync('server/fixtures/assets/media/clip.webm') });
   await expect(dialog.getByRole('button', { name: 'Upload', exact: true })).toBeVisible();
   await expect(dialog.getByLabel('Video URL')).toHaveValue('');
   await dialog.getByRole('button', { name: 'Upload', exact: true }).click();
-  await expect(page.getByTestId('chosen')).toHaveText(/^Chosen: http:\/\/127\.0\.0\.1:\d+\/files\/[0-9a-f-]{36}\.webm$/);
+  await expect(dialog).toHaveCount(0);
+  expect((await savedMeal(page, request))['videoUrl']).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/files\/[0-9a-f-]{36}\.webm$/);
 });
 
 test("a customer's first open plays the tenant's intro video in the real player", async ({ page, request }) => {
