@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './support';
-import { appId, bottomNavigation, failNext, password, recorded, resetServer, storeTokens, tenantSettings } from './support';
+import { actAsCustomer, appId, bottomNavigation, failNext, password, recorded, resetServer, storeTokens, tenantSettings } from './support';
 
 // At phone size, with touch.
 test.use({ viewport: { width: 390, height: 844 } });
@@ -240,9 +240,7 @@ test('a coach acting as a customer posts, comments and likes under the coach\'s 
   await page.route(`**${app}/`, (route) => route.fulfill({ json: { ...tenant, coaching: true } }));
   await storeTokens(page, request, 'coach@demo.example');
   await page.goto('/home');
-  await page.getByRole('button', { name: /Choose a customer/ }).click();
-  await page.getByRole('button', { name: /Alex Morgan/ }).click();
-  await expect(page.getByText('Acting as Alex Morgan')).toBeVisible();
+  await actAsCustomer(page, 'Alex Morgan');
   await bottomNavigation(page).getByRole('button', { name: 'Community' }).click();
   const walk = post(page, 'Who is joining');
   await walk.getByRole('button', { name: 'Like', exact: true }).click();

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import WebSocket from 'ws';
-import { appId, bottomNavigation, expect, password, recorded, resetServer, storeTokens, tenantSettings, test } from './support';
+import { actAsCustomer, appId, bottomNavigation, expect, password, recorded, resetServer, storeTokens, tenantSettings, test } from './support';
 
 // Chromium's fake camera and microphone, allowed without asking.
 test.use({
@@ -242,9 +242,7 @@ test('a coach acting as a customer chats under the coach\'s own name, and nothin
   await setStream(request, { active: true });
   await storeTokens(page, request, 'coach@demo.example');
   await page.goto('/home');
-  await page.getByRole('button', { name: /Choose a customer/ }).click();
-  await page.getByRole('button', { name: /Alex Morgan/ }).click();
-  await expect(page.getByText('Acting as Alex Morgan')).toBeVisible();
+  await actAsCustomer(page, 'Alex Morgan');
   await bottomNavigation(page).getByRole('button', { name: 'Community' }).click();
   await page.getByRole('button', { name: 'Join now' }).click();
   const watching = streamPage(page);

@@ -127,6 +127,13 @@ export async function signIn(page: Page, email: string, secret = password): Prom
   await page.getByRole('button', { name: 'Login' }).click();
 }
 
+/** A staff member picks a customer in the home screen's chooser and acts as them. */
+export async function actAsCustomer(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name: /Choose a customer/ }).click();
+  await page.getByRole('button', { name: new RegExp(name) }).click();
+  await expect(page.getByText(`Acting as ${name}`)).toBeVisible();
+}
+
 export function bottomNavigation(page: Page) {
   return page.getByRole('navigation');
 }
