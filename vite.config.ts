@@ -149,7 +149,17 @@ function startChunkGroups(): { name: (id: string, graph: ModuleGraph) => string 
     return before.some((earlier) => groups![earlier].has(id)) ? null : chunk;
   };
   const order = ['entry', 'first', 'shell', 'features'] as const;
+  // React with the module that loads React DOM (src/app/react-dom-client.ts): React DOM makes
+  // errors as it loads, and with DevTools attached the engine then works out line numbers for every
+  // function on the stack; in this chunk that is a fifth of a megabyte less source to read again
+  // than inside the first screen's module.
+  const reactFiles = /\/node_modules\/(react|react-dom|scheduler)\//;
+  const reactDomModule = sourceFile('./src/app/react-dom-client.ts');
+  const firstScreenGroup = group('first', 'react-dom');
+  const reactDom = (id: string, graph: ModuleGraph) =>
+    (reactFiles.test(id) || id === reactDomModule) && firstScreenGroup(id, graph) !== null ? 'react-dom' : null;
   return [
+    { name: reactDom, priority: 5 },
     { name: group('entry', 'page-entry'), priority: 4 },
     { name: group('first', 'first-screen'), priority: 3 },
     // As some sixty chunks the shell cost a signed-in start a preload link, a fetch and a module
@@ -161,7 +171,7 @@ function startChunkGroups(): { name: (id: string, graph: ModuleGraph) => string 
 
 // Chunks every start runs whole: V8 compiles all their functions at once, on the thread that
 // streams the script in, instead of each one lazily on the main thread at its first call.
-const eagerChunks = new Set(['page-entry', 'first-screen', 'home-view', 'shell-features']);
+const eagerChunks = new Set(['page-entry', 'react-dom', 'first-screen', 'home-view', 'shell-features']);
 
 function compileHints(): Plugin {
   return {

@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import type { Root } from 'react-dom/client';
+import { createRoot } from './react-dom-client';
+import type { Root } from './react-dom-client';
 import { initialLoadNotifierProvider } from '../core/loader/initial-load-notifier';
 import { StateRoot } from '../core/state';
 import type { Store } from '../core/state';
