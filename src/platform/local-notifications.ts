@@ -1,8 +1,7 @@
 import { LocalNotifications } from '@capacitor/local-notifications';
 import type { ActionPerformed } from '@capacitor/local-notifications';
 import { launchUrl } from './launch-url';
-import { isNativePlatform } from './platform';
-import { testHooksEnabled } from './push';
+import { isNativePlatform, testHooksEnabled } from './platform';
 
 /** How the app was launched by a tap on a local notification. */
 export interface NotificationLaunch {
