@@ -149,16 +149,19 @@ function startChunkGroups(): { name: (id: string, graph: ModuleGraph) => string 
     return before.some((earlier) => groups![earlier].has(id)) ? null : chunk;
   };
   const order = ['entry', 'first', 'shell', 'features'] as const;
-  // React with the module that loads React DOM (src/app/react-dom-client.ts): React DOM makes
-  // errors as it loads, and with DevTools attached the engine then works out line numbers for every
-  // function on the stack; in this chunk that is a fifth of a megabyte less source to read again
-  // than inside the first screen's module.
+  // React DOM makes errors as it loads, and with DevTools attached the engine then works out the
+  // line numbers of every function on the stack, reading each one's source again. Loaded inside
+  // the first screen's module that was half a megabyte to read again; React's own chunk only
+  // defines its modules, and the one that loads React DOM (src/app/react-dom-client.ts) is a chunk
+  // of a few lines.
   const reactFiles = /\/node_modules\/(react|react-dom|scheduler)\//;
   const reactDomModule = sourceFile('./src/app/react-dom-client.ts');
-  const firstScreenGroup = group('first', 'react-dom');
-  const reactDom = (id: string, graph: ModuleGraph) =>
-    (reactFiles.test(id) || id === reactDomModule) && firstScreenGroup(id, graph) !== null ? 'react-dom' : null;
+  const firstScreenGroup = group('first', 'react');
+  const react = (id: string, graph: ModuleGraph) => (reactFiles.test(id) && firstScreenGroup(id, graph) !== null ? 'react' : null);
+  const reactDom = (id: string) => (id === reactDomModule ? 'react-dom-client' : null);
   return [
+    // React first: a group takes the modules its modules import too, unless an earlier group has them.
+    { name: react, priority: 6 },
     { name: reactDom, priority: 5 },
     { name: group('entry', 'page-entry'), priority: 4 },
     { name: group('first', 'first-screen'), priority: 3 },
@@ -171,7 +174,7 @@ function startChunkGroups(): { name: (id: string, graph: ModuleGraph) => string 
 
 // Chunks every start runs whole: V8 compiles all their functions at once, on the thread that
 // streams the script in, instead of each one lazily on the main thread at its first call.
-const eagerChunks = new Set(['page-entry', 'react-dom', 'first-screen', 'home-view', 'shell-features']);
+const eagerChunks = new Set(['page-entry', 'react', 'react-dom-client', 'first-screen', 'home-view', 'shell-features']);
 
 function compileHints(): Plugin {
   return {
