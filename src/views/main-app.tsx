@@ -81,7 +81,20 @@ export function MainApp() {
     // A failed load goes on to the app, which then fails as it would have.
     void mobileApp.preload().then(settle, settle);
   }, []);
-  const shown = load.isLoading ? 'splash' : load.hasError ? 'error' : appLoaded ? 'app' : 'splash';
+  // Someone signed in lands in the shell: its code is awaited behind the splash as well, so the
+  // shell draws in the same pass as the app instead of suspending and drawing again once it is in
+  // (a retry that React draws in slices between frames).
+  const auth = useWatch(selectedAuthStatus);
+  const signedIn = auth.hasValue && !auth.tokenMissing;
+  const [shellLoaded, setShellLoaded] = useState(shellView.isLoaded);
+  useEffect(() => {
+    if (!signedIn) return;
+    const settle = () => setShellLoaded(true);
+    // A failed load goes on to the app, which then fails as it would have.
+    void shellView.preload().then(settle, settle);
+  }, [signedIn]);
+  const codeIn = appLoaded && (!signedIn || shellLoaded);
+  const shown = load.isLoading ? 'splash' : load.hasError ? 'error' : codeIn ? 'app' : 'splash';
   // While the splash stands in for the router, the redirect is applied to the browser's location.
   useLayoutEffect(() => {
     if (shown === 'splash') redirectBrowserLocation(load);
@@ -100,11 +113,6 @@ export function MainApp() {
   useLayoutEffect(() => {
     if (!held && !changed && shown !== 'splash') dismissStaticSplash();
   }, [held, changed, shown]);
-  const auth = useWatch(selectedAuthStatus);
-  const signedIn = auth.hasValue && !auth.tokenMissing;
-  useEffect(() => {
-    if (signedIn) void shellView.preload();
-  }, [signedIn]);
   // Held back: the page's own splash is still on screen, and nothing is drawn over it yet.
   if (held) return null;
   const child = (
