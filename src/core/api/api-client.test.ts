@@ -10,8 +10,10 @@ import { AuthTokens } from '../auth/auth-tokens';
 import { Level, Logger } from '../logs/logger';
 import { AsyncNotifier, appStore, asyncNotifierProvider } from '../state';
 import type { BuildRef } from '../state';
-import { apiClientProvider, buildOptions } from './api-client';
+import { dropEarlyAnswers, sendSignedInRequestsEarly } from '../../app/services/signed-in-requests';
+import { actingAsHeader, apiClientProvider, buildOptions } from './api-client';
 import { encodeHeader, EssentialUserData } from './essential-user-data';
+import type { HttpClient } from './http-client';
 import { appEndpoint, userEndpoint } from './endpoints';
 
 const server = setUpPlatformServer();
@@ -242,5 +244,59 @@ describe('a 403 from an app address', () => {
     expect(response.status).toBe(403);
     expect(server.current.requests('auth/refresh')).toHaveLength(0);
     expect(appStore().get(authNotifierProvider).value?.token).toBeDefined();
+  });
+});
+
+describe('a GET the page sent as it started', () => {
+  // What a caller gets and what is logged, through the library or from the early answer.
+  async function read(client: HttpClient, early: boolean, answer?: { status: number; body?: unknown; malformed?: boolean }) {
+    if (answer) server.current.failNext('/user/me', answer.status, 1, answer.body, { malformed: answer.malformed });
+    const sentBefore = server.current.requests('/user/me').length;
+    if (early) sendSignedInRequestsEarly();
+    const lines = apiLines();
+    const response = await client.get(userEndpoint('me'));
+    dropEarlyAnswers();
+    const sent = server.current.requests('/user/me').length - sentBefore;
+    return { status: response.status, data: response.data as unknown, lines: lines.filter((line) => line.includes('user/me')), sent };
+  }
+
+  it.each([
+    ['a JSON answer', undefined],
+    ['an answer that is not JSON', { status: 200, malformed: true }],
+    ['a refusal with a message', { status: 500, body: { message: 'Down for maintenance' } }],
+    ['an empty answer', { status: 404, body: '' }],
+  ])('answers %s as the library would, with the same log lines and one request', async (_name, answer) => {
+    await signInAs(alex);
+    const client = await defaultClient();
+    const viaLibrary = await read(client, false, answer);
+    const fromEarly = await read(client, true, answer);
+    expect(fromEarly).toEqual(viaLibrary);
+    expect(fromEarly.sent).toBe(1);
+    expect(fromEarly.lines).toHaveLength(2);
+  });
+
+  it('sends a failed early request again', async () => {
+    await signInAs(alex);
+    const client = await defaultClient();
+    const realFetch = globalThis.fetch;
+    vi.spyOn(globalThis, 'fetch').mockImplementationOnce(() => Promise.reject(new TypeError('Failed to fetch')));
+    sendSignedInRequestsEarly();
+    vi.mocked(globalThis.fetch).mockImplementation(realFetch);
+    const response = await client.get(userEndpoint('me'));
+    dropEarlyAnswers();
+    expect(response.status).toBe(200);
+    expect(server.current.requests('/user/me')).toHaveLength(1);
+  });
+
+  it('is not used for a request made as an acted-as customer', async () => {
+    await signInAs(coach, person(alex.id, alex.email));
+    sendSignedInRequestsEarly();
+    const client = await defaultClient();
+    await vi.waitFor(() => expect(server.current.requests('/user/me')).toHaveLength(1));
+    const response = await client.get(userEndpoint('me'));
+    dropEarlyAnswers();
+    expect(response.status).toBe(200);
+    expect(server.current.requests('/user/me')).toHaveLength(2);
+    expect(server.current.requests('/user/me')[1]!.headers[actingAsHeader.toLowerCase()]).toBeDefined();
   });
 });

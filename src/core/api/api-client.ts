@@ -1,5 +1,6 @@
 import type { AxiosAdapter, AxiosInstance, AxiosRequestConfig, AxiosResponse, AxiosStatic, InternalAxiosRequestConfig } from 'axios';
 import { takeEarlyAnswer } from '../../app/services/signed-in-requests';
+import type { EarlyAnswer } from '../../app/services/signed-in-requests';
 import { UserData } from '../../users/models/user-data';
 import { noActingAs } from '../../users/models/no-acting-as';
 import { selectedUserNotifierProvider, userNotifierProvider } from '../../users/controllers/user-providers';
@@ -144,7 +145,54 @@ function earlyOrNetwork(axios: AxiosStatic, context: ClientContext): AxiosAdapte
   };
 }
 
+/** An early answer as the HTTP library would hand it on: the body read as JSON when it is JSON. */
+function earlyResponse(url: string, answer: EarlyAnswer, headers: Record<string, string>): AxiosResponse {
+  let data: unknown = answer.text;
+  if (answer.text !== '') {
+    try {
+      data = JSON.parse(answer.text);
+    } catch {
+      // Not JSON: the text as it came, as the library leaves it.
+    }
+  }
+  const response = {
+    data,
+    status: answer.status,
+    statusText: '',
+    headers: answer.contentType === null ? {} : { 'content-type': answer.contentType },
+    config: { url, method: 'get', headers },
+  };
+  return response as unknown as AxiosResponse;
+}
+
+/**
+ * A GET the page's entry already sent as this start began (same address, same token, as the
+ * signed-in user itself), answered without waiting for the HTTP library: the same log lines and
+ * the same handling of the answer as through the client's interceptors (a 403 still refreshes and
+ * repeats). A failed early request is sent again through the library.
+ */
+function earlyGet(url: string, context: ClientContext, viaLibrary: () => Promise<AxiosResponse>): Promise<AxiosResponse> | undefined {
+  const asSelf = context.actingAs === undefined || context.actingAs.equals(context.primary);
+  if (!asSelf) return undefined;
+  const { headers } = buildOptions(context.tokens, context.actingAs);
+  const early = takeEarlyAnswer(url, headers['authorization']);
+  if (!early) return undefined;
+  return early.then((answer) => {
+    apiLogger().info(`GET request to ${withoutQuery(url)}`);
+    return onResponse(earlyResponse(url, answer, headers), context);
+  }, viaLibrary);
+}
+
 function createClient(context: ClientContext): HttpClient {
+  const client = libraryClient(context);
+  return {
+    ...client,
+    get: ((url: string, config?: AxiosRequestConfig) =>
+      (config === undefined ? earlyGet(url, context, () => client.get(url)) : undefined) ?? client.get(url, config)) as HttpClient['get'],
+  };
+}
+
+function libraryClient(context: ClientContext): HttpClient {
   return lazyClient((axios): AxiosInstance => {
     const client = axios.create({ ...buildOptions(context.tokens, context.actingAs), adapter: earlyOrNetwork(axios, context) });
     client.interceptors.request.use((config) => {
