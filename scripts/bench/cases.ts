@@ -218,13 +218,13 @@ async function prepareBusyDay(context: BrowserContext, site: BenchSite): Promise
 
 export const benchCases: BenchCase[] = [
   { name: referenceCase, site: 'bare', path: '/', shown: 'button' },
-  { name: 'login page: e-mail field (signed out)', site: 'app', path: '/', shown: 'input[inputmode="email"]', target: 1.5 },
+  { name: 'login page: e-mail field (signed out)', site: 'app', path: '/', shown: 'input[inputmode="email"]', target: 1.25 },
   {
     name: 'shell: navigation (signed in)',
     site: 'app',
     path: '/',
     shown: 'nav.MuiBottomNavigation-root button',
-    target: 1.7,
+    target: 1.5,
     prepare: signedIn,
   },
   {
