@@ -106,13 +106,13 @@ describe('the exercise page notifier', () => {
     const notifier = exercisePageNotifierProvider({ assignment: member, superset }).notifier();
     closers.push(notifier.open(() => undefined));
     renderRootNavigator(createElement(ExerciseTileView, { exercise: superset.exercise!, args: { assignment: superset } }));
-    expect(screen.getByRole('button', { name: 'Split Squat', exact: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Split Squat$/ })).toBeTruthy();
     const shown = () => superset.subAssignments.map((m) => m.shownExercise?.id);
     const swapped = await notifier.swap(Exercise.fromJson({ id: 'exGobletSquat0000001', title: 'Goblet Squat' }));
     expect(shown()).toEqual(['exGobletSquat0000001', 'default-plank']);
     // The folder's block of the superset shows the new member at once.
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Goblet Squat', exact: true })).toBeTruthy());
-    expect(screen.queryByRole('button', { name: 'Split Squat', exact: true })).toBeNull();
+    await waitFor(() => expect(screen.getByRole('button', { name: /^Goblet Squat$/ })).toBeTruthy());
+    expect(screen.queryByRole('button', { name: /^Split Squat$/ })).toBeNull();
     expect(superset.subAssignments[0]).toBe(swapped.assignment);
     expect(member.swappedChild).toBeUndefined();
 
