@@ -7,11 +7,6 @@ test.beforeEach(async ({ request }) => resetServer(request));
 const app = `/mobile/v1/apps/${appId}`;
 const admin = 'admin@demo.example';
 
-async function openMediaPage(page: Page): Promise<void> {
-  await page.goto('/__media');
-  await expect(page.getByRole('button', { name: 'Open the guide' })).toBeVisible();
-}
-
 /** Every picture a person can see has loaded: a broken picture never shows. */
 async function expectNoBrokenPicture(page: Page): Promise<void> {
   const broken = await page.evaluate(() =>
@@ -20,9 +15,9 @@ async function expectNoBrokenPicture(page: Page): Promise<void> {
   expect(broken).toEqual([]);
 }
 
-/** The picture shown in a library box: its own image, loaded, or the coloured box. */
+/** The picture shown in the chooser's library row: its own image, loaded, or the coloured box. */
 function pictureBox(page: Page, name: string) {
-  return page.locator(`[data-picture="${name}"]`);
+  return page.getByRole('list', { name: 'Uploads' }).getByRole('listitem', { name: `Library picture ${name}` });
 }
 
 async function expectPictureShown(page: Page, name: string): Promise<void> {
@@ -31,42 +26,80 @@ async function expectPictureShown(page: Page, name: string): Promise<void> {
   await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
 }
 
-test('pictures show their fitting variant, fall back to the source, the proxy and the colour box, and show again offline from the cache with the guide', async ({ page, request, context }) => {
-  await storeTokens(page, request, admin);
-  await openMediaPage(page);
-  await page.getByRole('button', { name: 'Show the library pictures' }).click();
-
+async function expectLibraryShown(page: Page): Promise<void> {
   await expectPictureShown(page, 'photo-1.png');
   await expectPictureShown(page, 'photo-3.png');
   await expectPictureShown(page, 'photo-4.png');
   await expect(pictureBox(page, 'gone.png').getByTestId('image-fallback')).toBeVisible();
   await expectNoBrokenPicture(page);
+}
+
+/** Opens the picture chooser of the "Overnight Oats" meal's editor, whose "Uploads" row is the library. */
+async function openLibrary(page: Page): Promise<void> {
+  const editor = await openMealEditor(page);
+  await editor.getByRole('button', { name: 'Choose image' }).click();
+  await expect(page.getByRole('dialog').filter({ hasText: 'Select Image' }).getByRole('list', { name: 'Uploads' })).toBeVisible();
+}
+
+/** Closes the picture chooser and the untouched meal editor under it. */
+async function closeLibrary(page: Page): Promise<void> {
+  await page.getByRole('dialog').filter({ hasText: 'Select Image' }).getByRole('button', { name: 'Close' }).click();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+}
+
+const programNode = (page: Page, title: string) => page.locator('[data-node]').filter({ has: page.getByText(title, { exact: true }) }).last();
+
+/** Opens the demo folder's own "Training guide" document. */
+async function openTrainingGuide(page: Page): Promise<void> {
+  await programNode(page, 'Getting Started').click();
+  await programNode(page, 'Training guide').click();
+  await expect(page.locator('header').getByRole('heading', { name: 'Training guide' })).toBeVisible();
+}
+
+test('library pictures show their fitting variant, fall back to the source, the proxy and the colour box, and after a fresh start show again offline with the guide', async ({ page, request, context }) => {
+  await storeTokens(page, request, admin);
+  await page.goto('/home/programs');
+  await openLibrary(page);
+  await expectLibraryShown(page);
 
   const asked = (await recorded(request, '/veloraapp/')).map((r) => r.path);
-  // 130 by 90 asks for the 200 variant first.
-  expect(asked).toContain('/veloraapp/photo-1_200x200.png');
+  // The row's 200 by 200 boxes ask for the 400 variant first (the one above 200).
+  expect(asked).toContain('/veloraapp/photo-1_400x400.png');
   expect(asked).not.toContain('/veloraapp/photo-1.png');
-  expect(asked).toEqual(expect.arrayContaining(['/veloraapp/photo-3_200x200.png', '/veloraapp/photo-3.png', '/veloraapp/moved/photo-4_200x200.png', '/veloraapp/moved/photo-4.png']));
+  expect(asked).toEqual(expect.arrayContaining(['/veloraapp/photo-3_400x400.png', '/veloraapp/photo-3.png', '/veloraapp/moved/photo-4_400x400.png', '/veloraapp/moved/photo-4.png']));
   const proxied = (await recorded(request, '/ext/image-proxy')) as unknown as { query: Record<string, string> }[];
   expect(proxied.map((r) => r.query['url'])).toEqual(expect.arrayContaining([`http://127.0.0.1:${new URL(page.url()).port}/veloraapp/moved/photo-4.png`]));
+  await closeLibrary(page);
 
-  await page.getByRole('button', { name: 'Open the guide' }).click();
-  await expect(page.getByText('Page 1 of 3')).toBeVisible();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await openTrainingGuide(page);
+  await expect(page.getByText(/^Page 1 of \d+$/)).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await page.getByRole('button', { name: 'Back' }).last().click();
 
-  // A second run of the app with the network cut shows the same from the device.
-  await page.reload();
-  await expect(page.getByRole('button', { name: 'Show the library pictures' })).toBeEnabled();
+  // A later start, of a new build: the browser holds none of the app's code from before (the
+  // device's pictures and documents stay). The shell's idle time fetches the PDF page's code.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  const renderer = page.waitForResponse((response) => response.url().includes('pdf.worker') && response.ok());
+  await page.goto('/home/programs');
+  await renderer;
+  // The library's list and the folder's items are read while online, as a person browses first.
+  await openLibrary(page);
+  await expectPictureShown(page, 'photo-1.png');
+  await closeLibrary(page);
+  await programNode(page, 'Getting Started').click();
+  await expect(programNode(page, 'Training guide')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).last().click();
+
   await context.setOffline(true);
   try {
-    await page.getByRole('button', { name: 'Show the library pictures' }).click();
-    await expectPictureShown(page, 'photo-1.png');
-    await expectPictureShown(page, 'photo-3.png');
-    await expectPictureShown(page, 'photo-4.png');
-    await expect(pictureBox(page, 'gone.png').getByTestId('image-fallback')).toBeVisible();
-    await expectNoBrokenPicture(page);
-    await page.getByRole('button', { name: 'Open the guide' }).click();
-    await expect(page.getByText('Page 1 of 3')).toBeVisible();
+    // Opened again offline: the chooser's reload fails and the list it showed stays, its pictures from the device.
+    await openLibrary(page);
+    await expectLibraryShown(page);
+    await closeLibrary(page);
+    await openTrainingGuide(page);
+    await expect(page.getByText(/^Page 1 of \d+$/)).toBeVisible();
     await expect(page.getByRole('img', { name: 'Page 1' })).toHaveAttribute('data-drawn', '1@1');
   } finally {
     await context.setOffline(false);

@@ -142,9 +142,8 @@ test('the shell loads the programs and the exercise library while it is shown', 
   await expect.poll(async () => (await recorded(request, '/exercises')).filter((r) => r.method === 'GET' && /\/exercises(\?|$)/.test(r.path)).length).toBeGreaterThan(0);
 });
 
-// At 320 px the hints have no room and end in an ellipsis; the figures still show whole.
-for (const [width, wholeHints] of [[390, true], [320, false]] as const) {
-  test(`the exercise page at ${width} px shows each reps figure${wholeHints ? ' and each weight hint' : ''} whole, and marks the tab on its top edge`, async ({ page, request }) => {
+for (const width of [390, 320]) {
+  test(`the exercise page at ${width} px shows each reps figure and each weight hint whole, and marks the tab on its top edge`, async ({ page, request }) => {
     await page.setViewportSize({ width, height: 844 });
     await storeTokens(page, request, alex);
     await page.goto('/home');
@@ -156,7 +155,7 @@ for (const [width, wholeHints] of [[390, true], [320, false]] as const) {
     const rows = exercise.getByTestId('today-rows');
     await expect(rows.locator('label')).toHaveText(['70% of 1RM', '75% of 1RM', '80% of 1RM']);
     const cut = (selector: string) => rows.locator(selector).evaluateAll((els) => els.filter((e) => e.scrollWidth > e.clientWidth).map((e) => e.textContent || (e as HTMLInputElement).value));
-    if (wholeHints) expect(await cut('label')).toEqual([]);
+    expect(await cut('label')).toEqual([]);
     expect(await cut('input')).toEqual([]);
 
     const tabs = exercise.locator('.MuiTabs-root');

@@ -159,4 +159,28 @@ describe('media lists', () => {
       stop();
     }
   });
+
+  // A chooser opened again reloads its list: offline, what it showed before stays.
+  it('keeps the list loaded before when a later load fails, but not one loaded under another sign-in', async () => {
+    await signInAs(server.current, 'admin@demo.example');
+    const open = async () => {
+      const stop = appStore().sub(imagesNotifierProvider, () => {});
+      try {
+        return (await imagesNotifierProvider.notifier().future()).map((file) => file.url.slice(file.url.lastIndexOf('/') + 1));
+      } finally {
+        stop();
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      }
+    };
+    const first = await open();
+    expect(first).toContain('photo-1.png');
+    server.current.failNext('/files/images', 500);
+    expect(await open()).toEqual(first);
+    expect(server.current.requests('/files/images')).toHaveLength(2);
+
+    await authNotifierProvider.notifier().signOut();
+    await signInAs(server.current, 'sam@demo.example');
+    server.current.failNext('/files/images', 500);
+    await expect(open()).rejects.toThrow();
+  });
 });

@@ -3,7 +3,6 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import Typography from '@mui/material/Typography';
 import { Fragment } from 'react';
 import { showAppDialog } from '../core/routing/dialog-host';
 import { cancelButton } from '../utils/cancel-button';
@@ -19,10 +18,11 @@ export interface ConfirmQuestion {
   destructive?: boolean;
   /** The confirming button before the declining one. */
   confirmFirst?: boolean;
-  /** The declining button in the theme's primary colour, as the confirming one, not in the text colour. */
+  /**
+   * The declining button a plain dialog action in the theme's primary colour, as the confirming
+   * one, where the dialog's decline is not the shared cancel button (in the text colour).
+   */
   cancelInPrimary?: boolean;
-  /** The text in the body colour rather than the dimmer colour of dialog text. */
-  textInBodyColour?: boolean;
 }
 
 /** Asks before an action: true only for the confirming button; declining or dismissing is false. */
@@ -46,7 +46,7 @@ export function confirmDialog(question: ConfirmQuestion): Promise<boolean> {
         {question.title !== undefined ? <DialogTitle>{question.title}</DialogTitle> : null}
         {question.text !== undefined ? (
           <DialogContent>
-            {question.textInBodyColour === true ? <Typography>{question.text}</Typography> : <DialogContentText>{question.text}</DialogContentText>}
+            <DialogContentText>{question.text}</DialogContentText>
           </DialogContent>
         ) : null}
         <DialogActions>{question.confirmFirst === true ? [confirm, decline] : [decline, confirm]}</DialogActions>

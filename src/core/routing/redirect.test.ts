@@ -27,12 +27,18 @@ describe('redirect', () => {
   ])('%s', (_, load, path, remembered, expected) => {
     expect(redirectFor(load, path, remembered)).toEqual(expected);
   });
+
+  it('remembers a deep link with its query and goes back to it whole', () => {
+    expect(redirectFor(AsyncValue.loading<LoadState>(), '/webView', undefined, '?url=https%3A%2F%2Fexample.com')).toEqual({ to: '/splash', remember: '/webView?url=https%3A%2F%2Fexample.com' });
+    expect(redirectFor(data(LoadState.ready), '/splash', '/webView?url=https%3A%2F%2Fexample.com')).toEqual({ to: '/webView?url=https%3A%2F%2Fexample.com', forgetRemembered: true });
+  });
 });
 
 describe('the redirect applied to the browser location while the splash stands in for the router', () => {
   it.each([
     ['a sign-in on the login page goes to the splash, remembering nothing', '/login', AsyncValue.loading<LoadState>(), '/splash', undefined],
     ['a deep link is remembered', '/progress', AsyncValue.loading<LoadState>(), '/splash', '/progress'],
+    ['a deep link keeps its query', '/__media?grid=100', AsyncValue.loading<LoadState>(), '/splash', '/__media?grid=100'],
     ['a ready state leaves the location', '/login', data(LoadState.ready), '/login', undefined],
   ])('%s', (_, path, load, location, remembered) => {
     window.history.replaceState(null, '', path);

@@ -16,14 +16,14 @@ export const initialRouteKey = 'initial-route';
 
 /**
  * The router's redirect, a pure function of the loader's latest state, the path being entered
- * and the remembered start route.
+ * (with its query, which a remembered route keeps) and the remembered start route.
  */
-export function redirectFor(load: AsyncValue<LoadState>, path: string, remembered: string | undefined): RedirectDecision {
+export function redirectFor(load: AsyncValue<LoadState>, path: string, remembered: string | undefined, search = ''): RedirectDecision {
   const loading = load.isLoading || (load.hasValue && load.value === LoadState.loading);
   if (loading) {
     if (path === '/splash') return {};
     // The login page is never remembered: after loading the app should not return to it.
-    return path === '/login' ? { to: '/splash' } : { to: '/splash', remember: path };
+    return path === '/login' ? { to: '/splash' } : { to: '/splash', remember: `${path}${search}` };
   }
   if (load.hasError || load.value === LoadState.error || load.value === LoadState.unauthenticated) {
     return path === '/login' ? {} : { to: '/login' };
@@ -40,7 +40,7 @@ export function redirectFor(load: AsyncValue<LoadState>, path: string, remembere
 export function redirectBrowserLocation(load: AsyncValue<LoadState>): void {
   const path = window.location.pathname;
   const preferences = sharedPreferences();
-  const decision = redirectFor(load, path, preferences.getString(initialRouteKey));
+  const decision = redirectFor(load, path, preferences.getString(initialRouteKey), window.location.search);
   if (decision.remember !== undefined) void preferences.setString(initialRouteKey, decision.remember);
   if (decision.to !== undefined && decision.to !== path) window.history.replaceState(window.history.state, '', decision.to);
 }

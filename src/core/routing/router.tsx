@@ -50,7 +50,7 @@ function RedirectGuard({ children }: { children: ReactNode }) {
   const load = useWatch(initialLoadNotifierProvider);
   const location = useLocation();
   const navigate = useNavigate();
-  const decision = redirectFor(load, location.pathname, sharedPreferences().getString(initialRouteKey));
+  const decision = redirectFor(load, location.pathname, sharedPreferences().getString(initialRouteKey), location.search);
   const pending = decision.to !== undefined && decision.to !== location.pathname;
 
   useLayoutEffect(() => {
@@ -186,7 +186,7 @@ export const routes: RouteObject[] = [
  */
 function redirectStartLocation(): void {
   const path = window.location.pathname;
-  const decision = redirectFor(appStore().get(initialLoadNotifierProvider), path, sharedPreferences().getString(initialRouteKey));
+  const decision = redirectFor(appStore().get(initialLoadNotifierProvider), path, sharedPreferences().getString(initialRouteKey), window.location.search);
   applyDecision(decision, path, (to) => window.history.replaceState(null, '', to));
 }
 

@@ -141,6 +141,48 @@ describe('a list whose changes show at once and are put back when refused', () =
   });
 });
 
+describe('a list whose load failed', () => {
+  class Unloaded extends ListNotifier<Item> {
+    sent = 0;
+
+    protected override readonly failedLoadCountsAsEmpty: boolean;
+
+    constructor(asEmpty: boolean) {
+      super();
+      this.failedLoadCountsAsEmpty = asEmpty;
+    }
+
+    build(): Promise<Item[]> {
+      return Promise.reject(new Error('offline'));
+    }
+
+    protected idOf(item: Item): string {
+      return item.id;
+    }
+
+    add(item: Item) {
+      return this.insert(item, () => {
+        this.sent += 1;
+        return Promise.resolve(ApiResponse.success({ ...item, name: `${item.name} (stored)` }));
+      });
+    }
+  }
+
+  it.each([
+    { case: 'counts as empty when told so: the addition is sent and shown', asEmpty: true, sent: true },
+    { case: 'otherwise fails the operation with the load\'s error and sends nothing', asEmpty: false, sent: false },
+  ])('$case', async ({ asEmpty, sent }) => {
+    const unloaded = asyncNotifierProvider(() => new Unloaded(asEmpty), { keepAlive: true });
+    appStore().sub(unloaded, () => {});
+    await expect(unloaded.notifier().future()).rejects.toThrow('offline');
+    const added = unloaded.notifier().add({ id: '7', name: 'seven' });
+    if (sent) expect((await added).value).toEqual({ id: '7', name: 'seven (stored)' });
+    else await expect(added).rejects.toThrow('offline');
+    expect(unloaded.notifier().sent).toBe(sent ? 1 : 0);
+    expect(appStore().get(unloaded).value?.map((item) => item.name)).toEqual(sent ? ['seven (stored)'] : undefined);
+  });
+});
+
 describe('paging beside the list', () => {
   it('appends a page, and a second call while it loads sends nothing more', async () => {
     const notifier = items.notifier();

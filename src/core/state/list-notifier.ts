@@ -113,14 +113,22 @@ export abstract class ListNotifier<T, C = never> extends AsyncNotifier<T[]> {
   }
 
   /**
+   * Whether an operation on a list whose load failed works on an empty list, rather than failing:
+   * for lists where what is added then must still be sent, stored and shown.
+   */
+  protected readonly failedLoadCountsAsEmpty: boolean = false;
+
+  /**
    * The list once the current load has finished. After a failed change the list kept beside the
-   * error is still the list (so a second try works); only a load that never gave one throws.
+   * error is still the list (so a second try works); a load that never gave one throws, or counts
+   * as empty when `failedLoadCountsAsEmpty` says so.
    */
   protected async items(): Promise<T[]> {
     try {
       return await this.future();
     } catch (error) {
       if (this.state.hasValue) return this.state.value ?? [];
+      if (this.failedLoadCountsAsEmpty) return [];
       throw error;
     }
   }

@@ -39,14 +39,8 @@ export class EntryNotifier extends ListNotifier<Entry> {
     return entry.id;
   }
 
-  // A failed load counts as empty: a set logged then is still stored and shown.
-  protected override async items(): Promise<Entry[]> {
-    try {
-      return await super.items();
-    } catch {
-      return [];
-    }
-  }
+  // A set logged after a failed load is still stored and shown.
+  protected override readonly failedLoadCountsAsEmpty = true;
 
   addEntry(id: string, entry: Entry): Promise<ApiResponse<Entry>> {
     return this.insert(entry, () => stored(this.read(entryServiceProvider).addEntry(id, entry)));

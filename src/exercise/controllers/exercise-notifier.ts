@@ -20,14 +20,8 @@ export class ExerciseNotifier extends ListNotifier<Exercise> {
     return exercise.id;
   }
 
-  // A failed load counts as empty: an exercise made then is still stored and shown.
-  protected override async items(): Promise<Exercise[]> {
-    try {
-      return await super.items();
-    } catch {
-      return [];
-    }
-  }
+  // An exercise made after a failed load is still stored and shown.
+  protected override readonly failedLoadCountsAsEmpty = true;
 
   async loadExercises(): Promise<void> {
     this.state = AsyncValue.loading(this.state);

@@ -1,9 +1,12 @@
+import { screen, waitFor } from '@testing-library/react';
+import { createElement } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { DEMO_USERS } from '../../../server/testing';
 import { appStore } from '../../core/state';
 import { Entry } from '../../entry/models/entry';
 import { setUpPlatformServer } from '../../test/platform-server';
+import { renderRootNavigator } from '../../test/render-root';
 import { signInAs } from '../../test/sign-in';
 import { DefaultExercises } from '../models/default-exercises';
 import { Exercise, IntensityMeasure } from '../models/exercise';
@@ -14,6 +17,7 @@ import { exercisePageNotifierProvider, oneRepMaxOffer } from './exercise-page-no
 import type { ExercisePageNotifier, MaximumKind } from './exercise-page-notifier';
 import { entriesFromToday } from './exercise-page-rules';
 import { restTimer } from './rest-timer';
+import { ExerciseTileView } from '../views/exercise-tile-view';
 
 const server = setUpPlatformServer();
 beforeAll(() => DefaultExercises.init());
@@ -93,6 +97,29 @@ describe('the exercise page notifier', () => {
     expect(refused.error).toMatch(/^The swap could not be saved/);
     expect(refused.assignment).toBeDefined();
     expect(refused.assignment!.swappedChild).toBeUndefined();
+  });
+
+  it('puts a swapped member of a superset in its place among the members, and the prescribed one back on undo', async () => {
+    await signInAs(server.current, DEMO_USERS.alex.email);
+    const superset = await legDay('asgSuperset000000001');
+    const member = superset.subAssignments[0]!;
+    const notifier = exercisePageNotifierProvider({ assignment: member, superset }).notifier();
+    closers.push(notifier.open(() => undefined));
+    renderRootNavigator(createElement(ExerciseTileView, { exercise: superset.exercise!, args: { assignment: superset } }));
+    expect(screen.getByRole('button', { name: /^Split Squat$/ })).toBeTruthy();
+    const shown = () => superset.subAssignments.map((m) => m.shownExercise?.id);
+    const swapped = await notifier.swap(Exercise.fromJson({ id: 'exGobletSquat0000001', title: 'Goblet Squat' }));
+    expect(shown()).toEqual(['exGobletSquat0000001', 'default-plank']);
+    // The folder's block of the superset shows the new member at once.
+    await waitFor(() => expect(screen.getByRole('button', { name: /^Goblet Squat$/ })).toBeTruthy());
+    expect(screen.queryByRole('button', { name: /^Split Squat$/ })).toBeNull();
+    expect(superset.subAssignments[0]).toBe(swapped.assignment);
+    expect(member.swappedChild).toBeUndefined();
+
+    const reopened = exercisePageNotifierProvider({ assignment: swapped.assignment!, superset }).notifier();
+    closers.push(reopened.open(() => undefined));
+    await reopened.swap(member.exercise!);
+    expect(shown()).toEqual(['exSplitSquat00000001', 'default-plank']);
   });
 
   it('a refused undo of a swap answers no copy to re-open on', async () => {

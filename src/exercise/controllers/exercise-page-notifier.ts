@@ -284,14 +284,25 @@ export class ExercisePageNotifier extends Notifier<ExercisePageState> {
     if (swapped.swappedChild === undefined) {
       const result = await swaps.deleteSwap(opened);
       if (result.error !== undefined) return { error: `The swap could not be undone: ${result.error}` };
+      this.#putInSuperset(swapped);
       return { assignment: swapped };
     }
     const result = await swaps.saveSwap(opened, chosen.id!);
     if (result.error !== undefined) {
       swapped.swappedChild = undefined;
+      this.#putInSuperset(swapped);
       return { assignment: swapped, error: `The swap could not be saved: ${result.error}` };
     }
+    this.#putInSuperset(swapped);
     return { assignment: swapped };
+  }
+
+  // The superset's members (its block in the folder, the page's up next) show the member as it
+  // now applies: the copy takes the opened member's place, which the page itself keeps as it came.
+  #putInSuperset(swapped: ExerciseAssignment): void {
+    const members = this.args.superset?.subAssignments;
+    const at = members?.findIndex((member) => member === this.args.assignment) ?? -1;
+    if (members !== undefined && at >= 0) members[at] = swapped;
   }
 
   /** Uploads a recorded set's video privately and files it as an entry; the page shows it after its next load. */

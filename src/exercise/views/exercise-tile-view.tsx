@@ -6,7 +6,8 @@ import type { ReactNode } from 'react';
 import { CircuitPlayer } from '../../circuit/views/circuit-player';
 import { navigate, navigateForResult } from '../../core/routing/navigation';
 import { showSnackbar } from '../../core/routing/dialog-host';
-import { appStore } from '../../core/state';
+import { appStore, useWatch } from '../../core/state';
+import { swapsNotifierProvider } from '../../swaps/controllers/swaps-notifier';
 import { inProgressWorkoutNotifierProvider } from '../../programs/controllers/in-progress-workout-notifier';
 import { Program } from '../../programs/models/program';
 import type { TileViewArgs } from '../../models/tile-views';
@@ -39,32 +40,37 @@ export function ExerciseTileView({ exercise, args }: { exercise: Exercise; args:
     }
     if (a !== undefined) void openExercisePage(a, superset, args.dayView);
   };
-  if (assignment?.isSuperset) {
-    const members = assignment.subAssignments;
-    return (
-      <Box sx={{ borderLeft: '4px solid', borderColor: 'primary.main', pl: 1, my: 1 }} data-testid="superset-block">
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Repeat sx={{ fontSize: 18 }} />
-          <Typography sx={{ fontWeight: 700 }}>{supersetHeader(assignment)}</Typography>
-        </Box>
-        {members.map((m) => (
-          <ExerciseTile
-            key={m.id ?? m.itemId}
-            tile={m.shownExercise}
-            trailing={trailing}
-            onTap={() => {
-              if (!assignment.isCircuit) {
-                void openExercisePage(m, assignment, args.dayView);
-              } else if (members.length === 0) {
-                showSnackbar('This circuit has no exercises yet.');
-              } else {
-                navigate(<CircuitPlayer items={members} />);
-              }
-            }}
-          />
-        ))}
-      </Box>
-    );
-  }
+  if (assignment?.isSuperset) return <SupersetBlock superset={assignment} args={args} />;
   return <ExerciseTile tile={assignment?.swappedChild ?? exercise} trailing={trailing} onTap={tap(assignment)} />;
+}
+
+/** A superset or circuit with its members; redrawn when the swaps change, as a swap puts its member in place. */
+function SupersetBlock({ superset: assignment, args }: { superset: ExerciseAssignment; args: TileViewArgs }) {
+  useWatch(swapsNotifierProvider);
+  const trailing = args.trailing as ReactNode;
+  const members = assignment.subAssignments;
+  return (
+    <Box sx={{ borderLeft: '4px solid', borderColor: 'primary.main', pl: 1, my: 1 }} data-testid="superset-block">
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Repeat sx={{ fontSize: 18 }} />
+        <Typography sx={{ fontWeight: 700 }}>{supersetHeader(assignment)}</Typography>
+      </Box>
+      {members.map((m) => (
+        <ExerciseTile
+          key={m.id ?? m.itemId}
+          tile={m.shownExercise}
+          trailing={trailing}
+          onTap={() => {
+            if (!assignment.isCircuit) {
+              void openExercisePage(m, assignment, args.dayView);
+            } else if (members.length === 0) {
+              showSnackbar('This circuit has no exercises yet.');
+            } else {
+              navigate(<CircuitPlayer items={members} />);
+            }
+          }}
+        />
+      ))}
+    </Box>
+  );
 }

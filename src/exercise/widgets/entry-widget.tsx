@@ -155,6 +155,11 @@ function Trailing({ phase, onSave, onOptions }: { phase: Phase; onSave: () => vo
   );
 }
 
+// 12 px between the row's parts and 8 px at its ends from 360 px up; on narrower screens both
+// shrink (to 4 px at 320 px), so that the weight field stays wide enough for its whole hint.
+const rowGap = 'clamp(4px, calc((100vw - 320px) / 5 + 4px), 12px)';
+const rowPadding = 'clamp(4px, calc((100vw - 320px) / 10 + 4px), 8px)';
+
 function RowFrame({ tinted, children, trailing, error }: { tinted: boolean; children: ReactNode; trailing: ReactNode; error?: string }) {
   const theme = useTheme();
   return (
@@ -163,12 +168,12 @@ function RowFrame({ tinted, children, trailing, error }: { tinted: boolean; chil
       sx={{
         borderTop: `1px solid ${theme.palette.divider}`,
         bgcolor: tinted ? alpha(theme.palette.info.main, 0.08) : 'transparent',
-        px: 1,
+        px: rowPadding,
         py: 0.75,
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 1.5 }}>{children}</Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: rowGap }}>
+        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: rowGap }}>{children}</Box>
         {trailing}
       </Box>
       {error ? (
@@ -180,7 +185,11 @@ function RowFrame({ tinted, children, trailing, error }: { tinted: boolean; chil
   );
 }
 
-const NumberField = memo(function NumberField(props: { label: string; value: string; onChange: (v: string) => void; disabled: boolean; decimal?: boolean; flex: number; aria: string }) {
+// On the narrowest screens the reps field takes no more than three figures need, and the weight
+// field beside it the rest, so that its hint ("80% of 1RM") shows whole.
+const repsBesideWeightWidth = 'clamp(40px, calc(100vw - 280px), 100%)';
+
+const NumberField = memo(function NumberField(props: { label: string; value: string; onChange: (v: string) => void; disabled: boolean; decimal?: boolean; flex: number; aria: string; maxWidth?: string }) {
   return (
     <TextField
       size="small"
@@ -190,7 +199,7 @@ const NumberField = memo(function NumberField(props: { label: string; value: str
       onChange={(e) => props.onChange(e.target.value)}
       slotProps={{ htmlInput: { inputMode: props.decimal ? 'decimal' : 'numeric', 'aria-label': props.aria, style: tabular } }}
       // The shrunk hint ("70% of 1RM") may use the field's width up to its outline's corner.
-      sx={{ flex: props.flex, minWidth: 0, '& .MuiInputLabel-shrink': { maxWidth: 'calc(133% - 22px)', letterSpacing: 0 }, '& .MuiOutlinedInput-input': { px: 'clamp(4px, calc((100vw - 320px) / 10 + 4px), 10px)' } }}
+      sx={{ flex: props.flex, minWidth: 0, maxWidth: props.maxWidth, '& .MuiInputLabel-shrink': { maxWidth: 'calc(133% - 22px)', letterSpacing: 0 }, '& .MuiOutlinedInput-input': { px: 'clamp(4px, calc((100vw - 320px) / 10 + 4px), 10px)' } }}
     />
   );
 });
@@ -311,7 +320,7 @@ function RepsRow(props: EntryWidgetProps & { withWeight: boolean }) {
   return (
     <EditableRow row={row} props={props} notes={notes} setNotes={setNotes} write={write}>
       <Typography sx={tabular}>{props.setNumber}.</Typography>
-      <NumberField label="" aria={`${props.entry.isWarmUp ? 'Warm-up reps' : 'Reps'} of set ${props.setNumber}`} value={reps} onChange={setReps} disabled={!editing} flex={2} />
+      <NumberField label="" aria={`${props.entry.isWarmUp ? 'Warm-up reps' : 'Reps'} of set ${props.setNumber}`} value={reps} onChange={setReps} disabled={!editing} flex={2} maxWidth={props.withWeight ? repsBesideWeightWidth : undefined} />
       {props.withWeight ? (
         <>
           <Typography sx={{ whiteSpace: 'pre' }}>{'reps  ×'}</Typography>

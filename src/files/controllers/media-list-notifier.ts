@@ -1,47 +1,66 @@
 import { AsyncNotifier, asyncNotifierProvider } from '../../core/state';
-import type { BuildRef } from '../../core/state';
+import type { Atom, BuildRef } from '../../core/state';
 import type { ApiResponse } from '../../core/api/api-response';
 import type { FileUpload } from '../models/file-upload';
+import type { AudioFilesService, FilesService, ImagesService, PdfsService, VideosService } from '../services/media-list-service';
 import { audioFilesServiceProvider, filesServiceProvider, imagesServiceProvider, pdfsServiceProvider, videosServiceProvider } from '../services/media-list-service';
 
-/** The list's value, or the failure of its load as the notifier's error. */
-function listOf(result: ApiResponse<FileUpload[]>): FileUpload[] {
-  if (result.error !== undefined || result.value === undefined) throw new Error(result.error ?? 'The list is missing');
-  return result.value;
-}
+/**
+ * One of the library's lists, loaded again each time a chooser shows it. A load that fails (no
+ * connection) keeps the list loaded before through the same service, so what the device still
+ * holds stays pickable; a list never loaded makes the failure the list's error.
+ */
+abstract class MediaListNotifier<S> extends AsyncNotifier<FileUpload[]> {
+  readonly #service: Atom<S>;
+  readonly #load: (service: S) => Promise<ApiResponse<FileUpload[]>>;
+  #loaded?: { service: S; list: FileUpload[] };
 
-export class ImagesNotifier extends AsyncNotifier<FileUpload[]> {
+  constructor(service: Atom<S>, load: (service: S) => Promise<ApiResponse<FileUpload[]>>) {
+    super();
+    this.#service = service;
+    this.#load = load;
+  }
+
   async build(ref: BuildRef): Promise<FileUpload[]> {
-    const service = ref.watch(imagesServiceProvider);
-    return listOf(await service.getAllImages());
+    const service = ref.watch(this.#service);
+    const result = await this.#load(service);
+    if (result.error === undefined && result.value !== undefined) {
+      this.#loaded = { service, list: result.value };
+      return result.value;
+    }
+    // A new service is a new client (a sign-in, another tenant): the list before is not its list.
+    if (this.#loaded?.service === service) return this.#loaded.list;
+    throw new Error(result.error ?? 'The list is missing');
   }
 }
 
-export class VideosNotifier extends AsyncNotifier<FileUpload[]> {
-  async build(ref: BuildRef): Promise<FileUpload[]> {
-    const service = ref.watch(videosServiceProvider);
-    return listOf(await service.getAllVideos());
+export class ImagesNotifier extends MediaListNotifier<ImagesService> {
+  constructor() {
+    super(imagesServiceProvider, (service) => service.getAllImages());
   }
 }
 
-export class AudioFilesNotifier extends AsyncNotifier<FileUpload[]> {
-  async build(ref: BuildRef): Promise<FileUpload[]> {
-    const service = ref.watch(audioFilesServiceProvider);
-    return listOf(await service.getAllAudioFiles());
+export class VideosNotifier extends MediaListNotifier<VideosService> {
+  constructor() {
+    super(videosServiceProvider, (service) => service.getAllVideos());
   }
 }
 
-export class PdfsNotifier extends AsyncNotifier<FileUpload[]> {
-  async build(ref: BuildRef): Promise<FileUpload[]> {
-    const service = ref.watch(pdfsServiceProvider);
-    return listOf(await service.getAllPdfs());
+export class AudioFilesNotifier extends MediaListNotifier<AudioFilesService> {
+  constructor() {
+    super(audioFilesServiceProvider, (service) => service.getAllAudioFiles());
   }
 }
 
-export class FilesNotifier extends AsyncNotifier<FileUpload[]> {
-  async build(ref: BuildRef): Promise<FileUpload[]> {
-    const service = ref.watch(filesServiceProvider);
-    return listOf(await service.getAllFiles());
+export class PdfsNotifier extends MediaListNotifier<PdfsService> {
+  constructor() {
+    super(pdfsServiceProvider, (service) => service.getAllPdfs());
+  }
+}
+
+export class FilesNotifier extends MediaListNotifier<FilesService> {
+  constructor() {
+    super(filesServiceProvider, (service) => service.getAllFiles());
   }
 }
 

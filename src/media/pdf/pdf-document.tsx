@@ -9,11 +9,13 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { GlobalWorkerOptions, getDocument } from 'pdfjs-dist';
 import type { PDFDocumentLoadingTask, PDFDocumentProxy, RenderTask } from 'pdfjs-dist';
-import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+import pdfWorkerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { useEffect, useRef, useState } from 'react';
 import { mediaCache } from '../cache/media-cache';
 import { CenteredSpinner, pageNotFoundText } from './pdf-parts';
 
+/** The renderer's worker, a file of the build. */
+export const workerUrl: string = pdfWorkerUrl;
 GlobalWorkerOptions.workerSrc = workerUrl;
 
 export const documentFailedText = 'The document could not be opened.';

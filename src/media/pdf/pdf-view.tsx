@@ -4,8 +4,21 @@ import { Suspense, lazy } from 'react';
 import { PageAppBar } from '../../widgets/page-app-bar';
 import { CenteredSpinner, pageNotFoundText } from './pdf-parts';
 
-// The renderer (and its worker) load with the first document, never with the app.
-const PdfDocument = lazy(() => import('./pdf-document'));
+// The renderer (and its worker) load with the first document or once the shell is idle, never
+// with the app's start.
+const loadDocument = () => import('./pdf-document');
+const PdfDocument = lazy(loadDocument);
+
+/**
+ * Loads the renderer and fetches its worker into the browser's cache ahead of the first document,
+ * so that a document the device holds also opens after the connection is lost.
+ */
+export async function preloadPdfRenderer(): Promise<void> {
+  const { workerUrl } = await loadDocument();
+  const worker = await fetch(workerUrl);
+  // Read to the end: only a whole answer is kept.
+  await worker.blob();
+}
 
 export interface PDFViewProps {
   url?: string | undefined;

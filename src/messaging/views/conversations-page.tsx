@@ -152,7 +152,6 @@ function AdminConversations() {
       title: 'Show all users?',
       text: 'You have accessed a developer feature. Do you want to show test users and inactive users?',
       confirm: 'Confirm',
-      textInBodyColour: true,
     });
     if (confirmed && mounted.current) setShowAll(true);
   };

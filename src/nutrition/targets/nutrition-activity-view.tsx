@@ -24,7 +24,7 @@ export const lowTargetTitle = 'Save a very low calorie target?';
 
 /** Asks before a target under the floor is saved; true to save it anyway. */
 async function confirmLowTarget(warning: string): Promise<boolean> {
-  return confirmDialog({ title: lowTargetTitle, text: warning, cancel: 'Change plan', confirm: 'Save anyway', destructive: true, cancelInPrimary: true });
+  return confirmDialog({ title: lowTargetTitle, text: warning, cancel: 'Change plan', confirm: 'Save anyway', destructive: true });
 }
 
 function activityNote(objective: number | undefined): string {

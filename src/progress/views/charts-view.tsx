@@ -87,7 +87,7 @@ async function chartOptions(chart: ChartData): Promise<void> {
   ]);
   if (choice === 'rename') await editChart(chart);
   if (choice === 'delete') {
-    const confirmed = await confirmDialog({ title: 'Delete item', text: 'Are you sure you want to delete this chart?', confirm: 'Delete', destructive: true, textInBodyColour: true });
+    const confirmed = await confirmDialog({ title: 'Delete item', text: 'Are you sure you want to delete this chart?', confirm: 'Delete', destructive: true });
     if (confirmed) await charts().deleteChart(chart).catch(() => undefined);
   }
 }

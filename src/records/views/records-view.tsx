@@ -63,7 +63,7 @@ async function recordOptions(record: PersonalRecord): Promise<void> {
     record.record = value;
     await save(record);
   } else if (choice === 'delete') {
-    const confirmed = await confirmDialog({ title: 'Delete item', text: 'Are you sure you want to delete this?', confirm: 'Delete', destructive: true, textInBodyColour: true });
+    const confirmed = await confirmDialog({ title: 'Delete item', text: 'Are you sure you want to delete this?', confirm: 'Delete', destructive: true });
     if (confirmed) void records().deleteRecord(record);
   }
 }

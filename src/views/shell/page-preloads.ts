@@ -10,21 +10,28 @@ const pageChunks: Record<string, () => Promise<unknown>> = {
   '/shopping': () => import('../../products/views/product-page'),
 };
 
+// Pages a tile opens without a route of their own, fetched after those: the PDF page with its
+// renderer, so that a document the device holds opens after the connection is lost.
+const tilePageChunks: Record<string, () => Promise<unknown>> = {
+  pdf: () => import('../../media/pdf/pdf-view').then((page) => page.preloadPdfRenderer()),
+};
+
 const whenIdle = (): Promise<void> => new Promise((done) => requestIdleCallback(() => done(), { timeout: 3000 }));
 
 const preloaded = new Set<string>();
 
 /**
- * Fetches the pages of these routes one at a time, each when the main thread is idle; a failure is
- * left to the tap. Without idle callbacks nothing is fetched ahead (the pages load when opened).
+ * Fetches the pages of these routes, then the pages tiles open, one at a time, each when the main
+ * thread is idle; a failure is left to the tap. Without idle callbacks nothing is fetched ahead
+ * (the pages load when opened).
  */
 export async function preloadPages(routes: readonly string[]): Promise<void> {
   if (typeof requestIdleCallback !== 'function') return;
-  for (const route of routes) {
-    const load = pageChunks[route];
-    if (load === undefined || preloaded.has(route)) continue;
-    preloaded.add(route);
+  const loads: (readonly [string, (() => Promise<unknown>) | undefined])[] = [...routes.map((route) => [route, pageChunks[route]] as const), ...Object.entries(tilePageChunks)];
+  for (const [key, load] of loads) {
+    if (load === undefined || preloaded.has(key)) continue;
+    preloaded.add(key);
     await whenIdle();
-    await load().catch(() => preloaded.delete(route));
+    await load().catch(() => preloaded.delete(key));
   }
 }
