@@ -13,7 +13,7 @@ import Fade from '@mui/material/Fade';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { PointerEvent as ReactPointerEvent, ReactNode } from 'react';
 
 import { appNotifierProvider } from '../../app/controllers/app-notifier';
@@ -30,7 +30,7 @@ import { CommentView } from './comment-view';
 import { CommunitySidebar } from './community-sidebar';
 import { CreatePostView } from './create-post-view';
 import { PinnedPostWidget } from './pinned-post-widget';
-import { PostWidget } from './post-widget';
+import { FeedCard, cardLook } from './post-widget';
 
 /** A post's text holds the query, whatever the case; only the text is searched. */
 export function matchesSearch(post: Post, query: string | undefined): boolean {
@@ -202,7 +202,7 @@ function FeedPosts({ posts, query }: { posts: readonly Post[]; query: string | u
     });
   }, [shown]);
   const keyOf = useCallback((index: number) => keys[index]!, [keys]);
-  const render = useCallback((index: number) => <PostWidget post={shown[index]!} />, [shown]);
+  const render = useCallback((index: number) => <FeedCard post={shown[index]!} look={cardLook(shown[index]!)} />, [shown]);
   return (
     <>
       <div ref={marker} />
@@ -230,24 +230,23 @@ function Footer({ noMore, loadingMore, onInView }: { noMore: boolean; loadingMor
   );
 }
 
-/** The community tab: the current group's pinned posts and feed, its search and its groups drawer. */
-export function NewsFeed() {
-  const tenant = useWatch(appNotifierProvider);
-  const group = useWatch(currentGroupNotifierProvider);
+/**
+ * The feed area by the state of the feed: its own component, so that a page of posts appended
+ * draws the feed again and not the page's bars, header and buttons.
+ */
+const FeedArea = memo(function FeedArea({ query }: { query: string | undefined }) {
   const feed = useWatch(postNotifierProvider);
   useWatch(pinnedPostNotifierProvider);
-  const [query, setQuery] = useState<string | undefined>();
-  const [drawerOpen, setDrawerOpen] = useState(false);
   const feedNotifier = useNotifier(postNotifierProvider);
   const paging = useWatch(feedNotifier.paging);
 
   // A feed whose first load failed has no page to follow; the notifier has stopped its paging.
-  const loadMore = () => void feedNotifier.loadMore().catch(() => {});
+  const loadMore = useCallback(() => void feedNotifier.loadMore().catch(() => {}), [feedNotifier]);
 
-  const refresh = () => {
+  const refresh = useCallback(() => {
     void postNotifierProvider.notifier().getInitialPosts();
     void liveStreamNotifierProvider.notifier().fetchCurrentStream();
-  };
+  }, []);
 
   const searching = query !== undefined;
 
@@ -277,6 +276,21 @@ export function NewsFeed() {
       </PullToRefresh>
     );
   };
+
+  return (
+    <Fade in key={feed.isLoading ? 'loading' : feed.hasError ? 'error' : 'data'} timeout={300}>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{feedArea()}</Box>
+    </Fade>
+  );
+});
+
+/** The community tab: the current group's pinned posts and feed, its search and its groups drawer. */
+export function NewsFeed() {
+  const tenant = useWatch(appNotifierProvider);
+  const group = useWatch(currentGroupNotifierProvider);
+  const [query, setQuery] = useState<string | undefined>();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const searching = query !== undefined;
 
   return (
     <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', bgcolor: tenant.backgroundUrl ? 'rgba(0,0,0,0.54)' : 'transparent' }} data-testid="community-page">
@@ -310,9 +324,7 @@ export function NewsFeed() {
         )}
       </Box>
       <LiveStreamBanner />
-      <Fade in key={feed.isLoading ? 'loading' : feed.hasError ? 'error' : 'data'} timeout={300}>
-        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{feedArea()}</Box>
-      </Fade>
+      <FeedArea query={query} />
       <Fab color="primary" aria-label="Make a post" onClick={() => navigate(<CreatePostView />)} sx={{ position: 'absolute', right: 16, bottom: 16, zIndex: 1 }}>
         <Create />
       </Fab>
