@@ -14,7 +14,7 @@ import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { PointerEvent as ReactPointerEvent, ReactNode } from 'react';
+import type { CSSProperties, PointerEvent as ReactPointerEvent, ReactNode } from 'react';
 
 import { appNotifierProvider } from '../../app/controllers/app-notifier';
 import { navigate } from '../../core/routing/navigation';
@@ -108,10 +108,11 @@ function PullToRefresh({ onRefresh, children }: { onRefresh: () => void; childre
 
   const mouse = (event: ReactPointerEvent) => event.pointerType !== 'touch';
   return (
-    <Box
+    // A plain element: it is drawn again with every page of posts.
+    <div
       ref={scroller}
       data-testid="feed"
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative', touchAction: 'pan-y', overscrollBehaviorY: 'contain' }}
+      style={scrollerStyle}
       onPointerDown={(e) => {
         if (mouse(e)) gesture.begin(e.clientY);
       }}
@@ -131,9 +132,11 @@ function PullToRefresh({ onRefresh, children }: { onRefresh: () => void; childre
         </Box>
       ) : null}
       {children}
-    </Box>
+    </div>
   );
 }
+
+const scrollerStyle: CSSProperties = { flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative', touchAction: 'pan-y', overscrollBehaviorY: 'contain' };
 
 /** Fires `onVisible` each time the element comes into view, and while it stays there after a change of `again`. */
 function useInView(again: unknown): [(element: HTMLElement | null) => void, boolean] {
@@ -148,7 +151,8 @@ function useInView(again: unknown): [(element: HTMLElement | null) => void, bool
   return [setElement, visible];
 }
 
-function PinnedStrip({ searching }: { searching: boolean }) {
+/** Drawn again when the pinned posts or the search change, not with every page of the feed. */
+const PinnedStrip = memo(function PinnedStrip({ searching }: { searching: boolean }) {
   const pinned = useWatch(pinnedPostNotifierProvider);
   if (pinned.isLoading) {
     return (
@@ -179,7 +183,7 @@ function PinnedStrip({ searching }: { searching: boolean }) {
       <Divider />
     </>
   );
-}
+});
 
 /**
  * The feed's posts that match the search. Windowed from the first post on, so a feed paged to a
@@ -223,10 +227,12 @@ function Footer({ noMore, loadingMore, onInView }: { noMore: boolean; loadingMor
       </Box>
     );
   }
+  // Idle, the footer is as high as the feed's box: it comes into view a screen before the last post
+  // has scrolled up, so the next page is asked for ahead of the end.
   return (
-    <Box ref={ref} sx={{ height: loadingMore ? 64 : 1, display: 'grid', placeItems: 'center' }}>
+    <div ref={ref} style={{ height: loadingMore ? 64 : '100%', display: 'grid', placeItems: 'center' }}>
       {loadingMore ? <CircularProgress aria-label="Loading more posts" /> : null}
-    </Box>
+    </div>
   );
 }
 
@@ -272,17 +278,19 @@ const FeedArea = memo(function FeedArea({ query }: { query: string | undefined }
         <PinnedStrip searching={searching} />
         <FeedPosts posts={posts} query={query} />
         <Footer noMore={!paging.hasMore} loadingMore={paging.loadingMore} onInView={loadMore} />
-        <Box sx={{ height: 88 }} />
+        <div style={{ height: 88 }} />
       </PullToRefresh>
     );
   };
 
   return (
     <Fade in key={feed.isLoading ? 'loading' : feed.hasError ? 'error' : 'data'} timeout={300}>
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{feedArea()}</Box>
+      <div style={areaStyle}>{feedArea()}</div>
     </Fade>
   );
 });
+
+const areaStyle: CSSProperties = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' };
 
 /** The community tab: the current group's pinned posts and feed, its search and its groups drawer. */
 export function NewsFeed() {
