@@ -1,6 +1,7 @@
 import { alpha, useTheme } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
+import { addRules, classPerKey, declarations } from './style-rules';
 
 // The small text and icon buttons of a feed card, drawn as the toolkit's buttons are but as plain
 // elements with inline styles: a feed mounts three per card as it scrolls, and the toolkit's
@@ -21,41 +22,27 @@ export type CardIconName = keyof typeof cardIcons;
 // The glyphs drawn with the even-odd rule, as the set draws them.
 const evenOdd: ReadonlySet<CardIconName> = new Set(['PushPin']);
 
-const iconStyle: CSSProperties = { userSelect: 'none', width: '1em', height: '1em', display: 'inline-block', flexShrink: 0, fill: 'currentColor', transition: 'fill 200ms cubic-bezier(0.4, 0, 0.2, 1) 0ms' };
+let iconClass: string | undefined;
+function iconClassName(): string {
+  if (iconClass === undefined) {
+    iconClass = 'card-icon';
+    addRules([`.${iconClass} { ${declarations({ userSelect: 'none', width: '1em', height: '1em', display: 'inline-block', flexShrink: 0, fill: 'currentColor', transition: 'fill 200ms cubic-bezier(0.4, 0, 0.2, 1) 0ms' })} }`]);
+  }
+  return iconClass;
+}
 
-/** An icon of the set, as the toolkit's icon draws it (hidden from assistive technology unless labelled). */
+/** An icon of the set, as the toolkit's icon draws it (hidden from assistive technology, as the toolkit's is, even when labelled). */
 export function CardIcon({ name, size, style, 'aria-label': label }: { name: CardIconName; size: number; style?: CSSProperties; 'aria-label'?: string }) {
   return (
-    <svg focusable="false" aria-hidden="true" aria-label={label} viewBox="0 0 24 24" data-testid={`${name}Icon`} style={{ ...iconStyle, fontSize: size, ...style }}>
+    <svg focusable="false" aria-hidden="true" aria-label={label} viewBox="0 0 24 24" data-testid={`${name}Icon`} className={iconClassName()} style={{ fontSize: size, ...style }}>
       <path fillRule={evenOdd.has(name) ? 'evenodd' : undefined} d={cardIcons[name]} />
     </svg>
   );
 }
 
-// Hover, keyboard focus and press, which inline styles cannot say: one rule each for every card
-// button, coloured through custom properties set on the button from the theme.
-const buttonClass = 'card-button';
-let rulesAdded = false;
-function addRules(): void {
-  if (rulesAdded || typeof document === 'undefined') return;
-  rulesAdded = true;
-  const element = document.createElement('style');
-  element.dataset.cardButtons = '';
-  document.head.appendChild(element);
-  const sheet = element.sheet;
-  if (!sheet) return;
-  for (const rule of [
-    `@media (hover: hover) { .${buttonClass}:hover { background-color: var(--card-button-hover); } }`,
-    `.${buttonClass}:focus-visible { background-color: var(--card-button-focus); }`,
-    `.${buttonClass}:active { background-color: var(--card-button-pressed); }`,
-  ]) {
-    try {
-      sheet.insertRule(rule, sheet.cssRules.length);
-    } catch {
-      // A browser that cannot read a rule keeps the buttons' resting look.
-    }
-  }
-}
+// The buttons' looks are rules of a style sheet, one set per theme, rather than inline styles: a
+// card mounts with a class name per button instead of some thirty style properties each. The
+// rules also say hover, keyboard focus and press, which inline styles cannot.
 
 // What the toolkit's button base sets on every button.
 const buttonBase: CSSProperties = {
@@ -82,58 +69,48 @@ const buttonBase: CSSProperties = {
   color: 'inherit',
 };
 
-interface Looks {
-  text: CSSProperties;
-  startIcon: CSSProperties;
-  icon: CSSProperties;
-}
-
-// Worked out once per theme, not per card.
-const looksByTheme = new WeakMap<Theme, Looks>();
-
-function stateColours(theme: Theme, colour: string): CSSProperties {
+function states(theme: Theme, colour: string): string[] {
   const { action } = theme.palette;
-  return {
-    '--card-button-hover': alpha(colour, action.hoverOpacity),
-    '--card-button-focus': alpha(colour, action.focusOpacity),
-    '--card-button-pressed': alpha(colour, action.activatedOpacity),
-  } as CSSProperties;
+  return [
+    `@media (hover: hover) { &:hover { background-color: ${alpha(colour, action.hoverOpacity)}; } }`,
+    `&:focus-visible { background-color: ${alpha(colour, action.focusOpacity)}; }`,
+    `&:active { background-color: ${alpha(colour, action.activatedOpacity)}; }`,
+  ];
 }
 
-function looksOf(theme: Theme): Looks {
-  let looks = looksByTheme.get(theme);
-  if (looks === undefined) {
-    const { typography } = theme;
-    looks = {
-      // A small text button in the inherited colour.
-      text: {
-        ...buttonBase,
-        ...(typography.button as CSSProperties),
-        minWidth: 64,
-        padding: '4px 5px',
-        fontSize: typography.pxToRem(13),
-        borderRadius: theme.shape.borderRadius,
-        transition: theme.transitions.create(['background-color', 'box-shadow', 'border-color', 'color'], { duration: theme.transitions.duration.short }),
-        ...stateColours(theme, theme.palette.text.primary),
-      },
-      startIcon: { display: 'inherit', alignItems: 'center', WebkitBoxAlign: 'center', marginRight: 8, marginLeft: -2 },
-      // A small icon button in the default colour.
-      icon: {
-        ...buttonBase,
-        textAlign: 'center',
-        flex: '0 0 auto',
-        padding: 5,
-        fontSize: typography.pxToRem(18),
-        borderRadius: '50%',
-        color: theme.palette.action.active,
-        transition: theme.transitions.create('background-color', { duration: theme.transitions.duration.shortest }),
-        ...stateColours(theme, theme.palette.action.active),
-      },
-    };
-    looksByTheme.set(theme, looks);
-  }
-  return looks;
-}
+// A small text button in the inherited colour.
+const textButtonClass = classPerKey<Theme>('card-text-button', (theme) => {
+  const { typography } = theme;
+  const look: CSSProperties = {
+    ...buttonBase,
+    ...(typography.button as CSSProperties),
+    minWidth: 64,
+    padding: '4px 5px',
+    fontSize: typography.pxToRem(13),
+    borderRadius: theme.shape.borderRadius,
+    transition: theme.transitions.create(['background-color', 'box-shadow', 'border-color', 'color'], { duration: theme.transitions.duration.short }),
+  };
+  return [`& { ${declarations(look)} }`, ...states(theme, theme.palette.text.primary)];
+});
+
+const startIconClass = classPerKey<Theme>('card-start-icon', () => [
+  `& { ${declarations({ display: 'inherit', alignItems: 'center', WebkitBoxAlign: 'center', marginRight: 8, marginLeft: -2 })} }`,
+]);
+
+// A small icon button in the default colour.
+const iconButtonClass = classPerKey<Theme>('card-icon-button', (theme) => {
+  const look: CSSProperties = {
+    ...buttonBase,
+    textAlign: 'center',
+    flex: '0 0 auto',
+    padding: 5,
+    fontSize: theme.typography.pxToRem(18),
+    borderRadius: '50%',
+    color: theme.palette.action.active,
+    transition: theme.transitions.create('background-color', { duration: theme.transitions.duration.shortest }),
+  };
+  return [`& { ${declarations(look)} }`, ...states(theme, theme.palette.action.active)];
+});
 
 interface ButtonProps {
   'aria-label': string;
@@ -143,23 +120,20 @@ interface ButtonProps {
 }
 
 /** A small text button in the inherited colour with an icon before its label. */
-export function CardTextButton({ icon, children, style, ...rest }: ButtonProps & { icon: ReactNode; children: ReactNode }) {
-  const looks = looksOf(useTheme());
-  addRules();
+export function CardTextButton({ icon, children, ...rest }: ButtonProps & { icon: ReactNode; children: ReactNode }) {
+  const theme = useTheme();
   return (
-    <button type="button" className={buttonClass} {...rest} style={{ ...looks.text, ...style }}>
-      <span style={looks.startIcon}>{icon}</span>
+    <button type="button" className={textButtonClass(theme)} {...rest}>
+      <span className={startIconClass(theme)}>{icon}</span>
       {children}
     </button>
   );
 }
 
 /** A small round icon button (the icon 24 high, as the toolkit's small icon button draws it). */
-export function CardIconButton({ icon, style, ...rest }: ButtonProps & { icon: CardIconName }) {
-  const looks = looksOf(useTheme());
-  addRules();
+export function CardIconButton({ icon, ...rest }: ButtonProps & { icon: CardIconName }) {
   return (
-    <button type="button" className={buttonClass} {...rest} style={{ ...looks.icon, ...style }}>
+    <button type="button" className={iconButtonClass(useTheme())} {...rest}>
       <CardIcon name={icon} size={24} />
     </button>
   );

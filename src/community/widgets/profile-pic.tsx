@@ -1,7 +1,9 @@
 import { useTheme } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
 import { useState } from 'react';
 import type { CSSProperties } from 'react';
 import { getPastel } from '../../widgets/get-pastel';
+import { classPerKey, declarations } from './style-rules';
 
 /** Whether a picture address is shown: a gravatar address never is (its default is a blank face). */
 export function usablePicture(imageUrl: string | undefined): imageUrl is string {
@@ -24,44 +26,48 @@ export function ProfilePic({ email, imageUrl, radius }: { email?: string | undef
   // The address that failed, so that another address is tried afresh.
   const [failed, setFailed] = useState<string>();
   const picture = usablePicture(imageUrl) && failed !== imageUrl;
-  const box: CSSProperties = {
-    position: 'relative',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    // As the toolkit's avatar writes it.
-    ...(picture ? { WebkitBoxAlign: 'center', WebkitBoxPack: 'center' } : undefined),
-    flexShrink: 0,
-    width: radius * 2,
-    height: radius * 2,
-    fontFamily: theme.typography.fontFamily,
-    fontSize: theme.typography.pxToRem(20),
-    lineHeight: 1,
-    borderRadius: '50%',
-    overflow: 'hidden',
-    userSelect: 'none',
-    backgroundColor: getPastel(email ?? '').toCss(),
-  };
+  // What varies from one avatar to another; the rest is in the theme's rules.
+  const box: CSSProperties = { width: radius * 2, height: radius * 2, backgroundColor: getPastel(email ?? '').toCss() };
   if (picture) {
     return (
-      <div data-testid="profile-pic" style={box}>
-        <img src={imageUrl} alt="" onError={() => setFailed(imageUrl)} style={pictureStyle} />
+      <div data-testid="profile-pic" className={pictureBoxClass(theme)} style={box}>
+        <img src={imageUrl} alt="" onError={() => setFailed(imageUrl)} className={pictureClass(theme)} />
       </div>
     );
   }
   return (
-    <div data-testid="profile-pic" style={{ ...box, color: theme.palette.background.default }}>
-      <svg
-        focusable="false"
-        aria-hidden="true"
-        viewBox="0 0 24 24"
-        style={{ userSelect: 'none', width: '1em', height: '1em', display: 'inline-block', flexShrink: 0, fill: 'currentColor', fontSize: radius * 1.5, color: '#fff' }}
-      >
+    <div data-testid="profile-pic" className={faceBoxClass(theme)} style={box}>
+      <svg focusable="false" aria-hidden="true" viewBox="0 0 24 24" className={faceClass(theme)} style={{ fontSize: radius * 1.5 }}>
         <path d={personPath} />
       </svg>
     </div>
   );
 }
 
+function boxLook(theme: Theme): CSSProperties {
+  return {
+    position: 'relative',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexShrink: 0,
+    fontFamily: theme.typography.fontFamily,
+    fontSize: theme.typography.pxToRem(20),
+    lineHeight: 1,
+    borderRadius: '50%',
+    overflow: 'hidden',
+    userSelect: 'none',
+  };
+}
+
+// The avatar's looks as the theme's rules: every row of a feed or a list of conversations mounts one.
+const faceBoxClass = classPerKey<Theme>('avatar-face-box', (theme) => [`& { ${declarations({ ...boxLook(theme), color: theme.palette.background.default })} }`]);
+const faceClass = classPerKey<Theme>('avatar-face', () => [
+  `& { ${declarations({ userSelect: 'none', width: '1em', height: '1em', display: 'inline-block', flexShrink: 0, fill: 'currentColor', color: '#fff' })} }`,
+]);
+// As the toolkit's avatar writes it.
+const pictureBoxClass = classPerKey<Theme>('avatar-picture-box', (theme) => [`& { ${declarations({ ...boxLook(theme), WebkitBoxAlign: 'center', WebkitBoxPack: 'center' })} }`]);
 // The picture fills the circle; its alternative text, if any, never shows.
-const pictureStyle: CSSProperties = { width: '100%', height: '100%', textAlign: 'center', objectFit: 'cover', color: 'transparent', textIndent: 10000 };
+const pictureClass = classPerKey<Theme>('avatar-picture', () => [
+  `& { ${declarations({ width: '100%', height: '100%', textAlign: 'center', objectFit: 'cover', color: 'transparent', textIndent: 10000 })} }`,
+]);
