@@ -262,8 +262,24 @@ function Windowed({ count, keyOf, render, scrollParent, reversed = false }: Wind
     };
   }, [scrollParent, list, update]);
 
-  // A change of the rows' heights moves the window too.
-  useEffect(() => update(false), [offsets, update]);
+  // A change of the rows' heights moves the window too: worked out at the next frame, once for all
+  // the changes until then. (Read at once, after a row was measured, the layout would be worked
+  // out once more in the same frame.)
+  const pending = useRef(0);
+  useEffect(() => {
+    if (pending.current !== 0) return;
+    pending.current = requestAnimationFrame(() => {
+      pending.current = 0;
+      update(false);
+    });
+  }, [offsets, update]);
+  useEffect(
+    () => () => {
+      cancelAnimationFrame(pending.current);
+      pending.current = 0;
+    },
+    [],
+  );
 
   // Each mounted row reports its height.
   const observer = useRef<ResizeObserver | undefined>(undefined);
