@@ -29,6 +29,14 @@ function elementsOf(text: string): LinkifyElement[] {
   return elements;
 }
 
+/**
+ * Sets up the reader of links ahead of the first text (the first reading builds its tables, some
+ * 50 ms at a phone's speed): for a page to call while the app is idle, before it draws its first text.
+ */
+export function prepareLinkReader(): void {
+  linkify('https://example.com @someone', linkifiers);
+}
+
 /** A post, comment or message: web addresses as links, mentions marked. */
 export function MessageLinkify({ text, style }: { text: string; style?: CSSProperties }) {
   return <LinkifiedText elements={elementsOf(text)} style={style} />;

@@ -18,11 +18,12 @@ import type { CSSProperties, PointerEvent as ReactPointerEvent, ReactNode } from
 
 import { appNotifierProvider } from '../../app/controllers/app-notifier';
 import { navigate } from '../../core/routing/navigation';
-import { useNotifier, useWatch } from '../../core/state';
+import { select, useNotifier, useWatch } from '../../core/state';
 import { HomeAppBar, homeAppBarHeight } from '../../home/widgets/home-app-bar';
 import { liveStreamNotifierProvider } from '../../live-stream/controllers/live-stream-notifier';
 import { LiveStreamBanner } from '../../live-stream/views/live-stream-banner';
 import { WindowedList, useScrollParent } from '../../folders/views/windowed-list';
+import { prepareLinkReader } from '../../widgets/message-linkify';
 import { currentGroupNotifierProvider } from '../controllers/group-notifiers';
 import { pinnedPostNotifierProvider, postNotifierProvider } from '../controllers/post-notifier';
 import type { Post } from '../models/post';
@@ -31,6 +32,16 @@ import { CommunitySidebar } from './community-sidebar';
 import { CreatePostView } from './create-post-view';
 import { PinnedPostWidget } from './pinned-post-widget';
 import { FeedCard, cardLook } from './post-widget';
+
+// This code loads while the app is idle, ahead of a tap on the tab: the reader of links a post's
+// text goes through is set up then rather than when the first post draws.
+if (typeof requestIdleCallback === 'function') requestIdleCallback(() => prepareLinkReader(), { timeout: 5000 });
+
+// Watched first thing by the page, before its bars draw: the first page of posts and the pinned
+// posts are asked for as the page starts drawing, not when the feed area's turn comes. (The page
+// itself is not drawn again for their changes; the feed area follows them.)
+const feedStarted = select(postNotifierProvider, () => true);
+const pinnedStarted = select(pinnedPostNotifierProvider, () => true);
 
 /** A post's text holds the query, whatever the case; only the text is searched. */
 export function matchesSearch(post: Post, query: string | undefined): boolean {
@@ -294,6 +305,8 @@ const areaStyle: CSSProperties = { flex: 1, minHeight: 0, display: 'flex', flexD
 
 /** The community tab: the current group's pinned posts and feed, its search and its groups drawer. */
 export function NewsFeed() {
+  useWatch(feedStarted);
+  useWatch(pinnedStarted);
   const tenant = useWatch(appNotifierProvider);
   const group = useWatch(currentGroupNotifierProvider);
   const [query, setQuery] = useState<string | undefined>();
