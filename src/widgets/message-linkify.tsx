@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { LinkifiedText } from './linkified-text';
 import { TaggingLinkifier, UrlLinkifier, linkify } from './linkify-element';
+import type { LinkifyElement } from './linkify-element';
 
 const linkifiers = [new UrlLinkifier(), new TaggingLinkifier()];
 
@@ -12,8 +13,31 @@ export function clipForScreen(text: string, limit = shownTextLimit): string {
   return text.length <= limit ? text : `${text.slice(0, limit)}…`;
 }
 
+// The texts read last and their elements: a long list mounts the same rows again as it scrolls
+// back and forth, and each would read its text afresh.
+const read = new Map<string, LinkifyElement[]>();
+const readKept = 200;
+
+function elementsOf(text: string): LinkifyElement[] {
+  let elements = read.get(text);
+  if (elements === undefined) {
+    // Linkifying and laying out a text of megabytes would hold the page up for seconds.
+    elements = linkify(clipForScreen(text), linkifiers);
+    if (read.size >= readKept) read.delete(read.keys().next().value!);
+    read.set(text, elements);
+  }
+  return elements;
+}
+
+/**
+ * Sets up the reader of links ahead of the first text (the first reading builds its tables, some
+ * 50 ms at a phone's speed): for a page to call while the app is idle, before it draws its first text.
+ */
+export function prepareLinkReader(): void {
+  linkify('https://example.com @someone', linkifiers);
+}
+
 /** A post, comment or message: web addresses as links, mentions marked. */
 export function MessageLinkify({ text, style }: { text: string; style?: CSSProperties }) {
-  // Linkifying and laying out a text of megabytes would hold the page up for seconds.
-  return <LinkifiedText elements={linkify(clipForScreen(text), linkifiers)} style={style} />;
+  return <LinkifiedText elements={elementsOf(text)} style={style} />;
 }

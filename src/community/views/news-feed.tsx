@@ -13,16 +13,17 @@ import Fade from '@mui/material/Fade';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { PointerEvent as ReactPointerEvent, ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { CSSProperties, PointerEvent as ReactPointerEvent, ReactNode } from 'react';
 
 import { appNotifierProvider } from '../../app/controllers/app-notifier';
 import { navigate } from '../../core/routing/navigation';
-import { useNotifier, useWatch } from '../../core/state';
+import { select, useNotifier, useWatch } from '../../core/state';
 import { HomeAppBar, homeAppBarHeight } from '../../home/widgets/home-app-bar';
 import { liveStreamNotifierProvider } from '../../live-stream/controllers/live-stream-notifier';
 import { LiveStreamBanner } from '../../live-stream/views/live-stream-banner';
 import { WindowedList, useScrollParent } from '../../folders/views/windowed-list';
+import { prepareLinkReader } from '../../widgets/message-linkify';
 import { currentGroupNotifierProvider } from '../controllers/group-notifiers';
 import { pinnedPostNotifierProvider, postNotifierProvider } from '../controllers/post-notifier';
 import type { Post } from '../models/post';
@@ -30,7 +31,17 @@ import { CommentView } from './comment-view';
 import { CommunitySidebar } from './community-sidebar';
 import { CreatePostView } from './create-post-view';
 import { PinnedPostWidget } from './pinned-post-widget';
-import { PostWidget } from './post-widget';
+import { FeedCard, cardLook } from './post-widget';
+
+// This code loads while the app is idle, ahead of a tap on the tab: the reader of links a post's
+// text goes through is set up then rather than when the first post draws.
+if (typeof requestIdleCallback === 'function') requestIdleCallback(() => prepareLinkReader(), { timeout: 5000 });
+
+// Watched first thing by the page, before its bars draw: the first page of posts and the pinned
+// posts are asked for as the page starts drawing, not when the feed area's turn comes. (The page
+// itself is not drawn again for their changes; the feed area follows them.)
+const feedStarted = select(postNotifierProvider, () => true);
+const pinnedStarted = select(pinnedPostNotifierProvider, () => true);
 
 /** A post's text holds the query, whatever the case; only the text is searched. */
 export function matchesSearch(post: Post, query: string | undefined): boolean {
@@ -108,10 +119,11 @@ function PullToRefresh({ onRefresh, children }: { onRefresh: () => void; childre
 
   const mouse = (event: ReactPointerEvent) => event.pointerType !== 'touch';
   return (
-    <Box
+    // A plain element: it is drawn again with every page of posts.
+    <div
       ref={scroller}
       data-testid="feed"
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative', touchAction: 'pan-y', overscrollBehaviorY: 'contain' }}
+      style={scrollerStyle}
       onPointerDown={(e) => {
         if (mouse(e)) gesture.begin(e.clientY);
       }}
@@ -131,9 +143,11 @@ function PullToRefresh({ onRefresh, children }: { onRefresh: () => void; childre
         </Box>
       ) : null}
       {children}
-    </Box>
+    </div>
   );
 }
+
+const scrollerStyle: CSSProperties = { flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative', touchAction: 'pan-y', overscrollBehaviorY: 'contain' };
 
 /** Fires `onVisible` each time the element comes into view, and while it stays there after a change of `again`. */
 function useInView(again: unknown): [(element: HTMLElement | null) => void, boolean] {
@@ -148,7 +162,8 @@ function useInView(again: unknown): [(element: HTMLElement | null) => void, bool
   return [setElement, visible];
 }
 
-function PinnedStrip({ searching }: { searching: boolean }) {
+/** Drawn again when the pinned posts or the search change, not with every page of the feed. */
+const PinnedStrip = memo(function PinnedStrip({ searching }: { searching: boolean }) {
   const pinned = useWatch(pinnedPostNotifierProvider);
   if (pinned.isLoading) {
     return (
@@ -179,7 +194,7 @@ function PinnedStrip({ searching }: { searching: boolean }) {
       <Divider />
     </>
   );
-}
+});
 
 /**
  * The feed's posts that match the search. Windowed from the first post on, so a feed paged to a
@@ -202,7 +217,7 @@ function FeedPosts({ posts, query }: { posts: readonly Post[]; query: string | u
     });
   }, [shown]);
   const keyOf = useCallback((index: number) => keys[index]!, [keys]);
-  const render = useCallback((index: number) => <PostWidget post={shown[index]!} />, [shown]);
+  const render = useCallback((index: number) => <FeedCard post={shown[index]!} look={cardLook(shown[index]!)} />, [shown]);
   return (
     <>
       <div ref={marker} />
@@ -223,31 +238,32 @@ function Footer({ noMore, loadingMore, onInView }: { noMore: boolean; loadingMor
       </Box>
     );
   }
+  // Idle, the footer is as high as the feed's box: it comes into view a screen before the last post
+  // has scrolled up, so the next page is asked for ahead of the end.
   return (
-    <Box ref={ref} sx={{ height: loadingMore ? 64 : 1, display: 'grid', placeItems: 'center' }}>
+    <div ref={ref} style={{ height: loadingMore ? 64 : '100%', display: 'grid', placeItems: 'center' }}>
       {loadingMore ? <CircularProgress aria-label="Loading more posts" /> : null}
-    </Box>
+    </div>
   );
 }
 
-/** The community tab: the current group's pinned posts and feed, its search and its groups drawer. */
-export function NewsFeed() {
-  const tenant = useWatch(appNotifierProvider);
-  const group = useWatch(currentGroupNotifierProvider);
+/**
+ * The feed area by the state of the feed: its own component, so that a page of posts appended
+ * draws the feed again and not the page's bars, header and buttons.
+ */
+const FeedArea = memo(function FeedArea({ query }: { query: string | undefined }) {
   const feed = useWatch(postNotifierProvider);
   useWatch(pinnedPostNotifierProvider);
-  const [query, setQuery] = useState<string | undefined>();
-  const [drawerOpen, setDrawerOpen] = useState(false);
   const feedNotifier = useNotifier(postNotifierProvider);
   const paging = useWatch(feedNotifier.paging);
 
   // A feed whose first load failed has no page to follow; the notifier has stopped its paging.
-  const loadMore = () => void feedNotifier.loadMore().catch(() => {});
+  const loadMore = useCallback(() => void feedNotifier.loadMore().catch(() => {}), [feedNotifier]);
 
-  const refresh = () => {
+  const refresh = useCallback(() => {
     void postNotifierProvider.notifier().getInitialPosts();
     void liveStreamNotifierProvider.notifier().fetchCurrentStream();
-  };
+  }, []);
 
   const searching = query !== undefined;
 
@@ -273,10 +289,29 @@ export function NewsFeed() {
         <PinnedStrip searching={searching} />
         <FeedPosts posts={posts} query={query} />
         <Footer noMore={!paging.hasMore} loadingMore={paging.loadingMore} onInView={loadMore} />
-        <Box sx={{ height: 88 }} />
+        <div style={{ height: 88 }} />
       </PullToRefresh>
     );
   };
+
+  return (
+    <Fade in key={feed.isLoading ? 'loading' : feed.hasError ? 'error' : 'data'} timeout={300}>
+      <div style={areaStyle}>{feedArea()}</div>
+    </Fade>
+  );
+});
+
+const areaStyle: CSSProperties = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' };
+
+/** The community tab: the current group's pinned posts and feed, its search and its groups drawer. */
+export function NewsFeed() {
+  useWatch(feedStarted);
+  useWatch(pinnedStarted);
+  const tenant = useWatch(appNotifierProvider);
+  const group = useWatch(currentGroupNotifierProvider);
+  const [query, setQuery] = useState<string | undefined>();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const searching = query !== undefined;
 
   return (
     <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', bgcolor: tenant.backgroundUrl ? 'rgba(0,0,0,0.54)' : 'transparent' }} data-testid="community-page">
@@ -310,9 +345,7 @@ export function NewsFeed() {
         )}
       </Box>
       <LiveStreamBanner />
-      <Fade in key={feed.isLoading ? 'loading' : feed.hasError ? 'error' : 'data'} timeout={300}>
-        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{feedArea()}</Box>
-      </Fade>
+      <FeedArea query={query} />
       <Fab color="primary" aria-label="Make a post" onClick={() => navigate(<CreatePostView />)} sx={{ position: 'absolute', right: 16, bottom: 16, zIndex: 1 }}>
         <Create />
       </Fab>

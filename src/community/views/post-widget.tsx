@@ -1,17 +1,12 @@
-import ChatBubbleOutline from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import Block from '@mui/icons-material/Block';
 import Clear from '@mui/icons-material/Clear';
 import DeleteOutline from '@mui/icons-material/DeleteOutlineOutlined';
-import Favorite from '@mui/icons-material/Favorite';
-import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
-import MoreHoriz from '@mui/icons-material/MoreHoriz';
 import PushPin from '@mui/icons-material/PushPin';
 import PushPinOutlined from '@mui/icons-material/PushPinOutlined';
 import Report from '@mui/icons-material/Report';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
+import { memo } from 'react';
 import type { ReactNode } from 'react';
 
 import { AudioWidget } from '../../audio/widgets/audio-widget';
@@ -29,6 +24,7 @@ import { PlainText } from '../../widgets/plain-text';
 import { pinnedPostNotifierProvider, postNotifierProvider } from '../controllers/post-notifier';
 import type { Post } from '../models/post';
 import { CommunityUtils } from '../utils/community-utils';
+import { CardIcon, CardIconButton, CardTextButton } from '../widgets/card-buttons';
 import { ProfilePic } from '../widgets/profile-pic';
 import { CommunityImage } from './community-image';
 import { commentThreadPage } from './comment-thread-page';
@@ -156,8 +152,6 @@ function feedCopy(posts: readonly Post[], id: string | undefined): Post | undefi
   return index.get(id);
 }
 
-// An inline style rather than a style object of the toolkit's: it costs nothing to work out per
-// card. (The button sizes its icon itself.)
 const likedIcon = { color: 'red' } as const;
 
 /** The like and comment buttons of the feed's copy of the post; absent while the feed has none. */
@@ -172,30 +166,39 @@ function LikeCommentRow({ post }: { post: Post }) {
   const liked = user.id !== undefined && held.likes.includes(user.id);
   return (
     <div style={{ display: 'flex', gap: '8px', marginTop: '4px' }} onClick={(e) => e.stopPropagation()}>
-      <Button
-        size="small"
-        color="inherit"
+      <CardTextButton
         aria-label={liked ? 'Unlike' : 'Like'}
         aria-pressed={liked}
-        startIcon={liked ? <Favorite style={likedIcon} /> : <FavoriteBorder />}
+        icon={liked ? <CardIcon name="Favorite" size={18} style={likedIcon} /> : <CardIcon name="FavoriteBorder" size={18} />}
         onClick={() => void postNotifierProvider.notifier().toggleLike(held)}
         style={{ minWidth: 0 }}
       >
         <span data-testid="like-count">{held.likes.length}</span>
-      </Button>
-      <Button
-        size="small"
-        color="inherit"
-        aria-label="Comments"
-        startIcon={<ChatBubbleOutline />}
-        onClick={() => void openPage(commentThreadPage, { post: held }, { navigator })}
-        style={{ minWidth: 0 }}
-      >
+      </CardTextButton>
+      <CardTextButton aria-label="Comments" icon={<CardIcon name="ChatBubbleOutline" size={18} />} onClick={() => void openPage(commentThreadPage, { post: held }, { navigator })} style={{ minWidth: 0 }}>
         <span data-testid="comment-count">{held.comments.length}</span>
-      </Button>
+      </CardTextButton>
     </div>
   );
 }
+
+/**
+ * What a card shows of its post that an operation may change in place (the feed's operations
+ * change a post object and publish a new list): a card of the feed draws again when this changes
+ * or its post is another object, not at every page the feed appends. The like and comment row
+ * follows the feed by itself.
+ */
+export function cardLook(post: Post): string {
+  return `${post.isPinned}|${post.name}|${post.email ?? ''}|${post.profilePicUrl ?? ''}|${post.time.getTime()}|${post.audioUrl ?? ''}|${post.video ?? ''}|${post.imageUrls.join(' ')}|${post.text}`;
+}
+
+/** A card of the feed: `PostWidget`, drawn again only for another post or a change of its `look` (`cardLook`). */
+export const FeedCard = memo(
+  function FeedCard({ post }: { post: Post; look: string }) {
+    return <PostWidget post={post} />;
+  },
+  (before, after) => before.post === after.post && before.look === after.look,
+);
 
 /** A post of the feed, and the head of its comment thread (`isCommentView`), where a tap does nothing. */
 export function PostWidget({ post, isCommentView = false }: { post: Post; isCommentView?: boolean }) {
@@ -226,18 +229,16 @@ export function PostWidget({ post, isCommentView = false }: { post: Post; isComm
               {CommunityUtils.getTimeAgoShort(post.time)}
             </PlainText>
             <div style={{ flex: 1 }} />
-            {post.isPinned ? <PushPin aria-label="Pinned" style={{ fontSize: 20 }} /> : null}
-            <IconButton
-              size="small"
+            {post.isPinned ? <CardIcon name="PushPin" size={20} aria-label="Pinned" /> : null}
+            <CardIconButton
+              icon="MoreHoriz"
               aria-label="Post options"
               onClick={(e) => {
                 e.stopPropagation();
                 void showTileSheet('Post options', postOptions(post, user));
               }}
               style={{ opacity: 0.7 }}
-            >
-              <MoreHoriz />
-            </IconButton>
+            />
           </div>
           {post.text !== '' ? (
             <div style={{ marginBottom: '8px' }}>

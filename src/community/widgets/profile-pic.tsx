@@ -1,7 +1,9 @@
-import Avatar from '@mui/material/Avatar';
-import Person from '@mui/icons-material/Person';
 import { useTheme } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
+import { useState } from 'react';
+import type { CSSProperties } from 'react';
 import { getPastel } from '../../widgets/get-pastel';
+import { classPerKey, declarations } from './style-rules';
 
 /** Whether a picture address is shown: a gravatar address never is (its default is a blank face). */
 export function usablePicture(imageUrl: string | undefined): imageUrl is string {
@@ -13,48 +15,59 @@ const personPath = 'M12 12c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4m0
 
 /**
  * A person's round avatar: the picture when there is a usable one, else a white person on the
- * pastel colour of the e-mail address (the same address always gets the same colour).
+ * pastel colour of the e-mail address (the same address always gets the same colour). A picture
+ * that fails to load shows the person instead.
+ *
+ * Drawn as the toolkit's avatar and icon would be, with plain elements: every row of a feed or a
+ * list of conversations has one.
  */
 export function ProfilePic({ email, imageUrl, radius }: { email?: string | undefined; imageUrl?: string | undefined; radius: number }) {
   const theme = useTheme();
-  if (!usablePicture(imageUrl)) {
-    // Drawn as the toolkit's avatar and icon would be, with plain elements: every row of a feed or
-    // a list of conversations has one.
+  // The address that failed, so that another address is tried afresh.
+  const [failed, setFailed] = useState<string>();
+  const picture = usablePicture(imageUrl) && failed !== imageUrl;
+  // What varies from one avatar to another; the rest is in the theme's rules.
+  const box: CSSProperties = { width: radius * 2, height: radius * 2, backgroundColor: getPastel(email ?? '').toCss() };
+  if (picture) {
     return (
-      <div
-        data-testid="profile-pic"
-        style={{
-          position: 'relative',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          flexShrink: 0,
-          width: radius * 2,
-          height: radius * 2,
-          fontFamily: theme.typography.fontFamily,
-          fontSize: theme.typography.pxToRem(20),
-          lineHeight: 1,
-          borderRadius: '50%',
-          overflow: 'hidden',
-          userSelect: 'none',
-          color: theme.palette.background.default,
-          backgroundColor: getPastel(email ?? '').toCss(),
-        }}
-      >
-        <svg
-          focusable="false"
-          aria-hidden="true"
-          viewBox="0 0 24 24"
-          style={{ userSelect: 'none', width: '1em', height: '1em', display: 'inline-block', flexShrink: 0, fill: 'currentColor', fontSize: radius * 1.5, color: '#fff' }}
-        >
-          <path d={personPath} />
-        </svg>
+      <div data-testid="profile-pic" className={pictureBoxClass(theme)} style={box}>
+        <img src={imageUrl} alt="" onError={() => setFailed(imageUrl)} className={pictureClass(theme)} />
       </div>
     );
   }
   return (
-    <Avatar src={imageUrl} alt="" data-testid="profile-pic" sx={{ width: radius * 2, height: radius * 2, bgcolor: getPastel(email ?? '').toCss() }}>
-      <Person sx={{ fontSize: radius * 1.5, color: '#fff' }} />
-    </Avatar>
+    <div data-testid="profile-pic" className={faceBoxClass(theme)} style={box}>
+      <svg focusable="false" aria-hidden="true" viewBox="0 0 24 24" className={faceClass(theme)} style={{ fontSize: radius * 1.5 }}>
+        <path d={personPath} />
+      </svg>
+    </div>
   );
 }
+
+function boxLook(theme: Theme): CSSProperties {
+  return {
+    position: 'relative',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexShrink: 0,
+    fontFamily: theme.typography.fontFamily,
+    fontSize: theme.typography.pxToRem(20),
+    lineHeight: 1,
+    borderRadius: '50%',
+    overflow: 'hidden',
+    userSelect: 'none',
+  };
+}
+
+// The avatar's looks as the theme's rules: every row of a feed or a list of conversations mounts one.
+const faceBoxClass = classPerKey<Theme>('avatar-face-box', (theme) => [`& { ${declarations({ ...boxLook(theme), color: theme.palette.background.default })} }`]);
+const faceClass = classPerKey<Theme>('avatar-face', () => [
+  `& { ${declarations({ userSelect: 'none', width: '1em', height: '1em', display: 'inline-block', flexShrink: 0, fill: 'currentColor', color: '#fff' })} }`,
+]);
+// As the toolkit's avatar writes it.
+const pictureBoxClass = classPerKey<Theme>('avatar-picture-box', (theme) => [`& { ${declarations({ ...boxLook(theme), WebkitBoxAlign: 'center', WebkitBoxPack: 'center' })} }`]);
+// The picture fills the circle; its alternative text, if any, never shows.
+const pictureClass = classPerKey<Theme>('avatar-picture', () => [
+  `& { ${declarations({ width: '100%', height: '100%', textAlign: 'center', objectFit: 'cover', color: 'transparent', textIndent: 10000 })} }`,
+]);

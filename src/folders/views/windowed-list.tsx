@@ -96,10 +96,14 @@ function rowsResized(
   setHeights: (heights: Heights) => void,
 ): void {
   const known = state.heights;
-  const seen = viewport(state);
+  // Read only when a height changed: a row mounted at its expected height reads no layout.
+  let seen: { top: number; bottom: number } | undefined | null = null;
   let usual = known.usual;
   let own: Map<string, number> | undefined;
   let shift = 0;
+  // Whether a row that changed starts above the bottom of the visible part: the rows on screen
+  // then move, and must move before this frame is painted.
+  let onScreen = false;
   for (const entry of entries) {
     const element = entry.target as HTMLElement;
     const index = Number(element.dataset.row);
@@ -112,11 +116,20 @@ function rowsResized(
     own ??= new Map(known.own);
     if (height === usual) own.delete(key);
     else own.set(key, height);
+    if (seen === null) seen = viewport(state);
     if (seen && state.offsets[index + 1]! <= seen.top) shift += height - was;
+    if (!seen || state.offsets[index]! < seen.bottom) onScreen = true;
   }
   if (!own && usual === known.usual) return;
   const next = { usual, own: own ?? known.own };
   state.heights = next;
+  // A row below the screen that grew or shrank moves only rows below the screen: they move with
+  // the next slice of work, not in this frame (a swipe measures the rows mounted ahead of it).
+  // The first measurement sets the height of every row, so it moves them at once.
+  if (!onScreen && known.usual !== undefined) {
+    startTransition(() => setHeights(next));
+    return;
+  }
   // Laid out again before this frame is painted.
   flushSync(() => setHeights(next));
   // Reversed, the rows "before" the visible part lie below it and the scroll position counts
@@ -158,8 +171,9 @@ function Windowed({ count, keyOf, render, scrollParent, reversed = false }: Wind
   // The latest of everything, for the listeners outside React; `visible` and `near` are worked
   // out on each scroll.
   const latest = useRef({ offsets, count, keys, heights, mounted, scrollParent, list, reversed, visible: mounted, near: mounted, anchor: undefined as { key: string; at: number } | undefined });
+  // (Not the heights: `rowsResized` keeps the newest there, which a render may not have yet.)
   useLayoutEffect(() => {
-    Object.assign(latest.current, { offsets, count, keys, heights, mounted, scrollParent, list, reversed });
+    Object.assign(latest.current, { offsets, count, keys, mounted, scrollParent, list, reversed });
   });
   // Rows that come or go above the first visible one (a new post at the top while the list is
   // scrolled down) leave what is on screen in place, as the browser's own anchoring does for rows
@@ -248,8 +262,24 @@ function Windowed({ count, keyOf, render, scrollParent, reversed = false }: Wind
     };
   }, [scrollParent, list, update]);
 
-  // A change of the rows' heights moves the window too.
-  useEffect(() => update(false), [offsets, update]);
+  // A change of the rows' heights moves the window too: worked out at the next frame, once for all
+  // the changes until then. (Read at once, after a row was measured, the layout would be worked
+  // out once more in the same frame.)
+  const pending = useRef(0);
+  useEffect(() => {
+    if (pending.current !== 0) return;
+    pending.current = requestAnimationFrame(() => {
+      pending.current = 0;
+      update(false);
+    });
+  }, [offsets, update]);
+  useEffect(
+    () => () => {
+      cancelAnimationFrame(pending.current);
+      pending.current = 0;
+    },
+    [],
+  );
 
   // Each mounted row reports its height.
   const observer = useRef<ResizeObserver | undefined>(undefined);
