@@ -8,6 +8,7 @@ import { inTimeZone } from '../test/time-zone';
 import { selectedUserNotifierProvider } from '../users/controllers';
 import { UserData } from '../users/models/user-data';
 import { conversationNotifierProvider, conversationsNotifierProvider } from './controllers/conversation-notifiers';
+import { readJson } from '../models/json';
 import { Conversation, Message } from './models/message';
 import { conversationServiceProvider } from './services/conversation-service';
 import { MessageChannel } from './services/message-channel';
@@ -36,6 +37,9 @@ describe('Message', () => {
     ['no message', { toId: 'admin' }],
     ['a number as message', { toId: 'admin', message: 3 }],
     ['a text as read', { toId: 'admin', message: 'x', read: 'yes' }],
+    ['a number as fromId', { toId: 'admin', message: 'x', fromId: 7 }],
+    ['a number among the tags', { toId: 'admin', message: 'x', tags: ['a', 1] }],
+    ['a text as order', { toId: 'admin', message: 'x', order: '1' }],
   ])('fails to read a message with %s', (_, json) => {
     expect(() => Message.fromJson(json)).toThrow();
   });
@@ -45,6 +49,21 @@ describe('Message', () => {
     const m = Message.fromJson(json);
     m.setMe('u1');
     expect(Object.entries(m.toJson())).toEqual(Object.entries(json));
+  });
+
+  it.each([
+    ['every key', { ...base, fromId: 'u1', toId: 'admin', imageUrl: 'i', videoUrl: 'v', message: 'hi', read: false, audioUrl: 'a', time: 1_735_689_600_123 }],
+    ['only the required keys', { toId: 'admin', message: '' }],
+    ['nulls everywhere allowed', { id: null, path: null, order: null, tags: null, restricted: null, fromId: null, toId: 'u2', imageUrl: null, videoUrl: null, message: 'x', read: null, audioUrl: null, time: null }],
+    ['a fractional order and a fractional time', { toId: 'admin', message: 'x', order: 3.7, time: 1.5 }],
+    ['a time far out of range', { toId: 'admin', message: 'x', time: 9e18 }],
+    ['a time as text', { toId: 'admin', message: 'x', time: '2025-01-01' }],
+  ])('reads a message with %s as its schema does', (_, json) => {
+    const direct = Message.fromJson(json);
+    const schema = readJson(Message.schema, json, 'Message');
+    expect(direct).toBeInstanceOf(Message);
+    expect(direct.toJson()).toEqual(schema.toJson());
+    expect(direct.time.getTime()).toBe(schema.time.getTime());
   });
 
   it('knows fromMe only after setMe', () => {
