@@ -3,13 +3,12 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
-import ListItemAvatar from '@mui/material/ListItemAvatar';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemText from '@mui/material/ListItemText';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
-import type { ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import { useTheme } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
 
 import { ProfilePic } from '../../community/widgets/profile-pic';
 import { WindowedList, useScrollParent } from '../../folders/views/windowed-list';
@@ -28,7 +27,7 @@ import { PlainText } from '../../widgets/plain-text';
 import { SuperTextField } from '../../widgets/super-text-field';
 import { conversationsNotifierProvider } from '../controllers/conversation-notifiers';
 import { ADMIN_MESSAGING_ID, sortNewestFirst } from '../models/message';
-import type { Conversation } from '../models/message';
+import type { Conversation, Message } from '../models/message';
 import { MessagesPage } from './messages-page';
 import { useMounted } from '../../widgets/use-mounted';
 import { confirmDialog } from '../../widgets/confirm-dialog';
@@ -65,13 +64,108 @@ function openConversation(user: UserData): Promise<unknown> {
   return navigateForResult(<MessagesPage toId={user.id!} user={user} />);
 }
 
-function ConversationRow({ user }: { user: UserData }) {
-  const list = useWatch(conversationsNotifierProvider);
-  if (list.isLoading && !list.hasValue) return null;
-  if (list.hasError || !list.value) return null;
-  const conversation = list.value.find((c) => c.toId === user.id);
-  const last = conversation ? sortNewestFirst(conversation.messages)[0] : undefined;
-  const unread = conversation ? conversation.messages.filter((m) => !m.fromMe && !m.read).length : 0;
+/** What a customer's row shows of the conversation: its newest message and how many are unread. */
+export interface ConversationSummary {
+  last: Message | undefined;
+  unread: number;
+}
+
+/**
+ * Each conversation's newest message (its shared list ordered newest first, in place) and unread
+ * count, worked out once per state of the list rather than by every row.
+ */
+export function summariesOf(conversations: readonly Conversation[]): Map<string, ConversationSummary> {
+  const summaries = new Map<string, ConversationSummary>();
+  for (const conversation of conversations) {
+    // The first conversation of a party is its conversation, as rows always took it.
+    if (summaries.has(conversation.toId)) continue;
+    const last = sortNewestFirst(conversation.messages)[0];
+    let unread = 0;
+    for (const message of conversation.messages) if (!message.fromMe && !message.read) unread++;
+    summaries.set(conversation.toId, { last, unread });
+  }
+  return summaries;
+}
+
+const noConversation: ConversationSummary = { last: undefined, unread: 0 };
+
+// Hover, keyboard focus and press of a row, which inline styles cannot say; coloured through
+// custom properties set on each row from the theme.
+const rowCss = `
+@media (hover: hover) { .conversation-row:hover { background-color: var(--row-hover); } }
+.conversation-row:focus-visible { background-color: var(--row-focus); }
+.conversation-row:active { background-color: var(--row-focus); }
+`;
+
+function rowStyles(theme: Theme) {
+  const body1 = theme.typography.body1 as CSSProperties;
+  const body2 = theme.typography.body2 as CSSProperties;
+  const noWrap: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
+  return {
+    // The toolkit's list button: its button base and its own layout.
+    row: {
+      display: 'flex',
+      flexGrow: 1,
+      justifyContent: 'flex-start',
+      alignItems: 'center',
+      position: 'relative',
+      boxSizing: 'border-box',
+      minWidth: 0,
+      textAlign: 'left',
+      padding: '8px 16px',
+      WebkitTapHighlightColor: 'transparent',
+      // No background here: the style sheet's hover, focus and press colours would lose to it.
+      outline: 0,
+      border: 0,
+      margin: 0,
+      borderRadius: 0,
+      cursor: 'pointer',
+      userSelect: 'none',
+      verticalAlign: 'middle',
+      textDecoration: 'none',
+      color: 'inherit',
+      transition: `background-color ${theme.transitions.duration.shortest}ms ${theme.transitions.easing.easeInOut} 0ms`,
+      '--row-hover': theme.palette.action.hover,
+      '--row-focus': theme.palette.action.focus,
+    } as CSSProperties,
+    avatar: { minWidth: 56, flexShrink: 0 } as CSSProperties,
+    text: { flex: '1 1 auto', minWidth: 0, marginTop: 4, marginBottom: 4 } as CSSProperties,
+    twoLines: { flex: '1 1 auto', minWidth: 0, marginTop: 6, marginBottom: 6 } as CSSProperties,
+    name: { margin: 0, ...body1, fontWeight: 700, ...noWrap, display: 'block' } as CSSProperties,
+    message: { margin: 0, ...body2, color: theme.palette.text.secondary, ...noWrap, display: 'block' } as CSSProperties,
+    trailing: { display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '4px', marginLeft: '8px', flexShrink: 0 } as CSSProperties,
+    badge: {
+      minWidth: 20,
+      height: 20,
+      padding: '0 6px',
+      borderRadius: '10px',
+      backgroundColor: theme.palette.primary.main,
+      color: theme.palette.primary.contrastText,
+      fontSize: 12,
+      display: 'grid',
+      placeItems: 'center',
+      boxSizing: 'border-box',
+    } as CSSProperties,
+  };
+}
+
+// One set of style objects per theme, shared by every row.
+const stylesByTheme = new WeakMap<Theme, ReturnType<typeof rowStyles>>();
+function stylesFor(theme: Theme): ReturnType<typeof rowStyles> {
+  let styles = stylesByTheme.get(theme);
+  if (!styles) stylesByTheme.set(theme, (styles = rowStyles(theme)));
+  return styles;
+}
+
+/**
+ * A customer's row: avatar, name, newest message, its time and the unread count. Plain elements
+ * drawn as the toolkit's list button, avatar box and texts are: a list of hundreds of customers
+ * mounts rows as it scrolls.
+ */
+function ConversationRow({ user, summary }: { user: UserData; summary: ConversationSummary }) {
+  const theme = useTheme();
+  const styles = stylesFor(theme);
+  const { last, unread } = summary;
   const open = async () => {
     if (user.id === undefined || user.id === '') return;
     await openConversation(user);
@@ -80,36 +174,59 @@ function ConversationRow({ user }: { user: UserData }) {
       .loadMessages()
       .catch((error: unknown) => console.error('Reloading the conversations failed:', error instanceof Error ? error.message : String(error)));
   };
+  const name = user.firstName ?? user.email ?? '';
+  const message = last?.message;
   return (
     <>
-      <ListItemButton onClick={() => void open()} data-testid="conversation-row">
-        <ListItemAvatar>
+      <StaticRowStyles />
+      <div
+        role="button"
+        tabIndex={0}
+        className="conversation-row"
+        data-testid="conversation-row"
+        style={styles.row}
+        onClick={() => void open()}
+        onKeyDown={(event) => {
+          if (event.target !== event.currentTarget) return;
+          if (event.key === ' ') event.preventDefault();
+          if (event.key === 'Enter') {
+            event.preventDefault();
+            void open();
+          }
+        }}
+        onKeyUp={(event) => {
+          if (event.target === event.currentTarget && event.key === ' ') void open();
+        }}
+      >
+        <div style={styles.avatar}>
           <ProfilePic email={user.email} imageUrl={user.profilePicUrl} radius={18} />
-        </ListItemAvatar>
-        <ListItemText
-          primary={user.firstName ?? user.email ?? ''}
-          secondary={last?.message}
-          slotProps={{
-            primary: { noWrap: true, sx: { fontWeight: 700 } },
-            secondary: { noWrap: true },
-          }}
-        />
+        </div>
+        <div style={name !== '' && message ? styles.twoLines : styles.text}>
+          <span style={styles.name}>{name}</span>
+          {message !== undefined && <p style={styles.message}>{message}</p>}
+        </div>
         {last && (
-          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '4px', marginLeft: '8px', flexShrink: 0 }}>
+          <div style={styles.trailing}>
             <PlainText variant="caption">{formatDate(last.time)}</PlainText>
             {unread > 0 && (
-              <Box
-                aria-label={`${unread} unread`}
-                sx={{ minWidth: 20, height: 20, px: '6px', borderRadius: '10px', bgcolor: 'primary.main', color: 'primary.contrastText', fontSize: 12, display: 'grid', placeItems: 'center' }}
-              >
+              <div aria-label={`${unread} unread`} style={styles.badge}>
                 {unread}
-              </Box>
+              </div>
             )}
           </div>
         )}
-      </ListItemButton>
+      </div>
       <PlainDivider />
     </>
+  );
+}
+
+/** A style sheet of constant text, put into the document's head once however many rows render it. */
+function StaticRowStyles() {
+  return (
+    <style href="conversation-row" precedence="plain">
+      {rowCss}
+    </style>
   );
 }
 
@@ -117,24 +234,26 @@ function Rows({ search }: { search: string }) {
   const list = useWatch(conversationsNotifierProvider);
   const users = useWatch(usersNotifierProvider);
   const [marker, scrollParent] = useScrollParent();
+  // Both are new objects at every change of their lists (a pushed message sets the list again).
+  const summaries = useMemo(() => summariesOf(list.value ?? []), [list]);
+  const shown = useMemo(() => customersWithConversations(users.value ?? [], list.value ?? [], search), [users, list, search]);
+  const keyOf = useCallback((i: number) => shown[i]!.id ?? `customer-${i}`, [shown]);
+  const render = useCallback(
+    (i: number) => (
+      <div role="listitem">
+        <ConversationRow user={shown[i]!} summary={summaries.get(shown[i]!.id ?? '') ?? noConversation} />
+      </div>
+    ),
+    [shown, summaries],
+  );
   if (list.hasError) return <Centred><Typography>Error loading messages</Typography></Centred>;
   if (!list.hasValue) return <Centred><CircularProgress aria-label="Loading conversations" /></Centred>;
   if (users.hasError) return <Centred><Typography>Error loading messages</Typography></Centred>;
   if (!users.hasValue) return <Centred><CircularProgress aria-label="Loading customers" /></Centred>;
-  const shown = customersWithConversations(users.value ?? [], list.value ?? [], search);
   return (
     <Box role="list" aria-label="Conversations" ref={marker}>
       {/* Hundreds of customers: only the rows near the screen are in the page. */}
-      <WindowedList
-        count={shown.length}
-        keyOf={(i) => shown[i]!.id ?? `customer-${i}`}
-        scrollParent={scrollParent}
-        render={(i) => (
-          <div role="listitem">
-            <ConversationRow user={shown[i]!} />
-          </div>
-        )}
-      />
+      <WindowedList count={shown.length} keyOf={keyOf} scrollParent={scrollParent} render={render} />
     </Box>
   );
 }

@@ -32,6 +32,7 @@ import { VLXSafeArea } from '../../widgets/vlx-safe-area';
 import { XFileImage } from '../../widgets/x-file-image';
 import { conversationNotifierProvider, conversationsNotifierProvider } from '../controllers/conversation-notifiers';
 import { ADMIN_MESSAGING_ID, Message, messagingIdOf, sortNewestFirst } from '../models/message';
+import type { Conversation } from '../models/message';
 import { messageChannelNotifierProvider } from '../controllers/message-channel-notifier';
 import { MessageWidget } from '../widgets/message-widget';
 import { ThumbnailWidget } from '../widgets/thumbnail-widget';
@@ -111,6 +112,40 @@ function ConversationStart({ toCoach, empty, name }: { toCoach: boolean; empty: 
       ) : null}
     </Box>
   );
+}
+
+/**
+ * The same messages in the same order as at the last drawing: a number that changes whenever the
+ * shared list changed in place (a send, a pushed message, a reload), found by comparing every
+ * element rather than worked out anew for every row.
+ */
+function useListVersion(messages: readonly Message[]): number {
+  const [seen, setSeen] = useState(() => ({ list: [...messages], version: 0 }));
+  const changed = seen.list.length !== messages.length || messages.some((message, i) => message !== seen.list[i]);
+  // Taken in during this drawing: React draws the component again at once, before its children.
+  if (changed) setSeen({ list: [...messages], version: seen.version + 1 });
+  return changed ? seen.version + 1 : seen.version;
+}
+
+/**
+ * The conversation's entries, newest at the bottom. Drawn again only when the messages or what
+ * entry 0 shows while sending changed, not at every change of the page (the connection, the menu).
+ */
+function MessageRows({ conversation, scrollParent, photo, voice, video, sending }: { conversation: Conversation; scrollParent: HTMLElement | null; photo: File | undefined; voice: string | undefined; video: File | undefined; sending: boolean }) {
+  const messages = conversation.messages;
+  const version = useListVersion(messages);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the version stands for the list's content
+  const keyOf = useCallback((i: number) => messageKey(messages[i]!), [messages, version]);
+  const render = useCallback(
+    (i: number) => (
+      <div role="listitem">
+        <MessageWidget index={i} conversation={conversation} chosenPhoto={photo} voiceMessage={voice} chosenVideo={video} sending={i === 0 && sending} />
+      </div>
+    ),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the version stands for the list's content
+    [conversation, version, photo, voice, video, sending],
+  );
+  return <WindowedList reversed count={messages.length} keyOf={keyOf} scrollParent={scrollParent} render={render} />;
 }
 
 export function MessagesPage({ toId, user }: { toId: string; user?: UserData }) {
@@ -286,24 +321,7 @@ export function MessagesPage({ toId, user }: { toId: string; user?: UserData }) 
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column-reverse', py: 1 }}
       >
         {/* Newest at the bottom; a long conversation keeps only the messages near the screen in the page. */}
-        <WindowedList
-          reversed
-          count={messages.length}
-          keyOf={(i) => messageKey(messages[i]!)}
-          scrollParent={scrollElement}
-          render={(i) => (
-            <div role="listitem">
-              <MessageWidget
-                index={i}
-                conversation={conversation}
-                chosenPhoto={photo}
-                voiceMessage={voice?.path}
-                chosenVideo={video}
-                sending={i === 0 && sending && firstIsMine}
-              />
-            </div>
-          )}
-        />
+        <MessageRows conversation={conversation} scrollParent={scrollElement} photo={photo} voice={voice?.path} video={video} sending={sending && firstIsMine} />
         {/* The list runs from the bottom up: this stands above the oldest message. */}
         <ConversationStart toCoach={conversation.toId === ADMIN_MESSAGING_ID} empty={messages.length === 0} name={user?.firstName ?? user?.email} />
       </Box>
