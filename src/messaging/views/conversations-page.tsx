@@ -23,12 +23,12 @@ import type { UserData } from '../../users/models/user-data';
 import { formatDate } from '../../utils/date';
 import { BackgroundScaffold } from '../../widgets/background-scaffold';
 import { PlainDivider } from '../../widgets/plain-divider';
-import { PlainText } from '../../widgets/plain-text';
 import { SuperTextField } from '../../widgets/super-text-field';
 import { conversationsNotifierProvider } from '../controllers/conversation-notifiers';
 import { ADMIN_MESSAGING_ID, sortNewestFirst } from '../models/message';
 import type { Conversation, Message } from '../models/message';
 import { MessagesPage } from './messages-page';
+import { declarations, themeSheet } from '../widgets/message-look';
 import { useMounted } from '../../widgets/use-mounted';
 import { confirmDialog } from '../../widgets/confirm-dialog';
 
@@ -89,73 +89,27 @@ export function summariesOf(conversations: readonly Conversation[]): Map<string,
 
 const noConversation: ConversationSummary = { last: undefined, unread: 0 };
 
-// Hover, keyboard focus and press of a row, which inline styles cannot say; coloured through
-// custom properties set on each row from the theme.
-const rowCss = `
-@media (hover: hover) { .conversation-row:hover { background-color: var(--row-hover); } }
-.conversation-row:focus-visible { background-color: var(--row-focus); }
-.conversation-row:active { background-color: var(--row-focus); }
-`;
-
-function rowStyles(theme: Theme) {
-  const body1 = theme.typography.body1 as CSSProperties;
-  const body2 = theme.typography.body2 as CSSProperties;
-  const noWrap: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
-  return {
-    // The toolkit's list button: its button base and its own layout.
-    row: {
-      display: 'flex',
-      flexGrow: 1,
-      justifyContent: 'flex-start',
-      alignItems: 'center',
-      position: 'relative',
-      boxSizing: 'border-box',
-      minWidth: 0,
-      textAlign: 'left',
-      padding: '8px 16px',
-      WebkitTapHighlightColor: 'transparent',
-      // No background here: the style sheet's hover, focus and press colours would lose to it.
-      outline: 0,
-      border: 0,
-      margin: 0,
-      borderRadius: 0,
-      cursor: 'pointer',
-      userSelect: 'none',
-      verticalAlign: 'middle',
-      textDecoration: 'none',
-      color: 'inherit',
-      transition: `background-color ${theme.transitions.duration.shortest}ms ${theme.transitions.easing.easeInOut} 0ms`,
-      '--row-hover': theme.palette.action.hover,
-      '--row-focus': theme.palette.action.focus,
-    } as CSSProperties,
-    avatar: { minWidth: 56, flexShrink: 0 } as CSSProperties,
-    text: { flex: '1 1 auto', minWidth: 0, marginTop: 4, marginBottom: 4 } as CSSProperties,
-    twoLines: { flex: '1 1 auto', minWidth: 0, marginTop: 6, marginBottom: 6 } as CSSProperties,
-    name: { margin: 0, ...body1, fontWeight: 700, ...noWrap, display: 'block' } as CSSProperties,
-    message: { margin: 0, ...body2, color: theme.palette.text.secondary, ...noWrap, display: 'block' } as CSSProperties,
-    trailing: { display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '4px', marginLeft: '8px', flexShrink: 0 } as CSSProperties,
-    badge: {
-      minWidth: 20,
-      height: 20,
-      padding: '0 6px',
-      borderRadius: '10px',
-      backgroundColor: theme.palette.primary.main,
-      color: theme.palette.primary.contrastText,
-      fontSize: 12,
-      display: 'grid',
-      placeItems: 'center',
-      boxSizing: 'border-box',
-    } as CSSProperties,
-  };
+// A row's looks as rules of one style sheet per theme (a list of hundreds of customers mounts
+// rows as it scrolls): the toolkit's list button with its button base, hover, keyboard focus and
+// press; the avatar's box; the texts; the trailing time and unread badge.
+function rowRules(theme: Theme): string {
+  const noWrap = 'overflow: hidden; text-overflow: ellipsis; white-space: nowrap; display: block;';
+  return [
+    `.conversation-row { display: flex; flex-grow: 1; justify-content: flex-start; align-items: center; position: relative; box-sizing: border-box; min-width: 0; text-align: left; padding: 8px 16px; -webkit-tap-highlight-color: transparent; outline: 0; border: 0; margin: 0; border-radius: 0; cursor: pointer; user-select: none; vertical-align: middle; text-decoration: none; color: inherit; transition: background-color ${theme.transitions.duration.shortest}ms ${theme.transitions.easing.easeInOut} 0ms; }`,
+    `@media (hover: hover) { .conversation-row:hover { background-color: ${theme.palette.action.hover}; } }`,
+    `.conversation-row:focus-visible, .conversation-row:active { background-color: ${theme.palette.action.focus}; }`,
+    `.conversation-avatar { min-width: 56px; flex-shrink: 0; }`,
+    `.conversation-text { flex: 1 1 auto; min-width: 0; margin-top: 4px; margin-bottom: 4px; }`,
+    `.conversation-text.conversation-two-lines { margin-top: 6px; margin-bottom: 6px; }`,
+    `.conversation-name { margin: 0; ${declarations(theme.typography.body1 as CSSProperties)} font-weight: 700; ${noWrap} }`,
+    `.conversation-last { margin: 0; ${declarations(theme.typography.body2 as CSSProperties)} color: ${theme.palette.text.secondary}; ${noWrap} }`,
+    `.conversation-trailing { display: flex; flex-direction: column; align-items: flex-end; gap: 4px; margin-left: 8px; flex-shrink: 0; }`,
+    `.conversation-time { margin: 0; ${declarations(theme.typography.caption as CSSProperties)} }`,
+    `.conversation-unread { min-width: 20px; height: 20px; padding: 0 6px; border-radius: 10px; background-color: ${theme.palette.primary.main}; color: ${theme.palette.primary.contrastText}; font-size: 12px; display: grid; place-items: center; box-sizing: border-box; }`,
+  ].join('\n');
 }
 
-// One set of style objects per theme, shared by every row.
-const stylesByTheme = new WeakMap<Theme, ReturnType<typeof rowStyles>>();
-function stylesFor(theme: Theme): ReturnType<typeof rowStyles> {
-  let styles = stylesByTheme.get(theme);
-  if (!styles) stylesByTheme.set(theme, (styles = rowStyles(theme)));
-  return styles;
-}
+const RowLook = themeSheet('conversation-look', rowRules);
 
 /**
  * A customer's row: avatar, name, newest message, its time and the unread count. Plain elements
@@ -164,7 +118,6 @@ function stylesFor(theme: Theme): ReturnType<typeof rowStyles> {
  */
 function ConversationRow({ user, summary }: { user: UserData; summary: ConversationSummary }) {
   const theme = useTheme();
-  const styles = stylesFor(theme);
   const { last, unread } = summary;
   const open = async () => {
     if (user.id === undefined || user.id === '') return;
@@ -178,13 +131,12 @@ function ConversationRow({ user, summary }: { user: UserData; summary: Conversat
   const message = last?.message;
   return (
     <>
-      <StaticRowStyles />
+      <RowLook theme={theme} />
       <div
         role="button"
         tabIndex={0}
         className="conversation-row"
         data-testid="conversation-row"
-        style={styles.row}
         onClick={() => void open()}
         onKeyDown={(event) => {
           if (event.target !== event.currentTarget) return;
@@ -198,18 +150,18 @@ function ConversationRow({ user, summary }: { user: UserData; summary: Conversat
           if (event.target === event.currentTarget && event.key === ' ') void open();
         }}
       >
-        <div style={styles.avatar}>
+        <div className="conversation-avatar">
           <ProfilePic email={user.email} imageUrl={user.profilePicUrl} radius={18} />
         </div>
-        <div style={name !== '' && message ? styles.twoLines : styles.text}>
-          <span style={styles.name}>{name}</span>
-          {message !== undefined && <p style={styles.message}>{message}</p>}
+        <div className={name !== '' && message ? 'conversation-text conversation-two-lines' : 'conversation-text'}>
+          <span className="conversation-name">{name}</span>
+          {message !== undefined && <p className="conversation-last">{message}</p>}
         </div>
         {last && (
-          <div style={styles.trailing}>
-            <PlainText variant="caption">{formatDate(last.time)}</PlainText>
+          <div className="conversation-trailing">
+            <span className="conversation-time">{formatDate(last.time)}</span>
             {unread > 0 && (
-              <div aria-label={`${unread} unread`} style={styles.badge}>
+              <div aria-label={`${unread} unread`} className="conversation-unread">
                 {unread}
               </div>
             )}
@@ -218,15 +170,6 @@ function ConversationRow({ user, summary }: { user: UserData; summary: Conversat
       </div>
       <PlainDivider />
     </>
-  );
-}
-
-/** A style sheet of constant text, put into the document's head once however many rows render it. */
-function StaticRowStyles() {
-  return (
-    <style href="conversation-row" precedence="plain">
-      {rowCss}
-    </style>
   );
 }
 

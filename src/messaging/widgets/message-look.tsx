@@ -18,7 +18,8 @@ export const messageClass = {
 // Numbers that React writes without a unit.
 const unitless = new Set(['lineHeight', 'fontWeight', 'opacity', 'flex', 'flexGrow', 'flexShrink', 'zIndex']);
 
-function declarations(style: CSSProperties): string {
+/** A style object as the declarations of a rule, numbers in pixels as React writes them. */
+export function declarations(style: CSSProperties): string {
   return Object.entries(style)
     .filter(([, value]) => value !== undefined && value !== null && typeof value !== 'object')
     .map(([key, value]) => {
@@ -47,27 +48,32 @@ function rulesOf(theme: Theme): string {
   ].join('\n');
 }
 
-// One sheet per look: a theme made afresh with the same colours shares the sheet of the last.
-const looks = new WeakMap<Theme, { href: string; css: string }>();
-const names = new Map<string, string>();
-
-function lookOf(theme: Theme): { href: string; css: string } {
-  let look = looks.get(theme);
-  if (!look) {
-    const css = rulesOf(theme);
-    let href = names.get(css);
-    if (href === undefined) names.set(css, (href = `message-look-${names.size + 1}`));
-    looks.set(theme, (look = { href, css }));
-  }
-  return look;
+/**
+ * A component that puts the rules `rulesOf` gives for a theme into the document's head, once per
+ * look (a theme made afresh with the same colours shares the sheet of the last).
+ */
+export function themeSheet(prefix: string, rulesOf: (theme: Theme) => string) {
+  const looks = new WeakMap<Theme, { href: string; css: string }>();
+  const names = new Map<string, string>();
+  const lookOf = (theme: Theme) => {
+    let look = looks.get(theme);
+    if (!look) {
+      const css = rulesOf(theme);
+      let href = names.get(css);
+      if (href === undefined) names.set(css, (href = `${prefix}-${names.size + 1}`));
+      looks.set(theme, (look = { href, css }));
+    }
+    return look;
+  };
+  return function ThemeSheet({ theme }: { theme: Theme }) {
+    const { href, css } = lookOf(theme);
+    return (
+      <style href={href} precedence="plain">
+        {css}
+      </style>
+    );
+  };
 }
 
 /** The rules of the entries' looks in `theme`; React puts the sheet into the head once. */
-export function MessageLook({ theme }: { theme: Theme }) {
-  const { href, css } = lookOf(theme);
-  return (
-    <style href={href} precedence="plain">
-      {css}
-    </style>
-  );
-}
+export const MessageLook = themeSheet('message-look', rulesOf);
