@@ -9,7 +9,7 @@ import { selectedUserNotifierProvider } from '../users/controllers';
 import { UserData } from '../users/models/user-data';
 import { conversationNotifierProvider, conversationsNotifierProvider } from './controllers/conversation-notifiers';
 import { readJson } from '../models/json';
-import { Conversation, Message } from './models/message';
+import { Conversation, Message, sortNewestFirst } from './models/message';
 import { conversationServiceProvider } from './services/conversation-service';
 import { MessageChannel } from './services/message-channel';
 
@@ -74,6 +74,22 @@ describe('Message', () => {
     m.setMe('u1');
     expect(m.fromMe).toBe(false);
     expect(Message.outgoing('u1', 'x', new Date(), 'admin')).toMatchObject({ fromMe: true, read: false });
+  });
+
+  it.each([
+    ['earliest first', [1, 2, 3], [3, 2, 1]],
+    ['newest first already', [3, 2, 1], [3, 2, 1]],
+    ['in no order', [2, 3, 1, 5, 4], [5, 4, 3, 2, 1]],
+    ['earliest first with two of the same time', [1, 2, 2, 3], [3, 2, 2, 1]],
+    ['newest first with two of the same time', [3, 2, 2, 1], [3, 2, 2, 1]],
+    ['one', [1], [1]],
+    ['none', [], []],
+  ])('orders messages %s newest first, in place, keeping the order of those of the same time', (_, minutes, expected) => {
+    const list = minutes.map((m, i) => new Message('u1', `${m}:${i}`, new Date(m * 60_000), 'admin'));
+    const stable = [...list].sort((a, b) => b.time.getTime() - a.time.getTime());
+    expect(sortNewestFirst(list)).toBe(list);
+    expect(list.map((m) => m.time.getTime() / 60_000)).toEqual(expected);
+    expect(list).toEqual(stable);
   });
 
   it('compares conversations by party and by the very same messages', () => {

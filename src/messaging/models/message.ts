@@ -121,6 +121,18 @@ export class Message extends FirebaseObject {
 
 /** Newest first, in place: position 0 is the newest message. */
 export function sortNewestFirst(messages: Message[]): Message[] {
+  // Ordered at every drawing of a conversation of thousands: mostly in order already (or as read,
+  // earliest first), which one pass finds for less than a sort. The sort is stable: messages of
+  // the same time keep their order, so only a strictly earliest-first list is simply reversed.
+  let newestFirst = true;
+  let strictlyEarliestFirst = true;
+  for (let i = 1; i < messages.length && (newestFirst || strictlyEarliestFirst); i++) {
+    const step = messages[i]!.time.getTime() - messages[i - 1]!.time.getTime();
+    if (step > 0) newestFirst = false;
+    if (step <= 0) strictlyEarliestFirst = false;
+  }
+  if (newestFirst) return messages;
+  if (strictlyEarliestFirst) return messages.reverse();
   return messages.sort((a, b) => b.time.getTime() - a.time.getTime());
 }
 
