@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { renderRootNavigator } from '../test/render-root';
 import { UserData } from '../users/models/user-data';
 import { Conversation, Message } from './models/message';
-import { customersWithConversations, matchesCustomer } from './views/conversations-page';
+import { customersWithConversations, matchesCustomer, summariesOf } from './views/conversations-page';
 import { MessageWidget } from './widgets/message-widget';
 import { ThumbnailWidget } from './widgets/thumbnail-widget';
 
@@ -104,6 +104,18 @@ describe('the conversations list', () => {
     ['nobody', []],
   ])('for the search %j shows the customers %j in the conversations\' order, never an administrator or an empty conversation', (search, ids) => {
     expect(customersWithConversations([anna, admin, quiet, bob], conversations, search).map((u) => u.id)).toEqual(ids);
+  });
+
+  it("gives each party's newest message and the other party's unread messages, ordering its shared list newest first", () => {
+    const newest = message(false, at(1), { read: false });
+    const mine = message(true, at(2), { read: false });
+    const list = [message(false, at(9), { read: false }), newest, mine, message(false, at(5))];
+    const later = new Conversation('x', [message(false, at(0), { read: false })]);
+    const summaries = summariesOf([new Conversation('x', list), new Conversation('y', []), later]);
+    expect(summaries.get('x')).toEqual({ last: newest, unread: 2 });
+    expect(list[0]).toBe(newest);
+    expect(list.map((m) => m.time.getTime())).toEqual([...list].map((m) => m.time.getTime()).sort((a, b) => b - a));
+    expect(summaries.get('y')).toEqual({ last: undefined, unread: 0 });
   });
 
   it('tests a user without a name on the e-mail alone, and drops one with neither', () => {

@@ -8,7 +8,8 @@ import { inTimeZone } from '../test/time-zone';
 import { selectedUserNotifierProvider } from '../users/controllers';
 import { UserData } from '../users/models/user-data';
 import { conversationNotifierProvider, conversationsNotifierProvider } from './controllers/conversation-notifiers';
-import { Conversation, Message } from './models/message';
+import { readJson } from '../models/json';
+import { Conversation, Message, sortNewestFirst } from './models/message';
 import { conversationServiceProvider } from './services/conversation-service';
 import { MessageChannel } from './services/message-channel';
 
@@ -36,6 +37,9 @@ describe('Message', () => {
     ['no message', { toId: 'admin' }],
     ['a number as message', { toId: 'admin', message: 3 }],
     ['a text as read', { toId: 'admin', message: 'x', read: 'yes' }],
+    ['a number as fromId', { toId: 'admin', message: 'x', fromId: 7 }],
+    ['a number among the tags', { toId: 'admin', message: 'x', tags: ['a', 1] }],
+    ['a text as order', { toId: 'admin', message: 'x', order: '1' }],
   ])('fails to read a message with %s', (_, json) => {
     expect(() => Message.fromJson(json)).toThrow();
   });
@@ -47,6 +51,21 @@ describe('Message', () => {
     expect(Object.entries(m.toJson())).toEqual(Object.entries(json));
   });
 
+  it.each([
+    ['every key', { ...base, fromId: 'u1', toId: 'admin', imageUrl: 'i', videoUrl: 'v', message: 'hi', read: false, audioUrl: 'a', time: 1_735_689_600_123 }],
+    ['only the required keys', { toId: 'admin', message: '' }],
+    ['nulls everywhere allowed', { id: null, path: null, order: null, tags: null, restricted: null, fromId: null, toId: 'u2', imageUrl: null, videoUrl: null, message: 'x', read: null, audioUrl: null, time: null }],
+    ['a fractional order and a fractional time', { toId: 'admin', message: 'x', order: 3.7, time: 1.5 }],
+    ['a time far out of range', { toId: 'admin', message: 'x', time: 9e18 }],
+    ['a time as text', { toId: 'admin', message: 'x', time: '2025-01-01' }],
+  ])('reads a message with %s as its schema does', (_, json) => {
+    const direct = Message.fromJson(json);
+    const schema = readJson(Message.schema, json, 'Message');
+    expect(direct).toBeInstanceOf(Message);
+    expect(direct.toJson()).toEqual(schema.toJson());
+    expect(direct.time.getTime()).toBe(schema.time.getTime());
+  });
+
   it('knows fromMe only after setMe', () => {
     const m = Message.fromJson({ fromId: 'admin', toId: 'u1', message: 'x' });
     expect(() => m.fromMe).toThrow();
@@ -55,6 +74,22 @@ describe('Message', () => {
     m.setMe('u1');
     expect(m.fromMe).toBe(false);
     expect(Message.outgoing('u1', 'x', new Date(), 'admin')).toMatchObject({ fromMe: true, read: false });
+  });
+
+  it.each([
+    ['earliest first', [1, 2, 3], [3, 2, 1]],
+    ['newest first already', [3, 2, 1], [3, 2, 1]],
+    ['in no order', [2, 3, 1, 5, 4], [5, 4, 3, 2, 1]],
+    ['earliest first with two of the same time', [1, 2, 2, 3], [3, 2, 2, 1]],
+    ['newest first with two of the same time', [3, 2, 2, 1], [3, 2, 2, 1]],
+    ['one', [1], [1]],
+    ['none', [], []],
+  ])('orders messages %s newest first, in place, keeping the order of those of the same time', (_, minutes, expected) => {
+    const list = minutes.map((m, i) => new Message('u1', `${m}:${i}`, new Date(m * 60_000), 'admin'));
+    const stable = [...list].sort((a, b) => b.time.getTime() - a.time.getTime());
+    expect(sortNewestFirst(list)).toBe(list);
+    expect(list.map((m) => m.time.getTime() / 60_000)).toEqual(expected);
+    expect(list).toEqual(stable);
   });
 
   it('compares conversations by party and by the very same messages', () => {

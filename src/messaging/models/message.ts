@@ -1,7 +1,7 @@
 import { z } from 'zod/mini';
 
 import { FirebaseObject, firebaseObjectShape } from '../../models/firebase-object';
-import { jsonMessageTime, writeMessageTime } from '../../models/json-converters';
+import { dateFromEpochMs, jsonMessageTime, messageTimeFallback, writeMessageTime } from '../../models/json-converters';
 import type { JsonMap } from '../../models/json';
 import { bool, readJson, text } from '../../models/json';
 
@@ -78,7 +78,30 @@ export class Message extends FirebaseObject {
   );
 
   static fromJson(json: unknown): Message {
-    return readJson(Message.schema, json, 'Message');
+    return Message.#readUsual(json) ?? readJson(Message.schema, json, 'Message');
+  }
+
+  // A conversation of some thousands of messages is read at each opening: a message of the usual
+  // shape is read directly, to the same result as the schema; anything else goes through the
+  // schema, which also says what is wrong.
+  static #readUsual(json: unknown): Message | undefined {
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) return undefined;
+    const { fromId, toId, time, imageUrl, videoUrl, read, message, audioUrl, id, path, order, tags, restricted } = json as Record<string, unknown>;
+    if (typeof toId !== 'string' || typeof message !== 'string') return undefined;
+    const texts = [fromId, imageUrl, videoUrl, audioUrl, id, path];
+    if (!texts.every((value) => value == null || typeof value === 'string')) return undefined;
+    if ((read != null && typeof read !== 'boolean') || (restricted != null && typeof restricted !== 'boolean')) return undefined;
+    if (order != null && !(typeof order === 'number' && Number.isFinite(order))) return undefined;
+    if (tags != null && !(Array.isArray(tags) && tags.every((tag) => typeof tag === 'string'))) return undefined;
+    const text = (value: unknown) => (value ?? undefined) as string | undefined;
+    const m = new Message(text(fromId), message, dateFromEpochMs(time) ?? messageTimeFallback(), toId, {
+      audioUrl: text(audioUrl),
+      imageUrl: text(imageUrl),
+      read: (read ?? true) as boolean,
+      videoUrl: text(videoUrl),
+    });
+    m.assignBase({ id: text(id), path: text(path), order: order == null ? 999 : Math.trunc(order as number), tags: tags == null ? [] : [...(tags as string[])], restricted: (restricted ?? false) as boolean });
+    return m;
   }
 
   toJson(): JsonMap {
@@ -98,6 +121,18 @@ export class Message extends FirebaseObject {
 
 /** Newest first, in place: position 0 is the newest message. */
 export function sortNewestFirst(messages: Message[]): Message[] {
+  // Ordered at every drawing of a conversation of thousands: mostly in order already (or as read,
+  // earliest first), which one pass finds for less than a sort. The sort is stable: messages of
+  // the same time keep their order, so only a strictly earliest-first list is simply reversed.
+  let newestFirst = true;
+  let strictlyEarliestFirst = true;
+  for (let i = 1; i < messages.length && (newestFirst || strictlyEarliestFirst); i++) {
+    const step = messages[i]!.time.getTime() - messages[i - 1]!.time.getTime();
+    if (step > 0) newestFirst = false;
+    if (step <= 0) strictlyEarliestFirst = false;
+  }
+  if (newestFirst) return messages;
+  if (strictlyEarliestFirst) return messages.reverse();
   return messages.sort((a, b) => b.time.getTime() - a.time.getTime());
 }
 

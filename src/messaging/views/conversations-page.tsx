@@ -3,13 +3,12 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
-import ListItemAvatar from '@mui/material/ListItemAvatar';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemText from '@mui/material/ListItemText';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
-import type { ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import { useTheme } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
 
 import { ProfilePic } from '../../community/widgets/profile-pic';
 import { WindowedList, useScrollParent } from '../../folders/views/windowed-list';
@@ -24,12 +23,12 @@ import type { UserData } from '../../users/models/user-data';
 import { formatDate } from '../../utils/date';
 import { BackgroundScaffold } from '../../widgets/background-scaffold';
 import { PlainDivider } from '../../widgets/plain-divider';
-import { PlainText } from '../../widgets/plain-text';
 import { SuperTextField } from '../../widgets/super-text-field';
 import { conversationsNotifierProvider } from '../controllers/conversation-notifiers';
 import { ADMIN_MESSAGING_ID, sortNewestFirst } from '../models/message';
-import type { Conversation } from '../models/message';
+import type { Conversation, Message } from '../models/message';
 import { MessagesPage } from './messages-page';
+import { declarations, themeSheet } from '../widgets/message-look';
 import { useMounted } from '../../widgets/use-mounted';
 import { confirmDialog } from '../../widgets/confirm-dialog';
 
@@ -65,13 +64,61 @@ function openConversation(user: UserData): Promise<unknown> {
   return navigateForResult(<MessagesPage toId={user.id!} user={user} />);
 }
 
-function ConversationRow({ user }: { user: UserData }) {
-  const list = useWatch(conversationsNotifierProvider);
-  if (list.isLoading && !list.hasValue) return null;
-  if (list.hasError || !list.value) return null;
-  const conversation = list.value.find((c) => c.toId === user.id);
-  const last = conversation ? sortNewestFirst(conversation.messages)[0] : undefined;
-  const unread = conversation ? conversation.messages.filter((m) => !m.fromMe && !m.read).length : 0;
+/** What a customer's row shows of the conversation: its newest message and how many are unread. */
+export interface ConversationSummary {
+  last: Message | undefined;
+  unread: number;
+}
+
+/**
+ * Each conversation's newest message (its shared list ordered newest first, in place) and unread
+ * count, worked out once per state of the list rather than by every row.
+ */
+export function summariesOf(conversations: readonly Conversation[]): Map<string, ConversationSummary> {
+  const summaries = new Map<string, ConversationSummary>();
+  for (const conversation of conversations) {
+    // The first conversation of a party is its conversation, as rows always took it.
+    if (summaries.has(conversation.toId)) continue;
+    const last = sortNewestFirst(conversation.messages)[0];
+    let unread = 0;
+    for (const message of conversation.messages) if (!message.fromMe && !message.read) unread++;
+    summaries.set(conversation.toId, { last, unread });
+  }
+  return summaries;
+}
+
+const noConversation: ConversationSummary = { last: undefined, unread: 0 };
+
+// A row's looks as rules of one style sheet per theme (a list of hundreds of customers mounts
+// rows as it scrolls): the toolkit's list button with its button base, hover, keyboard focus and
+// press; the avatar's box; the texts; the trailing time and unread badge.
+function rowRules(theme: Theme): string {
+  const noWrap = 'overflow: hidden; text-overflow: ellipsis; white-space: nowrap; display: block;';
+  return [
+    `.conversation-row { display: flex; flex-grow: 1; justify-content: flex-start; align-items: center; position: relative; box-sizing: border-box; min-width: 0; text-align: left; padding: 8px 16px; -webkit-tap-highlight-color: transparent; outline: 0; border: 0; margin: 0; border-radius: 0; cursor: pointer; user-select: none; vertical-align: middle; text-decoration: none; color: inherit; transition: background-color ${theme.transitions.duration.shortest}ms ${theme.transitions.easing.easeInOut} 0ms; }`,
+    `@media (hover: hover) { .conversation-row:hover { background-color: ${theme.palette.action.hover}; } }`,
+    `.conversation-row:focus-visible, .conversation-row:active { background-color: ${theme.palette.action.focus}; }`,
+    `.conversation-avatar { min-width: 56px; flex-shrink: 0; }`,
+    `.conversation-text { flex: 1 1 auto; min-width: 0; margin-top: 4px; margin-bottom: 4px; }`,
+    `.conversation-text.conversation-two-lines { margin-top: 6px; margin-bottom: 6px; }`,
+    `.conversation-name { margin: 0; ${declarations(theme.typography.body1 as CSSProperties)} font-weight: 700; ${noWrap} }`,
+    `.conversation-last { margin: 0; ${declarations(theme.typography.body2 as CSSProperties)} color: ${theme.palette.text.secondary}; ${noWrap} }`,
+    `.conversation-trailing { display: flex; flex-direction: column; align-items: flex-end; gap: 4px; margin-left: 8px; flex-shrink: 0; }`,
+    `.conversation-time { margin: 0; ${declarations(theme.typography.caption as CSSProperties)} }`,
+    `.conversation-unread { min-width: 20px; height: 20px; padding: 0 6px; border-radius: 10px; background-color: ${theme.palette.primary.main}; color: ${theme.palette.primary.contrastText}; font-size: 12px; display: grid; place-items: center; box-sizing: border-box; }`,
+  ].join('\n');
+}
+
+const RowLook = themeSheet('conversation-look', rowRules);
+
+/**
+ * A customer's row: avatar, name, newest message, its time and the unread count. Plain elements
+ * drawn as the toolkit's list button, avatar box and texts are: a list of hundreds of customers
+ * mounts rows as it scrolls.
+ */
+function ConversationRow({ user, summary }: { user: UserData; summary: ConversationSummary }) {
+  const theme = useTheme();
+  const { last, unread } = summary;
   const open = async () => {
     if (user.id === undefined || user.id === '') return;
     await openConversation(user);
@@ -80,34 +127,47 @@ function ConversationRow({ user }: { user: UserData }) {
       .loadMessages()
       .catch((error: unknown) => console.error('Reloading the conversations failed:', error instanceof Error ? error.message : String(error)));
   };
+  const name = user.firstName ?? user.email ?? '';
+  const message = last?.message;
   return (
     <>
-      <ListItemButton onClick={() => void open()} data-testid="conversation-row">
-        <ListItemAvatar>
+      <RowLook theme={theme} />
+      <div
+        role="button"
+        tabIndex={0}
+        className="conversation-row"
+        data-testid="conversation-row"
+        onClick={() => void open()}
+        onKeyDown={(event) => {
+          if (event.target !== event.currentTarget) return;
+          if (event.key === ' ') event.preventDefault();
+          if (event.key === 'Enter') {
+            event.preventDefault();
+            void open();
+          }
+        }}
+        onKeyUp={(event) => {
+          if (event.target === event.currentTarget && event.key === ' ') void open();
+        }}
+      >
+        <div className="conversation-avatar">
           <ProfilePic email={user.email} imageUrl={user.profilePicUrl} radius={18} />
-        </ListItemAvatar>
-        <ListItemText
-          primary={user.firstName ?? user.email ?? ''}
-          secondary={last?.message}
-          slotProps={{
-            primary: { noWrap: true, sx: { fontWeight: 700 } },
-            secondary: { noWrap: true },
-          }}
-        />
+        </div>
+        <div className={name !== '' && message ? 'conversation-text conversation-two-lines' : 'conversation-text'}>
+          <span className="conversation-name">{name}</span>
+          {message !== undefined && <p className="conversation-last">{message}</p>}
+        </div>
         {last && (
-          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '4px', marginLeft: '8px', flexShrink: 0 }}>
-            <PlainText variant="caption">{formatDate(last.time)}</PlainText>
+          <div className="conversation-trailing">
+            <span className="conversation-time">{formatDate(last.time)}</span>
             {unread > 0 && (
-              <Box
-                aria-label={`${unread} unread`}
-                sx={{ minWidth: 20, height: 20, px: '6px', borderRadius: '10px', bgcolor: 'primary.main', color: 'primary.contrastText', fontSize: 12, display: 'grid', placeItems: 'center' }}
-              >
+              <div aria-label={`${unread} unread`} className="conversation-unread">
                 {unread}
-              </Box>
+              </div>
             )}
           </div>
         )}
-      </ListItemButton>
+      </div>
       <PlainDivider />
     </>
   );
@@ -117,24 +177,26 @@ function Rows({ search }: { search: string }) {
   const list = useWatch(conversationsNotifierProvider);
   const users = useWatch(usersNotifierProvider);
   const [marker, scrollParent] = useScrollParent();
+  // Both are new objects at every change of their lists (a pushed message sets the list again).
+  const summaries = useMemo(() => summariesOf(list.value ?? []), [list]);
+  const shown = useMemo(() => customersWithConversations(users.value ?? [], list.value ?? [], search), [users, list, search]);
+  const keyOf = useCallback((i: number) => shown[i]!.id ?? `customer-${i}`, [shown]);
+  const render = useCallback(
+    (i: number) => (
+      <div role="listitem">
+        <ConversationRow user={shown[i]!} summary={summaries.get(shown[i]!.id ?? '') ?? noConversation} />
+      </div>
+    ),
+    [shown, summaries],
+  );
   if (list.hasError) return <Centred><Typography>Error loading messages</Typography></Centred>;
   if (!list.hasValue) return <Centred><CircularProgress aria-label="Loading conversations" /></Centred>;
   if (users.hasError) return <Centred><Typography>Error loading messages</Typography></Centred>;
   if (!users.hasValue) return <Centred><CircularProgress aria-label="Loading customers" /></Centred>;
-  const shown = customersWithConversations(users.value ?? [], list.value ?? [], search);
   return (
     <Box role="list" aria-label="Conversations" ref={marker}>
       {/* Hundreds of customers: only the rows near the screen are in the page. */}
-      <WindowedList
-        count={shown.length}
-        keyOf={(i) => shown[i]!.id ?? `customer-${i}`}
-        scrollParent={scrollParent}
-        render={(i) => (
-          <div role="listitem">
-            <ConversationRow user={shown[i]!} />
-          </div>
-        )}
-      />
+      <WindowedList count={shown.length} keyOf={keyOf} scrollParent={scrollParent} render={render} />
     </Box>
   );
 }

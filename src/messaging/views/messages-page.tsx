@@ -15,15 +15,11 @@ import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { appNotifierProvider } from '../../app/controllers/app-notifier';
-import { App } from '../../app/models/app';
 import { RecordedVoiceRow, useVoiceRecording } from '../../audio/widgets/voice-recording';
 import { ProfilePic } from '../../community/widgets/profile-pic';
-import { EssentialUserData, encodeHeader } from '../../core/api/essential-user-data';
-import { authNotifierProvider } from '../../core/auth/auth-notifier';
-import { settings } from '../../core/config/settings';
 import { usePage } from '../../core/routing/page-stack';
 import { showSnackbar } from '../../core/routing/snackbar-queue';
-import { appStore, useWatch } from '../../core/state';
+import { appStore, useNotifier, useWatch } from '../../core/state';
 import { uploadPrivate } from '../../files/controllers/file-upload-notifier';
 import { WindowedList } from '../../folders/views/windowed-list';
 import { selectedUserNotifierProvider } from '../../users/controllers';
@@ -37,7 +33,7 @@ import { XFileImage } from '../../widgets/x-file-image';
 import { conversationNotifierProvider, conversationsNotifierProvider } from '../controllers/conversation-notifiers';
 import { ADMIN_MESSAGING_ID, Message, messagingIdOf, sortNewestFirst } from '../models/message';
 import type { Conversation } from '../models/message';
-import { openMessageChannel, type MessageChannel } from '../controllers/message-channels';
+import { messageChannelNotifierProvider } from '../controllers/message-channel-notifier';
 import { MessageWidget } from '../widgets/message-widget';
 import { ThumbnailWidget } from '../widgets/thumbnail-widget';
 import { useMounted } from '../../widgets/use-mounted';
@@ -67,23 +63,6 @@ function messageKey(message: Message): string {
 }
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/** The conversation a message belongs to from the viewer's side: the party that is not the viewer. */
-function otherParty(message: Message): string {
-  return message.fromMe ? message.toId : (message.fromId ?? message.toId);
-}
-
-function credentials(): { token?: string; actingAs?: string } {
-  const store = appStore();
-  const token = store.get(authNotifierProvider).value?.token;
-  const selected = store.get(selectedUserNotifierProvider);
-  const actingAs = selected.id === undefined ? undefined : encodeHeader(EssentialUserData.of(selected).toHeaderMap());
-  return { token, actingAs };
-}
-
-function apiOrigin(): string {
-  return new URL(settings().apiBaseUrl, window.location.href).origin;
-}
 
 function Title({ toId, user }: { toId: string; user: UserData | undefined }) {
   if (toId === ADMIN_MESSAGING_ID) {
@@ -135,6 +114,40 @@ function ConversationStart({ toCoach, empty, name }: { toCoach: boolean; empty: 
   );
 }
 
+/**
+ * The same messages in the same order as at the last drawing: a number that changes whenever the
+ * shared list changed in place (a send, a pushed message, a reload), found by comparing every
+ * element rather than worked out anew for every row.
+ */
+function useListVersion(messages: readonly Message[]): number {
+  const [seen, setSeen] = useState(() => ({ list: [...messages], version: 0 }));
+  const changed = seen.list.length !== messages.length || messages.some((message, i) => message !== seen.list[i]);
+  // Taken in during this drawing: React draws the component again at once, before its children.
+  if (changed) setSeen({ list: [...messages], version: seen.version + 1 });
+  return changed ? seen.version + 1 : seen.version;
+}
+
+/**
+ * The conversation's entries, newest at the bottom. Drawn again only when the messages or what
+ * entry 0 shows while sending changed, not at every change of the page (the connection, the menu).
+ */
+function MessageRows({ conversation, scrollParent, photo, voice, video, sending }: { conversation: Conversation; scrollParent: HTMLElement | null; photo: File | undefined; voice: string | undefined; video: File | undefined; sending: boolean }) {
+  const messages = conversation.messages;
+  const version = useListVersion(messages);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the version stands for the list's content
+  const keyOf = useCallback((i: number) => messageKey(messages[i]!), [messages, version]);
+  const render = useCallback(
+    (i: number) => (
+      <div role="listitem">
+        <MessageWidget index={i} conversation={conversation} chosenPhoto={photo} voiceMessage={voice} chosenVideo={video} sending={i === 0 && sending} />
+      </div>
+    ),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the version stands for the list's content
+    [conversation, version, photo, voice, video, sending],
+  );
+  return <WindowedList reversed count={messages.length} keyOf={keyOf} scrollParent={scrollParent} render={render} />;
+}
+
 export function MessagesPage({ toId, user }: { toId: string; user?: UserData }) {
   const page = usePage();
   const member = useWatch(conversationNotifierProvider(toId));
@@ -146,20 +159,18 @@ export function MessagesPage({ toId, user }: { toId: string; user?: UserData }) 
   const voiceRecording = useVoiceRecording();
   const { recording, recorded: voice, setRecorded: setVoice } = voiceRecording;
   const [picking, setPicking] = useState(false);
-  const [sending, setSending] = useState(false);
   const [photo, setPhoto] = useState<File>();
   const [video, setVideo] = useState<File>();
-  const [connected, setConnected] = useState(false);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const [, redraw] = useState(0);
-  const channel = useRef<MessageChannel | undefined>(undefined);
+  const channel = useNotifier(messageChannelNotifierProvider);
+  const { connected, sending, pushed } = useWatch(messageChannelNotifierProvider);
   const scroller = useRef<HTMLDivElement>(null);
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
   const scrollerRef = useCallback((element: HTMLDivElement | null) => {
     scroller.current = element;
     setScrollElement(element);
   }, []);
-  const shown = useRef<Conversation | undefined>(undefined);
   const mounted = useMounted();
   const inFlight = useRef(false);
 
@@ -167,49 +178,18 @@ export function MessagesPage({ toId, user }: { toId: string; user?: UserData }) 
   // The connection lives while a conversation shows; it is made anew when one shows again.
   useEffect(() => {
     if (!showing) return;
-    const myId = messagingIdOf(appStore().get(selectedUserNotifierProvider));
-    let wasConnected = false;
-    const opened = openMessageChannel({
-      origin: apiOrigin(),
-      myId,
-      appId: App.instance.settings.id ?? settings().appId,
-      credentials,
-      onConnectionChange: (now) => {
-        // Back after a break: what was pushed meanwhile never came, so read the list again.
-        if (now && wasConnected) {
-          void conversationsNotifierProvider
-            .notifier()
-            .loadMessages()
-            .catch((error: unknown) => console.error('Reloading the conversations failed:', error instanceof Error ? error.message : String(error)));
-        }
-        if (now) wasConnected = true;
-        setConnected(now);
-      },
-      onMsgSent: () => setSending(false),
-      onMessage: (message) => {
-        scroller.current?.scrollTo({ top: 0, behavior: 'smooth' });
-        const party = otherParty(message);
-        // On screen as it arrives, so it is seen.
-        if (!message.fromMe && party === shown.current?.toId) opened.markRead(message);
-        conversationNotifierProvider(party).notifier().addMessage(message);
-      },
-    });
-    channel.current = opened;
-    void opened.connect();
-    return () => {
-      opened.close();
-      channel.current = undefined;
-      shown.current = undefined;
-      setConnected(false);
-    };
-  }, [showing]);
+    channel.open();
+    return () => channel.leave();
+  }, [showing, channel]);
+
+  // A pushed message, of this conversation or another, brings the newest end into view.
+  useEffect(() => {
+    if (pushed > 0) scroller.current?.scrollTo({ top: 0, behavior: 'smooth' });
+  }, [pushed]);
 
   // Read marks: for a conversation first shown, or one other than the one shown before.
   useEffect(() => {
-    if (!conversation || !channel.current) return;
-    if (shown.current?.equals(conversation)) return;
-    shown.current = conversation;
-    for (const message of conversation.messages) if (!message.fromMe && !message.read) channel.current.markRead(message);
+    if (conversation) channel.show(conversation);
   });
 
   const back = page.key !== undefined ? (
@@ -275,15 +255,14 @@ export function MessagesPage({ toId, user }: { toId: string; user?: UserData }) 
     if (text === '' && !photo && !video && !voice) return;
     inFlight.current = true;
     const attachments = { photo, video, voice };
-    setSending(true);
+    channel.startSending();
     typed.current = '';
     const message = Message.outgoing(messagingIdOf(appStore().get(selectedUserNotifierProvider)), text, new Date(), conversation.toId);
     let inserted = false;
     let cleared = false;
     try {
-      const open = channel.current;
       // Checked before anything is uploaded: without a connection nothing can go.
-      if (!open?.connected) throw new Error('Not connected to the messaging server');
+      if (!channel.connected) throw new Error('Not connected to the messaging server');
       const upload = async (file: File | undefined, what: string) => {
         if (!file) return undefined;
         const result = await uploadPrivate(file);
@@ -295,10 +274,10 @@ export function MessagesPage({ toId, user }: { toId: string; user?: UserData }) 
       message.audioUrl = await upload(attachments.voice?.file, 'voice message');
       conversation.messages.unshift(message);
       inserted = true;
-      const confirmed = open.send(message);
+      const confirmed = channel.send(message);
       await delay(100);
       if (mounted.current) {
-        setSending(false);
+        channel.stopSending();
         setPhoto(undefined);
         setVideo(undefined);
         setVoice(undefined);
@@ -327,7 +306,7 @@ export function MessagesPage({ toId, user }: { toId: string; user?: UserData }) 
         setVoice((current) => current ?? attachments.voice);
       }
       typed.current = controller.text;
-      setSending(false);
+      channel.stopSending();
       redraw((n) => n + 1);
       showSnackbar(notSentMessage);
     }
@@ -342,24 +321,7 @@ export function MessagesPage({ toId, user }: { toId: string; user?: UserData }) 
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column-reverse', py: 1 }}
       >
         {/* Newest at the bottom; a long conversation keeps only the messages near the screen in the page. */}
-        <WindowedList
-          reversed
-          count={messages.length}
-          keyOf={(i) => messageKey(messages[i]!)}
-          scrollParent={scrollElement}
-          render={(i) => (
-            <div role="listitem">
-              <MessageWidget
-                index={i}
-                conversation={conversation}
-                chosenPhoto={photo}
-                voiceMessage={voice?.path}
-                chosenVideo={video}
-                sending={i === 0 && sending && firstIsMine}
-              />
-            </div>
-          )}
-        />
+        <MessageRows conversation={conversation} scrollParent={scrollElement} photo={photo} voice={voice?.path} video={video} sending={sending && firstIsMine} />
         {/* The list runs from the bottom up: this stands above the oldest message. */}
         <ConversationStart toCoach={conversation.toId === ADMIN_MESSAGING_ID} empty={messages.length === 0} name={user?.firstName ?? user?.email} />
       </Box>

@@ -16,9 +16,9 @@ import { CustomImage } from '../../media/widgets/custom-image';
 import { VideoWidget } from '../../media/video/video-player';
 import { formatDate } from '../../utils/date';
 import { MessageLinkify } from '../../widgets/message-linkify';
-import { PlainText } from '../../widgets/plain-text';
 import { XFileImage } from '../../widgets/x-file-image';
 import type { Conversation } from '../models/message';
+import { MessageLook, messageClass } from './message-look';
 import { ThumbnailWidget } from './thumbnail-widget';
 
 export interface MessageWidgetProps {
@@ -87,8 +87,6 @@ export function MessageWidget({ index, conversation, chosenPhoto, chosenVideo, s
   const newer = index >= 1 ? conversation.messages[index - 1] : undefined;
   const dateLine = newer !== undefined && startsRun(message.time, mine, newer.time, newer.fromMe);
   const margins = mine ? { ml: '72px', mr: '24px' } : { ml: '24px', mr: '72px' };
-  const marginStyle = mine ? { marginLeft: '72px', marginRight: '24px' } : { marginLeft: '24px', marginRight: '72px' };
-  const align = mine ? 'flex-end' : 'flex-start';
   const hasVideo = message.videoUrl !== undefined && message.videoUrl !== '';
   const hasPicture = message.imageUrl !== undefined || hasVideo;
 
@@ -98,13 +96,11 @@ export function MessageWidget({ index, conversation, chosenPhoto, chosenVideo, s
   };
 
   return (
-    // The entry and its text bubble are plain elements: a conversation mounts them as it scrolls.
-    <div data-testid="message" data-from-me={mine} style={{ display: 'flex', flexDirection: 'column', alignItems: align, paddingTop: '2px', paddingBottom: '2px' }}>
-      {dateLine && (
-        <PlainText variant="caption" style={{ alignSelf: 'center', paddingTop: '8px', paddingBottom: '8px', color: theme.palette.text.secondary }}>
-          {formatDate(message.time)}
-        </PlainText>
-      )}
+    // The entry, its text bubble and its lines are plain elements with the classes of one sheet:
+    // a conversation mounts them as it scrolls.
+    <div data-testid="message" data-from-me={mine} className={`${messageClass.entry} ${mine ? messageClass.mine : messageClass.theirs}`}>
+      <MessageLook theme={theme} />
+      {dateLine && <span className={messageClass.dateLine}>{formatDate(message.time)}</span>}
       {message.audioUrl !== undefined && (
         <Box sx={{ ...margins, alignSelf: 'stretch' }}>{sending ? <CircularProgress size={24} aria-label="Sending voice message" /> : <AudioWidget url={message.audioUrl} />}</Box>
       )}
@@ -134,26 +130,14 @@ export function MessageWidget({ index, conversation, chosenPhoto, chosenVideo, s
         </ButtonBase>
       )}
       {message.message !== '' && (
-        <div
-          style={{
-            ...marginStyle,
-            borderRadius: '16px',
-            padding: '8px 12px',
-            marginTop: '2px',
-            marginBottom: '2px',
-            backgroundColor: mine ? theme.palette.primary.main : theme.palette.background.paper,
-            color: mine ? theme.palette.primary.contrastText : theme.palette.text.primary,
-            whiteSpace: 'pre-wrap',
-            overflowWrap: 'anywhere',
-          }}
-        >
+        <div className={messageClass.bubble}>
           <MessageLinkify text={message.message} style={inheritColor} />
         </div>
       )}
       {(sending || index === 0) && (
-        <PlainText variant="caption" data-testid="message-time" style={{ ...marginStyle, color: theme.palette.text.secondary }}>
+        <span className={messageClass.time} data-testid="message-time">
           {mine && sending ? 'Sending...' : formatDate(message.time)}
-        </PlainText>
+        </span>
       )}
     </div>
   );

@@ -1,0 +1,79 @@
+import type { Theme } from '@mui/material/styles';
+import type { CSSProperties } from 'react';
+
+// The looks of a conversation's entries as rules of one style sheet per theme: a conversation
+// mounts entries as it scrolls, and an entry with a class mounts and restyles for less than one
+// with a dozen inline style properties on each of its parts.
+
+/** The class names of an entry's parts; the side classes say whose message it is. */
+export const messageClass = {
+  entry: 'message-entry',
+  mine: 'message-mine',
+  theirs: 'message-theirs',
+  dateLine: 'message-date',
+  bubble: 'message-bubble',
+  time: 'message-time',
+} as const;
+
+// Numbers that React writes without a unit.
+const unitless = new Set(['lineHeight', 'fontWeight', 'opacity', 'flex', 'flexGrow', 'flexShrink', 'zIndex']);
+
+/** A style object as the declarations of a rule, numbers in pixels as React writes them. */
+export function declarations(style: CSSProperties): string {
+  return Object.entries(style)
+    .filter(([, value]) => value !== undefined && value !== null && typeof value !== 'object')
+    .map(([key, value]) => {
+      const name = key.replace(/^(Webkit|Moz|ms)/, (prefix) => `-${prefix.toLowerCase()}`).replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+      const text = typeof value === 'number' && value !== 0 && !unitless.has(key) ? `${value}px` : String(value);
+      return `${name}: ${text};`;
+    })
+    .join(' ');
+}
+
+function rulesOf(theme: Theme): string {
+  const c = messageClass;
+  const caption = { margin: 0, ...(theme.typography.caption as CSSProperties) };
+  return [
+    `.${c.entry} { display: flex; flex-direction: column; padding-top: 2px; padding-bottom: 2px; }`,
+    `.${c.entry}.${c.mine} { align-items: flex-end; }`,
+    `.${c.entry}.${c.theirs} { align-items: flex-start; }`,
+    `.${c.dateLine} { ${declarations(caption)} align-self: center; padding-top: 8px; padding-bottom: 8px; color: ${theme.palette.text.secondary}; }`,
+    `.${c.time} { ${declarations(caption)} color: ${theme.palette.text.secondary}; }`,
+    // The audio, photo, video and text parts keep a wide margin towards the other side.
+    `.${c.mine} > .${c.bubble}, .${c.mine} > .${c.time} { margin-left: 72px; margin-right: 24px; }`,
+    `.${c.theirs} > .${c.bubble}, .${c.theirs} > .${c.time} { margin-left: 24px; margin-right: 72px; }`,
+    `.${c.bubble} { border-radius: 16px; padding: 8px 12px; margin-top: 2px; margin-bottom: 2px; white-space: pre-wrap; overflow-wrap: anywhere; }`,
+    `.${c.mine} > .${c.bubble} { background-color: ${theme.palette.primary.main}; color: ${theme.palette.primary.contrastText}; }`,
+    `.${c.theirs} > .${c.bubble} { background-color: ${theme.palette.background.paper}; color: ${theme.palette.text.primary}; }`,
+  ].join('\n');
+}
+
+/**
+ * A component that puts the rules `rulesOf` gives for a theme into the document's head, once per
+ * look (a theme made afresh with the same colours shares the sheet of the last).
+ */
+export function themeSheet(prefix: string, rulesOf: (theme: Theme) => string) {
+  const looks = new WeakMap<Theme, { href: string; css: string }>();
+  const names = new Map<string, string>();
+  const lookOf = (theme: Theme) => {
+    let look = looks.get(theme);
+    if (!look) {
+      const css = rulesOf(theme);
+      let href = names.get(css);
+      if (href === undefined) names.set(css, (href = `${prefix}-${names.size + 1}`));
+      looks.set(theme, (look = { href, css }));
+    }
+    return look;
+  };
+  return function ThemeSheet({ theme }: { theme: Theme }) {
+    const { href, css } = lookOf(theme);
+    return (
+      <style href={href} precedence="plain">
+        {css}
+      </style>
+    );
+  };
+}
+
+/** The rules of the entries' looks in `theme`; React puts the sheet into the head once. */
+export const MessageLook = themeSheet('message-look', rulesOf);
