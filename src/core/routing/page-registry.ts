@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { navigateAwaiting, navigateForResult } from './navigation';
 import type { NavigatorName, PushOptions } from './page-stack';
+import { startPage } from './page-starts';
+import type { PageStart } from './page-starts';
 
 /**
  * The key of a page that pages of other features open: its name, the props the page takes and
@@ -18,6 +20,7 @@ export type PageBuilder<Props> = (props: Props) => ReactNode | Promise<ReactNode
 
 const declared = new Set<string>();
 const builders = new Map<string, PageBuilder<never>>();
+const starts = new Map<string, (props: never) => ReturnType<PageStart>>();
 const reported = new Set<string>();
 
 /** Declares a page key; each name once. */
@@ -29,13 +32,22 @@ export function definePage<Props = Record<string, never>, Result = unknown>(name
 
 /**
  * Registers the page of a key, once: a second page for the same key is a mistake and throws.
- * Gives back what takes the registration away again (for tests).
+ * `start` names what the page watches first, started as it opens, before its code loads
+ * (`page-starts.ts`). Gives back what takes the registration away again (for tests).
  */
-export function registerPage<Props, Result>(token: PageToken<Props, Result>, builder: PageBuilder<Props>): () => void {
+export function registerPage<Props, Result>(
+  token: PageToken<Props, Result>,
+  builder: PageBuilder<Props>,
+  start?: (props: Props) => ReturnType<PageStart>,
+): () => void {
   if (builders.has(token.name)) throw new Error(`The page "${token.name}" is registered twice`);
   builders.set(token.name, builder as PageBuilder<never>);
+  if (start !== undefined) starts.set(token.name, start as (props: never) => ReturnType<PageStart>);
   return () => {
-    if (builders.get(token.name) === builder) builders.delete(token.name);
+    if (builders.get(token.name) === builder) {
+      builders.delete(token.name);
+      starts.delete(token.name);
+    }
   };
 }
 
@@ -70,6 +82,8 @@ function isPromise(value: unknown): value is Promise<ReactNode> {
 function build<Props, Result>(token: PageToken<Props, Result>, props: Props, push: (page: ReactNode) => Promise<Result | undefined>): Promise<Result | undefined> {
   const builder = builderOf(token);
   if (builder === undefined) return Promise.resolve(undefined);
+  const start = starts.get(token.name) as ((props: Props) => ReturnType<PageStart>) | undefined;
+  if (start !== undefined) startPage(() => start(props));
   const page = builder(props);
   return isPromise(page) ? page.then(push) : push(page);
 }

@@ -19,7 +19,7 @@ import { appStore, useWatch } from '../../core/state';
 import { goalsNotifierProvider } from '../../goals/controllers/goals-notifier';
 import { ChartItem, ChartItemType } from '../../models/chart-item';
 import type { Goal } from '../../models/goal';
-import { SingleGoalChartPage } from '../single-goal-chart-page';
+import { SingleGoalChartPage, chartPageStart } from '../single-goal-chart-page';
 import { addMeasurement, startGoalChange } from './measurement-dialogs';
 
 /** The line of a measurement, with its goal attached. */
@@ -30,7 +30,7 @@ export function measurementItem(goal: Goal): ChartItem {
 }
 
 function MeasurementRow({ goal, editing }: { goal: Goal; editing: boolean }) {
-  const open = () => navigate(<SingleGoalChartPage item={measurementItem(goal)} fromExercisePage={false} />);
+  const open = () => navigate(<SingleGoalChartPage item={measurementItem(goal)} fromExercisePage={false} />, { start: chartPageStart });
   let trailing;
   if (!editing) trailing = <ChevronRight />;
   else if (goal.global) trailing = <Lock sx={{ fontSize: 18, opacity: 128 / 255 }} aria-label="Set by your coach" />;
