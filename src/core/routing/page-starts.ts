@@ -1,5 +1,5 @@
-import type { Atom } from 'jotai';
 import { appStore } from '../state';
+import type { Atom } from '../state';
 
 /**
  * What a page watches first (its notifiers), named by whoever opens it: the tap starts their
