@@ -26,7 +26,8 @@ const holdMs = 10_000;
 let held: (() => void)[] = [];
 let releaseTimer: ReturnType<typeof setTimeout> | undefined;
 
-function release(): void {
+/** Lets go of what the last start holds (the next start does; so does a test's end). */
+export function releaseStartedPages(): void {
   clearTimeout(releaseTimer);
   releaseTimer = undefined;
   const watching = held;
@@ -42,7 +43,7 @@ function release(): void {
  */
 export function startPage(start: PageStart | undefined): void {
   if (start === undefined) return;
-  release();
+  releaseStartedPages();
   let sources: readonly Atom<unknown>[];
   try {
     sources = start();
@@ -59,7 +60,7 @@ export function startPage(start: PageStart | undefined): void {
       console.error(`A page's start failed: ${String(error)}`);
     }
   }
-  releaseTimer = setTimeout(release, holdMs);
+  releaseTimer = setTimeout(releaseStartedPages, holdMs);
 }
 
 /** Starts the page of a route, when it names a start. */
