@@ -237,8 +237,12 @@ function ShellPage({ children }: { children: ReactNode }) {
     started.current = true;
     // The pages' registrations come after the shell's own frame, which does not show them.
     loadShellFeaturesAfterFrame()
-      // Then the code of the pages its navigation and top actions open.
-      .then(() => preloadPages(appStore().get(homeElementNotifierProvider).allElements.map((element) => element.correspondingRoute)))
+      // Then what the pages' taps start (their notifiers), and the code of the pages its
+      // navigation and top actions open.
+      .then(() => {
+        void import('./shell/register-page-starts').catch(() => undefined);
+        return preloadPages(appStore().get(homeElementNotifierProvider).allElements.map((element) => element.correspondingRoute));
+      })
       .catch(() => undefined);
     // Content screens show pictures next: open the media cache's storage once the shell is idle.
     const prepare = () => mediaCache().prepare?.();

@@ -1,5 +1,4 @@
 import { registerPage } from '../core/routing/page-registry';
-import { habitPageStart } from '../habits/controllers/habits-page-start';
 import { habitsPage, profilePage, webViewPage } from '../home/widgets/top-action-pages';
 
 // The home app bar's top actions open these pages, which show the bar themselves.
@@ -14,4 +13,4 @@ registerPage(profilePage, async () => {
 registerPage(habitsPage, async () => {
   const { HabitsView } = await import('../habits/views/habits-view');
   return <HabitsView standalone />;
-}, habitPageStart);
+});

@@ -15,8 +15,6 @@ import '../programs/views/register-program-views';
 // bar's top actions, a post's comment thread); the others register with their feature's views.
 import '../progress/register-progress-pages';
 import './register-top-action-pages';
-// What the tabs' pages load first, started at the tap on their entry.
-import './shell/register-page-starts';
 import '../community/views/register-community-pages';
 // A tile's edited title is stored through the save its record's feature registers.
 import '../exercise/controllers/exercise-notifier';

@@ -32,22 +32,25 @@ export function definePage<Props = Record<string, never>, Result = unknown>(name
 
 /**
  * Registers the page of a key, once: a second page for the same key is a mistake and throws.
- * `start` names what the page watches first, started as it opens, before its code loads
- * (`page-starts.ts`). Gives back what takes the registration away again (for tests).
+ * Gives back what takes the registration away again (for tests).
  */
-export function registerPage<Props, Result>(
-  token: PageToken<Props, Result>,
-  builder: PageBuilder<Props>,
-  start?: (props: Props) => ReturnType<PageStart>,
-): () => void {
+export function registerPage<Props, Result>(token: PageToken<Props, Result>, builder: PageBuilder<Props>): () => void {
   if (builders.has(token.name)) throw new Error(`The page "${token.name}" is registered twice`);
   builders.set(token.name, builder as PageBuilder<never>);
-  if (start !== undefined) starts.set(token.name, start as (props: never) => ReturnType<PageStart>);
   return () => {
-    if (builders.get(token.name) === builder) {
-      builders.delete(token.name);
-      starts.delete(token.name);
-    }
+    if (builders.get(token.name) === builder) builders.delete(token.name);
+  };
+}
+
+/**
+ * Names what the page of a key watches first: `openPage` starts it as the page opens, before
+ * the builder loads the page's code (`page-starts.ts`). One start per key.
+ */
+export function registerPageStart<Props>(token: PageToken<Props, unknown>, start: (props: Props) => ReturnType<PageStart>): () => void {
+  if (starts.has(token.name)) throw new Error(`The page "${token.name}" has a start already`);
+  starts.set(token.name, start as (props: never) => ReturnType<PageStart>);
+  return () => {
+    if (starts.get(token.name) === start) starts.delete(token.name);
   };
 }
 

@@ -14,7 +14,7 @@ import type { AsyncValue } from '../state';
 import type { Habit } from '../../habits/models/habit';
 import { setAppRouter } from './app-router';
 import { navigateToPath } from './navigation';
-import { definePage, openPage, registerPage } from './page-registry';
+import { definePage, openPage, registerPage, registerPageStart } from './page-registry';
 import { PageStackHost } from './page-stack';
 import { registerRouteStart, releaseStartedPages, startPage, startRoute } from './page-starts';
 
@@ -117,7 +117,8 @@ describe('the openers that start a page', () => {
     const unregister = [
       registerRouteStart('/__here', () => (started.push('here'), [])),
       registerRouteStart('/__there', () => (started.push('there'), [])),
-      registerPage(lazyPage, () => new Promise(() => undefined), () => (started.push('lazy page'), [])),
+      registerPage(lazyPage, () => new Promise(() => undefined)),
+      registerPageStart(lazyPage, () => (started.push('lazy page'), [])),
     ];
     const router = createMemoryRouter([{ path: '*', element: null }], { initialEntries: ['/__here'] });
     setAppRouter(router);

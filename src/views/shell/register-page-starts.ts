@@ -1,4 +1,5 @@
 import { postNotifierProvider, pinnedPostNotifierProvider } from '../../community/controllers/post-notifier';
+import { registerPageStart } from '../../core/routing/page-registry';
 import { registerRouteStart } from '../../core/routing/page-starts';
 import { appStore } from '../../core/state';
 import { featureFlagProvider } from '../../feature-flags/feature-flag';
@@ -7,6 +8,7 @@ import { goalEntryNotifierProvider } from '../../goals/controllers/goal-entry-no
 import { goalsNotifierProvider } from '../../goals/controllers/goals-notifier';
 import { habitPageStart } from '../../habits/controllers/habits-page-start';
 import { conversationNotifierProvider, conversationsNotifierProvider } from '../../messaging/controllers/conversation-notifiers';
+import { habitsPage } from '../../home/widgets/top-action-pages';
 import { ADMIN_MESSAGING_ID } from '../../messaging/models/message';
 import { loggedMealsNotifierProvider } from '../../nutrition/controllers/logged-meals-notifier';
 import { favoriteMealsNotifierProvider } from '../../nutrition/controllers/nutrition-notifiers';
@@ -17,7 +19,10 @@ import { dateOnly } from '../../utils/date';
 
 // What each tab's page watches first, started by the tap that opens it (`page-starts.ts`). Keep
 // each list to what the page itself watches as it opens: anything else would load for nothing.
+// A chunk of its own, fetched once the shell is idle (it holds the pages' notifiers): a tap
+// before it is there opens its page as without a start.
 registerRouteStart('/habits', habitPageStart);
+registerPageStart(habitsPage, habitPageStart);
 registerRouteStart('/progress', () => [
   goalsNotifierProvider,
   goalEntryNotifierProvider,
