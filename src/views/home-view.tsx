@@ -19,7 +19,7 @@ import { settings } from '../core/config/settings';
 import { NamedIcon } from '../core/icons/named-icon';
 import { sharedPreferences } from '../core/preferences/shared-preferences';
 import { showAppDialog } from '../core/routing/dialog-host';
-import { navigate, navigateForResult, navigateToPageOfType, navigateToPath } from '../core/routing/navigation';
+import { navigate, navigateForResult, navigateToPageOfType, navigateToPath, startPathIfNew } from '../core/routing/navigation';
 import { PageStackHost } from '../core/routing/page-stack';
 import { appStore, useWatch } from '../core/state';
 import { featureFlagProvider } from '../feature-flags/feature-flag';
@@ -149,9 +149,15 @@ const labelSx = {
 // when one of them (or its element) changes, so a tab change redraws the two entries it moves.
 const NavigationEntry = memo(function NavigationEntry({ element, selectedUser, label, ...fromBar }: { element: HomeElement; selectedUser: UserData; label: string | undefined }) {
   const icon = entryIcon(element, selectedUser);
+  // The page's requests leave with the press: the tap's own work (its ripple, focus) comes first.
+  const press = () => {
+    const action = entryAction(element);
+    if (action.kind === 'path') startPathIfNew(action.path);
+  };
   return (
     <BottomNavigationAction
       {...fromBar}
+      onPointerDown={press}
       label={label}
       aria-label={element.name}
       icon={

@@ -56,14 +56,22 @@ export function navigateFresh(page: ReactNode): void {
 }
 
 /**
+ * Starts the loads of the page of `path` (`page-starts.ts`) when a tap is about to go there: not
+ * for the route shown already. The press of an entry may call it, the tap's navigation does.
+ */
+export function startPathIfNew(path: string): void {
+  const router = appRouter();
+  if (router !== undefined && router.state.location.pathname !== path) startRoute(path);
+}
+
+/**
  * Back to the shell's current page, then to `path` with its extra data; the route's page starts
  * its loads first, unless it is the one shown already.
  */
 export function navigateToPath(path: string, extra?: Record<string, unknown>): void {
-  const router = appRouter();
-  if (router !== undefined && router.state.location.pathname !== path) startRoute(path);
+  startPathIfNew(path);
   if (hasNavigator('shell')) clearPages('shell');
-  void router?.navigate(path, { state: extra });
+  void appRouter()?.navigate(path, { state: extra });
 }
 
 export function navigateToPage(element: HomeElement): void {

@@ -136,3 +136,28 @@ describe('the openers that start a page', () => {
     }
   });
 });
+
+describe('a start asked for twice', () => {
+  it('runs once for the press and the tap of one entry, and a route without a start lets it go', async () => {
+    await signInAs(server.current, DEMO_USERS.alex.email);
+    let runs = 0;
+    const start = () => (runs++, habitPageStart());
+    const unregister = registerRouteStart('/__twice', start);
+    try {
+      startRoute('/__twice');
+      startRoute('/__twice');
+      expect(runs).toBe(1);
+      await act(async () => {
+        await habitsNotifierProvider.notifier().future();
+      });
+      // Another route without a start: the habits are let go and load afresh when watched again.
+      startRoute('/__nothing-to-start');
+      await act(settled);
+      renderHabits();
+      expect(await screen.findByText('Sleep eight hours')).toBeTruthy();
+      expect(habitReads()).toHaveLength(2);
+    } finally {
+      unregister();
+    }
+  });
+});

@@ -24,6 +24,7 @@ export function registerRouteStart(path: string, start: PageStart): () => void {
 const holdMs = 10_000;
 
 let held: (() => void)[] = [];
+let heldStart: PageStart | undefined;
 let releaseTimer: ReturnType<typeof setTimeout> | undefined;
 
 /** Lets go of what the last start holds (the next start does; so does a test's end). */
@@ -32,6 +33,7 @@ export function releaseStartedPages(): void {
   releaseTimer = undefined;
   const watching = held;
   held = [];
+  heldStart = undefined;
   for (const stop of watching) stop();
 }
 
@@ -42,8 +44,10 @@ export function releaseStartedPages(): void {
  * The next start lets the last one's notifiers go.
  */
 export function startPage(start: PageStart | undefined): void {
-  if (start === undefined) return;
+  // The press of an entry started it, its tap asks again: it runs already.
+  if (start === undefined || start === heldStart) return;
   releaseStartedPages();
+  heldStart = start;
   let sources: readonly Atom<unknown>[];
   try {
     sources = start();
@@ -63,7 +67,9 @@ export function startPage(start: PageStart | undefined): void {
   releaseTimer = setTimeout(releaseStartedPages, holdMs);
 }
 
-/** Starts the page of a route, when it names a start. */
+/** Starts the page of a route, when it names a start; a route without one lets the last start go. */
 export function startRoute(path: string): void {
-  startPage(routeStarts.get(path));
+  const start = routeStarts.get(path);
+  if (start === undefined) releaseStartedPages();
+  else startPage(start);
 }
