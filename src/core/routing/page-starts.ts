@@ -47,7 +47,6 @@ export function startPage(start: PageStart | undefined): void {
   // The press of an entry started it, its tap asks again: it runs already.
   if (start === undefined || start === heldStart) return;
   releaseStartedPages();
-  heldStart = start;
   let sources: readonly Atom<unknown>[];
   try {
     sources = start();
@@ -56,6 +55,7 @@ export function startPage(start: PageStart | undefined): void {
     console.error(`A page's start failed: ${String(error)}`);
     return;
   }
+  heldStart = start;
   const store = appStore();
   for (const source of sources) {
     try {

@@ -19,8 +19,8 @@ import { dateOnly } from '../../utils/date';
 
 // What each tab's page watches first, started by the tap that opens it (`page-starts.ts`). Keep
 // each list to what the page itself watches as it opens: anything else would load for nothing.
-// A chunk of its own, fetched once the shell is idle (it holds the pages' notifiers): a tap
-// before it is there opens its page as without a start.
+// A chunk of its own, fetched after the shell's registrations (it holds the pages' notifiers): a
+// tap before it is there opens its page as without a start.
 registerRouteStart('/habits', habitPageStart);
 registerPageStart(habitsPage, habitPageStart);
 registerRouteStart('/progress', () => [
