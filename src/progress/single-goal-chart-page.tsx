@@ -60,6 +60,9 @@ function RecordInfo({ text }: { text: string }) {
   );
 }
 
+/** What the chart page watches as it opens that loads from the server, started by the tap that opens it. */
+export const chartPageStart = () => [goalEntryNotifierProvider, recordsNotifierProvider, chartsNotifierProvider];
+
 /** One line of progress on its own: its chart per interval, what it plots, its record and goal. */
 export function SingleGoalChartPage({ item, fromExercisePage = false }: SingleGoalChartPageProps) {
   const page = usePage();

@@ -6,7 +6,7 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useTheme } from '@mui/material/styles';
-import { Suspense, lazy, useEffect, useRef } from 'react';
+import { Suspense, lazy, memo, useEffect, useMemo, useRef } from 'react';
 import type { ReactNode } from 'react';
 import { useLocation } from 'react-router';
 import { appNotifierProvider } from '../app/controllers/app-notifier';
@@ -19,7 +19,7 @@ import { settings } from '../core/config/settings';
 import { NamedIcon } from '../core/icons/named-icon';
 import { sharedPreferences } from '../core/preferences/shared-preferences';
 import { showAppDialog } from '../core/routing/dialog-host';
-import { navigate, navigateForResult, navigateToPageOfType, navigateToPath } from '../core/routing/navigation';
+import { navigate, navigateForResult, navigateToPageOfType, navigateToPath, startPathIfNew } from '../core/routing/navigation';
 import { PageStackHost } from '../core/routing/page-stack';
 import { appStore, useWatch } from '../core/state';
 import { featureFlagProvider } from '../feature-flags/feature-flag';
@@ -145,6 +145,40 @@ const labelSx = {
   '&.Mui-selected': { fontSize: 11 },
 } as const;
 
+// The bar hands each entry its selection, label and change handler; an entry draws again only
+// when one of them (or its element) changes, so a tab change redraws the two entries it moves.
+const NavigationEntry = memo(function NavigationEntry({ element, selectedUser, label, ...fromBar }: { element: HomeElement; selectedUser: UserData; label: string | undefined }) {
+  const icon = entryIcon(element, selectedUser);
+  // The page's requests leave with the press: the tap's own work (its ripple, focus) comes first.
+  const press = () => {
+    const action = entryAction(element);
+    if (action.kind === 'path') startPathIfNew(action.path);
+  };
+  return (
+    <BottomNavigationAction
+      {...fromBar}
+      onPointerDown={press}
+      label={label}
+      aria-label={element.name}
+      icon={
+        icon.kind === 'profile' ? (
+          <ProfilePic email={selectedUser.email} imageUrl={icon.imageUrl} radius={12} />
+        ) : icon.kind === 'svg' ? (
+          <Box sx={{ width: 24, height: 24, bgcolor: 'currentColor', mask: `${cssUrl(icon.url)} no-repeat center / contain` }} />
+        ) : (
+          <NamedIcon icon={element.icon} size={28} />
+        )
+      }
+    />
+  );
+});
+
+function changeTab(_: unknown, index: number): void {
+  builderNotifierProvider.notifier(appStore()).clear();
+  const element = appStore().get(homeElementNotifierProvider).elements[index];
+  if (element) runEntry(element);
+}
+
 function NavigationBar() {
   const setup = useWatch(homeElementNotifierProvider);
   const selected = useWatch(selectedUserNotifierProvider);
@@ -153,37 +187,15 @@ function NavigationBar() {
   const theme = useTheme();
   const labels = flags.isFlagOn('title_nav');
   const onSecondary = theme.palette.secondary.contrastText;
+  const sx = useMemo(
+    () => ({ bgcolor: 'secondary.main', '& .MuiBottomNavigationAction-root': { color: onSecondary, opacity: 0.54, minWidth: 0, px: '2px' }, '& .Mui-selected': { opacity: 1 }, '& .MuiBottomNavigationAction-label': labelSx }),
+    [onSecondary],
+  );
   return (
-    <BottomNavigation
-      component="nav"
-      showLabels={labels}
-      value={litEntryIndex(setup, location.pathname)}
-      onChange={(_, index: number) => {
-        builderNotifierProvider.notifier(appStore()).clear();
-        const element = appStore().get(homeElementNotifierProvider).elements[index];
-        if (element) runEntry(element);
-      }}
-      sx={{ bgcolor: 'secondary.main', '& .MuiBottomNavigationAction-root': { color: onSecondary, opacity: 0.54, minWidth: 0, px: '2px' }, '& .Mui-selected': { opacity: 1 }, '& .MuiBottomNavigationAction-label': labelSx }}
-    >
-      {setup.elements.map((element, index) => {
-        const icon = entryIcon(element, selected);
-        return (
-          <BottomNavigationAction
-            key={`${element.id ?? element.name}-${index}`}
-            label={labels ? element.name : undefined}
-            aria-label={element.name}
-            icon={
-              icon.kind === 'profile' ? (
-                <ProfilePic email={selected.email} imageUrl={icon.imageUrl} radius={12} />
-              ) : icon.kind === 'svg' ? (
-                <Box sx={{ width: 24, height: 24, bgcolor: 'currentColor', mask: `${cssUrl(icon.url)} no-repeat center / contain` }} />
-              ) : (
-                <NamedIcon icon={element.icon} size={28} />
-              )
-            }
-          />
-        );
-      })}
+    <BottomNavigation component="nav" showLabels={labels} value={litEntryIndex(setup, location.pathname)} onChange={changeTab} sx={sx}>
+      {setup.elements.map((element, index) => (
+        <NavigationEntry key={`${element.id ?? element.name}-${index}`} element={element} selectedUser={selected} label={labels ? element.name : undefined} />
+      ))}
     </BottomNavigation>
   );
 }
@@ -231,8 +243,12 @@ function ShellPage({ children }: { children: ReactNode }) {
     started.current = true;
     // The pages' registrations come after the shell's own frame, which does not show them.
     loadShellFeaturesAfterFrame()
-      // Then the code of the pages its navigation and top actions open.
-      .then(() => preloadPages(appStore().get(homeElementNotifierProvider).allElements.map((element) => element.correspondingRoute)))
+      // Then what the pages' taps start (their notifiers), and the code of the pages its
+      // navigation and top actions open.
+      .then(() => {
+        void import('./shell/register-page-starts').catch(() => undefined);
+        return preloadPages(appStore().get(homeElementNotifierProvider).allElements.map((element) => element.correspondingRoute));
+      })
       .catch(() => undefined);
     // Content screens show pictures next: open the media cache's storage once the shell is idle.
     const prepare = () => mediaCache().prepare?.();

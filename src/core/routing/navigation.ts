@@ -6,18 +6,24 @@ import { appStore } from '../state';
 import { appRouter } from './app-router';
 import { canPop, clearPages, hasNavigator, pushPage, replacePage } from './page-stack';
 import type { NavigatorName, PushOptions } from './page-stack';
+import { startPage, startRoute } from './page-starts';
+import type { PageStart } from './page-starts';
+
+/** How a page is pushed, and what it loads first (started before the page is built). */
+export type NavigateOptions = PushOptions & { start?: PageStart };
 
 function clearBuilderFocus(): void {
   builderNotifierProvider.notifier(appStore()).clear();
 }
 
 /** Pushes a page on the shell's navigator (the root one before the shell exists). */
-export function navigate(page: ReactNode, options: PushOptions & { replace?: boolean } = {}): void {
+export function navigate(page: ReactNode, options: NavigateOptions & { replace?: boolean } = {}): void {
   void navigateAwaiting(page, options);
 }
 
 /** `navigate` (or onto the named navigator), with the value the page closes with. */
-export function navigateAwaiting<T>(page: ReactNode, options: PushOptions & { replace?: boolean; navigator?: NavigatorName } = {}): Promise<T | undefined> {
+export function navigateAwaiting<T>(page: ReactNode, options: NavigateOptions & { replace?: boolean; navigator?: NavigatorName } = {}): Promise<T | undefined> {
+  startPage(options.start);
   clearBuilderFocus();
   const navigator: NavigatorName = options.navigator ?? (hasNavigator('shell') ? 'shell' : 'root');
   return options.replace ? replacePage<T>(navigator, page, options) : pushPage<T>(navigator, page, options);
@@ -36,7 +42,8 @@ export function topNavigator(): NavigatorName {
  * Pushes a page and waits for the value it closes with: on the given navigator, else on the one
  * of the page on top (the caller's, as nothing else can be tapped meanwhile).
  */
-export function navigateForResult<T>(page: ReactNode, options: PushOptions & { navigator?: NavigatorName } = {}): Promise<T | undefined> {
+export function navigateForResult<T>(page: ReactNode, options: NavigateOptions & { navigator?: NavigatorName } = {}): Promise<T | undefined> {
+  startPage(options.start);
   clearBuilderFocus();
   return pushPage<T>(options.navigator ?? topNavigator(), page, options);
 }
@@ -48,8 +55,21 @@ export function navigateFresh(page: ReactNode): void {
   void pushPage('root', page);
 }
 
-/** Back to the shell's current page, then to `path` with its extra data. */
+/**
+ * Starts the loads of the page of `path` (`page-starts.ts`) when a tap is about to go there: not
+ * for the route shown already. The press of an entry may call it, the tap's navigation does.
+ */
+export function startPathIfNew(path: string): void {
+  const router = appRouter();
+  if (router !== undefined && router.state.location.pathname !== path) startRoute(path);
+}
+
+/**
+ * Back to the shell's current page, then to `path` with its extra data; the route's page starts
+ * its loads first, unless it is the one shown already.
+ */
 export function navigateToPath(path: string, extra?: Record<string, unknown>): void {
+  startPathIfNew(path);
   if (hasNavigator('shell')) clearPages('shell');
   void appRouter()?.navigate(path, { state: extra });
 }

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { navigateAwaiting, navigateForResult } from './navigation';
 import type { NavigatorName, PushOptions } from './page-stack';
+import { startPage } from './page-starts';
+import type { PageStart } from './page-starts';
 
 /**
  * The key of a page that pages of other features open: its name, the props the page takes and
@@ -18,6 +20,7 @@ export type PageBuilder<Props> = (props: Props) => ReactNode | Promise<ReactNode
 
 const declared = new Set<string>();
 const builders = new Map<string, PageBuilder<never>>();
+const starts = new Map<string, (props: never) => ReturnType<PageStart>>();
 const reported = new Set<string>();
 
 /** Declares a page key; each name once. */
@@ -36,6 +39,18 @@ export function registerPage<Props, Result>(token: PageToken<Props, Result>, bui
   builders.set(token.name, builder as PageBuilder<never>);
   return () => {
     if (builders.get(token.name) === builder) builders.delete(token.name);
+  };
+}
+
+/**
+ * Names what the page of a key watches first: `openPage` starts it as the page opens, before
+ * the builder loads the page's code (`page-starts.ts`). One start per key.
+ */
+export function registerPageStart<Props>(token: PageToken<Props, unknown>, start: (props: Props) => ReturnType<PageStart>): () => void {
+  if (starts.has(token.name)) throw new Error(`The page "${token.name}" has a start already`);
+  starts.set(token.name, start as (props: never) => ReturnType<PageStart>);
+  return () => {
+    if (starts.get(token.name) === start) starts.delete(token.name);
   };
 }
 
@@ -70,6 +85,8 @@ function isPromise(value: unknown): value is Promise<ReactNode> {
 function build<Props, Result>(token: PageToken<Props, Result>, props: Props, push: (page: ReactNode) => Promise<Result | undefined>): Promise<Result | undefined> {
   const builder = builderOf(token);
   if (builder === undefined) return Promise.resolve(undefined);
+  const start = starts.get(token.name) as ((props: Props) => ReturnType<PageStart>) | undefined;
+  if (start !== undefined) startPage(() => start(props));
   const page = builder(props);
   return isPromise(page) ? page.then(push) : push(page);
 }

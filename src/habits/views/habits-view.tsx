@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
-import Fade from '@mui/material/Fade';
 import Typography from '@mui/material/Typography';
 import { useDeferredValue, useState } from 'react';
 import { navigateForResult } from '../../core/routing/navigation';
@@ -20,6 +19,7 @@ import type { Habit } from '../models/habit';
 import { isHabitShownOnDay } from '../models/habit-days';
 import { HabitTile } from '../widgets/habit-tile';
 import { AddHabitsView } from './add-habits-view';
+import { FadeOnMount } from '../../widgets/fade-on-mount';
 
 // Rows a phone's screen holds: the first frame of the list draws these, the rest follow in a
 // background render right after it.
@@ -95,24 +95,22 @@ export function HabitsView({ standalone, initialDay }: HabitsViewProps) {
 
   const centred = { display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 250 };
   const body = (
-    <Fade key={phase} in timeout={300}>
-      <Box sx={{ height: '100%' }}>
-        {phase === 'loading' ? (
-          <Box sx={centred}>
-            <CircularProgress aria-label="Loading habits" />
-          </Box>
-        ) : phase === 'error' ? (
-          <Box sx={{ ...centred, flexDirection: 'column', gap: 1 }}>
-            <Typography>Error loading habits</Typography>
-            <Button variant="outlined" onClick={reloadHabits}>
-              Try again
-            </Button>
-          </Box>
-        ) : (
-          list
-        )}
-      </Box>
-    </Fade>
+    <FadeOnMount key={phase} sx={{ height: '100%' }}>
+      {phase === 'loading' ? (
+        <Box sx={centred}>
+          <CircularProgress aria-label="Loading habits" />
+        </Box>
+      ) : phase === 'error' ? (
+        <Box sx={{ ...centred, flexDirection: 'column', gap: 1 }}>
+          <Typography>Error loading habits</Typography>
+          <Button variant="outlined" onClick={reloadHabits}>
+            Try again
+          </Button>
+        </Box>
+      ) : (
+        list
+      )}
+    </FadeOnMount>
   );
 
   return (

@@ -1,21 +1,15 @@
-import CheckCircle from '@mui/icons-material/CheckCircle';
 import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import Edit from '@mui/icons-material/Edit';
-import LocalFireDepartment from '@mui/icons-material/LocalFireDepartment';
-import MoreVert from '@mui/icons-material/MoreVert';
-import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
-import Checkbox from '@mui/material/Checkbox';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { keyframes } from '@mui/material/styles';
-import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
+import { keyframes, useTheme } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
+import type { CSSProperties } from 'react';
 import { showAppDialog, showSnackbar } from '../../core/routing/dialog-host';
 import { navigateForResult } from '../../core/routing/navigation';
 import { appStore, useWatch } from '../../core/state';
@@ -31,6 +25,8 @@ import { HabitStreak } from '../models/habit-streak';
 import { AddHabitsView } from '../views/add-habits-view';
 import { showOptionsSheet } from '../../widgets/options-sheet';
 import { confirmDialog } from '../../widgets/confirm-dialog';
+import { StaticStyles, iconColors, plainControlsCss } from '../../views/login/plain-controls';
+import type { PlainStyle } from '../../views/login/plain-controls';
 
 export const checkOffFailedText = 'Your check-off could not be saved. Please try again.';
 export const stopFailedText = 'The habit could not be stopped. Please try again.';
@@ -126,6 +122,58 @@ const fadeOut = keyframes`from { opacity: 1; } to { opacity: 0; }`;
 const easing = 'cubic-bezier(0.4, 0, 0.2, 1)';
 const badgeStyle = { display: 'flex', alignItems: 'center', gap: '2px', px: '6px', py: '2px', border: 1, borderColor: 'divider', borderRadius: '8px' } as const;
 
+// The toolkit's icons as plain paths (24 by 24), drawn as its icons are.
+const icons = {
+  more: ['M12 8c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2m0 2c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m0 6c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2'],
+  unchecked: ['M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m0 18c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8'],
+  checked: ['M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m-2 15-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8z'],
+  fire: [
+    'm12 12.9-2.13 2.09c-.56.56-.87 1.29-.87 2.07C9 18.68 10.35 20 12 20s3-1.32 3-2.94c0-.78-.31-1.52-.87-2.07z',
+    'm16 6-.44.55C14.38 8.02 12 7.19 12 5.3V2S4 6 4 13c0 2.92 1.56 5.47 3.89 6.86-.56-.79-.89-1.76-.89-2.8 0-1.32.52-2.56 1.47-3.5L12 10.1l3.53 3.47c.95.93 1.47 2.17 1.47 3.5 0 1.02-.31 1.96-.85 2.75 1.89-1.15 3.29-3.06 3.71-5.3.66-3.55-1.07-6.9-3.86-8.52',
+  ],
+} as const;
+
+function PlainIcon({ paths, size, style }: { paths: readonly string[]; size: string; style?: CSSProperties }) {
+  return (
+    <svg className="plain-icon" focusable="false" aria-hidden="true" viewBox="0 0 24 24" style={{ fontSize: size, ...style }}>
+      {paths.map((d) => (
+        <path key={d} d={d} />
+      ))}
+    </svg>
+  );
+}
+
+// A habit row as the toolkit draws a flat card holding an icon button, text and a round check
+// box, but of plain elements under one constant style sheet: a list of fifty habits mounts
+// fifty of them at once. Colours come in as custom properties.
+const habitRowCss = `
+.habit-row {
+  display: flex; align-items: center; gap: 4px; padding: 8px; margin-bottom: 8px; border-radius: 16px; overflow: hidden;
+  background-color: var(--habit-card); color: var(--habit-on-card); background-image: none; box-shadow: none;
+  transition: box-shadow 300ms ${easing} 0ms;
+}
+.habit-check {
+  display: inline-flex; align-items: center; justify-content: center; position: relative; box-sizing: border-box;
+  -webkit-tap-highlight-color: transparent; background-color: transparent; outline: 0; border: 0; margin: 0;
+  cursor: pointer; user-select: none; vertical-align: middle; appearance: none; text-decoration: none;
+  padding: 9px; border-radius: 50%; color: var(--habit-unchecked);
+}
+.habit-check.habit-checked { color: var(--habit-checked); }
+.habit-check.habit-disabled { color: var(--habit-disabled); cursor: default; pointer-events: none; }
+.habit-check > input { cursor: inherit; position: absolute; opacity: 0; width: 100%; height: 100%; top: 0; left: 0; margin: 0; padding: 0; z-index: 1; }
+.habit-check:has(> input:active) { background-color: color-mix(in srgb, currentColor 12%, transparent); }
+/* Keyboard focus as the toolkit's buttons show it: a pulsing disc of the control's colour. */
+.habit-check::after, .habit-focus::after {
+  content: ''; position: absolute; inset: 0; border-radius: 50%; background-color: currentColor; opacity: 0; pointer-events: none;
+}
+.plain-icon-button.habit-focus:focus-visible { background-color: transparent; }
+.habit-focus:focus-visible::after, .habit-check:has(> input:focus-visible)::after {
+  opacity: 0.3; animation: habit-pulsate 2500ms ${easing} 200ms infinite;
+}
+@keyframes habit-pulsate { 0% { transform: scale(1); } 50% { transform: scale(0.92); } 100% { transform: scale(1); } }
+.habit-text { margin: 0; }
+`;
+
 /** The streak's count while it is at least 1; when it drops below, it fades out before it goes. */
 function StreakBadge({ count }: { count: number }) {
   const shown = count >= 1;
@@ -140,10 +188,11 @@ function StreakBadge({ count }: { count: number }) {
     const timer = setTimeout(() => setLeaving(false), 300);
     return () => clearTimeout(timer);
   }, [leaving]);
+  const theme = useTheme();
   if (!shown && !leaving) return null;
   return (
     <Box aria-label="Streak" sx={{ ...badgeStyle, animation: shown ? `${fadeIn} 300ms ${easing} backwards` : `${fadeOut} 300ms ${easing} forwards` }}>
-      <LocalFireDepartment color="primary" sx={{ fontSize: 18 }} />
+      <PlainIcon paths={icons.fire} size="18px" style={{ color: theme.palette.primary.main }} />
       <Box component="span" sx={{ fontWeight: 700 }}>
         {count}
       </Box>
@@ -172,7 +221,8 @@ export function HabitTile({ habit, day }: HabitTileProps) {
   const busy = useRef(false);
   const shownDone = pending ?? done;
   const canChange = !habit.global || selectedUser.isAdmin;
-  const struck = shownDone ? { textDecoration: 'line-through', opacity: 0.5 } : {};
+  const struck: CSSProperties = shownDone ? { textDecoration: 'line-through', opacity: 0.5 } : {};
+  const theme = useTheme();
 
   const toggle = async () => {
     if (busy.current) return;
@@ -191,33 +241,48 @@ export function HabitTile({ habit, day }: HabitTileProps) {
     }
   };
 
+  const disabled = entries === undefined || streaks === undefined;
+  const colors: PlainStyle = {
+    ...iconColors(theme.palette.mode),
+    // The card colours of the tenant's theme; the toolkit's own outside it.
+    '--habit-card': (theme.app as Theme['app'] | undefined)?.colorScheme.surface ?? theme.palette.background.paper,
+    '--habit-on-card': (theme.app as Theme['app'] | undefined)?.colorScheme.onSurface ?? theme.palette.text.primary,
+    '--habit-unchecked': theme.palette.text.secondary,
+    '--habit-checked': theme.palette.primary.main,
+    '--habit-disabled': theme.palette.action.disabled,
+  };
+  const checkClass = ['habit-check', shownDone && 'habit-checked', disabled && 'habit-disabled'].filter(Boolean).join(' ');
   return (
-    <Card elevation={0} sx={{ borderRadius: '16px', mb: '8px', p: '8px', display: 'flex', alignItems: 'center', gap: '4px' }} aria-label={habit.title} role="group">
+    <div className="habit-row" style={colors} aria-label={habit.title} role="group">
+      <StaticStyles name="plain-controls" css={plainControlsCss} />
+      <StaticStyles name="habit-row" css={habitRowCss} />
       {canChange ? (
-        <IconButton aria-label="Habit options" onClick={() => void openMenu(habit)}>
-          <MoreVert />
-        </IconButton>
+        <button type="button" className="plain-icon-button habit-focus" aria-label="Habit options" onClick={() => void openMenu(habit)}>
+          <PlainIcon paths={icons.more} size="1.5rem" />
+        </button>
       ) : null}
       <StreakBadge count={streak?.streak ?? 0} />
-      <Box sx={{ flex: 1, minWidth: 0, px: '8px' }}>
-        <Typography variant="displaySmall" sx={{ ...struck, overflowWrap: 'anywhere' }}>
+      <div style={{ flex: 1, minWidth: 0, padding: '0 8px' }}>
+        <h3 className="habit-text" style={{ ...(theme.typography.displaySmall as CSSProperties), ...struck, overflowWrap: 'anywhere' }}>
           {habit.title}
-        </Typography>
+        </h3>
         {habit.interval === 'weekly' && habit.selectedDay !== undefined && habit.selectedDay >= 1 && habit.selectedDay <= 7 ? (
-          <Typography variant="bodySmall" sx={struck}>
+          <p className="habit-text" style={{ ...(theme.typography.bodySmall as CSSProperties), ...struck }}>
             {`Every ${getWeekdayName(habit.selectedDay)}`}
-          </Typography>
+          </p>
         ) : null}
-      </Box>
-      <Checkbox
-        // Until both lists are loaded a tap could add a second check-off or streak.
-        disabled={entries === undefined || streaks === undefined}
-        checked={shownDone}
-        onChange={() => void toggle()}
-        icon={<RadioButtonUnchecked />}
-        checkedIcon={<CheckCircle />}
-        slotProps={{ input: { 'aria-label': `Done: ${habit.title}` } }}
-      />
-    </Card>
+      </div>
+      <span className={checkClass}>
+        <input
+          type="checkbox"
+          // Until both lists are loaded a tap could add a second check-off or streak.
+          disabled={disabled}
+          checked={shownDone}
+          onChange={() => void toggle()}
+          aria-label={`Done: ${habit.title}`}
+        />
+        <PlainIcon paths={shownDone ? icons.checked : icons.unchecked} size="1.5rem" />
+      </span>
+    </div>
   );
 }

@@ -34,6 +34,9 @@ function PastMeals({ meals, render }: { meals: readonly LoggedMeal[]; render: (m
   );
 }
 
+/** What the picker watches as it opens (today's log), started by the tap that opens it. */
+export const pastMealsStart = () => [loggedMealsNotifierProvider(dateOnly(new Date()))];
+
 /** Picks food already in the log, one item or a whole past meal, to log it again. */
 export function AddMealItemHistoryView() {
   const page = usePage();

@@ -19,7 +19,7 @@ import { VLXSafeArea } from '../../widgets/vlx-safe-area';
 import { BarcodeIcon, scanBarcode, scanNutritionFacts, searchFoods } from '../food-search/food-lookup-ways';
 import type { ChooserHooks } from '../food-search/food-lookup-ways';
 import { MealItem } from '../models/meal-item';
-import { AddMealItemHistoryView } from './add-meal-item-history-view';
+import { AddMealItemHistoryView, pastMealsStart } from './add-meal-item-history-view';
 import { AddMealItemManualView } from './add-meal-item-manual-view';
 import { AppleIcon } from './meal-overview-widget';
 import { useMounted } from '../../widgets/use-mounted';
@@ -97,7 +97,7 @@ export function AddMealItemView() {
   };
 
   const chooseFromPastMeals = async () => {
-    const past = await navigateForResult<MealItem[]>(<AddMealItemHistoryView />);
+    const past = await navigateForResult<MealItem[]>(<AddMealItemHistoryView />, { start: pastMealsStart });
     if (past === undefined || past.length === 0 || !shown.current) return;
     if (past.length === 1) await finish(past[0]);
     else page.close(freshItemsOf(past));

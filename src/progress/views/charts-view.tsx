@@ -10,7 +10,6 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Fab from '@mui/material/Fab';
-import Fade from '@mui/material/Fade';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -26,6 +25,7 @@ import { ChartData } from '../../models/chart-data';
 import { cancelButton } from '../../utils/cancel-button';
 import { ChartPage } from './chart-page';
 import { confirmDialog } from '../../widgets/confirm-dialog';
+import { FadeOnMount } from '../../widgets/fade-on-mount';
 
 const charts = () => chartsNotifierProvider.notifier(appStore());
 
@@ -99,56 +99,54 @@ export function ChartsView() {
   const list = state.value ?? [];
   return (
     <Box sx={{ position: 'relative', height: '100%', display: 'flex', justifyContent: 'center' }}>
-      <Fade key={phase} in timeout={300}>
-        <Box sx={{ height: '100%', overflow: 'auto', width: '100%', maxWidth: 700 }}>
-          {phase === 'loading' ? (
-            <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 250 }}>
-              <CircularProgress aria-label="Loading charts" />
+      <FadeOnMount key={phase} sx={{ height: '100%', overflow: 'auto', width: '100%', maxWidth: 700 }}>
+        {phase === 'loading' ? (
+          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 250 }}>
+            <CircularProgress aria-label="Loading charts" />
+          </Box>
+        ) : phase === 'error' ? (
+          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', minHeight: 250 }}>
+            <Typography>Error loading charts</Typography>
+            <Button onClick={() => void charts().loadCharts()}>Retry</Button>
+          </Box>
+        ) : (
+          <Box sx={{ p: '6px' }}>
+            <Box sx={{ p: 2 }}>
+              <Typography component="h2" variant="h3">
+                Progress
+              </Typography>
+              <Box sx={{ height: 18 }} />
+              <Typography>
+                Create graphs to track any metric you want (e.g. body weight, bench press or 5km run time). Add a chart by pressing &quot;Add Chart&quot; below.
+              </Typography>
             </Box>
-          ) : phase === 'error' ? (
-            <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', minHeight: 250 }}>
-              <Typography>Error loading charts</Typography>
-              <Button onClick={() => void charts().loadCharts()}>Retry</Button>
-            </Box>
-          ) : (
-            <Box sx={{ p: '6px' }}>
-              <Box sx={{ p: 2 }}>
-                <Typography component="h2" variant="h3">
-                  Progress
-                </Typography>
-                <Box sx={{ height: 18 }} />
-                <Typography>
-                  Create graphs to track any metric you want (e.g. body weight, bench press or 5km run time). Add a chart by pressing &quot;Add Chart&quot; below.
-                </Typography>
-              </Box>
-              <ReorderList
-                label="Charts"
-                onReorder={(oldIndex, newIndex) => charts().reorderCharts(oldIndex, newIndex)}
-                rows={list.map((chart, i) => ({
-                  key: chart.id ?? `new-${i}`,
-                  node: (
-                    <Card
-                      elevation={0}
-                      sx={{ mx: 2, my: 1, borderRadius: '12px', display: 'flex', alignItems: 'center', px: 2, py: 1, cursor: 'pointer' }}
-                      onClick={() => navigate(<ChartPage chart={chart} />)}
-                      data-testid="chart-card"
-                    >
-                      <Typography variant="h3" sx={{ fontSize: 22, flex: 1, color: 'text.primary' }}>
-                        {chart.title}
-                      </Typography>
-                      <IconButton aria-label={`Options of ${chart.title}`} onClick={(e) => { e.stopPropagation(); void chartOptions(chart); }}>
-                        <MoreVert />
-                      </IconButton>
-                    </Card>
-                  ),
-                }))}
-              />
-              <Box sx={{ height: 48 }} />
-              <Box sx={{ height: 72 }} />
-            </Box>
-          )}
-        </Box>
-      </Fade>
+            <ReorderList
+              label="Charts"
+              onReorder={(oldIndex, newIndex) => charts().reorderCharts(oldIndex, newIndex)}
+              rows={list.map((chart, i) => ({
+                key: chart.id ?? `new-${i}`,
+                node: (
+                  <Card
+                    elevation={0}
+                    sx={{ mx: 2, my: 1, borderRadius: '12px', display: 'flex', alignItems: 'center', px: 2, py: 1, cursor: 'pointer' }}
+                    onClick={() => navigate(<ChartPage chart={chart} />)}
+                    data-testid="chart-card"
+                  >
+                    <Typography variant="h3" sx={{ fontSize: 22, flex: 1, color: 'text.primary' }}>
+                      {chart.title}
+                    </Typography>
+                    <IconButton aria-label={`Options of ${chart.title}`} onClick={(e) => { e.stopPropagation(); void chartOptions(chart); }}>
+                      <MoreVert />
+                    </IconButton>
+                  </Card>
+                ),
+              }))}
+            />
+            <Box sx={{ height: 48 }} />
+            <Box sx={{ height: 72 }} />
+          </Box>
+        )}
+      </FadeOnMount>
       <Fab variant="extended" color="primary" onClick={() => void editChart()} sx={{ position: 'absolute', right: 16, bottom: 16, zIndex: 1 }}>
         <Add sx={{ mr: 1 }} />
         ADD CHART

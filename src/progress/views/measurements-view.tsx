@@ -9,7 +9,6 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
-import Fade from '@mui/material/Fade';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
@@ -19,8 +18,9 @@ import { appStore, useWatch } from '../../core/state';
 import { goalsNotifierProvider } from '../../goals/controllers/goals-notifier';
 import { ChartItem, ChartItemType } from '../../models/chart-item';
 import type { Goal } from '../../models/goal';
-import { SingleGoalChartPage } from '../single-goal-chart-page';
+import { SingleGoalChartPage, chartPageStart } from '../single-goal-chart-page';
 import { addMeasurement, startGoalChange } from './measurement-dialogs';
+import { FadeOnMount } from '../../widgets/fade-on-mount';
 
 /** The line of a measurement, with its goal attached. */
 export function measurementItem(goal: Goal): ChartItem {
@@ -30,7 +30,7 @@ export function measurementItem(goal: Goal): ChartItem {
 }
 
 function MeasurementRow({ goal, editing }: { goal: Goal; editing: boolean }) {
-  const open = () => navigate(<SingleGoalChartPage item={measurementItem(goal)} fromExercisePage={false} />);
+  const open = () => navigate(<SingleGoalChartPage item={measurementItem(goal)} fromExercisePage={false} />, { start: chartPageStart });
   let trailing;
   if (!editing) trailing = <ChevronRight />;
   else if (goal.global) trailing = <Lock sx={{ fontSize: 18, opacity: 128 / 255 }} aria-label="Set by your coach" />;
@@ -64,28 +64,26 @@ export function MeasurementsView() {
   const ready = goals.hasValue && !goals.isLoading && !goals.hasError;
   return (
     <Box sx={{ position: 'relative', height: '100%' }}>
-      <Fade key={ready ? 'list' : 'wait'} in timeout={300}>
-        <Box sx={{ height: '100%', overflow: 'auto' }}>
-          {!ready ? (
-            <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 250 }}>
-              <CircularProgress aria-label="Loading measurements" />
+      <FadeOnMount key={ready ? 'list' : 'wait'} sx={{ height: '100%', overflow: 'auto' }}>
+        {!ready ? (
+          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 250 }}>
+            <CircularProgress aria-label="Loading measurements" />
+          </Box>
+        ) : (
+          <Box>
+            <Typography component="h2" variant="h4" sx={{ px: 2, pt: 3 }}>
+              Progress Charts
+            </Typography>
+            <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 1 }}>
+              <Button onClick={() => setEditing((e) => !e)}>{editing ? 'Done' : 'Edit'}</Button>
             </Box>
-          ) : (
-            <Box>
-              <Typography component="h2" variant="h4" sx={{ px: 2, pt: 3 }}>
-                Progress Charts
-              </Typography>
-              <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 1 }}>
-                <Button onClick={() => setEditing((e) => !e)}>{editing ? 'Done' : 'Edit'}</Button>
-              </Box>
-              {(goals.value ?? []).map((goal, i) => (
-                <MeasurementRow key={goal.id ?? `new-${i}`} goal={goal} editing={editing} />
-              ))}
-              <Box sx={{ height: 100 }} />
-            </Box>
-          )}
-        </Box>
-      </Fade>
+            {(goals.value ?? []).map((goal, i) => (
+              <MeasurementRow key={goal.id ?? `new-${i}`} goal={goal} editing={editing} />
+            ))}
+            <Box sx={{ height: 100 }} />
+          </Box>
+        )}
+      </FadeOnMount>
       <Fab variant="extended" color="primary" onClick={() => void addMeasurement()} sx={{ position: 'absolute', right: 16, bottom: 16, zIndex: 1 }}>
         <Add sx={{ mr: 1 }} />
         ADD MEASUREMENT

@@ -1,0 +1,163 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { createMemoryRouter } from 'react-router';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DEMO_USERS } from '../../../server/testing';
+import { habitPageStart } from '../../habits/controllers/habits-page-start';
+import { habitsNotifierProvider } from '../../habits/controllers/habits-notifier';
+import { HabitsView } from '../../habits/views/habits-view';
+import { setUpPlatformServer } from '../../test/platform-server';
+import { signInAs } from '../../test/sign-in';
+import { appThemeProvider } from '../../theme/app-theme';
+import { StateRoot, appStore } from '../state';
+import type { AsyncValue } from '../state';
+import type { Habit } from '../../habits/models/habit';
+import { setAppRouter } from './app-router';
+import { navigateToPath } from './navigation';
+import { definePage, openPage, registerPage, registerPageStart } from './page-registry';
+import { PageStackHost } from './page-stack';
+import { registerRouteStart, releaseStartedPages, startPage, startRoute } from './page-starts';
+
+const server = setUpPlatformServer();
+const lazyPage = definePage('a page whose code loads on its first use');
+// A test's started notifiers go with it, not with the next test's start.
+afterEach(() => {
+  cleanup();
+  releaseStartedPages();
+});
+
+const habitReads = () => server.current.requests('/user/habits').filter((r) => r.method === 'GET' && /\/user\/habits$/.test(r.path.split('?')[0]!));
+const settled = () => new Promise<void>((done) => setTimeout(done, 0));
+
+function renderHabits() {
+  render(
+    <StateRoot store={appStore()}>
+      <ThemeProvider theme={appStore().get(appThemeProvider)}>
+        <PageStackHost navigator="root">
+          <HabitsView standalone />
+        </PageStackHost>
+      </ThemeProvider>
+    </StateRoot>,
+  );
+}
+
+describe('a page started at the tap', () => {
+  it('sends its requests before it renders, and its own watch reuses them: one request, its content at once', async () => {
+    await signInAs(server.current, DEMO_USERS.alex.email);
+    startPage(habitPageStart);
+    // Nothing renders yet: the start alone sends the request.
+    await act(async () => {
+      await habitsNotifierProvider.notifier().future();
+    });
+    expect(habitReads()).toHaveLength(1);
+    renderHabits();
+    // Loaded before the first render: the rows draw without a spinner first.
+    expect(screen.queryByLabelText('Loading habits')).toBeNull();
+    expect(screen.getByText('Sleep eight hours')).toBeTruthy();
+    await act(settled);
+    expect(habitReads()).toHaveLength(1);
+  });
+
+  it('hands a failed load to the page, which shows it as it would have', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await signInAs(server.current, DEMO_USERS.alex.email);
+    server.current.failNext('/user/habits', 500, 1);
+    startPage(habitPageStart);
+    renderHabits();
+    expect(await screen.findByText('Error loading habits')).toBeTruthy();
+    expect(habitReads()).toHaveLength(1);
+  });
+
+  it('lets the notifiers go when no page comes to watch them, so the next opening loads afresh', async () => {
+    await signInAs(server.current, DEMO_USERS.alex.email);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      startPage(habitPageStart);
+      await vi.advanceTimersByTimeAsync(60_000);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(habitReads()).toHaveLength(1);
+    renderHabits();
+    expect(await screen.findByText('Sleep eight hours')).toBeTruthy();
+    // Released and reset: the page's own watch built it again.
+    expect(habitReads()).toHaveLength(2);
+  });
+
+  it('starts a route only by its path, and a start that throws leaves the page to load by itself', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await signInAs(server.current, DEMO_USERS.alex.email);
+    const unregister = registerRouteStart('/__started', habitPageStart);
+    const broken = registerRouteStart('/__broken', () => {
+      throw new Error('no start');
+    });
+    try {
+      expect(() => registerRouteStart('/__started', habitPageStart)).toThrow();
+      startRoute('/__elsewhere');
+      startRoute('/__broken');
+      await act(settled);
+      expect(habitReads()).toHaveLength(0);
+      startRoute('/__started');
+      const state: AsyncValue<Habit[]> = appStore().get(habitsNotifierProvider);
+      expect(state.isLoading).toBe(true);
+      await act(async () => {
+        await habitsNotifierProvider.notifier().future();
+      });
+      expect(habitReads()).toHaveLength(1);
+    } finally {
+      unregister();
+      broken();
+    }
+  });
+});
+
+describe('the openers that start a page', () => {
+  it('start a route only when the tap goes to another route, and a registered page as it opens, before its code loads', async () => {
+    const started: string[] = [];
+    const unregister = [
+      registerRouteStart('/__here', () => (started.push('here'), [])),
+      registerRouteStart('/__there', () => (started.push('there'), [])),
+      registerPage(lazyPage, () => new Promise(() => undefined)),
+      registerPageStart(lazyPage, () => (started.push('lazy page'), [])),
+    ];
+    const router = createMemoryRouter([{ path: '*', element: null }], { initialEntries: ['/__here'] });
+    setAppRouter(router);
+    try {
+      navigateToPath('/__here');
+      expect(started).toEqual([]);
+      navigateToPath('/__there');
+      expect(started).toEqual(['there']);
+      void openPage(lazyPage, {});
+      // The page's code never arrives here, its start ran all the same.
+      expect(started).toEqual(['there', 'lazy page']);
+    } finally {
+      setAppRouter(undefined);
+      for (const undo of unregister) undo();
+    }
+  });
+});
+
+describe('a start asked for twice', () => {
+  it('runs once for the press and the tap of one entry, and a route without a start lets it go', async () => {
+    await signInAs(server.current, DEMO_USERS.alex.email);
+    let runs = 0;
+    const start = () => (runs++, habitPageStart());
+    const unregister = registerRouteStart('/__twice', start);
+    try {
+      startRoute('/__twice');
+      startRoute('/__twice');
+      expect(runs).toBe(1);
+      await act(async () => {
+        await habitsNotifierProvider.notifier().future();
+      });
+      // Another route without a start: the habits are let go and load afresh when watched again.
+      startRoute('/__nothing-to-start');
+      await act(settled);
+      renderHabits();
+      expect(await screen.findByText('Sleep eight hours')).toBeTruthy();
+      expect(habitReads()).toHaveLength(2);
+    } finally {
+      unregister();
+    }
+  });
+});

@@ -1,0 +1,39 @@
+import { postNotifierProvider, pinnedPostNotifierProvider } from '../../community/controllers/post-notifier';
+import { registerPageStart } from '../../core/routing/page-registry';
+import { registerRouteStart } from '../../core/routing/page-starts';
+import { appStore } from '../../core/state';
+import { featureFlagProvider } from '../../feature-flags/feature-flag';
+import { chartsNotifierProvider } from '../../goals/controllers/charts-notifier';
+import { goalEntryNotifierProvider } from '../../goals/controllers/goal-entry-notifier';
+import { goalsNotifierProvider } from '../../goals/controllers/goals-notifier';
+import { habitPageStart } from '../../habits/controllers/habits-page-start';
+import { conversationNotifierProvider, conversationsNotifierProvider } from '../../messaging/controllers/conversation-notifiers';
+import { habitsPage } from '../../home/widgets/top-action-pages';
+import { ADMIN_MESSAGING_ID } from '../../messaging/models/message';
+import { loggedMealsNotifierProvider } from '../../nutrition/controllers/logged-meals-notifier';
+import { favoriteMealsNotifierProvider } from '../../nutrition/controllers/nutrition-notifiers';
+import { nutritionDataNotifierProvider, nutritionOnboardingProvider } from '../../nutrition/controllers/nutrition-data-notifier';
+import { photoNotifierProvider } from '../../progress/controllers/photo-notifier';
+import { selectedUserNotifierProvider } from '../../users/controllers';
+import { dateOnly } from '../../utils/date';
+
+// What each tab's page watches first, started by the tap that opens it (`page-starts.ts`). Keep
+// each list to what the page itself watches as it opens: anything else would load for nothing.
+// A chunk of its own, fetched after the shell's registrations (it holds the pages' notifiers): a
+// tap before it is there opens its page as without a start.
+registerRouteStart('/habits', habitPageStart);
+registerPageStart(habitsPage, habitPageStart);
+registerRouteStart('/progress', () => [
+  goalsNotifierProvider,
+  goalEntryNotifierProvider,
+  photoNotifierProvider,
+  // The charts view is the first tab with the advanced charts, the measurements list without.
+  ...(appStore().get(featureFlagProvider).isFlagOn('advanced_charts') ? [chartsNotifierProvider] : []),
+]);
+registerRouteStart('/community', () => [postNotifierProvider, pinnedPostNotifierProvider]);
+// A customer's tab is the conversation with the coach; an administrator's, the list of them.
+registerRouteStart('/messaging', () => [
+  conversationsNotifierProvider,
+  ...(appStore().get(selectedUserNotifierProvider).isAdmin === true ? [] : [conversationNotifierProvider(ADMIN_MESSAGING_ID)]),
+]);
+registerRouteStart('/nutrition', () => [nutritionDataNotifierProvider, nutritionOnboardingProvider, favoriteMealsNotifierProvider, loggedMealsNotifierProvider(dateOnly(new Date()))]);
