@@ -62,15 +62,21 @@ export function bannerPicture(library: { isLoading: boolean; hasError: boolean; 
   return pictures.length === 0 ? fallback : pictures[Math.floor(random() * pictures.length)]!;
 }
 
+const onboardingKept = select(nutritionOnboardingProvider, () => true);
+const favoritesKept = select(favoriteMealsNotifierProvider, () => true);
+// The page shows the link and "Log meal" by the loaded target alone; the card shows the rest.
+const calorieTarget = select(nutritionDataNotifierProvider, (data) => (data.hasValue && !data.isLoading && !data.hasError ? data.value?.calorieTarget : undefined));
+
 /** The food diary of the selected user, one day at a time. */
 export function NutritionView() {
   const user = useWatch(selectedUserNotifierProvider);
   const library = useWatch(mealsNotifierProvider);
-  const data = useWatch(nutritionDataNotifierProvider);
+  const target = useWatch(calorieTarget);
   const flags = useWatch(featureFlagProvider);
   // Kept alive while the page shows: the flow's pages and the totals card share one flow state.
-  useWatch(nutritionOnboardingProvider);
-  useWatch(favoriteMealsNotifierProvider);
+  // Their values are not the page's, so their changes do not draw the whole page again.
+  useWatch(onboardingKept);
+  useWatch(favoritesKept);
   const tenant = useWatch(appNotifierProvider);
   const [selected, setSelected] = useState(() => new Date());
   const [focused, setFocused] = useState(() => new Date());
@@ -81,7 +87,6 @@ export function NutritionView() {
   useWatch(useMemo(() => select(loggedMealsNotifierProvider(new Date(dayKey)), () => true), [dayKey]));
 
   const recipeSearch = flags.isFlagOn('recipe_search');
-  const target = data.hasValue && !data.isLoading && !data.hasError ? data.value?.calorieTarget : undefined;
 
   // The recipe search loads with its own chunk when first opened.
   const openBanner = () => {
