@@ -62,6 +62,9 @@ export class FoodDataService {
           params: { api_key: foodDataApiKey, query, dataType: ['Foundation', 'Survey (FNDDS)'] },
           paramsSerializer: { indexes: null },
           validateStatus: () => true,
+          // No cookie token goes to the outside database: the library would otherwise ask the
+          // browser's cookie store first, and the request leave only after the page's next drawing.
+          withXSRFToken: false,
         }),
       200,
       (body) => readList(typeof body === 'object' && body !== null ? (body as Record<string, unknown>)['foods'] : undefined, (e) => Food.fromJson(e)),
@@ -84,7 +87,8 @@ export class FoodDataService {
 
   #searchList<T>(path: string, query: string, read: (element: unknown) => T): Promise<ApiResponse<T[]>> {
     return request(
-      () => this.client.get(appEndpoint(path), { params: { query } }),
+      // The API takes the bearer token: no cookie token to look up before the request leaves.
+      () => this.client.get(appEndpoint(path), { params: { query }, withXSRFToken: false }),
       200,
       (data) => (hasBody(data) ? readList(data, read) : []),
       (response, text) => {

@@ -6,7 +6,6 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import Fade from '@mui/material/Fade';
 import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
@@ -23,6 +22,7 @@ import { Debouncer } from '../../utils/debouncer';
 import { SuperTextField } from '../../widgets/super-text-field';
 import { useTextController } from '../../widgets/text-controller';
 import type { MealItem } from '../models/meal-item';
+import { fadeIn } from '../widgets/plain-controls';
 import { foodSearchNotifierProvider } from './food-search-notifier';
 
 type Source = 'branded' | 'generic';
@@ -165,9 +165,9 @@ export function SearchFoodsView() {
         </Tabs>
       </AppBar>
       <Box sx={{ flex: 1, overflow: 'auto' }} role="tabpanel" aria-label={tab === 'branded' ? 'Branded' : 'Generic'}>
-        <Fade in key={contentKey} timeout={300}>
-          <Box>{content}</Box>
-        </Fade>
+        <div key={contentKey} style={fadeIn(300)}>
+          {content}
+        </div>
       </Box>
     </Box>
   );

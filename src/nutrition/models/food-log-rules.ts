@@ -72,8 +72,11 @@ export function defaultMealName(time: Date): string {
 }
 
 /** Calories as whole numbers grouped by thousands: "2,100", "-300". */
+// Made once: a formatter costs far more to make than to use.
+const wholeGrouped = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
+
 export function formatCalories(value: number): string {
-  return roundHalfAway(value).toLocaleString('en-US', { maximumFractionDigits: 0 });
+  return wholeGrouped.format(roundHalfAway(value));
 }
 
 /** Grams with at most one decimal and no grouping: "12.5", "30", "1234". */

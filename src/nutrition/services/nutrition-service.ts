@@ -10,6 +10,11 @@ import { writeTimestamp } from '../../models/json-converters';
 import { LoggedMeal } from '../models/logged-meal';
 import { MealItem } from '../models/meal-item';
 
+// The day's reads say they carry no cookie token (the API takes the bearer token): otherwise the
+// HTTP library asks the browser's cookie store before each leaves, and a day's dozens of item
+// reads each wait for that answer behind whatever the page is drawing.
+const noCookieToken = { withXSRFToken: false } as const;
+
 // Ids go into paths: one without a value would name the whole collection.
 function requireId(id: string | undefined, what: string): string {
   if (id === undefined || id === '') throw new Error(`The ${what} has no id`);
@@ -26,13 +31,13 @@ export class NutritionService {
 
   /** The meals of the day starting at `day` (its local midnight), earliest first, each with its items. */
   getMeals(day: Date): Promise<ApiResponse<LoggedMeal[]>> {
-    return loggedRequest(() => this.client.get(userEndpoint('loggedMeals'), { params: { date: writeTimestamp(day) } }), 'any', async (data) => {
+    return loggedRequest(() => this.client.get(userEndpoint('loggedMeals'), { params: { date: writeTimestamp(day) }, ...noCookieToken }), 'any', async (data) => {
       const meals = readList(data, (e) => LoggedMeal.fromJson(e)).sort((a, b) => a.time.getTime() - b.time.getTime());
       // Every meal's items are asked for at once; the day fails as a whole when one load fails.
       const loads = await Promise.all(
         meals.map((meal) =>
           request(
-            () => this.client.get(userEndpoint('loggedMeals/mealItems'), { params: { ids: [...meal.itemIds] }, paramsSerializer: { indexes: null } }),
+            () => this.client.get(userEndpoint('loggedMeals/mealItems'), { params: { ids: [...meal.itemIds] }, paramsSerializer: { indexes: null }, ...noCookieToken }),
             'any',
             (items) => readList(items, (e) => MealItem.fromJson(e)),
           ),

@@ -1,12 +1,9 @@
-import AddCircleOutline from '@mui/icons-material/AddCircleOutlineOutlined';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Fade from '@mui/material/Fade';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 
 import { usePage } from '../../core/routing/page-stack';
 import { WindowedList, useScrollParent } from '../../folders/views/windowed-list';
@@ -17,6 +14,7 @@ import { PageAppBar } from '../../widgets/page-app-bar';
 import { loggedMealsNotifierProvider } from '../controllers/logged-meals-notifier';
 import type { LoggedMeal } from '../models/logged-meal';
 import { MacroCells } from '../widgets/macro-cell';
+import { PlainIcon, PlainOutlinedButton, fadeIn, iconPaths } from '../widgets/plain-controls';
 import { AppleIcon, ItemLines } from './meal-overview-widget';
 
 /** The calendar reports a day at midnight UTC of its date: that date's local midnight. */
@@ -44,6 +42,7 @@ export function AddMealItemHistoryView() {
   const [selected, setSelected] = useState(() => dateOnly(new Date()));
   const [focused, setFocused] = useState(() => new Date());
   const log = useWatch(loggedMealsNotifierProvider(selected));
+  const title = { margin: 0, ...(theme.typography.body1 as CSSProperties), flex: 1, fontWeight: 600 };
 
   let body;
   if (log.isLoading) body = <Box sx={{ display: 'grid', placeItems: 'center', py: 6 }}><CircularProgress aria-label="Loading meals" /></Box>;
@@ -51,27 +50,25 @@ export function AddMealItemHistoryView() {
   else if ((log.value ?? []).length === 0) body = <Typography align="center" sx={{ py: 20 }}>No meals found</Typography>;
   else
     body = (
-      <Fade in timeout={300}>
-        <Box>
-          <PastMeals
-            meals={log.value ?? []}
-            render={(meal) => (
+      <div style={fadeIn(300)}>
+        <PastMeals
+          meals={log.value ?? []}
+          render={(meal) => (
             // Plain elements: a day of many meals mounts them as it scrolls.
             <div style={{ border: `1px solid ${theme.palette.divider}`, borderRadius: `calc(2 * ${typeof theme.shape.borderRadius === 'number' ? `${theme.shape.borderRadius}px` : theme.shape.borderRadius})`, padding: '12px', marginBottom: '12px' }} data-testid="past-meal">
               <div style={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
                 <AppleIcon />
-                <Typography sx={{ flex: 1, fontWeight: 600 }}>{meal.title}</Typography>
-                <Button variant="outlined" size="small" startIcon={<AddCircleOutline />} onClick={() => page.close([...meal.items])} aria-label={`Add meal ${meal.title}`}>
+                <p style={title}>{meal.title}</p>
+                <PlainOutlinedButton icon={iconPaths.addCircleOutline} onClick={() => page.close([...meal.items])} aria-label={`Add meal ${meal.title}`}>
                   Add meal
-                </Button>
+                </PlainOutlinedButton>
               </div>
               <MacroCells protein={meal.protein} carbs={meal.carbs} fat={meal.fat} calories={meal.calories} />
-              <ItemLines meal={meal} onPick={(index) => page.close([meal.items[index]!])} trailing={<AddCircleOutline fontSize="small" />} />
+              <ItemLines meal={meal} onPick={(index) => page.close([meal.items[index]!])} trailing={<PlainIcon path={iconPaths.addCircleOutline} small />} />
             </div>
-            )}
-          />
-        </Box>
-      </Fade>
+          )}
+        />
+      </div>
     );
 
   return (

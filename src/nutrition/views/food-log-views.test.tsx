@@ -11,8 +11,13 @@ import { renderRootNavigator } from '../../test/render-root';
 import { signInAs } from '../../test/sign-in';
 import { selectedUserNotifierProvider } from '../../users/controllers';
 import { loggedMealsNotifierProvider } from '../controllers/logged-meals-notifier';
+import { LoggedMeal } from '../models/logged-meal';
 import { Meal } from '../models/meal';
+import { nutritionServiceProvider } from '../services/nutrition-service';
+import { MealItem } from '../models/meal-item';
 import { dateOnly } from '../../utils/date';
+import { navigateForResult } from '../../core/routing/navigation';
+import { AddMealItemHistoryView } from './add-meal-item-history-view';
 import { AddMealView, mealNotSavedText } from './add-meal-view';
 import { MealOverviewWidget } from './meal-overview-widget';
 import { NutritionOverviewCard } from './nutrition-overview-card';
@@ -95,5 +100,62 @@ describe('the log-meal screen', () => {
     const day = loggedMealsNotifierProvider(dateOnly(new Date()));
     await waitFor(() => expect(appStore().get(day).value?.map((m) => m.items.map((i) => i.title))).toEqual([['Overnight Oats']]));
     await waitFor(() => expect(screen.queryByTestId('add-meal')).toBeNull());
+  });
+});
+
+/** Stores today's meals, each with its items (grams of protein, carbs and fat), past the app's state. */
+async function logToday(meals: { title: string; items: [string, number, number, number][] }[]): Promise<void> {
+  const day = dateOnly(new Date());
+  for (const [index, { title, items }] of meals.entries()) {
+    const meal = new LoggedMeal({ title, time: new Date(day.getTime() + (8 + index) * 3_600_000), date: day });
+    meal.items = items.map(([name, protein, carbs, fat]) => new MealItem({ title: name, protein, carbs, fat, calories: protein * 4 + carbs * 4 + fat * 9, servingQuantity: 1, servingsConsumed: 1, imageUrl: undefined, associatedId: undefined }));
+    expect((await appStore().get(nutritionServiceProvider).logMeal(meal)).error).toBeUndefined();
+  }
+}
+
+const dayOfTwo = [
+  { title: 'Breakfast', items: [['Oats', 10, 50, 5], ['Milk', 8, 12, 4]] as [string, number, number, number][] },
+  { title: 'Lunch', items: [['Rice', 5, 45, 1]] as [string, number, number, number][] },
+];
+
+describe("the day's meals and the past-items picker", () => {
+  it("loads the day once for the totals and the meals; a meal's options button opens its sheet, not the meal", async () => {
+    await signInAs(server.current, DEMO_USERS.alex.email);
+    await logToday(dayOfTwo);
+    const before = server.current.requests().filter((r) => r.method === 'GET' && r.path.endsWith('/user/loggedMeals')).length;
+    host(<NutritionView />);
+    const meals = await screen.findAllByTestId('logged-meal');
+    expect(meals.map((m) => m.getAttribute('aria-label'))).toEqual(['Breakfast', 'Lunch']);
+    expect(within(meals[0]!).getAllByTestId('item-line').map((line) => line.textContent)).toEqual(['Oats (1)10g protein | 50g carbs | 5g fat', 'Milk (1)8g protein | 12g carbs | 4g fat']);
+    expect(screen.getByTestId('calories-eaten').textContent).toBe('610 calories');
+    // The page, its totals card and its meals share the day's one load.
+    expect(server.current.requests().filter((r) => r.method === 'GET' && r.path.endsWith('/user/loggedMeals')).length - before).toBe(1);
+
+    fireEvent.click(within(meals[1]!).getByRole('button', { name: 'Options of Lunch' }));
+    expect(await screen.findByText('Edit meal')).toBeTruthy();
+    expect(screen.getByText('Delete meal')).toBeTruthy();
+    expect(screen.queryByTestId('add-meal')).toBeNull();
+  });
+
+  it('answers a whole past meal with "Add meal", or the one item tapped', async () => {
+    await signInAs(server.current, DEMO_USERS.alex.email);
+    await logToday(dayOfTwo);
+    renderRootNavigator();
+    let picked: Promise<MealItem[] | undefined> = Promise.resolve(undefined);
+    act(() => {
+      picked = navigateForResult<MealItem[]>(<AddMealItemHistoryView />);
+    });
+    const meals = await screen.findAllByTestId('past-meal');
+    expect(within(meals[0]!).getAllByRole('progressbar').map((bar) => [bar.getAttribute('aria-label'), Math.round(Number(bar.getAttribute('aria-valuenow')))])).toEqual([['Protein', 18], ['Carbs', 62], ['Fat', 20]]);
+    fireEvent.click(within(meals[0]!).getByRole('button', { name: 'Add meal Breakfast' }));
+    expect((await picked)?.map((item) => item.title)).toEqual(['Oats', 'Milk']);
+    await waitFor(() => expect(screen.queryByTestId('history-picker')).toBeNull());
+
+    act(() => {
+      picked = navigateForResult<MealItem[]>(<AddMealItemHistoryView />);
+    });
+    const again = await screen.findAllByTestId('past-meal');
+    fireEvent.click(within(again[0]!).getAllByTestId('item-line')[1]!);
+    expect((await picked)?.map((item) => item.title)).toEqual(['Milk']);
   });
 });

@@ -1,10 +1,6 @@
 import DeleteOutline from '@mui/icons-material/DeleteOutlineOutlined';
 import Edit from '@mui/icons-material/Edit';
-import MoreVert from '@mui/icons-material/MoreVert';
-import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import Fade from '@mui/material/Fade';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 
@@ -17,6 +13,7 @@ import { loggedMealsNotifierProvider } from '../controllers/logged-meals-notifie
 import { itemLine, itemMacrosLine } from '../models/food-log-rules';
 import type { LoggedMeal } from '../models/logged-meal';
 import { MacroCells } from '../widgets/macro-cell';
+import { PlainIconButton, fadeIn, iconPaths } from '../widgets/plain-controls';
 import { addMealPage } from './add-meal-page';
 import { showOptionsSheet } from '../../widgets/options-sheet';
 import { confirmDialog } from '../../widgets/confirm-dialog';
@@ -90,42 +87,45 @@ export function MealOverviewWidget({ date }: { date: Date }) {
   }
   const meals = log.value ?? [];
   if (meals.length === 0) return null;
+  return <MealsCard meals={meals} />;
+}
+
+function MealsCard({ meals }: { meals: readonly LoggedMeal[] }) {
+  const theme = useTheme();
+  // Plain elements with the theme's styles: a long day mounts many of these at once.
+  const box = { border: '1px solid', borderColor: theme.palette.divider, borderRadius: `calc(2 * ${typeof theme.shape.borderRadius === 'number' ? `${theme.shape.borderRadius}px` : theme.shape.borderRadius})`, padding: '12px', marginBottom: '12px', cursor: 'pointer' };
+  const title = { margin: 0, ...(theme.typography.subtitle1 as React.CSSProperties), flex: 1, fontWeight: 600, color: theme.palette.text.primary };
   return (
-    <Fade in timeout={300}>
-      <Card elevation={0} sx={{ m: 2, p: 2, bgcolor: 'background.paper' }} data-testid="meals-card">
-        <Typography variant="h4" component="h2" sx={{ fontWeight: 700, mb: 1 }}>
-          Meals
-        </Typography>
-        {meals.map((meal) => (
-          <Box
-            key={meal.id ?? meal.time.getTime()}
-            role="button"
-            tabIndex={0}
-            aria-label={meal.title}
-            onClick={() => void openPage(addMealPage, { loggedMeal: meal })}
-            sx={{ border: 1, borderColor: 'divider', borderRadius: 2, p: 1.5, mb: 1.5, cursor: 'pointer' }}
-            data-testid="logged-meal"
-          >
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-              <AppleIcon />
-              <Typography variant="subtitle1" sx={{ flex: 1, fontWeight: 600, color: 'text.primary' }}>
-                {meal.title}
-              </Typography>
-              <IconButton
-                aria-label={`Options of ${meal.title}`}
-                onClick={(event) => {
-                  event.stopPropagation();
-                  openOptions(meal);
-                }}
-              >
-                <MoreVert />
-              </IconButton>
-            </Box>
-            <MacroCells protein={meal.protein} carbs={meal.carbs} fat={meal.fat} calories={meal.calories} animated />
-            <ItemLines meal={meal} />
-          </Box>
-        ))}
-      </Card>
-    </Fade>
+    <Card elevation={0} sx={{ m: 2, p: 2, bgcolor: 'background.paper' }} style={fadeIn(300)} data-testid="meals-card">
+      <Typography variant="h4" component="h2" sx={{ fontWeight: 700, mb: 1 }}>
+        Meals
+      </Typography>
+      {meals.map((meal) => (
+        <div
+          key={meal.id ?? meal.time.getTime()}
+          role="button"
+          tabIndex={0}
+          aria-label={meal.title}
+          onClick={() => void openPage(addMealPage, { loggedMeal: meal })}
+          style={box}
+          data-testid="logged-meal"
+        >
+          <div style={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+            <AppleIcon />
+            <h6 style={title}>{meal.title}</h6>
+            <PlainIconButton
+              icon={iconPaths.moreVert}
+              aria-label={`Options of ${meal.title}`}
+              onClick={(event) => {
+                event.stopPropagation();
+                openOptions(meal);
+              }}
+            />
+          </div>
+          <MacroCells protein={meal.protein} carbs={meal.carbs} fat={meal.fat} calories={meal.calories} animated />
+          <ItemLines meal={meal} />
+        </div>
+      ))}
+    </Card>
   );
 }

@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
-import Fade from '@mui/material/Fade';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { format } from 'date-fns';
@@ -19,6 +18,7 @@ import { nutritionDataNotifierProvider, nutritionOnboardingProvider } from '../c
 import { calorieColor, formatCalories, isSameLocalDay, macroColor } from '../models/food-log-rules';
 import type { LoggedMeal } from '../models/logged-meal';
 import { AnimatedProgressCircle } from '../widgets/animated-progress';
+import { fadeIn } from '../widgets/plain-controls';
 import { openNutritionTargets } from './nutrition-targets-entry';
 import { NutritionOverview } from './nutrition-overview';
 
@@ -130,21 +130,19 @@ export function NutritionOverviewCard({ date }: { date: Date }) {
     key = 'totals';
     content = (
       <Box role="button" tabIndex={0} aria-label="Day summary" onClick={open} onKeyDown={(e) => (e.key === 'Enter' ? open() : undefined)} sx={{ p: 2, cursor: 'pointer' }} data-testid="day-totals">
-        <Fade in key={day.getTime()} timeout={200}>
-          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: 1 }}>
-            <Box>
-              <Typography variant="body2">{isSameLocalDay(day, new Date()) ? 'Today' : format(day, 'MMMM d')}</Typography>
-              <Typography variant="h4" sx={{ fontWeight: 700 }} data-testid="calories-eaten">{`${formatCalories(totals.calories)} calories`}</Typography>
-            </Box>
-            <Box sx={{ position: 'relative', width: 90, height: 90 }}>
-              <AnimatedProgressCircle value={totals.calories / target} color={calorieColor(totals.calories, target, flow.objective, onSurface)} backgroundColor={track} size={90} />
-              <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeContent: 'center', textAlign: 'center', lineHeight: 1.1 }}>
-                <Typography sx={{ fontWeight: 700 }} data-testid="calories-remaining">{formatCalories(target - eaten)}</Typography>
-                <Typography variant="caption">remaining</Typography>
-              </Box>
+        <Box key={day.getTime()} sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: 1 }} style={fadeIn(200)}>
+          <Box>
+            <Typography variant="body2">{isSameLocalDay(day, new Date()) ? 'Today' : format(day, 'MMMM d')}</Typography>
+            <Typography variant="h4" sx={{ fontWeight: 700 }} data-testid="calories-eaten">{`${formatCalories(totals.calories)} calories`}</Typography>
+          </Box>
+          <Box sx={{ position: 'relative', width: 90, height: 90 }}>
+            <AnimatedProgressCircle value={totals.calories / target} color={calorieColor(totals.calories, target, flow.objective, onSurface)} backgroundColor={track} size={90} />
+            <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeContent: 'center', textAlign: 'center', lineHeight: 1.1 }}>
+              <Typography sx={{ fontWeight: 700 }} data-testid="calories-remaining">{formatCalories(target - eaten)}</Typography>
+              <Typography variant="caption">remaining</Typography>
             </Box>
           </Box>
-        </Fade>
+        </Box>
         {rows.map((row) => (
           <LineChartWidget
             key={`${row.name} ${row.eaten}`}
@@ -161,9 +159,9 @@ export function NutritionOverviewCard({ date }: { date: Date }) {
   }
   return (
     <Card elevation={0} sx={{ m: 2, bgcolor: 'background.paper' }} data-testid="nutrition-overview-card">
-      <Fade in key={key} timeout={300}>
-        <Box>{content}</Box>
-      </Fade>
+      <div key={key} style={fadeIn(300)}>
+        {content}
+      </div>
     </Card>
   );
 }

@@ -3,25 +3,26 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Fab from '@mui/material/Fab';
-import Fade from '@mui/material/Fade';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 import { appNotifierProvider } from '../../app/controllers/app-notifier';
 import { settings as buildSettings } from '../../core/config/settings';
 import { navigate } from '../../core/routing/navigation';
 import { searchMeals } from '../../core/search/meal-search';
-import { useWatch } from '../../core/state';
+import { select, useWatch } from '../../core/state';
 import { featureFlagProvider } from '../../feature-flags/feature-flag';
 import { HomeAppBar, homeAppBarHeight } from '../../home/widgets/home-app-bar';
 import { CustomImage } from '../../media/widgets/custom-image';
 import { selectedUserNotifierProvider } from '../../users/controllers';
-import { salutation } from '../../utils/date';
+import { dateOnly, salutation } from '../../utils/date';
 import { MartenCalendar } from '../../widgets/marten-calendar';
 import { favoriteMealsNotifierProvider, mealsNotifierProvider } from '../controllers/nutrition-notifiers';
+import { loggedMealsNotifierProvider } from '../controllers/logged-meals-notifier';
 import { nutritionDataNotifierProvider, nutritionOnboardingProvider } from '../controllers/nutrition-data-notifier';
 import { isSameLocalDay } from '../models/food-log-rules';
 import type { Meal } from '../models/meal';
+import { fadeIn } from '../widgets/plain-controls';
 import { localDayOfReported } from './add-meal-item-history-view';
 import { AddMealView } from './add-meal-view';
 import { MealOverviewWidget } from './meal-overview-widget';
@@ -48,11 +49,9 @@ export function AnimatedHeader({ texts }: { texts: string[] }) {
   }, []);
   const text = visible && texts.length > 0 ? texts[index % texts.length]! : '';
   return (
-    <Fade in key={text} timeout={500}>
-      <Typography variant="h5" component="p" sx={{ px: 2, pt: 2, minHeight: 40 }} data-testid="greeting">
-        {text}
-      </Typography>
-    </Fade>
+    <Typography key={text} variant="h5" component="p" sx={{ px: 2, pt: 2, minHeight: 40 }} style={fadeIn(500)} data-testid="greeting">
+      {text}
+    </Typography>
   );
 }
 
@@ -63,22 +62,31 @@ export function bannerPicture(library: { isLoading: boolean; hasError: boolean; 
   return pictures.length === 0 ? fallback : pictures[Math.floor(random() * pictures.length)]!;
 }
 
+const onboardingKept = select(nutritionOnboardingProvider, () => true);
+const favoritesKept = select(favoriteMealsNotifierProvider, () => true);
+// The page shows the link and "Log meal" by the loaded target alone; the card shows the rest.
+const calorieTarget = select(nutritionDataNotifierProvider, (data) => (data.hasValue && !data.isLoading && !data.hasError ? data.value?.calorieTarget : undefined));
+
 /** The food diary of the selected user, one day at a time. */
 export function NutritionView() {
   const user = useWatch(selectedUserNotifierProvider);
   const library = useWatch(mealsNotifierProvider);
-  const data = useWatch(nutritionDataNotifierProvider);
+  const target = useWatch(calorieTarget);
   const flags = useWatch(featureFlagProvider);
   // Kept alive while the page shows: the flow's pages and the totals card share one flow state.
-  useWatch(nutritionOnboardingProvider);
-  useWatch(favoriteMealsNotifierProvider);
+  // Their values are not the page's, so their changes do not draw the whole page again.
+  useWatch(onboardingKept);
+  useWatch(favoritesKept);
   const tenant = useWatch(appNotifierProvider);
   const [selected, setSelected] = useState(() => new Date());
   const [focused, setFocused] = useState(() => new Date());
   const [picture] = useState(() => bannerPicture(library, buildSettings().imageTilePlaceholderUrl));
+  // The day's log loads from the page's first render on, not once the totals card below the
+  // calendar renders; watched without its value, so its answers draw only the card and the meals.
+  const dayKey = dateOnly(selected).getTime();
+  useWatch(useMemo(() => select(loggedMealsNotifierProvider(new Date(dayKey)), () => true), [dayKey]));
 
   const recipeSearch = flags.isFlagOn('recipe_search');
-  const target = data.hasValue && !data.isLoading && !data.hasError ? data.value?.calorieTarget : undefined;
 
   // The recipe search loads with its own chunk when first opened.
   const openBanner = () => {

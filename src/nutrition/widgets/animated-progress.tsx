@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { useEffect, useState } from 'react';
 
 /**
@@ -24,16 +23,17 @@ export interface AnimatedProgressProps {
 export function AnimatedProgressBar({ value, height, color, backgroundColor, label }: AnimatedProgressProps & { height: number; label?: string }) {
   const progress = useGrowOnce(value);
   return (
-    <Box
+    // Plain elements: every meal of a long day has three.
+    <div
       role="progressbar"
       aria-label={label}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(Math.min(1, Math.max(0, value)) * 100)}
-      sx={{ height, borderRadius: `${height / 2}px`, bgcolor: backgroundColor, overflow: 'hidden', width: '100%' }}
+      style={{ height, borderRadius: `${height / 2}px`, backgroundColor, overflow: 'hidden', width: '100%' }}
     >
-      <Box sx={{ height: '100%', width: `${progress * 100}%`, bgcolor: color, borderRadius: `${height / 2}px`, transition: 'width 300ms linear' }} />
-    </Box>
+      <div style={{ height: '100%', width: `${progress * 100}%`, backgroundColor: color, borderRadius: `${height / 2}px`, transition: 'width 300ms linear' }} />
+    </div>
   );
 }
 
@@ -49,7 +49,7 @@ export function ProgressRing({ value, color, backgroundColor, size, thickness = 
   const circumference = 2 * Math.PI * r;
   const shown = Math.min(1, Math.max(0, value));
   return (
-    <Box component="svg" width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden sx={{ position: 'absolute', inset: 0, transform: 'rotate(-90deg)' }}>
+    <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden style={{ position: 'absolute', inset: 0, transform: 'rotate(-90deg)' }}>
       <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke={backgroundColor} strokeWidth={thickness} />
       <circle
         cx={size / 2}
@@ -64,6 +64,6 @@ export function ProgressRing({ value, color, backgroundColor, size, thickness = 
         data-value={value.toFixed(3)}
         style={animated ? { transition: 'stroke-dashoffset 300ms linear' } : undefined}
       />
-    </Box>
+    </svg>
   );
 }

@@ -1,9 +1,9 @@
-import LinearProgress from '@mui/material/LinearProgress';
 import { alpha, useTheme } from '@mui/material/styles';
 
 import { formatGrams, macroShare, nutritionColors } from '../models/food-log-rules';
 import { PlainText } from '../../widgets/plain-text';
 import { AnimatedProgressBar } from './animated-progress';
+import { PlainBar } from './plain-controls';
 
 const semiBold = { fontWeight: 600 } as const;
 
@@ -25,12 +25,7 @@ export function MacroCells({ protein, carbs, fat, calories, animated = false }: 
             {animated ? (
               <AnimatedProgressBar value={share} height={4} color={nutritionColors.lightBlue} backgroundColor={track} label={labels[macro]} />
             ) : (
-              <LinearProgress
-                variant="determinate"
-                aria-label={labels[macro]}
-                value={Math.min(1, Math.max(0, share)) * 100}
-                sx={{ height: 4, bgcolor: track, '& .MuiLinearProgress-bar': { bgcolor: theme.palette.primary.main } }}
-              />
+              <PlainBar value={share} color={theme.palette.primary.main} track={track} label={labels[macro]} />
             )}
             <PlainText variant="body2" style={semiBold}>{`${formatGrams(grams[macro])}g`}</PlainText>
           </div>
