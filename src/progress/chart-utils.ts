@@ -3,7 +3,7 @@ import { Exercise, IntensityMeasure } from '../exercise/models/exercise';
 import { LogType } from '../exercise/models/log-type';
 import type { ChartItem } from '../models/chart-item';
 import { GoalEntry } from '../models/goal-entry';
-import { prettyTitleWithDistance } from '../records/goal-utils';
+import { prettyTitleWithDistance } from '../models/distance-unit';
 import type { PersonalRecord } from '../records/models/personal-record';
 import { toMillisString } from '../utils/duration';
 

@@ -32,7 +32,7 @@ import { ExerciseTile } from '../widgets/exercise-tile';
 import { ReorderList, moveItem } from '../widgets/reorder-list';
 import { CircleButton } from '../../widgets/circle-button';
 import { showAssignmentForm, showExerciseForm } from './exercise-forms';
-import { openWebLink } from '../widgets/web-link';
+import { openWebLink } from '../../utils/web-link';
 import { pickAlternate } from '../../core/search/alternate-picker';
 import { ExercisePage } from './exercise-page';
 

@@ -21,7 +21,7 @@ import type { UserData } from '../../users/models/user-data';
 import { BuilderButton } from '../../widgets/builder-button';
 import { BuilderDialog } from '../../widgets/builder-dialog';
 import { GenericForm } from '../../widgets/generic-form/generic-form';
-import { ExerciseAssignmentForm } from '../../views/forms/exercise-assignment-form';
+import { ExerciseAssignmentForm } from './exercise-assignment-form';
 import { exerciseNotifierProvider } from '../controllers/exercise-notifier';
 import { Exercise } from '../models/exercise';
 import type { ExerciseAssignment } from '../models/exercise-assignment';

@@ -15,7 +15,7 @@ import type { Exercise } from '../models/exercise';
 import { IntensityMeasure } from '../models/exercise';
 import { ExerciseAssignment, percentText } from '../models/exercise-assignment';
 import { LogType } from '../models/log-type';
-import { openWebLink } from '../widgets/web-link';
+import { openWebLink } from '../../utils/web-link';
 
 export function repsLanguage(exercise: Exercise, p: ExerciseAssignment, i: number, isLast = false): string {
   let text = `${p.reps?.[i] ?? '0'} reps`;

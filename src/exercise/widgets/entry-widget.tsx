@@ -40,7 +40,7 @@ import { useMounted } from '../../widgets/use-mounted';
 import { LogType } from '../models/log-type';
 import { afterNextPaint } from './after-paint';
 import { distanceText, numberText, readDecimalInput, readWholeInput, valueOf } from './entry-input';
-import { openWebLink } from './web-link';
+import { openWebLink } from '../../utils/web-link';
 import { pickDate } from '../../widgets/pick-date';
 
 export interface EntryWidgetProps {

@@ -23,7 +23,7 @@ import { exerciseDayNotifierProvider } from '../../exercise/controllers/exercise
 import type { ExerciseDay } from '../../exercise/models/exercise-day';
 import { ExerciseDayView } from '../../exercise/views/exercise-day-view';
 // PDFs open only from web addresses: the launcher alone would take mail and phone links too.
-import { openWebLink } from '../../exercise/widgets/web-link';
+import { openWebLink } from '../../utils/web-link';
 import type { TileObject } from '../../models/tile-object';
 import { mealDaysNotifierProvider } from '../../nutrition/controllers/nutrition-notifiers';
 import type { MealDay } from '../../nutrition/models/meal-day';

@@ -22,7 +22,7 @@ import { DistanceUnit, distanceUnits } from '../../models/distance-unit';
 import { BackgroundScaffold } from '../../widgets/background-scaffold';
 import { BigRoundedButton } from '../../widgets/big-rounded-button';
 import { PageAppBar } from '../../widgets/page-app-bar';
-import { prettyTitleWithDistance } from '../goal-utils';
+import { prettyTitleWithDistance } from '../../models/distance-unit';
 
 export interface DistanceChoice {
   distance: number | undefined;

@@ -14,6 +14,7 @@ import Typography from '@mui/material/Typography';
 
 import { showSnackbar } from '../../core/routing/dialog-host';
 import { navigateForResult } from '../../core/routing/navigation';
+import { openPageForResult } from '../../core/routing/page-registry';
 import { showOptionsSheet } from '../../widgets/options-sheet';
 import { searchExercises } from '../../core/search/exercise-search';
 import { appStore, useWatch } from '../../core/state';
@@ -25,6 +26,7 @@ import { recordsNotifierProvider } from '../controllers/records-notifier';
 import { getPrettyTitleWithDistance, prettyValue } from '../goal-utils';
 import { PersonalRecord } from '../models/personal-record';
 import { selectDistance } from './distance-select-page';
+import { recordChartPage } from './record-chart-page';
 import { CreateGoalPage, CreateRecordPage } from './record-value-pages';
 import { useMounted } from '../../widgets/use-mounted';
 import { confirmDialog } from '../../widgets/confirm-dialog';
@@ -75,8 +77,7 @@ function RecordCard({ record }: { record: PersonalRecord }) {
   const best = useWatch(personalRecordProvider(record.toChartItem()));
   const open = async () => {
     if (record.exercise === undefined) return;
-    const { SingleGoalChartPage } = await import('../../progress/single-goal-chart-page');
-    await navigateForResult(<SingleGoalChartPage item={record.toChartItem()} fromExercisePage={false} />);
+    await openPageForResult(recordChartPage, { item: record.toChartItem() });
     await records().reload();
   };
   return (

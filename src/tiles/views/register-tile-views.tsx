@@ -7,7 +7,7 @@ import { programPage } from '../../programs/views/program-pages';
 import { registerPage } from '../../core/routing/page-registry';
 import { TileSize } from '../../models/tile-object';
 import { registerTileView } from '../../models/tile-views';
-import { webLink } from '../../exercise/widgets/web-link';
+import { webLink } from '../../utils/web-link';
 import type { ImageTile } from '../models/image-tile';
 import type { SearchBarTile } from '../models/search-bar-tile';
 import type { TextTile } from '../models/text-tile';
