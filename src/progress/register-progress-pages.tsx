@@ -1,6 +1,6 @@
 import { registerPage } from '../core/routing/page-registry';
-import { exerciseChartPage } from '../exercise/views/exercise-chart-page';
-import { recordChartPage } from '../records/views/record-chart-page';
+import { exerciseChartPage } from '../exercise';
+import { recordChartPage } from '../records';
 
 // The chart of one exercise, opened from the exercise page or a record; it loads with its first use.
 registerPage(exerciseChartPage, async ({ item }) => {

@@ -1,6 +1,4 @@
-import type { Exercise } from '../exercise/models/exercise';
-import { IntensityMeasure } from '../exercise/models/exercise';
-import { LogType } from '../exercise/models/log-type';
+import { type Exercise, IntensityMeasure, LogType } from '../exercise';
 import type { Units } from '../core/units/units-provider';
 import { prettyTitleWithDistance } from '../models/distance-unit';
 import type { PersonalRecord } from './models/personal-record';

@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 
 import { usePage } from '../../core/routing/page-stack';
-import type { ExerciseAssignment } from '../../exercise/models/exercise-assignment';
+import type { ExerciseAssignment } from '../../exercise';
 import { toMinutesClock } from '../../utils/duration';
 import { webLink } from '../../utils/web-link';
 

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { memo } from 'react';
 
-import { CircuitPlayer } from '../../circuit/views/circuit-player';
+import { CircuitPlayer } from '../../circuit';
 import { navigate } from '../../core/routing/navigation';
 import { VideoPlayer, VideoWidget } from '../../media/video/video-player';
 import type { Exercise } from '../models/exercise';

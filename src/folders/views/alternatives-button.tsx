@@ -3,9 +3,7 @@ import Tooltip from '@mui/material/Tooltip';
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import { useRef } from 'react';
 import { useWatch } from '../../core/state';
-import { alternativesProvider } from '../../exercise/controllers/exercise-notifier';
-import type { Exercise } from '../../exercise/models/exercise';
-import type { ExerciseAssignment } from '../../exercise/models/exercise-assignment';
+import { alternativesProvider, type Exercise, type ExerciseAssignment } from '../../exercise';
 
 /**
  * The swap button of an exercise in a folder: offers the prescribed exercise and its

@@ -6,7 +6,7 @@ import { appEndpoint } from '../../core/api/endpoints';
 import { readList, request } from '../../core/api/request';
 import type { HttpClient } from '../../core/api/http-client';
 import { provider } from '../../core/state';
-import { Comment } from '../../community/models/comment';
+import { Comment } from '../../community';
 import { selectedUserNotifierProvider } from '../../users/controllers/user-providers';
 import type { UserData } from '../../users/models/user-data';
 import { LiveStream } from '../models/live-stream';

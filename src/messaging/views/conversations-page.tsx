@@ -11,13 +11,12 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 
-import { ProfilePic } from '../../community/widgets/profile-pic';
-import { WindowedList, useScrollParent } from '../../folders/views/windowed-list';
+import { ProfilePic } from '../../community';
+import { WindowedList, useScrollParent } from '../../folders';
 import { navigateForResult } from '../../core/routing/navigation';
 import { showCustomerSearch } from '../../core/search/customer-search';
 import { useWatch } from '../../core/state';
-import { SearchBarTile } from '../../tiles/models/search-bar-tile';
-import { SearchBarView } from '../../tiles/views/search-bar-view';
+import { SearchBarTile, SearchBarView } from '../../tiles';
 import { selectedUserNotifierProvider } from '../../users/controllers';
 import { usersNotifierProvider } from '../../users/controllers/users-notifier';
 import type { UserData } from '../../users/models/user-data';

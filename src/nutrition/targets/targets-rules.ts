@@ -1,6 +1,6 @@
 import { addDays, differenceInDays } from 'date-fns';
 
-import { readDecimalInput, readWholeInput } from '../../exercise/widgets/entry-input';
+import { readDecimalInput, readWholeInput } from '../../exercise';
 import { roundHalfAway } from '../../widgets/line-chart-widget';
 import { MacroRatio } from '../models/macro-ratio';
 import { calculateCalories } from '../models/meal-item';

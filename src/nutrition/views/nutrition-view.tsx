@@ -13,7 +13,7 @@ import { navigate } from '../../core/routing/navigation';
 import { searchMeals } from '../../core/search/meal-search';
 import { useWatch } from '../../core/state';
 import { featureFlagProvider } from '../../feature-flags/feature-flag';
-import { HomeAppBar, homeAppBarHeight } from '../../home/widgets/home-app-bar';
+import { HomeAppBar, homeAppBarHeight } from '../../home';
 import { CustomImage } from '../../media/widgets/custom-image';
 import { selectedUserNotifierProvider } from '../../users/controllers';
 import { salutation } from '../../utils/date';

@@ -2,8 +2,7 @@ import { Suspense, lazy } from 'react';
 import type { ReactNode } from 'react';
 
 import type { Product } from '../../models/product';
-import type { Program } from '../../programs/models/program';
-import { programPage } from '../../programs/views/program-pages';
+import { type Program, programPage } from '../../programs';
 import { registerPage } from '../../core/routing/page-registry';
 import { TileSize } from '../../models/tile-object';
 import { registerTileView } from '../../models/tile-views';

@@ -1,0 +1,5 @@
+// What other features use of community.
+export { chooseGroupFor, groupNotifierProvider } from './controllers/group-notifiers';
+export { postNotifierProvider } from './controllers/post-notifier';
+export { Comment } from './models/comment';
+export { ProfilePic } from './widgets/profile-pic';
