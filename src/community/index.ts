@@ -2,4 +2,3 @@
 export { chooseGroupFor, groupNotifierProvider } from './controllers/group-notifiers';
 export { postNotifierProvider } from './controllers/post-notifier';
 export { Comment } from './models/comment';
-export { ProfilePic } from './widgets/profile-pic';

@@ -29,7 +29,7 @@ import { PlainText } from '../../widgets/plain-text';
 import { pinnedPostNotifierProvider, postNotifierProvider } from '../controllers/post-notifier';
 import type { Post } from '../models/post';
 import { CommunityUtils } from '../utils/community-utils';
-import { ProfilePic } from '../widgets/profile-pic';
+import { ProfilePic } from '../../widgets/profile-pic';
 import { CommunityImage } from './community-image';
 import { commentThreadPage } from './comment-thread-page';
 import { showOptionsSheet } from '../../widgets/options-sheet';

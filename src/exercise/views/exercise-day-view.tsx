@@ -31,7 +31,7 @@ import { ReorderList, moveItem } from '../widgets/reorder-list';
 import { CircleButton } from '../../widgets/circle-button';
 import { showAssignmentForm, showExerciseForm } from './exercise-forms';
 import { openWebLink } from '../../utils/web-link';
-import { pickAlternate } from '../../core/search/alternate-picker';
+import { pickAlternate } from './alternate-picker';
 import { ExercisePage } from './exercise-page';
 
 /** "Superset", or "Superset, 3 rounds"; a circuit block reads "Circuit" the same way. */

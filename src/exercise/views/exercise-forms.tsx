@@ -15,7 +15,7 @@ import { useState } from 'react';
 import { showAppDialog, useDialogClose } from '../../core/routing/dialog-host';
 import { appStore, useWatch } from '../../core/state';
 import type { JsonMap } from '../../models/json';
-import { ProfilePic } from '../../community';
+import { ProfilePic } from '../../widgets/profile-pic';
 import { filterUsers, usersNotifierProvider } from '../../users/controllers/users-notifier';
 import type { UserData } from '../../users/models/user-data';
 import { BuilderButton } from '../../widgets/builder-button';

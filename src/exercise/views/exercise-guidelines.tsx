@@ -9,7 +9,7 @@ import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 
 import { showSnackbar } from '../../core/routing/dialog-host';
-import { pickAlternate } from '../../core/search/alternate-picker';
+import { pickAlternate } from './alternate-picker';
 import type { ExercisePageNotifier } from '../controllers/exercise-page-notifier';
 import type { Exercise } from '../models/exercise';
 import { IntensityMeasure } from '../models/exercise';

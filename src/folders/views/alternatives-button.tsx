@@ -19,7 +19,7 @@ export function AlternativesButton({ exercise, assignment, onSwapped }: { exerci
     if (assignment === undefined || open.current) return;
     open.current = true;
     try {
-      const { pickAlternate } = await import('../../core/search/alternate-picker');
+      const { pickAlternate } = await import('../../exercise/views/alternate-picker');
       const chosen = await pickAlternate(assignment);
       if (chosen === undefined) return;
       const { chooseAlternativeFrom } = await import('../../exercise/views/exercise-day-view');

@@ -11,7 +11,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 
-import { ProfilePic } from '../../community';
+import { ProfilePic } from '../../widgets/profile-pic';
 import { WindowedList, useScrollParent } from '../../folders';
 import { navigateForResult } from '../../core/routing/navigation';
 import { showCustomerSearch } from '../../core/search/customer-search';

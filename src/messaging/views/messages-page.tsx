@@ -17,7 +17,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { appNotifierProvider } from '../../app/controllers/app-notifier';
 import { App } from '../../app/models/app';
 import { RecordedVoiceRow, useVoiceRecording } from '../../audio/widgets/voice-recording';
-import { ProfilePic } from '../../community';
+import { ProfilePic } from '../../widgets/profile-pic';
 import { EssentialUserData, encodeHeader } from '../../core/api/essential-user-data';
 import { authNotifierProvider } from '../../core/auth/auth-notifier';
 import { settings } from '../../core/config/settings';

@@ -10,7 +10,7 @@ import { useEffect, useState } from 'react';
 import { appNotifierProvider } from '../../app/controllers/app-notifier';
 import { settings as buildSettings } from '../../core/config/settings';
 import { navigate } from '../../core/routing/navigation';
-import { searchMeals } from '../../core/search/meal-search';
+import { searchMeals } from './meal-search';
 import { useWatch } from '../../core/state';
 import { featureFlagProvider } from '../../feature-flags/feature-flag';
 import { HomeAppBar, homeAppBarHeight } from '../../home';

@@ -26,7 +26,7 @@ import { packageInfo } from '../../platform/package-info';
 import { launchUrl } from '../../platform/url-launcher';
 import { selectedUserNotifierProvider, userNotifierProvider } from '../../users/controllers';
 import { BackgroundScaffold } from '../../widgets/background-scaffold';
-import { ProfileHeader } from '../../widgets/profile-header';
+import { ProfileHeader } from './profile-header';
 import { CustomerManagementPage } from '../customers';
 import { PushNotificationPage } from '../push-notification';
 import { AccountInfo } from './account-info';

@@ -1,7 +1,7 @@
 import Avatar from '@mui/material/Avatar';
 import Person from '@mui/icons-material/Person';
 import { useTheme } from '@mui/material/styles';
-import { getPastel } from '../../widgets/get-pastel';
+import { getPastel } from './get-pastel';
 
 /** Whether a picture address is shown: a gravatar address never is (its default is a blank face). */
 export function usablePicture(imageUrl: string | undefined): imageUrl is string {
