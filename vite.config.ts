@@ -5,6 +5,7 @@ import { loadEnv } from 'vite';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { contentSecurityPolicyPlugin } from './scripts/content-security-policy.ts';
+import { featureIndexImports } from './scripts/feature-index-imports.ts';
 import { returnScriptSource } from './src/views/web-views/return-script.ts';
 
 // The demo tenant's settings are the defaults of every build; a .env file or the environment
@@ -215,6 +216,7 @@ function ocrLanguageData(): Plugin {
 
 export default defineConfig(({ mode }) => ({
   plugins: [
+    featureIndexImports(),
     react(),
     preloadStartModules(),
     compileHints(),

@@ -85,6 +85,14 @@ test('with charts on, a customer opens a chart, sets a goal for a new personal r
   await expect(row).toContainText('25 reps');
   const stored = (await recorded(request, '/records')).filter((r) => r.method === 'POST');
   expect(stored.at(-1)?.body).toMatchObject({ itemId: 'exSplitSquat00000001', goal: 25 });
+
+  // The row opens the record's chart; back from it, the list is there again.
+  await row.getByText('Split Squat').click();
+  const recordChart = page.getByTestId('single-goal-chart-page');
+  await expect(recordChart).toBeVisible();
+  await recordChart.getByRole('button', { name: 'Back' }).click();
+  await expect(recordChart).toHaveCount(0);
+  await expect(row).toContainText('25 reps');
 });
 
 test('a customer adds a progress photo from the gallery and sees it in the grid and full screen', async ({ page, request }) => {

@@ -2,6 +2,7 @@
 export { registerCalendarFeature, scheduledItemOf } from './calendar-feature';
 export { calendarEventNotifierProvider } from './controllers/calendar-event-notifier';
 export { eventFormPage, fitnessWeekPage } from './controllers/event-openers';
+export { eventDay, localDay, localMidnightOf } from './models/calendar-day';
 export { CalendarEvent, daysUntil, targetItemId, upcomingTargets } from './models/calendar-event';
 export { CalendarTile } from './models/calendar-tile';
 export { AddWorkoutEventView } from './views/add-workout-event-view';

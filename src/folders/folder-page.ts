@@ -1,6 +1,6 @@
 import { definePage } from '../core/routing/page-registry';
 import type { TileObject } from '../models/tile-object';
-import type { Program } from '../programs/models/program';
+import type { Program } from '../programs';
 
 /**
  * The page of a folder (with the tile it was opened from as its parent). The folder view

@@ -1,7 +1,7 @@
 // What the check-in forms lend other features at start-up: folders read form links and show the
 // form's tile, and a due form in the calendar opens the form view.
 import { createElement, lazy, Suspense } from 'react';
-import { eventFormPage } from '../calendar/controllers/event-openers';
+import { eventFormPage } from '../calendar';
 import { registerPage } from '../core/routing/page-registry';
 import { linkWithChild, registerFolderItemReader } from '../folders';
 import { registerTileView } from '../models/tile-views';

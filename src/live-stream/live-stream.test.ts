@@ -13,7 +13,7 @@ import { liveStreamChatNotifierProvider } from './controllers/live-stream-chat-n
 import { liveStreamNotifierProvider } from './controllers/live-stream-notifier';
 import { liveStreamUserNotifierProvider } from './controllers/live-stream-user-notifier';
 import { LiveStream, streamAddresses } from './models/live-stream';
-import { LiveStreamChatUser } from './models/live-stream-chat-user';
+import { LiveStreamChatUser } from '../users/models/live-stream-chat-user';
 import { liveStreamServiceProvider } from './services/live-stream-service';
 import { UserData } from '../users/models/user-data';
 import { Comment } from '../community/models/comment';

@@ -22,3 +22,12 @@ export function distanceUnitText(unit: DistanceUnit): string {
   const name = (Object.keys(DistanceUnit) as (keyof typeof DistanceUnit)[]).find((key) => DistanceUnit[key] === unit);
   return enumText('DistanceUnit', name ?? unit);
 }
+
+const unitWords: Record<DistanceUnit, string> = { km: 'km', m: 'm', y: 'yard', mi: 'mile' };
+
+/** "5 km running", "1.5 mile run". */
+export function prettyTitleWithDistance(distance: number | undefined, unit: DistanceUnit | undefined, title: string | undefined): string {
+  const d = distance ?? 0;
+  const amount = Number.isInteger(d) ? d.toFixed(0) : d.toFixed(1);
+  return `${amount} ${unit === undefined ? '' : unitWords[unit]} ${(title ?? '').toLowerCase()}`;
+}

@@ -12,7 +12,7 @@ export type { ProgramSchedule, ScheduledItem } from './controllers/program-sched
 export { Bookmark } from './models/bookmark';
 export { FitnessProgram, isFitnessDay, isFitnessWeek } from './models/fitness-program';
 export { GridSettings } from './models/grid-settings';
-export { ItemType, itemTypeOf } from './models/item-type';
+export { ItemType, isItemType, itemTypeOf, itemTypes, jsonItemType } from './models/item-type';
 export { Program, programViewKind } from './models/program';
 export { isLockedFor, isShownTo, lockedMessage, programOpening, programTilePlan } from './models/program-access';
 export type { ProgramOpening, ProgramTilePlan, Viewer } from './models/program-access';
@@ -20,3 +20,4 @@ export { bookmarkServiceProvider } from './services/bookmarks-service';
 export { fitnessProgramServiceProvider } from './services/fitness-program-service';
 export { inProgressWorkoutServiceProvider } from './services/in-progress-workout-service';
 export { programsServiceProvider } from './services/programs-service';
+export { programPage } from './views/program-pages';

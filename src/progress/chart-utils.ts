@@ -1,10 +1,9 @@
 import type { Units } from '../core/units/units-provider';
-import { Exercise, IntensityMeasure } from '../exercise/models/exercise';
-import { LogType } from '../exercise/models/log-type';
+import { Exercise, IntensityMeasure, LogType } from '../exercise';
 import type { ChartItem } from '../models/chart-item';
 import { GoalEntry } from '../models/goal-entry';
-import { prettyTitleWithDistance } from '../records/goal-utils';
-import type { PersonalRecord } from '../records/models/personal-record';
+import { prettyTitleWithDistance } from '../models/distance-unit';
+import type { PersonalRecord } from '../records';
 import { toMillisString } from '../utils/duration';
 
 // The arithmetic and texts of the progress charts: which points fall in a week, month or year,

@@ -22,6 +22,7 @@ import { chartsServiceProvider } from '../goals/services/charts-service';
 import { ChartItem } from '../models/chart-item';
 import { RecordsView } from '../records/views/records-view';
 import { SingleGoalChartPage } from './single-goal-chart-page';
+import './register-progress-pages';
 import { ChartPage } from './views/chart-page';
 import { ChartsView } from './views/charts-view';
 import { MeasurementsView, measurementItem } from './views/measurements-view';
@@ -179,6 +180,14 @@ describe('the records list', () => {
     fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Delete' }));
     await waitFor(() => expect(screen.getAllByTestId('record-row')).toHaveLength(1));
     expect(server.current.requests('/records/recRun00000000000001').map((r) => r.method)).toEqual(['DELETE']);
+  });
+
+  it("opens a record's chart from its row, through the page the charts register", async () => {
+    await shown(<RecordsView />);
+    const rows = await screen.findAllByTestId('record-row');
+    fireEvent.click(within(rows[0]!).getByText('Back Squat'));
+    const chart = await screen.findByTestId('single-goal-chart-page');
+    expect(within(chart).getAllByText(/Back Squat/).length).toBeGreaterThan(0);
   });
 });
 

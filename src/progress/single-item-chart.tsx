@@ -4,10 +4,10 @@ import { useState } from 'react';
 
 import { useWatch } from '../core/state';
 import { unitsProvider } from '../core/units/units-provider';
-import type { Exercise } from '../exercise/models/exercise';
-import { chartEntriesNotifierProvider } from '../goals/controllers/chart-entries-notifier';
+import type { Exercise } from '../exercise';
+import { chartEntriesNotifierProvider } from '../goals';
 import type { ChartItem } from '../models/chart-item';
-import type { PersonalRecord } from '../records/models/personal-record';
+import type { PersonalRecord } from '../records';
 import { fitToWidth, getMinAndMaxY, horizontalInterval, maxX, prettyValue, singleLineData, tooltip, xTitle, yTitle, type ChartInterval } from './chart-utils';
 
 const WIDTH = 340;

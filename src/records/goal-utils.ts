@@ -1,8 +1,6 @@
-import type { Exercise } from '../exercise/models/exercise';
-import { IntensityMeasure } from '../exercise/models/exercise';
-import { LogType } from '../exercise/models/log-type';
+import { type Exercise, IntensityMeasure, LogType } from '../exercise';
 import type { Units } from '../core/units/units-provider';
-import type { DistanceUnit } from '../models/distance-unit';
+import { prettyTitleWithDistance } from '../models/distance-unit';
 import type { PersonalRecord } from './models/personal-record';
 
 // How the records page writes record values and titles.
@@ -28,15 +26,6 @@ export function prettyValue(value: number | undefined, exercise: Exercise | unde
     default:
       return ' ';
   }
-}
-
-const unitWords: Record<DistanceUnit, string> = { km: 'km', m: 'm', y: 'yard', mi: 'mile' };
-
-/** "5 km running", "1.5 mile run". */
-export function prettyTitleWithDistance(distance: number | undefined, unit: DistanceUnit | undefined, title: string | undefined): string {
-  const d = distance ?? 0;
-  const amount = Number.isInteger(d) ? d.toFixed(0) : d.toFixed(1);
-  return `${amount} ${unit === undefined ? '' : unitWords[unit]} ${(title ?? '').toLowerCase()}`;
 }
 
 export function getPrettyTitleWithDistance(record: PersonalRecord): string {

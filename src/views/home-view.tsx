@@ -12,7 +12,7 @@ import { useLocation } from 'react-router';
 import { appNotifierProvider } from '../app/controllers/app-notifier';
 import { App } from '../app/models/app';
 import { openPostById } from '../community/controllers/open-post';
-import { ProfilePic } from '../community/widgets/profile-pic';
+import { ProfilePic } from '../widgets/profile-pic';
 import { builderNotifierProvider, loadedNotifierProvider, savingNotifierProvider } from '../core/builder/builder-notifier';
 import { takeGivenNames } from '../core/auth/given-names';
 import { settings } from '../core/config/settings';
@@ -81,7 +81,7 @@ async function handleFirstOpen(): Promise<void> {
     const message = tenant.welcomeMessage;
     const url = /^https?:\/\//i.test(message) ? message : wrapHtmlContent(tenant.font, escapeHtml(message));
     // Shown once per user: its code stays out of the shell's.
-    const { WelcomePopup } = await import('../widgets/welcome-popup');
+    const { WelcomePopup } = await import('./shell/welcome-popup');
     await showAppDialog(() => <WelcomePopup url={url} />);
   }
   if (tenant.introVideoUrl) {

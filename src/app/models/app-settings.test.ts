@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { MacroRatio } from '../../nutrition/models/macro-ratio';
+import { MacroRatio } from '../../models/macro-ratio';
 import { Color, isDark } from '../../utils/color';
 import { App } from './app';
 import { AppSettings } from './app-settings';

@@ -4,7 +4,7 @@ import { FirebaseObject, firebaseObjectShape } from '../../models/firebase-objec
 import { jsonColor, writeColor } from '../../models/json-converters';
 import type { JsonMap } from '../../models/json';
 import { bool, boolMap, flagMap, intOr, oneOf, optional, readJson, text, textOr } from '../../models/json';
-import { MacroRatio } from '../../nutrition/models/macro-ratio';
+import { MacroRatio } from '../../models/macro-ratio';
 import { Color, onColor, relativeLuminance } from '../../utils/color';
 import { DisplayType, displayTypes } from './display-type';
 import { LogoData } from './logo-data';

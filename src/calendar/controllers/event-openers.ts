@@ -1,5 +1,5 @@
 import { definePage } from '../../core/routing/page-registry';
-import type { Program } from '../../programs/models/program';
+import type { Program } from '../../programs';
 
 // The pages an event row opens for what the event stands for. The features that own them (a
 // fitness week's view, the check-in forms; a folder is the folder view's own page) register them

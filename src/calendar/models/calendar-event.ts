@@ -4,7 +4,7 @@ import { FirebaseObject, firebaseObjectShape } from '../../models/firebase-objec
 import type { JsonMap } from '../../models/json';
 import { int, readJson, text } from '../../models/json';
 import { jsonTimestamp, jsonTimestampNullable, writeTimestamp, writeTimestampNullable } from '../../models/json-converters';
-import { ItemType, isItemType } from '../../programs/models/item-type';
+import { ItemType, isItemType } from '../../programs';
 import { eventDay, localDay, weekdayOfDay } from './calendar-day';
 
 /** The `itemId` of a target date that the user set. */

@@ -5,7 +5,7 @@ import type { JsonMap } from '../../models/json';
 import { readJson } from '../../models/json';
 import { jsonTileSize, TileSize } from '../../models/tile-object';
 import { tileLookShape } from '../../models/tile-json';
-import { SimpleTile, tileTextShape } from '../../tiles/models/tile-base';
+import { SimpleTile, tileTextShape } from '../../tiles';
 
 export const calendarTileViewKind = 'CalendarTile';
 

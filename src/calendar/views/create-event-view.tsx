@@ -6,7 +6,7 @@ import { useRef, useState } from 'react';
 import { showSnackbar } from '../../core/routing/dialog-host';
 import { usePage } from '../../core/routing/page-stack';
 import { appStore } from '../../core/state';
-import { ItemType } from '../../programs/models/item-type';
+import { ItemType } from '../../programs';
 import { BigRoundedButton } from '../../widgets/big-rounded-button';
 import { PageAppBar } from '../../widgets/page-app-bar';
 import { VLXSafeArea } from '../../widgets/vlx-safe-area';

@@ -6,7 +6,7 @@ import { intOr, readJson, textOr } from '../../models/json';
 import { TileSize, jsonTileSize } from '../../models/tile-object';
 import { tileCardJson, tileCardShape, tileLookJson, tileLookShape } from '../../models/tile-json';
 import { TileRecord } from '../../models/tile-record';
-import { ItemType, jsonItemType } from '../../programs/models/item-type';
+import { ItemType, jsonItemType } from '../../programs';
 
 /** A timed circuit of the coach's library, prescribed by a day in place of one exercise. */
 export class Circuit extends TileRecord {

@@ -10,9 +10,9 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 
 import { usePage } from '../../core/routing/page-stack';
-import type { ExerciseAssignment } from '../../exercise/models/exercise-assignment';
+import type { ExerciseAssignment } from '../../exercise';
 import { toMinutesClock } from '../../utils/duration';
-import { webLink } from '../../exercise/widgets/web-link';
+import { webLink } from '../../utils/web-link';
 
 const GET_READY_S = 6;
 const tabular = { fontVariantNumeric: 'tabular-nums', fontFeatureSettings: '"tnum"' } as const;

@@ -49,7 +49,7 @@ import { uploadOrRefuse } from '../utils/attachment-upload';
 import { authorNameOf } from '../utils/author-name';
 import { CommunityUtils } from '../utils/community-utils';
 import { insertTag, mentionName, mentionQuery, mentionTags, taggableNames } from '../utils/mentions';
-import { ProfilePic } from '../widgets/profile-pic';
+import { ProfilePic } from '../../widgets/profile-pic';
 import { CommunityImage } from './community-image';
 import { PostWidget, confirmDelete, sayRefused, showTileSheet } from './post-widget';
 import { useMounted } from '../../widgets/use-mounted';

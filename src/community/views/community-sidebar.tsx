@@ -10,7 +10,7 @@ import type { ReactNode } from 'react';
 
 import { useWatch } from '../../core/state';
 import { usersNotifierProvider } from '../../users/controllers/users-notifier';
-import { ProfileHeader } from '../../widgets/profile-header';
+import { ProfileHeader } from '../../views/account';
 import { VLXSafeArea } from '../../widgets/vlx-safe-area';
 import { currentGroupNotifierProvider, groupNotifierProvider } from '../controllers/group-notifiers';
 import type { Group } from '../models/group';

@@ -27,7 +27,7 @@ import { postNotifierProvider } from '../controllers/post-notifier';
 import { Post } from '../models/post';
 import { authorNameOf } from '../utils/author-name';
 import { uploadOrRefuse, UploadRefused } from '../utils/attachment-upload';
-import { ProfilePic } from '../widgets/profile-pic';
+import { ProfilePic } from '../../widgets/profile-pic';
 import { useMounted } from '../../widgets/use-mounted';
 
 /** A pick of this many images or more is refused. */

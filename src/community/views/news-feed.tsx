@@ -19,10 +19,9 @@ import type { CSSProperties, PointerEvent as ReactPointerEvent, ReactNode } from
 import { appNotifierProvider } from '../../app/controllers/app-notifier';
 import { navigate } from '../../core/routing/navigation';
 import { select, useNotifier, useWatch } from '../../core/state';
-import { HomeAppBar, homeAppBarHeight } from '../../home/widgets/home-app-bar';
-import { liveStreamNotifierProvider } from '../../live-stream/controllers/live-stream-notifier';
-import { LiveStreamBanner } from '../../live-stream/views/live-stream-banner';
-import { WindowedList, useScrollParent } from '../../folders/views/windowed-list';
+import { HomeAppBar, homeAppBarHeight } from '../../home';
+import { liveStreamNotifierProvider, LiveStreamBanner } from '../../live-stream';
+import { WindowedList, useScrollParent } from '../../folders';
 import { prepareLinkReader } from '../../widgets/message-linkify';
 import { currentGroupNotifierProvider } from '../controllers/group-notifiers';
 import { pinnedPostNotifierProvider, postNotifierProvider } from '../controllers/post-notifier';

@@ -18,7 +18,7 @@ import { MessageLinkify } from '../../widgets/message-linkify';
 import { pinnedPostNotifierProvider } from '../controllers/post-notifier';
 import type { Post } from '../models/post';
 import { CommunityUtils } from '../utils/community-utils';
-import { ProfilePic } from '../widgets/profile-pic';
+import { ProfilePic } from '../../widgets/profile-pic';
 import { CommunityImage } from './community-image';
 
 /** A pinned post's card: its own like and comment counts, not the feed's. */

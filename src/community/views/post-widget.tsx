@@ -25,7 +25,7 @@ import { pinnedPostNotifierProvider, postNotifierProvider } from '../controllers
 import type { Post } from '../models/post';
 import { CommunityUtils } from '../utils/community-utils';
 import { CardIcon, CardIconButton, CardTextButton } from '../widgets/card-buttons';
-import { ProfilePic } from '../widgets/profile-pic';
+import { ProfilePic } from '../../widgets/profile-pic';
 import { CommunityImage } from './community-image';
 import { commentThreadPage } from './comment-thread-page';
 import { showOptionsSheet } from '../../widgets/options-sheet';

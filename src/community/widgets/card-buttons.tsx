@@ -1,7 +1,7 @@
 import { alpha, useTheme } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
-import { addRules, classPerKey, declarations } from './style-rules';
+import { addRules, classPerKey, declarations } from '../../widgets/style-rules';
 
 // The small text and icon buttons of a feed card, drawn as the toolkit's buttons are but as plain
 // elements with inline styles: a feed mounts three per card as it scrolls, and the toolkit's

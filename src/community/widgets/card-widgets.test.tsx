@@ -4,8 +4,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { renderRootNavigator } from '../../test/render-root';
 import { CardIcon, CardIconButton, CardTextButton } from './card-buttons';
-import { ProfilePic } from './profile-pic';
-import { declarations } from './style-rules';
+import { ProfilePic } from '../../widgets/profile-pic';
+import { declarations } from '../../widgets/style-rules';
 
 afterEach(cleanup);
 

@@ -7,7 +7,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useMemo } from 'react';
-import { ProfilePic } from '../../community/widgets/profile-pic';
+import { ProfilePic } from '../../widgets/profile-pic';
 import { filterUsers, usersNotifierProvider } from '../../users/controllers/users-notifier';
 import type { UserData } from '../../users/models/user-data';
 import { navigateForResult } from '../routing/navigation';

@@ -14,9 +14,9 @@ import { setUpPlatformServer } from '../../test/platform-server';
 import { signInAs } from '../../test/sign-in';
 
 import { appStore } from '../state';
-import { pickAlternate } from './alternate-picker';
+import { pickAlternate } from '../../exercise/views/alternate-picker';
 import { exerciseSearchLists, searchExercises } from './exercise-search';
-import { compareMealTags, searchMeals } from './meal-search';
+import { compareMealTags, searchMeals } from '../../nutrition/views/meal-search';
 import { renderRootNavigator } from '../../test/render-root';
 
 const server = setUpPlatformServer();

@@ -1,11 +1,7 @@
-import { eventDay, localDay } from '../../calendar/models/calendar-day';
-import type { CalendarEvent } from '../../calendar/models/calendar-event';
-import { targetItemId } from '../../calendar/models/calendar-event';
-import type { CustomForm } from '../../forms/models/custom-form';
-import { hasEntryForToday, isHabitShownOnDay } from '../../habits/models/habit-days';
-import type { Habit } from '../../habits/models/habit';
-import type { HabitEntry } from '../../habits/models/habit-entry';
-import { ItemType } from '../../programs/models/item-type';
+import { eventDay, localDay, type CalendarEvent, targetItemId } from '../../calendar';
+import type { CustomForm } from '../../forms';
+import { hasEntryForToday, isHabitShownOnDay, type Habit, type HabitEntry } from '../../habits';
+import { ItemType } from '../../programs';
 import { salutation } from '../../utils/date';
 
 const DAY_MS = 86_400_000;

@@ -3,10 +3,9 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
-import { calendarEventNotifierProvider } from '../../calendar/controllers/calendar-event-notifier';
+import { calendarEventNotifierProvider } from '../../calendar';
 import { useWatch } from '../../core/state';
-import { formNotifierProvider } from '../../forms/controllers/form-notifier';
-import { openCheckInForm } from '../../forms/views/open-check-in-form';
+import { formNotifierProvider, openCheckInForm } from '../../forms';
 import { formsOnDay } from '../models/dashboard-rules';
 import { surface } from './surface';
 

@@ -5,10 +5,7 @@ import Typography from '@mui/material/Typography';
 import { memo, useDeferredValue } from 'react';
 import { navigate } from '../../core/routing/navigation';
 import { useWatch } from '../../core/state';
-import { habitEntriesNotifierProvider } from '../../habits/controllers/habit-entries-notifier';
-import { habitStreaksNotifierProvider } from '../../habits/controllers/habit-streaks-notifier';
-import { habitsNotifierProvider } from '../../habits/controllers/habits-notifier';
-import { HabitTile } from '../../habits/widgets/habit-tile';
+import { habitEntriesNotifierProvider, habitStreaksNotifierProvider, habitsNotifierProvider, HabitTile } from '../../habits';
 import { habitsForCard } from '../models/dashboard-rules';
 import { FadeIn } from './fade-in';
 

@@ -1,10 +1,9 @@
 import { ApiResponse } from '../../core/api/api-response';
 import { Notifier, family, notifierProvider } from '../../core/state';
 import { unitsProvider } from '../../core/units/units-provider';
-import { entryNotifierProvider } from '../../entry/controllers/entry-notifier';
-import { Entry } from '../../entry/models/entry';
+import { entryNotifierProvider, Entry } from '../../entry';
 import { uploadPrivate } from '../../files/controllers/file-upload-notifier';
-import { swapsNotifierProvider } from '../../swaps/controllers/swaps-notifier';
+import { swapsNotifierProvider } from '../../swaps';
 import { isSameDay } from '../../utils/date';
 import type { Exercise } from '../models/exercise';
 import { IntensityMeasure } from '../models/exercise';

@@ -5,7 +5,7 @@ import { DefaultExercises } from '../models/default-exercises';
 import { Exercise } from '../models/exercise';
 import { ExerciseAssignment } from '../models/exercise-assignment';
 import { readDecimalInput, readWholeInput } from '../widgets/entry-input';
-import { webLink } from '../widgets/web-link';
+import { webLink } from '../../utils/web-link';
 import {
   calculatedOneRepMax,
   congratulation,

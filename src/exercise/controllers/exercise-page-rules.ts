@@ -1,4 +1,4 @@
-import { Entry } from '../../entry/models/entry';
+import { Entry } from '../../entry';
 import type { DistanceUnit } from '../../models/distance-unit';
 import { isSameDay } from '../../utils/date';
 import { parseRepsInt } from '../../utils/text';

@@ -1,12 +1,12 @@
 import { z } from 'zod/mini';
 
 import { isFlagOnForApp } from '../../feature-flags/feature-flag';
-import { FolderItem } from '../../folders/models/folder-item';
+import { FolderItem } from '../../folders';
 import { firebaseObjectShape, type FirebaseObject } from '../../models/firebase-object';
 import type { JsonMap } from '../../models/json';
 import { bool, int, readJson, real, text, textOr } from '../../models/json';
 import type { TileObject } from '../../models/tile-object';
-import { ItemType, itemTypes } from '../../programs/models/item-type';
+import { ItemType, itemTypes } from '../../programs';
 import { registerAssignmentReader } from './default-assignment';
 import { parseRepsInt } from '../../utils/text';
 import { DefaultExercises } from './default-exercises';

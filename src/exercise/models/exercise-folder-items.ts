@@ -1,6 +1,6 @@
-import { registerFolderItemReader } from '../../folders/models/folder-item-readers';
+import { registerFolderItemReader } from '../../folders';
 import type { JsonMap } from '../../models/json';
-import { ItemType } from '../../programs/models/item-type';
+import { ItemType } from '../../programs';
 import { DefaultExercises } from './default-exercises';
 import { Exercise } from './exercise';
 import { ExerciseAssignment } from './exercise-assignment';

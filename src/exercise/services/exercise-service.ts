@@ -1,15 +1,14 @@
 import type { HttpClient } from '../../core/api/http-client';
 
-import { CircuitService } from '../../circuit/services/circuit-service';
+import { CircuitService } from '../../circuit';
 import { apiClientProvider } from '../../core/api/api-client';
 import { ApiResponse } from '../../core/api/api-response';
 import { encodePathSegment } from '../../core/api/encoding';
 import { appEndpoint } from '../../core/api/endpoints';
 import { loggedRequest, readList, request } from '../../core/api/request';
 import { provider } from '../../core/state';
-import { swapsNotifierProvider } from '../../swaps/controllers/swaps-notifier';
+import { swapsNotifierProvider, type Swap } from '../../swaps';
 import type { JsonMap } from '../../models/json';
-import type { Swap } from '../../swaps/models/swap';
 import { DefaultExercises } from '../models/default-exercises';
 import { Exercise } from '../models/exercise';
 import { ExerciseAssignment } from '../models/exercise-assignment';

@@ -14,14 +14,12 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 
 import { App } from '../../app/models/app';
-import { Circuit } from '../../circuit/models/circuit';
-import { circuitNotifierProvider } from '../../circuit/controllers/circuit-notifier';
-import { CircuitPlayer } from '../../circuit/views/circuit-player';
+import { Circuit, circuitNotifierProvider, CircuitPlayer } from '../../circuit';
 import { navigate, navigateForResult } from '../../core/routing/navigation';
 import { usePage } from '../../core/routing/page-stack';
 import { showSnackbar } from '../../core/routing/dialog-host';
 import { appStore, useWatch } from '../../core/state';
-import { swapsNotifierProvider } from '../../swaps/controllers/swaps-notifier';
+import { swapsNotifierProvider } from '../../swaps';
 import { selectedUserNotifierProvider, userNotifierProvider } from '../../users/controllers/user-providers';
 import { exerciseAssignmentNotifierProvider } from '../controllers/exercise-day-notifiers';
 import { alternativesProvider, exerciseNotifierProvider } from '../controllers/exercise-notifier';
@@ -32,8 +30,8 @@ import { ExerciseTile } from '../widgets/exercise-tile';
 import { ReorderList, moveItem } from '../widgets/reorder-list';
 import { CircleButton } from '../../widgets/circle-button';
 import { showAssignmentForm, showExerciseForm } from './exercise-forms';
-import { openWebLink } from '../widgets/web-link';
-import { pickAlternate } from '../../core/search/alternate-picker';
+import { openWebLink } from '../../utils/web-link';
+import { pickAlternate } from './alternate-picker';
 import { ExercisePage } from './exercise-page';
 
 /** "Superset", or "Superset, 3 rounds"; a circuit block reads "Circuit" the same way. */

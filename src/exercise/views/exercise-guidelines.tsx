@@ -9,13 +9,13 @@ import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 
 import { showSnackbar } from '../../core/routing/dialog-host';
-import { pickAlternate } from '../../core/search/alternate-picker';
+import { pickAlternate } from './alternate-picker';
 import type { ExercisePageNotifier } from '../controllers/exercise-page-notifier';
 import type { Exercise } from '../models/exercise';
 import { IntensityMeasure } from '../models/exercise';
 import { ExerciseAssignment, percentText } from '../models/exercise-assignment';
 import { LogType } from '../models/log-type';
-import { openWebLink } from '../widgets/web-link';
+import { openWebLink } from '../../utils/web-link';
 
 export function repsLanguage(exercise: Exercise, p: ExerciseAssignment, i: number, isLast = false): string {
   let text = `${p.reps?.[i] ?? '0'} reps`;

@@ -3,12 +3,12 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { memo } from 'react';
 
-import { CircuitPlayer } from '../../circuit/views/circuit-player';
+import { CircuitPlayer } from '../../circuit';
 import { navigate } from '../../core/routing/navigation';
 import { VideoPlayer, VideoWidget } from '../../media/video/video-player';
 import type { Exercise } from '../models/exercise';
 import type { ExerciseAssignment } from '../models/exercise-assignment';
-import { webLink } from '../widgets/web-link';
+import { webLink } from '../../utils/web-link';
 
 /**
  * The 16:9 header: the exercise's video, played in place on its picture (a short or a circuit opens

@@ -12,7 +12,7 @@ import { memo, useEffect, useState } from 'react';
 import { navigate } from '../../core/routing/navigation';
 import { usePage } from '../../core/routing/page-stack';
 import { useNotifier, useWatch } from '../../core/state';
-import type { Entry } from '../../entry/models/entry';
+import type { Entry } from '../../entry';
 import { featureFlagProvider } from '../../feature-flags/feature-flag';
 import { ChartItem, ChartItemType } from '../../models/chart-item';
 import { alternativesProvider, exerciseNotifierProvider } from '../controllers/exercise-notifier';

@@ -10,7 +10,7 @@ import { format } from 'date-fns';
 import { useState } from 'react';
 
 import { showSnackbar } from '../../core/routing/dialog-host';
-import type { Entry } from '../../entry/models/entry';
+import type { Entry } from '../../entry';
 import type { ExercisePageNotifier, ExercisePageState } from '../controllers/exercise-page-notifier';
 import { earlierDays, entriesFromToday } from '../controllers/exercise-page-rules';
 import { restTimer } from '../controllers/rest-timer';

@@ -3,13 +3,12 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 
-import { CircuitPlayer } from '../../circuit/views/circuit-player';
+import { CircuitPlayer } from '../../circuit';
 import { navigate, navigateForResult } from '../../core/routing/navigation';
 import { showSnackbar } from '../../core/routing/dialog-host';
 import { appStore, useWatch } from '../../core/state';
-import { swapsNotifierProvider } from '../../swaps/controllers/swaps-notifier';
-import { inProgressWorkoutNotifierProvider } from '../../programs/controllers/in-progress-workout-notifier';
-import { Program } from '../../programs/models/program';
+import { swapsNotifierProvider } from '../../swaps';
+import { inProgressWorkoutNotifierProvider, Program } from '../../programs';
 import type { TileViewArgs } from '../../models/tile-views';
 import type { Exercise } from '../models/exercise';
 import { ExerciseAssignment } from '../models/exercise-assignment';

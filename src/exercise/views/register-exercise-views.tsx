@@ -1,6 +1,6 @@
 import { Suspense, lazy } from 'react';
 
-import { fitnessWeekPage } from '../../calendar/controllers/event-openers';
+import { fitnessWeekPage } from '../../calendar';
 import { registerPage } from '../../core/routing/page-registry';
 import { registerTileView } from '../../models/tile-views';
 import { exerciseViewKind, type Exercise } from '../models/exercise';

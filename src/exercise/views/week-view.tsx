@@ -19,8 +19,7 @@ import { usePage } from '../../core/routing/page-stack';
 import { appStore, useWatch } from '../../core/state';
 import { folderPage, folderServiceProvider } from '../../folders';
 
-import { ItemType } from '../../programs/models/item-type';
-import { Program } from '../../programs/models/program';
+import { ItemType, Program } from '../../programs';
 import { BackgroundScaffold } from '../../widgets/background-scaffold';
 import { BigRoundedButton } from '../../widgets/big-rounded-button';
 import { PhotoTile, tileDesign } from '../../widgets/photo-tile/photo-tile';

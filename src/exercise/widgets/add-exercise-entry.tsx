@@ -12,8 +12,7 @@ import { useState } from 'react';
 
 import { showAppDialog } from '../../core/routing/dialog-host';
 import { appStore } from '../../core/state';
-import { entryNotifierProvider } from '../../entry/controllers/entry-notifier';
-import { Entry } from '../../entry/models/entry';
+import { entryNotifierProvider, Entry } from '../../entry';
 import type { DistanceUnit } from '../../models/distance-unit';
 import { toMillisString, toSecondsAsDouble, toSecondsString } from '../../utils/duration';
 import { pickTime } from '../../widgets/time-picker';

@@ -29,8 +29,7 @@ import { memo, useDeferredValue, useEffect, useRef, useState, type MouseEvent, t
 import { showAppDialog, showSnackbar } from '../../core/routing/dialog-host';
 import { appStore, useWatch } from '../../core/state';
 import { unitsProvider } from '../../core/units/units-provider';
-import { entryNotifierProvider } from '../../entry/controllers/entry-notifier';
-import type { Entry } from '../../entry/models/entry';
+import { entryNotifierProvider, type Entry } from '../../entry';
 import type { DistanceUnit } from '../../models/distance-unit';
 import { haptics } from '../../platform/haptics';
 import { loadDouble, toMillisString, toMinutesClock, toSecondsAsDouble } from '../../utils/duration';
@@ -40,7 +39,7 @@ import { useMounted } from '../../widgets/use-mounted';
 import { LogType } from '../models/log-type';
 import { afterNextPaint } from './after-paint';
 import { distanceText, numberText, readDecimalInput, readWholeInput, valueOf } from './entry-input';
-import { openWebLink } from './web-link';
+import { openWebLink } from '../../utils/web-link';
 import { pickDate } from '../../widgets/pick-date';
 
 export interface EntryWidgetProps {

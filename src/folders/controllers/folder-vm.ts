@@ -1,6 +1,6 @@
 import { apiClientProvider } from '../../core/api/api-client';
 import { appStore } from '../../core/state';
-import type { Program } from '../../programs/models/program';
+import type { Program } from '../../programs';
 import { selectedUserNotifierProvider } from '../../users/controllers/user-providers';
 import type { StartRecord } from '../models/drip-feed';
 import type { FolderItem } from '../models/folder-item';

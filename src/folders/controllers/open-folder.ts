@@ -1,6 +1,5 @@
 import { appStore } from '../../core/state';
-import type { Program } from '../../programs/models/program';
-import { programsServiceProvider } from '../../programs/services/programs-service';
+import { type Program, programsServiceProvider } from '../../programs';
 import type { StartRecord } from '../models/drip-feed';
 import type { FolderItem } from '../models/folder-item';
 import { recordsStartOnOpen } from '../models/folder-rules';

@@ -1,4 +1,4 @@
-import { Program } from '../../programs/models/program';
+import { Program } from '../../programs';
 import type { FolderItem } from './folder-item';
 
 /** What the server says of a user's start of a node. */

@@ -1,11 +1,7 @@
 import type { JsonMap } from '../../models/json';
 import type { TileObject } from '../../models/tile-object';
-import { ItemType, isItemType } from '../../programs/models/item-type';
-import { Program } from '../../programs/models/program';
-import { ImageTile } from '../../tiles/models/image-tile';
-import { SearchBarTile } from '../../tiles/models/search-bar-tile';
-import { TextTile } from '../../tiles/models/text-tile';
-import { VideoTile } from '../../tiles/models/video-tile';
+import { ItemType, isItemType, Program } from '../../programs';
+import { ImageTile, SearchBarTile, TextTile, VideoTile } from '../../tiles';
 import { FolderItem } from './folder-item';
 
 /** Builds one folder link, with its child, from the link object the server sent. */

@@ -4,7 +4,7 @@ import { FirebaseObject, firebaseObjectShape } from '../../models/firebase-objec
 import type { JsonMap } from '../../models/json';
 import { readJson, text } from '../../models/json';
 import type { TileObject } from '../../models/tile-object';
-import { jsonItemType, type ItemType } from '../../programs/models/item-type';
+import { jsonItemType, type ItemType } from '../../programs';
 
 /** The link from a folder to one child; compared by identity. */
 export class FolderItem extends FirebaseObject {

@@ -1,13 +1,9 @@
 import { getISOWeek, getISOWeekYear } from 'date-fns';
 
-import type { HomeElement } from '../../home/models/home-element';
-import type { HomeElementSetup } from '../../home/models/home-element-setup';
+import type { HomeElement, HomeElementSetup } from '../../home';
 import { deltaPlainText, type TileObject } from '../../models/tile-object';
-import { ItemType } from '../../programs/models/item-type';
-import { Program } from '../../programs/models/program';
-import { ImageTile } from '../../tiles/models/image-tile';
-import { SearchBarTile } from '../../tiles/models/search-bar-tile';
-import { TextTile } from '../../tiles/models/text-tile';
+import { ItemType, Program } from '../../programs';
+import { ImageTile, SearchBarTile, TextTile } from '../../tiles';
 import { isSameDay } from '../../utils/date';
 import type { StartRecord } from './drip-feed';
 import type { FolderItem } from './folder-item';

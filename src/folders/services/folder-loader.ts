@@ -7,7 +7,7 @@ import { appEndpoint, userEndpoint } from '../../core/api/endpoints';
 import { readList, request } from '../../core/api/request';
 import { sharedPreferences } from '../../core/preferences/shared-preferences';
 import { parseIsoDate } from '../../models/json-converters';
-import { Program } from '../../programs/models/program';
+import { Program } from '../../programs';
 import { applyDripFeed, dripFeedWeeks, type StartRecord } from '../models/drip-feed';
 import type { FolderItem } from '../models/folder-item';
 import { readFolderItems } from '../models/folder-item-readers';

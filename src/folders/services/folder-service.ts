@@ -4,7 +4,7 @@ import { apiClientProvider } from '../../core/api/api-client';
 import { ApiResponse } from '../../core/api/api-response';
 import { attempt } from '../../core/api/request';
 import { provider } from '../../core/state';
-import type { Program } from '../../programs/models/program';
+import type { Program } from '../../programs';
 import { selectedUserNotifierProvider } from '../../users/controllers/user-providers';
 import type { FolderItem } from '../models/folder-item';
 import { folderCacheOwner } from './folder-cache';

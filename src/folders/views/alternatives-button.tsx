@@ -3,9 +3,7 @@ import Tooltip from '@mui/material/Tooltip';
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import { useRef } from 'react';
 import { useWatch } from '../../core/state';
-import { alternativesProvider } from '../../exercise/controllers/exercise-notifier';
-import type { Exercise } from '../../exercise/models/exercise';
-import type { ExerciseAssignment } from '../../exercise/models/exercise-assignment';
+import { alternativesProvider, type Exercise, type ExerciseAssignment } from '../../exercise';
 
 /**
  * The swap button of an exercise in a folder: offers the prescribed exercise and its
@@ -21,7 +19,7 @@ export function AlternativesButton({ exercise, assignment, onSwapped }: { exerci
     if (assignment === undefined || open.current) return;
     open.current = true;
     try {
-      const { pickAlternate } = await import('../../core/search/alternate-picker');
+      const { pickAlternate } = await import('../../exercise/views/alternate-picker');
       const chosen = await pickAlternate(assignment);
       if (chosen === undefined) return;
       const { chooseAlternativeFrom } = await import('../../exercise/views/exercise-day-view');

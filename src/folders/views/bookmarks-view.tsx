@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import BookmarkBorder from '@mui/icons-material/BookmarkBorder';
 import Refresh from '@mui/icons-material/Refresh';
 import { useState } from 'react';
-import type { Program } from '../../programs/models/program';
+import type { Program } from '../../programs';
 import { PhotoTile } from '../../widgets/photo-tile/photo-tile';
 import { TileSize } from '../../models/tile-object';
 import { openPage } from '../../core/routing/page-registry';

@@ -4,12 +4,9 @@ import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlined';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import { useNotifier, useWatch } from '../../core/state';
-import { exerciseDayEntryNotifierProvider } from '../../exercise/controllers/exercise-day-notifiers';
-import { ExerciseDayEntry } from '../../exercise/models/exercise-day';
-import { fireConfetti } from '../../exercise/widgets/confetti';
+import { exerciseDayEntryNotifierProvider, ExerciseDayEntry, fireConfetti } from '../../exercise';
 import type { TileObject } from '../../models/tile-object';
-import { inProgressWorkoutNotifierProvider } from '../../programs/controllers/in-progress-workout-notifier';
-import { Program } from '../../programs/models/program';
+import { inProgressWorkoutNotifierProvider, Program } from '../../programs';
 import { BigRoundedButton } from '../../widgets/big-rounded-button';
 import { completedToday, todaysCompletions } from '../models/folder-rules';
 

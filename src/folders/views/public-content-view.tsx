@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { navigateToPageAtIndex } from '../../core/routing/navigation';
-import { Program } from '../../programs/models/program';
+import { Program } from '../../programs';
 import { FolderView } from './folder-view';
 
 /** The tenant's root folder. */

@@ -1,11 +1,7 @@
 import { AsyncValue, family, provider } from '../../core/state';
 import type { Atom } from '../../core/state';
-import { entryNotifierProvider } from '../../entry/controllers/entry-notifier';
-import type { Entry } from '../../entry/models/entry';
-import { exerciseNotifierProvider } from '../../exercise/controllers/exercise-notifier';
-import { Exercise, IntensityMeasure } from '../../exercise/models/exercise';
-import { LogType } from '../../exercise/models/log-type';
-import { estimateOneRepMax } from '../../exercise/models/one-rep-max';
+import { entryNotifierProvider, type Entry } from '../../entry';
+import { exerciseNotifierProvider, Exercise, IntensityMeasure, LogType, estimateOneRepMax } from '../../exercise';
 import { ChartItemType, type ChartItem } from '../../models/chart-item';
 import { GoalEntry } from '../../models/goal-entry';
 import { isSameDay } from '../../utils/date';

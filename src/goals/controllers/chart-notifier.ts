@@ -1,7 +1,6 @@
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider, family } from '../../core/state';
 import type { BuildRef } from '../../core/state';
-import { exerciseNotifierProvider } from '../../exercise/controllers/exercise-notifier';
-import type { Exercise } from '../../exercise/models/exercise';
+import { exerciseNotifierProvider, type Exercise } from '../../exercise';
 import { ChartItemType, type ChartItem } from '../../models/chart-item';
 import type { Goal } from '../../models/goal';
 import { chartsServiceProvider } from '../services/charts-service';

@@ -6,7 +6,7 @@ import RadioGroup from '@mui/material/RadioGroup';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useCallback, useState } from 'react';
-import { ProfilePic } from '../../community/widgets/profile-pic';
+import { ProfilePic } from '../../widgets/profile-pic';
 import { showSnackbar } from '../../core/routing/dialog-host';
 import { useBackHandler, usePage } from '../../core/routing/page-stack';
 import { useWatch } from '../../core/state';

@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import { useDeferredValue, useState } from 'react';
 import { navigateForResult } from '../../core/routing/navigation';
 import { useWatch } from '../../core/state';
-import { HomeAppBar } from '../../home/widgets/home-app-bar';
+import { HomeAppBar } from '../../home';
 import { dateOnly, localDateOfUtcDay } from '../../utils/date';
 import { BackgroundScaffold } from '../../widgets/background-scaffold';
 import { MartenCalendar } from '../../widgets/marten-calendar';

@@ -25,8 +25,7 @@ import { HabitStreak } from '../models/habit-streak';
 import { AddHabitsView } from '../views/add-habits-view';
 import { showOptionsSheet } from '../../widgets/options-sheet';
 import { confirmDialog } from '../../widgets/confirm-dialog';
-import { StaticStyles, iconColors, plainControlsCss } from '../../views/login/plain-controls';
-import type { PlainStyle } from '../../views/login/plain-controls';
+import { StaticStyles, iconColors, plainControlsCss, type PlainStyle } from '../../views/login';
 
 export const checkOffFailedText = 'Your check-off could not be saved. Please try again.';
 export const stopFailedText = 'The habit could not be stopped. Please try again.';

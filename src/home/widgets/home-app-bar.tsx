@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import { appNotifierProvider } from '../../app/controllers/app-notifier';
 import { DisplayType } from '../../app/models/display-type';
-import { ProfilePic } from '../../community/widgets/profile-pic';
+import { ProfilePic } from '../../widgets/profile-pic';
 import { NamedIcon } from '../../core/icons/named-icon';
 import { navigate, navigateToPage } from '../../core/routing/navigation';
 import { openPage } from '../../core/routing/page-registry';

@@ -1,4 +1,4 @@
-import type { Comment } from '../../community/models/comment';
+import type { Comment } from '../../community';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '../../core/state';
 import type { BuildRef } from '../../core/state';
 import { removeHtmlTags } from '../../utils/text';

@@ -3,7 +3,7 @@ import { AsyncNotifier, asyncNotifierProvider } from '../../core/state';
 import type { BuildRef } from '../../core/state';
 import { featureFlagProvider } from '../../feature-flags/feature-flag';
 import { userNotifierProvider } from '../../users/controllers/user-providers';
-import type { LiveStreamChatUser } from '../models/live-stream-chat-user';
+import type { LiveStreamChatUser } from '../../users/models/live-stream-chat-user';
 import { liveStreamServiceProvider } from '../services/live-stream-service';
 
 /**

@@ -1,4 +1,4 @@
-import { Comment } from '../../community/models/comment';
+import { Comment } from '../../community';
 import { removeHtmlTags } from '../../utils/text';
 
 /** What a message of the chat connection asks of the chat: a new line, or the page to close. */

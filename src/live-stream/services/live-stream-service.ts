@@ -6,11 +6,11 @@ import { appEndpoint } from '../../core/api/endpoints';
 import { readList, request } from '../../core/api/request';
 import type { HttpClient } from '../../core/api/http-client';
 import { provider } from '../../core/state';
-import { Comment } from '../../community/models/comment';
+import { Comment } from '../../community';
 import { selectedUserNotifierProvider } from '../../users/controllers/user-providers';
 import type { UserData } from '../../users/models/user-data';
 import { LiveStream } from '../models/live-stream';
-import { LiveStreamChatUser } from '../models/live-stream-chat-user';
+import { LiveStreamChatUser } from '../../users/models/live-stream-chat-user';
 
 /** The "message" text of a failure's body, if it has one. */
 function messageOf(response: Answer): string | undefined {

@@ -8,7 +8,7 @@ import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
-import type { Comment } from '../../community/models/comment';
+import type { Comment } from '../../community';
 import { closeTopDialog, showAppDialog } from '../../core/routing/dialog-host';
 import { popPage, usePage } from '../../core/routing/page-stack';
 import { appStore, useWatch } from '../../core/state';

@@ -14,7 +14,7 @@ import { showAppDialog } from '../../core/routing/dialog-host';
 import { usePage } from '../../core/routing/page-stack';
 import { appStore } from '../../core/state';
 import { isFlagOnForApp } from '../../feature-flags/feature-flag';
-import { pushNotificationsNotifierProvider } from '../../local-notifications/controllers/push-notifications-notifier';
+import { pushNotificationsNotifierProvider } from '../../local-notifications';
 import { liveStreamNotifierProvider } from '../controllers/live-stream-notifier';
 import { streamAddresses } from '../models/live-stream';
 import { onAppLifecycle } from '../platform/app-lifecycle';

@@ -1,5 +1,5 @@
 import { App } from '../../app/models/app';
-import type { HomeElementType } from '../../home/models/home-element';
+import type { HomeElementType } from '../../home';
 import { PushNotConfiguredError, pushService } from '../../platform/push';
 import type { PushData, PushService } from '../../platform/push';
 import { userNotifierProvider } from '../../users/controllers';

@@ -1,4 +1,4 @@
-import { HomeElementType } from '../../home/models/home-element';
+import { HomeElementType } from '../../home';
 import type { PushData } from '../../platform/push';
 import { parseLaunchableUrl } from '../../platform/url-launcher';
 

@@ -1,4 +1,4 @@
-import { HomeElementType } from '../../home/models/home-element';
+import { HomeElementType } from '../../home';
 import { createLocalNotificationPlatform } from '../../platform/local-notifications';
 import type { LocalNotificationPlatform } from '../../platform/local-notifications';
 

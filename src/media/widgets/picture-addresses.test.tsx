@@ -10,7 +10,7 @@ import { Comment } from '../../community/models/comment';
 import { Group } from '../../community/models/group';
 import { Post } from '../../community/models/post';
 import { GroupIcon } from '../../community/widgets/group-icon';
-import { ProfilePic } from '../../community/widgets/profile-pic';
+import { ProfilePic } from '../../widgets/profile-pic';
 import { Conversation, Message } from '../../messaging/models/message';
 import { MessageWidget } from '../../messaging/widgets/message-widget';
 import { renderRootNavigator } from '../../test/render-root';

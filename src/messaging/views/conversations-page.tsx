@@ -10,13 +10,12 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useTheme } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
 
-import { ProfilePic } from '../../community/widgets/profile-pic';
-import { WindowedList, useScrollParent } from '../../folders/views/windowed-list';
+import { ProfilePic } from '../../widgets/profile-pic';
+import { WindowedList, useScrollParent } from '../../folders';
 import { navigateForResult } from '../../core/routing/navigation';
 import { showCustomerSearch } from '../../core/search/customer-search';
 import { useWatch } from '../../core/state';
-import { SearchBarTile } from '../../tiles/models/search-bar-tile';
-import { SearchBarView } from '../../tiles/views/search-bar-view';
+import { SearchBarTile, SearchBarView } from '../../tiles';
 import { selectedUserNotifierProvider } from '../../users/controllers';
 import { usersNotifierProvider } from '../../users/controllers/users-notifier';
 import type { UserData } from '../../users/models/user-data';
@@ -28,7 +27,8 @@ import { conversationsNotifierProvider } from '../controllers/conversation-notif
 import { ADMIN_MESSAGING_ID, sortNewestFirst } from '../models/message';
 import type { Conversation, Message } from '../models/message';
 import { MessagesPage } from './messages-page';
-import { declarations, themeSheet } from '../widgets/message-look';
+import { declarations } from '../../widgets/style-rules';
+import { themeSheet } from '../widgets/message-look';
 import { useMounted } from '../../widgets/use-mounted';
 import { confirmDialog } from '../../widgets/confirm-dialog';
 

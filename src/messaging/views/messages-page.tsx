@@ -16,12 +16,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { appNotifierProvider } from '../../app/controllers/app-notifier';
 import { RecordedVoiceRow, useVoiceRecording } from '../../audio/widgets/voice-recording';
-import { ProfilePic } from '../../community/widgets/profile-pic';
+import { ProfilePic } from '../../widgets/profile-pic';
 import { usePage } from '../../core/routing/page-stack';
 import { showSnackbar } from '../../core/routing/snackbar-queue';
 import { appStore, useNotifier, useWatch } from '../../core/state';
 import { uploadPrivate } from '../../files/controllers/file-upload-notifier';
-import { WindowedList } from '../../folders/views/windowed-list';
+import { WindowedList } from '../../folders';
 import { selectedUserNotifierProvider } from '../../users/controllers';
 import type { UserData } from '../../users/models/user-data';
 import { pickFile } from '../../utils/pick-file';

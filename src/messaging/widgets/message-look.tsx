@@ -1,5 +1,6 @@
 import type { Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
+import { declarations } from '../../widgets/style-rules';
 
 // The looks of a conversation's entries as rules of one style sheet per theme: a conversation
 // mounts entries as it scrolls, and an entry with a class mounts and restyles for less than one
@@ -14,21 +15,6 @@ export const messageClass = {
   bubble: 'message-bubble',
   time: 'message-time',
 } as const;
-
-// Numbers that React writes without a unit.
-const unitless = new Set(['lineHeight', 'fontWeight', 'opacity', 'flex', 'flexGrow', 'flexShrink', 'zIndex']);
-
-/** A style object as the declarations of a rule, numbers in pixels as React writes them. */
-export function declarations(style: CSSProperties): string {
-  return Object.entries(style)
-    .filter(([, value]) => value !== undefined && value !== null && typeof value !== 'object')
-    .map(([key, value]) => {
-      const name = key.replace(/^(Webkit|Moz|ms)/, (prefix) => `-${prefix.toLowerCase()}`).replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
-      const text = typeof value === 'number' && value !== 0 && !unitless.has(key) ? `${value}px` : String(value);
-      return `${name}: ${text};`;
-    })
-    .join(' ');
-}
 
 function rulesOf(theme: Theme): string {
   const c = messageClass;

@@ -1,4 +1,4 @@
-import { readDecimalInput } from '../../exercise/widgets/entry-input';
+import { readDecimalInput } from '../../exercise';
 import { formatGrams } from './food-log-rules';
 import { calculateCalories } from './meal-item';
 import type { MealItem } from './meal-item';

@@ -1,7 +1,7 @@
 // The readers' own module, not the folders' index: the shell imports this, and the index would
 // bring folder loading into the shell's chunk.
-import { linkWithChild, registerFolderItemReader } from '../../folders/models/folder-item-readers';
-import { ItemType } from '../../programs/models/item-type';
+import { linkWithChild, registerFolderItemReader } from '../../folders';
+import { ItemType } from '../../programs';
 import { Meal } from './meal';
 
 // A folder's meal link carries the meal as its child; it is read as every meal is.

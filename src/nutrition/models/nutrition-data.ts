@@ -1,5 +1,5 @@
 import type { UserData } from '../../users/models/user-data';
-import type { MacroRatio } from './macro-ratio';
+import type { MacroRatio } from '../../models/macro-ratio';
 
 /** The working copy of a user's nutrition fields, copied afresh from the user for each use. */
 export class NutritionData {

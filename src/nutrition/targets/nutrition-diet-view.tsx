@@ -20,7 +20,7 @@ import { InfoBox } from '../../widgets/info-box';
 import { roundHalfAway } from '../../widgets/line-chart-widget';
 import { notSavedText, nutritionDataNotifierProvider, nutritionOnboardingProvider, saveOnSelectedUser } from '../controllers/nutrition-data-notifier';
 import { adviceText } from '../models/food-log-rules';
-import { MacroRatio } from '../models/macro-ratio';
+import { MacroRatio } from '../../models/macro-ratio';
 import { NutritionData } from '../models/nutrition-data';
 import { ProgressRing } from '../widgets/animated-progress';
 import { NutritionActivityView } from './nutrition-activity-view';

@@ -5,7 +5,7 @@ import { useState } from 'react';
 
 import { useFlow } from '../../core/routing/flows';
 import { useWatch } from '../../core/state';
-import { readWholeInput } from '../../exercise/widgets/entry-input';
+import { readWholeInput } from '../../exercise';
 import { selectedUserNotifierProvider } from '../../users/controllers';
 import { notSavedText, nutritionDataNotifierProvider, saveOnSelectedUser } from '../controllers/nutrition-data-notifier';
 import { formatCalories } from '../models/food-log-rules';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { MacroRatio } from '../models/macro-ratio';
+import { MacroRatio } from '../../models/macro-ratio';
 import {
   ageOf,
   basalRate,

@@ -1,8 +1,8 @@
 import { addDays, differenceInDays } from 'date-fns';
 
-import { readDecimalInput, readWholeInput } from '../../exercise/widgets/entry-input';
+import { readDecimalInput, readWholeInput } from '../../exercise';
 import { roundHalfAway } from '../../widgets/line-chart-widget';
-import { MacroRatio } from '../models/macro-ratio';
+import { MacroRatio } from '../../models/macro-ratio';
 import { calculateCalories } from '../models/meal-item';
 
 export const lbsPerKg = 2.20462;

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { DEMO_USERS } from '../../../server/testing';
 import { appNotifierProvider } from '../../app/controllers/app-notifier';
-import { MacroRatio } from '../models/macro-ratio';
+import { MacroRatio } from '../../models/macro-ratio';
 import { popTopmost } from '../../core/routing/page-stack';
 import { appStore } from '../../core/state';
 import { setUpPlatformServer } from '../../test/platform-server';

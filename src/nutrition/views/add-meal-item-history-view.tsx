@@ -6,7 +6,7 @@ import { useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 
 import { usePage } from '../../core/routing/page-stack';
-import { WindowedList, useScrollParent } from '../../folders/views/windowed-list';
+import { WindowedList, useScrollParent } from '../../folders';
 import { useWatch } from '../../core/state';
 import { dateOnly } from '../../utils/date';
 import { MartenCalendar } from '../../widgets/marten-calendar';

@@ -12,7 +12,7 @@ import type { ReactNode } from 'react';
 
 import { navigateForResult } from '../../core/routing/navigation';
 import { usePage } from '../../core/routing/page-stack';
-import { searchMeals } from '../../core/search/meal-search';
+import { searchMeals } from './meal-search';
 import { isFlagOnForApp } from '../../feature-flags/feature-flag';
 import { PageAppBar } from '../../widgets/page-app-bar';
 import { VLXSafeArea } from '../../widgets/vlx-safe-area';

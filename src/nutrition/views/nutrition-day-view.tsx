@@ -11,7 +11,7 @@ import { navigate } from '../../core/routing/navigation';
 import { usePage } from '../../core/routing/page-stack';
 import { TileButton } from '../../core/search/tile-button';
 import { appStore, useWatch } from '../../core/state';
-import { openWebLink } from '../../exercise/widgets/web-link';
+import { openWebLink } from '../../utils/web-link';
 import { userNotifierProvider } from '../../users/controllers/user-providers';
 import { favoriteMealsNotifierProvider, mealsNotifierProvider } from '../controllers/nutrition-notifiers';
 import type { Meal } from '../models/meal';

@@ -8,7 +8,7 @@ import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { NamedIcon } from '../../core/icons/named-icon';
 import { useWatch } from '../../core/state';
-import { HomeAppBar } from '../../home/widgets/home-app-bar';
+import { HomeAppBar } from '../../home';
 import type { ProductCategory } from '../../models/product-category';
 import { iconByName } from '../../utils/icons';
 import { BackgroundScaffold } from '../../widgets/background-scaffold';

@@ -1,6 +1,6 @@
 import { AsyncNotifier, appStore, asyncNotifierProvider, family } from '../../core/state';
 import type { AsyncValue, BuildRef, NotifierProvider } from '../../core/state';
-import type { FolderItem } from '../../folders/models/folder-item';
+import type { FolderItem } from '../../folders';
 import type { FitnessProgram } from '../models/fitness-program';
 import { Program } from '../models/program';
 import { fitnessProgramServiceProvider } from '../services/fitness-program-service';

@@ -1,7 +1,6 @@
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '../../core/state';
 import type { BuildRef } from '../../core/state';
-import { FolderVM } from '../../folders/controllers/folder-vm';
-import type { FolderItem } from '../../folders/models/folder-item';
+import { FolderVM, type FolderItem } from '../../folders';
 import { InProgressWorkout } from '../../models/in-progress-workout';
 import { isBetween } from '../../utils/date';
 import { ItemType } from '../models/item-type';

@@ -1,4 +1,4 @@
-import type { FolderItem } from '../../folders/models/folder-item';
+import type { FolderItem } from '../../folders';
 import type { InProgressWorkout } from '../../models/in-progress-workout';
 import { Program } from '../models/program';
 import { fitnessDaysNotifierProvider, fitnessProgramNotifierProvider, fitnessWeekNotifierProvider, readOnce } from './fitness-program-notifiers';

@@ -1,4 +1,4 @@
-import type { FolderItem } from '../../folders/models/folder-item';
+import type { FolderItem } from '../../folders';
 import { ItemType } from './item-type';
 import { Program } from './program';
 

@@ -2,7 +2,7 @@ import { FormType, field } from '../../models/form-field-data';
 import type { FormFieldData } from '../../models/form-field-data';
 import { z } from 'zod/mini';
 
-import { HomeElement } from '../../home/models/home-element';
+import { HomeElement } from '../../home';
 import { firebaseObjectShape } from '../../models/firebase-object';
 import { assignTileLook, thumbnailOrImage, tileLookJson, tileLookShape } from '../../models/tile-json';
 import { TileRecord } from '../../models/tile-record';

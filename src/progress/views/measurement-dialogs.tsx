@@ -19,7 +19,7 @@ import { navigateForResult } from '../../core/routing/navigation';
 import { usePage } from '../../core/routing/page-stack';
 import { CustomSearchView } from '../../core/search/custom-search-view';
 import { appStore, useWatch } from '../../core/state';
-import { goalsNotifierProvider } from '../../goals/controllers/goals-notifier';
+import { goalsNotifierProvider } from '../../goals';
 import { Goal } from '../../models/goal';
 import { cancelButton } from '../../utils/cancel-button';
 

@@ -11,8 +11,8 @@ import { useState } from 'react';
 
 import { showAppDialog } from '../../core/routing/dialog-host';
 import { appStore } from '../../core/state';
-import { readDecimalInput } from '../../exercise/widgets/entry-input';
-import { goalEntryNotifierProvider } from '../../goals/controllers/goal-entry-notifier';
+import { readDecimalInput } from '../../exercise';
+import { goalEntryNotifierProvider } from '../../goals';
 import type { ChartItem } from '../../models/chart-item';
 import { Goal } from '../../models/goal';
 import { dateToString } from '../chart-utils';

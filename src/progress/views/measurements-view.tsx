@@ -15,7 +15,7 @@ import { useState } from 'react';
 
 import { navigate } from '../../core/routing/navigation';
 import { appStore, useWatch } from '../../core/state';
-import { goalsNotifierProvider } from '../../goals/controllers/goals-notifier';
+import { goalsNotifierProvider } from '../../goals';
 import { ChartItem, ChartItemType } from '../../models/chart-item';
 import type { Goal } from '../../models/goal';
 import { SingleGoalChartPage, chartPageStart } from '../single-goal-chart-page';

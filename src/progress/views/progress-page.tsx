@@ -6,15 +6,14 @@ import { useState } from 'react';
 import { appNotifierProvider } from '../../app/controllers/app-notifier';
 import { useWatch } from '../../core/state';
 import { featureFlagProvider } from '../../feature-flags/feature-flag';
-import { goalEntryNotifierProvider } from '../../goals/controllers/goal-entry-notifier';
-import { goalsNotifierProvider } from '../../goals/controllers/goals-notifier';
-import { HomeAppBar } from '../../home/widgets/home-app-bar';
+import { goalEntryNotifierProvider, goalsNotifierProvider } from '../../goals';
+import { HomeAppBar } from '../../home';
 import { BackgroundScaffold } from '../../widgets/background-scaffold';
 import { photoNotifierProvider } from '../controllers/photo-notifier';
 import { ChartsView } from './charts-view';
 import { MeasurementsView } from './measurements-view';
 import { PhotosView } from './photos-view';
-import { RecordsView } from '../../records/views/records-view';
+import { RecordsView } from '../../records';
 
 /** The progress route: the charts or the measurements, the records and the photos, in tabs. */
 export function ProgressPage() {

@@ -4,8 +4,8 @@ import { useMemo, useState } from 'react';
 
 import { atom, useWatch } from '../../core/state';
 import { unitsProvider } from '../../core/units/units-provider';
-import { Exercise } from '../../exercise/models/exercise';
-import { chartEntriesNotifierProvider } from '../../goals/controllers/chart-entries-notifier';
+import { Exercise } from '../../exercise';
+import { chartEntriesNotifierProvider } from '../../goals';
 import type { ChartItem } from '../../models/chart-item';
 import type { GoalEntry } from '../../models/goal-entry';
 import { fitToWidth, horizontalInterval, maxX, scaledLineData, tooltip, xTitle, type ChartInterval } from '../chart-utils';

@@ -1,11 +1,8 @@
 import { family, provider } from '../../core/state';
 import type { Atom , AsyncValue} from '../../core/state';
-import { entryNotifierProvider } from '../../entry/controllers/entry-notifier';
-import type { Entry } from '../../entry/models/entry';
-import { exerciseNotifierProvider } from '../../exercise/controllers/exercise-notifier';
-import { Exercise } from '../../exercise/models/exercise';
-import { LogType } from '../../exercise/models/log-type';
-import { chartEntriesNotifierProvider } from '../../goals/controllers/chart-entries-notifier';
+import { entryNotifierProvider, type Entry } from '../../entry';
+import { exerciseNotifierProvider, Exercise, LogType } from '../../exercise';
+import { chartEntriesNotifierProvider } from '../../goals';
 import type { ChartItem } from '../../models/chart-item';
 import type { GoalEntry } from '../../models/goal-entry';
 import { PersonalRecord } from '../models/personal-record';

@@ -1,9 +1,7 @@
 import { ApiResponse } from '../../core/api/api-response';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '../../core/state';
 import type { BuildRef } from '../../core/state';
-import { exerciseNotifierProvider } from '../../exercise/controllers/exercise-notifier';
-import { DefaultExercises } from '../../exercise/models/default-exercises';
-import type { Exercise } from '../../exercise/models/exercise';
+import { exerciseNotifierProvider, DefaultExercises, type Exercise } from '../../exercise';
 import type { PersonalRecord } from '../models/personal-record';
 import { recordsServiceProvider } from '../services/records-service';
 

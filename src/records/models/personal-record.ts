@@ -1,6 +1,6 @@
 import { z } from 'zod/mini';
 
-import type { Exercise } from '../../exercise/models/exercise';
+import type { Exercise } from '../../exercise';
 import { ChartItem, ChartItemType } from '../../models/chart-item';
 import { jsonDistanceUnit, type DistanceUnit } from '../../models/distance-unit';
 import { FirebaseObject, firebaseObjectShape } from '../../models/firebase-object';

@@ -14,15 +14,13 @@ import { showAppDialog } from '../../core/routing/dialog-host';
 import { navigateForResult } from '../../core/routing/navigation';
 import { usePage } from '../../core/routing/page-stack';
 import { useWatch } from '../../core/state';
-import { entryNotifierProvider } from '../../entry/controllers/entry-notifier';
-import type { Entry } from '../../entry/models/entry';
-import { readDecimalInput } from '../../exercise/widgets/entry-input';
-import type { Exercise } from '../../exercise/models/exercise';
+import { entryNotifierProvider, type Entry } from '../../entry';
+import { readDecimalInput, type Exercise } from '../../exercise';
 import { DistanceUnit, distanceUnits } from '../../models/distance-unit';
 import { BackgroundScaffold } from '../../widgets/background-scaffold';
 import { BigRoundedButton } from '../../widgets/big-rounded-button';
 import { PageAppBar } from '../../widgets/page-app-bar';
-import { prettyTitleWithDistance } from '../goal-utils';
+import { prettyTitleWithDistance } from '../../models/distance-unit';
 
 export interface DistanceChoice {
   distance: number | undefined;

@@ -14,17 +14,18 @@ import Typography from '@mui/material/Typography';
 
 import { showSnackbar } from '../../core/routing/dialog-host';
 import { navigateForResult } from '../../core/routing/navigation';
+import { openPageForResult } from '../../core/routing/page-registry';
 import { showOptionsSheet } from '../../widgets/options-sheet';
 import { searchExercises } from '../../core/search/exercise-search';
 import { appStore, useWatch } from '../../core/state';
 import { unitsProvider } from '../../core/units/units-provider';
-import { exerciseNotifierProvider } from '../../exercise/controllers/exercise-notifier';
-import { LogType } from '../../exercise/models/log-type';
+import { exerciseNotifierProvider, LogType } from '../../exercise';
 import { personalRecordProvider } from '../controllers/personal-record-provider';
 import { recordsNotifierProvider } from '../controllers/records-notifier';
 import { getPrettyTitleWithDistance, prettyValue } from '../goal-utils';
 import { PersonalRecord } from '../models/personal-record';
 import { selectDistance } from './distance-select-page';
+import { recordChartPage } from './record-chart-page';
 import { CreateGoalPage, CreateRecordPage } from './record-value-pages';
 import { useMounted } from '../../widgets/use-mounted';
 import { confirmDialog } from '../../widgets/confirm-dialog';
@@ -75,8 +76,7 @@ function RecordCard({ record }: { record: PersonalRecord }) {
   const best = useWatch(personalRecordProvider(record.toChartItem()));
   const open = async () => {
     if (record.exercise === undefined) return;
-    const { SingleGoalChartPage } = await import('../../progress/single-goal-chart-page');
-    await navigateForResult(<SingleGoalChartPage item={record.toChartItem()} fromExercisePage={false} />);
+    await openPageForResult(recordChartPage, { item: record.toChartItem() });
     await records().reload();
   };
   return (

@@ -1,7 +1,7 @@
 import type { ApiResponse } from '../../core/api/api-response';
 import { AsyncNotifier, asyncNotifierProvider, family } from '../../core/state';
 import type { BuildRef } from '../../core/state';
-import { Program } from '../../programs/models/program';
+import { Program } from '../../programs';
 import type { Section } from '../models/section';
 import { sectionsServiceProvider } from '../services/sections-service';
 

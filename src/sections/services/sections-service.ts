@@ -6,7 +6,7 @@ import { encodePathSegment } from '../../core/api/encoding';
 import { appEndpoint } from '../../core/api/endpoints';
 import { loggedRequest, readList } from '../../core/api/request';
 import { provider } from '../../core/state';
-import type { Program } from '../../programs/models/program';
+import type { Program } from '../../programs';
 import { Section } from '../models/section';
 
 /** The sections of a program of exercise and meal days. */

@@ -2,7 +2,7 @@ import { ApiResponse } from '../../core/api/api-response';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '../../core/state';
 import type { BuildRef } from '../../core/state';
 import { signedInUserIdProvider } from '../../users/controllers';
-import type { ExerciseAssignment } from '../../exercise/models/exercise-assignment';
+import type { ExerciseAssignment } from '../../exercise';
 import type { Swap } from '../models/swap';
 import { swapsServiceProvider } from '../services/swaps-service';
 

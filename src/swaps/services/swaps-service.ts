@@ -6,7 +6,7 @@ import { encodePathSegment } from '../../core/api/encoding';
 import { userEndpoint } from '../../core/api/endpoints';
 import { readList, request } from '../../core/api/request';
 import { provider } from '../../core/state';
-import type { ExerciseAssignment } from '../../exercise/models/exercise-assignment';
+import type { ExerciseAssignment } from '../../exercise';
 import { Swap } from '../models/swap';
 
 /** Every failure as one fixed text; its cause goes to the console. */

@@ -4,7 +4,7 @@ import { App } from '../../app/models/app';
 import { settings } from '../../core/config/settings';
 import { showSnackbar } from '../../core/routing/dialog-host';
 import { navigate } from '../../core/routing/navigation';
-import { webLink } from '../../exercise/widgets/web-link';
+import { webLink } from '../../utils/web-link';
 import { VideoPlayer, VideoWidget } from '../../media/video/video-player';
 import { CustomImage } from '../../media/widgets/custom-image';
 import type { ImageTile } from '../models/image-tile';

@@ -8,13 +8,9 @@ import { useTheme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { appStore } from '../../core/state';
-import { ExerciseAssignment } from '../../exercise/models/exercise-assignment';
-import { LogType } from '../../exercise/models/log-type';
-import { FolderVM } from '../../folders/controllers/folder-vm';
-import type { FolderItem } from '../../folders/models/folder-item';
-import { programNotifierProvider } from '../../programs/controllers/program-notifier';
-import { ItemType } from '../../programs/models/item-type';
-import { Program } from '../../programs/models/program';
+import { ExerciseAssignment, LogType } from '../../exercise';
+import { FolderVM, type FolderItem } from '../../folders';
+import { programNotifierProvider, ItemType, Program } from '../../programs';
 import { asPercent } from '../../utils/number';
 import { withOpacity } from '../../widgets/widget-colors';
 

@@ -2,12 +2,11 @@ import { Suspense, lazy } from 'react';
 import type { ReactNode } from 'react';
 
 import type { Product } from '../../models/product';
-import type { Program } from '../../programs/models/program';
-import { programPage } from '../../programs/views/program-pages';
+import { type Program, programPage } from '../../programs';
 import { registerPage } from '../../core/routing/page-registry';
 import { TileSize } from '../../models/tile-object';
 import { registerTileView } from '../../models/tile-views';
-import { webLink } from '../../exercise/widgets/web-link';
+import { webLink } from '../../utils/web-link';
 import type { ImageTile } from '../models/image-tile';
 import type { SearchBarTile } from '../models/search-bar-tile';
 import type { TextTile } from '../models/text-tile';

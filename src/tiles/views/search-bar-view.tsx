@@ -7,7 +7,7 @@ import type { TileObject } from '../../models/tile-object';
 import { SuperTextField } from '../../widgets/super-text-field';
 import type { SuperTextFieldProps } from '../../widgets/super-text-field';
 import type { SearchBarTile } from '../models/search-bar-tile';
-import { Program } from '../../programs/models/program';
+import { Program } from '../../programs';
 import { TextTile } from '../models/text-tile';
 import { HoverEdit } from '../widgets/hover-edit';
 

@@ -6,3 +6,8 @@ import { UserData } from './user-data';
  * key a new client every time.
  */
 export const noActingAs: UserData = new UserData();
+
+/** A coach or administrator acts as a customer while the selected user is someone else. */
+export function isActing(signedIn: UserData, selected: UserData): boolean {
+  return selected.id !== signedIn.id;
+}

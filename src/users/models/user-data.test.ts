@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { App } from '../../app/models/app';
 import { AppSettings } from '../../app/models/app-settings';
-import { LiveStreamChatUser } from '../../live-stream/models/live-stream-chat-user';
-import { MacroRatio } from '../../nutrition/models/macro-ratio';
+import { LiveStreamChatUser } from './live-stream-chat-user';
+import { MacroRatio } from '../../models/macro-ratio';
 import { AccessLevel, accessLevelText, isAdmin } from './access-level';
 import { UserData } from './user-data';
 

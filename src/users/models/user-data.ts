@@ -1,12 +1,12 @@
 import { z } from 'zod/mini';
 
 import { App } from '../../app/models/app';
-import { LiveStreamChatUser } from '../../live-stream/models/live-stream-chat-user';
+import { LiveStreamChatUser } from './live-stream-chat-user';
 import { FirebaseObject, firebaseObjectShape } from '../../models/firebase-object';
 import { dateFromEpochMs } from '../../models/json-converters';
 import type { JsonMap } from '../../models/json';
 import { bool, boolMap, builtOnFirstUse, int, optBool, optional, readJson, real, text, textList, textOr } from '../../models/json';
-import { MacroRatio } from '../../nutrition/models/macro-ratio';
+import { MacroRatio } from '../../models/macro-ratio';
 import { AccessLevel, isAdmin as isAdminLevel } from './access-level';
 
 const SPACE = / /g;

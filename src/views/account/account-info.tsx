@@ -11,7 +11,7 @@ import { showAppDialog, showSnackbar } from '../../core/routing/dialog-host';
 import { appStore, useWatch } from '../../core/state';
 import { selectedUserNotifierProvider, userNotifierProvider } from '../../users/controllers';
 import { cancelButton } from '../../utils/cancel-button';
-import { isActing } from '../shell/shell-rules';
+import { isActing } from '../../users/models/no-acting-as';
 import { BackgroundScaffold } from '../../widgets/background-scaffold';
 import { useMounted } from '../../widgets/use-mounted';
 import { touchHeight } from '../../widgets/touch-target';

@@ -19,7 +19,7 @@ import { CustomTextInput } from '../../widgets/custom-text-input';
 import { FormScope, useFormController } from '../../widgets/form-scope';
 import { useTextController } from '../../widgets/text-controller';
 import { VLXSafeArea } from '../../widgets/vlx-safe-area';
-import { isValidEmail, normalEmail } from '../login/email-pattern';
+import { isValidEmail, normalEmail } from '../login';
 import { PageAppBar } from '../../widgets/page-app-bar';
 
 export const addedMessage = 'Successfully added user.';

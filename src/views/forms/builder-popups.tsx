@@ -7,7 +7,7 @@ import { builderNotifierProvider } from '../../core/builder/builder-notifier';
 import { useNotifier } from '../../core/state';
 import type { FormFieldData } from '../../models/form-field-data';
 import type { TileObject } from '../../models/tile-object';
-import { ImageTile } from '../../tiles/models/image-tile';
+import { ImageTile } from '../../tiles';
 import { GenericForm } from '../../widgets/generic-form/generic-form';
 import type { PartialMap } from '../../widgets/generic-form/generic-form';
 import { TileDesignForm } from './tile-design-form';

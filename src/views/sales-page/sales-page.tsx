@@ -10,9 +10,7 @@ import { useNavigate } from 'react-router';
 import { appNotifierProvider } from '../../app/controllers/app-notifier';
 import { useWatch } from '../../core/state';
 import { useScreenWidth } from '../../core/utils/use-screen-width';
-import { pricingPlanNotifierProvider, salesPageNotifierProvider } from '../../pricing-plans/controllers/pricing-plan-notifiers';
-import type { PricingPlan } from '../../pricing-plans/models/pricing-plan';
-import { PricingPlanTile } from '../../pricing-plans/widgets/pricing-plan-tile';
+import { pricingPlanNotifierProvider, salesPageNotifierProvider, type PricingPlan, PricingPlanTile } from '../../pricing-plans';
 import { assetUrl } from '../../utils/assets';
 import { settings } from '../../core/config/settings';
 

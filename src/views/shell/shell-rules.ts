@@ -21,10 +21,8 @@ export function showsNavigationBar(displayType: DisplayType, bottomElements: num
   return displayType !== DisplayTypes.drawer && bottomElements >= 2;
 }
 
-/** A coach or administrator acts as a customer while the selected user is someone else. */
-export function isActing(signedIn: UserData, selected: UserData): boolean {
-  return selected.id !== signedIn.id;
-}
+// The account page asks it too, so it lives with the users.
+export { isActing } from '../../users/models/no-acting-as';
 
 /** The name on the acting-as sheet: the full name, else the e-mail address. */
 export function actingName(selected: UserData): string {

@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { canPop, usePage } from '../../core/routing/page-stack';
 import Button from '@mui/material/Button';
-import { HomeAppBar } from '../../home/widgets/home-app-bar';
+import { HomeAppBar } from '../../home';
 import { inAppBrowser } from '../../platform/in-app-browser';
 import { frameContentFor, isReturnAddress, isReturnMessage } from './web-content';
 

@@ -2,13 +2,13 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 
-import { alternativesProvider, exerciseNotifierProvider } from '../../exercise/controllers/exercise-notifier';
-import type { Exercise } from '../../exercise/models/exercise';
-import type { ExerciseAssignment } from '../../exercise/models/exercise-assignment';
+import { alternativesProvider, exerciseNotifierProvider } from '../controllers/exercise-notifier';
+import type { Exercise } from '../models/exercise';
+import type { ExerciseAssignment } from '../models/exercise-assignment';
 import { VLXSafeArea } from '../../widgets/vlx-safe-area';
-import { showBottomSheet } from '../routing/dialog-host';
-import { useWatch } from '../state';
-import { TileButton } from './tile-button';
+import { showBottomSheet } from '../../core/routing/dialog-host';
+import { useWatch } from '../../core/state';
+import { TileButton } from '../../core/search/tile-button';
 
 const label = { display: 'block', letterSpacing: '2px', px: 2, pt: 2, pb: 0.5 } as const;
 

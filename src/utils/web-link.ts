@@ -1,5 +1,5 @@
-import { showSnackbar } from '../../core/routing/dialog-host';
-import { launchUrl } from '../../platform/url-launcher';
+import { showSnackbar } from '../core/routing/dialog-host';
+import { launchUrl } from '../platform/url-launcher';
 
 /** The address when it is a web address (http or https); PDFs and videos open nothing else. */
 export function webLink(url: string | undefined | null): string | undefined {

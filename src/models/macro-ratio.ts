@@ -1,7 +1,7 @@
 import { z } from 'zod/mini';
 
-import type { JsonMap } from '../../models/json';
-import { readJson } from '../../models/json';
+import type { JsonMap } from './json';
+import { readJson } from './json';
 
 /** A split of the daily energy into protein, fat and carbohydrate, each a share from 0 to 1. */
 export class MacroRatio {

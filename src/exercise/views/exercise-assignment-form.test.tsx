@@ -2,8 +2,8 @@ import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/re
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../app/models/app';
 import { StateRoot, appStore } from '../../core/state';
-import { Exercise } from '../../exercise/models/exercise';
-import { ExerciseAssignment } from '../../exercise/models/exercise-assignment';
+import { Exercise } from '../models/exercise';
+import { ExerciseAssignment } from '../models/exercise-assignment';
 import { setUpPlatformServer } from '../../test/platform-server';
 import { signInAs } from '../../test/sign-in';
 import { ExerciseAssignmentForm } from './exercise-assignment-form';

@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
-import { showAppDialog, useDialogClose } from '../core/routing/dialog-host';
-import { MartenWebView } from '../views/web-views/marten-web-view';
+import { showAppDialog, useDialogClose } from '../../core/routing/dialog-host';
+import { MartenWebView } from '../web-views/marten-web-view';
 
 /** The welcome dialog's content: a web page above a "CONTINUE" bar that closes the dialog. */
 export function WelcomePopup({ url }: { url: string }) {

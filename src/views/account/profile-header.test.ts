@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { UserData } from '../users/models/user-data';
+import { UserData } from '../../users/models/user-data';
 import { displayNameOf, pictureUploadFailedText } from './profile-header';
 
 describe('the profile header name', () => {

@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DialogHost } from '../core/routing/dialog-host';
-import { StateRoot, appStore } from '../core/state';
+import { DialogHost } from '../../core/routing/dialog-host';
+import { StateRoot, appStore } from '../../core/state';
 import { showWelcomePopup } from './welcome-popup';
-import { settingsPopupPosition } from './widget-settings-popup';
+import { settingsPopupPosition } from '../../widgets/widget-settings-popup';
 
 afterEach(cleanup);
 

@@ -2,7 +2,7 @@ import { useTheme } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
 import { useState } from 'react';
 import type { CSSProperties } from 'react';
-import { getPastel } from '../../widgets/get-pastel';
+import { getPastel } from './get-pastel';
 import { classPerKey, declarations } from './style-rules';
 
 /** Whether a picture address is shown: a gravatar address never is (its default is a blank face). */

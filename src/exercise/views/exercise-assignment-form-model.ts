@@ -1,8 +1,8 @@
 import { isFlagOnForApp } from '../../feature-flags/feature-flag';
-import { ExerciseAssignment } from '../../exercise/models/exercise-assignment';
-import { IntensityMeasure } from '../../exercise/models/exercise';
-import type { Exercise } from '../../exercise/models/exercise';
-import { LogType } from '../../exercise/models/log-type';
+import { ExerciseAssignment } from '../models/exercise-assignment';
+import { IntensityMeasure } from '../models/exercise';
+import type { Exercise } from '../models/exercise';
+import { LogType } from '../models/log-type';
 import { TextController } from '../../widgets/text-controller';
 
 export const DEFAULT_REST = '60';

@@ -3,16 +3,16 @@ import Typography from '@mui/material/Typography';
 import { useMemo } from 'react';
 
 import { appNotifierProvider } from '../../app/controllers/app-notifier';
-import { favoriteMealsNotifierProvider, mealsNotifierProvider } from '../../nutrition/controllers/nutrition-notifiers';
-import type { Meal } from '../../nutrition/models/meal';
-import { MealPage } from '../../nutrition/views/meal-page';
-import { mealLookupFlow } from '../../nutrition/views/meal-lookup-flow';
-import { startFlow } from '../routing/flows';
-import { navigate, navigateForResult } from '../routing/navigation';
-import { usePage } from '../routing/page-stack';
-import { useWatch } from '../state';
-import { CustomSearchView } from './custom-search-view';
-import { TileButton } from './tile-button';
+import { favoriteMealsNotifierProvider, mealsNotifierProvider } from '../controllers/nutrition-notifiers';
+import type { Meal } from '../models/meal';
+import { MealPage } from './meal-page';
+import { mealLookupFlow } from './meal-lookup-flow';
+import { startFlow } from '../../core/routing/flows';
+import { navigate, navigateForResult } from '../../core/routing/navigation';
+import { usePage } from '../../core/routing/page-stack';
+import { useWatch } from '../../core/state';
+import { CustomSearchView } from '../../core/search/custom-search-view';
+import { TileButton } from '../../core/search/tile-button';
 
 /** The id of the placeholder record that no picker offers. */
 const supersetId = 'superset';

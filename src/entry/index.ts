@@ -1,0 +1,3 @@
+// What other features use of entry.
+export { entryNotifierProvider } from './controllers/entry-notifier';
+export { Entry } from './models/entry';

@@ -1,0 +1,2 @@
+// What other features use of progress.
+export { getChartItemTitle, prettyValue } from './chart-utils';

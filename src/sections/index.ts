@@ -1,0 +1,3 @@
+// What other features use of sections.
+export { sectionsNotifierProvider } from './controllers/sections-notifier';
+export type { Section } from './models/section';

@@ -1,0 +1,3 @@
+// What other features use of swaps.
+export { swapsNotifierProvider } from './controllers/swaps-notifier';
+export type { Swap } from './models/swap';

@@ -1,0 +1,2 @@
+// What other features use of views/account.
+export { ProfileHeader } from './profile-header';
