@@ -1,12 +1,11 @@
 import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import Edit from '@mui/icons-material/Edit';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { keyframes, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
@@ -114,12 +113,7 @@ async function openMenu(habit: Habit): Promise<void> {
   if (choice === 'stop') await confirmStop(habit);
 }
 
-// The streak fades in and out as a toolkit fade of 300 ms would, without its transition component:
-// that reads the page's layout as each one starts, once per row of the list.
-const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
-const fadeOut = keyframes`from { opacity: 1; } to { opacity: 0; }`;
 const easing = 'cubic-bezier(0.4, 0, 0.2, 1)';
-const badgeStyle = { display: 'flex', alignItems: 'center', gap: '2px', px: '6px', py: '2px', border: 1, borderColor: 'divider', borderRadius: '8px' } as const;
 
 // The toolkit's icons as plain paths (24 by 24), drawn as its icons are.
 const icons = {
@@ -171,6 +165,16 @@ const habitRowCss = `
 }
 @keyframes habit-pulsate { 0% { transform: scale(1); } 50% { transform: scale(0.92); } 100% { transform: scale(1); } }
 .habit-text { margin: 0; }
+/* The streak fades in and out as a toolkit fade of 300 ms would, without its transition component:
+   that reads the page's layout as each one starts, once per row of the list. */
+.habit-streak {
+  display: flex; align-items: center; gap: 2px; padding: 2px 6px; border: 1px solid var(--habit-divider); border-radius: 8px;
+  animation: habit-fade-in 300ms ${easing} backwards;
+}
+.habit-streak.habit-leaving { animation: habit-fade-out 300ms ${easing} forwards; }
+.habit-streak > span { font-weight: 700; }
+@keyframes habit-fade-in { from { opacity: 0; } to { opacity: 1; } }
+@keyframes habit-fade-out { from { opacity: 1; } to { opacity: 0; } }
 `;
 
 /** The streak's count while it is at least 1; when it drops below, it fades out before it goes. */
@@ -187,15 +191,12 @@ function StreakBadge({ count }: { count: number }) {
     const timer = setTimeout(() => setLeaving(false), 300);
     return () => clearTimeout(timer);
   }, [leaving]);
-  const theme = useTheme();
   if (!shown && !leaving) return null;
   return (
-    <Box aria-label="Streak" sx={{ ...badgeStyle, animation: shown ? `${fadeIn} 300ms ${easing} backwards` : `${fadeOut} 300ms ${easing} forwards` }}>
-      <PlainIcon paths={icons.fire} size="18px" style={{ color: theme.palette.primary.main }} />
-      <Box component="span" sx={{ fontWeight: 700 }}>
-        {count}
-      </Box>
-    </Box>
+    <div aria-label="Streak" className={shown ? 'habit-streak' : 'habit-streak habit-leaving'}>
+      <PlainIcon paths={icons.fire} size="18px" style={{ color: 'var(--habit-checked)' }} />
+      <span>{count}</span>
+    </div>
   );
 }
 
@@ -249,6 +250,7 @@ export function HabitTile({ habit, day }: HabitTileProps) {
     '--habit-unchecked': theme.palette.text.secondary,
     '--habit-checked': theme.palette.primary.main,
     '--habit-disabled': theme.palette.action.disabled,
+    '--habit-divider': theme.palette.divider,
   };
   const checkClass = ['habit-check', shownDone && 'habit-checked', disabled && 'habit-disabled'].filter(Boolean).join(' ');
   return (
