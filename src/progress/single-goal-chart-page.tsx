@@ -12,8 +12,6 @@ import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -35,6 +33,9 @@ import { getChartItemTitle, graphInfo, prettyValue, recordTooltip } from './char
 import { SingleItemChart } from './single-item-chart';
 import { addMeasurementEntry } from './views/measurement-entry-dialog';
 import { useTimedOpen } from '../widgets/use-timed-open';
+import { PlainTabs } from './widgets/plain-tabs';
+
+const intervalLabels = ['Week', 'Month', 'Year'];
 
 export interface SingleGoalChartPageProps {
   item: ChartItem;
@@ -165,11 +166,7 @@ export function SingleGoalChartPage({ item, fromExercisePage = false }: SingleGo
         body={
           <Box>
             <Divider sx={{ borderColor: 'rgba(255,255,255,0.54)' }} />
-            <Tabs value={tab} onChange={(_, v: number) => setTab(v)} variant="fullWidth" aria-label="Chart interval" sx={{ minHeight: 48 }}>
-              <Tab label="Week" />
-              <Tab label="Month" />
-              <Tab label="Year" />
-            </Tabs>
+            <PlainTabs labels={intervalLabels} value={tab} onChange={setTab} label="Chart interval" />
             <Box sx={{ bgcolor: 'background.paper', borderRadius: '12px', m: 2, pt: 4, pr: 4, pb: 4 }}>
               <SingleItemChart item={item} interval={tab} exercise={exercise} record={record} />
             </Box>

@@ -1,6 +1,4 @@
 import Box from '@mui/material/Box';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import { useState } from 'react';
 
 import { appNotifierProvider } from '../../app/controllers/app-notifier';
@@ -10,6 +8,7 @@ import { goalEntryNotifierProvider, goalsNotifierProvider } from '../../goals';
 import { HomeAppBar } from '../../home';
 import { BackgroundScaffold } from '../../widgets/background-scaffold';
 import { photoNotifierProvider } from '../controllers/photo-notifier';
+import { PlainTabs } from '../widgets/plain-tabs';
 import { ChartsView } from './charts-view';
 import { MeasurementsView } from './measurements-view';
 import { PhotosView } from './photos-view';
@@ -45,17 +44,7 @@ export function ProgressPage() {
           data-testid="progress-page"
         >
           <Box sx={{ width: '100%', maxWidth: 700, display: 'flex', flexDirection: 'column', height: '100%' }}>
-            <Tabs
-              value={shown}
-              onChange={(_, v: number) => setTab(v)}
-              variant="fullWidth"
-              aria-label="Progress"
-              slotProps={{ indicator: { sx: { top: 0, height: 3, bgcolor: 'text.primary' } } }}
-            >
-              {tabs.map((t) => (
-                <Tab key={t.label} label={t.label} sx={{ textTransform: 'none' }} />
-              ))}
-            </Tabs>
+            <PlainTabs labels={tabs.map((t) => t.label)} value={shown} onChange={setTab} label="Progress" indicatorOnTop />
             <Box sx={{ flex: 1, minHeight: 0 }} role="tabpanel" aria-label={tabs[shown]!.label}>
               {tabs[shown]!.view}
             </Box>
