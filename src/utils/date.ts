@@ -75,3 +75,40 @@ export function localDateOfUtcDay(utcMidnight: Date): Date {
 export function utcDayOf(value: Date): Date {
   return new Date(Date.UTC(value.getFullYear(), value.getMonth(), value.getDate()));
 }
+
+// The server writes every instant as "2024-03-01T10:00:00.000Z", and a year of a customer's
+// records holds tens of thousands of them: that shape is read by its character codes, to the
+// same instant as the general reader.
+
+const zero = 48;
+
+function digitsAt(text: string, from: number, count: number): number {
+  let value = 0;
+  for (let i = from; i < from + count; i++) {
+    const digit = text.charCodeAt(i) - zero;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+/**
+ * The instant of a text of the server's shape, a UTC instant with milliseconds; undefined for any
+ * other text, which `parseIsoDate` reads (to the same instant where both read one).
+ */
+export function readUtcInstant(text: string): Date | undefined {
+  if (text.length !== 24 || text[4] !== '-' || text[7] !== '-' || text[10] !== 'T' || text[13] !== ':' || text[16] !== ':' || text[19] !== '.' || text[23] !== 'Z') {
+    return undefined;
+  }
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  const hour = digitsAt(text, 11, 2);
+  const minute = digitsAt(text, 14, 2);
+  const second = digitsAt(text, 17, 2);
+  const ms = digitsAt(text, 20, 3);
+  // Years below 100 mean 1900 and later to the UTC constructor; the general reader has them.
+  if (year < 100 || month < 0 || day < 0 || hour < 0 || minute < 0 || second < 0 || ms < 0) return undefined;
+  const time = Date.UTC(year, month - 1, day, hour, minute, second, ms);
+  return Number.isNaN(time) ? undefined : new Date(time);
+}

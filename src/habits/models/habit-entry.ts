@@ -1,8 +1,8 @@
 import { z } from 'zod/mini';
 
 import { FirebaseObject, firebaseObjectShape } from '../../models/firebase-object';
-import { jsonTimestamp, writeTimestamp } from '../../models/json-converters';
-import { parseTimestamp } from '../../models/utc-timestamp';
+import { jsonTimestamp, parseIsoDate, writeTimestamp } from '../../models/json-converters';
+import { readUtcInstant } from '../../utils/date';
 import type { JsonMap } from '../../models/json';
 import { readJson } from '../../models/json';
 
@@ -41,7 +41,7 @@ export class HabitEntry extends FirebaseObject {
     if ((id != null && typeof id !== 'string') || (path != null && typeof path !== 'string')) return undefined;
     if ((order != null && !(typeof order === 'number' && Number.isFinite(order))) || (restricted != null && typeof restricted !== 'boolean')) return undefined;
     if (tags != null && !(Array.isArray(tags) && tags.every((tag) => typeof tag === 'string'))) return undefined;
-    const when = parseTimestamp(date);
+    const when = readUtcInstant(date) ?? parseIsoDate(date);
     if (when == null) return undefined;
     const entry = new HabitEntry({ habitId, date: when });
     entry.assignBase({ id: id ?? undefined, path: path ?? undefined, order: order == null ? 999 : Math.trunc(order), tags: tags == null ? [] : [...(tags as string[])], restricted: restricted ?? false });

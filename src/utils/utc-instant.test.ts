@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { inTimeZone } from '../test/time-zone';
 
-import { parseIsoDate } from './json-converters';
-import { parseTimestamp } from './utc-timestamp';
+import { parseIsoDate } from '../models/json-converters';
+import { readUtcInstant } from './date';
+
+// What the entries' readers do with a date text.
+const parseTimestamp = (text: string) => readUtcInstant(text) ?? parseIsoDate(text);
 
 // East of UTC, so that a text read as local time would differ.
 inTimeZone('Europe/Paris');
@@ -30,6 +33,11 @@ describe('the quick timestamp reader', () => {
   ] as [string, number | undefined | (() => number)][])('reads %j as the general reader does', (text, expected) => {
     expect(time(parseTimestamp(text))).toBe(typeof expected === 'function' ? expected() : expected);
     expect(time(parseTimestamp(text))).toBe(time(parseIsoDate(text)));
+  });
+
+  it('reads the server\'s own texts itself and leaves every other text to the general reader', () => {
+    expect(time(readUtcInstant('2024-03-01T10:00:00.000Z'))).toBe(Date.UTC(2024, 2, 1, 10));
+    expect(['2024-03-01T10:00:00.000+01:00', '2024-03-01T10:00:00Z', '0050-01-01T00:00:00.000Z', '2024-03-01T10:0a:00.000Z'].map(readUtcInstant)).toEqual([undefined, undefined, undefined, undefined]);
   });
 
   it('gives the same instant as the general reader for any text of the usual shape', () => {
