@@ -26,7 +26,6 @@ import { selectedUserNotifierProvider } from '../../users/controllers';
 import type { UserData } from '../../users/models/user-data';
 import { pickFile } from '../../utils/pick-file';
 import { BackgroundScaffold } from '../../widgets/background-scaffold';
-import { SuperTextField } from '../../widgets/super-text-field';
 import { TextController } from '../../widgets/text-controller';
 import { VLXSafeArea } from '../../widgets/vlx-safe-area';
 import { XFileImage } from '../../widgets/x-file-image';
@@ -34,6 +33,7 @@ import { conversationNotifierProvider, conversationsNotifierProvider } from '../
 import { ADMIN_MESSAGING_ID, Message, messagingIdOf, sortNewestFirst } from '../models/message';
 import type { Conversation } from '../models/message';
 import { messageChannelNotifierProvider } from '../controllers/message-channel-notifier';
+import { MessageInput } from '../widgets/message-input';
 import { MessageWidget } from '../widgets/message-widget';
 import { ThumbnailWidget } from '../widgets/thumbnail-widget';
 import { useMounted } from '../../widgets/use-mounted';
@@ -345,20 +345,7 @@ export function MessagesPage({ toId, user }: { toId: string; user?: UserData }) 
             <MenuItem onClick={() => (setMenuAnchor(null), void voiceRecording.start(appStore().get(selectedUserNotifierProvider).id ?? 'user'))}>Record a message</MenuItem>
           </Menu>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <SuperTextField
-              controller={controller}
-              ariaLabel="Message"
-              decoration={{
-                hintText: recording ? 'Recording...' : 'Message',
-                hintStyle: recording ? { fontStyle: 'italic' } : undefined,
-                border: { kind: 'outline', radius: 24 },
-              }}
-              minLines={1}
-              maxLines={5}
-              keyboardType="multiline"
-              textCapitalization="none"
-              onChanged={(value) => (typed.current = value)}
-            />
+            <MessageInput controller={controller} ariaLabel="Message" placeholder={recording ? 'Recording...' : 'Message'} recording={recording} onChanged={(value) => (typed.current = value)} />
           </Box>
           {recording ? (
             <IconButton aria-label="Stop recording" onClick={() => void voiceRecording.stop()} sx={{ color: 'error.main' }}>
