@@ -36,6 +36,8 @@ function chromeRules(theme: Theme): string {
     `@media (min-width: 0px) and (orientation: landscape) { .chrome-toolbar { min-height: 48px; } }`,
     `@media (min-width: 600px) { .chrome-toolbar { min-height: 64px; } }`,
     `.chrome-title { margin: 0; ${declarations(theme.typography.h6 as CSSProperties)} }`,
+    `.chrome-title.chrome-untouchable { user-select: none; -webkit-touch-callout: none; }`,
+    `.conversations-search { padding: 8px; }`,
     `.chrome-caption { margin: 0; ${declarations(theme.typography.caption as CSSProperties)} }`,
     `.chrome-body2 { margin: 0; ${declarations(theme.typography.body2 as CSSProperties)} }`,
     `.chrome-secondary { color: ${palette.text.secondary}; }`,
@@ -65,6 +67,13 @@ function chromeRules(theme: Theme): string {
     `.chrome-button.chrome-send:hover { background-color: ${palette.primary.dark}; }`,
     `.chrome-button.chrome-send:disabled { background-color: transparent; color: ${palette.action.disabled}; }`,
     `.chrome-button.chrome-stop { color: ${palette.error.main}; }`,
+    // The floating action button, large and round, in the primary colour.
+    `.chrome-fab { display: inline-flex; align-items: center; justify-content: center; position: relative; box-sizing: border-box; -webkit-tap-highlight-color: transparent; outline: 0; border: 0; margin: 0; cursor: pointer; user-select: none; vertical-align: middle; appearance: none; text-decoration: none; ${declarations(theme.typography.button as CSSProperties)} min-height: 36px; transition: background-color 250ms ${transitions.easing.easeInOut}, box-shadow 250ms ${transitions.easing.easeInOut}, border-color 250ms ${transitions.easing.easeInOut}; border-radius: 50%; padding: 0; min-width: 0; width: 56px; height: 56px; box-shadow: ${theme.shadows[6]}; color: ${palette.primary.contrastText}; background-color: ${palette.primary.main}; z-index: 1; }`,
+    `.chrome-fab:hover { background-color: ${palette.primary.dark}; text-decoration: none; }`,
+    `@media (hover: none) { .chrome-fab:hover { background-color: ${palette.primary.main}; } }`,
+    `.chrome-fab:focus-visible { box-shadow: ${theme.shadows[6]}; background-color: ${palette.primary.dark}; }`,
+    `.chrome-fab:active { box-shadow: ${theme.shadows[12]}; }`,
+    `@media print { .chrome-fab { print-color-adjust: exact; } }`,
   ].join('\n');
 }
 
@@ -99,6 +108,19 @@ export function ChromeButton({ label, icon, onClick, disabled = false, variant, 
       <ChromeLook theme={theme} />
       <button type="button" aria-label={label} disabled={disabled} onClick={onClick} className={variant ? `chrome-button ${variant}` : 'chrome-button'} style={style}>
         <ChromeIcon name={icon} small={small} />
+      </button>
+    </>
+  );
+}
+
+/** The page's floating action button (a native button), with an icon of the set. */
+export function ChromeFab({ label, icon, onClick }: { label: string; icon: ChromeIconName; onClick: () => void }) {
+  const theme = useTheme();
+  return (
+    <>
+      <ChromeLook theme={theme} />
+      <button type="button" aria-label={label} onClick={onClick} className="chrome-fab">
+        <ChromeIcon name={icon} />
       </button>
     </>
   );
