@@ -1,5 +1,3 @@
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
@@ -25,7 +23,7 @@ import type { Conversation, Message } from '../models/message';
 import { MessagesPage } from './messages-page';
 import { declarations } from '../../widgets/style-rules';
 import { themeSheet } from '../widgets/message-look';
-import { ChromeBar, ChromeFab } from '../widgets/plain-chrome';
+import { ChromeBar, ChromeFab, ChromeSpinner } from '../widgets/plain-chrome';
 import { useMounted } from '../../widgets/use-mounted';
 import { confirmDialog } from '../../widgets/confirm-dialog';
 
@@ -54,7 +52,7 @@ export function customersWithConversations(users: readonly UserData[], conversat
 }
 
 function Centred({ children }: { children: ReactNode }) {
-  return <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>{children}</Box>;
+  return <div className="chrome-centred">{children}</div>;
 }
 
 function openConversation(user: UserData): Promise<unknown> {
@@ -187,9 +185,9 @@ function Rows({ search }: { search: string }) {
     [shown, summaries],
   );
   if (list.hasError) return <Centred><Typography>Error loading messages</Typography></Centred>;
-  if (!list.hasValue) return <Centred><CircularProgress aria-label="Loading conversations" /></Centred>;
+  if (!list.hasValue) return <Centred><ChromeSpinner label="Loading conversations" /></Centred>;
   if (users.hasError) return <Centred><Typography>Error loading messages</Typography></Centred>;
-  if (!users.hasValue) return <Centred><CircularProgress aria-label="Loading customers" /></Centred>;
+  if (!users.hasValue) return <Centred><ChromeSpinner label="Loading customers" /></Centred>;
   return (
     <div role="list" aria-label="Conversations" ref={marker}>
       {/* Hundreds of customers: only the rows near the screen are in the page. */}

@@ -29,7 +29,7 @@ import { ADMIN_MESSAGING_ID, Message, messagingIdOf, sortNewestFirst } from '../
 import type { Conversation } from '../models/message';
 import { messageChannelNotifierProvider } from '../controllers/message-channel-notifier';
 import { MessageInput } from '../widgets/message-input';
-import { ChromeBar, ChromeButton, ChromeLook } from '../widgets/plain-chrome';
+import { ChromeBar, ChromeButton, ChromeLook, ChromeSpinner } from '../widgets/plain-chrome';
 import { MessageWidget } from '../widgets/message-widget';
 import { ThumbnailWidget } from '../widgets/thumbnail-widget';
 import { useMounted } from '../../widgets/use-mounted';
@@ -203,7 +203,8 @@ export function MessagesPage({ toId, user }: { toId: string; user?: UserData }) 
       <BackgroundScaffold
         appBar={failed || page.key !== undefined ? appBar : undefined}
         body={
-          <Box sx={{ display: 'grid', placeItems: 'center', height: '100%', p: 3, textAlign: 'center' }}>
+          <div className="messages-waiting">
+            <ChromeLook theme={theme} />
             {failed ? (
               <Box>
                 <Typography sx={{ mb: 2 }}>Error loading messages</Typography>
@@ -212,9 +213,9 @@ export function MessagesPage({ toId, user }: { toId: string; user?: UserData }) 
                 </Button>
               </Box>
             ) : (
-              <CircularProgress aria-label="Loading messages" />
+              <ChromeSpinner label="Loading messages" />
             )}
-          </Box>
+          </div>
         }
       />
     );

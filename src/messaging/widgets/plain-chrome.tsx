@@ -38,6 +38,14 @@ function chromeRules(theme: Theme): string {
     `.chrome-title { margin: 0; ${declarations(theme.typography.h6 as CSSProperties)} }`,
     `.chrome-title.chrome-untouchable { user-select: none; -webkit-touch-callout: none; }`,
     `.conversations-search { padding: 8px; }`,
+    // The toolkit's indeterminate circular progress, in the primary colour.
+    `@keyframes chrome-spin { 0% { transform: rotate(0deg); } 100% { transform: rotate(360deg); } }`,
+    `@keyframes chrome-dash { 0% { stroke-dasharray: 1px, 200px; stroke-dashoffset: 0; } 50% { stroke-dasharray: 100px, 200px; stroke-dashoffset: -15px; } 100% { stroke-dasharray: 1px, 200px; stroke-dashoffset: -126px; } }`,
+    `.chrome-spinner { display: inline-block; animation: chrome-spin 1.4s linear infinite; color: ${palette.primary.main}; }`,
+    `.chrome-spinner > svg { display: block; }`,
+    `.chrome-spinner circle { stroke: currentColor; stroke-dasharray: 80px, 200px; stroke-dashoffset: 0; animation: chrome-dash 1.4s ease-in-out infinite; }`,
+    `.messages-waiting { display: grid; place-items: center; height: 100%; padding: 24px; text-align: center; }`,
+    `.chrome-centred { display: flex; justify-content: center; padding: 32px; }`,
     `.chrome-caption { margin: 0; ${declarations(theme.typography.caption as CSSProperties)} }`,
     `.chrome-body2 { margin: 0; ${declarations(theme.typography.body2 as CSSProperties)} }`,
     `.chrome-secondary { color: ${palette.text.secondary}; }`,
@@ -123,6 +131,19 @@ export function ChromeFab({ label, icon, onClick }: { label: string; icon: Chrom
         <ChromeIcon name={icon} />
       </button>
     </>
+  );
+}
+
+/** A spinning circle that says something loads (a progress bar to assistive technology). */
+export function ChromeSpinner({ label }: { label: string }) {
+  const theme = useTheme();
+  return (
+    <span role="progressbar" aria-label={label} className="chrome-spinner" style={{ width: 40, height: 40 }}>
+      <ChromeLook theme={theme} />
+      <svg viewBox="22 22 44 44">
+        <circle cx={44} cy={44} r={20.2} fill="none" strokeWidth={3.6} />
+      </svg>
+    </span>
   );
 }
 
