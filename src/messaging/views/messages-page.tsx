@@ -168,11 +168,26 @@ export function MessagesPage({ toId, user }: { toId: string; user?: UserData }) 
   const inFlight = useRef(false);
 
   const showing = conversation !== undefined;
-  // The connection lives while a conversation shows; it is made anew when one shows again.
+  const shownConversation = useRef(conversation);
+  // The connection lives while a conversation shows; it is made anew when one shows again. It is
+  // opened once the first messages are painted: opening loads the socket's code and marks the
+  // unread messages read, work that otherwise ran before the conversation first showed.
   useEffect(() => {
     if (!showing) return;
-    channel.open();
-    return () => channel.leave();
+    let opened = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        opened = true;
+        channel.open();
+        if (shownConversation.current) channel.show(shownConversation.current);
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      if (opened) channel.leave();
+    };
   }, [showing, channel]);
 
   // A pushed message, of this conversation or another, brings the newest end into view.
@@ -180,8 +195,10 @@ export function MessagesPage({ toId, user }: { toId: string; user?: UserData }) 
     if (pushed > 0) scroller.current?.scrollTo({ top: 0, behavior: 'smooth' });
   }, [pushed]);
 
-  // Read marks: for a conversation first shown, or one other than the one shown before.
+  // Read marks: for a conversation first shown, or one other than the one shown before (nothing
+  // before the channel is open).
   useEffect(() => {
+    shownConversation.current = conversation;
     if (conversation) channel.show(conversation);
   });
 
