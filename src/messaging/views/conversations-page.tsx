@@ -1,9 +1,3 @@
-import Add from '@mui/icons-material/Add';
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import Fab from '@mui/material/Fab';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
@@ -29,6 +23,7 @@ import type { Conversation, Message } from '../models/message';
 import { MessagesPage } from './messages-page';
 import { declarations } from '../../widgets/style-rules';
 import { themeSheet } from '../widgets/message-look';
+import { ChromeBar, ChromeFab, ChromeSpinner } from '../widgets/plain-chrome';
 import { useMounted } from '../../widgets/use-mounted';
 import { confirmDialog } from '../../widgets/confirm-dialog';
 
@@ -57,7 +52,7 @@ export function customersWithConversations(users: readonly UserData[], conversat
 }
 
 function Centred({ children }: { children: ReactNode }) {
-  return <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>{children}</Box>;
+  return <div className="chrome-centred">{children}</div>;
 }
 
 function openConversation(user: UserData): Promise<unknown> {
@@ -190,14 +185,14 @@ function Rows({ search }: { search: string }) {
     [shown, summaries],
   );
   if (list.hasError) return <Centred><Typography>Error loading messages</Typography></Centred>;
-  if (!list.hasValue) return <Centred><CircularProgress aria-label="Loading conversations" /></Centred>;
+  if (!list.hasValue) return <Centred><ChromeSpinner label="Loading conversations" /></Centred>;
   if (users.hasError) return <Centred><Typography>Error loading messages</Typography></Centred>;
-  if (!users.hasValue) return <Centred><CircularProgress aria-label="Loading customers" /></Centred>;
+  if (!users.hasValue) return <Centred><ChromeSpinner label="Loading customers" /></Centred>;
   return (
-    <Box role="list" aria-label="Conversations" ref={marker}>
+    <div role="list" aria-label="Conversations" ref={marker}>
       {/* Hundreds of customers: only the rows near the screen are in the page. */}
       <WindowedList count={shown.length} keyOf={keyOf} scrollParent={scrollParent} render={render} />
-    </Box>
+    </div>
   );
 }
 
@@ -230,42 +225,34 @@ function AdminConversations() {
   };
 
   const appBar = (
-    <AppBar position="static" color="secondary" elevation={0}>
-      <Toolbar sx={{ justifyContent: 'center' }}>
-        <Typography
-          component="h1"
-          variant="h6"
-          onPointerDown={pressStart}
-          onPointerUp={pressEnd}
-          onPointerLeave={pressEnd}
-          onPointerCancel={pressEnd}
-          onContextMenu={(event) => event.preventDefault()}
-          sx={{ userSelect: 'none', WebkitTouchCallout: 'none' }}
-        >
-          Conversations
-        </Typography>
-      </Toolbar>
-    </AppBar>
+    <ChromeBar>
+      <h1
+        className="chrome-title chrome-untouchable"
+        onPointerDown={pressStart}
+        onPointerUp={pressEnd}
+        onPointerLeave={pressEnd}
+        onPointerCancel={pressEnd}
+        onContextMenu={(event) => event.preventDefault()}
+      >
+        Conversations
+      </h1>
+    </ChromeBar>
   );
 
   const body = (
-    <Box>
-      <Box sx={{ p: 1 }}>
+    <div>
+      <div className="conversations-search">
         <SearchBarView tile={tile} options={[<SuperTextField key="search" onChanged={setSearch} maxLines={1} />]} />
-      </Box>
+      </div>
       <Rows search={search} />
-    </Box>
+    </div>
   );
 
   return (
     <BackgroundScaffold
       appBar={appBar}
       body={body}
-      floatingActionButton={
-        <Fab color="primary" aria-label="New conversation" onClick={() => void newConversation()} sx={{ zIndex: 1 }}>
-          <Add />
-        </Fab>
-      }
+      floatingActionButton={<ChromeFab label="New conversation" icon="Add" onClick={() => void newConversation()} />}
     />
   );
 }

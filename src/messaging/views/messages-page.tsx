@@ -1,17 +1,12 @@
-import Add from '@mui/icons-material/Add';
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import ArrowUpward from '@mui/icons-material/ArrowUpward';
 import Close from '@mui/icons-material/Close';
-import StopCircle from '@mui/icons-material/StopCircle';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { appNotifierProvider } from '../../app/controllers/app-notifier';
@@ -26,7 +21,6 @@ import { selectedUserNotifierProvider } from '../../users/controllers';
 import type { UserData } from '../../users/models/user-data';
 import { pickFile } from '../../utils/pick-file';
 import { BackgroundScaffold } from '../../widgets/background-scaffold';
-import { SuperTextField } from '../../widgets/super-text-field';
 import { TextController } from '../../widgets/text-controller';
 import { VLXSafeArea } from '../../widgets/vlx-safe-area';
 import { XFileImage } from '../../widgets/x-file-image';
@@ -34,6 +28,8 @@ import { conversationNotifierProvider, conversationsNotifierProvider } from '../
 import { ADMIN_MESSAGING_ID, Message, messagingIdOf, sortNewestFirst } from '../models/message';
 import type { Conversation } from '../models/message';
 import { messageChannelNotifierProvider } from '../controllers/message-channel-notifier';
+import { MessageInput } from '../widgets/message-input';
+import { ChromeBar, ChromeButton, ChromeLook, ChromeSpinner } from '../widgets/plain-chrome';
 import { MessageWidget } from '../widgets/message-widget';
 import { ThumbnailWidget } from '../widgets/thumbnail-widget';
 import { useMounted } from '../../widgets/use-mounted';
@@ -67,19 +63,15 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 function Title({ toId, user }: { toId: string; user: UserData | undefined }) {
   if (toId === ADMIN_MESSAGING_ID) {
     return (
-      <Typography component="h1" variant="h6">
-        Messages
-      </Typography>
+      <h1 className="chrome-title">Messages</h1>
     );
   }
   const image = user?.imageUrl !== undefined && user.imageUrl !== '' ? user.imageUrl : undefined;
   return (
-    <Box component="h1" sx={{ m: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '4px', py: 1 }}>
+    <h1 className="messages-party">
       <ProfilePic email={user?.email} imageUrl={image} radius={24} />
-      <Typography variant="caption" sx={{ color: 'inherit' }}>
-        {user?.firstName ?? user?.email ?? ''}
-      </Typography>
-    </Box>
+      <span className="chrome-caption">{user?.firstName ?? user?.email ?? ''}</span>
+    </h1>
   );
 }
 
@@ -96,21 +88,19 @@ function ConversationStart({ toCoach, empty, name }: { toCoach: boolean; empty: 
   const tenantName = tenant.appName ?? tenant.name ?? '';
   if (!toCoach && !empty) return null;
   return (
-    <Box data-testid="conversation-start" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 1, px: 3, py: 3 }}>
+    <div data-testid="conversation-start" className="messages-start">
       {toCoach ? (
         <>
           <ProfilePic email={tenant.adminEmail ?? tenantName} imageUrl={tenant.logoUrl ?? undefined} radius={32} />
-          <Typography variant="h6" component="h2">
-            {tenantName}
-          </Typography>
+          <h2 className="chrome-title">{tenantName}</h2>
         </>
       ) : null}
       {empty ? (
-        <Typography variant="body2" color="text.secondary">
+        <p className="chrome-body2 chrome-secondary">
           {toCoach ? noMessagesToCoachText : name ? `No messages with ${name} yet. Write below to start the conversation.` : noMessagesText}
-        </Typography>
+        </p>
       ) : null}
-    </Box>
+    </div>
   );
 }
 
@@ -150,6 +140,7 @@ function MessageRows({ conversation, scrollParent, photo, voice, video, sending 
 
 export function MessagesPage({ toId, user }: { toId: string; user?: UserData }) {
   const page = usePage();
+  const theme = useTheme();
   const member = useWatch(conversationNotifierProvider(toId));
   const list = useWatch(conversationsNotifierProvider);
   const conversation = member.value;
@@ -162,6 +153,8 @@ export function MessagesPage({ toId, user }: { toId: string; user?: UserData }) 
   const [photo, setPhoto] = useState<File>();
   const [video, setVideo] = useState<File>();
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  // The attachment menu is made at its first opening, then kept for its closing fade.
+  const [menuMade, setMenuMade] = useState(false);
   const [, redraw] = useState(0);
   const channel = useNotifier(messageChannelNotifierProvider);
   const { connected, sending, pushed } = useWatch(messageChannelNotifierProvider);
@@ -175,11 +168,26 @@ export function MessagesPage({ toId, user }: { toId: string; user?: UserData }) 
   const inFlight = useRef(false);
 
   const showing = conversation !== undefined;
-  // The connection lives while a conversation shows; it is made anew when one shows again.
+  const shownConversation = useRef(conversation);
+  // The connection lives while a conversation shows; it is made anew when one shows again. It is
+  // opened once the first messages are painted: opening loads the socket's code and marks the
+  // unread messages read, work that otherwise ran before the conversation first showed.
   useEffect(() => {
     if (!showing) return;
-    channel.open();
-    return () => channel.leave();
+    let opened = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        opened = true;
+        channel.open();
+        if (shownConversation.current) channel.show(shownConversation.current);
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      if (opened) channel.leave();
+    };
   }, [showing, channel]);
 
   // A pushed message, of this conversation or another, brings the newest end into view.
@@ -187,23 +195,21 @@ export function MessagesPage({ toId, user }: { toId: string; user?: UserData }) 
     if (pushed > 0) scroller.current?.scrollTo({ top: 0, behavior: 'smooth' });
   }, [pushed]);
 
-  // Read marks: for a conversation first shown, or one other than the one shown before.
+  // Read marks: for a conversation first shown, or one other than the one shown before (nothing
+  // before the channel is open).
   useEffect(() => {
+    shownConversation.current = conversation;
     if (conversation) channel.show(conversation);
   });
 
   const back = page.key !== undefined ? (
-    <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => page.close()} sx={{ position: 'absolute', left: 16 }}>
-      <ArrowBack />
-    </IconButton>
+    <ChromeButton label="Back" icon="ArrowBack" variant="chrome-button-inherit chrome-button-start" onClick={() => page.close()} style={{ position: 'absolute', left: 16 }} />
   ) : null;
   const appBar = (
-    <AppBar position="static" color="secondary" elevation={0}>
-      <Toolbar sx={{ justifyContent: 'center', position: 'relative', minHeight: toId === ADMIN_MESSAGING_ID ? undefined : 96 }}>
-        {back}
-        <Title toId={toId} user={user} />
-      </Toolbar>
-    </AppBar>
+    <ChromeBar tall={toId !== ADMIN_MESSAGING_ID}>
+      {back}
+      <Title toId={toId} user={user} />
+    </ChromeBar>
   );
 
   if (!conversation) {
@@ -214,7 +220,8 @@ export function MessagesPage({ toId, user }: { toId: string; user?: UserData }) 
       <BackgroundScaffold
         appBar={failed || page.key !== undefined ? appBar : undefined}
         body={
-          <Box sx={{ display: 'grid', placeItems: 'center', height: '100%', p: 3, textAlign: 'center' }}>
+          <div className="messages-waiting">
+            <ChromeLook theme={theme} />
             {failed ? (
               <Box>
                 <Typography sx={{ mb: 2 }}>Error loading messages</Typography>
@@ -223,9 +230,9 @@ export function MessagesPage({ toId, user }: { toId: string; user?: UserData }) 
                 </Button>
               </Box>
             ) : (
-              <CircularProgress aria-label="Loading messages" />
+              <ChromeSpinner label="Loading messages" />
             )}
-          </Box>
+          </div>
         }
       />
     );
@@ -313,68 +320,42 @@ export function MessagesPage({ toId, user }: { toId: string; user?: UserData }) 
   };
 
   const body = (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <Box
-        ref={scrollerRef}
-        role="list"
-        aria-label="Messages"
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column-reverse', py: 1 }}
-      >
+    <div className="messages-body">
+      <ChromeLook theme={theme} />
+      <div ref={scrollerRef} role="list" aria-label="Messages" className="messages-list">
         {/* Newest at the bottom; a long conversation keeps only the messages near the screen in the page. */}
         <MessageRows conversation={conversation} scrollParent={scrollElement} photo={photo} voice={voice?.path} video={video} sending={sending && firstIsMine} />
         {/* The list runs from the bottom up: this stands above the oldest message. */}
         <ConversationStart toCoach={conversation.toId === ADMIN_MESSAGING_ID} empty={messages.length === 0} name={user?.firstName ?? user?.email} />
-      </Box>
+      </div>
       <VLXSafeArea>
         {!connected && (
-          <Typography variant="caption" role="status" sx={{ display: 'block', textAlign: 'center', color: 'text.secondary', pb: '4px' }}>
+          <span role="status" className="chrome-caption messages-connecting">
             Connecting to the messaging server…
-          </Typography>
+          </span>
         )}
-        <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1, px: 1 }}>
+        <div className="messages-input-row">
           {picking ? (
             <CircularProgress size={24} sx={{ m: 1 }} aria-label="Choosing a file" />
           ) : (
-            <IconButton aria-label="Add an attachment" onClick={(event) => setMenuAnchor(event.currentTarget)}>
-              <Add />
-            </IconButton>
+            <ChromeButton label="Add an attachment" icon="Add" onClick={(event) => (setMenuMade(true), setMenuAnchor(event.currentTarget))} />
           )}
-          <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
-            <MenuItem onClick={() => (setMenuAnchor(null), void choose('image'))}>Choose a photo</MenuItem>
-            <MenuItem onClick={() => (setMenuAnchor(null), void choose('video'))}>Choose a video</MenuItem>
-            <MenuItem onClick={() => (setMenuAnchor(null), void voiceRecording.start(appStore().get(selectedUserNotifierProvider).id ?? 'user'))}>Record a message</MenuItem>
-          </Menu>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <SuperTextField
-              controller={controller}
-              ariaLabel="Message"
-              decoration={{
-                hintText: recording ? 'Recording...' : 'Message',
-                hintStyle: recording ? { fontStyle: 'italic' } : undefined,
-                border: { kind: 'outline', radius: 24 },
-              }}
-              minLines={1}
-              maxLines={5}
-              keyboardType="multiline"
-              textCapitalization="none"
-              onChanged={(value) => (typed.current = value)}
-            />
-          </Box>
+          {menuMade && (
+            <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
+              <MenuItem onClick={() => (setMenuAnchor(null), void choose('image'))}>Choose a photo</MenuItem>
+              <MenuItem onClick={() => (setMenuAnchor(null), void choose('video'))}>Choose a video</MenuItem>
+              <MenuItem onClick={() => (setMenuAnchor(null), void voiceRecording.start(appStore().get(selectedUserNotifierProvider).id ?? 'user'))}>Record a message</MenuItem>
+            </Menu>
+          )}
+          <div className="messages-input-cell">
+            <MessageInput controller={controller} ariaLabel="Message" placeholder={recording ? 'Recording...' : 'Message'} recording={recording} onChanged={(value) => (typed.current = value)} />
+          </div>
           {recording ? (
-            <IconButton aria-label="Stop recording" onClick={() => void voiceRecording.stop()} sx={{ color: 'error.main' }}>
-              <StopCircle />
-            </IconButton>
+            <ChromeButton label="Stop recording" icon="StopCircle" variant="chrome-stop" onClick={() => void voiceRecording.stop()} />
           ) : (
-            <IconButton
-              aria-label="Send"
-              disabled={sending}
-              onClick={() => void send()}
-              sx={{ bgcolor: 'primary.main', color: 'primary.contrastText', '&:hover': { bgcolor: 'primary.dark' }, mb: '4px' }}
-            >
-              <ArrowUpward />
-            </IconButton>
+            <ChromeButton label="Send" icon="ArrowUpward" variant="chrome-send" disabled={sending} onClick={() => void send()} />
           )}
-        </Box>
+        </div>
         {(photo || video) && (
           <Box data-testid="chosen-attachments" sx={{ position: 'relative', display: 'inline-flex', gap: 1, m: 1, p: '4px', borderRadius: '8px', bgcolor: 'action.hover' }}>
             {photo && (
@@ -398,7 +379,7 @@ export function MessagesPage({ toId, user }: { toId: string; user?: UserData }) 
         )}
         {voice && <RecordedVoiceRow voice={voice} deleteLabel="Delete the voice message" onDelete={() => setVoice(undefined)} />}
       </VLXSafeArea>
-    </Box>
+    </div>
   );
 
   return <BackgroundScaffold appBar={appBar} body={body} />;
