@@ -6,7 +6,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { keyframes, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
@@ -25,7 +25,9 @@ import { HabitStreak } from '../models/habit-streak';
 import { AddHabitsView } from '../views/add-habits-view';
 import { showOptionsSheet } from '../../widgets/options-sheet';
 import { confirmDialog } from '../../widgets/confirm-dialog';
-import { StaticStyles, iconColors, plainControlsCss, type PlainStyle } from '../../views/login';
+import { checkCircle, fadeIn, fadeOut, FadeStyles, moreVert, radioButtonUnchecked, whatshot } from '../../widgets/plain/list-controls';
+import { PlainIcon, PlainIconButton, iconColors } from '../../widgets/plain/controls';
+import { StaticStyles, type PlainStyle } from '../../widgets/plain/style-sheets';
 
 export const checkOffFailedText = 'Your check-off could not be saved. Please try again.';
 export const stopFailedText = 'The habit could not be stopped. Please try again.';
@@ -116,31 +118,8 @@ async function openMenu(habit: Habit): Promise<void> {
 
 // The streak fades in and out as a toolkit fade of 300 ms would, without its transition component:
 // that reads the page's layout as each one starts, once per row of the list.
-const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
-const fadeOut = keyframes`from { opacity: 1; } to { opacity: 0; }`;
 const easing = 'cubic-bezier(0.4, 0, 0.2, 1)';
 const badgeStyle = { display: 'flex', alignItems: 'center', gap: '2px', px: '6px', py: '2px', border: 1, borderColor: 'divider', borderRadius: '8px' } as const;
-
-// The toolkit's icons as plain paths (24 by 24), drawn as its icons are.
-const icons = {
-  more: ['M12 8c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2m0 2c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m0 6c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2'],
-  unchecked: ['M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m0 18c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8'],
-  checked: ['M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m-2 15-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8z'],
-  fire: [
-    'm12 12.9-2.13 2.09c-.56.56-.87 1.29-.87 2.07C9 18.68 10.35 20 12 20s3-1.32 3-2.94c0-.78-.31-1.52-.87-2.07z',
-    'm16 6-.44.55C14.38 8.02 12 7.19 12 5.3V2S4 6 4 13c0 2.92 1.56 5.47 3.89 6.86-.56-.79-.89-1.76-.89-2.8 0-1.32.52-2.56 1.47-3.5L12 10.1l3.53 3.47c.95.93 1.47 2.17 1.47 3.5 0 1.02-.31 1.96-.85 2.75 1.89-1.15 3.29-3.06 3.71-5.3.66-3.55-1.07-6.9-3.86-8.52',
-  ],
-} as const;
-
-function PlainIcon({ paths, size, style }: { paths: readonly string[]; size: string; style?: CSSProperties }) {
-  return (
-    <svg className="plain-icon" focusable="false" aria-hidden="true" viewBox="0 0 24 24" style={{ fontSize: size, ...style }}>
-      {paths.map((d) => (
-        <path key={d} d={d} />
-      ))}
-    </svg>
-  );
-}
 
 // A habit row as the toolkit draws a flat card holding an icon button, text and a round check
 // box, but of plain elements under one constant style sheet: a list of fifty habits mounts
@@ -190,8 +169,9 @@ function StreakBadge({ count }: { count: number }) {
   const theme = useTheme();
   if (!shown && !leaving) return null;
   return (
-    <Box aria-label="Streak" sx={{ ...badgeStyle, animation: shown ? `${fadeIn} 300ms ${easing} backwards` : `${fadeOut} 300ms ${easing} forwards` }}>
-      <PlainIcon paths={icons.fire} size="18px" style={{ color: theme.palette.primary.main }} />
+    <Box aria-label="Streak" sx={badgeStyle} style={shown ? fadeIn(300) : fadeOut(300)}>
+      <FadeStyles />
+      <PlainIcon glyph={whatshot} size="18px" style={{ color: theme.palette.primary.main }} />
       <Box component="span" sx={{ fontWeight: 700 }}>
         {count}
       </Box>
@@ -253,12 +233,9 @@ export function HabitTile({ habit, day }: HabitTileProps) {
   const checkClass = ['habit-check', shownDone && 'habit-checked', disabled && 'habit-disabled'].filter(Boolean).join(' ');
   return (
     <div className="habit-row" style={colors} aria-label={habit.title} role="group">
-      <StaticStyles name="plain-controls" css={plainControlsCss} />
       <StaticStyles name="habit-row" css={habitRowCss} />
       {canChange ? (
-        <button type="button" className="plain-icon-button habit-focus" aria-label="Habit options" onClick={() => void openMenu(habit)}>
-          <PlainIcon paths={icons.more} size="1.5rem" />
-        </button>
+        <PlainIconButton glyph={moreVert} className="habit-focus" aria-label="Habit options" onClick={() => void openMenu(habit)} />
       ) : null}
       <StreakBadge count={streak?.streak ?? 0} />
       <div style={{ flex: 1, minWidth: 0, padding: '0 8px' }}>
@@ -280,7 +257,7 @@ export function HabitTile({ habit, day }: HabitTileProps) {
           onChange={() => void toggle()}
           aria-label={`Done: ${habit.title}`}
         />
-        <PlainIcon paths={shownDone ? icons.checked : icons.unchecked} size="1.5rem" />
+        <PlainIcon glyph={shownDone ? checkCircle : radioButtonUnchecked} size="1.5rem" />
       </span>
     </div>
   );
