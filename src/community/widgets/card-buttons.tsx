@@ -22,7 +22,7 @@ export type CardIconName = keyof typeof cardIcons;
 
 /** An icon of the set, as the toolkit's icon draws it (hidden from assistive technology, as the toolkit's is, even when labelled). */
 export function CardIcon({ name, size, style, 'aria-label': label }: { name: CardIconName; size: number; style?: CSSProperties; 'aria-label'?: string }) {
-  return <PlainIcon glyph={cardIcons[name]} evenOdd={name === 'PushPin'} size={size} style={style} aria-label={label} data-testid={`${name}Icon`} />;
+  return <PlainIcon glyph={cardIcons[name]} size={size} style={style} aria-label={label} data-testid={`${name}Icon`} />;
 }
 
 // The tints follow the theme's opacities for hover, keyboard focus and press.

@@ -19,7 +19,10 @@ const standard = 'cubic-bezier(0.4, 0, 0.2, 1)';
  * plain elements: the pages drawn before the toolkit loads (the login page, the start's error
  * pages) and rows that long lists mount by the dozen. Static text: colours come in through custom
  * properties on the elements or an ancestor. Press and focus show a tint where the toolkit shows
- * its ripple; a feature whose tint differs adds a rule of its own.
+ * its ripple; a feature whose tint differs adds a rule of its own. Every control renders the sheet
+ * (it goes into the head once). What only the lists draw (the outlined button, an icon before a
+ * label, `plain-start`, and the small icon button) is in `ListControlStyles` (`list-controls.tsx`),
+ * which their pages render: it stays off the first screen.
  */
 export const plainControlsCss = `
 .plain-button, .plain-icon-button {
@@ -64,15 +67,6 @@ export const plainControlsCss = `
 }
 `;
 
-/**
- * The sheet above; every control renders it, and it goes into the head once. What only the lists
- * draw (the outlined button, an icon before a label, `plain-start`, and the small icon button) is in
- * `ListControlStyles` (`list-controls.tsx`), which their pages render: it stays off the first screen.
- */
-export function PlainControlStyles() {
-  return <StaticStyles name="plain-controls" css={plainControlsCss} />;
-}
-
 /** The toolkit's hover tint over a colour: the colour at the theme's hover opacity. */
 export function hoverTint(color: string, brightness: 'light' | 'dark'): string {
   return `color-mix(in srgb, ${color} ${brightness === 'dark' ? 8 : 4}%, transparent)`;
@@ -100,12 +94,12 @@ export interface PlainIconProps {
 }
 
 /** An icon as the toolkit's icon draws it: hidden from assistive technology, as the toolkit's is, even when labelled. */
-export function PlainIcon({ glyph, size, evenOdd = false, style, ...rest }: PlainIconProps) {
+export function PlainIcon({ glyph, size, style, ...rest }: PlainIconProps) {
   return (
     <>
-      <PlainControlStyles />
+      <StaticStyles name="plain-controls" css={plainControlsCss} />
       <svg className="plain-icon" focusable="false" aria-hidden="true" viewBox="0 0 24 24" style={{ fontSize: size, ...style }} {...rest}>
-        <path fillRule={evenOdd ? 'evenodd' : undefined} d={glyph} />
+        <path d={glyph} />
       </svg>
     </>
   );
@@ -133,14 +127,16 @@ export function PlainButton({ variant, size = 'medium', fullWidth = false, font,
   const colors: PlainStyle = { '--plain-button-color': color, '--plain-button-bg': background, '--plain-button-hover': hover };
   return (
     <>
-      <PlainControlStyles />
+      <StaticStyles name="plain-controls" css={plainControlsCss} />
       <button type={type} className={classes} style={{ ...font, ...colors, ...style }} {...props} />
     </>
   );
 }
 
-export interface PlainIconButtonProps extends Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'children'> {
+export interface PlainIconButtonProps extends Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'children' | 'type' | 'className'> {
   glyph: Glyph;
+  /** Its feature's classes (see below). */
+  className: string;
   /** The glyph's height, where it is not the button's own. */
   iconSize?: number;
 }
@@ -150,9 +146,9 @@ export interface PlainIconButtonProps extends Omit<ButtonHTMLAttributes<HTMLButt
  * (`iconColors`). Class `plain-edge-end` pulls it to the end of its row (the toolkit's `edge="end"`),
  * `plain-small` draws it small (with `ListControlStyles`).
  */
-export function PlainIconButton({ glyph, iconSize, className, type = 'button', ...props }: PlainIconButtonProps) {
+export function PlainIconButton({ glyph, iconSize, className, ...props }: PlainIconButtonProps) {
   return (
-    <button type={type} className={className === undefined ? 'plain-icon-button' : `plain-icon-button ${className}`} {...props}>
+    <button type="button" className={`plain-icon-button ${className}`} {...props}>
       <PlainIcon glyph={glyph} size={iconSize} />
     </button>
   );
@@ -163,7 +159,7 @@ export function PlainSpinner({ color, label }: { color: string; label: string })
   const style: PlainStyle = { '--plain-spinner-color': color };
   return (
     <>
-      <PlainControlStyles />
+      <StaticStyles name="plain-controls" css={plainControlsCss} />
       <span className="plain-spinner" role="progressbar" aria-label={label} style={style}>
         <svg viewBox="22 22 44 44">
           <circle cx="44" cy="44" r="20.2" fill="none" strokeWidth="3.6" />
