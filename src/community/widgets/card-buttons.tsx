@@ -36,6 +36,10 @@ const CardButtonLook = themeSheet('card-buttons', (theme) => {
   return [
     `.card-text { --plain-button-hover: ${alpha(text.primary, action.hoverOpacity)}; }`,
     `.card-icon { --plain-icon: ${action.active}; --plain-icon-hover: ${alpha(action.active, action.hoverOpacity)}; }`,
+    // As the toolkit's button base and icon write them.
+    `.card-text, .card-text > .plain-start, .card-icon { -webkit-box-align: center; }`,
+    `.card-text, .card-icon { -webkit-box-pack: center; }`,
+    `svg[data-testid="PushPinIcon"] > path { fill-rule: evenodd; }`,
     // Touch screens keep no hover tint after a tap.
     `@media (hover: none) { .plain-button.card-text:hover { background-color: transparent; } }`,
     ...tints(theme, '.plain-button.card-text', text.primary),

@@ -79,8 +79,8 @@ export function iconColors(brightness: 'light' | 'dark'): PlainStyle {
     : { '--plain-icon': 'rgba(0, 0, 0, 0.54)', '--plain-icon-hover': 'rgba(0, 0, 0, 0.04)' };
 }
 
-/** The path of a glyph of the toolkit's icon set (24 by 24; one or more outlines). */
-export type Glyph = string;
+/** A glyph of the toolkit's icon set (24 by 24): its path, or its paths drawn one over another. */
+export type Glyph = string | readonly string[];
 
 export interface PlainIconProps {
   glyph: Glyph;
@@ -99,7 +99,7 @@ export function PlainIcon({ glyph, size, style, ...rest }: PlainIconProps) {
     <>
       <StaticStyles name="plain-controls" css={plainControlsCss} />
       <svg className="plain-icon" focusable="false" aria-hidden="true" viewBox="0 0 24 24" style={{ fontSize: size, ...style }} {...rest}>
-        <path d={glyph} />
+        {typeof glyph === 'string' ? <path d={glyph} /> : glyph.map((d) => <path key={d} d={d} />)}
       </svg>
     </>
   );

@@ -26,16 +26,17 @@ export const moreVert =
 /** Drawn with the even-odd rule (`evenOdd` of `PlainIcon`), as the set draws it. */
 export const pushPin = 'M16 9V4h1c.55 0 1-.45 1-1s-.45-1-1-1H7c-.55 0-1 .45-1 1s.45 1 1 1h1v5c0 1.66-1.34 3-3 3v2h5.97v7l1 1 1-1v-7H19v-2c-1.66 0-3-1.34-3-3';
 export const radioButtonUnchecked = 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m0 18c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8';
-export const whatshot =
-  'm12 12.9-2.13 2.09c-.56.56-.87 1.29-.87 2.07C9 18.68 10.35 20 12 20s3-1.32 3-2.94c0-.78-.31-1.52-.87-2.07z' +
-  'm16 6-.44.55C14.38 8.02 12 7.19 12 5.3V2S4 6 4 13c0 2.92 1.56 5.47 3.89 6.86-.56-.79-.89-1.76-.89-2.8 0-1.32.52-2.56 1.47-3.5L12 10.1l3.53 3.47c.95.93 1.47 2.17 1.47 3.5 0 1.02-.31 1.96-.85 2.75 1.89-1.15 3.29-3.06 3.71-5.3.66-3.55-1.07-6.9-3.86-8.52';
+export const whatshot = [
+  'm12 12.9-2.13 2.09c-.56.56-.87 1.29-.87 2.07C9 18.68 10.35 20 12 20s3-1.32 3-2.94c0-.78-.31-1.52-.87-2.07z',
+  'm16 6-.44.55C14.38 8.02 12 7.19 12 5.3V2S4 6 4 13c0 2.92 1.56 5.47 3.89 6.86-.56-.79-.89-1.76-.89-2.8 0-1.32.52-2.56 1.47-3.5L12 10.1l3.53 3.47c.95.93 1.47 2.17 1.47 3.5 0 1.02-.31 1.96-.85 2.75 1.89-1.15 3.29-3.06 3.71-5.3.66-3.55-1.07-6.9-3.86-8.52',
+] as const;
 
 // The looks of the plain controls (`controls.tsx`) that only pages after the first screen draw.
 const listControlsCss = `
-/* Two classes each: this sheet may reach the page before that of controls.tsx. */
+/* Two classes where a rule of controls.tsx says otherwise: this sheet may reach the page first. */
 .plain-button.plain-outlined { padding: 3px 9px; border: 1px solid var(--plain-button-border); }
-.plain-button.plain-outlined:hover { background-color: var(--plain-button-hover, transparent); }
-@media (hover: none) { .plain-button.plain-outlined:hover { background-color: transparent; } }
+.plain-outlined:hover { background-color: var(--plain-button-hover, transparent); }
+@media (hover: none) { .plain-outlined:hover { background-color: transparent; } }
 .plain-start { display: inherit; align-items: center; margin-right: 8px; margin-left: -2px; }
 .plain-icon-button.plain-small { padding: 5px; font-size: 1.125rem; }
 `;
