@@ -3,7 +3,7 @@ import type { Theme } from '@mui/material/styles';
 import { useState } from 'react';
 import type { CSSProperties } from 'react';
 import { getPastel } from './get-pastel';
-import { classPerKey, declarations } from './style-rules';
+import { declarations, themeSheet } from './plain/theme-sheet';
 
 /** Whether a picture address is shown: a gravatar address never is (its default is a blank face). */
 export function usablePicture(imageUrl: string | undefined): imageUrl is string {
@@ -30,14 +30,16 @@ export function ProfilePic({ email, imageUrl, radius }: { email?: string | undef
   const box: CSSProperties = { width: radius * 2, height: radius * 2, backgroundColor: getPastel(email ?? '').toCss() };
   if (picture) {
     return (
-      <div data-testid="profile-pic" className={pictureBoxClass(theme)} style={box}>
-        <img src={imageUrl} alt="" onError={() => setFailed(imageUrl)} className={pictureClass(theme)} />
+      <div data-testid="profile-pic" className="avatar-picture-box" style={box}>
+        <AvatarLook theme={theme} />
+        <img src={imageUrl} alt="" onError={() => setFailed(imageUrl)} className="avatar-picture" />
       </div>
     );
   }
   return (
-    <div data-testid="profile-pic" className={faceBoxClass(theme)} style={box}>
-      <svg focusable="false" aria-hidden="true" viewBox="0 0 24 24" className={faceClass(theme)} style={{ fontSize: radius * 1.5 }}>
+    <div data-testid="profile-pic" className="avatar-face-box" style={box}>
+      <AvatarLook theme={theme} />
+      <svg focusable="false" aria-hidden="true" viewBox="0 0 24 24" className="avatar-face" style={{ fontSize: radius * 1.5 }}>
         <path d={personPath} />
       </svg>
     </div>
@@ -61,13 +63,13 @@ function boxLook(theme: Theme): CSSProperties {
 }
 
 // The avatar's looks as the theme's rules: every row of a feed or a list of conversations mounts one.
-const faceBoxClass = classPerKey<Theme>('avatar-face-box', (theme) => [`& { ${declarations({ ...boxLook(theme), color: theme.palette.background.default })} }`]);
-const faceClass = classPerKey<Theme>('avatar-face', () => [
-  `& { ${declarations({ userSelect: 'none', width: '1em', height: '1em', display: 'inline-block', flexShrink: 0, fill: 'currentColor', color: '#fff' })} }`,
-]);
-// As the toolkit's avatar writes it.
-const pictureBoxClass = classPerKey<Theme>('avatar-picture-box', (theme) => [`& { ${declarations({ ...boxLook(theme), WebkitBoxAlign: 'center', WebkitBoxPack: 'center' })} }`]);
-// The picture fills the circle; its alternative text, if any, never shows.
-const pictureClass = classPerKey<Theme>('avatar-picture', () => [
-  `& { ${declarations({ width: '100%', height: '100%', textAlign: 'center', objectFit: 'cover', color: 'transparent', textIndent: 10000 })} }`,
-]);
+const AvatarLook = themeSheet('avatar-look', (theme) =>
+  [
+    `.avatar-face-box { ${declarations({ ...boxLook(theme), color: theme.palette.background.default })} }`,
+    `.avatar-face { ${declarations({ userSelect: 'none', width: '1em', height: '1em', display: 'inline-block', flexShrink: 0, fill: 'currentColor', color: '#fff' })} }`,
+    // As the toolkit's avatar writes it.
+    `.avatar-picture-box { ${declarations({ ...boxLook(theme), WebkitBoxAlign: 'center', WebkitBoxPack: 'center' })} }`,
+    // The picture fills the circle; its alternative text, if any, never shows.
+    `.avatar-picture { ${declarations({ width: '100%', height: '100%', textAlign: 'center', objectFit: 'cover', color: 'transparent', textIndent: 10000 })} }`,
+  ].join('\n'),
+);

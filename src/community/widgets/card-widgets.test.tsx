@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderRootNavigator } from '../../test/render-root';
 import { CardIcon, CardIconButton, CardTextButton } from './card-buttons';
 import { ProfilePic } from '../../widgets/profile-pic';
-import { declarations } from '../../widgets/style-rules';
+import { declarations } from '../../widgets/plain/theme-sheet';
 
 afterEach(cleanup);
 

@@ -19,7 +19,7 @@ import type { Habit } from '../models/habit';
 import { isHabitShownOnDay } from '../models/habit-days';
 import { HabitTile } from '../widgets/habit-tile';
 import { AddHabitsView } from './add-habits-view';
-import { FadeOnMount } from '../../widgets/fade-on-mount';
+import { FadeOnMount } from '../../widgets/plain/list-controls';
 
 // Rows a phone's screen holds: the first frame of the list draws these, the rest follow in a
 // background render right after it.

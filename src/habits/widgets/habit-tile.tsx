@@ -24,7 +24,9 @@ import { HabitStreak } from '../models/habit-streak';
 import { AddHabitsView } from '../views/add-habits-view';
 import { showOptionsSheet } from '../../widgets/options-sheet';
 import { confirmDialog } from '../../widgets/confirm-dialog';
-import { StaticStyles, iconColors, plainControlsCss, type PlainStyle } from '../../views/login';
+import { checkCircle, fadeIn, fadeOut, FadeStyles, moreVert, radioButtonUnchecked, whatshot } from '../../widgets/plain/list-controls';
+import { PlainIcon, PlainIconButton, iconColors } from '../../widgets/plain/controls';
+import { StaticStyles, type PlainStyle } from '../../widgets/plain/style-sheets';
 
 export const checkOffFailedText = 'Your check-off could not be saved. Please try again.';
 export const stopFailedText = 'The habit could not be stopped. Please try again.';
@@ -115,27 +117,6 @@ async function openMenu(habit: Habit): Promise<void> {
 
 const easing = 'cubic-bezier(0.4, 0, 0.2, 1)';
 
-// The toolkit's icons as plain paths (24 by 24), drawn as its icons are.
-const icons = {
-  more: ['M12 8c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2m0 2c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m0 6c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2'],
-  unchecked: ['M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m0 18c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8'],
-  checked: ['M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m-2 15-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8z'],
-  fire: [
-    'm12 12.9-2.13 2.09c-.56.56-.87 1.29-.87 2.07C9 18.68 10.35 20 12 20s3-1.32 3-2.94c0-.78-.31-1.52-.87-2.07z',
-    'm16 6-.44.55C14.38 8.02 12 7.19 12 5.3V2S4 6 4 13c0 2.92 1.56 5.47 3.89 6.86-.56-.79-.89-1.76-.89-2.8 0-1.32.52-2.56 1.47-3.5L12 10.1l3.53 3.47c.95.93 1.47 2.17 1.47 3.5 0 1.02-.31 1.96-.85 2.75 1.89-1.15 3.29-3.06 3.71-5.3.66-3.55-1.07-6.9-3.86-8.52',
-  ],
-} as const;
-
-function PlainIcon({ paths, size, style }: { paths: readonly string[]; size: string; style?: CSSProperties }) {
-  return (
-    <svg className="plain-icon" focusable="false" aria-hidden="true" viewBox="0 0 24 24" style={{ fontSize: size, ...style }}>
-      {paths.map((d) => (
-        <path key={d} d={d} />
-      ))}
-    </svg>
-  );
-}
-
 // A habit row as the toolkit draws a flat card holding an icon button, text and a round check
 // box, but of plain elements under one constant style sheet: a list of fifty habits mounts
 // fifty of them at once. Colours come in as custom properties.
@@ -165,16 +146,10 @@ const habitRowCss = `
 }
 @keyframes habit-pulsate { 0% { transform: scale(1); } 50% { transform: scale(0.92); } 100% { transform: scale(1); } }
 .habit-text { margin: 0; }
-/* The streak fades in and out as a toolkit fade of 300 ms would, without its transition component:
-   that reads the page's layout as each one starts, once per row of the list. */
 .habit-streak {
   display: flex; align-items: center; gap: 2px; padding: 2px 6px; border: 1px solid var(--habit-divider); border-radius: 8px;
-  animation: habit-fade-in 300ms ${easing} backwards;
 }
-.habit-streak.habit-leaving { animation: habit-fade-out 300ms ${easing} forwards; }
 .habit-streak > span { font-weight: 700; }
-@keyframes habit-fade-in { from { opacity: 0; } to { opacity: 1; } }
-@keyframes habit-fade-out { from { opacity: 1; } to { opacity: 0; } }
 `;
 
 /** The streak's count while it is at least 1; when it drops below, it fades out before it goes. */
@@ -193,8 +168,11 @@ function StreakBadge({ count }: { count: number }) {
   }, [leaving]);
   if (!shown && !leaving) return null;
   return (
-    <div aria-label="Streak" className={shown ? 'habit-streak' : 'habit-streak habit-leaving'}>
-      <PlainIcon paths={icons.fire} size="18px" style={{ color: 'var(--habit-checked)' }} />
+    // The shared CSS fades, as a toolkit fade of 300 ms looks, without its transition component
+    // (that reads the page's layout as each one starts, once per row of the list).
+    <div aria-label="Streak" className="habit-streak" style={shown ? fadeIn(300) : fadeOut(300)}>
+      <FadeStyles />
+      <PlainIcon glyph={whatshot} size="18px" style={{ color: 'var(--habit-checked)' }} />
       <span>{count}</span>
     </div>
   );
@@ -255,12 +233,9 @@ export function HabitTile({ habit, day }: HabitTileProps) {
   const checkClass = ['habit-check', shownDone && 'habit-checked', disabled && 'habit-disabled'].filter(Boolean).join(' ');
   return (
     <div className="habit-row" style={colors} aria-label={habit.title} role="group">
-      <StaticStyles name="plain-controls" css={plainControlsCss} />
       <StaticStyles name="habit-row" css={habitRowCss} />
       {canChange ? (
-        <button type="button" className="plain-icon-button habit-focus" aria-label="Habit options" onClick={() => void openMenu(habit)}>
-          <PlainIcon paths={icons.more} size="1.5rem" />
-        </button>
+        <PlainIconButton glyph={moreVert} className="habit-focus" aria-label="Habit options" onClick={() => void openMenu(habit)} />
       ) : null}
       <StreakBadge count={streak?.streak ?? 0} />
       <div style={{ flex: 1, minWidth: 0, padding: '0 8px' }}>
@@ -282,7 +257,7 @@ export function HabitTile({ habit, day }: HabitTileProps) {
           onChange={() => void toggle()}
           aria-label={`Done: ${habit.title}`}
         />
-        <PlainIcon paths={shownDone ? icons.checked : icons.unchecked} size="1.5rem" />
+        <PlainIcon glyph={shownDone ? checkCircle : radioButtonUnchecked} size="1.5rem" />
       </span>
     </div>
   );

@@ -21,8 +21,7 @@ import { conversationsNotifierProvider } from '../controllers/conversation-notif
 import { ADMIN_MESSAGING_ID, sortNewestFirst } from '../models/message';
 import type { Conversation, Message } from '../models/message';
 import { MessagesPage } from './messages-page';
-import { declarations } from '../../widgets/style-rules';
-import { themeSheet } from '../widgets/message-look';
+import { declarations, themeSheet } from '../../widgets/plain/theme-sheet';
 import { ChromeBar, ChromeFab, ChromeSpinner } from '../widgets/plain-chrome';
 import { useMounted } from '../../widgets/use-mounted';
 import { confirmDialog } from '../../widgets/confirm-dialog';

@@ -2,11 +2,10 @@ import { useTheme } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import type { ChangeEvent, CSSProperties, MouseEvent } from 'react';
-import { declarations } from '../../widgets/style-rules';
+import { declarations, themeSheet } from '../../widgets/plain/theme-sheet';
 import { SelectAllTapRule } from '../../widgets/super-text-field';
 import { useTextValue } from '../../widgets/text-controller';
 import type { TextController } from '../../widgets/text-controller';
-import { themeSheet } from './message-look';
 
 // The conversation's input, drawn as the toolkit's outlined multi-line field is (same boxes,
 // colours, outline and placeholder) but as a plain text area that grows by style alone: a hidden

@@ -1,6 +1,6 @@
 import type { Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
-import { declarations } from '../../widgets/style-rules';
+import { declarations, themeSheet } from '../../widgets/plain/theme-sheet';
 
 // The looks of a conversation's entries as rules of one style sheet per theme: a conversation
 // mounts entries as it scrolls, and an entry with a class mounts and restyles for less than one
@@ -32,33 +32,6 @@ function rulesOf(theme: Theme): string {
     `.${c.mine} > .${c.bubble} { background-color: ${theme.palette.primary.main}; color: ${theme.palette.primary.contrastText}; }`,
     `.${c.theirs} > .${c.bubble} { background-color: ${theme.palette.background.paper}; color: ${theme.palette.text.primary}; }`,
   ].join('\n');
-}
-
-/**
- * A component that puts the rules `rulesOf` gives for a theme into the document's head, once per
- * look (a theme made afresh with the same colours shares the sheet of the last).
- */
-export function themeSheet(prefix: string, rulesOf: (theme: Theme) => string) {
-  const looks = new WeakMap<Theme, { href: string; css: string }>();
-  const names = new Map<string, string>();
-  const lookOf = (theme: Theme) => {
-    let look = looks.get(theme);
-    if (!look) {
-      const css = rulesOf(theme);
-      let href = names.get(css);
-      if (href === undefined) names.set(css, (href = `${prefix}-${names.size + 1}`));
-      looks.set(theme, (look = { href, css }));
-    }
-    return look;
-  };
-  return function ThemeSheet({ theme }: { theme: Theme }) {
-    const { href, css } = lookOf(theme);
-    return (
-      <style href={href} precedence="plain">
-        {css}
-      </style>
-    );
-  };
 }
 
 /** The rules of the entries' looks in `theme`; React puts the sheet into the head once. */

@@ -1,8 +1,7 @@
 import { alpha, useTheme } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
-import { declarations } from '../../widgets/style-rules';
-import { themeSheet } from './message-look';
+import { declarations, themeSheet } from '../../widgets/plain/theme-sheet';
 
 // The messaging pages' bars, titles and icon buttons, drawn as the toolkit's app bar, toolbar,
 // title and icon button are but as plain elements with the classes of one sheet per theme: the

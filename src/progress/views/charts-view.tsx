@@ -25,7 +25,7 @@ import { ChartData } from '../../models/chart-data';
 import { cancelButton } from '../../utils/cancel-button';
 import { ChartPage } from './chart-page';
 import { confirmDialog } from '../../widgets/confirm-dialog';
-import { FadeOnMount } from '../../widgets/fade-on-mount';
+import { FadeOnMount } from '../../widgets/plain/list-controls';
 
 const charts = () => chartsNotifierProvider.notifier(appStore());
 

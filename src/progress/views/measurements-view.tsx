@@ -20,7 +20,7 @@ import { ChartItem, ChartItemType } from '../../models/chart-item';
 import type { Goal } from '../../models/goal';
 import { SingleGoalChartPage, chartPageStart } from '../single-goal-chart-page';
 import { addMeasurement, startGoalChange } from './measurement-dialogs';
-import { FadeOnMount } from '../../widgets/fade-on-mount';
+import { FadeOnMount } from '../../widgets/plain/list-controls';
 
 /** The line of a measurement, with its goal attached. */
 export function measurementItem(goal: Goal): ChartItem {

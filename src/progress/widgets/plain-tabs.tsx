@@ -1,6 +1,6 @@
 import { useTheme } from '@mui/material/styles';
 import type { CSSProperties, KeyboardEvent } from 'react';
-import { StaticStyles, type PlainStyle } from '../../views/login';
+import { StaticStyles, type PlainStyle } from '../../widgets/plain/style-sheets';
 
 // A full-width tab bar as the toolkit draws one, of plain elements under one constant style
 // sheet: the toolkit's tabs measure the page's layout to place their indicator each time they

@@ -4,7 +4,8 @@ import { useWatch } from '../../core/state';
 import { appLookProvider } from '../../theme/app-look';
 import type { AppLook } from '../../theme/app-look';
 import { assetUrl } from '../../utils/assets';
-import { PlainButton, textFont } from '../login/plain-controls';
+import { PlainButton } from '../../widgets/plain/controls';
+import { textFont } from '../login/text-font';
 
 // The toolkit's own theme, which the start's error page wears when the tenant is not known.
 const standardFamily = '"Roboto", "Helvetica", "Arial", sans-serif';

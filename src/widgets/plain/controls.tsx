@@ -1,11 +1,6 @@
 import type { ButtonHTMLAttributes, CSSProperties } from 'react';
-import type { AppLook } from '../../theme/app-look';
-
-/** A text role of the tenant's look, as the role objects of `AppLook` hold it. */
-export type TextStyle = AppLook['roles']['bodyLarge'];
-
-/** What the plain controls read from the page: colours go in as custom properties. */
-export type PlainStyle = CSSProperties & Record<`--${string}`, string | number | undefined>;
+import { StaticStyles } from './style-sheets';
+import type { PlainStyle } from './style-sheets';
 
 // `plain-standard` is the contained button of the toolkit's own theme rather than the app's.
 // The toolkit's elevations 1, 2, 4, 6 and 8, which its contained buttons rest, hover, take focus
@@ -20,16 +15,23 @@ const elevation8 = shadow(0, 5, 5, -3, 0, 8, 10, 1, 0, 3, 14, 2);
 const standard = 'cubic-bezier(0.4, 0, 0.2, 1)';
 
 /**
- * Buttons and the spinner of the pages drawn before the UI toolkit loads (the login page, the
- * start's error pages), looking as the toolkit's do in the app's theme. Static text: the tenant's
- * colours come in through custom properties on the elements.
+ * The toolkit's buttons, icon buttons, icons and spinner as they draw in the app's theme, for
+ * plain elements: the pages drawn before the toolkit loads (the login page, the start's error
+ * pages) and rows that long lists mount by the dozen. Static text: colours come in through custom
+ * properties on the elements or an ancestor. Press and focus show a tint where the toolkit shows
+ * its ripple; a feature whose tint differs adds a rule of its own. Every control renders the sheet
+ * (it goes into the head once). What only the lists draw (the outlined button, an icon before a
+ * label, `plain-start`, and the small icon button) is in `ListControlStyles` (`list-controls.tsx`),
+ * which their pages render: it stays off the first screen.
  */
 export const plainControlsCss = `
-.plain-button {
+.plain-button, .plain-icon-button {
   display: inline-flex; align-items: center; justify-content: center; position: relative; box-sizing: border-box;
   -webkit-tap-highlight-color: transparent; background-color: transparent; outline: 0; border: 0; margin: 0;
-  border-radius: 4px; padding: 6px 16px; min-width: 64px; cursor: pointer; user-select: none; vertical-align: middle;
-  appearance: none; text-decoration: none; color: var(--plain-button-color, inherit);
+  cursor: pointer; user-select: none; vertical-align: middle; appearance: none; text-decoration: none;
+}
+.plain-button {
+  border-radius: 4px; padding: 6px 16px; min-width: 64px; color: var(--plain-button-color, inherit);
   transition: background-color 250ms ${standard} 0ms, box-shadow 250ms ${standard} 0ms, border-color 250ms ${standard} 0ms, color 250ms ${standard} 0ms;
 }
 .plain-button::-moz-focus-inner { border-style: none; }
@@ -47,9 +49,6 @@ export const plainControlsCss = `
 }
 .plain-full { width: 100%; }
 .plain-icon-button {
-  display: inline-flex; align-items: center; justify-content: center; position: relative; box-sizing: border-box;
-  -webkit-tap-highlight-color: transparent; background-color: transparent; outline: 0; border: 0; margin: 0;
-  cursor: pointer; user-select: none; vertical-align: middle; appearance: none; text-decoration: none;
   text-align: center; flex: 0 0 auto; font-size: 1.5rem; padding: 8px; border-radius: 50%; color: var(--plain-icon);
   transition: background-color 150ms ${standard} 0ms;
 }
@@ -68,50 +67,61 @@ export const plainControlsCss = `
 }
 `;
 
-/**
- * A style sheet of constant text. React puts it into the document's head once, however many
- * elements render it, so a page draws without a style engine making rules at run time.
- */
-export function StaticStyles({ name, css }: { name: string; css: string }) {
-  return (
-    <style href={name} precedence="plain">
-      {css}
-    </style>
-  );
-}
-
-/** The font of a text role without its colour, for an element whose colour a class sets. */
-export function textFont(role: TextStyle): CSSProperties {
-  const { fontFamily, fontSize, fontWeight, fontStyle, letterSpacing, lineHeight, textTransform } = role;
-  return { fontFamily, fontSize, fontWeight, fontStyle, letterSpacing, lineHeight, textTransform } as CSSProperties;
-}
-
 /** The toolkit's hover tint over a colour: the colour at the theme's hover opacity. */
 export function hoverTint(color: string, brightness: 'light' | 'dark'): string {
   return `color-mix(in srgb, ${color} ${brightness === 'dark' ? 8 : 4}%, transparent)`;
 }
 
-/** The colour of icon buttons on the page (the toolkit's "active" action colour). */
+/** The colour of icon buttons on the page (the toolkit's "active" action colour), for an element or an ancestor. */
 export function iconColors(brightness: 'light' | 'dark'): PlainStyle {
   return brightness === 'dark'
     ? { '--plain-icon': '#fff', '--plain-icon-hover': 'rgba(255, 255, 255, 0.08)' }
     : { '--plain-icon': 'rgba(0, 0, 0, 0.54)', '--plain-icon-hover': 'rgba(0, 0, 0, 0.04)' };
 }
 
+/** A glyph of the toolkit's icon set (24 by 24): its path, or its paths drawn one over another. */
+export type Glyph = string | readonly string[];
+
+export interface PlainIconProps {
+  glyph: Glyph;
+  /** The icon's height; without it, that of the text around it. */
+  size?: number | string;
+  /** Fills the glyph by the even-odd rule (the set draws a few so). */
+  evenOdd?: boolean;
+  style?: CSSProperties;
+  'aria-label'?: string;
+  'data-testid'?: string;
+}
+
+/** An icon as the toolkit's icon draws it: hidden from assistive technology, as the toolkit's is, even when labelled. */
+export function PlainIcon({ glyph, size, style, ...rest }: PlainIconProps) {
+  return (
+    <>
+      <StaticStyles name="plain-controls" css={plainControlsCss} />
+      <svg className="plain-icon" focusable="false" aria-hidden="true" viewBox="0 0 24 24" style={{ fontSize: size, ...style }} {...rest}>
+        {typeof glyph === 'string' ? <path d={glyph} /> : glyph.map((d) => <path key={d} d={d} />)}
+      </svg>
+    </>
+  );
+}
+
 export interface PlainButtonProps extends Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'style'> {
-  variant: 'contained' | 'text';
+  variant: 'contained' | 'text' | 'outlined';
+  /** `outlined` (with `ListControlStyles`) draws at the small size only, its outline in `--plain-button-border`. */
   size?: 'small' | 'medium';
   fullWidth?: boolean;
-  /** The label's font (a text role), and for `contained` the colours behind and of the label. */
+  /** The label's font (a text role). */
   font: CSSProperties;
+  /** Behind the label (`contained`). */
   background?: string;
-  color: string;
-  /** The tint a text button takes under the pointer. */
+  /** The label's colour; without it, the colour around the button. */
+  color?: string;
+  /** The tint a text or outlined button takes under the pointer. */
   hover?: string;
   style?: CSSProperties;
 }
 
-/** A button as the toolkit draws a contained or a text button, without its ripple. */
+/** A button as the toolkit draws a contained, text or outlined button, without its ripple. */
 export function PlainButton({ variant, size = 'medium', fullWidth = false, font, background, color, hover, style, className, type = 'button', ...props }: PlainButtonProps) {
   const classes = ['plain-button', `plain-${variant}`, size === 'small' && 'plain-small', fullWidth && 'plain-full', className].filter(Boolean).join(' ');
   const colors: PlainStyle = { '--plain-button-color': color, '--plain-button-bg': background, '--plain-button-hover': hover };
@@ -120,6 +130,27 @@ export function PlainButton({ variant, size = 'medium', fullWidth = false, font,
       <StaticStyles name="plain-controls" css={plainControlsCss} />
       <button type={type} className={classes} style={{ ...font, ...colors, ...style }} {...props} />
     </>
+  );
+}
+
+export interface PlainIconButtonProps extends Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'children' | 'type' | 'className'> {
+  glyph: Glyph;
+  /** Its feature's classes (see below). */
+  className: string;
+  /** The glyph's height, where it is not the button's own. */
+  iconSize?: number;
+}
+
+/**
+ * The toolkit's icon button, without its ripple: coloured by `--plain-icon` and `--plain-icon-hover`
+ * (`iconColors`). Class `plain-edge-end` pulls it to the end of its row (the toolkit's `edge="end"`),
+ * `plain-small` draws it small (with `ListControlStyles`).
+ */
+export function PlainIconButton({ glyph, iconSize, className, ...props }: PlainIconButtonProps) {
+  return (
+    <button type="button" className={`plain-icon-button ${className}`} {...props}>
+      <PlainIcon glyph={glyph} size={iconSize} />
+    </button>
   );
 }
 
