@@ -78,6 +78,7 @@ async function repeat(config: InternalAxiosRequestConfig, tokens: AuthTokens, ac
     data: config.data as unknown,
     headers,
     validateStatus: () => true,
+    withXSRFToken: false,
   };
   return (await loadHttpLibrary()).create().request(again);
 }
@@ -194,7 +195,9 @@ function createClient(context: ClientContext): HttpClient {
 
 function libraryClient(context: ClientContext): HttpClient {
   return lazyClient((axios): AxiosInstance => {
-    const client = axios.create({ ...buildOptions(context.tokens, context.actingAs), adapter: earlyOrNetwork(axios, context) });
+    // The app signs in with a bearer token and no anti-forgery cookie ever exists: the library's
+    // cookie lookup for each request to its own origin could only wait (behind drawing) for nothing.
+    const client = axios.create({ ...buildOptions(context.tokens, context.actingAs), withXSRFToken: false, adapter: earlyOrNetwork(axios, context) });
     client.interceptors.request.use((config) => {
       // The address without its query string, which may carry personal data.
       apiLogger().info(`${(config.method ?? 'get').toUpperCase()} request to ${withoutQuery(client.getUri(config))}`);

@@ -6,7 +6,7 @@ import { appStore } from '../state';
 import { appRouter } from './app-router';
 import { canPop, clearPages, hasNavigator, pushPage, replacePage } from './page-stack';
 import type { NavigatorName, PushOptions } from './page-stack';
-import { startPage, startRoute } from './page-starts';
+import { startPage, startRoute, startedPageReady } from './page-starts';
 import type { PageStart } from './page-starts';
 
 /** How a page is pushed, and what it loads first (started before the page is built). */
@@ -16,6 +16,22 @@ function clearBuilderFocus(): void {
   builderNotifierProvider.notifier(appStore()).clear();
 }
 
+// A tap whose page started its loads opens the page once they are in, but no later than this after
+// the start: the page then draws its content in its first pass instead of a spinner first (the data
+// and a first pass of the page would otherwise share the main thread, and the content need a second).
+const readyWaitMs = 250;
+let latestNavigation = 0;
+
+/**
+ * Runs `go` now, or once the running start's data is in (`readyWaitMs` at most) when `started`;
+ * a later navigation meanwhile takes its place: then `go` never runs and `superseded` is answered.
+ */
+function whenStarted<T>(started: boolean, go: () => Promise<T>, superseded: T): Promise<T> {
+  const mine = ++latestNavigation;
+  if (!started) return go();
+  return startedPageReady(readyWaitMs).then(() => (mine === latestNavigation ? go() : superseded));
+}
+
 /** Pushes a page on the shell's navigator (the root one before the shell exists). */
 export function navigate(page: ReactNode, options: NavigateOptions & { replace?: boolean } = {}): void {
   void navigateAwaiting(page, options);
@@ -23,10 +39,16 @@ export function navigate(page: ReactNode, options: NavigateOptions & { replace?:
 
 /** `navigate` (or onto the named navigator), with the value the page closes with. */
 export function navigateAwaiting<T>(page: ReactNode, options: NavigateOptions & { replace?: boolean; navigator?: NavigatorName } = {}): Promise<T | undefined> {
-  startPage(options.start);
+  const started = startPage(options.start);
   clearBuilderFocus();
-  const navigator: NavigatorName = options.navigator ?? (hasNavigator('shell') ? 'shell' : 'root');
-  return options.replace ? replacePage<T>(navigator, page, options) : pushPage<T>(navigator, page, options);
+  return whenStarted(
+    started,
+    () => {
+      const navigator: NavigatorName = options.navigator ?? (hasNavigator('shell') ? 'shell' : 'root');
+      return options.replace ? replacePage<T>(navigator, page, options) : pushPage<T>(navigator, page, options);
+    },
+    undefined,
+  );
 }
 
 /**
@@ -43,13 +65,16 @@ export function topNavigator(): NavigatorName {
  * of the page on top (the caller's, as nothing else can be tapped meanwhile).
  */
 export function navigateForResult<T>(page: ReactNode, options: NavigateOptions & { navigator?: NavigatorName } = {}): Promise<T | undefined> {
-  startPage(options.start);
+  const started = startPage(options.start);
   clearBuilderFocus();
-  return pushPage<T>(options.navigator ?? topNavigator(), page, options);
+  // The navigator is the one on top at the tap, not once the data is in.
+  const navigator = options.navigator ?? topNavigator();
+  return whenStarted(started, () => pushPage<T>(navigator, page, options), undefined);
 }
 
 /** Closes every page pushed on the root navigator and pushes `page` there, above the shell. */
 export function navigateFresh(page: ReactNode): void {
+  latestNavigation++;
   clearBuilderFocus();
   clearPages('root');
   void pushPage('root', page);
@@ -59,9 +84,9 @@ export function navigateFresh(page: ReactNode): void {
  * Starts the loads of the page of `path` (`page-starts.ts`) when a tap is about to go there: not
  * for the route shown already. The press of an entry may call it, the tap's navigation does.
  */
-export function startPathIfNew(path: string): void {
+export function startPathIfNew(path: string): boolean {
   const router = appRouter();
-  if (router !== undefined && router.state.location.pathname !== path) startRoute(path);
+  return router !== undefined && router.state.location.pathname !== path && startRoute(path);
 }
 
 /**
@@ -69,9 +94,15 @@ export function startPathIfNew(path: string): void {
  * its loads first, unless it is the one shown already.
  */
 export function navigateToPath(path: string, extra?: Record<string, unknown>): void {
-  startPathIfNew(path);
-  if (hasNavigator('shell')) clearPages('shell');
-  void appRouter()?.navigate(path, { state: extra });
+  const started = startPathIfNew(path);
+  void whenStarted(
+    started,
+    async () => {
+      if (hasNavigator('shell')) clearPages('shell');
+      await appRouter()?.navigate(path, { state: extra });
+    },
+    undefined,
+  );
 }
 
 export function navigateToPage(element: HomeElement): void {

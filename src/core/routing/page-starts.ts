@@ -1,4 +1,4 @@
-import { appStore } from '../state';
+import { AsyncValue, appStore } from '../state';
 import type { Atom } from '../state';
 
 /**
@@ -25,7 +25,15 @@ const holdMs = 10_000;
 
 let held: (() => void)[] = [];
 let heldStart: PageStart | undefined;
+let heldSince = 0;
+// Settles once every held notifier has a value or an error (or the hold ends).
+let heldReady: Promise<void> = Promise.resolve();
+let endReady: () => void = () => undefined;
 let releaseTimer: ReturnType<typeof setTimeout> | undefined;
+
+function letGo(watching: readonly (() => void)[]): void {
+  for (const stop of watching) stop();
+}
 
 /** Lets go of what the last start holds (the next start does; so does a test's end). */
 export function releaseStartedPages(): void {
@@ -34,42 +42,94 @@ export function releaseStartedPages(): void {
   const watching = held;
   held = [];
   heldStart = undefined;
-  for (const stop of watching) stop();
+  endReady();
+  letGo(watching);
+}
+
+// A notifier still on its way to its first value (or to the value of a rebuild).
+function loading(source: Atom<unknown>): boolean {
+  try {
+    const value = appStore().get(source);
+    return value instanceof AsyncValue && value.isLoading;
+  } catch {
+    return false;
+  }
 }
 
 /**
  * Starts the loads of a page about to open: each notifier is watched (which builds it, sending
  * its requests) until the page watches it itself, or for a while when the page never comes. The
  * page's watch reuses that build, so nothing is sent twice; its errors reach the page as before.
- * The next start lets the last one's notifiers go.
+ * The next start lets the last one's notifiers go (after watching its own, so that what both
+ * watch is not built twice). True while the start runs (also when it ran already).
  */
-export function startPage(start: PageStart | undefined): void {
+export function startPage(start: PageStart | undefined): boolean {
   // The press of an entry started it, its tap asks again: it runs already.
-  if (start === undefined || start === heldStart) return;
-  releaseStartedPages();
+  if (start === undefined) return false;
+  if (start === heldStart) return true;
   let sources: readonly Atom<unknown>[];
   try {
     sources = start();
   } catch (error) {
     // A start is only a head start: the page loads as it would without one.
     console.error(`A page's start failed: ${String(error)}`);
-    return;
+    releaseStartedPages();
+    return false;
   }
+  const previous = held;
+  clearTimeout(releaseTimer);
+  endReady();
+  held = [];
   heldStart = start;
+  heldSince = performance.now();
   const store = appStore();
+  const waiting = new Set<Atom<unknown>>();
+  let ready!: () => void;
+  heldReady = new Promise<void>((done) => (ready = done));
+  endReady = ready;
+  const check = (source: Atom<unknown>) => {
+    if (!waiting.has(source) || loading(source)) return;
+    waiting.delete(source);
+    if (waiting.size === 0) ready();
+  };
   for (const source of sources) {
     try {
-      held.push(store.sub(source, () => undefined));
+      waiting.add(source);
+      held.push(store.sub(source, () => check(source)));
+      check(source);
     } catch (error) {
+      waiting.delete(source);
       console.error(`A page's start failed: ${String(error)}`);
     }
   }
+  if (waiting.size === 0) ready();
+  letGo(previous);
   releaseTimer = setTimeout(releaseStartedPages, holdMs);
+  return true;
 }
 
-/** Starts the page of a route, when it names a start; a route without one lets the last start go. */
-export function startRoute(path: string): void {
+/**
+ * Settles once what the running start loads is there (value or error), or `waitMs` after the
+ * start began, whichever comes first; at once without a start.
+ */
+export function startedPageReady(waitMs: number): Promise<void> {
+  if (heldStart === undefined) return Promise.resolve();
+  const left = heldSince + waitMs - performance.now();
+  if (left <= 0) return Promise.resolve();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const capped = new Promise<void>((done) => (timer = setTimeout(done, left)));
+  return Promise.race([heldReady, capped]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * Starts the page of a route, when it names a start; a route without one lets the last start go.
+ * True when the route's start runs.
+ */
+export function startRoute(path: string): boolean {
   const start = routeStarts.get(path);
-  if (start === undefined) releaseStartedPages();
-  else startPage(start);
+  if (start === undefined) {
+    releaseStartedPages();
+    return false;
+  }
+  return startPage(start);
 }
