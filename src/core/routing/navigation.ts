@@ -1,4 +1,6 @@
+import { isValidElement } from 'react';
 import type { ReactNode } from 'react';
+import type { RouteObject } from 'react-router';
 import { homeElementNotifierProvider } from '../../home/controllers/home-element-notifier';
 import type { HomeElement, HomeElementType } from '../../home/models/home-element';
 import { builderNotifierProvider } from '../builder/builder-notifier';
@@ -25,11 +27,13 @@ let latestNavigation = 0;
 /**
  * Runs `go` now, or once the running start's data is in (`readyWaitMs` at most) when `started`;
  * a later navigation meanwhile takes its place: then `go` never runs and `superseded` is answered.
+ * `go` is told how to ask whether it is still the latest, for what it awaits itself.
  */
-function whenStarted<T>(started: boolean, go: () => Promise<T>, superseded: T): Promise<T> {
+function whenStarted<T>(started: boolean, go: (latest: () => boolean) => Promise<T>, superseded: T): Promise<T> {
   const mine = ++latestNavigation;
-  if (!started) return go();
-  return startedPageReady(readyWaitMs).then(() => (mine === latestNavigation ? go() : superseded));
+  const latest = () => mine === latestNavigation;
+  if (!started) return go(latest);
+  return startedPageReady(readyWaitMs).then(() => (latest() ? go(latest) : superseded));
 }
 
 /** Pushes a page on the shell's navigator (the root one before the shell exists). */
@@ -97,12 +101,70 @@ export function navigateToPath(path: string, extra?: Record<string, unknown>): v
   const started = startPathIfNew(path);
   void whenStarted(
     started,
-    async () => {
-      if (hasNavigator('shell')) clearPages('shell');
-      await appRouter()?.navigate(path, { state: extra });
+    async (latest) => {
+      const go = (drawnAtOnce: boolean) => {
+        if (hasNavigator('shell')) clearPages('shell');
+        // A page whose code is in draws in one pass, outside a transition: as a transition it
+        // was drawn in slices between frames, in about twice its time.
+        return appRouter()?.navigate(path, { state: extra, flushSync: drawnAtOnce });
+      };
+      const code = pageCodeOf(path);
+      if (typeof code === 'boolean') return go(code);
+      const loaded = await code;
+      if (latest()) await go(loaded);
     },
     undefined,
   );
+}
+
+interface LazyComponent {
+  _payload: unknown;
+  _init: (payload: unknown) => unknown;
+}
+
+// The code-split page a route element shows: the first component on the way down whose code loads
+// on its first use.
+function lazyPageOf(node: ReactNode): LazyComponent | undefined {
+  for (let element = node, depth = 0; isValidElement<{ children?: ReactNode }>(element) && depth < 4; element = element.props.children, depth++) {
+    const type = element.type as Partial<LazyComponent> | undefined;
+    if (typeof type === 'object' && typeof type._init === 'function') return type as LazyComponent;
+  }
+  return undefined;
+}
+
+/** The route drawn for exactly this path (a path with parameters is none of the tab pages). */
+function routeOf(routes: readonly RouteObject[], path: string, parent: string): RouteObject | undefined {
+  for (const route of routes) {
+    const own = route.path === undefined ? parent : route.path.startsWith('/') ? route.path : `${parent}/${route.path}`;
+    if (own === path && route.children === undefined && (route.path !== undefined || route.index === true)) return route;
+    const inner = route.children === undefined || !path.startsWith(own) ? undefined : routeOf(route.children, path, own);
+    if (inner !== undefined) return inner;
+  }
+  return undefined;
+}
+
+/**
+ * Loads the code of the page of `path` (a route's page is split off and otherwise loads as it
+ * first draws); true once it is in, so the page draws without waiting for it. A route whose page
+ * is not split off, or whose code cannot be told, answers false: it draws as before.
+ */
+function pageCodeOf(path: string): boolean | Promise<boolean> {
+  const route = routeOf(appRouter()?.routes ?? [], path, '');
+  if (route === undefined || route.lazy !== undefined) return false;
+  const page = lazyPageOf(route.element);
+  if (page === undefined) return false;
+  try {
+    page._init(page._payload);
+    return true;
+  } catch (loading) {
+    // Its code is on its way (the promise the page would wait for), or failed: then the page
+    // shows that as before.
+    if (typeof (loading as Promise<unknown> | undefined)?.then !== 'function') return false;
+    return (loading as Promise<unknown>).then(
+      () => pageCodeOf(path) === true,
+      () => false,
+    );
+  }
 }
 
 export function navigateToPage(element: HomeElement): void {
