@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { DEMO_USERS } from '../../../server/testing';
 import { habitPageStart } from '../../habits/controllers/habits-page-start';
 import { habitsNotifierProvider } from '../../habits/controllers/habits-notifier';
+import { habitEntriesNotifierProvider } from '../../habits/controllers/habit-entries-notifier';
 import { HabitsView } from '../../habits/views/habits-view';
 import { setUpPlatformServer } from '../../test/platform-server';
 import { signInAs } from '../../test/sign-in';
@@ -16,7 +17,7 @@ import { setAppRouter } from './app-router';
 import { navigateForResult, navigateToPath } from './navigation';
 import { definePage, openPage, registerPage, registerPageStart } from './page-registry';
 import { PageStackHost } from './page-stack';
-import { registerRouteStart, releaseStartedPages, startPage, startRoute } from './page-starts';
+import { notAwaited, registerRouteStart, releaseStartedPages, startPage, startRoute } from './page-starts';
 
 const server = setUpPlatformServer();
 const lazyPage = definePage('a page whose code loads on its first use');
@@ -184,6 +185,19 @@ describe('a tap that started its page', () => {
     await vi.waitFor(() => expect(router.state.location.pathname).toBe('/__habits'));
     const state: AsyncValue<Habit[]> = appStore().get(habitsNotifierProvider);
     expect(state.hasValue).toBe(true);
+  });
+
+  it('does not wait for what the start marks as not needed for the first content', async () => {
+    await signInAs(server.current, DEMO_USERS.alex.email);
+    onTestFinished(registerRouteStart('/__habits', () => [habitsNotifierProvider, notAwaited(habitEntriesNotifierProvider)]));
+    const router = routerAt('/__from');
+    const entries = server.current.holdNext('/user/habits/entries');
+    onTestFinished(() => entries.release());
+    navigateToPath('/__habits');
+    await entries.arrived;
+    // The check-offs still on their way: the page opens once the habits are in.
+    await vi.waitFor(() => expect(router.state.location.pathname).toBe('/__habits'));
+    expect(appStore().get(habitEntriesNotifierProvider).isLoading).toBe(true);
   });
 
   it('opens it without the data when the answer takes too long, and a later tap meanwhile wins', async () => {

@@ -6,7 +6,17 @@ import type { Atom } from '../state';
  * loads before the page's code draws anything, so the page's own watch finds them in flight or
  * done instead of sending them after its first render.
  */
-export type PageStart = () => readonly Atom<unknown>[];
+export type PageStart = () => readonly (Atom<unknown> | NotAwaited)[];
+
+/** A load a start sends that the page's first content does without (it fills in later). */
+export interface NotAwaited {
+  readonly notAwaited: Atom<unknown>;
+}
+
+/** Marks a started load as one the opening need not wait for (`startedPageReady`). */
+export function notAwaited(source: Atom<unknown>): NotAwaited {
+  return { notAwaited: source };
+}
 
 const routeStarts = new Map<string, PageStart>();
 
@@ -67,7 +77,7 @@ export function startPage(start: PageStart | undefined): boolean {
   // The press of an entry started it, its tap asks again: it runs already.
   if (start === undefined) return false;
   if (start === heldStart) return true;
-  let sources: readonly Atom<unknown>[];
+  let sources: readonly (Atom<unknown> | NotAwaited)[];
   try {
     sources = start();
   } catch (error) {
@@ -92,9 +102,10 @@ export function startPage(start: PageStart | undefined): boolean {
     waiting.delete(source);
     if (waiting.size === 0) ready();
   };
-  for (const source of sources) {
+  for (const entry of sources) {
+    const source = 'notAwaited' in entry ? entry.notAwaited : entry;
     try {
-      waiting.add(source);
+      if (source === entry) waiting.add(source);
       held.push(store.sub(source, () => check(source)));
       check(source);
     } catch (error) {
@@ -109,8 +120,8 @@ export function startPage(start: PageStart | undefined): boolean {
 }
 
 /**
- * Settles once what the running start loads is there (value or error), or `waitMs` after the
- * start began, whichever comes first; at once without a start.
+ * Settles once what the running start loads is there (value or error; not what it marks
+ * `notAwaited`), or `waitMs` after the start began, whichever comes first; at once without a start.
  */
 export function startedPageReady(waitMs: number): Promise<void> {
   if (heldStart === undefined) return Promise.resolve();

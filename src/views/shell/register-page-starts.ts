@@ -1,12 +1,13 @@
 import { postNotifierProvider, pinnedPostNotifierProvider } from '../../community/controllers/post-notifier';
 import { registerPageStart } from '../../core/routing/page-registry';
-import { registerRouteStart } from '../../core/routing/page-starts';
+import { notAwaited, registerRouteStart } from '../../core/routing/page-starts';
 import { appStore } from '../../core/state';
 import { featureFlagProvider } from '../../feature-flags/feature-flag';
 import { chartsNotifierProvider } from '../../goals/controllers/charts-notifier';
 import { goalEntryNotifierProvider } from '../../goals/controllers/goal-entry-notifier';
 import { goalsNotifierProvider } from '../../goals/controllers/goals-notifier';
 import { habitPageStart } from '../../habits/controllers/habits-page-start';
+import { habitsNotifierProvider } from '../../habits/controllers/habits-notifier';
 import { conversationNotifierProvider, conversationsNotifierProvider } from '../../messaging/controllers/conversation-notifiers';
 import { habitsPage } from '../../home/widgets/top-action-pages';
 import { ADMIN_MESSAGING_ID } from '../../messaging/models/message';
@@ -19,14 +20,19 @@ import { dateOnly } from '../../utils/date';
 
 // What each tab's page watches first, started by the tap that opens it (`page-starts.ts`). Keep
 // each list to what the page itself watches as it opens: anything else would load for nothing.
+// The tap opens the page once these are in (briefly at most), so that it draws its content at
+// once; what its first content does without is `notAwaited` (it fills in as it comes).
 // A chunk of its own, fetched after the shell's registrations (it holds the pages' notifiers): a
 // tap before it is there opens its page as without a start.
-registerRouteStart('/habits', habitPageStart);
-registerPageStart(habitsPage, habitPageStart);
+// The habits screen draws its rows with the habits; their check-offs and streaks fill them in.
+const habitsStart = () => habitPageStart().map((source) => (source === habitsNotifierProvider ? source : notAwaited(source)));
+registerRouteStart('/habits', habitsStart);
+registerPageStart(habitsPage, habitsStart);
 registerRouteStart('/progress', () => [
   goalsNotifierProvider,
   goalEntryNotifierProvider,
-  photoNotifierProvider,
+  // The measurements and the charts first; the photos have a tab of their own.
+  notAwaited(photoNotifierProvider),
   // The charts view is the first tab with the advanced charts, the measurements list without.
   ...(appStore().get(featureFlagProvider).isFlagOn('advanced_charts') ? [chartsNotifierProvider] : []),
 ]);
@@ -36,4 +42,4 @@ registerRouteStart('/messaging', () => [
   conversationsNotifierProvider,
   ...(appStore().get(selectedUserNotifierProvider).isAdmin === true ? [] : [conversationNotifierProvider(ADMIN_MESSAGING_ID)]),
 ]);
-registerRouteStart('/nutrition', () => [nutritionDataNotifierProvider, nutritionOnboardingProvider, favoriteMealsNotifierProvider, loggedMealsNotifierProvider(dateOnly(new Date()))]);
+registerRouteStart('/nutrition', () => [nutritionDataNotifierProvider, nutritionOnboardingProvider, notAwaited(favoriteMealsNotifierProvider), loggedMealsNotifierProvider(dateOnly(new Date()))]);
