@@ -32,8 +32,10 @@ let latestNavigation = 0;
 function whenStarted<T>(started: boolean, go: (latest: () => boolean) => Promise<T>, superseded: T): Promise<T> {
   const mine = ++latestNavigation;
   const latest = () => mine === latestNavigation;
-  if (!started) return go(latest);
-  return startedPageReady(readyWaitMs).then(() => (latest() ? go(latest) : superseded));
+  const ready = started ? startedPageReady(readyWaitMs) : undefined;
+  // Nothing to wait for: at once, in the tap's own task, as without a start.
+  if (ready === undefined) return go(latest);
+  return ready.then(() => (latest() ? go(latest) : superseded));
 }
 
 /** Pushes a page on the shell's navigator (the root one before the shell exists). */

@@ -38,6 +38,7 @@ let heldStart: PageStart | undefined;
 let heldSince = 0;
 // Settles once every held notifier has a value or an error (or the hold ends).
 let heldReady: Promise<void> = Promise.resolve();
+let heldIsReady = true;
 let endReady: () => void = () => undefined;
 let releaseTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -95,7 +96,8 @@ export function startPage(start: PageStart | undefined): boolean {
   const store = appStore();
   const waiting = new Set<Atom<unknown>>();
   let ready!: () => void;
-  heldReady = new Promise<void>((done) => (ready = done));
+  heldIsReady = false;
+  heldReady = new Promise<void>((done) => (ready = () => ((heldIsReady = true), done())));
   endReady = ready;
   const check = (source: Atom<unknown>) => {
     if (!waiting.has(source) || loading(source)) return;
@@ -121,12 +123,13 @@ export function startPage(start: PageStart | undefined): boolean {
 
 /**
  * Settles once what the running start loads is there (value or error; not what it marks
- * `notAwaited`), or `waitMs` after the start began, whichever comes first; at once without a start.
+ * `notAwaited`), or `waitMs` after the start began, whichever comes first; nothing (no wait) when
+ * that is now or there is no start.
  */
-export function startedPageReady(waitMs: number): Promise<void> {
-  if (heldStart === undefined) return Promise.resolve();
+export function startedPageReady(waitMs: number): Promise<void> | undefined {
+  if (heldStart === undefined || heldIsReady) return undefined;
   const left = heldSince + waitMs - performance.now();
-  if (left <= 0) return Promise.resolve();
+  if (left <= 0) return undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const capped = new Promise<void>((done) => (timer = setTimeout(done, left)));
   return Promise.race([heldReady, capped]).finally(() => clearTimeout(timer));
