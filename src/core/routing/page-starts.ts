@@ -39,6 +39,7 @@ let heldSince = 0;
 // Settles once every held notifier has a value or an error (or the hold ends).
 let heldReady: Promise<void> = Promise.resolve();
 let heldIsReady = true;
+let heldLoading: Atom<unknown>[] = [];
 let endReady: () => void = () => undefined;
 let releaseTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -95,6 +96,7 @@ export function startPage(start: PageStart | undefined): boolean {
   heldSince = performance.now();
   const store = appStore();
   const waiting = new Set<Atom<unknown>>();
+  heldLoading = [];
   let ready!: () => void;
   heldIsReady = false;
   heldReady = new Promise<void>((done) => (ready = () => ((heldIsReady = true), done())));
@@ -109,6 +111,7 @@ export function startPage(start: PageStart | undefined): boolean {
     try {
       if (source === entry) waiting.add(source);
       held.push(store.sub(source, () => check(source)));
+      heldLoading.push(source);
       check(source);
     } catch (error) {
       waiting.delete(source);
@@ -123,11 +126,14 @@ export function startPage(start: PageStart | undefined): boolean {
 
 /**
  * Settles once what the running start loads is there (value or error; not what it marks
- * `notAwaited`), or `waitMs` after the start began, whichever comes first; nothing (no wait) when
- * that is now or there is no start.
+ * `notAwaited`), or `waitMs` after the start began, whichever comes first; a task later when
+ * only loads marked `notAwaited` are still on their way (so that their requests leave before
+ * the page draws); nothing (no wait) when all is in or there is no start.
  */
 export function startedPageReady(waitMs: number): Promise<void> | undefined {
-  if (heldStart === undefined || heldIsReady) return undefined;
+  if (heldStart === undefined) return undefined;
+  // Only loads the page does without are on their way: they leave (a task later) before it draws.
+  if (heldIsReady) return heldLoading.some(loading) ? new Promise((done) => setTimeout(done, 0)) : undefined;
   const left = heldSince + waitMs - performance.now();
   if (left <= 0) return undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;

@@ -7,7 +7,6 @@ import { chartsNotifierProvider } from '../../goals/controllers/charts-notifier'
 import { goalEntryNotifierProvider } from '../../goals/controllers/goal-entry-notifier';
 import { goalsNotifierProvider } from '../../goals/controllers/goals-notifier';
 import { habitPageStart } from '../../habits/controllers/habits-page-start';
-import { habitsNotifierProvider } from '../../habits/controllers/habits-notifier';
 import { conversationNotifierProvider, conversationsNotifierProvider } from '../../messaging/controllers/conversation-notifiers';
 import { habitsPage } from '../../home/widgets/top-action-pages';
 import { ADMIN_MESSAGING_ID } from '../../messaging/models/message';
@@ -24,8 +23,9 @@ import { dateOnly } from '../../utils/date';
 // once; what its first content does without is `notAwaited` (it fills in as it comes).
 // A chunk of its own, fetched after the shell's registrations (it holds the pages' notifiers): a
 // tap before it is there opens its page as without a start.
-// The habits screen draws its rows with the habits; their check-offs and streaks fill them in.
-const habitsStart = () => habitPageStart().map((source) => (source === habitsNotifierProvider ? source : notAwaited(source)));
+// The habits screen opens at once: a year of check-offs takes long to read, and the screen's own
+// first pass (its spinner) is best drawn while the server answers.
+const habitsStart = () => habitPageStart().map(notAwaited);
 registerRouteStart('/habits', habitsStart);
 registerPageStart(habitsPage, habitsStart);
 registerRouteStart('/progress', () => [
