@@ -40,6 +40,7 @@ let heldSince = 0;
 let heldReady: Promise<void> = Promise.resolve();
 let heldIsReady = true;
 let heldLoading: Atom<unknown>[] = [];
+let heldAwaitsNothing = false;
 let endReady: () => void = () => undefined;
 let releaseTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -118,6 +119,7 @@ export function startPage(start: PageStart | undefined): boolean {
       console.error(`A page's start failed: ${String(error)}`);
     }
   }
+  heldAwaitsNothing = sources.every((entry) => 'notAwaited' in entry);
   if (waiting.size === 0) ready();
   letGo(previous);
   releaseTimer = setTimeout(releaseStartedPages, holdMs);
@@ -127,13 +129,14 @@ export function startPage(start: PageStart | undefined): boolean {
 /**
  * Settles once what the running start loads is there (value or error; not what it marks
  * `notAwaited`), or `waitMs` after the start began, whichever comes first; a task later when
- * only loads marked `notAwaited` are still on their way (so that their requests leave before
- * the page draws); nothing (no wait) when all is in or there is no start.
+ * the start awaits nothing and its loads are on their way (so that their requests leave before
+ * the page draws); nothing (no wait) when the awaited loads are in or there is no start.
  */
 export function startedPageReady(waitMs: number): Promise<void> | undefined {
   if (heldStart === undefined) return undefined;
-  // Only loads the page does without are on their way: they leave (a task later) before it draws.
-  if (heldIsReady) return heldLoading.some(loading) ? new Promise((done) => setTimeout(done, 0)) : undefined;
+  // A page that waits for none of its loads lets them leave (a task later) before it draws; one
+  // whose first content is in draws first (answers arriving meanwhile would hold up its frame).
+  if (heldIsReady) return heldAwaitsNothing && heldLoading.some(loading) ? new Promise((done) => setTimeout(done, 0)) : undefined;
   const left = heldSince + waitMs - performance.now();
   if (left <= 0) return undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
