@@ -187,6 +187,18 @@ describe('a tap that started its page', () => {
     expect(state.hasValue).toBe(true);
   });
 
+  it('opens at once, in the tap itself, when what it awaits is in already', async () => {
+    await signInAs(server.current, DEMO_USERS.alex.email);
+    onTestFinished(registerRouteStart('/__habits', () => [habitsNotifierProvider, notAwaited(habitEntriesNotifierProvider)]));
+    const router = routerAt('/__from');
+    startPage(() => [habitsNotifierProvider]);
+    await act(async () => {
+      await habitsNotifierProvider.notifier().future();
+    });
+    navigateToPath('/__habits');
+    expect(router.state.location.pathname).toBe('/__habits');
+  });
+
   it('does not wait for what the start marks as not needed for the first content', async () => {
     await signInAs(server.current, DEMO_USERS.alex.email);
     onTestFinished(registerRouteStart('/__habits', () => [habitsNotifierProvider, notAwaited(habitEntriesNotifierProvider)]));
