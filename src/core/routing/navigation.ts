@@ -106,11 +106,13 @@ export function navigateToPath(path: string, extra?: Record<string, unknown>): v
     async (latest) => {
       const go = (drawnAtOnce: boolean) => {
         if (hasNavigator('shell')) clearPages('shell');
-        // A page whose code is in draws in one pass, outside a transition: as a transition it
-        // was drawn in slices between frames, in about twice its time.
+        // A started page whose code is in draws in one pass, outside a transition: as a
+        // transition it was drawn in slices between frames, in about twice its time.
         return appRouter()?.navigate(path, { state: extra, flushSync: drawnAtOnce });
       };
-      const code = pageCodeOf(path);
+      // Only the pages that start their loads at the tap (and so draw their content in that pass):
+      // the others keep drawing in slices, a long page (the dashboard) without one long task.
+      const code = started ? pageCodeOf(path) : false;
       if (typeof code === 'boolean') return go(code);
       const loaded = await code;
       if (latest()) await go(loaded);
