@@ -107,10 +107,8 @@ export function startPage(start: PageStart | undefined): boolean {
     waiting.delete(source);
     if (waiting.size === 0) ready();
   };
-  for (const entry of sources) {
-    const source = 'notAwaited' in entry ? entry.notAwaited : entry;
+  const hold = (source: Atom<unknown>) => {
     try {
-      if (source === entry) waiting.add(source);
       held.push(store.sub(source, () => check(source)));
       heldLoading.push(source);
       check(source);
@@ -118,7 +116,20 @@ export function startPage(start: PageStart | undefined): boolean {
       waiting.delete(source);
       console.error(`A page's start failed: ${String(error)}`);
     }
-  }
+  };
+  const awaited = sources.filter((entry): entry is Atom<unknown> => !('notAwaited' in entry));
+  const later = sources.filter((entry): entry is NotAwaited => 'notAwaited' in entry).map((entry) => entry.notAwaited);
+  for (const source of awaited) waiting.add(source);
+  for (const source of awaited) hold(source);
+  if (awaited.length > 0 && waiting.size === 0) {
+    // The first content is in: the page draws in this task. The rest leaves after its first
+    // frame, as the page's own watch would send it, so that no answer holds that frame up.
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (heldStart === start) later.forEach(hold);
+      }, 0),
+    );
+  } else later.forEach(hold);
   heldAwaitsNothing = sources.every((entry) => 'notAwaited' in entry);
   if (waiting.size === 0) ready();
   letGo(previous);
