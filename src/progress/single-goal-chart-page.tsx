@@ -20,6 +20,7 @@ import { useState } from 'react';
 import { navigateForResult } from '../core/routing/navigation';
 import { showOptionsSheet } from '../widgets/options-sheet';
 import { usePage } from '../core/routing/page-stack';
+import { notAwaited } from '../core/routing/page-starts';
 import { showSnackbar } from '../core/routing/dialog-host';
 import { appStore, useWatch } from '../core/state';
 import { unitsProvider } from '../core/units/units-provider';
@@ -54,7 +55,7 @@ function RecordInfo({ text }: { text: string }) {
 }
 
 /** What the chart page watches as it opens that loads from the server, started by the tap that opens it. */
-export const chartPageStart = () => [goalEntryNotifierProvider, recordsNotifierProvider, chartsNotifierProvider];
+export const chartPageStart = () => [goalEntryNotifierProvider, notAwaited(recordsNotifierProvider), notAwaited(chartsNotifierProvider)];
 
 /** One line of progress on its own: its chart per interval, what it plots, its record and goal. */
 export function SingleGoalChartPage({ item, fromExercisePage = false }: SingleGoalChartPageProps) {

@@ -157,6 +157,10 @@ const NavigationEntry = memo(function NavigationEntry({ element, selectedUser, l
   return (
     <BottomNavigationAction
       {...fromBar}
+      // A press tints the entry (the bar's `:active` rule) rather than starting a ripple: the
+      // ripple's measuring and drawing held up the tap by some 60 ms on a slow phone. Keyboard
+      // focus keeps the toolkit's pulsing ripple.
+      disableTouchRipple
       onPointerDown={press}
       label={label}
       aria-label={element.name}
@@ -188,7 +192,13 @@ function NavigationBar() {
   const labels = flags.isFlagOn('title_nav');
   const onSecondary = theme.palette.secondary.contrastText;
   const sx = useMemo(
-    () => ({ bgcolor: 'secondary.main', '& .MuiBottomNavigationAction-root': { color: onSecondary, opacity: 0.54, minWidth: 0, px: '2px' }, '& .Mui-selected': { opacity: 1 }, '& .MuiBottomNavigationAction-label': labelSx }),
+    () => ({
+      bgcolor: 'secondary.main',
+      '& .MuiBottomNavigationAction-root': { color: onSecondary, opacity: 0.54, minWidth: 0, px: '2px' },
+      '& .MuiBottomNavigationAction-root:active': { backgroundColor: 'color-mix(in srgb, currentColor 12%, transparent)' },
+      '& .Mui-selected': { opacity: 1 },
+      '& .MuiBottomNavigationAction-label': labelSx,
+    }),
     [onSecondary],
   );
   return (

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { RouterProvider } from 'react-router';
 import { appNotifierProvider, isFetchedSettings } from '../app/controllers/app-notifier';
 import { rememberSplashLook } from '../core/splash/static-splash';
@@ -54,7 +55,7 @@ export default function MobileApp() {
     <>
       <ThemedBaseline />
       <div data-app-key="sameApp">
-        <RouterProvider router={router} />
+        <RouterProvider router={router} flushSync={flushSync} />
       </div>
     </>
   );

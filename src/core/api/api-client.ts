@@ -20,15 +20,20 @@ export const actingAsHeader = 'AppMarten-User';
 export interface ClientOptions {
   validateStatus: (status: number) => boolean;
   headers: Record<string, string>;
+  withXSRFToken: false;
 }
 
-/** The base options of a client: every status is a response; bearer and acting-as headers when known. */
+/**
+ * The base options of a client: every status is a response; bearer and acting-as headers when
+ * known. The app signs in with a bearer token and no anti-forgery cookie ever exists: the HTTP
+ * library's cookie lookup for each request to its own origin could only wait (behind drawing).
+ */
 export function buildOptions(tokens: AuthTokens, actingAs?: EssentialUserData): ClientOptions {
   const headers: Record<string, string> = {};
   if (tokens.token !== undefined) headers['authorization'] = `Bearer ${tokens.token}`;
   headers['Content-type'] = 'application/json';
   if (actingAs !== undefined) headers[actingAsHeader] = encodeHeader(actingAs.toHeaderMap());
-  return { validateStatus: () => true, headers };
+  return { validateStatus: () => true, headers, withXSRFToken: false };
 }
 
 interface ClientContext {
@@ -78,6 +83,7 @@ async function repeat(config: InternalAxiosRequestConfig, tokens: AuthTokens, ac
     data: config.data as unknown,
     headers,
     validateStatus: () => true,
+    withXSRFToken: options.withXSRFToken,
   };
   return (await loadHttpLibrary()).create().request(again);
 }

@@ -1,4 +1,6 @@
+import { isValidElement } from 'react';
 import type { ReactNode } from 'react';
+import type { RouteObject } from 'react-router';
 import { homeElementNotifierProvider } from '../../home/controllers/home-element-notifier';
 import type { HomeElement, HomeElementType } from '../../home/models/home-element';
 import { builderNotifierProvider } from '../builder/builder-notifier';
@@ -6,7 +8,7 @@ import { appStore } from '../state';
 import { appRouter } from './app-router';
 import { canPop, clearPages, hasNavigator, pushPage, replacePage } from './page-stack';
 import type { NavigatorName, PushOptions } from './page-stack';
-import { startPage, startRoute } from './page-starts';
+import { startPage, startRoute, startedPageReady } from './page-starts';
 import type { PageStart } from './page-starts';
 
 /** How a page is pushed, and what it loads first (started before the page is built). */
@@ -16,6 +18,26 @@ function clearBuilderFocus(): void {
   builderNotifierProvider.notifier(appStore()).clear();
 }
 
+// A tap whose page started its loads opens the page once they are in, but no later than this after
+// the start: the page then draws its content in its first pass instead of a spinner first (the data
+// and a first pass of the page would otherwise share the main thread, and the content need a second).
+const readyWaitMs = 250;
+let latestNavigation = 0;
+
+/**
+ * Runs `go` now, or once the running start's data is in (`readyWaitMs` at most) when `started`;
+ * a later navigation meanwhile takes its place: then `go` never runs and `superseded` is answered.
+ * `go` is told how to ask whether it is still the latest, for what it awaits itself.
+ */
+function whenStarted<T>(started: boolean, go: (latest: () => boolean) => Promise<T>, superseded: T): Promise<T> {
+  const mine = ++latestNavigation;
+  const latest = () => mine === latestNavigation;
+  const ready = started ? startedPageReady(readyWaitMs) : undefined;
+  // Nothing to wait for: at once, in the tap's own task, as without a start.
+  if (ready === undefined) return go(latest);
+  return ready.then(() => (latest() ? go(latest) : superseded));
+}
+
 /** Pushes a page on the shell's navigator (the root one before the shell exists). */
 export function navigate(page: ReactNode, options: NavigateOptions & { replace?: boolean } = {}): void {
   void navigateAwaiting(page, options);
@@ -23,10 +45,16 @@ export function navigate(page: ReactNode, options: NavigateOptions & { replace?:
 
 /** `navigate` (or onto the named navigator), with the value the page closes with. */
 export function navigateAwaiting<T>(page: ReactNode, options: NavigateOptions & { replace?: boolean; navigator?: NavigatorName } = {}): Promise<T | undefined> {
-  startPage(options.start);
+  const started = startPage(options.start);
   clearBuilderFocus();
-  const navigator: NavigatorName = options.navigator ?? (hasNavigator('shell') ? 'shell' : 'root');
-  return options.replace ? replacePage<T>(navigator, page, options) : pushPage<T>(navigator, page, options);
+  return whenStarted(
+    started,
+    () => {
+      const navigator: NavigatorName = options.navigator ?? (hasNavigator('shell') ? 'shell' : 'root');
+      return options.replace ? replacePage<T>(navigator, page, options) : pushPage<T>(navigator, page, options);
+    },
+    undefined,
+  );
 }
 
 /**
@@ -43,13 +71,16 @@ export function topNavigator(): NavigatorName {
  * of the page on top (the caller's, as nothing else can be tapped meanwhile).
  */
 export function navigateForResult<T>(page: ReactNode, options: NavigateOptions & { navigator?: NavigatorName } = {}): Promise<T | undefined> {
-  startPage(options.start);
+  const started = startPage(options.start);
   clearBuilderFocus();
-  return pushPage<T>(options.navigator ?? topNavigator(), page, options);
+  // The navigator is the one on top at the tap, not once the data is in.
+  const navigator = options.navigator ?? topNavigator();
+  return whenStarted(started, () => pushPage<T>(navigator, page, options), undefined);
 }
 
 /** Closes every page pushed on the root navigator and pushes `page` there, above the shell. */
 export function navigateFresh(page: ReactNode): void {
+  latestNavigation++;
   clearBuilderFocus();
   clearPages('root');
   void pushPage('root', page);
@@ -59,9 +90,9 @@ export function navigateFresh(page: ReactNode): void {
  * Starts the loads of the page of `path` (`page-starts.ts`) when a tap is about to go there: not
  * for the route shown already. The press of an entry may call it, the tap's navigation does.
  */
-export function startPathIfNew(path: string): void {
+export function startPathIfNew(path: string): boolean {
   const router = appRouter();
-  if (router !== undefined && router.state.location.pathname !== path) startRoute(path);
+  return router !== undefined && router.state.location.pathname !== path && startRoute(path);
 }
 
 /**
@@ -69,9 +100,75 @@ export function startPathIfNew(path: string): void {
  * its loads first, unless it is the one shown already.
  */
 export function navigateToPath(path: string, extra?: Record<string, unknown>): void {
-  startPathIfNew(path);
-  if (hasNavigator('shell')) clearPages('shell');
-  void appRouter()?.navigate(path, { state: extra });
+  const started = startPathIfNew(path);
+  void whenStarted(
+    started,
+    async (latest) => {
+      const go = (drawnAtOnce: boolean) => {
+        if (hasNavigator('shell')) clearPages('shell');
+        // A started page whose code is in draws in one pass, outside a transition: as a
+        // transition it was drawn in slices between frames, in about twice its time.
+        return appRouter()?.navigate(path, { state: extra, flushSync: drawnAtOnce });
+      };
+      // Only the pages that start their loads at the tap (and so draw their content in that pass):
+      // the others keep drawing in slices, a long page (the dashboard) without one long task.
+      const code = started ? pageCodeOf(path) : false;
+      if (typeof code === 'boolean') return go(code);
+      const loaded = await code;
+      if (latest()) await go(loaded);
+    },
+    undefined,
+  );
+}
+
+interface LazyComponent {
+  _payload: unknown;
+  _init: (payload: unknown) => unknown;
+}
+
+// The code-split page a route element shows: the first component on the way down whose code loads
+// on its first use.
+function lazyPageOf(node: ReactNode): LazyComponent | undefined {
+  for (let element = node, depth = 0; isValidElement<{ children?: ReactNode }>(element) && depth < 4; element = element.props.children, depth++) {
+    const type = element.type as Partial<LazyComponent> | undefined;
+    if (typeof type === 'object' && typeof type._init === 'function') return type as LazyComponent;
+  }
+  return undefined;
+}
+
+/** The route drawn for exactly this path (a path with parameters is none of the tab pages). */
+function routeOf(routes: readonly RouteObject[], path: string, parent: string): RouteObject | undefined {
+  for (const route of routes) {
+    const own = route.path === undefined ? parent : route.path.startsWith('/') ? route.path : `${parent}/${route.path}`;
+    if (own === path && route.children === undefined && (route.path !== undefined || route.index === true)) return route;
+    const inner = route.children === undefined || !path.startsWith(own) ? undefined : routeOf(route.children, path, own);
+    if (inner !== undefined) return inner;
+  }
+  return undefined;
+}
+
+/**
+ * Loads the code of the page of `path` (a route's page is split off and otherwise loads as it
+ * first draws); true once it is in, so the page draws without waiting for it. A route whose page
+ * is not split off, or whose code cannot be told, answers false: it draws as before.
+ */
+function pageCodeOf(path: string): boolean | Promise<boolean> {
+  const route = routeOf(appRouter()?.routes ?? [], path, '');
+  if (route === undefined || route.lazy !== undefined) return false;
+  const page = lazyPageOf(route.element);
+  if (page === undefined) return false;
+  try {
+    page._init(page._payload);
+    return true;
+  } catch (loading) {
+    // Its code is on its way (the promise the page would wait for), or failed: then the page
+    // shows that as before.
+    if (typeof (loading as Promise<unknown> | undefined)?.then !== 'function') return false;
+    return (loading as Promise<unknown>).then(
+      () => pageCodeOf(path) === true,
+      () => false,
+    );
+  }
 }
 
 export function navigateToPage(element: HomeElement): void {

@@ -82,13 +82,19 @@ function isPromise(value: unknown): value is Promise<ReactNode> {
 }
 
 /** Builds the page, then pushes it: at once when it is at hand, once loaded when it loads. */
-function build<Props, Result>(token: PageToken<Props, Result>, props: Props, push: (page: ReactNode) => Promise<Result | undefined>): Promise<Result | undefined> {
+function build<Props, Result>(
+  token: PageToken<Props, Result>,
+  props: Props,
+  push: (page: ReactNode, start: PageStart | undefined) => Promise<Result | undefined>,
+): Promise<Result | undefined> {
   const builder = builderOf(token);
   if (builder === undefined) return Promise.resolve(undefined);
-  const start = starts.get(token.name) as ((props: Props) => ReturnType<PageStart>) | undefined;
-  if (start !== undefined) startPage(() => start(props));
+  const startOf = starts.get(token.name) as ((props: Props) => ReturnType<PageStart>) | undefined;
+  // Started before the page's code loads; the push then waits for the same start's data.
+  const start = startOf === undefined ? undefined : () => startOf(props);
+  startPage(start);
   const page = builder(props);
-  return isPromise(page) ? page.then(push) : push(page);
+  return isPromise(page) ? page.then((built) => push(built, start)) : push(page, start);
 }
 
 /**
@@ -100,7 +106,7 @@ export function openPage<Props, Result>(
   props: Props,
   options: PushOptions & { replace?: boolean; navigator?: NavigatorName } = {},
 ): Promise<Result | undefined> {
-  return build(token, props, (page) => navigateAwaiting<Result>(page, options));
+  return build(token, props, (page, start) => navigateAwaiting<Result>(page, { ...options, start }));
 }
 
 /** Opens the page of the key as `navigateForResult` does (on the navigator of the page on top). */
@@ -109,5 +115,5 @@ export function openPageForResult<Props, Result>(
   props: Props,
   options: PushOptions & { navigator?: NavigatorName } = {},
 ): Promise<Result | undefined> {
-  return build(token, props, (page) => navigateForResult<Result>(page, options));
+  return build(token, props, (page, start) => navigateForResult<Result>(page, { ...options, start }));
 }

@@ -376,22 +376,20 @@ const leaveEasing = 'cubic-bezier(0.4, 0, 0.6, 1)';
 
 /** Slides the page in from the right (or up from the bottom) as it mounts, and out as it leaves. */
 function useSlide(box: RefObject<HTMLDivElement | null>, direction: 'left' | 'up', leavingNow: boolean): void {
-  // From just beyond the window's edge, wherever the page stands.
-  const offscreen = (element: HTMLElement) => {
-    const rect = element.getBoundingClientRect();
-    return direction === 'left' ? `translateX(${window.innerWidth - rect.left}px)` : `translateY(${window.innerHeight - rect.top}px)`;
-  };
+  // A window's width (or height) away: beyond its edge wherever the page stands, without reading
+  // where that is (reading the new page's layout as it mounts forced a layout of all of it).
+  const offscreen = direction === 'left' ? 'translateX(100vw)' : 'translateY(100vh)';
   useLayoutEffect(() => {
     const element = box.current;
     if (!element?.animate) return;
-    element.animate([{ transform: offscreen(element) }, { transform: 'none' }], { duration: enterMs, easing: enterEasing });
+    element.animate([{ transform: offscreen }, { transform: 'none' }], { duration: enterMs, easing: enterEasing });
     // The direction is the entry's own and never changes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   useLayoutEffect(() => {
     const element = box.current;
     if (!leavingNow || !element?.animate) return;
-    element.animate([{ transform: 'none' }, { transform: offscreen(element) }], { duration: leaveMs, easing: leaveEasing, fill: 'forwards' });
+    element.animate([{ transform: 'none' }, { transform: offscreen }], { duration: leaveMs, easing: leaveEasing, fill: 'forwards' });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [leavingNow]);
 }

@@ -1,22 +1,23 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { createMemoryRouter } from 'react-router';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { DEMO_USERS } from '../../../server/testing';
 import { habitPageStart } from '../../habits/controllers/habits-page-start';
 import { habitsNotifierProvider } from '../../habits/controllers/habits-notifier';
+import { habitEntriesNotifierProvider } from '../../habits/controllers/habit-entries-notifier';
 import { HabitsView } from '../../habits/views/habits-view';
 import { setUpPlatformServer } from '../../test/platform-server';
 import { signInAs } from '../../test/sign-in';
 import { appThemeProvider } from '../../theme/app-theme';
-import { StateRoot, appStore } from '../state';
+import { StateRoot, appStore, useWatch } from '../state';
 import type { AsyncValue } from '../state';
 import type { Habit } from '../../habits/models/habit';
 import { setAppRouter } from './app-router';
-import { navigateToPath } from './navigation';
+import { navigateForResult, navigateToPath } from './navigation';
 import { definePage, openPage, registerPage, registerPageStart } from './page-registry';
 import { PageStackHost } from './page-stack';
-import { registerRouteStart, releaseStartedPages, startPage, startRoute } from './page-starts';
+import { notAwaited, registerRouteStart, releaseStartedPages, startPage, startRoute } from './page-starts';
 
 const server = setUpPlatformServer();
 const lazyPage = definePage('a page whose code loads on its first use');
@@ -159,5 +160,113 @@ describe('a start asked for twice', () => {
     } finally {
       unregister();
     }
+  });
+});
+
+describe('a tap that started its page', () => {
+  const routerAt = (path: string) => {
+    const router = createMemoryRouter([{ path: '*', element: null }], { initialEntries: [path] });
+    setAppRouter(router);
+    onTestFinished(() => setAppRouter(undefined));
+    return router;
+  };
+
+  it('opens the page once the data is in, so that its first render has it', async () => {
+    await signInAs(server.current, DEMO_USERS.alex.email);
+    onTestFinished(registerRouteStart('/__habits', habitPageStart));
+    const router = routerAt('/__from');
+    const held = server.current.holdNext('/user/habits');
+    navigateToPath('/__habits');
+    await held.arrived;
+    await act(settled);
+    // The answer is on its way: the page shown is still the one tapped from.
+    expect(router.state.location.pathname).toBe('/__from');
+    held.release();
+    await vi.waitFor(() => expect(router.state.location.pathname).toBe('/__habits'));
+    const state: AsyncValue<Habit[]> = appStore().get(habitsNotifierProvider);
+    expect(state.hasValue).toBe(true);
+  });
+
+  it('opens at once, in the tap itself, when what it awaits is in already', async () => {
+    await signInAs(server.current, DEMO_USERS.alex.email);
+    onTestFinished(registerRouteStart('/__habits', () => [habitsNotifierProvider, notAwaited(habitEntriesNotifierProvider)]));
+    const router = routerAt('/__from');
+    startPage(() => [habitsNotifierProvider]);
+    await act(async () => {
+      await habitsNotifierProvider.notifier().future();
+    });
+    navigateToPath('/__habits');
+    expect(router.state.location.pathname).toBe('/__habits');
+  });
+
+  it('does not wait for what the start marks as not needed for the first content', async () => {
+    await signInAs(server.current, DEMO_USERS.alex.email);
+    onTestFinished(registerRouteStart('/__habits', () => [habitsNotifierProvider, notAwaited(habitEntriesNotifierProvider)]));
+    const router = routerAt('/__from');
+    const entries = server.current.holdNext('/user/habits/entries');
+    onTestFinished(() => entries.release());
+    navigateToPath('/__habits');
+    await entries.arrived;
+    // The check-offs still on their way: the page opens once the habits are in.
+    await vi.waitFor(() => expect(router.state.location.pathname).toBe('/__habits'));
+    expect(appStore().get(habitEntriesNotifierProvider).isLoading).toBe(true);
+  });
+
+  it('opens it without the data when the answer takes too long, and a later tap meanwhile wins', async () => {
+    await signInAs(server.current, DEMO_USERS.alex.email);
+    onTestFinished(registerRouteStart('/__habits', habitPageStart));
+    const router = routerAt('/__from');
+    const held = server.current.holdNext('/user/habits');
+    onTestFinished(() => held.release());
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    navigateToPath('/__habits');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(router.state.location.pathname).toBe('/__from');
+    await vi.advanceTimersByTimeAsync(400);
+    // The answer still held: the page opens all the same (its spinner shows until it comes).
+    expect(router.state.location.pathname).toBe('/__habits');
+
+    navigateToPath('/__from');
+    navigateToPath('/__habits');
+    // A second tap elsewhere before the data is in: that one counts, the first never opens.
+    navigateToPath('/__elsewhere');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(router.state.location.pathname).toBe('/__elsewhere');
+  });
+
+  it('pushes a started page once its data is in; a second tap meanwhile pushes it once', async () => {
+    await signInAs(server.current, DEMO_USERS.alex.email);
+    const held = server.current.holdNext('/user/habits');
+    const pushed: string[] = [];
+    const Page = ({ name }: { name: string }) => {
+      const habits: AsyncValue<Habit[]> = useWatch(habitsNotifierProvider);
+      pushed.push(`${name}: ${habits.hasValue ? `${habits.value!.length} habits` : 'loading'}`);
+      return null;
+    };
+    render(
+      <StateRoot store={appStore()}>
+        <PageStackHost navigator="root">{null}</PageStackHost>
+      </StateRoot>,
+    );
+    const first = navigateForResult(<Page name="chart" />, { start: habitPageStart, navigator: 'root' });
+    const second = navigateForResult(<Page name="chart" />, { start: habitPageStart, navigator: 'root' });
+    await held.arrived;
+    await act(settled);
+    expect(pushed).toEqual([]);
+    held.release();
+    await act(async () => {
+      await habitsNotifierProvider.notifier().future();
+      await settled();
+    });
+    // One page, drawn with its data at once.
+    expect(document.querySelectorAll('[data-page-stack="root"]')).toHaveLength(1);
+    expect(new Set(pushed)).toEqual(new Set([`chart: ${appStore().get(habitsNotifierProvider).value!.length} habits`]));
+    // The first tap's push gave way to the second's.
+    expect(await first).toBeUndefined();
+    expect(habitReads()).toHaveLength(1);
+    void second;
   });
 });

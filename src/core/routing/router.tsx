@@ -35,6 +35,9 @@ const ChecklistPage = lazy(shellPage(() => import('../../home/views/checklist-pa
 const HomePageView = lazy(shellPage(() => import('../../home/views/home-page-view')));
 const PublicContentView = lazy(shellPage(() => import('../../folders/views/public-content-view').then((m) => ({ default: m.PublicContentView }))));
 const CustomFolderPage = lazy(shellPage(() => import('../../folders/views/public-content-view').then((m) => ({ default: m.CustomFolderPage }))));
+const NutritionView = lazy(() => import('../../nutrition/views/nutrition-view').then((m) => ({ default: m.NutritionView })));
+const NewsFeed = lazy(() => import('../../community/views/news-feed').then((m) => ({ default: m.NewsFeed })));
+const ConversationsPage = lazy(() => import('../../messaging/views/conversations-page').then((m) => ({ default: m.ConversationsPage })));
 const MartenWebView = lazy(shellPage(() => import('../../views/web-views/marten-web-view').then((m) => ({ default: m.MartenWebView }))));
 
 /** Carries out a redirect decision for `path`: the remembered route, then the location. */
@@ -157,12 +160,12 @@ export const routes: RouteObject[] = [
               { path: 'programs', element: <Lazy><PublicContentView showTitleBar /></Lazy> },
             ],
           },
-          { path: '/nutrition', lazy: () => import('../../nutrition/views/nutrition-view').then((m) => ({ element: <Lazy><m.NutritionView /></Lazy> })) },
+          { path: '/nutrition', element: <Lazy><NutritionView /></Lazy> },
           { path: '/habits', element: <Lazy><HabitsView standalone={false} /></Lazy> },
           { path: '/progress', element: <Lazy><ProgressPage /></Lazy> },
-          { path: '/community', lazy: () => import('../../community/views/news-feed').then((m) => ({ element: <Lazy><m.NewsFeed /></Lazy> })) },
+          { path: '/community', element: <Lazy><NewsFeed /></Lazy> },
           { path: '/shopping', element: <Lazy><ProductPage /></Lazy> },
-          { path: '/messaging', lazy: () => import('../../messaging/views/conversations-page').then((m) => ({ element: <Lazy><m.ConversationsPage /></Lazy> })) },
+          { path: '/messaging', element: <Lazy><ConversationsPage /></Lazy> },
           { path: '/profile', element: <Lazy><ProfilePage isPushed={false} /></Lazy> },
           { path: '/p/:pageName', element: <CustomPageRoute /> },
           { path: '/webView', element: <WebViewRoute /> },

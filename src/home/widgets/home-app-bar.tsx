@@ -100,10 +100,13 @@ function Placeholder() {
   return <Box aria-hidden sx={{ width: 48, height: 48, flexShrink: 0 }} />;
 }
 
+const actionSx = { width: 48, height: 48, flexShrink: 0, '&:active': { backgroundColor: 'color-mix(in srgb, currentColor 12%, transparent)' } } as const;
+
 function Action({ element }: { element?: HomeElement | undefined }) {
   if (!element) return <Placeholder />;
   return (
-    <IconButton aria-label={element.name} onClick={() => open(element)} color="inherit" sx={{ width: 48, height: 48, flexShrink: 0 }}>
+    // A press tints (no ripple to measure and draw as the tap opens a page); keyboard focus keeps its ripple.
+    <IconButton aria-label={element.name} onClick={() => open(element)} color="inherit" disableTouchRipple sx={actionSx}>
       <ActionIcon element={element} />
     </IconButton>
   );

@@ -1,6 +1,6 @@
 import { postNotifierProvider, pinnedPostNotifierProvider } from '../../community/controllers/post-notifier';
 import { registerPageStart } from '../../core/routing/page-registry';
-import { registerRouteStart } from '../../core/routing/page-starts';
+import { notAwaited, registerRouteStart } from '../../core/routing/page-starts';
 import { appStore } from '../../core/state';
 import { featureFlagProvider } from '../../feature-flags/feature-flag';
 import { chartsNotifierProvider } from '../../goals/controllers/charts-notifier';
@@ -19,14 +19,20 @@ import { dateOnly } from '../../utils/date';
 
 // What each tab's page watches first, started by the tap that opens it (`page-starts.ts`). Keep
 // each list to what the page itself watches as it opens: anything else would load for nothing.
+// The tap opens the page once these are in (briefly at most), so that it draws its content at
+// once; what its first content does without is `notAwaited` (it fills in as it comes).
 // A chunk of its own, fetched after the shell's registrations (it holds the pages' notifiers): a
 // tap before it is there opens its page as without a start.
-registerRouteStart('/habits', habitPageStart);
-registerPageStart(habitsPage, habitPageStart);
+// The habits screen opens at once: a year of check-offs takes long to read, and the screen's own
+// first pass (its spinner) is best drawn while the server answers.
+const habitsStart = () => habitPageStart().map(notAwaited);
+registerRouteStart('/habits', habitsStart);
+registerPageStart(habitsPage, habitsStart);
 registerRouteStart('/progress', () => [
   goalsNotifierProvider,
   goalEntryNotifierProvider,
-  photoNotifierProvider,
+  // The measurements and the charts first; the photos have a tab of their own.
+  notAwaited(photoNotifierProvider),
   // The charts view is the first tab with the advanced charts, the measurements list without.
   ...(appStore().get(featureFlagProvider).isFlagOn('advanced_charts') ? [chartsNotifierProvider] : []),
 ]);
@@ -36,4 +42,4 @@ registerRouteStart('/messaging', () => [
   conversationsNotifierProvider,
   ...(appStore().get(selectedUserNotifierProvider).isAdmin === true ? [] : [conversationNotifierProvider(ADMIN_MESSAGING_ID)]),
 ]);
-registerRouteStart('/nutrition', () => [nutritionDataNotifierProvider, nutritionOnboardingProvider, favoriteMealsNotifierProvider, loggedMealsNotifierProvider(dateOnly(new Date()))]);
+registerRouteStart('/nutrition', () => [nutritionDataNotifierProvider, nutritionOnboardingProvider, notAwaited(favoriteMealsNotifierProvider), loggedMealsNotifierProvider(dateOnly(new Date()))]);
