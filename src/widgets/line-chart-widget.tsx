@@ -1,5 +1,3 @@
-import Box from '@mui/material/Box';
-import LinearProgress from '@mui/material/LinearProgress';
 import type { CSSProperties } from 'react';
 import { cssColor, withOpacity } from './widget-colors';
 import type { ColorLike } from './widget-colors';
@@ -25,29 +23,40 @@ export interface LineChartWidgetProps {
   textStyle?: CSSProperties;
 }
 
+// Plain elements drawn by one constant sheet, as the toolkit's determinate bar looks: the rows
+// come anew with each change of the day's totals, and the toolkit works out, hashes and inserts
+// the styles of each of its elements as it mounts.
+const rowCss = `
+.macro-row { display: flex; align-items: center; padding-top: 6px; padding-bottom: 6px; }
+.macro-row > .macro-label, .macro-row > .macro-left { flex: 1 1 0%; }
+.macro-row > .macro-left { text-align: right; }
+.macro-row > .macro-track { flex: 2 1 0%; }
+.macro-row > .macro-gap { width: 24px; }
+.macro-bar { position: relative; overflow: hidden; display: block; z-index: 0; height: 4px; }
+@media print { .macro-bar { print-color-adjust: exact; } }
+.macro-bar > span { width: 100%; position: absolute; left: 0; bottom: 0; top: 0; transform-origin: left center; transition: transform 0.4s linear; }
+`;
+
 /** One macro-nutrient row: label, progress bar and grams left. */
 export function LineChartWidget({ label, remaining, value, color, backgroundColor, textStyle = {} }: LineChartWidgetProps) {
+  const percent = Math.min(1, Math.max(0, value)) * 100;
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', py: '6px' }}>
-      <Box component="span" sx={{ flex: 1 }} style={textStyle}>
+    <div className="macro-row">
+      <style href="line-chart-widget" precedence="plain">
+        {rowCss}
+      </style>
+      <span className="macro-label" style={textStyle}>
         {label}
-      </Box>
-      <Box sx={{ flex: 2 }}>
-        <LinearProgress
-          variant="determinate"
-          aria-label={label}
-          value={Math.min(1, Math.max(0, value)) * 100}
-          sx={{
-            height: 4,
-            bgcolor: withOpacity(backgroundColor, 0.2),
-            '& .MuiLinearProgress-bar': { bgcolor: cssColor(color) },
-          }}
-        />
-      </Box>
-      <Box sx={{ width: 24 }} />
-      <Box component="span" sx={{ flex: 1, textAlign: 'right' }} style={textStyle}>
+      </span>
+      <div className="macro-track">
+        <span className="macro-bar" role="progressbar" aria-label={label} aria-valuenow={Math.round(percent)} aria-valuemin={0} aria-valuemax={100} style={{ backgroundColor: withOpacity(backgroundColor, 0.2) }}>
+          <span style={{ backgroundColor: cssColor(color), transform: `translateX(${percent - 100}%)` }} />
+        </span>
+      </div>
+      <div className="macro-gap" />
+      <span className="macro-left" style={textStyle}>
         {gramsLeftText(remaining)}
-      </Box>
-    </Box>
+      </span>
+    </div>
   );
 }

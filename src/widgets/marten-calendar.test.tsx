@@ -63,6 +63,30 @@ describe('MartenCalendar', () => {
     expect(screen.getByRole('button', { name: '16 December 2026' }).className).not.toMatch(/Mui-selected/);
   });
 
+  it('marks today apart from the selected day, and puts only the selected day in the tab order', () => {
+    vi.useFakeTimers({ now: new Date(2026, 11, 16, 9), toFake: ['Date'] });
+    try {
+      show({ allowMonthFormat: false, selectedDay: new Date(2026, 11, 18) });
+      const day = (d: number) => screen.getByRole('button', { name: `${d} December 2026` });
+      expect([day(16).className, day(18).className]).toEqual([expect.stringMatching(/MuiPickerDay-today/), expect.stringMatching(/Mui-selected/)]);
+      expect(day(18).className).not.toMatch(/MuiPickerDay-today/);
+      expect(screen.getAllByRole('button').map((b) => b.tabIndex)).toEqual([-1, -1, -1, -1, -1, 0, -1]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('offers no day before the first one', () => {
+    const onDaySelected = vi.fn();
+    render(<MartenCalendar focusedDay={new Date(2000, 0, 1)} onDaySelected={onDaySelected} onPageChanged={vi.fn()} allowMonthFormat={false} />);
+    const before = screen.getByRole('button', { name: '31 December 1999' });
+    expect((before as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.click(before);
+    expect(onDaySelected).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: '1 January 2000' }));
+    expect(onDaySelected).toHaveBeenCalledWith(utc(2000, 0, 1), utc(2000, 0, 1));
+  });
+
   it('offers days up to 1 January two years ahead', () => {
     expect(calendarRange(new Date(2026, 11, 16))).toEqual({ first: new Date(2000, 0, 1), last: new Date(2028, 0, 1) });
   });

@@ -1,13 +1,12 @@
-import Box from '@mui/material/Box';
 import { alpha, useTheme } from '@mui/material/styles';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { PickerDay } from '@mui/x-date-pickers/PickerDay';
 import type { PickerDayProps } from '@mui/x-date-pickers/PickerDay';
 import { addDays, addMonths, addWeeks, format, isWeekend, startOfMonth, startOfWeek } from 'date-fns';
 import { useRef, useState } from 'react';
-import type { PointerEvent as ReactPointerEvent } from 'react';
+import type { CSSProperties, PointerEvent as ReactPointerEvent } from 'react';
+import type { Theme } from '@mui/material/styles';
 
 export interface MartenCalendarProps {
   /** The day whose week (or month) is shown. */
@@ -47,6 +46,78 @@ export function calendarRange(now: Date = new Date()): { first: Date; last: Date
 }
 
 const SWIPE = 40;
+
+// The week strip is drawn by one constant sheet, the theme's colours coming in as custom
+// properties: the strip opens with every page that has one, and the toolkit's day works out,
+// hashes and inserts the styles of each of its seven days as it mounts. The look is the toolkit's
+// day with the app's own shape; a press shows the ripple's colour (30 %) over the day.
+const weekCss = `
+.calendar-frame { cursor: pointer; touch-action: pan-y; user-select: none; }
+.calendar-week-days { display: grid; grid-template-columns: repeat(7, 1fr); height: 18px; }
+.calendar-week-days > div { text-align: center; font-size: 12px; color: var(--calendar-label); }
+.calendar-week-days > .calendar-weekend { color: var(--calendar-weekend); }
+.calendar-week { display: grid; grid-template-columns: repeat(7, 1fr); justify-items: center; }
+.calendar-day {
+  align-items: center; justify-content: center; position: relative; box-sizing: border-box;
+  -webkit-tap-highlight-color: transparent; outline: 0; border: 0; margin-top: 0; margin-bottom: 0;
+  cursor: pointer; user-select: none; vertical-align: middle; appearance: none; text-decoration: none;
+  letter-spacing: var(--calendar-letter-spacing); line-height: 1; text-transform: var(--calendar-text-transform);
+  font-family: var(--calendar-font); color: var(--calendar-text); display: flex; width: 36px; height: 36px;
+  padding: 0; background-color: transparent; transition: background-color 250ms cubic-bezier(0.4, 0, 0.2, 1);
+  margin-left: 2px; margin-right: 2px; border-radius: 12px; font-size: 16px; font-weight: 600;
+}
+.calendar-day::-moz-focus-inner { border-style: none; }
+.calendar-day.Mui-disabled { pointer-events: none; cursor: default; }
+.calendar-day.Mui-disabled:not(.calendar-weekend) { color: var(--calendar-disabled); }
+.calendar-day.calendar-weekend { font-weight: 500; color: var(--calendar-weekend); }
+.calendar-day.MuiPickerDay-today { outline: 1px solid var(--calendar-today-outline); outline-offset: -1px; }
+@media print { .calendar-day { print-color-adjust: exact; } }
+@media (pointer: fine) { .calendar-day:hover { background-color: var(--calendar-hover); } }
+.calendar-day:focus { background-color: var(--calendar-focus); }
+.calendar-day.Mui-selected:focus, .calendar-day.Mui-selected:hover { will-change: background-color; }
+.calendar-day.Mui-selected.Mui-disabled { opacity: 0.6; }
+.calendar-day.Mui-selected, .calendar-day.Mui-selected:hover, .calendar-day.Mui-selected:focus { background-color: var(--calendar-primary); color: var(--calendar-on-primary); font-weight: 600; }
+.calendar-day.MuiPickerDay-today:not(.Mui-selected) { background-color: var(--calendar-today); }
+.calendar-day:active { background-image: linear-gradient(color-mix(in srgb, currentColor 30%, transparent), color-mix(in srgb, currentColor 30%, transparent)); }
+`;
+
+/** The sheet above; React puts it into the document's head once, however many strips render it. */
+function CalendarStyles() {
+  return (
+    <style href="marten-calendar" precedence="plain">
+      {weekCss}
+    </style>
+  );
+}
+
+type Vars = CSSProperties & Record<`--${string}`, string | number | undefined>;
+const colorsOf = new WeakMap<Theme, Vars>();
+
+/** The theme's colours and day font for the sheet above, worked out once per theme. */
+function weekColors(theme: Theme): Vars {
+  let vars = colorsOf.get(theme);
+  if (vars === undefined) {
+    const { palette, typography } = theme;
+    const onBackground = palette.text.primary;
+    vars = {
+      '--calendar-label': alpha(onBackground, 0.8),
+      '--calendar-weekend': alpha(onBackground, 0.5),
+      '--calendar-today': alpha(onBackground, 0.1),
+      '--calendar-text': palette.text.primary,
+      '--calendar-disabled': palette.text.disabled,
+      '--calendar-today-outline': palette.text.secondary,
+      '--calendar-primary': palette.primary.main,
+      '--calendar-on-primary': palette.primary.contrastText,
+      '--calendar-hover': alpha(palette.primary.main, palette.action.hoverOpacity),
+      '--calendar-focus': alpha(palette.primary.main, palette.action.focusOpacity),
+      '--calendar-font': typography.caption.fontFamily,
+      '--calendar-letter-spacing': typography.caption.letterSpacing ?? 'normal',
+      '--calendar-text-transform': typography.caption.textTransform ?? 'none',
+    };
+    colorsOf.set(theme, vars);
+  }
+  return vars;
+}
 
 /**
  * The app's day picker: a week strip that, where allowed, is pulled open into its month by a
@@ -101,49 +172,47 @@ export function MartenCalendar({ focusedDay, selectedDay, onDaySelected, onPageC
 
   const weekStart = startOfWeek(focused);
   const weekDays = Array.from({ length: 7 }, (_, i) => addDays(weekStart, i));
+  const now = new Date();
 
   return (
-    <LocalizationProvider dateAdapter={AdapterDateFns}>
-      <Box
-        data-calendar-format={shown}
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerUp}
-        sx={{ cursor: 'pointer', touchAction: 'pan-y', userSelect: 'none' }}
-      >
-        {allowMonthFormat && (
-          <Box component="h2" sx={{ ...theme.typography.titleLarge, textAlign: 'center', my: '8px' }}>
-            {format(focused, 'MMMM yyyy')}
-          </Box>
-        )}
-        {shown === 'week' ? (
-          <>
-            <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', height: 18 }} aria-hidden>
-              {weekDays.map((day) => (
-                <Box key={day.getTime()} sx={{ textAlign: 'center', fontSize: 12, color: alpha(onBackground, isWeekend(day) ? 0.5 : 0.8) }}>
-                  {format(day, 'E').charAt(0)}
-                </Box>
-              ))}
-            </Box>
-            <Box role="grid" aria-label="Week" sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', justifyItems: 'center' }}>
-              {weekDays.map((day) => (
-                <PickerDay
-                  key={day.getTime()}
-                  day={day}
-                  selected={sameDay(day, selected)}
-                  today={sameDay(day, new Date())}
-                  disabled={day < first || day > last}
-                  outsideCurrentMonth={false}
-                  onDaySelect={(picked) => select(picked as Date)}
-                  isFirstVisibleCell={false}
-                  isLastVisibleCell={false}
-                  aria-label={format(day, 'd MMMM yyyy')}
-                  sx={{ ...dayLook, ...(isWeekend(day) ? weekendLook : {}) }}
-                />
-              ))}
-            </Box>
-          </>
-        ) : (
+    <div
+      className="calendar-frame"
+      data-calendar-format={shown}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      style={weekColors(theme)}
+    >
+      <CalendarStyles />
+      {allowMonthFormat && <h2 style={{ ...(theme.typography.titleLarge as CSSProperties), textAlign: 'center', marginTop: 8, marginBottom: 8 }}>{format(focused, 'MMMM yyyy')}</h2>}
+      {shown === 'week' ? (
+        <>
+          <div className="calendar-week-days" aria-hidden>
+            {weekDays.map((day) => (
+              <div key={day.getTime()} className={isWeekend(day) ? 'calendar-weekend' : undefined}>
+                {format(day, 'E').charAt(0)}
+              </div>
+            ))}
+          </div>
+          <div role="grid" aria-label="Week" className="calendar-week">
+            {weekDays.map((day) => {
+              const isSelected = sameDay(day, selected);
+              const disabled = day < first || day > last;
+              const classes = ['calendar-day', 'MuiPickerDay-root'];
+              if (isSelected) classes.push('Mui-selected');
+              if (disabled) classes.push('Mui-disabled');
+              if (!isSelected && sameDay(day, now)) classes.push('MuiPickerDay-today');
+              if (isWeekend(day)) classes.push('calendar-weekend');
+              return (
+                <button key={day.getTime()} type="button" className={classes.join(' ')} tabIndex={isSelected ? 0 : -1} disabled={disabled} aria-label={format(day, 'd MMMM yyyy')} onClick={() => select(day)}>
+                  {day.getDate()}
+                </button>
+              );
+            })}
+          </div>
+        </>
+      ) : (
+        <LocalizationProvider dateAdapter={AdapterDateFns}>
           <DateCalendar
             // A new month shown by paging: the kit starts on the focused day's month.
             key={`${focused.getFullYear()}-${focused.getMonth()}`}
@@ -163,8 +232,8 @@ export function MartenCalendar({ focusedDay, selectedDay, onDaySelected, onPageC
             }}
             sx={{ width: '100%', '& .MuiDayCalendar-weekDayLabel': { height: 18, color: alpha(onBackground, 0.8) } }}
           />
-        )}
-      </Box>
-    </LocalizationProvider>
+        </LocalizationProvider>
+      )}
+    </div>
   );
 }

@@ -45,6 +45,17 @@ describe('LineChartWidget', () => {
     expect(screen.getByText('43g left')).toBeTruthy();
     expect(screen.getByRole('progressbar', { name: 'Protein' }).getAttribute('aria-valuenow')).toBe('25');
   });
+
+  it.each([
+    [0.375, '38', 'translateX(-62.5%)'],
+    [1.4, '100', 'translateX(0%)'],
+    [-0.2, '0', 'translateX(-100%)'],
+  ])('a value of %d reads as %s per cent and fills the bar as far', (value, now, transform) => {
+    render(<LineChartWidget label="Fat" remaining={0} value={value} color="#00FF00" backgroundColor="#000000" />);
+    const bar = screen.getByRole('progressbar', { name: 'Fat' });
+    expect(bar.getAttribute('aria-valuenow')).toBe(now);
+    expect((bar.firstElementChild as HTMLElement).style.transform).toBe(transform);
+  });
 });
 
 describe('SearchBar', () => {

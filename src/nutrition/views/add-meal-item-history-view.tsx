@@ -6,7 +6,7 @@ import { useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 
 import { usePage } from '../../core/routing/page-stack';
-import { WindowedList, useScrollParent } from '../../folders';
+import { WindowedList } from '../../folders';
 import { useWatch } from '../../core/state';
 import { dateOnly } from '../../utils/date';
 import { MartenCalendar } from '../../widgets/marten-calendar';
@@ -22,14 +22,12 @@ export function localDayOfReported(day: Date): Date {
   return new Date(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate());
 }
 
-/** A day's meals; a day of many keeps only those near the screen in the page. */
-function PastMeals({ meals, render }: { meals: readonly LoggedMeal[]; render: (meal: LoggedMeal) => ReactNode }) {
-  const [marker, scrollParent] = useScrollParent();
-  return (
-    <div ref={marker}>
-      <WindowedList count={meals.length} keyOf={(i) => meals[i]!.id ?? `meal-${meals[i]!.time.getTime()}-${i}`} scrollParent={scrollParent} render={(i) => render(meals[i]!)} />
-    </div>
-  );
+/**
+ * A day's meals; a day of many keeps only those near the screen in the page. The scroller is the
+ * picker's own (known, not looked up through the computed styles of each ancestor as it opens).
+ */
+function PastMeals({ meals, render, scrollParent }: { meals: readonly LoggedMeal[]; render: (meal: LoggedMeal) => ReactNode; scrollParent: HTMLElement | null }) {
+  return <WindowedList count={meals.length} keyOf={(i) => meals[i]!.id ?? `meal-${meals[i]!.time.getTime()}-${i}`} scrollParent={scrollParent} render={(i) => render(meals[i]!)} />;
 }
 
 /** What the picker watches as it opens (today's log), started by the tap that opens it. */
@@ -42,6 +40,7 @@ export function AddMealItemHistoryView() {
   const [selected, setSelected] = useState(() => dateOnly(new Date()));
   const [focused, setFocused] = useState(() => new Date());
   const log = useWatch(loggedMealsNotifierProvider(selected));
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const title = { margin: 0, ...(theme.typography.body1 as CSSProperties), flex: 1, fontWeight: 600 };
 
   let body;
@@ -53,6 +52,7 @@ export function AddMealItemHistoryView() {
       <div style={fadeIn(300)}>
         <PastMeals
           meals={log.value ?? []}
+          scrollParent={scroller}
           render={(meal) => (
             // Plain elements: a day of many meals mounts them as it scrolls.
             <div style={{ border: `1px solid ${theme.palette.divider}`, borderRadius: `calc(2 * ${typeof theme.shape.borderRadius === 'number' ? `${theme.shape.borderRadius}px` : theme.shape.borderRadius})`, padding: '12px', marginBottom: '12px' }} data-testid="past-meal">
@@ -74,7 +74,7 @@ export function AddMealItemHistoryView() {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }} data-testid="history-picker">
       <PageAppBar title="Add from history" />
-      <Box sx={{ flex: 1, overflow: 'auto', px: 2 }}>
+      <Box ref={setScroller} sx={{ flex: 1, overflow: 'auto', px: 2 }}>
         <MartenCalendar
           focusedDay={focused}
           selectedDay={selected}

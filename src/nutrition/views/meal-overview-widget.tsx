@@ -14,10 +14,10 @@ import { itemLine, itemMacrosLine } from '../models/food-log-rules';
 import type { LoggedMeal } from '../models/logged-meal';
 import { MacroCells } from '../widgets/macro-cell';
 import { PlainIconButton, fadeIn, iconPaths } from '../widgets/plain-controls';
+import { TextStyles, textVars } from '../widgets/text-classes';
 import { addMealPage } from './add-meal-page';
 import { showOptionsSheet } from '../../widgets/options-sheet';
 import { confirmDialog } from '../../widgets/confirm-dialog';
-import { PlainText } from '../../widgets/plain-text';
 
 export function AppleIcon({ size = 24 }: { size?: number }) {
   const theme = useTheme();
@@ -31,9 +31,11 @@ export function AppleIcon({ size = 24 }: { size?: number }) {
 
 /** A meal's items, one line each with its macros. */
 export function ItemLines({ meal, onPick, trailing }: { meal: LoggedMeal; onPick?: (index: number) => void; trailing?: React.ReactNode }) {
+  const theme = useTheme();
   return (
-    // Plain elements: a day of many meals mounts their lines as it scrolls.
-    <div>
+    // Plain elements, the texts by class: a day of many meals mounts their lines as it scrolls.
+    <div style={textVars(theme)}>
+      <TextStyles />
       {meal.items.map((item, index) => (
         <div
           key={item.id ?? index}
@@ -43,8 +45,8 @@ export function ItemLines({ meal, onPick, trailing }: { meal: LoggedMeal; onPick
           data-testid="item-line"
         >
           <div style={{ flex: 1 }}>
-            <PlainText variant="body2">{itemLine(item.title, item.servingsConsumed)}</PlainText>
-            <PlainText variant="caption">{itemMacrosLine(item.protein, item.carbs, item.fat)}</PlainText>
+            <p className="nutrition-body2">{itemLine(item.title, item.servingsConsumed)}</p>
+            <span className="nutrition-caption">{itemMacrosLine(item.protein, item.carbs, item.fat)}</span>
           </div>
           {trailing}
         </div>

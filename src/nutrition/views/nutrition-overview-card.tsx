@@ -5,7 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { format } from 'date-fns';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 
 import { appNotifierProvider } from '../../app/controllers/app-notifier';
 import { navigate } from '../../core/routing/navigation';
@@ -128,21 +128,23 @@ export function NutritionOverviewCard({ date }: { date: Date }) {
         { fullScreenDialog: true },
       );
     key = 'totals';
+    const type = theme.typography;
     content = (
-      <Box role="button" tabIndex={0} aria-label="Day summary" onClick={open} onKeyDown={(e) => (e.key === 'Enter' ? open() : undefined)} sx={{ p: 2, cursor: 'pointer' }} data-testid="day-totals">
-        <Box key={day.getTime()} sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: 1 }} style={fadeIn(200)}>
-          <Box>
-            <Typography variant="body2">{isSameLocalDay(day, new Date()) ? 'Today' : format(day, 'MMMM d')}</Typography>
-            <Typography variant="h4" sx={{ fontWeight: 700 }} data-testid="calories-eaten">{`${formatCalories(totals.calories)} calories`}</Typography>
-          </Box>
-          <Box sx={{ position: 'relative', width: 90, height: 90 }}>
+      // Plain elements with the theme's text styles: the card comes anew with every day chosen.
+      <div role="button" tabIndex={0} aria-label="Day summary" onClick={open} onKeyDown={(e) => (e.key === 'Enter' ? open() : undefined)} style={{ padding: 16, cursor: 'pointer' }} data-testid="day-totals">
+        <div key={day.getTime()} style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8, ...fadeIn(200) }}>
+          <div>
+            <p style={{ margin: 0, ...(type.body2 as CSSProperties) }}>{isSameLocalDay(day, new Date()) ? 'Today' : format(day, 'MMMM d')}</p>
+            <h4 style={{ margin: 0, ...(type.h4 as CSSProperties), fontWeight: 700 }} data-testid="calories-eaten">{`${formatCalories(totals.calories)} calories`}</h4>
+          </div>
+          <div style={{ position: 'relative', width: 90, height: 90 }}>
             <AnimatedProgressCircle value={totals.calories / target} color={calorieColor(totals.calories, target, flow.objective, onSurface)} backgroundColor={track} size={90} />
-            <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeContent: 'center', textAlign: 'center', lineHeight: 1.1 }}>
-              <Typography sx={{ fontWeight: 700 }} data-testid="calories-remaining">{formatCalories(target - eaten)}</Typography>
-              <Typography variant="caption">remaining</Typography>
-            </Box>
-          </Box>
-        </Box>
+            <div style={{ position: 'absolute', inset: 0, display: 'grid', placeContent: 'center', textAlign: 'center', lineHeight: 1.1 }}>
+              <p style={{ margin: 0, ...(type.body1 as CSSProperties), fontWeight: 700 }} data-testid="calories-remaining">{formatCalories(target - eaten)}</p>
+              <span style={{ margin: 0, ...(type.caption as CSSProperties) }}>remaining</span>
+            </div>
+          </div>
+        </div>
         {rows.map((row) => (
           <LineChartWidget
             key={`${row.name} ${row.eaten}`}
@@ -154,7 +156,7 @@ export function NutritionOverviewCard({ date }: { date: Date }) {
             textStyle={{ color: onSurface }}
           />
         ))}
-      </Box>
+      </div>
     );
   }
   return (

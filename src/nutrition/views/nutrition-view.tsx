@@ -4,7 +4,9 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import { useEffect, useMemo, useState } from 'react';
+import type { CSSProperties } from 'react';
 
 import { appNotifierProvider } from '../../app/controllers/app-notifier';
 import { settings as buildSettings } from '../../core/config/settings';
@@ -47,11 +49,13 @@ export function AnimatedHeader({ texts }: { texts: string[] }) {
       clearInterval(timer);
     };
   }, []);
+  const theme = useTheme();
   const text = visible && texts.length > 0 ? texts[index % texts.length]! : '';
   return (
-    <Typography key={text} variant="h5" component="p" sx={{ px: 2, pt: 2, minHeight: 40 }} style={fadeIn(500)} data-testid="greeting">
+    // A plain element in the theme's headline style: it comes anew with each text.
+    <p key={text} style={{ margin: 0, ...(theme.typography.h5 as CSSProperties), paddingLeft: 16, paddingRight: 16, paddingTop: 16, minHeight: 40, ...fadeIn(500) }} data-testid="greeting">
       {text}
-    </Typography>
+    </p>
   );
 }
 
