@@ -18,7 +18,7 @@ const css = `
 `;
 
 /** The sheet above, the lists' controls and the fades' keyframes (the page's fades, `fadeIn`, come with its controls). */
-function NutritionStyles() {
+export function NutritionStyles() {
   return (
     <>
       <StaticStyles name="nutrition-controls" css={css} />
