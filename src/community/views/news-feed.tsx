@@ -21,7 +21,7 @@ import { navigate } from '../../core/routing/navigation';
 import { select, useNotifier, useWatch } from '../../core/state';
 import { HomeAppBar, homeAppBarHeight } from '../../home';
 import { liveStreamNotifierProvider, LiveStreamBanner } from '../../live-stream';
-import { WindowedList, useScrollParent } from '../../folders';
+import { WindowedList, scrollParentOf, useScrollParent } from '../../folders';
 import { prepareLinkReader } from '../../widgets/message-linkify';
 import { currentGroupNotifierProvider } from '../controllers/group-notifiers';
 import { pinnedPostNotifierProvider, postNotifierProvider } from '../controllers/post-notifier';
@@ -148,16 +148,26 @@ function PullToRefresh({ onRefresh, children }: { onRefresh: () => void; childre
 
 const scrollerStyle: CSSProperties = { flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative', touchAction: 'pan-y', overscrollBehaviorY: 'contain' };
 
-/** Fires `onVisible` each time the element comes into view, and while it stays there after a change of `again`. */
-function useInView(again: unknown): [(element: HTMLElement | null) => void, boolean] {
+// The next page is asked for while the end of the loaded posts is still this far below the
+// screen (in screens): pages of a few posts then land beyond the screen during a fast swipe, and
+// their cards are drawn there, not in the middle of the swipe.
+const loadAhead = '0px 0px 300% 0px';
+
+/**
+ * Whether the element lies within `margin` of its scroll parent's visible part; observed afresh
+ * after a change of `again`, so that it fires again while the element stays there.
+ */
+function useInView(again: unknown, margin: string): [(element: HTMLElement | null) => void, boolean] {
   const [element, setElement] = useState<HTMLElement | null>(null);
   const [visible, setVisible] = useState(false);
   useEffect(() => {
     if (element === null || typeof IntersectionObserver === 'undefined') return undefined;
-    const observer = new IntersectionObserver((entries) => setVisible(entries.some((e) => e.isIntersecting)));
+    const root = scrollParentOf(element);
+    // The margin counts only around a root that is an element of the page.
+    const observer = new IntersectionObserver((entries) => setVisible(entries.some((e) => e.isIntersecting)), root instanceof HTMLElement && root !== document.scrollingElement ? { root, rootMargin: margin } : undefined);
     observer.observe(element);
     return () => observer.disconnect();
-  }, [element, again]);
+  }, [element, again, margin]);
   return [setElement, visible];
 }
 
@@ -226,10 +236,10 @@ function FeedPosts({ posts, query }: { posts: readonly Post[]; query: string | u
 }
 
 function Footer({ noMore, loadingMore, onInView }: { noMore: boolean; loadingMore: boolean; onInView: () => void }) {
-  const [ref, visible] = useInView(loadingMore);
+  const [ref, near] = useInView(loadingMore, loadAhead);
   useEffect(() => {
-    if (visible && !noMore && !loadingMore) onInView();
-  }, [visible, noMore, loadingMore, onInView]);
+    if (near && !noMore && !loadingMore) onInView();
+  }, [near, noMore, loadingMore, onInView]);
   if (noMore) {
     return (
       <Box sx={{ height: 64, display: 'grid', placeItems: 'center' }}>
@@ -237,10 +247,9 @@ function Footer({ noMore, loadingMore, onInView }: { noMore: boolean; loadingMor
       </Box>
     );
   }
-  // Idle, the footer is as high as the feed's box: it comes into view a screen before the last post
-  // has scrolled up, so the next page is asked for ahead of the end.
+  // Idle or loading, the same height: the list's end does not move as a page is asked for.
   return (
-    <div ref={ref} style={{ height: loadingMore ? 64 : '100%', display: 'grid', placeItems: 'center' }}>
+    <div ref={ref} style={{ height: 64, display: 'grid', placeItems: 'center' }}>
       {loadingMore ? <CircularProgress aria-label="Loading more posts" /> : null}
     </div>
   );
