@@ -12,4 +12,4 @@ export { completedToday, dueForm, folderTap, itemsMatchingQuery, plainTextOf, re
 export type { FolderTap, FormSubmissionTime, RepeatingForm } from './models/folder-rules';
 export { clearFolderCaches, folderCacheOwner } from './services/folder-cache';
 export { FolderService, folderServiceProvider } from './services/folder-service';
-export { WindowedList, scrollParentOf, useScrollParent } from './views/windowed-list';
+export { WindowedList, useScrollParent } from './views/windowed-list';
