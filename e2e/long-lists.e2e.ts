@@ -89,6 +89,33 @@ test('a conversation of 120 messages opens at the newest, scrolls back to the fi
   await expect(list.getByText('Written at the end')).toBeInViewport();
 });
 
+test('the feed asks for its next pages while its end is still screens below what is shown', async ({ page, request }) => {
+  const alex = await signedIn(request, 'alex@demo.example');
+  const now = Date.now();
+  for (let i = 0; i < 40; i++) {
+    const response = await request.post(`${app}/posts`, {
+      headers: { authorization: `Bearer ${alex.idToken}` },
+      data: { text: `Ahead post ${40 - i}`, userId: alex.id, name: 'Alex Morgan', time: new Date(now - (i + 1) * 60_000).toISOString() },
+    });
+    expect(response.status()).toBe(201);
+  }
+  const further: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/posts?') && r.url().includes('startAfter')) further.push(r.url());
+  });
+  await storeTokens(page, request, 'alex@demo.example');
+  await page.goto('/community');
+  const feed = page.getByTestId('feed');
+  await expect(feed.getByRole('article').filter({ hasText: 'Ahead post 40' })).toBeVisible();
+  // Nobody scrolled: pages of 5 came one after another until the end of what is loaded lay some
+  // screens below the feed's box.
+  await expect.poll(() => further.length).toBeGreaterThanOrEqual(2);
+  const { top, end, box } = await feed.evaluate((element) => ({ top: element.scrollTop, end: element.scrollHeight, box: element.clientHeight }));
+  expect(top).toBe(0);
+  expect(end).toBeGreaterThan(box * 2);
+  await expect(page.getByText('No more posts')).not.toBeInViewport();
+});
+
 test('a feed of 60 more posts pages to the end with few cards in the page, keeps its place and goes back to the newest', async ({ page, request }) => {
   const alex = await signedIn(request, 'alex@demo.example');
   const now = Date.now();
