@@ -152,8 +152,12 @@ function rowsResized(entries: ResizeObserverEntry[], state: ListState, redraw: (
   // The list draws again with the next slice of work (a swipe measures the rows mounted ahead of
   // it). Rows on screen move before this frame is painted: their places are written here, without
   // a render of the whole list in the frame.
-  if (onScreen || known.usual === undefined) placeRows(state);
-  startTransition(redraw);
+  // The first measurement sets the height of every row: the list draws again at once, as it opens.
+  if (known.usual === undefined) flushSync(redraw);
+  else {
+    if (onScreen) placeRows(state);
+    startTransition(redraw);
+  }
   // Reversed, the rows "before" the visible part lie below it and the scroll position counts
   // from the bottom.
   if (shift !== 0 && state.scrollParent) state.scrollParent.scrollTop += state.reversed ? -shift : shift;
