@@ -89,16 +89,40 @@ test('a conversation of 120 messages opens at the newest, scrolls back to the fi
   await expect(list.getByText('Written at the end')).toBeInViewport();
 });
 
-test('a feed of 60 more posts pages to the end with few cards in the page, keeps its place and goes back to the newest', async ({ page, request }) => {
+/** `count` posts of Alex's in the general feed, a minute apart, the newest (index 0) first. */
+async function postAsAlex(request: APIRequestContext, count: number, text: (index: number) => string): Promise<void> {
   const alex = await signedIn(request, 'alex@demo.example');
   const now = Date.now();
-  for (let i = 0; i < 60; i++) {
+  for (let i = 0; i < count; i++) {
     const response = await request.post(`${app}/posts`, {
       headers: { authorization: `Bearer ${alex.idToken}` },
-      data: { text: `Feed post ${60 - i}${i % 4 === 0 ? ': with a longer text that takes two or three lines on a phone, to vary the heights of the cards' : ''}`, userId: alex.id, name: 'Alex Morgan', time: new Date(now - (i + 1) * 60_000).toISOString() },
+      data: { text: text(i), userId: alex.id, name: 'Alex Morgan', time: new Date(now - (i + 1) * 60_000).toISOString() },
     });
     expect(response.status()).toBe(201);
   }
+}
+
+test('the feed asks for its next pages while its end is still screens below what is shown', async ({ page, request }) => {
+  await postAsAlex(request, 40, (i) => `Ahead post ${40 - i}`);
+  const further: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/posts?') && r.url().includes('startAfter')) further.push(r.url());
+  });
+  await storeTokens(page, request, 'alex@demo.example');
+  await page.goto('/community');
+  const feed = page.getByTestId('feed');
+  await expect(feed.getByRole('article').filter({ hasText: 'Ahead post 40' })).toBeVisible();
+  // Nobody scrolled: pages of 5 came one after another until the end of what is loaded lay some
+  // screens below the feed's box.
+  await expect.poll(() => further.length).toBeGreaterThanOrEqual(2);
+  const { top, end, box } = await feed.evaluate((element) => ({ top: element.scrollTop, end: element.scrollHeight, box: element.clientHeight }));
+  expect(top).toBe(0);
+  expect(end).toBeGreaterThan(box * 2);
+  await expect(page.getByText('No more posts')).not.toBeInViewport();
+});
+
+test('a feed of 60 more posts pages to the end with few cards in the page, keeps its place and goes back to the newest', async ({ page, request }) => {
+  await postAsAlex(request, 60, (i) => `Feed post ${60 - i}${i % 4 === 0 ? ': with a longer text that takes two or three lines on a phone, to vary the heights of the cards' : ''}`);
   await storeTokens(page, request, 'alex@demo.example');
   await page.goto('/community');
   const feed = page.getByTestId('feed');

@@ -6,10 +6,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Collapse from '@mui/material/Collapse';
-import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
 import Fab from '@mui/material/Fab';
-import Fade from '@mui/material/Fade';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
@@ -21,8 +19,10 @@ import { navigate } from '../../core/routing/navigation';
 import { select, useNotifier, useWatch } from '../../core/state';
 import { HomeAppBar, homeAppBarHeight } from '../../home';
 import { liveStreamNotifierProvider, LiveStreamBanner } from '../../live-stream';
-import { WindowedList, useScrollParent } from '../../folders';
+import { WindowedList } from '../../folders';
 import { prepareLinkReader } from '../../widgets/message-linkify';
+import { PlainDivider } from '../../widgets/plain-divider';
+import { addRules } from '../../widgets/style-rules';
 import { currentGroupNotifierProvider } from '../controllers/group-notifiers';
 import { pinnedPostNotifierProvider, postNotifierProvider } from '../controllers/post-notifier';
 import type { Post } from '../models/post';
@@ -56,8 +56,15 @@ const pullDistance = 64;
  * first move, so the pull holds the drag itself (a non-passive move that it prevents) only while
  * the list is at its top and pulled down. A mouse is followed by pointer events.
  */
-function PullToRefresh({ onRefresh, children }: { onRefresh: () => void; children: ReactNode }) {
+function PullToRefresh({ onRefresh, onScroller, children }: { onRefresh: () => void; onScroller: (element: HTMLDivElement | null) => void; children: ReactNode }) {
   const scroller = useRef<HTMLDivElement | null>(null);
+  const attach = useCallback(
+    (element: HTMLDivElement | null) => {
+      scroller.current = element;
+      onScroller(element);
+    },
+    [onScroller],
+  );
   const start = useRef<number | undefined>(undefined);
   const distance = useRef(0);
   const refresh = useRef(onRefresh);
@@ -120,7 +127,7 @@ function PullToRefresh({ onRefresh, children }: { onRefresh: () => void; childre
   return (
     // A plain element: it is drawn again with every page of posts.
     <div
-      ref={scroller}
+      ref={attach}
       data-testid="feed"
       style={scrollerStyle}
       onPointerDown={(e) => {
@@ -148,18 +155,32 @@ function PullToRefresh({ onRefresh, children }: { onRefresh: () => void; childre
 
 const scrollerStyle: CSSProperties = { flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative', touchAction: 'pan-y', overscrollBehaviorY: 'contain' };
 
-/** Fires `onVisible` each time the element comes into view, and while it stays there after a change of `again`. */
-function useInView(again: unknown): [(element: HTMLElement | null) => void, boolean] {
+// The next page is asked for while the end of the loaded posts is still this far below the
+// screen (in screens): pages of a few posts then land beyond the screen during a fast swipe, and
+// their cards are drawn there, not in the middle of the swipe.
+const loadAhead = '0px 0px 300% 0px';
+
+/**
+ * Whether the element lies within `margin` of the visible part of `root` (the element that scrolls
+ * it); observed afresh after a change of `again`, so that it fires again while the element stays
+ * there.
+ */
+function useInView(root: HTMLElement | null, again: unknown, margin: string): [(element: HTMLElement | null) => void, boolean] {
   const [element, setElement] = useState<HTMLElement | null>(null);
   const [visible, setVisible] = useState(false);
   useEffect(() => {
-    if (element === null || typeof IntersectionObserver === 'undefined') return undefined;
-    const observer = new IntersectionObserver((entries) => setVisible(entries.some((e) => e.isIntersecting)));
+    if (element === null || root === null || typeof IntersectionObserver === 'undefined') return undefined;
+    const observer = new IntersectionObserver((entries) => setVisible(entries.some((e) => e.isIntersecting)), { root, rootMargin: margin });
     observer.observe(element);
     return () => observer.disconnect();
-  }, [element, again]);
+  }, [element, root, again, margin]);
   return [setElement, visible];
 }
+
+const stripStyle: CSSProperties = { display: 'flex', overflowX: 'auto', height: 320, overscrollBehaviorX: 'auto' };
+const pinnedItemStyle: CSSProperties = { width: 320, flexShrink: 0, cursor: 'pointer' };
+// A preview: the card's own buttons and scroll bar take no touch here; a tap opens the thread.
+const previewStyle: CSSProperties = { pointerEvents: 'none', height: '100%' };
 
 /** Drawn again when the pinned posts or the search change, not with every page of the feed. */
 const PinnedStrip = memo(function PinnedStrip({ searching }: { searching: boolean }) {
@@ -175,22 +196,17 @@ const PinnedStrip = memo(function PinnedStrip({ searching }: { searching: boolea
   return (
     <>
       <Collapse in={!searching} timeout={200}>
-        <Box sx={{ display: 'flex', overflowX: 'auto', height: 320, overscrollBehaviorX: 'auto' }} role="list" aria-label="Pinned posts">
+        <div style={stripStyle} role="list" aria-label="Pinned posts">
           {(pinned.value ?? []).map((post) => (
-            <Box
-              key={post.id}
-              role="listitem"
-              onClick={() => navigate(<CommentView post={post} />)}
-              sx={{ width: 320, flexShrink: 0, cursor: 'pointer' }}
-            >
-              <Box sx={{ pointerEvents: 'none', height: '100%' }}>
+            <div key={post.id} role="listitem" onClick={() => navigate(<CommentView post={post} />)} style={pinnedItemStyle}>
+              <div style={previewStyle}>
                 <PinnedPostWidget post={post} />
-              </Box>
-            </Box>
+              </div>
+            </div>
           ))}
-        </Box>
+        </div>
       </Collapse>
-      <Divider />
+      <PlainDivider />
     </>
   );
 });
@@ -200,8 +216,7 @@ const PinnedStrip = memo(function PinnedStrip({ searching }: { searching: boolea
  * thousand posts keeps only those near the screen in the page, and the rows' measured heights
  * carry over as further pages come.
  */
-function FeedPosts({ posts, query }: { posts: readonly Post[]; query: string | undefined }) {
-  const [marker, scrollParent] = useScrollParent();
+function FeedPosts({ posts, query, scrollParent }: { posts: readonly Post[]; query: string | undefined; scrollParent: HTMLElement | null }) {
   const shown = useMemo(() => posts.filter((post) => matchesSearch(post, query)), [posts, query]);
   // A post's id is its key; a post listed twice keeps its position in the key.
   const keys = useMemo(() => {
@@ -217,19 +232,14 @@ function FeedPosts({ posts, query }: { posts: readonly Post[]; query: string | u
   }, [shown]);
   const keyOf = useCallback((index: number) => keys[index]!, [keys]);
   const render = useCallback((index: number) => <FeedCard post={shown[index]!} look={cardLook(shown[index]!)} />, [shown]);
-  return (
-    <>
-      <div ref={marker} />
-      <WindowedList count={shown.length} keyOf={keyOf} render={render} scrollParent={scrollParent} windowFrom={0} />
-    </>
-  );
+  return <WindowedList count={shown.length} keyOf={keyOf} render={render} scrollParent={scrollParent} windowFrom={0} />;
 }
 
-function Footer({ noMore, loadingMore, onInView }: { noMore: boolean; loadingMore: boolean; onInView: () => void }) {
-  const [ref, visible] = useInView(loadingMore);
+function Footer({ noMore, loadingMore, onInView, scrollParent }: { noMore: boolean; loadingMore: boolean; onInView: () => void; scrollParent: HTMLElement | null }) {
+  const [ref, near] = useInView(scrollParent, loadingMore, loadAhead);
   useEffect(() => {
-    if (visible && !noMore && !loadingMore) onInView();
-  }, [visible, noMore, loadingMore, onInView]);
+    if (near && !noMore && !loadingMore) onInView();
+  }, [near, noMore, loadingMore, onInView]);
   if (noMore) {
     return (
       <Box sx={{ height: 64, display: 'grid', placeItems: 'center' }}>
@@ -237,10 +247,9 @@ function Footer({ noMore, loadingMore, onInView }: { noMore: boolean; loadingMor
       </Box>
     );
   }
-  // Idle, the footer is as high as the feed's box: it comes into view a screen before the last post
-  // has scrolled up, so the next page is asked for ahead of the end.
+  // Idle or loading, the same height: the list's end does not move as a page is asked for.
   return (
-    <div ref={ref} style={{ height: loadingMore ? 64 : '100%', display: 'grid', placeItems: 'center' }}>
+    <div ref={ref} style={{ height: 64, display: 'grid', placeItems: 'center' }}>
       {loadingMore ? <CircularProgress aria-label="Loading more posts" /> : null}
     </div>
   );
@@ -265,6 +274,9 @@ const FeedArea = memo(function FeedArea({ query }: { query: string | undefined }
   }, []);
 
   const searching = query !== undefined;
+  // The feed's own scroller, handed to the list and the footer (rather than looked up in the page's
+  // styles as they mount).
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
   const feedArea = () => {
     if (feed.isLoading) {
@@ -284,21 +296,33 @@ const FeedArea = memo(function FeedArea({ query }: { query: string | undefined }
     }
     const posts = feed.value ?? [];
     return (
-      <PullToRefresh onRefresh={refresh}>
+      <PullToRefresh onRefresh={refresh} onScroller={setScroller}>
         <PinnedStrip searching={searching} />
-        <FeedPosts posts={posts} query={query} />
-        <Footer noMore={!paging.hasMore} loadingMore={paging.loadingMore} onInView={loadMore} />
+        <FeedPosts posts={posts} query={query} scrollParent={scroller} />
+        <Footer noMore={!paging.hasMore} loadingMore={paging.loadingMore} onInView={loadMore} scrollParent={scroller} />
         <div style={{ height: 88 }} />
       </PullToRefresh>
     );
   };
 
   return (
-    <Fade in key={feed.isLoading ? 'loading' : feed.hasError ? 'error' : 'data'} timeout={300}>
-      <div style={areaStyle}>{feedArea()}</div>
-    </Fade>
+    <div key={feed.isLoading ? 'loading' : feed.hasError ? 'error' : 'data'} className={fadeInClass()} style={areaStyle}>
+      {feedArea()}
+    </div>
   );
 });
+
+// The area fades in as the toolkit's fade would (300 ms, its curve), as a CSS animation: the
+// toolkit's transition reads the layout as it starts, which laid out the whole new feed inside the
+// task that drew it.
+let fadeIn: string | undefined;
+function fadeInClass(): string {
+  if (fadeIn === undefined) {
+    fadeIn = 'feed-fade-in';
+    addRules([`@keyframes ${fadeIn} { from { opacity: 0; } to { opacity: 1; } }`, `.${fadeIn} { animation: ${fadeIn} 300ms cubic-bezier(0.4, 0, 0.2, 1) backwards; }`]);
+  }
+  return fadeIn;
+}
 
 const areaStyle: CSSProperties = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' };
 

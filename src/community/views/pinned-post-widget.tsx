@@ -1,13 +1,9 @@
-import ChatBubbleOutline from '@mui/icons-material/ChatBubbleOutlineOutlined';
-import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
 import PushPin from '@mui/icons-material/PushPin';
 import PushPinOutlined from '@mui/icons-material/PushPinOutlined';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
+import type { CSSProperties } from 'react';
 
 import { AudioWidget } from '../../audio/widgets/audio-widget';
 import { pushPage, useNearestNavigator } from '../../core/routing/page-stack';
@@ -15,11 +11,27 @@ import { useWatch } from '../../core/state';
 import { CustomVideoWidget } from '../../media/video/custom-video-player';
 import { selectedUserNotifierProvider } from '../../users/controllers/user-providers';
 import { MessageLinkify } from '../../widgets/message-linkify';
+import { PlainDivider } from '../../widgets/plain-divider';
+import { PlainText } from '../../widgets/plain-text';
 import { pinnedPostNotifierProvider } from '../controllers/post-notifier';
 import type { Post } from '../models/post';
 import { CommunityUtils } from '../utils/community-utils';
+import { CardIcon } from '../widgets/card-buttons';
 import { ProfilePic } from '../../widgets/profile-pic';
 import { CommunityImage } from './community-image';
+
+// Plain elements, as the feed's cards are: the strip draws with the feed's first post.
+const headStyle: CSSProperties = { display: 'flex', alignItems: 'center' };
+const nameColumnStyle: CSSProperties = { marginLeft: 10, flex: 1, minWidth: 0 };
+const nameStyle: CSSProperties = { marginBottom: 2 };
+// At half opacity the small grey time fell below 4:1 on a light page.
+const timeStyle: CSSProperties = { opacity: 0.64 };
+const headDividerStyle: CSSProperties = { margin: '8px 0', flexShrink: 0 };
+const bodyStyle: CSSProperties = { flex: 1, minHeight: 0, overflowY: 'scroll' };
+const textStyle: CSSProperties = { marginBottom: 12 };
+const audioStyle: CSSProperties = { display: 'flex', justifyContent: 'center' };
+const countsStyle: CSSProperties = { display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 4, margin: '8px 0' };
+const commentsIconStyle: CSSProperties = { marginLeft: 12 };
 
 /** A pinned post's card: its own like and comment counts, not the feed's. */
 export function PinnedPostWidget({ post }: { post: Post }) {
@@ -27,22 +39,31 @@ export function PinnedPostWidget({ post }: { post: Post }) {
   const user = useWatch(selectedUserNotifierProvider);
   const navigator = useNearestNavigator();
   const first = post.imageUrls[0];
+  const radius = Number(theme.shape.borderRadius);
   return (
-    <Box
+    <div
       aria-label={`Pinned post by ${post.name}`}
-      sx={{ m: 1.5, p: 1.5, height: 'calc(100% - 24px)', boxSizing: 'border-box', borderRadius: 4, border: 1, borderColor: `color-mix(in srgb, ${theme.palette.text.primary} 20%, transparent)`, display: 'flex', flexDirection: 'column' }}
+      style={{
+        margin: 12,
+        padding: 12,
+        height: 'calc(100% - 24px)',
+        boxSizing: 'border-box',
+        borderRadius: radius * 4,
+        border: `1px solid color-mix(in srgb, ${theme.palette.text.primary} 20%, transparent)`,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+      <div style={headStyle}>
         <ProfilePic imageUrl={post.profilePicUrl} radius={24} />
-        <Box sx={{ ml: 1.25, flex: 1, minWidth: 0 }}>
-          <Typography variant="subtitle2" noWrap sx={{ mb: '2px' }}>
+        <div style={nameColumnStyle}>
+          <PlainText variant="subtitle2" noWrap style={nameStyle}>
             {post.name}
-          </Typography>
-          {/* At half opacity the small grey time fell below 4:1 on a light page. */}
-          <Typography variant="caption" sx={{ opacity: 0.64 }}>
+          </PlainText>
+          <PlainText variant="caption" style={timeStyle}>
             {CommunityUtils.getTimeAgo(post.time)}
-          </Typography>
-        </Box>
+          </PlainText>
+        </div>
         {user.isAdmin === true ? (
           <IconButton aria-label="Unpin this post" onClick={() => void pinnedPostNotifierProvider.notifier().unPinPost(post)}>
             <PushPin sx={{ fontSize: 24 }} />
@@ -50,37 +71,39 @@ export function PinnedPostWidget({ post }: { post: Post }) {
         ) : (
           <PushPinOutlined aria-hidden />
         )}
-      </Box>
-      <Divider sx={{ my: 1 }} />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'scroll' }}>
+      </div>
+      <div style={headDividerStyle}>
+        <PlainDivider />
+      </div>
+      <div style={bodyStyle}>
         {post.text !== '' ? (
-          <Box sx={{ mb: 1.5 }}>
+          <div style={textStyle}>
             <MessageLinkify text={post.text} />
-          </Box>
+          </div>
         ) : null}
         {post.audioUrl !== undefined ? (
-          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+          <div style={audioStyle}>
             <AudioWidget url={post.audioUrl} />
-          </Box>
+          </div>
         ) : null}
         {post.video !== undefined ? (
-          <Box sx={{ aspectRatio: '16 / 9', borderRadius: 3, overflow: 'hidden' }}>
+          <div style={{ aspectRatio: '16 / 9', borderRadius: radius * 3, overflow: 'hidden' }}>
             <CustomVideoWidget url={post.video} />
-          </Box>
+          </div>
         ) : null}
         {first !== undefined ? (
           <ButtonBase aria-label="Show picture" onClick={() => void pushPage(navigator, <CommunityImage imageUrl={first} />)} sx={{ display: 'block', borderRadius: 3, overflow: 'hidden', width: '100%' }}>
-            <Box component="img" src={first} alt="" sx={{ width: '100%', display: 'block' }} />
+            <img src={first} alt="" style={{ width: '100%', display: 'block' }} />
           </ButtonBase>
         ) : null}
-      </Box>
-      <Divider />
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 0.5, my: 1 }}>
-        <FavoriteBorder sx={{ fontSize: 16 }} />
-        <Typography variant="body2">{post.likes.length}</Typography>
-        <ChatBubbleOutline sx={{ fontSize: 18, ml: 1.5 }} />
-        <Typography variant="body2">{post.comments.length}</Typography>
-      </Box>
-    </Box>
+      </div>
+      <PlainDivider />
+      <div style={countsStyle}>
+        <CardIcon name="FavoriteBorder" size={16} />
+        <PlainText variant="body2">{post.likes.length}</PlainText>
+        <CardIcon name="ChatBubbleOutline" size={18} style={commentsIconStyle} />
+        <PlainText variant="body2">{post.comments.length}</PlainText>
+      </div>
+    </div>
   );
 }

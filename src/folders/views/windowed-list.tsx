@@ -74,6 +74,19 @@ interface Heights {
   own: ReadonlyMap<string, number>;
 }
 
+/** Where each row starts, and at `count` where the list ends. */
+function offsetsOf(count: number, keys: readonly string[], heights: Heights): Float64Array {
+  const usual = heights.usual ?? firstGuess;
+  const result = new Float64Array(count + 1);
+  for (let i = 0; i < count; i++) result[i + 1] = result[i]! + (heights.own.get(keys[i]!) ?? usual);
+  return result;
+}
+
+/** A row's place in the list's box (reversed rows hang from its bottom). */
+function placeOf(offset: number, reversed: boolean): string {
+  return `translateY(${reversed ? -offset : offset}px)`;
+}
+
 /** The first index whose row ends below `y`. */
 function rowAt(offsets: Float64Array, count: number, y: number): number {
   let low = 0;
@@ -86,15 +99,29 @@ function rowAt(offsets: Float64Array, count: number, y: number): number {
   return low;
 }
 
+/** What the listeners outside React read: the latest of the list's render and its measurements. */
+interface ListState {
+  offsets: Float64Array;
+  count: number;
+  keys: readonly string[];
+  /** The newest measured heights, which a render may not have drawn yet. */
+  heights: Heights;
+  mounted: Span;
+  scrollParent: HTMLElement | null;
+  list: HTMLElement | null;
+  reversed: boolean;
+  /** The mounted rows' elements. */
+  rows: Set<HTMLElement>;
+  visible: Span;
+  near: Span;
+  anchor: { key: string; at: number } | undefined;
+}
+
 /**
  * Takes the measured heights of rows in; a row above the screen that grew or shrank moves the
  * scroll position with it, so what is on screen stays put.
  */
-function rowsResized(
-  entries: ResizeObserverEntry[],
-  state: { heights: Heights; keys: readonly string[]; offsets: Float64Array; count: number; reversed: boolean; scrollParent: HTMLElement | null; list: HTMLElement | null },
-  setHeights: (heights: Heights) => void,
-): void {
+function rowsResized(entries: ResizeObserverEntry[], state: ListState, redraw: () => void): void {
   const known = state.heights;
   // Read only when a height changed: a row mounted at its expected height reads no layout.
   let seen: { top: number; bottom: number } | undefined | null = null;
@@ -121,20 +148,30 @@ function rowsResized(
     if (!seen || state.offsets[index]! < seen.bottom) onScreen = true;
   }
   if (!own && usual === known.usual) return;
-  const next = { usual, own: own ?? known.own };
-  state.heights = next;
-  // A row below the screen that grew or shrank moves only rows below the screen: they move with
-  // the next slice of work, not in this frame (a swipe measures the rows mounted ahead of it).
-  // The first measurement sets the height of every row, so it moves them at once.
-  if (!onScreen && known.usual !== undefined) {
-    startTransition(() => setHeights(next));
-    return;
+  state.heights = { usual, own: own ?? known.own };
+  // The first measurement sets the height of every row: the list draws again at once, as it opens.
+  // Later ones draw it again with the next slice of work (a swipe measures the rows mounted ahead
+  // of it); rows on screen move before this frame is painted: their places are written here,
+  // without a render of the whole list in the frame.
+  if (known.usual === undefined) flushSync(redraw);
+  else {
+    if (onScreen) placeRows(state);
+    startTransition(redraw);
   }
-  // Laid out again before this frame is painted.
-  flushSync(() => setHeights(next));
   // Reversed, the rows "before" the visible part lie below it and the scroll position counts
   // from the bottom.
   if (shift !== 0 && state.scrollParent) state.scrollParent.scrollTop += state.reversed ? -shift : shift;
+}
+
+/** Places the mounted rows, and the list's end, by the newest heights. */
+function placeRows(state: ListState): void {
+  const offsets = offsetsOf(state.count, state.keys, state.heights);
+  state.offsets = offsets;
+  for (const row of state.rows) {
+    const index = Number(row.dataset.row);
+    if (index < state.count) row.style.transform = placeOf(offsets[index]!, state.reversed);
+  }
+  if (state.list) state.list.style.height = `${offsets[state.count]}px`;
 }
 
 /**
@@ -156,24 +193,29 @@ function viewport({ scrollParent, list, reversed, offsets, count }: { scrollPare
  */
 function Windowed({ count, keyOf, render, scrollParent, reversed = false }: WindowedListProps) {
   const [list, setList] = useState<HTMLDivElement | null>(null);
-  const [heights, setHeights] = useState<Heights>({ usual: undefined, own: new Map() });
+  // The measured heights live outside React (`latest.heights`), so that every render, however
+  // urgent, places the rows by the newest ones; a measurement asks for a render with this.
+  const [, setDrawn] = useState(0);
+  const redraw = useCallback(() => setDrawn((n) => n + 1), []);
   const keys = useMemo(() => Array.from({ length: count }, (_, i) => keyOf(i)), [count, keyOf]);
-  const offsets = useMemo(() => {
-    const usual = heights.usual ?? firstGuess;
-    const result = new Float64Array(count + 1);
-    for (let i = 0; i < count; i++) result[i + 1] = result[i]! + (heights.own.get(keys[i]!) ?? usual);
-    return result;
-  }, [count, keys, heights]);
 
   // The mounted rows: they grow to hold the near ones and, after a scroll, hold the visible ones.
   // The first row comes at once, the rest of the first screen with the next transition.
   const [mounted, setMounted] = useState<Span>(() => ({ start: 0, end: Math.min(count, 1) }));
   // The latest of everything, for the listeners outside React; `visible` and `near` are worked
   // out on each scroll.
-  const latest = useRef({ offsets, count, keys, heights, mounted, scrollParent, list, reversed, visible: mounted, near: mounted, anchor: undefined as { key: string; at: number } | undefined });
-  // (Not the heights: `rowsResized` keeps the newest there, which a render may not have yet.)
+  const latest = useRef<ListState>(undefined as unknown as ListState);
+  latest.current ??= { offsets: new Float64Array(1), count, keys, heights: { usual: undefined, own: new Map() }, mounted, scrollParent, list, reversed, rows: new Set(), visible: mounted, near: mounted, anchor: undefined };
+  // Read in rendering on purpose: a render waiting for its turn must not place rows by heights
+  // older than the newest measurement (each measurement asks for a render of its own).
+  const heights = latest.current.heights;
+  // eslint-disable-next-line react-hooks/refs -- the newest heights, as said above
+  const offsets = useMemo(() => offsetsOf(count, keys, heights), [count, keys, heights]);
   useLayoutEffect(() => {
-    Object.assign(latest.current, { offsets, count, keys, mounted, scrollParent, list, reversed });
+    const state = latest.current;
+    Object.assign(state, { offsets, count, keys, mounted, scrollParent, list, reversed });
+    // Rows measured while this render was under way: placed by those heights, as they were.
+    if (state.heights !== heights) placeRows(state);
   });
   // Rows that come or go above the first visible one (a new post at the top while the list is
   // scrolled down) leave what is on screen in place, as the browser's own anchoring does for rows
@@ -285,11 +327,16 @@ function Windowed({ count, keyOf, render, scrollParent, reversed = false }: Wind
   const observer = useRef<ResizeObserver | undefined>(undefined);
   const track = useCallback((element: HTMLDivElement | null) => {
     if (!element || typeof ResizeObserver === 'undefined') return;
-    observer.current ??= new ResizeObserver((entries) => rowsResized(entries, latest.current, setHeights));
+    observer.current ??= new ResizeObserver((entries) => rowsResized(entries, latest.current, redraw));
     const watching = observer.current;
+    const { rows } = latest.current;
+    rows.add(element);
     watching.observe(element);
-    return () => watching.unobserve(element);
-  }, []);
+    return () => {
+      rows.delete(element);
+      watching.unobserve(element);
+    };
+  }, [redraw]);
   useEffect(() => () => observer.current?.disconnect(), []);
 
   const rows: ReactNode[] = [];
@@ -297,7 +344,7 @@ function Windowed({ count, keyOf, render, scrollParent, reversed = false }: Wind
     rows.push(
       // Reversed rows hang from the box's bottom: a row that grows moves only the rows above it,
       // not every row as the box's height changes.
-      <div key={keys[i]} data-row={i} ref={track} style={reversed ? { position: 'absolute', bottom: 0, left: 0, width: '100%', transform: `translateY(${-offsets[i]!}px)` } : { position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${offsets[i]}px)` }}>
+      <div key={keys[i]} data-row={i} ref={track} style={{ position: 'absolute', [reversed ? 'bottom' : 'top']: 0, left: 0, width: '100%', transform: placeOf(offsets[i]!, reversed) }}>
         <Row index={i} render={render} />
       </div>,
     );

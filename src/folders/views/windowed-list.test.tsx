@@ -1,0 +1,117 @@
+import { act, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WindowedList } from './windowed-list';
+
+// The page lays nothing out here: the scroll parent's box and each row's measured height are given
+// by the test, and the rows' measurements come through a ResizeObserver the test drives.
+
+let observed: Set<Element>;
+let report: ((entries: ResizeObserverEntry[]) => void) | undefined;
+
+class TestResizeObserver {
+  constructor(callback: (entries: ResizeObserverEntry[]) => void) {
+    report = callback;
+  }
+  observe(element: Element) {
+    observed.add(element);
+  }
+  unobserve(element: Element) {
+    observed.delete(element);
+  }
+  disconnect() {
+    observed.clear();
+  }
+}
+
+/** Reports the given heights of mounted rows (by index), as the browser does after a layout. */
+function measure(heights: Record<number, number>): void {
+  const entries = [...observed]
+    .filter((element) => heights[Number((element as HTMLElement).dataset.row)] !== undefined)
+    .map((element) => ({ target: element, borderBoxSize: [{ blockSize: heights[Number((element as HTMLElement).dataset.row)]!, inlineSize: 300 }] }) as unknown as ResizeObserverEntry);
+  report!(entries);
+}
+
+/** A scroll parent of 500 px showing the list from `scrollTop` on (the list starts at its top). */
+function scroller(): HTMLDivElement {
+  const element = document.createElement('div');
+  document.body.appendChild(element);
+  Object.defineProperty(element, 'clientHeight', { value: 500 });
+  element.getBoundingClientRect = () => ({ top: 0, bottom: 500, left: 0, right: 300, width: 300, height: 500, x: 0, y: 0, toJSON: () => ({}) });
+  return element;
+}
+
+function rows(container: HTMLElement): Map<number, string> {
+  return new Map([...container.querySelectorAll<HTMLElement>('[data-row]')].map((row) => [Number(row.dataset.row), row.style.transform]));
+}
+
+beforeEach(() => {
+  observed = new Set();
+  report = undefined;
+  vi.stubGlobal('ResizeObserver', TestResizeObserver);
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+function setUp(reversed = false) {
+  const parent = scroller();
+  // The list's box lies in the scroll parent moved up by the scroll position; reversed, its bottom
+  // is at the parent's bottom when the scroll position is 0 (and the position goes below 0 upwards).
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    const height = parseFloat(this.style.height);
+    const top = reversed ? 500 - height - parent.scrollTop : -parent.scrollTop;
+    return { top, bottom: top + height, left: 0, right: 300, width: 300, height, x: 0, y: top, toJSON: () => ({}) };
+  });
+  render(<WindowedList count={200} keyOf={(i) => `row-${i}`} render={(i) => <span>Row {i}</span>} scrollParent={parent} reversed={reversed} windowFrom={0} />, { container: parent });
+  return { parent, box: parent.firstElementChild as HTMLElement };
+}
+
+describe('the windowed list', () => {
+  it('takes the first measured height for every row, and mounts only the rows near the screen', async () => {
+    const { parent, box } = setUp();
+    act(() => measure({ 0: 100 }));
+    // The rows of the screen and those a little beyond come with the next slices of work.
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+    const placed = rows(parent);
+    expect(box.style.height).toBe('20000px');
+    expect(placed.get(0)).toBe('translateY(0px)');
+    expect(placed.get(4)).toBe('translateY(400px)');
+    expect(placed.size).toBeGreaterThan(4);
+    expect(placed.size).toBeLessThan(30);
+  });
+
+  it.each([
+    { reversed: false, sign: 1 },
+    { reversed: true, sign: -1 },
+  ])('moves the rows after a row on screen that grew before anything is drawn again (reversed: $reversed)', async ({ reversed, sign }) => {
+    const { parent, box } = setUp(reversed);
+    act(() => measure({ 0: 100 }));
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+    // Row 2 is on screen: the rows after it move within the measurement itself, before React
+    // has drawn anything.
+    measure({ 2: 160 });
+    const moved = rows(parent);
+    expect(moved.get(2)).toBe(`translateY(${sign * 200}px)`);
+    expect(moved.get(3)).toBe(`translateY(${sign * 360}px)`);
+    expect(box.style.height).toBe('20060px');
+    // And stay there once the list has drawn again.
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+    expect(rows(parent).get(3)).toBe(`translateY(${sign * 360}px)`);
+    expect(box.style.height).toBe('20060px');
+  });
+
+  it('keeps what is on screen in place when a row above it grows', async () => {
+    const { parent } = setUp();
+    act(() => measure({ 0: 100 }));
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+    // Scrolled to row 5; rows 3 and 4 come into the window above it, then turn out taller.
+    parent.scrollTop = 500;
+    act(() => parent.dispatchEvent(new Event('scroll')));
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+    measure({ 3: 130, 4: 150 });
+    expect(parent.scrollTop).toBe(580);
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+    expect(rows(parent).get(5)).toBe('translateY(580px)');
+  });
+});
