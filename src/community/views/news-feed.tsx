@@ -22,7 +22,7 @@ import { liveStreamNotifierProvider, LiveStreamBanner } from '../../live-stream'
 import { WindowedList } from '../../folders';
 import { prepareLinkReader } from '../../widgets/message-linkify';
 import { PlainDivider } from '../../widgets/plain-divider';
-import { addRules } from '../../widgets/style-rules';
+import { FadeStyles, fadeIn } from '../../widgets/plain/list-controls';
 import { currentGroupNotifierProvider } from '../controllers/group-notifiers';
 import { pinnedPostNotifierProvider, postNotifierProvider } from '../controllers/post-notifier';
 import type { Post } from '../models/post';
@@ -306,7 +306,8 @@ const FeedArea = memo(function FeedArea({ query }: { query: string | undefined }
   };
 
   return (
-    <div key={feed.isLoading ? 'loading' : feed.hasError ? 'error' : 'data'} className={fadeInClass()} style={areaStyle}>
+    <div key={feed.isLoading ? 'loading' : feed.hasError ? 'error' : 'data'} style={fadedArea}>
+      <FadeStyles />
       {feedArea()}
     </div>
   );
@@ -315,16 +316,7 @@ const FeedArea = memo(function FeedArea({ query }: { query: string | undefined }
 // The area fades in as the toolkit's fade would (300 ms, its curve), as a CSS animation: the
 // toolkit's transition reads the layout as it starts, which laid out the whole new feed inside the
 // task that drew it.
-let fadeIn: string | undefined;
-function fadeInClass(): string {
-  if (fadeIn === undefined) {
-    fadeIn = 'feed-fade-in';
-    addRules([`@keyframes ${fadeIn} { from { opacity: 0; } to { opacity: 1; } }`, `.${fadeIn} { animation: ${fadeIn} 300ms cubic-bezier(0.4, 0, 0.2, 1) backwards; }`]);
-  }
-  return fadeIn;
-}
-
-const areaStyle: CSSProperties = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' };
+const fadedArea: CSSProperties = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', ...fadeIn(300) };
 
 /** The community tab: the current group's pinned posts and feed, its search and its groups drawer. */
 export function NewsFeed() {

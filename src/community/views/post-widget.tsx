@@ -20,7 +20,8 @@ import type { UserData } from '../../users/models/user-data';
 import { MessageLinkify } from '../../widgets/message-linkify';
 import { PlainDivider } from '../../widgets/plain-divider';
 import { PlainText } from '../../widgets/plain-text';
-import { addRules, declarations } from '../../widgets/style-rules';
+import { declarations } from '../../widgets/plain/theme-sheet';
+import { StaticStyles } from '../../widgets/plain/style-sheets';
 import { pinnedPostNotifierProvider, postNotifierProvider } from '../controllers/post-notifier';
 import type { Post } from '../models/post';
 import { CommunityUtils } from '../utils/community-utils';
@@ -127,24 +128,16 @@ function showBlockOrReport(post: Post): Promise<void> {
 // A picture's button: the toolkit's button base as a rule of the page's sheet (a card mounts
 // without the toolkit's button and its ripple). Keyboard focus lays the ripple's tint over the
 // picture, steady.
-let pictureButton: string | undefined;
-function pictureButtonClass(): string {
-  if (pictureButton === undefined) {
-    pictureButton = 'card-picture-button';
-    addRules([
-      `.${pictureButton} { ${declarations({ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', position: 'relative', boxSizing: 'border-box', WebkitTapHighlightColor: 'transparent', backgroundColor: 'transparent', outline: 0, border: 0, margin: 0, padding: 0, cursor: 'pointer', userSelect: 'none', verticalAlign: 'middle', appearance: 'none', textDecoration: 'none', color: 'inherit', height: 200, aspectRatio: '0.9', flexShrink: 0, borderRadius: 16, overflow: 'hidden' })} }`,
-      `.${pictureButton}:focus-visible::after { content: ''; position: absolute; inset: 0; background-color: currentColor; opacity: 0.3; pointer-events: none; }`,
-    ]);
-  }
-  return pictureButton;
-}
+const pictureCss = `.card-picture-button { ${declarations({ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', position: 'relative', boxSizing: 'border-box', WebkitTapHighlightColor: 'transparent', backgroundColor: 'transparent', outline: 0, border: 0, margin: 0, padding: 0, cursor: 'pointer', userSelect: 'none', verticalAlign: 'middle', appearance: 'none', textDecoration: 'none', color: 'inherit', height: 200, aspectRatio: '0.9', flexShrink: 0, borderRadius: 16, overflow: 'hidden' })} }
+.card-picture-button:focus-visible::after { content: ''; position: absolute; inset: 0; background-color: currentColor; opacity: 0.3; pointer-events: none; }`;
 
 /** The post's pictures side by side; a tap shows one full screen. */
 function PictureStrip({ urls }: { urls: string[] }) {
   return (
     <div style={{ display: 'flex', gap: '8px', overflowX: 'auto', height: 216, paddingTop: '8px', paddingBottom: '8px' }} onClick={(e) => e.stopPropagation()}>
+      <StaticStyles name="card-picture-button" css={pictureCss} />
       {urls.map((url, index) => (
-        <button type="button" key={`${url}-${index}`} aria-label="Show picture" onClick={() => navigate(<CommunityImage imageUrl={url} />)} className={pictureButtonClass()}>
+        <button type="button" key={`${url}-${index}`} aria-label="Show picture" onClick={() => navigate(<CommunityImage imageUrl={url} />)} className="card-picture-button">
           {/* Decoded off the main thread, in a box of a fixed size: a picture that comes in lays out nothing. */}
           <img src={url} alt="" decoding="async" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
         </button>
