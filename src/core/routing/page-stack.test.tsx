@@ -41,6 +41,23 @@ describe('page stack', () => {
     expect(screen.getByText('Count 1')).toBeTruthy();
   });
 
+  it('takes no taps on a page while it slides out, and hides it from assistive technology', async () => {
+    renderShell();
+    let result: Promise<string | undefined> | undefined;
+    act(() => {
+      result = navigateForResult<string>(<Picker />);
+    });
+    const pick = await screen.findByRole('button', { name: 'Pick' });
+    fireEvent.click(pick);
+    await expect(result).resolves.toBe('picked');
+    // Still in the page for its slide, but out of reach.
+    const leaving = pick.closest('[data-page-stack]')!;
+    expect(leaving.isConnected).toBe(true);
+    expect(leaving.hasAttribute('inert')).toBe(true);
+    expect(screen.queryByRole('button', { name: 'Pick' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Count 0' })).toBeTruthy();
+  });
+
   it('keeps a covered pushed page mounted with its state while another page stands above it', async () => {
     renderShell();
     act(() => navigate(<Counter />));

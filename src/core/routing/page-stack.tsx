@@ -352,6 +352,9 @@ function PushedPage({ navigator, entry, depth }: { navigator: NavigatorName; ent
       ref={box}
       data-page-stack={navigator}
       role="presentation"
+      // A page sliding out takes no more taps, keys or focus, and is no longer read out.
+      inert={entry.leaving}
+      aria-hidden={entry.leaving || undefined}
       {...swipe.handlers}
       // The shell's pages cover its body only: its navigation bar and acting-as sheet stay.
       style={{
