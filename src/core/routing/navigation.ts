@@ -22,20 +22,44 @@ function clearBuilderFocus(): void {
 // the start: the page then draws its content in its first pass instead of a spinner first (the data
 // and a first pass of the page would otherwise share the main thread, and the content need a second).
 const readyWaitMs = 250;
-let latestNavigation = 0;
+let latestRoute = 0;
+let latestPush = 0;
+// A route change waiting for its data: a page pushed meanwhile (a notification's post over its
+// tab) goes on top of it once it is made, and does not take its place.
+let routeUnderWay: Promise<unknown> | undefined;
 
 /**
- * Runs `go` now, or once the running start's data is in (`readyWaitMs` at most) when `started`;
- * a later navigation meanwhile takes its place: then `go` never runs and `superseded` is answered.
- * `go` is told how to ask whether it is still the latest, for what it awaits itself.
+ * Runs `go` now, or once the running start's data is in (`readyWaitMs` at most) when `started`.
+ * A later route change meanwhile takes the place of a waiting route change or push; a later push
+ * that of a waiting push, and it waits for a route change under way. Then `go` never runs and
+ * `superseded` is answered. `go` is told how to ask whether it is still the latest.
  */
-function whenStarted<T>(started: boolean, go: (latest: () => boolean) => Promise<T>, superseded: T): Promise<T> {
-  const mine = ++latestNavigation;
-  const latest = () => mine === latestNavigation;
+function whenStarted<T>(kind: 'route' | 'push', started: boolean, go: (latest: () => boolean) => Promise<T>, superseded: T): Promise<T> {
+  let latest: () => boolean;
+  if (kind === 'route') {
+    const mine = ++latestRoute;
+    latestPush++;
+    latest = () => mine === latestRoute;
+  } else {
+    const mine = ++latestPush;
+    const route = latestRoute;
+    latest = () => mine === latestPush && route === latestRoute;
+  }
   const ready = started ? startedPageReady(readyWaitMs) : undefined;
+  const before = kind === 'push' ? routeUnderWay : undefined;
   // Nothing to wait for: at once, in the tap's own task, as without a start.
-  if (ready === undefined) return go(latest);
-  return ready.then(() => (latest() ? go(latest) : superseded));
+  const result = ready === undefined && before === undefined ? go(latest) : Promise.all([ready, before]).then(() => (latest() ? go(latest) : superseded));
+  if (kind === 'route') {
+    const tracked: Promise<unknown> = result.then(
+      () => undefined,
+      () => undefined,
+    );
+    routeUnderWay = tracked;
+    void tracked.then(() => {
+      if (routeUnderWay === tracked) routeUnderWay = undefined;
+    });
+  }
+  return result;
 }
 
 /** Pushes a page on the shell's navigator (the root one before the shell exists). */
@@ -48,6 +72,7 @@ export function navigateAwaiting<T>(page: ReactNode, options: NavigateOptions & 
   const started = startPage(options.start);
   clearBuilderFocus();
   return whenStarted(
+    'push',
     started,
     () => {
       const navigator: NavigatorName = options.navigator ?? (hasNavigator('shell') ? 'shell' : 'root');
@@ -75,12 +100,13 @@ export function navigateForResult<T>(page: ReactNode, options: NavigateOptions &
   clearBuilderFocus();
   // The navigator is the one on top at the tap, not once the data is in.
   const navigator = options.navigator ?? topNavigator();
-  return whenStarted(started, () => pushPage<T>(navigator, page, options), undefined);
+  return whenStarted('push', started, () => pushPage<T>(navigator, page, options), undefined);
 }
 
 /** Closes every page pushed on the root navigator and pushes `page` there, above the shell. */
 export function navigateFresh(page: ReactNode): void {
-  latestNavigation++;
+  latestRoute++;
+  latestPush++;
   clearBuilderFocus();
   clearPages('root');
   void pushPage('root', page);
@@ -102,13 +128,15 @@ export function startPathIfNew(path: string): boolean {
 export function navigateToPath(path: string, extra?: Record<string, unknown>): void {
   const started = startPathIfNew(path);
   void whenStarted(
+    'route',
     started,
     async (latest) => {
       const go = (drawnAtOnce: boolean) => {
         if (hasNavigator('shell')) clearPages('shell');
         // A started page whose code is in draws in one pass, outside a transition: as a
-        // transition it was drawn in slices between frames, in about twice its time.
-        return appRouter()?.navigate(path, { state: extra, flushSync: drawnAtOnce });
+        // transition it was drawn in slices between frames, in about twice its time. Pages
+        // pushed after it wait for this call only, not for the route's drawing.
+        void appRouter()?.navigate(path, { state: extra, flushSync: drawnAtOnce });
       };
       // Only the pages that start their loads at the tap (and so draw their content in that pass):
       // the others keep drawing in slices, a long page (the dashboard) without one long task.

@@ -237,6 +237,27 @@ describe('a tap that started its page', () => {
     expect(router.state.location.pathname).toBe('/__elsewhere');
   });
 
+  it('changes the route and then pushes a page asked for while the route waits for its data', async () => {
+    await signInAs(server.current, DEMO_USERS.alex.email);
+    onTestFinished(registerRouteStart('/__habits', habitPageStart));
+    const router = routerAt('/__from');
+    render(
+      <StateRoot store={appStore()}>
+        <PageStackHost navigator="root">{null}</PageStackHost>
+      </StateRoot>,
+    );
+    const held = server.current.holdNext('/user/habits');
+    // A notification's tap: its tab, then a post over it.
+    navigateToPath('/__habits');
+    void navigateForResult(<p>the post</p>, { navigator: 'root' });
+    await held.arrived;
+    await act(settled);
+    expect(screen.queryByText('the post')).toBeNull();
+    held.release();
+    await vi.waitFor(() => expect(router.state.location.pathname).toBe('/__habits'));
+    expect(await screen.findByText('the post')).toBeTruthy();
+  });
+
   it('pushes a started page once its data is in; a second tap meanwhile pushes it once', async () => {
     await signInAs(server.current, DEMO_USERS.alex.email);
     const held = server.current.holdNext('/user/habits');
