@@ -46,7 +46,8 @@ test('a customer and an administrator write to each other in real time, and what
   await expect(messages(page)).toHaveCount(5);
   // Stored out of order; the newest stands at the bottom, next to the input.
   await expect(newest(page)).toContainText('Could we add one more rest day next week?');
-  await expect(newest(page)).toContainText(/Today \d{1,2}:\d{2} [AP]M/);
+  // The demo's newest message is some minutes old: just after midnight it is yesterday's.
+  await expect(newest(page)).toContainText(/(Today|Yesterday) \d{1,2}:\d{2} [AP]M/);
   await expect(messages(page).last()).toContainText('Welcome to the team, Alex!');
 
   const admin = await secondDevice(browser, request, 'admin@demo.example', baseURL);
