@@ -29,7 +29,8 @@ describe('MessageWidget', () => {
     ['a change of side a minute apart', [message(false, at(0)), message(true, at(1))], true],
   ])('shows a date line above the older of two messages of %s: %s', (_, messages, line) => {
     show(messages, 1);
-    expect(screen.queryAllByText(/^Today /)).toHaveLength(line ? 1 : 0);
+    // Just after midnight the older message is yesterday's.
+    expect(screen.queryAllByText(/^(Today|Yesterday) /)).toHaveLength(line ? 1 : 0);
   });
 
   it('shows the time under the newest message and no date line above it', () => {
