@@ -1,4 +1,4 @@
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha, decomposeColor, useTheme } from '@mui/material/styles';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
@@ -7,6 +7,8 @@ import { addDays, addMonths, addWeeks, format, isWeekend, startOfMonth, startOfW
 import { useRef, useState } from 'react';
 import type { CSSProperties, PointerEvent as ReactPointerEvent } from 'react';
 import type { Theme } from '@mui/material/styles';
+
+import { Color, compositeOver, readableOpacity } from '../utils/color';
 
 export interface MartenCalendarProps {
   /** The day whose week (or month) is shown. */
@@ -90,6 +92,29 @@ function CalendarStyles() {
   );
 }
 
+/** A theme colour (the theme writes rgba() texts) as a colour; undefined for another form. */
+function colorOf(css: string): Color | undefined {
+  const { type, values } = decomposeColor(css);
+  if (type !== 'rgb' && type !== 'rgba') return undefined;
+  const [red, green, blue, opacity = 1] = values;
+  return Color.fromARGB(Math.round(opacity * 255), red, green, blue);
+}
+
+/**
+ * Weekend days are dimmed to half their colour, or less dimmed where half would not read on the
+ * page or on a card (black at half is 3.9:1 on a pale page).
+ */
+function weekendOpacity(theme: Theme): number {
+  const text = colorOf(theme.palette.text.primary);
+  const page = colorOf(theme.palette.background.default);
+  // A theme of the toolkit alone (as in tests) has no card colour.
+  const surface = (theme.app as Theme['app'] | undefined)?.colorScheme.surface;
+  const card = surface === undefined ? undefined : colorOf(surface);
+  if (text === undefined || page === undefined) return 0.5;
+  const grounds = card === undefined ? [page] : [page, compositeOver(card, page)];
+  return readableOpacity(text, grounds, 0.5);
+}
+
 type Vars = CSSProperties & Record<`--${string}`, string | number | undefined>;
 const colorsOf = new WeakMap<Theme, Vars>();
 
@@ -101,7 +126,7 @@ function weekColors(theme: Theme): Vars {
     const onBackground = palette.text.primary;
     vars = {
       '--calendar-label': alpha(onBackground, 0.8),
-      '--calendar-weekend': alpha(onBackground, 0.5),
+      '--calendar-weekend': alpha(onBackground, weekendOpacity(theme)),
       '--calendar-today': alpha(onBackground, 0.1),
       '--calendar-text': palette.text.primary,
       '--calendar-disabled': palette.text.disabled,
@@ -168,7 +193,7 @@ export function MartenCalendar({ focusedDay, selectedDay, onDaySelected, onPageC
     '&.Mui-selected, &.Mui-selected:hover, &.Mui-selected:focus': { bgcolor: 'primary.main', color: 'primary.contrastText', fontWeight: 600 },
     '&.MuiPickerDay-today:not(.Mui-selected), &.MuiPickersDay-today:not(.Mui-selected)': { bgcolor: alpha(onBackground, 0.1), border: 'none' },
   } as const;
-  const weekendLook = { fontWeight: 500, color: alpha(onBackground, 0.5) };
+  const weekendLook = { fontWeight: 500, color: weekColors(theme)['--calendar-weekend'] };
 
   const weekStart = startOfWeek(focused);
   const weekDays = Array.from({ length: 7 }, (_, i) => addDays(weekStart, i));
