@@ -12,6 +12,9 @@ test.use({
 });
 
 test.beforeEach(async ({ request }) => resetServer(request));
+// The player keeps fetching segments to the end: one bridged through `route.fetch` when the test
+// ends has its answer disposed under it, which is no fault of the app.
+test.afterEach(async ({ page }) => page.unrouteAll({ behavior: 'ignoreErrors' }));
 
 const app = `/mobile/v1/apps/${appId}`;
 
