@@ -22,8 +22,12 @@ async function recordFrames(page: Page): Promise<void> {
       for (let e: Element | null = element; e; e = e.parentElement) opacity *= Number(getComputedStyle(e).opacity);
       return opacity > 0.99;
     };
+    // Frames count from the one where the parser has reached the page's splash (the body's first
+    // element): on a loaded machine a frame can come while the body is still being parsed.
+    let parsed = false;
     const tick = () => {
-      if (document.body) {
+      parsed ||= document.getElementById('static-splash') !== null;
+      if (parsed) {
         const picture = (selector: string) => {
           const image = document.querySelector<HTMLImageElement>(selector);
           return shown(image) && image!.complete && image!.naturalWidth > 0;
