@@ -39,6 +39,29 @@ async function messagingDown(request: APIRequestContext, down: boolean): Promise
   expect((await request.post('/__test/messaging/down', { data: { down } })).ok()).toBe(true);
 }
 
+test("the administrator's search finds a customer by name or e-mail in any case, and a cleared search shows everyone again", async ({ page, request }) => {
+  await storeTokens(page, request, 'admin@demo.example');
+  await page.goto('/messaging');
+  const rows = page.getByTestId('conversation-row');
+  await expect(rows).toHaveCount(2);
+  const search = page.getByRole('textbox', { name: 'Search conversations' });
+  await search.click();
+  await search.pressSequentially('ALE');
+  await expect(rows).toHaveCount(1);
+  await expect(rows.first()).toContainText('Alex');
+  await search.fill('sam@demo');
+  await expect(rows).toHaveCount(1);
+  await expect(rows.first()).toContainText('sam@demo.example');
+  await search.fill('nobody by that name');
+  await expect(rows).toHaveCount(0);
+  // Enter puts the keyboard away and keeps what was typed.
+  await search.press('Enter');
+  await expect(search).not.toBeFocused();
+  await expect(search).toHaveValue('nobody by that name');
+  await search.fill('');
+  await expect(rows).toHaveCount(2);
+});
+
 test('a customer and an administrator write to each other in real time, and what the administrator saw is no longer unread', async ({ page, request, browser, baseURL }) => {
   await storeTokens(page, request, 'alex@demo.example');
   await page.goto('/messaging');

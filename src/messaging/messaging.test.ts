@@ -58,6 +58,7 @@ describe('Message', () => {
     ['a fractional order and a fractional time', { toId: 'admin', message: 'x', order: 3.7, time: 1.5 }],
     ['a time far out of range', { toId: 'admin', message: 'x', time: 9e18 }],
     ['a time as text', { toId: 'admin', message: 'x', time: '2025-01-01' }],
+    ['keys of its own beside the usual ones', { toId: 'admin', message: 'x', fromId: 'u1', seenBy: ['u1'], appId: 7 }],
   ])('reads a message with %s as its schema does', (_, json) => {
     const direct = Message.fromJson(json);
     const schema = readJson(Message.schema, json, 'Message');

@@ -86,21 +86,35 @@ export class Message extends FirebaseObject {
   // schema, which also says what is wrong.
   static #readUsual(json: unknown): Message | undefined {
     if (typeof json !== 'object' || json === null || Array.isArray(json)) return undefined;
-    const { fromId, toId, time, imageUrl, videoUrl, read, message, audioUrl, id, path, order, tags, restricted } = json as Record<string, unknown>;
+    const r = json as Record<string, unknown>;
+    const toId = r['toId'];
+    const message = r['message'];
     if (typeof toId !== 'string' || typeof message !== 'string') return undefined;
-    const texts = [fromId, imageUrl, videoUrl, audioUrl, id, path];
-    if (!texts.every((value) => value == null || typeof value === 'string')) return undefined;
+    const fromId = r['fromId'];
+    const imageUrl = r['imageUrl'];
+    const videoUrl = r['videoUrl'];
+    const audioUrl = r['audioUrl'];
+    const id = r['id'];
+    const path = r['path'];
+    if (!isText(fromId) || !isText(imageUrl) || !isText(videoUrl) || !isText(audioUrl) || !isText(id) || !isText(path)) return undefined;
+    const read = r['read'];
+    const restricted = r['restricted'];
     if ((read != null && typeof read !== 'boolean') || (restricted != null && typeof restricted !== 'boolean')) return undefined;
+    const order = r['order'];
     if (order != null && !(typeof order === 'number' && Number.isFinite(order))) return undefined;
+    const tags = r['tags'];
     if (tags != null && !(Array.isArray(tags) && tags.every((tag) => typeof tag === 'string'))) return undefined;
-    const text = (value: unknown) => (value ?? undefined) as string | undefined;
-    const m = new Message(text(fromId), message, dateFromEpochMs(time) ?? messageTimeFallback(), toId, {
-      audioUrl: text(audioUrl),
-      imageUrl: text(imageUrl),
-      read: (read ?? true) as boolean,
-      videoUrl: text(videoUrl),
+    const m = new Message(fromId ?? undefined, message, dateFromEpochMs(r['time']) ?? messageTimeFallback(), toId, {
+      audioUrl: audioUrl ?? undefined,
+      imageUrl: imageUrl ?? undefined,
+      read: read ?? true,
+      videoUrl: videoUrl ?? undefined,
     });
-    m.assignBase({ id: text(id), path: text(path), order: order == null ? 999 : Math.trunc(order as number), tags: tags == null ? [] : [...(tags as string[])], restricted: (restricted ?? false) as boolean });
+    m.id = id ?? undefined;
+    m.path = path ?? undefined;
+    m.order = order == null ? 999 : Math.trunc(order);
+    if (tags != null) m.tags = [...(tags as string[])];
+    m.restricted = restricted ?? false;
     return m;
   }
 
@@ -117,6 +131,10 @@ export class Message extends FirebaseObject {
       time: writeMessageTime(this.time),
     };
   }
+}
+
+function isText(value: unknown): value is string | null | undefined {
+  return value == null || typeof value === 'string';
 }
 
 /** Newest first, in place: position 0 is the newest message. */

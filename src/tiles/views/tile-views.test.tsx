@@ -20,6 +20,7 @@ import { signInAs } from '../../test/sign-in';
 import { appThemeProvider } from '../../theme/app-theme';
 import { Color } from '../../utils/color';
 import { SuperTextField } from '../../widgets/super-text-field';
+import { TextController } from '../../widgets/text-controller';
 import { ImageTile, imageTileViewKind } from '../models/image-tile';
 import { SearchBarTile, searchBarTileViewKind } from '../models/search-bar-tile';
 import { TextTile, textTileViewKind } from '../models/text-tile';
@@ -269,6 +270,35 @@ describe('the search-bar tile view', () => {
     expect(narrow!.querySelector('fieldset') && getComputedStyle(narrow!.querySelector('fieldset')!.parentElement!).borderRadius).toBe('12px');
     // Without options typing goes nowhere, and nothing fails.
     fireEvent.change(within(narrow!).getByRole('textbox'), { target: { value: 'x' } });
+  });
+
+  it('keeps the caller\'s text, gives up the focus on Enter and takes it from a tap on its own padding', async () => {
+    await signInAs(server.current, DEMO_USERS.alex.email);
+    const controller = new TextController('fish');
+    const changed = vi.fn();
+    host(<SearchBarView tile={new SearchBarTile('Search conversations')} options={[<SuperTextField key="f" controller={controller} onChanged={changed} />]} />);
+    const field = screen.getByRole<HTMLInputElement>('textbox', { name: 'Search conversations' });
+    expect(field.value).toBe('fish');
+    expect(field.placeholder).toBe('Search conversations');
+
+    fireEvent.change(field, { target: { value: 'fishcake' } });
+    expect(controller.text).toBe('fishcake');
+    expect(changed).toHaveBeenLastCalledWith('fishcake');
+    // Cleared by its owner: the field empties and says nothing back.
+    act(() => {
+      controller.text = '';
+    });
+    expect(field.value).toBe('');
+    expect(changed).toHaveBeenCalledTimes(1);
+
+    // A tap beside the icon and the text (the field's own box) puts the caret in the field.
+    fireEvent.click(field.parentElement!);
+    expect(document.activeElement).toBe(field);
+    fireEvent.keyDown(field, { key: 'Enter' });
+    expect(document.activeElement).not.toBe(field);
+    // A tap on the icon does not.
+    fireEvent.click(screen.getByTestId('search-bar-tile').querySelector('svg')!);
+    expect(document.activeElement).not.toBe(field);
   });
 
   it('shows a caller\'s own field as it is, and refuses a first option that is no field at all without failing the page', async () => {
