@@ -21,7 +21,9 @@ function habitsCheckedOn(entries: readonly HabitEntry[], day: Date): Set<string 
   if (checked === undefined) {
     const end = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1).getTime();
     checked = new Set();
-    for (const entry of entries) {
+    // Indexed: the first pass runs before the code is optimised, where an iterator costs more.
+    for (let index = 0; index < entries.length; index++) {
+      const entry = entries[index]!;
       const time = entry.date.getTime();
       if (time >= start && time < end) checked.add(entry.habitId);
     }
