@@ -188,6 +188,25 @@ describe('check-offs and streaks', () => {
     expect(writes('/habits/streaks/')[0]).toMatchObject({ method: 'DELETE', body: streak.toJson() });
   });
 
+  it.each([
+    ['whole and in order', undefined],
+    ['as an error, not part of it, when one late entry cannot be read', { id: 'no habit', date: '2025-06-01T12:00:00.000Z' }],
+  ])('reads a long list of check-offs %s', async (_, bad) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await signInAs(server.current, DEMO_USERS.sam.email);
+    const first = Date.UTC(2025, 0, 1, 12);
+    const body: unknown[] = Array.from({ length: 4500 }, (__, i) => ({ id: `e${i}`, habitId: `h${i % 50}`, date: new Date(first + i * 3_600_000).toISOString() }));
+    if (bad !== undefined) body.splice(4321, 1, bad);
+    server.current.failNext('/habits/entries', 200, 1, body, { method: 'GET' });
+    const state = await watched(habitEntriesNotifierProvider);
+    if (bad === undefined) {
+      expect(state.value!.map((e) => e.id)).toEqual(body.map((e) => (e as { id: string }).id));
+      expect(state.value![4499].date.getTime()).toBe(first + 4499 * 3_600_000);
+    } else {
+      expect([state.hasError, state.hasValue]).toEqual([true, false]);
+    }
+  });
+
   it('refuses a second streak for one habit', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     await signInAs(server.current, DEMO_USERS.alex.email);

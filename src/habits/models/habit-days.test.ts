@@ -33,6 +33,19 @@ describe.each(['America/New_York', 'Asia/Tokyo'])('in %s', (zone) => {
     expect(getEntriesForToday(habit(), undefined, day)).toEqual([]);
   });
 
+  it('answers one list for each day asked, days of a clock change included', () => {
+    // New York's clocks change on 9 March and 2 November 2025: those days have 23 and 25 hours.
+    const entries = [
+      entry(new Date(2025, 2, 9, 23, 59)),
+      entry(new Date(2025, 10, 2, 23, 30), 'h2'),
+      entry(new Date(2025, 10, 3, 0, 0), 'h3'),
+      entry(new Date(2025, 2, 8, 0, 0), 'h2'),
+    ];
+    const checked = (day: Date) => ['h1', 'h2', 'h3'].filter((id) => hasEntryForToday(habit({ id }), entries, day));
+    const asked = [new Date(2025, 2, 9, 15), new Date(2025, 2, 8), new Date(2025, 2, 10), new Date(2025, 10, 2), new Date(2025, 10, 3, 23, 59), new Date(2025, 2, 9)];
+    expect(asked.map(checked)).toEqual([['h1'], ['h2'], [], ['h2'], ['h3'], ['h1']]);
+  });
+
   it.each([
     // [what, habit, days after a Wednesday: shown?]
     ['a daily habit', { interval: 'daily' as const }, [true, true, true, true, true, true, true]],

@@ -7,32 +7,35 @@ import type { HabitEntry } from './habit-entry';
 /** The longest streak counted; older days are not looked at. */
 export const maxStreak = 1000;
 
-function localDayKey(date: Date): string {
-  return `${date.getFullYear()}-${date.getMonth()}-${date.getDate()}`;
-}
+// Every tile of a day asks of the same list (a year of check-offs of fifty habits) about the same
+// day: the habits checked off that day are found in one pass over the list, by comparing moments
+// with the day's bounds, and kept per list and day; each change of the list is a new list.
+const checkedOnDay = new WeakMap<readonly HabitEntry[], Map<number, Set<string | undefined>>>();
 
-// Every tile of a day asks of the same list (a year of check-offs of fifty habits): the days each
-// habit was checked off are worked out once per list, and each change of the list is a new list.
-const checkedDays = new WeakMap<readonly HabitEntry[], Map<string | undefined, Set<string>>>();
-
-function checkedDaysOf(entries: readonly HabitEntry[]): Map<string | undefined, Set<string>> {
-  let days = checkedDays.get(entries);
-  if (days === undefined) {
-    days = new Map();
-    for (const entry of entries) {
-      let ofHabit = days.get(entry.habitId);
-      if (ofHabit === undefined) days.set(entry.habitId, (ofHabit = new Set()));
-      ofHabit.add(localDayKey(entry.date));
+function habitsCheckedOn(entries: readonly HabitEntry[], day: Date): Set<string | undefined> {
+  let days = checkedOnDay.get(entries);
+  if (days === undefined) checkedOnDay.set(entries, (days = new Map()));
+  // Local midnights (not 24-hour steps: DST days vary).
+  const start = new Date(day.getFullYear(), day.getMonth(), day.getDate()).getTime();
+  let checked = days.get(start);
+  if (checked === undefined) {
+    const end = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1).getTime();
+    checked = new Set();
+    // Indexed: the first pass runs before the code is optimised, where an iterator costs more.
+    for (let index = 0; index < entries.length; index++) {
+      const entry = entries[index]!;
+      const time = entry.date.getTime();
+      if (time >= start && time < end) checked.add(entry.habitId);
     }
-    checkedDays.set(entries, days);
+    days.set(start, checked);
   }
-  return days;
+  return checked;
 }
 
 /** Whether the habit has an entry on the local calendar day of `day`. */
 export function hasEntryForToday(habit: Habit, entries: readonly HabitEntry[] | undefined, day: Date): boolean {
   if (entries == null || entries.length === 0) return false;
-  return checkedDaysOf(entries).get(habit.id)?.has(localDayKey(day)) === true;
+  return habitsCheckedOn(entries, day).has(habit.id);
 }
 
 /** The habit's entries on the local calendar day of `day`, in list order. */

@@ -16,7 +16,7 @@ export class HabitEntryService {
 
   /** Every entry, in the server's order. */
   getHabitEntries(): Promise<ApiResponse<HabitEntry[]>> {
-    return call(() => this.client.get(userEndpoint('habits/entries')), 200, (data) => readList(data, (e) => HabitEntry.fromJson(e)));
+    return call(() => this.client.get(userEndpoint('habits/entries')), 200, readEntries);
   }
 
   addHabitEntry(entry: HabitEntry): Promise<ApiResponse<HabitEntry>> {
@@ -27,6 +27,25 @@ export class HabitEntryService {
   deleteHabitEntry(entry: HabitEntry): Promise<ApiResponse<string>> {
     return call(() => this.client.delete(recordAddress('habits/entries', entry.id, 'habit entry')), 200, () => entry.id as string);
   }
+}
+
+// Entries read per task: a year of check-offs of fifty habits is some 15,000, read a slice at a
+// time so that the screen draws its habits in between rather than after all of them.
+const readSlice = 2000;
+
+async function readEntries(data: unknown): Promise<HabitEntry[]> {
+  // An answer that is no list fails as every list read does.
+  if (!Array.isArray(data)) return readList(data, (element) => HabitEntry.fromJson(element));
+  const entries: HabitEntry[] = [];
+  for (let from = 0; from < data.length; from += readSlice) {
+    if (from > 0) await nextTask();
+    for (const element of data.slice(from, from + readSlice)) entries.push(HabitEntry.fromJson(element));
+  }
+  return entries;
+}
+
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 export const habitEntryServiceProvider = provider((ref) => new HabitEntryService(ref.watch(apiClientProvider())), 'habitEntryService');
