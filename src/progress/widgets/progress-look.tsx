@@ -48,6 +48,8 @@ function progressRules(theme: Theme): string {
     `.progress-fab:active { box-shadow: ${theme.shadows[12]}; }`,
     // Keyboard focus over a press, as the toolkit orders them.
     `.progress-fab:focus-visible { box-shadow: ${theme.shadows[6]}; }`,
+    // In a page's own place for its floating button, as the toolkit's stands there.
+    `.progress-fab.progress-fab-placed { position: relative; right: auto; bottom: auto; z-index: ${theme.zIndex.fab}; }`,
     `.progress-fab > .plain-icon { font-size: 1.5rem; margin-right: 8px; }`,
   ].join('\n');
 }
@@ -60,13 +62,16 @@ export function textHover(theme: Theme): string {
 /** The sheet of the classes above, for the current theme; render it beside them. */
 export const ProgressLook = themeSheet('progress-look', progressRules);
 
-/** The progress pages' extended floating button, an add icon before its text. */
-export function ProgressFab({ children, ...props }: Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'type' | 'className'> & { children: ReactNode }) {
+/**
+ * The progress pages' extended floating button, an add icon before its text: at the bottom right
+ * of its positioned parent, or `placed` where the page frame puts its floating button.
+ */
+export function ProgressFab({ children, placed = false, ...props }: Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'type' | 'className'> & { children: ReactNode; placed?: boolean }) {
   const theme = useTheme();
   return (
     <>
       <ProgressLook theme={theme} />
-      <button type="button" className="progress-fab" {...props}>
+      <button type="button" className={placed ? 'progress-fab progress-fab-placed' : 'progress-fab'} {...props}>
         <PlainIcon glyph={addGlyph} />
         {children}
       </button>
