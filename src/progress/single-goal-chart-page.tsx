@@ -8,7 +8,6 @@ import TrackChanges from '@mui/icons-material/TrackChanges';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
@@ -149,7 +148,7 @@ export function SingleGoalChartPage({ item, fromExercisePage = false }: SingleGo
   };
 
   return (
-    <Box sx={{ height: '100%' }} data-testid="single-goal-chart-page">
+    <div style={{ height: '100%' }} data-testid="single-goal-chart-page">
       <BackgroundScaffold
         appBar={
           <AppBar position="static" color="secondary" elevation={0}>
@@ -177,8 +176,8 @@ export function SingleGoalChartPage({ item, fromExercisePage = false }: SingleGo
           </ProgressFab>
         }
         body={
-          <Box>
-            <Divider sx={{ borderColor: 'rgba(255,255,255,0.54)' }} />
+          <div>
+            <hr style={{ flexShrink: 0, margin: 0, borderWidth: 0, borderStyle: 'solid', borderColor: 'rgba(255,255,255,0.54)', borderBottomWidth: 'thin' }} />
             <IntervalCharts item={item} exercise={exercise} record={record} />
             {info !== undefined ? (
               <Box sx={{ bgcolor: 'background.paper', borderRadius: '12px', mx: 2, my: 1, p: 1.5, display: 'flex', gap: 1, alignItems: 'flex-start' }}>
@@ -214,10 +213,10 @@ export function SingleGoalChartPage({ item, fromExercisePage = false }: SingleGo
                 </Box>
               </>
             ) : null}
-            <Box sx={{ height: 100 }} />
-          </Box>
+            <div style={{ height: 100 }} />
+          </div>
         }
       />
-    </Box>
+    </div>
   );
 }
