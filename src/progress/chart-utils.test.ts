@@ -37,6 +37,15 @@ describe('windows and positions', () => {
     expect(data.spots).toEqual([{ x: 0, y: 60 }, { x: 3, y: 65 }]);
     expect(tooltip(data.entries[0]!, kg)).toBeUndefined();
     expect(line[0]!.date.getFullYear()).toBe(2025);
+    // The copy is a goal entry of the same goal, value and exercise, sharing nothing it could change.
+    const source = [point(60, new Date(2025, 4, 20), weights), point(65, new Date(2025, 5, 3))];
+    const carried = singleLineData(source, 1, now).entries[0]!;
+    expect(carried).toBeInstanceOf(GoalEntry);
+    expect([carried.goalId, carried.value, carried.exercise]).toEqual(['g', 60, weights]);
+    expect(tooltip(carried, kg)).toBeUndefined();
+    carried.tags.push('changed');
+    expect(source[0]!.tags).toEqual([]);
+    expect(source[0]!.date.getFullYear()).toBe(2025);
     expect(singleLineData([point(1, new Date(2024, 1, 1))], 2, now).spots).toEqual([]);
   });
 

@@ -42,9 +42,8 @@ export function withCarriedPoint(points: readonly GoalEntry[], window: readonly 
   if (points.length === 0 || window.length === 0 || window[0] === points[0]) return [...window];
   const before = points[points.indexOf(window[0]!) - 1];
   if (before === undefined) return [...window];
-  const copy = GoalEntry.fromJson(before.toJson());
-  copy.exercise = before.exercise;
-  copy.date = zeroDate();
+  // A field-by-field copy: a round trip through JSON cost more than the rest of the line.
+  const copy = Object.assign(new GoalEntry(), before, { tags: [...before.tags], date: zeroDate() });
   return [copy, ...window];
 }
 

@@ -70,6 +70,17 @@ describe('the measurements list', () => {
     expect(screen.getByRole('button', { name: 'Done' })).toBeTruthy();
   });
 
+  it.each(['Enter', ' '])('opens a measurement\'s chart from the keyboard with %j on its row, as a tap does', async (key) => {
+    await shown(<MeasurementsView />);
+    const waist = (await screen.findByRole('heading', { name: 'Waist' })).closest('[role="button"]') as HTMLElement;
+    expect(waist.tabIndex).toBe(0);
+    fireEvent.keyDown(waist, { key });
+    fireEvent.keyUp(waist, { key });
+    const page = await screen.findByTestId('single-goal-chart-page');
+    expect(within(page).getByRole('heading', { level: 1 }).textContent).toBe('Waist');
+    expect(screen.getAllByTestId('single-goal-chart-page')).toHaveLength(1);
+  });
+
   it('names a new measurement with the title as typed, empty too', async () => {
     await shown(<MeasurementsView />);
     await screen.findByRole('heading', { name: 'Weight' });

@@ -1,4 +1,3 @@
-import Add from '@mui/icons-material/Add';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import FitnessCenter from '@mui/icons-material/FitnessCenter';
@@ -9,12 +8,11 @@ import TrackChanges from '@mui/icons-material/TrackChanges';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Divider from '@mui/material/Divider';
-import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 
 import { navigateForResult } from '../core/routing/navigation';
@@ -35,6 +33,7 @@ import { SingleItemChart } from './single-item-chart';
 import { addMeasurementEntry } from './views/measurement-entry-dialog';
 import { useTimedOpen } from '../widgets/use-timed-open';
 import { PlainTabs } from './widgets/plain-tabs';
+import { ProgressFab } from './widgets/progress-look';
 
 const intervalLabels = ['Week', 'Month', 'Year'];
 
@@ -54,6 +53,20 @@ function RecordInfo({ text }: { text: string }) {
   );
 }
 
+/** The interval tabs and the chart of the chosen one: a change of tab draws these alone, not the page. */
+function IntervalCharts({ item, exercise, record }: { item: ChartItem; exercise: Exercise | undefined; record: PersonalRecord | undefined }) {
+  const theme = useTheme();
+  const [tab, setTab] = useState(1);
+  return (
+    <>
+      <PlainTabs labels={intervalLabels} value={tab} onChange={setTab} label="Chart interval" />
+      <div style={{ backgroundColor: theme.palette.background.paper, borderRadius: 12, margin: 16, padding: '32px 32px 32px 0' }}>
+        <SingleItemChart item={item} interval={tab} exercise={exercise} record={record} />
+      </div>
+    </>
+  );
+}
+
 /** What the chart page watches as it opens that loads from the server, started by the tap that opens it. */
 export const chartPageStart = () => [goalEntryNotifierProvider, notAwaited(recordsNotifierProvider), notAwaited(chartsNotifierProvider)];
 
@@ -61,7 +74,6 @@ export const chartPageStart = () => [goalEntryNotifierProvider, notAwaited(recor
 export function SingleGoalChartPage({ item, fromExercisePage = false }: SingleGoalChartPageProps) {
   const page = usePage();
   const units = useWatch(unitsProvider);
-  const [tab, setTab] = useState(1);
   const points = useWatch(chartEntriesNotifierProvider(item));
   const record = useWatch(personalRecordProvider(item));
   // A changed record, measurement value or chart redraws the page.
@@ -136,7 +148,7 @@ export function SingleGoalChartPage({ item, fromExercisePage = false }: SingleGo
   };
 
   return (
-    <Box sx={{ height: '100%' }} data-testid="single-goal-chart-page">
+    <div style={{ height: '100%' }} data-testid="single-goal-chart-page">
       <BackgroundScaffold
         appBar={
           <AppBar position="static" color="secondary" elevation={0}>
@@ -159,18 +171,14 @@ export function SingleGoalChartPage({ item, fromExercisePage = false }: SingleGo
           </AppBar>
         }
         floatingActionButton={
-          <Fab variant="extended" color="primary" onClick={addEntry}>
-            <Add sx={{ mr: 1 }} />
+          <ProgressFab placed onClick={addEntry}>
             ADD ENTRY
-          </Fab>
+          </ProgressFab>
         }
         body={
-          <Box>
-            <Divider sx={{ borderColor: 'rgba(255,255,255,0.54)' }} />
-            <PlainTabs labels={intervalLabels} value={tab} onChange={setTab} label="Chart interval" />
-            <Box sx={{ bgcolor: 'background.paper', borderRadius: '12px', m: 2, pt: 4, pr: 4, pb: 4 }}>
-              <SingleItemChart item={item} interval={tab} exercise={exercise} record={record} />
-            </Box>
+          <div>
+            <hr style={{ flexShrink: 0, margin: 0, borderWidth: 0, borderStyle: 'solid', borderColor: 'rgba(255,255,255,0.54)', borderBottomWidth: 'thin' }} />
+            <IntervalCharts item={item} exercise={exercise} record={record} />
             {info !== undefined ? (
               <Box sx={{ bgcolor: 'background.paper', borderRadius: '12px', mx: 2, my: 1, p: 1.5, display: 'flex', gap: 1, alignItems: 'flex-start' }}>
                 <InfoOutlined sx={{ fontSize: 18 }} />
@@ -205,10 +213,10 @@ export function SingleGoalChartPage({ item, fromExercisePage = false }: SingleGo
                 </Box>
               </>
             ) : null}
-            <Box sx={{ height: 100 }} />
-          </Box>
+            <div style={{ height: 100 }} />
+          </div>
         }
       />
-    </Box>
+    </div>
   );
 }

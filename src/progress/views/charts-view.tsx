@@ -1,19 +1,16 @@
-import Add from '@mui/icons-material/Add';
 import Delete from '@mui/icons-material/Delete';
 import EditNote from '@mui/icons-material/EditNote';
-import MoreVert from '@mui/icons-material/MoreVert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import Fab from '@mui/material/Fab';
-import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
+import type { CSSProperties } from 'react';
 
 import { showAppDialog } from '../../core/routing/dialog-host';
 import { navigate } from '../../core/routing/navigation';
@@ -25,7 +22,9 @@ import { ChartData } from '../../models/chart-data';
 import { cancelButton } from '../../utils/cancel-button';
 import { ChartPage } from './chart-page';
 import { confirmDialog } from '../../widgets/confirm-dialog';
-import { FadeOnMount } from '../../widgets/plain/list-controls';
+import { fadeIn, FadeStyles, moreVert } from '../../widgets/plain/list-controls';
+import { PlainButton, PlainIconButton, iconColors } from '../../widgets/plain/controls';
+import { ProgressFab, ProgressLook, textHover } from '../widgets/progress-look';
 
 const charts = () => chartsNotifierProvider.notifier(appStore());
 
@@ -94,63 +93,55 @@ async function chartOptions(chart: ChartData): Promise<void> {
 
 /** The user's own charts: add, rename, delete, reorder by a long press, open one. */
 export function ChartsView() {
+  const theme = useTheme();
   const state = useWatch(chartsNotifierProvider);
   const phase = state.isLoading || !state.hasValue && !state.hasError ? 'loading' : state.hasError ? 'error' : 'data';
   const list = state.value ?? [];
+  const onBackground = theme.app.colorScheme.onBackground;
   return (
-    <Box sx={{ position: 'relative', height: '100%', display: 'flex', justifyContent: 'center' }}>
-      <FadeOnMount key={phase} sx={{ height: '100%', overflow: 'auto', width: '100%', maxWidth: 700 }}>
+    <div style={{ position: 'relative', height: '100%', display: 'flex', justifyContent: 'center', ...iconColors(theme.palette.mode) }}>
+      <ProgressLook theme={theme} />
+      <FadeStyles />
+      <div key={phase} style={{ height: '100%', overflow: 'auto', width: '100%', maxWidth: 700, ...fadeIn(300) }}>
         {phase === 'loading' ? (
-          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 250 }}>
+          <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 250 }}>
             <CircularProgress aria-label="Loading charts" />
-          </Box>
+          </div>
         ) : phase === 'error' ? (
-          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', minHeight: 250 }}>
-            <Typography>Error loading charts</Typography>
-            <Button onClick={() => void charts().loadCharts()}>Retry</Button>
-          </Box>
+          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', minHeight: 250 }}>
+            <p className="progress-text">Error loading charts</p>
+            <PlainButton variant="text" font={theme.typography.button as CSSProperties} color={onBackground} hover={textHover(theme)} onClick={() => void charts().loadCharts()}>
+              Retry
+            </PlainButton>
+          </div>
         ) : (
-          <Box sx={{ p: '6px' }}>
-            <Box sx={{ p: 2 }}>
-              <Typography component="h2" variant="h3">
-                Progress
-              </Typography>
-              <Box sx={{ height: 18 }} />
-              <Typography>
+          <div style={{ padding: 6 }}>
+            <div style={{ padding: 16 }}>
+              <h2 className="progress-display">Progress</h2>
+              <div style={{ height: 18 }} />
+              <p className="progress-text">
                 Create graphs to track any metric you want (e.g. body weight, bench press or 5km run time). Add a chart by pressing &quot;Add Chart&quot; below.
-              </Typography>
-            </Box>
+              </p>
+            </div>
             <ReorderList
               label="Charts"
               onReorder={(oldIndex, newIndex) => charts().reorderCharts(oldIndex, newIndex)}
               rows={list.map((chart, i) => ({
                 key: chart.id ?? `new-${i}`,
                 node: (
-                  <Card
-                    elevation={0}
-                    sx={{ mx: 2, my: 1, borderRadius: '12px', display: 'flex', alignItems: 'center', px: 2, py: 1, cursor: 'pointer' }}
-                    onClick={() => navigate(<ChartPage chart={chart} />)}
-                    data-testid="chart-card"
-                  >
-                    <Typography variant="h3" sx={{ fontSize: 22, flex: 1, color: 'text.primary' }}>
-                      {chart.title}
-                    </Typography>
-                    <IconButton aria-label={`Options of ${chart.title}`} onClick={(e) => { e.stopPropagation(); void chartOptions(chart); }}>
-                      <MoreVert />
-                    </IconButton>
-                  </Card>
+                  <div className="progress-card progress-flat progress-chart-card" onClick={() => navigate(<ChartPage chart={chart} />)} data-testid="chart-card">
+                    <h3 className="progress-chart-title">{chart.title}</h3>
+                    <PlainIconButton glyph={moreVert} className="" aria-label={`Options of ${chart.title}`} onClick={(e) => { e.stopPropagation(); void chartOptions(chart); }} />
+                  </div>
                 ),
               }))}
             />
-            <Box sx={{ height: 48 }} />
-            <Box sx={{ height: 72 }} />
-          </Box>
+            <div style={{ height: 48 }} />
+            <div style={{ height: 72 }} />
+          </div>
         )}
-      </FadeOnMount>
-      <Fab variant="extended" color="primary" onClick={() => void editChart()} sx={{ position: 'absolute', right: 16, bottom: 16, zIndex: 1 }}>
-        <Add sx={{ mr: 1 }} />
-        ADD CHART
-      </Fab>
-    </Box>
+      </div>
+      <ProgressFab onClick={() => void editChart()}>ADD CHART</ProgressFab>
+    </div>
   );
 }

@@ -1,17 +1,7 @@
-import Add from '@mui/icons-material/Add';
-import ChevronRight from '@mui/icons-material/ChevronRight';
-import Clear from '@mui/icons-material/Clear';
-import Edit from '@mui/icons-material/Edit';
-import Lock from '@mui/icons-material/Lock';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
-import CardActionArea from '@mui/material/CardActionArea';
 import CircularProgress from '@mui/material/CircularProgress';
-import Fab from '@mui/material/Fab';
-import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
+import type { CSSProperties } from 'react';
 
 import { navigate } from '../../core/routing/navigation';
 import { appStore, useWatch } from '../../core/state';
@@ -20,7 +10,9 @@ import { ChartItem, ChartItemType } from '../../models/chart-item';
 import type { Goal } from '../../models/goal';
 import { SingleGoalChartPage, chartPageStart } from '../single-goal-chart-page';
 import { addMeasurement, startGoalChange } from './measurement-dialogs';
-import { FadeOnMount } from '../../widgets/plain/list-controls';
+import { fadeIn, FadeStyles } from '../../widgets/plain/list-controls';
+import { PlainButton, PlainIcon, PlainIconButton, iconColors } from '../../widgets/plain/controls';
+import { ProgressFab, ProgressLook, textHover, chevronRightGlyph, clearGlyph, editGlyph, lockGlyph } from '../widgets/progress-look';
 
 /** The line of a measurement, with its goal attached. */
 export function measurementItem(goal: Goal): ChartItem {
@@ -32,62 +24,75 @@ export function measurementItem(goal: Goal): ChartItem {
 function MeasurementRow({ goal, editing }: { goal: Goal; editing: boolean }) {
   const open = () => navigate(<SingleGoalChartPage item={measurementItem(goal)} fromExercisePage={false} />, { start: chartPageStart });
   let trailing;
-  if (!editing) trailing = <ChevronRight />;
-  else if (goal.global) trailing = <Lock sx={{ fontSize: 18, opacity: 128 / 255 }} aria-label="Set by your coach" />;
+  if (!editing) trailing = <PlainIcon glyph={chevronRightGlyph} size="1.5rem" />;
+  else if (goal.global) trailing = <PlainIcon glyph={lockGlyph} size={18} style={{ opacity: 128 / 255 }} aria-label="Set by your coach" />;
   else
     trailing = (
       <>
-        <IconButton aria-label={`Rename ${goal.title ?? ''}`} onClick={(e) => { e.stopPropagation(); void addMeasurement(goal); }}>
-          <Edit />
-        </IconButton>
-        <IconButton aria-label={`Delete ${goal.title ?? ''}`} onClick={(e) => { e.stopPropagation(); startGoalChange(() => goalsNotifierProvider.notifier(appStore()).deleteGoal(goal)); }}>
-          <Clear />
-        </IconButton>
+        <PlainIconButton glyph={editGlyph} className="" aria-label={`Rename ${goal.title ?? ''}`} onClick={(e) => { e.stopPropagation(); void addMeasurement(goal); }} />
+        <PlainIconButton glyph={clearGlyph} className="" aria-label={`Delete ${goal.title ?? ''}`} onClick={(e) => { e.stopPropagation(); startGoalChange(() => goalsNotifierProvider.notifier(appStore()).deleteGoal(goal)); }} />
       </>
     );
   return (
-    <Card sx={{ mx: 2, my: 1, borderRadius: '12px' }} data-testid="measurement-row">
-      <CardActionArea component="div" onClick={open} sx={{ display: 'flex', alignItems: 'center', px: 2, py: 1.5, minHeight: 56 }}>
-        <Typography variant="h6" sx={{ flex: 1 }}>
-          {goal.title ?? ''}
-        </Typography>
+    <div className="progress-card" data-testid="measurement-row">
+      <div
+        className="progress-action"
+        role="button"
+        tabIndex={0}
+        onClick={open}
+        onKeyDown={(event) => {
+          if (event.target !== event.currentTarget) return;
+          if (event.key === ' ') event.preventDefault();
+          if (event.key === 'Enter') {
+            event.preventDefault();
+            open();
+          }
+        }}
+        onKeyUp={(event) => {
+          if (event.target === event.currentTarget && event.key === ' ') open();
+        }}
+      >
+        <h6 className="progress-title">{goal.title ?? ''}</h6>
         {trailing}
-      </CardActionArea>
-    </Card>
+      </div>
+    </div>
   );
 }
 
 /** The user's measurements: each opens its chart; in editing the user's own can be renamed or deleted. */
 export function MeasurementsView() {
+  const theme = useTheme();
   const goals = useWatch(goalsNotifierProvider);
   const [editing, setEditing] = useState(false);
   const ready = goals.hasValue && !goals.isLoading && !goals.hasError;
+  const onBackground = theme.app.colorScheme.onBackground;
   return (
-    <Box sx={{ position: 'relative', height: '100%' }}>
-      <FadeOnMount key={ready ? 'list' : 'wait'} sx={{ height: '100%', overflow: 'auto' }}>
+    <div style={{ position: 'relative', height: '100%', ...iconColors(theme.palette.mode) }}>
+      <ProgressLook theme={theme} />
+      <FadeStyles />
+      <div key={ready ? 'list' : 'wait'} style={{ height: '100%', overflow: 'auto', ...fadeIn(300) }}>
         {!ready ? (
-          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 250 }}>
+          <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 250 }}>
             <CircularProgress aria-label="Loading measurements" />
-          </Box>
+          </div>
         ) : (
-          <Box>
-            <Typography component="h2" variant="h4" sx={{ px: 2, pt: 3 }}>
+          <div>
+            <h2 className="progress-heading" style={{ padding: '24px 16px 0' }}>
               Progress Charts
-            </Typography>
-            <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 1 }}>
-              <Button onClick={() => setEditing((e) => !e)}>{editing ? 'Done' : 'Edit'}</Button>
-            </Box>
+            </h2>
+            <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '0 8px' }}>
+              <PlainButton variant="text" font={theme.typography.button as CSSProperties} color={onBackground} hover={textHover(theme)} onClick={() => setEditing((e) => !e)}>
+                {editing ? 'Done' : 'Edit'}
+              </PlainButton>
+            </div>
             {(goals.value ?? []).map((goal, i) => (
               <MeasurementRow key={goal.id ?? `new-${i}`} goal={goal} editing={editing} />
             ))}
-            <Box sx={{ height: 100 }} />
-          </Box>
+            <div style={{ height: 100 }} />
+          </div>
         )}
-      </FadeOnMount>
-      <Fab variant="extended" color="primary" onClick={() => void addMeasurement()} sx={{ position: 'absolute', right: 16, bottom: 16, zIndex: 1 }}>
-        <Add sx={{ mr: 1 }} />
-        ADD MEASUREMENT
-      </Fab>
-    </Box>
+      </div>
+      <ProgressFab onClick={() => void addMeasurement()}>ADD MEASUREMENT</ProgressFab>
+    </div>
   );
 }

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { useState } from 'react';
 
 import { appNotifierProvider } from '../../app/controllers/app-notifier';
@@ -39,17 +38,17 @@ export function ProgressPage() {
     <BackgroundScaffold
       appBar={<HomeAppBar />}
       body={
-        <Box
-          sx={{ height: '100%', bgcolor: settings.backgroundUrl ? 'rgba(0,0,0,0.54)' : 'transparent', display: 'flex', justifyContent: 'center' }}
+        <div
+          style={{ height: '100%', backgroundColor: settings.backgroundUrl ? 'rgba(0,0,0,0.54)' : 'transparent', display: 'flex', justifyContent: 'center' }}
           data-testid="progress-page"
         >
-          <Box sx={{ width: '100%', maxWidth: 700, display: 'flex', flexDirection: 'column', height: '100%' }}>
+          <div style={{ width: '100%', maxWidth: 700, display: 'flex', flexDirection: 'column', height: '100%' }}>
             <PlainTabs labels={tabs.map((t) => t.label)} value={shown} onChange={setTab} label="Progress" indicatorOnTop />
-            <Box sx={{ flex: 1, minHeight: 0 }} role="tabpanel" aria-label={tabs[shown]!.label}>
+            <div style={{ flex: 1, minHeight: 0 }} role="tabpanel" aria-label={tabs[shown]!.label}>
               {tabs[shown]!.view}
-            </Box>
-          </Box>
-        </Box>
+            </div>
+          </div>
+        </div>
       }
     />
   );
