@@ -8,7 +8,8 @@ import { useRef, useState } from 'react';
 import type { CSSProperties, PointerEvent as ReactPointerEvent } from 'react';
 import type { Theme } from '@mui/material/styles';
 
-import { Color, compositeOver, readableOpacity } from '../utils/color';
+import { Color, compositeOver } from '../utils/color';
+import { readableOpacity } from '../utils/readable-opacity';
 
 export interface MartenCalendarProps {
   /** The day whose week (or month) is shown. */
