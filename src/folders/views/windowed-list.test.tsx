@@ -101,6 +101,28 @@ describe('the windowed list', () => {
     expect(box.style.height).toBe('20060px');
   });
 
+  it('lets go of the rows a swipe has passed while every frame has to draw its rows itself', async () => {
+    const { parent } = setUp();
+    act(() => measure({ 0: 100 }));
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+    // A swipe that outruns the rows drawn ahead: each scroll finds visible rows missing and draws
+    // them at once, and the slices of work in between (which trim the window) never get a turn.
+    const seen: number[][] = [];
+    act(() => {
+      for (let top = 300; top <= 6000; top += 300) {
+        parent.scrollTop = top;
+        parent.dispatchEvent(new Event('scroll'));
+        seen.push([...rows(parent).keys()]);
+      }
+    });
+    // Rows 60–65 are on screen at 6,000 px; only rows within 800 px of them may stay.
+    const last = seen.at(-1)!;
+    expect(last).toEqual(expect.arrayContaining([60, 61, 62, 63, 64, 65]));
+    expect(Math.min(...last)).toBeGreaterThanOrEqual(52);
+    expect(Math.max(...last)).toBeLessThan(74);
+    expect(Math.max(...seen.map((mounted) => mounted.length))).toBeLessThanOrEqual(22);
+  });
+
   it('keeps what is on screen in place when a row above it grows', async () => {
     const { parent } = setUp();
     act(() => measure({ 0: 100 }));

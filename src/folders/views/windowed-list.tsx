@@ -283,8 +283,10 @@ function Windowed({ count, keyOf, render, scrollParent, reversed = false }: Wind
       state.anchor = n > 0 && seen.top > 0 ? { key: state.keys[visible.start]!, at: at[visible.start]! } : undefined;
       state.near = { start: rowAt(at, n, seen.top - overscanPx), end: Math.min(n, rowAt(at, n, seen.bottom + overscanPx) + 1) };
       if (now && (visible.start < old.start || visible.end > old.end)) {
-        // The mounted rows that touch the visible ones stay; the others go.
-        const next = old.end < visible.start || old.start > visible.end ? visible : { start: Math.min(old.start, visible.start), end: Math.max(old.end, visible.end) };
+        // The mounted rows that touch the visible ones and are still near stay; the others go.
+        // (On a slow phone this draw throws away the transitions that would let rows go: without
+        // trimming here, a long swipe kept every row it passed.)
+        const next = old.end < visible.start || old.start > visible.end ? visible : { start: Math.max(Math.min(old.start, visible.start), state.near.start), end: Math.min(Math.max(old.end, visible.end), state.near.end) };
         flushSync(() => setMounted(next));
       }
       scheduleFill();
