@@ -118,12 +118,12 @@ describe('the windowed list', () => {
         seen.push([...rows(parent).keys()]);
       }
     });
-    // Rows 60–65 are on screen at 6,000 px; only rows within 800 px of them may stay.
+    // Rows 60–65 are on screen at 6,000 px; only rows within 1,600 px of them may stay.
     const last = seen.at(-1)!;
     expect(last).toEqual(expect.arrayContaining([60, 61, 62, 63, 64, 65]));
-    expect(Math.min(...last)).toBeGreaterThanOrEqual(52);
-    expect(Math.max(...last)).toBeLessThan(74);
-    expect(Math.max(...seen.map((mounted) => mounted.length))).toBeLessThanOrEqual(22);
+    expect(Math.min(...last)).toBeGreaterThanOrEqual(44);
+    expect(Math.max(...last)).toBeLessThan(82);
+    expect(Math.max(...seen.map((mounted) => mounted.length))).toBeLessThanOrEqual(38);
   });
 
   it('keeps what is on screen in place when a row above it grows', async () => {

@@ -286,10 +286,12 @@ function Windowed({ count, keyOf, render, scrollParent, reversed = false }: Wind
       state.anchor = n > 0 && seen.top > 0 ? { key: state.keys[visible.start]!, at: at[visible.start]! } : undefined;
       state.near = { start: rowAt(at, n, seen.top - overscanPx), end: Math.min(n, rowAt(at, n, seen.bottom + overscanPx) + 1) };
       if (now && (visible.start < old.start || visible.end > old.end)) {
-        // The mounted rows that touch the visible ones and are still near stay; the others go.
-        // (On a slow phone this draw throws away the transitions that would let rows go: without
-        // trimming here, a long swipe kept every row it passed.)
-        const next = old.end < visible.start || old.start > visible.end ? visible : { start: Math.max(Math.min(old.start, visible.start), state.near.start), end: Math.min(Math.max(old.end, visible.end), state.near.end) };
+        // The mounted rows that touch the visible ones stay, as far as twice the near distance; the
+        // others go. (On a slow phone this draw throws away the transitions that would let rows
+        // go: a long swipe kept every row it passed. Rows between the near and the far limit go
+        // with the next slice of work, not inside this frame.)
+        const far = { start: rowAt(at, n, seen.top - 2 * overscanPx), end: Math.min(n, rowAt(at, n, seen.bottom + 2 * overscanPx) + 1) };
+        const next = old.end < visible.start || old.start > visible.end ? visible : { start: Math.max(Math.min(old.start, visible.start), far.start), end: Math.min(Math.max(old.end, visible.end), far.end) };
         flushSync(() => setMounted(next));
       }
       scheduleFill();
