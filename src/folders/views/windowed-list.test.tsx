@@ -70,7 +70,10 @@ function setUp(reversed = false) {
 describe('the windowed list', () => {
   it('takes the first measured height for every row, and mounts only the rows near the screen', async () => {
     const { parent, box } = setUp();
-    act(() => measure({ 0: 100 }));
+    // The first measurement places the list before React draws it again.
+    measure({ 0: 100 });
+    expect(box.style.height).toBe('20000px');
+    await act(() => Promise.resolve());
     // The rows of the screen and those a little beyond come with the next slices of work.
     await act(() => new Promise((done) => setTimeout(done, 50)));
     const placed = rows(parent);

@@ -149,12 +149,15 @@ function rowsResized(entries: ResizeObserverEntry[], state: ListState, redraw: (
   }
   if (!own && usual === known.usual) return;
   state.heights = { usual, own: own ?? known.own };
-  // The first measurement sets the height of every row: the list draws again at once, as it opens.
-  // Later ones draw it again with the next slice of work (a swipe measures the rows mounted ahead
-  // of it); rows on screen move before this frame is painted: their places are written here,
-  // without a render of the whole list in the frame.
-  if (known.usual === undefined) flushSync(redraw);
-  else {
+  // Rows on screen move before this frame is painted: their places are written here, without a
+  // render of the whole list in the frame. The list draws again after the frame: the first
+  // measurement (it sets the height of every row, as the list opens) in the next task, not to be
+  // put off behind the rows mounted ahead; later ones with the next slice of work (a swipe
+  // measures the rows mounted ahead of it).
+  if (known.usual === undefined) {
+    placeRows(state);
+    redraw();
+  } else {
     if (onScreen) placeRows(state);
     startTransition(redraw);
   }
