@@ -70,7 +70,10 @@ function setUp(reversed = false) {
 describe('the windowed list', () => {
   it('takes the first measured height for every row, and mounts only the rows near the screen', async () => {
     const { parent, box } = setUp();
-    act(() => measure({ 0: 100 }));
+    // The first measurement places the list before React draws it again.
+    measure({ 0: 100 });
+    expect(box.style.height).toBe('20000px');
+    await act(() => Promise.resolve());
     // The rows of the screen and those a little beyond come with the next slices of work.
     await act(() => new Promise((done) => setTimeout(done, 50)));
     const placed = rows(parent);
@@ -99,6 +102,28 @@ describe('the windowed list', () => {
     await act(() => new Promise((done) => setTimeout(done, 50)));
     expect(rows(parent).get(3)).toBe(`translateY(${sign * 360}px)`);
     expect(box.style.height).toBe('20060px');
+  });
+
+  it('lets go of the rows a swipe has passed while every frame has to draw its rows itself', async () => {
+    const { parent } = setUp();
+    act(() => measure({ 0: 100 }));
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+    // A swipe that outruns the rows drawn ahead: each scroll finds visible rows missing and draws
+    // them at once, and the slices of work in between (which trim the window) never get a turn.
+    const seen: number[][] = [];
+    act(() => {
+      for (let top = 300; top <= 6000; top += 300) {
+        parent.scrollTop = top;
+        parent.dispatchEvent(new Event('scroll'));
+        seen.push([...rows(parent).keys()]);
+      }
+    });
+    // Rows 60–65 are on screen at 6,000 px; only rows within 1,600 px of them may stay.
+    const last = seen.at(-1)!;
+    expect(last).toEqual(expect.arrayContaining([60, 61, 62, 63, 64, 65]));
+    expect(Math.min(...last)).toBeGreaterThanOrEqual(44);
+    expect(Math.max(...last)).toBeLessThan(82);
+    expect(Math.max(...seen.map((mounted) => mounted.length))).toBeLessThanOrEqual(38);
   });
 
   it('keeps what is on screen in place when a row above it grows', async () => {

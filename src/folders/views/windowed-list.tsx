@@ -149,12 +149,15 @@ function rowsResized(entries: ResizeObserverEntry[], state: ListState, redraw: (
   }
   if (!own && usual === known.usual) return;
   state.heights = { usual, own: own ?? known.own };
-  // The first measurement sets the height of every row: the list draws again at once, as it opens.
-  // Later ones draw it again with the next slice of work (a swipe measures the rows mounted ahead
-  // of it); rows on screen move before this frame is painted: their places are written here,
-  // without a render of the whole list in the frame.
-  if (known.usual === undefined) flushSync(redraw);
-  else {
+  // Rows on screen move before this frame is painted: their places are written here, without a
+  // render of the whole list in the frame. The list draws again after the frame: the first
+  // measurement (it sets the height of every row, as the list opens) in the next task, not to be
+  // put off behind the rows mounted ahead; later ones with the next slice of work (a swipe
+  // measures the rows mounted ahead of it).
+  if (known.usual === undefined) {
+    placeRows(state);
+    redraw();
+  } else {
     if (onScreen) placeRows(state);
     startTransition(redraw);
   }
@@ -283,8 +286,12 @@ function Windowed({ count, keyOf, render, scrollParent, reversed = false }: Wind
       state.anchor = n > 0 && seen.top > 0 ? { key: state.keys[visible.start]!, at: at[visible.start]! } : undefined;
       state.near = { start: rowAt(at, n, seen.top - overscanPx), end: Math.min(n, rowAt(at, n, seen.bottom + overscanPx) + 1) };
       if (now && (visible.start < old.start || visible.end > old.end)) {
-        // The mounted rows that touch the visible ones stay; the others go.
-        const next = old.end < visible.start || old.start > visible.end ? visible : { start: Math.min(old.start, visible.start), end: Math.max(old.end, visible.end) };
+        // The mounted rows that touch the visible ones stay, as far as twice the near distance; the
+        // others go. (On a slow phone this draw throws away the transitions that would let rows
+        // go: a long swipe kept every row it passed. Rows between the near and the far limit go
+        // with the next slice of work, not inside this frame.)
+        const far = { start: rowAt(at, n, seen.top - 2 * overscanPx), end: Math.min(n, rowAt(at, n, seen.bottom + 2 * overscanPx) + 1) };
+        const next = old.end < visible.start || old.start > visible.end ? visible : { start: Math.max(Math.min(old.start, visible.start), far.start), end: Math.min(Math.max(old.end, visible.end), far.end) };
         flushSync(() => setMounted(next));
       }
       scheduleFill();
