@@ -3,7 +3,7 @@ import type { Theme } from '@mui/material/styles';
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import { PlainButton, PlainIcon, PlainIconButton } from '../../widgets/plain/controls';
 import { chatBubbleOutline, favorite, favoriteBorder, ListControlStyles, moreHoriz, pushPin } from '../../widgets/plain/list-controls';
-import { themeSheet } from '../../widgets/plain/theme-sheet';
+import { declarations, themeSheet } from '../../widgets/plain/theme-sheet';
 
 // The small text and icon buttons of a feed card: the shared plain controls (a feed mounts three
 // per card as it scrolls, and the toolkit's buttons work out and hash their styles at every mount)
@@ -35,6 +35,8 @@ const CardButtonLook = themeSheet('card-buttons', (theme) => {
   const { action, text } = theme.palette;
   return [
     `.card-text { --plain-button-hover: ${alpha(text.primary, action.hoverOpacity)}; }`,
+    // The small text button's label and corners, as rules rather than a dozen inline properties per button.
+    `.plain-button.card-text { ${declarations({ ...(theme.typography.button as CSSProperties), fontSize: theme.typography.pxToRem(13), borderRadius: theme.shape.borderRadius, minWidth: 0 })} }`,
     `.card-icon { --plain-icon: ${action.active}; --plain-icon-hover: ${alpha(action.active, action.hoverOpacity)}; }`,
     // As the toolkit's button base and icon write them.
     `.card-text, .card-text > .plain-start, .card-icon { -webkit-box-align: center; }`,
@@ -51,32 +53,33 @@ interface ButtonProps {
   'aria-label': string;
   'aria-pressed'?: boolean;
   onClick: (event: MouseEvent<HTMLButtonElement>) => void;
-  style?: CSSProperties;
+  /** A look of the button's feature, beside its own. */
+  className?: string;
 }
 
-/** A small text button in the inherited colour with an icon before its label. */
-export function CardTextButton({ icon, children, style, ...rest }: ButtonProps & { icon: ReactNode; children: ReactNode }) {
-  const theme = useTheme();
-  const font = { ...(theme.typography.button as CSSProperties), fontSize: theme.typography.pxToRem(13) };
-  return (
-    <>
-      <CardButtonLook theme={theme} />
-      <ListControlStyles />
-      <PlainButton variant="text" size="small" className="card-text" font={font} style={{ borderRadius: theme.shape.borderRadius, ...style }} {...rest}>
-        <span className="plain-start">{icon}</span>
-        {children}
-      </PlainButton>
-    </>
-  );
-}
-
-/** A small round icon button (the icon 24 high, as the toolkit's small icon button draws it). */
-export function CardIconButton({ icon, ...rest }: ButtonProps & { icon: CardIconName }) {
+/** The sheets of the card's buttons: rendered once per card, beside them, rather than per button. */
+export function CardButtonStyles() {
   return (
     <>
       <CardButtonLook theme={useTheme()} />
       <ListControlStyles />
-      <PlainIconButton glyph={cardIcons[icon]} iconSize={24} className="plain-small card-icon" {...rest} />
     </>
   );
+}
+
+const noFont: CSSProperties = {};
+
+/** A small text button in the inherited colour with an icon before its label (with `CardButtonStyles`). */
+export function CardTextButton({ icon, children, className, ...rest }: ButtonProps & { icon: ReactNode; children: ReactNode }) {
+  return (
+    <PlainButton variant="text" size="small" className={className === undefined ? 'card-text' : `card-text ${className}`} font={noFont} {...rest}>
+      <span className="plain-start">{icon}</span>
+      {children}
+    </PlainButton>
+  );
+}
+
+/** A small round icon button (the icon 24 high, as the toolkit's small icon button draws it; with `CardButtonStyles`). */
+export function CardIconButton({ icon, className, ...rest }: ButtonProps & { icon: CardIconName }) {
+  return <PlainIconButton glyph={cardIcons[icon]} iconSize={24} className={className === undefined ? 'plain-small card-icon' : `plain-small card-icon ${className}`} {...rest} />;
 }
