@@ -24,7 +24,7 @@ import { StaticStyles } from '../../widgets/plain/style-sheets';
 import { pinnedPostNotifierProvider, postNotifierProvider } from '../controllers/post-notifier';
 import type { Post } from '../models/post';
 import { CommunityUtils } from '../utils/community-utils';
-import { CardButtonStyles, CardIcon, CardIconButton, CardTextButton } from '../widgets/card-buttons';
+import { CardButtonStyles, CardGlyph, CardIcon, CardIconButton, CardTextButton } from '../widgets/card-buttons';
 import { ProfilePic } from '../../widgets/profile-pic';
 import { CommunityImage } from './community-image';
 import { commentThreadPage } from './comment-thread-page';
@@ -198,12 +198,12 @@ function LikeCommentRow({ post }: { post: Post }) {
       <CardTextButton
         aria-label={liked ? 'Unlike' : 'Like'}
         aria-pressed={liked}
-        icon={liked ? <CardIcon name="Favorite" size={18} style={likedIcon} /> : <CardIcon name="FavoriteBorder" size={18} />}
+        icon={liked ? <CardGlyph name="Favorite" size={18} style={likedIcon} /> : <CardGlyph name="FavoriteBorder" size={18} />}
         onClick={() => void postNotifierProvider.notifier().toggleLike(held)}
       >
         <span data-testid="like-count">{held.likes.length}</span>
       </CardTextButton>
-      <CardTextButton aria-label="Comments" icon={<CardIcon name="ChatBubbleOutline" size={18} />} onClick={() => void openPage(commentThreadPage, { post: held }, { navigator })}>
+      <CardTextButton aria-label="Comments" icon={<CardGlyph name="ChatBubbleOutline" size={18} />} onClick={() => void openPage(commentThreadPage, { post: held }, { navigator })}>
         <span data-testid="comment-count">{held.comments.length}</span>
       </CardTextButton>
     </div>

@@ -1,7 +1,8 @@
 import { alpha, useTheme } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
-import { PlainButton, PlainIcon, PlainIconButton } from '../../widgets/plain/controls';
+import { PlainIcon, plainControlsCss } from '../../widgets/plain/controls';
+import { StaticStyles } from '../../widgets/plain/style-sheets';
 import { chatBubbleOutline, favorite, favoriteBorder, ListControlStyles, moreHoriz, pushPin } from '../../widgets/plain/list-controls';
 import { declarations, themeSheet } from '../../widgets/plain/theme-sheet';
 
@@ -57,29 +58,44 @@ interface ButtonProps {
   className?: string;
 }
 
-/** The sheets of the card's buttons: rendered once per card, beside them, rather than per button. */
+/**
+ * The sheets of the card's buttons and their glyphs: rendered once per card, beside them, rather
+ * than by each button and icon (a card mounts with every step of a swipe).
+ */
 export function CardButtonStyles() {
   return (
     <>
+      <StaticStyles name="plain-controls" css={plainControlsCss} />
       <CardButtonLook theme={useTheme()} />
       <ListControlStyles />
     </>
   );
 }
 
-const noFont: CSSProperties = {};
+/** An icon of the set inside a card's button, as `CardIcon` draws it, without a sheet of its own (with `CardButtonStyles`). */
+export function CardGlyph({ name, size, style, tagged = true }: { name: CardIconName; size: number; style?: CSSProperties; /** Named by a test id, as `CardIcon` is. */ tagged?: boolean }) {
+  return (
+    <svg className="plain-icon" focusable="false" aria-hidden="true" viewBox="0 0 24 24" style={{ fontSize: size, ...style }} data-testid={tagged ? `${name}Icon` : undefined}>
+      <path d={cardIcons[name]} />
+    </svg>
+  );
+}
 
-/** A small text button in the inherited colour with an icon before its label (with `CardButtonStyles`). */
+/** A small text button in the inherited colour with a `CardGlyph` before its label (with `CardButtonStyles`). */
 export function CardTextButton({ icon, children, className, ...rest }: ButtonProps & { icon: ReactNode; children: ReactNode }) {
   return (
-    <PlainButton variant="text" size="small" className={className === undefined ? 'card-text' : `card-text ${className}`} font={noFont} {...rest}>
+    <button type="button" className={className === undefined ? 'plain-button plain-text plain-small card-text' : `plain-button plain-text plain-small card-text ${className}`} {...rest}>
       <span className="plain-start">{icon}</span>
       {children}
-    </PlainButton>
+    </button>
   );
 }
 
 /** A small round icon button (the icon 24 high, as the toolkit's small icon button draws it; with `CardButtonStyles`). */
 export function CardIconButton({ icon, className, ...rest }: ButtonProps & { icon: CardIconName }) {
-  return <PlainIconButton glyph={cardIcons[icon]} iconSize={24} className={className === undefined ? 'plain-small card-icon' : `plain-small card-icon ${className}`} {...rest} />;
+  return (
+    <button type="button" className={className === undefined ? 'plain-icon-button plain-small card-icon' : `plain-icon-button plain-small card-icon ${className}`} {...rest}>
+      <CardGlyph name={icon} size={24} tagged={false} />
+    </button>
+  );
 }
