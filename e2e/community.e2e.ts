@@ -243,3 +243,19 @@ test('a customer replies to a comment, reports one and blocks its author, whose 
   await expect(post(page, 'First 10k done')).toBeVisible();
   await expect(page.getByTestId('feed').getByRole('article', { name: 'Post by Casey Rivera' })).toHaveCount(0);
 });
+
+test('the groups drawer opens from the keyboard, gives the focus back as it closes, and opens again', async ({ page, request }) => {
+  await storeTokens(page, request, 'sam@demo.example');
+  await page.goto('/community');
+  const groups = page.getByTestId('community-page').getByRole('button', { name: 'Groups: General' });
+  await expect(post(page, 'First 10k done')).toBeVisible();
+  const drawer = page.getByRole('list', { name: 'Groups' });
+  for (const round of [1, 2]) {
+    await groups.focus();
+    await page.keyboard.press('Enter');
+    await expect(drawer.getByRole('button', { name: /Runners/ }), `opening ${round}`).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(drawer).toBeHidden();
+    await expect(groups).toBeFocused();
+  }
+});

@@ -1,15 +1,12 @@
 import Close from '@mui/icons-material/Close';
-import Create from '@mui/icons-material/Create';
-import Menu from '@mui/icons-material/Menu';
-import Search from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Collapse from '@mui/material/Collapse';
 import Drawer from '@mui/material/Drawer';
-import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
+import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { CSSProperties, PointerEvent as ReactPointerEvent, ReactNode } from 'react';
@@ -22,6 +19,7 @@ import { liveStreamNotifierProvider, LiveStreamBanner } from '../../live-stream'
 import { WindowedList } from '../../folders';
 import { prepareLinkReader } from '../../widgets/message-linkify';
 import { PlainDivider } from '../../widgets/plain-divider';
+import { PlainSpinner } from '../../widgets/plain/controls';
 import { FadeStyles, fadeIn } from '../../widgets/plain/list-controls';
 import { currentGroupNotifierProvider } from '../controllers/group-notifiers';
 import { pinnedPostNotifierProvider, postNotifierProvider } from '../controllers/post-notifier';
@@ -31,6 +29,7 @@ import { CommunitySidebar } from './community-sidebar';
 import { CreatePostView } from './create-post-view';
 import { PinnedPostWidget } from './pinned-post-widget';
 import { FeedCard, cardLook } from './post-widget';
+import { FeedSpinner, GroupsButton, NewPostButton, SearchButton } from '../widgets/feed-chrome';
 
 // This code loads while the app is idle, ahead of a tap on the tab: the reader of links a post's
 // text goes through is set up then rather than when the first post draws.
@@ -186,11 +185,7 @@ const previewStyle: CSSProperties = { pointerEvents: 'none', height: '100%' };
 const PinnedStrip = memo(function PinnedStrip({ searching }: { searching: boolean }) {
   const pinned = useWatch(pinnedPostNotifierProvider);
   if (pinned.isLoading) {
-    return (
-      <Box sx={{ height: 140, display: 'grid', placeItems: 'center' }}>
-        <CircularProgress aria-label="Loading pinned posts" />
-      </Box>
-    );
+    return <FeedSpinner label="Loading pinned posts" style={{ height: 140 }} />;
   }
   if (pinned.hasError || !pinned.hasValue || (pinned.value ?? []).length === 0) return null;
   return (
@@ -235,22 +230,26 @@ function FeedPosts({ posts, query, scrollParent }: { posts: readonly Post[]; que
   return <WindowedList count={shown.length} keyOf={keyOf} render={render} scrollParent={scrollParent} windowFrom={0} />;
 }
 
+const footerStyle: CSSProperties = { height: 64, display: 'grid', placeItems: 'center' };
+
 function Footer({ noMore, loadingMore, onInView, scrollParent }: { noMore: boolean; loadingMore: boolean; onInView: () => void; scrollParent: HTMLElement | null }) {
+  const theme = useTheme();
   const [ref, near] = useInView(scrollParent, loadingMore, loadAhead);
   useEffect(() => {
     if (near && !noMore && !loadingMore) onInView();
   }, [near, noMore, loadingMore, onInView]);
+  // Plain elements: the footer changes as the list is swiped, with every page asked for.
   if (noMore) {
     return (
-      <Box sx={{ height: 64, display: 'grid', placeItems: 'center' }}>
-        <Typography>No more posts</Typography>
-      </Box>
+      <div style={footerStyle}>
+        <p style={{ margin: 0, ...(theme.typography.body1 as CSSProperties) }}>No more posts</p>
+      </div>
     );
   }
   // Idle or loading, the same height: the list's end does not move as a page is asked for.
   return (
-    <div ref={ref} style={{ height: 64, display: 'grid', placeItems: 'center' }}>
-      {loadingMore ? <CircularProgress aria-label="Loading more posts" /> : null}
+    <div ref={ref} style={footerStyle}>
+      {loadingMore ? <PlainSpinner color={theme.palette.primary.main} label="Loading more posts" /> : null}
     </div>
   );
 }
@@ -279,13 +278,7 @@ const FeedArea = memo(function FeedArea({ query }: { query: string | undefined }
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
   const feedArea = () => {
-    if (feed.isLoading) {
-      return (
-        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-          <CircularProgress aria-label="Loading posts" />
-        </Box>
-      );
-    }
+    if (feed.isLoading) return <FeedSpinner label="Loading posts" style={{ flex: 1 }} />;
     if (feed.hasError) {
       return (
         <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
@@ -327,13 +320,23 @@ export function NewsFeed() {
   const [query, setQuery] = useState<string | undefined>();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const searching = query !== undefined;
+  // The drawer mounts at the first tap on the groups button, closed, and opens a frame later, so
+  // that it slides in as it does afterwards; until then the tab draws no part of it.
+  const [drawerMounted, setDrawerMounted] = useState(false);
+  const openDrawer = () => {
+    if (drawerMounted) return setDrawerOpen(true);
+    setDrawerMounted(true);
+    requestAnimationFrame(() => setDrawerOpen(true));
+  };
 
+  // Plain elements for the page, its header row and its floating button: they are drawn in the
+  // task that opens the tab.
   return (
-    <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', bgcolor: tenant.backgroundUrl ? 'rgba(0,0,0,0.54)' : 'transparent' }} data-testid="community-page">
-      <Box sx={{ height: homeAppBarHeight, flexShrink: 0 }}>
+    <div style={{ ...pageStyle, backgroundColor: tenant.backgroundUrl ? 'rgba(0,0,0,0.54)' : 'transparent' }} data-testid="community-page">
+      <div style={barStyle}>
         <HomeAppBar />
-      </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 1, minHeight: 48, flexShrink: 0 }}>
+      </div>
+      <div style={headerStyle}>
         {searching ? (
           <InputBase
             autoFocus
@@ -350,23 +353,26 @@ export function NewsFeed() {
           />
         ) : (
           <>
-            <Button color="inherit" startIcon={<Menu />} onClick={() => setDrawerOpen(true)} aria-label={`Groups: ${group === null ? 'General' : group.name}`} sx={{ textTransform: 'none' }}>
+            <GroupsButton label={`Groups: ${group === null ? 'General' : group.name}`} onClick={openDrawer}>
               {group === null ? 'General' : group.name}
-            </Button>
-            <IconButton aria-label="Search posts" onClick={() => setQuery('')} sx={{ color: 'text.primary' }}>
-              <Search />
-            </IconButton>
+            </GroupsButton>
+            <SearchButton onClick={() => setQuery('')} />
           </>
         )}
-      </Box>
+      </div>
       <LiveStreamBanner />
       <FeedArea query={query} />
-      <Fab color="primary" aria-label="Make a post" onClick={() => navigate(<CreatePostView />)} sx={{ position: 'absolute', right: 16, bottom: 16, zIndex: 1 }}>
-        <Create />
-      </Fab>
-      <Drawer open={drawerOpen} onClose={() => setDrawerOpen(false)} anchor="left">
-        <CommunitySidebar onClose={() => setDrawerOpen(false)} />
-      </Drawer>
-    </Box>
+      <NewPostButton onClick={() => navigate(<CreatePostView />)} />
+      {drawerMounted ? (
+        <Drawer open={drawerOpen} onClose={() => setDrawerOpen(false)} anchor="left">
+          <CommunitySidebar onClose={() => setDrawerOpen(false)} />
+        </Drawer>
+      ) : null}
+    </div>
   );
 }
+
+const pageStyle: CSSProperties = { position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' };
+const barStyle: CSSProperties = { height: homeAppBarHeight, flexShrink: 0 };
+// With the prefixed properties the toolkit's styles write.
+const headerStyle: CSSProperties = { display: 'flex', WebkitBoxAlign: 'center', alignItems: 'center', WebkitBoxPack: 'justify', justifyContent: 'space-between', paddingLeft: 8, paddingRight: 8, minHeight: 48, flexShrink: 0 };

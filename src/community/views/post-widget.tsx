@@ -5,8 +5,9 @@ import PushPin from '@mui/icons-material/PushPin';
 import PushPinOutlined from '@mui/icons-material/PushPinOutlined';
 import Report from '@mui/icons-material/Report';
 import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
 import { memo } from 'react';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 
 import { AudioWidget } from '../../audio/widgets/audio-widget';
 import { showSnackbar } from '../../core/routing/dialog-host';
@@ -18,14 +19,12 @@ import { CustomVideoWidget } from '../../media/video/custom-video-player';
 import { selectedUserNotifierProvider, userNotifierProvider } from '../../users/controllers/user-providers';
 import type { UserData } from '../../users/models/user-data';
 import { MessageLinkify } from '../../widgets/message-linkify';
-import { PlainDivider } from '../../widgets/plain-divider';
-import { PlainText } from '../../widgets/plain-text';
-import { declarations } from '../../widgets/plain/theme-sheet';
+import { declarations, themeSheet } from '../../widgets/plain/theme-sheet';
 import { StaticStyles } from '../../widgets/plain/style-sheets';
 import { pinnedPostNotifierProvider, postNotifierProvider } from '../controllers/post-notifier';
 import type { Post } from '../models/post';
 import { CommunityUtils } from '../utils/community-utils';
-import { CardIcon, CardIconButton, CardTextButton } from '../widgets/card-buttons';
+import { CardButtonStyles, CardGlyph, CardIcon, CardIconButton, CardTextButton } from '../widgets/card-buttons';
 import { ProfilePic } from '../../widgets/profile-pic';
 import { CommunityImage } from './community-image';
 import { commentThreadPage } from './comment-thread-page';
@@ -125,6 +124,28 @@ function showBlockOrReport(post: Post): Promise<void> {
   ]);
 }
 
+// The card's layout and text as the rules of one sheet per theme: a feed mounts cards as it is
+// swiped, and a class sets in one attribute what inline styles set property by property.
+const CardLook = themeSheet('feed-card', (theme) => {
+  const { typography, palette } = theme;
+  return [
+    `.feed-card-body { display: flex; gap: 12px; padding: 12px; cursor: pointer; }`,
+    `.feed-card-body.feed-card-thread { cursor: default; }`,
+    `.feed-card-avatar { padding-top: 6px; }`,
+    `.feed-card-main { flex: 1; min-width: 0; }`,
+    `.feed-card-head { display: flex; align-items: center; margin-bottom: 4px; }`,
+    `.feed-card-name { margin: 0; ${declarations(typography.subtitle2 as CSSProperties)} overflow: hidden; text-overflow: ellipsis; white-space: nowrap; min-width: 0; }`,
+    `.feed-card-time { margin: 0; ${declarations(typography.body2 as CSSProperties)} margin-left: 12px; opacity: 0.7; flex-shrink: 0; }`,
+    `.feed-card-fill { flex: 1; }`,
+    `.feed-card-options { opacity: 0.7; }`,
+    `.feed-card-text { margin-bottom: 8px; }`,
+    `.feed-card-actions { display: flex; gap: 8px; margin-top: 4px; }`,
+    `.feed-card-pictures { display: flex; gap: 8px; overflow-x: auto; height: 216px; padding-top: 8px; padding-bottom: 8px; }`,
+    // The toolkit's full-width divider.
+    `.feed-card-rule { margin: 0; flex-shrink: 0; border-width: 0; border-style: solid; border-color: ${palette.divider}; border-bottom-width: thin; }`,
+  ].join('\n');
+});
+
 // A picture's button: the toolkit's button base as a rule of the page's sheet (a card mounts
 // without the toolkit's button and its ripple). Keyboard focus lays the ripple's tint over the
 // picture, steady.
@@ -134,7 +155,7 @@ const pictureCss = `.card-picture-button { ${declarations({ display: 'inline-fle
 /** The post's pictures side by side; a tap shows one full screen. */
 function PictureStrip({ urls }: { urls: string[] }) {
   return (
-    <div style={{ display: 'flex', gap: '8px', overflowX: 'auto', height: 216, paddingTop: '8px', paddingBottom: '8px' }} onClick={(e) => e.stopPropagation()}>
+    <div className="feed-card-pictures" onClick={(e) => e.stopPropagation()}>
       <StaticStyles name="card-picture-button" css={pictureCss} />
       {urls.map((url, index) => (
         <button type="button" key={`${url}-${index}`} aria-label="Show picture" onClick={() => navigate(<CommunityImage imageUrl={url} />)} className="card-picture-button">
@@ -173,17 +194,16 @@ function LikeCommentRow({ post }: { post: Post }) {
   if (held === undefined) return null;
   const liked = user.id !== undefined && held.likes.includes(user.id);
   return (
-    <div style={{ display: 'flex', gap: '8px', marginTop: '4px' }} onClick={(e) => e.stopPropagation()}>
+    <div className="feed-card-actions" onClick={(e) => e.stopPropagation()}>
       <CardTextButton
         aria-label={liked ? 'Unlike' : 'Like'}
         aria-pressed={liked}
-        icon={liked ? <CardIcon name="Favorite" size={18} style={likedIcon} /> : <CardIcon name="FavoriteBorder" size={18} />}
+        icon={liked ? <CardGlyph name="Favorite" size={18} style={likedIcon} /> : <CardGlyph name="FavoriteBorder" size={18} />}
         onClick={() => void postNotifierProvider.notifier().toggleLike(held)}
-        style={{ minWidth: 0 }}
       >
         <span data-testid="like-count">{held.likes.length}</span>
       </CardTextButton>
-      <CardTextButton aria-label="Comments" icon={<CardIcon name="ChatBubbleOutline" size={18} />} onClick={() => void openPage(commentThreadPage, { post: held }, { navigator })} style={{ minWidth: 0 }}>
+      <CardTextButton aria-label="Comments" icon={<CardGlyph name="ChatBubbleOutline" size={18} />} onClick={() => void openPage(commentThreadPage, { post: held }, { navigator })}>
         <span data-testid="comment-count">{held.comments.length}</span>
       </CardTextButton>
     </div>
@@ -211,32 +231,31 @@ export const FeedCard = memo(
 /** A post of the feed, and the head of its comment thread (`isCommentView`), where a tap does nothing. */
 export function PostWidget({ post, isCommentView = false }: { post: Post; isCommentView?: boolean }) {
   const user = useWatch(selectedUserNotifierProvider);
+  const theme = useTheme();
   const open = () => {
     if (!isCommentView) void openPage(commentThreadPage, { post });
   };
   return (
     // Plain elements around the toolkit's own: a feed mounts its cards as it scrolls.
     <article aria-label={`Post by ${post.name}`} data-post-id={post.id}>
+      <CardLook theme={theme} />
+      <CardButtonStyles />
       {/* A tap anywhere opens the thread; its buttons (comments among them) stay the keyboard's way in. */}
       <div
         onClick={(e) => {
           // A link in the text opens the link, not the thread.
           if (!(e.target instanceof Element && e.target.closest('a'))) open();
         }}
-        style={{ display: 'flex', gap: '12px', padding: '12px', cursor: isCommentView ? 'default' : 'pointer' }}
+        className={isCommentView ? 'feed-card-body feed-card-thread' : 'feed-card-body'}
       >
-        <div style={{ paddingTop: '6px' }}>
+        <div className="feed-card-avatar">
           <ProfilePic email={post.email} imageUrl={post.profilePicUrl} radius={24} />
         </div>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ display: 'flex', alignItems: 'center', marginBottom: '4px' }}>
-            <PlainText variant="subtitle2" noWrap style={{ minWidth: 0 }}>
-              {post.name}
-            </PlainText>
-            <PlainText variant="body2" style={{ marginLeft: '12px', opacity: 0.7, flexShrink: 0 }}>
-              {CommunityUtils.getTimeAgoShort(post.time)}
-            </PlainText>
-            <div style={{ flex: 1 }} />
+        <div className="feed-card-main">
+          <div className="feed-card-head">
+            <h6 className="feed-card-name">{post.name}</h6>
+            <p className="feed-card-time">{CommunityUtils.getTimeAgoShort(post.time)}</p>
+            <div className="feed-card-fill" />
             {post.isPinned ? <CardIcon name="PushPin" size={20} aria-label="Pinned" /> : null}
             <CardIconButton
               icon="MoreHoriz"
@@ -245,11 +264,11 @@ export function PostWidget({ post, isCommentView = false }: { post: Post; isComm
                 e.stopPropagation();
                 void showTileSheet('Post options', postOptions(post, user));
               }}
-              style={{ opacity: 0.7 }}
+              className="feed-card-options"
             />
           </div>
           {post.text !== '' ? (
-            <div style={{ marginBottom: '8px' }}>
+            <div className="feed-card-text">
               <MessageLinkify text={post.text} />
             </div>
           ) : null}
@@ -267,7 +286,7 @@ export function PostWidget({ post, isCommentView = false }: { post: Post; isComm
           <LikeCommentRow post={post} />
         </div>
       </div>
-      <PlainDivider />
+      <hr className="feed-card-rule" />
     </article>
   );
 }

@@ -1,9 +1,10 @@
 import { alpha, useTheme } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
-import { PlainButton, PlainIcon, PlainIconButton } from '../../widgets/plain/controls';
+import { PlainIcon, plainControlsCss } from '../../widgets/plain/controls';
+import { StaticStyles } from '../../widgets/plain/style-sheets';
 import { chatBubbleOutline, favorite, favoriteBorder, ListControlStyles, moreHoriz, pushPin } from '../../widgets/plain/list-controls';
-import { themeSheet } from '../../widgets/plain/theme-sheet';
+import { declarations, themeSheet } from '../../widgets/plain/theme-sheet';
 
 // The small text and icon buttons of a feed card: the shared plain controls (a feed mounts three
 // per card as it scrolls, and the toolkit's buttons work out and hash their styles at every mount)
@@ -35,6 +36,8 @@ const CardButtonLook = themeSheet('card-buttons', (theme) => {
   const { action, text } = theme.palette;
   return [
     `.card-text { --plain-button-hover: ${alpha(text.primary, action.hoverOpacity)}; }`,
+    // The small text button's label and corners, as rules rather than a dozen inline properties per button.
+    `.plain-button.card-text { ${declarations({ ...(theme.typography.button as CSSProperties), fontSize: theme.typography.pxToRem(13), borderRadius: theme.shape.borderRadius, minWidth: 0 })} }`,
     `.card-icon { --plain-icon: ${action.active}; --plain-icon-hover: ${alpha(action.active, action.hoverOpacity)}; }`,
     // As the toolkit's button base and icon write them.
     `.card-text, .card-text > .plain-start, .card-icon { -webkit-box-align: center; }`,
@@ -51,32 +54,48 @@ interface ButtonProps {
   'aria-label': string;
   'aria-pressed'?: boolean;
   onClick: (event: MouseEvent<HTMLButtonElement>) => void;
-  style?: CSSProperties;
+  /** A look of the button's feature, beside its own. */
+  className?: string;
 }
 
-/** A small text button in the inherited colour with an icon before its label. */
-export function CardTextButton({ icon, children, style, ...rest }: ButtonProps & { icon: ReactNode; children: ReactNode }) {
-  const theme = useTheme();
-  const font = { ...(theme.typography.button as CSSProperties), fontSize: theme.typography.pxToRem(13) };
+/**
+ * The sheets of the card's buttons and their glyphs: rendered once per card, beside them, rather
+ * than by each button and icon (a card mounts with every step of a swipe).
+ */
+export function CardButtonStyles() {
   return (
     <>
-      <CardButtonLook theme={theme} />
+      <StaticStyles name="plain-controls" css={plainControlsCss} />
+      <CardButtonLook theme={useTheme()} />
       <ListControlStyles />
-      <PlainButton variant="text" size="small" className="card-text" font={font} style={{ borderRadius: theme.shape.borderRadius, ...style }} {...rest}>
-        <span className="plain-start">{icon}</span>
-        {children}
-      </PlainButton>
     </>
   );
 }
 
-/** A small round icon button (the icon 24 high, as the toolkit's small icon button draws it). */
-export function CardIconButton({ icon, ...rest }: ButtonProps & { icon: CardIconName }) {
+/** An icon of the set inside a card's button, as `CardIcon` draws it, without a sheet of its own (with `CardButtonStyles`). */
+export function CardGlyph({ name, size, style, tagged = true }: { name: CardIconName; size: number; style?: CSSProperties; /** Named by a test id, as `CardIcon` is. */ tagged?: boolean }) {
   return (
-    <>
-      <CardButtonLook theme={useTheme()} />
-      <ListControlStyles />
-      <PlainIconButton glyph={cardIcons[icon]} iconSize={24} className="plain-small card-icon" {...rest} />
-    </>
+    <svg className="plain-icon" focusable="false" aria-hidden="true" viewBox="0 0 24 24" style={{ fontSize: size, ...style }} data-testid={tagged ? `${name}Icon` : undefined}>
+      <path d={cardIcons[name]} />
+    </svg>
+  );
+}
+
+/** A small text button in the inherited colour with a `CardGlyph` before its label (with `CardButtonStyles`). */
+export function CardTextButton({ icon, children, className, ...rest }: ButtonProps & { icon: ReactNode; children: ReactNode }) {
+  return (
+    <button type="button" className={className === undefined ? 'plain-button plain-text plain-small card-text' : `plain-button plain-text plain-small card-text ${className}`} {...rest}>
+      <span className="plain-start">{icon}</span>
+      {children}
+    </button>
+  );
+}
+
+/** A small round icon button (the icon 24 high, as the toolkit's small icon button draws it; with `CardButtonStyles`). */
+export function CardIconButton({ icon, className, ...rest }: ButtonProps & { icon: CardIconName }) {
+  return (
+    <button type="button" className={className === undefined ? 'plain-icon-button plain-small card-icon' : `plain-icon-button plain-small card-icon ${className}`} {...rest}>
+      <CardGlyph name={icon} size={24} tagged={false} />
+    </button>
   );
 }

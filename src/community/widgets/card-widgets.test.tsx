@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { renderRootNavigator } from '../../test/render-root';
-import { CardIcon, CardIconButton, CardTextButton } from './card-buttons';
+import { CardButtonStyles, CardIcon, CardIconButton, CardTextButton } from './card-buttons';
 import { ProfilePic } from '../../widgets/profile-pic';
 import { declarations } from '../../widgets/plain/theme-sheet';
 
@@ -27,6 +27,7 @@ describe('the feed card buttons', () => {
     const options = vi.fn();
     renderRootNavigator(
       <>
+        <CardButtonStyles />
         <CardTextButton aria-label="Unlike" aria-pressed icon={<CardIcon name="Favorite" size={18} />} onClick={like}>
           <span>3</span>
         </CardTextButton>
@@ -59,10 +60,18 @@ describe('the feed card buttons', () => {
 
   it('share one rule per look, however many are drawn', () => {
     const rulesNow = () => [...document.styleSheets].reduce((n, sheet) => n + sheet.cssRules.length, 0);
-    const draw = () => renderRootNavigator(<CardIconButton icon="MoreHoriz" aria-label="Post options" onClick={() => {}} />);
+    const draw = () =>
+      renderRootNavigator(
+        <>
+          <CardButtonStyles />
+          <CardIconButton icon="MoreHoriz" aria-label="Post options" onClick={() => {}} />
+        </>,
+      );
     draw();
     cleanup();
     const before = rulesNow();
+    // The sheets are in: the buttons' base rules among them.
+    expect([...document.styleSheets].some((sheet) => [...sheet.cssRules].some((rule) => rule.cssText.startsWith('.plain-icon-button')))).toBe(true);
     for (let i = 0; i < 5; i++) {
       draw();
       cleanup();
