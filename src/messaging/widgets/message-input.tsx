@@ -1,10 +1,8 @@
 import { useTheme } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
-import { useEffect, useState } from 'react';
-import type { ChangeEvent, CSSProperties, MouseEvent } from 'react';
+import type { CSSProperties } from 'react';
 import { declarations, themeSheet } from '../../widgets/plain/theme-sheet';
-import { SelectAllTapRule } from '../../widgets/super-text-field';
-import { useTextValue } from '../../widgets/text-controller';
+import { usePlainFieldEditing } from '../../widgets/plain/field-editing';
 import type { TextController } from '../../widgets/text-controller';
 
 // The conversation's input, drawn as the toolkit's outlined multi-line field is (same boxes,
@@ -69,20 +67,7 @@ export interface MessageInputProps {
  */
 export function MessageInput({ controller, ariaLabel, placeholder, recording = false, onChanged }: MessageInputProps) {
   const theme = useTheme();
-  const { text } = useTextValue(controller);
-  const [rule] = useState(() => new SelectAllTapRule());
-  useEffect(() => () => rule.dispose(), [rule]);
-
-  const change = (event: ChangeEvent<HTMLTextAreaElement>) => {
-    const element = event.target;
-    const old = controller.text;
-    controller.setValue({ text: element.value, selectionStart: element.selectionStart, selectionEnd: element.selectionEnd });
-    if (element.value !== old) onChanged?.(element.value);
-  };
-  const tap = (event: MouseEvent<HTMLTextAreaElement>) => {
-    const element = event.currentTarget;
-    if (rule.afterTap(element.selectionStart !== element.selectionEnd)) element.setSelectionRange(0, element.value.length);
-  };
+  const { text, change, tap } = usePlainFieldEditing<HTMLTextAreaElement>(controller, onChanged);
 
   return (
     <div className="message-field">

@@ -2,13 +2,14 @@ import Search from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
-import { cloneElement, isValidElement, useEffect, useRef, useState } from 'react';
-import type { ChangeEvent, CSSProperties, KeyboardEvent, MouseEvent, ReactElement } from 'react';
+import { cloneElement, isValidElement, useRef } from 'react';
+import type { CSSProperties, KeyboardEvent, ReactElement } from 'react';
 import { deltaPlainText } from '../../models/tile-object';
 import type { TileObject } from '../../models/tile-object';
+import { usePlainFieldEditing } from '../../widgets/plain/field-editing';
 import { declarations, themeSheet } from '../../widgets/plain/theme-sheet';
-import { SelectAllTapRule, SuperTextField } from '../../widgets/super-text-field';
-import { useTextController, useTextValue } from '../../widgets/text-controller';
+import { SuperTextField } from '../../widgets/super-text-field';
+import { useTextController } from '../../widgets/text-controller';
 import type { TextController } from '../../widgets/text-controller';
 import type { SuperTextFieldProps } from '../../widgets/super-text-field';
 import type { SearchBarTile } from '../models/search-bar-tile';
@@ -94,21 +95,8 @@ const FieldLook = themeSheet('search-field-look', fieldRules);
 function SearchField({ controller: given, onChanged, label, radius }: { controller?: TextController; onChanged: (text: string) => void; label: string; radius: number }) {
   const own = useTextController();
   const controller = given ?? own;
-  const { text } = useTextValue(controller);
   const input = useRef<HTMLInputElement>(null);
-  const [rule] = useState(() => new SelectAllTapRule());
-  useEffect(() => () => rule.dispose(), [rule]);
-
-  const change = (event: ChangeEvent<HTMLInputElement>) => {
-    const element = event.target;
-    const old = controller.text;
-    controller.setValue({ text: element.value, selectionStart: element.selectionStart ?? element.value.length, selectionEnd: element.selectionEnd ?? element.value.length });
-    if (element.value !== old) onChanged(element.value);
-  };
-  const tap = (event: MouseEvent<HTMLInputElement>) => {
-    const element = event.currentTarget;
-    if (rule.afterTap(element.selectionStart !== element.selectionEnd)) element.setSelectionRange(0, element.value.length);
-  };
+  const { text, change, tap } = usePlainFieldEditing<HTMLInputElement>(controller, onChanged);
   const keyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
     event.preventDefault();
