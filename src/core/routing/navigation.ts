@@ -127,6 +127,10 @@ export function startPathIfNew(path: string): boolean {
  */
 export function navigateToPath(path: string, extra?: Record<string, unknown>): void {
   const started = startPathIfNew(path);
+  // Only the pages that start their loads at the tap (and so draw their content in that pass):
+  // the others keep drawing in slices, a long page (the dashboard) without one long task. Their
+  // code is asked for with their data, not once the data is in.
+  const code = started ? pageCodeOf(path) : false;
   void whenStarted(
     'route',
     started,
@@ -138,9 +142,6 @@ export function navigateToPath(path: string, extra?: Record<string, unknown>): v
         // pushed after it wait for this call only, not for the route's drawing.
         void appRouter()?.navigate(path, { state: extra, flushSync: drawnAtOnce });
       };
-      // Only the pages that start their loads at the tap (and so draw their content in that pass):
-      // the others keep drawing in slices, a long page (the dashboard) without one long task.
-      const code = started ? pageCodeOf(path) : false;
       if (typeof code === 'boolean') return go(code);
       const loaded = await code;
       if (latest()) await go(loaded);

@@ -1,6 +1,8 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { createMemoryRouter } from 'react-router';
+import { lazy } from 'react';
+import type { ReactNode } from 'react';
+import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { DEMO_USERS } from '../../../server/testing';
 import { habitPageStart } from '../../habits/controllers/habits-page-start';
@@ -235,6 +237,38 @@ describe('a tap that started its page', () => {
     navigateToPath('/__elsewhere');
     await vi.advanceTimersByTimeAsync(1000);
     expect(router.state.location.pathname).toBe('/__elsewhere');
+  });
+
+  it("asks for the page's code with its data, and draws it once both are in", async () => {
+    await signInAs(server.current, DEMO_USERS.alex.email);
+    onTestFinished(registerRouteStart('/__habits', habitPageStart));
+    let loadCode!: () => void;
+    const asked = vi.fn();
+    const Page = lazy(() => {
+      asked();
+      return new Promise<{ default: () => ReactNode }>((done) => (loadCode = () => done({ default: () => <p>the habits page</p> })));
+    });
+    const router = createMemoryRouter(
+      [
+        { path: '/__habits', element: <Page /> },
+        { path: '*', element: null },
+      ],
+      { initialEntries: ['/__from'] },
+    );
+    setAppRouter(router);
+    onTestFinished(() => setAppRouter(undefined));
+    render(<RouterProvider router={router} />);
+    const held = server.current.holdNext('/user/habits');
+    navigateToPath('/__habits');
+    await held.arrived;
+    // The answer is still on its way, and the code is already asked for.
+    expect(asked).toHaveBeenCalledTimes(1);
+    held.release();
+    await act(settled);
+    expect(router.state.location.pathname).toBe('/__from');
+    await act(async () => loadCode());
+    await vi.waitFor(() => expect(router.state.location.pathname).toBe('/__habits'));
+    expect(await screen.findByText('the habits page')).toBeTruthy();
   });
 
   it('changes the route and then pushes a page asked for while the route waits for its data', async () => {
