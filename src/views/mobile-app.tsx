@@ -6,6 +6,7 @@ import { rememberSplashLook } from '../core/splash/static-splash';
 import { setAppRouter } from '../core/routing/app-router';
 import { closeTopDialog, preloadDialogLayer } from '../core/routing/dialog-host';
 import { popTopmost } from '../core/routing/page-stack';
+import { cancelWaitingNavigation } from '../core/routing/navigation';
 import { onDeviceBack } from '../platform/back-button';
 import { setStatusBarIcons } from '../platform/status-bar';
 import { createAppRouter } from '../core/routing/router';
@@ -28,8 +29,9 @@ export default function MobileApp() {
       router.dispose();
     };
   }, [router]);
-  // The device's back button closes the open dialog, else the top pushed page, else goes back.
-  useEffect(() => onDeviceBack(() => closeTopDialog() || popTopmost()), []);
+  // The device's back button cancels a tap still waiting for its data, else closes the open
+  // dialog, else the top pushed page, else goes back.
+  useEffect(() => onDeviceBack(() => cancelWaitingNavigation() || closeTopDialog() || popTopmost()), []);
   // Once the first page is on screen, the toolkit and the dialogs load ahead of the first tap.
   useEffect(
     () =>

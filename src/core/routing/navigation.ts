@@ -6,7 +6,7 @@ import type { HomeElement, HomeElementType } from '../../home/models/home-elemen
 import { builderNotifierProvider } from '../builder/builder-notifier';
 import { appStore } from '../state';
 import { appRouter } from './app-router';
-import { canPop, clearPages, hasNavigator, pushPage, replacePage } from './page-stack';
+import { canPop, clearPages, hasNavigator, onUserBack, pushPage, replacePage } from './page-stack';
 import type { NavigatorName, PushOptions } from './page-stack';
 import { startPage, startRoute, startedPageReady } from './page-starts';
 import type { PageStart } from './page-starts';
@@ -27,6 +27,29 @@ let latestPush = 0;
 // A route change waiting for its data: a page pushed meanwhile (a notification's post over its
 // tab) goes on top of it once it is made, and does not take its place.
 let routeUnderWay: Promise<unknown> | undefined;
+// The taps still waiting for their data or code, shown nowhere yet.
+const waiting = new Set<symbol>();
+
+function holdWhile(work: Promise<unknown>): void {
+  const mine = Symbol('waiting');
+  waiting.add(mine);
+  const release = () => void waiting.delete(mine);
+  void work.then(release, release);
+}
+
+/**
+ * A back press while taps still wait for their data: none of their pages opens, since the user
+ * went back from what the screen showed. True when there was one (the device's back is then spent
+ * on it, as if its page had opened and closed).
+ */
+export function cancelWaitingNavigation(): boolean {
+  if (waiting.size === 0) return false;
+  waiting.clear();
+  latestRoute++;
+  latestPush++;
+  return true;
+}
+onUserBack(() => void cancelWaitingNavigation());
 
 /**
  * Runs `go` now, or once the running start's data is in (`readyWaitMs` at most) when `started`.
@@ -48,7 +71,13 @@ function whenStarted<T>(kind: 'route' | 'push', started: boolean, go: (latest: (
   const ready = started ? startedPageReady(readyWaitMs) : undefined;
   const before = kind === 'push' ? routeUnderWay : undefined;
   // Nothing to wait for: at once, in the tap's own task, as without a start.
-  const result = ready === undefined && before === undefined ? go(latest) : Promise.all([ready, before]).then(() => (latest() ? go(latest) : superseded));
+  let result: Promise<T>;
+  if (ready === undefined && before === undefined) result = go(latest);
+  else {
+    const waited = Promise.all([ready, before]);
+    holdWhile(waited);
+    result = waited.then(() => (latest() ? go(latest) : superseded));
+  }
   if (kind === 'route') {
     const tracked: Promise<unknown> = result.then(
       () => undefined,
@@ -143,6 +172,7 @@ export function navigateToPath(path: string, extra?: Record<string, unknown>): v
         void appRouter()?.navigate(path, { state: extra, flushSync: drawnAtOnce });
       };
       if (typeof code === 'boolean') return go(code);
+      holdWhile(code);
       const loaded = await code;
       if (latest()) await go(loaded);
     },

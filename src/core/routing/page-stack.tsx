@@ -196,6 +196,16 @@ export function pagesOpen(): number {
   return visible('root').length + visible('shell').length;
 }
 
+const userBackListeners = new Set<() => void>();
+// Backs a route's page made to close itself: the user's back is not among them.
+let routeCloses = 0;
+
+/** Runs `listener` at each browser back the user makes (not at the ones this stack makes itself). */
+export function onUserBack(listener: () => void): () => void {
+  userBackListeners.add(listener);
+  return () => void userBackListeners.delete(listener);
+}
+
 // Browser back and the device's back button pop pushed pages. Pushed pages sit below dialogs
 // (the modal layer) and snack bars. While any page is pushed the
 // browser history holds one guard entry of ours; going back from it pops a page.
@@ -242,6 +252,8 @@ const backGuard = {
       }
       return;
     }
+    if (routeCloses > 0) routeCloses--;
+    else for (const listener of userBackListeners) listener();
     if (!this.guard) return;
     this.guard = false;
     const top = visible('root').at(-1) ?? visible('shell').at(-1);
@@ -294,7 +306,16 @@ export function useNearestNavigator(): NavigatorName {
 
 /** A route's page, closed by going back in the history as it was not pushed. */
 export function RoutePage({ navigator, children }: { navigator: NavigatorName; children: ReactNode }) {
-  const context = useMemo<PageContextValue>(() => ({ navigator, close: () => window.history.back() }), [navigator]);
+  const context = useMemo<PageContextValue>(
+    () => ({
+      navigator,
+      close: () => {
+        routeCloses++;
+        window.history.back();
+      },
+    }),
+    [navigator],
+  );
   return <PageContext.Provider value={context}>{children}</PageContext.Provider>;
 }
 

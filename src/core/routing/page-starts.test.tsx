@@ -16,7 +16,7 @@ import { StateRoot, appStore, useWatch } from '../state';
 import type { AsyncValue } from '../state';
 import type { Habit } from '../../habits/models/habit';
 import { setAppRouter } from './app-router';
-import { navigateForResult, navigateToPath } from './navigation';
+import { cancelWaitingNavigation, navigateForResult, navigateToPath } from './navigation';
 import { definePage, openPage, registerPage, registerPageStart } from './page-registry';
 import { PageStackHost } from './page-stack';
 import { notAwaited, registerRouteStart, releaseStartedPages, startPage, startRoute } from './page-starts';
@@ -290,6 +290,42 @@ describe('a tap that started its page', () => {
     held.release();
     await vi.waitFor(() => expect(router.state.location.pathname).toBe('/__habits'));
     expect(await screen.findByText('the post')).toBeTruthy();
+  });
+
+  it.each([
+    ['the browser', () => void window.dispatchEvent(new PopStateEvent('popstate'))],
+    [
+      "the device's",
+      () => {
+        expect(cancelWaitingNavigation()).toBe(true);
+        // Spent on the waiting taps: a second press goes back as usual.
+        expect(cancelWaitingNavigation()).toBe(false);
+      },
+    ],
+  ])('opens nothing of what waits for its data when %s back is pressed meanwhile; a later tap opens', async (_, pressBack) => {
+    await signInAs(server.current, DEMO_USERS.alex.email);
+    onTestFinished(registerRouteStart('/__habits', habitPageStart));
+    const router = routerAt('/__from');
+    render(
+      <StateRoot store={appStore()}>
+        <PageStackHost navigator="root">{null}</PageStackHost>
+      </StateRoot>,
+    );
+    const held = server.current.holdNext('/user/habits');
+    navigateToPath('/__habits');
+    void navigateForResult(<p>the post</p>, { navigator: 'root' });
+    await held.arrived;
+    pressBack();
+    held.release();
+    await act(async () => {
+      await habitsNotifierProvider.notifier().future();
+      await settled();
+    });
+    expect(router.state.location.pathname).toBe('/__from');
+    expect(screen.queryByText('the post')).toBeNull();
+    expect(cancelWaitingNavigation()).toBe(false);
+    navigateToPath('/__habits');
+    await vi.waitFor(() => expect(router.state.location.pathname).toBe('/__habits'));
   });
 
   it('pushes a started page once its data is in; a second tap meanwhile pushes it once', async () => {
