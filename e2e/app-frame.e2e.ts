@@ -60,6 +60,38 @@ test('a pushed page slides over the shell and the browser back pops it', async (
   await expect(bottomNavigation(page)).toBeVisible();
 });
 
+test('a back press while a tapped tab waits for its posts opens nothing; the next tap opens it', async ({ page, request }) => {
+  await storeTokens(page, request, 'alex@demo.example');
+  await page.goto('/home');
+  await bottomNavigation(page).getByRole('button', { name: 'Profile' }).click();
+  await expect(page).toHaveURL(/\/profile$/);
+  let release!: () => void;
+  const released = new Promise<void>((done) => (release = done));
+  let held = 0;
+  await page.route(/\/apps\/[^/]+\/posts$/, async (route) => {
+    held++;
+    await released;
+    await route.continue().catch(() => {});
+  });
+  // The tap and the back in one task: the back certainly falls within the tap's wait.
+  await bottomNavigation(page)
+    .getByRole('button', { name: 'Community' })
+    .evaluate((tab) => {
+      (tab as HTMLElement).click();
+      window.history.back();
+    });
+  await expect(page).toHaveURL(/\/home$/);
+  await expect.poll(() => held).toBeGreaterThan(0);
+  release();
+  await page.waitForTimeout(500);
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByTestId('feed')).toHaveCount(0);
+  await page.unroute(/\/apps\/[^/]+\/posts$/);
+  await bottomNavigation(page).getByRole('button', { name: 'Community' }).click();
+  await expect(page).toHaveURL(/\/community$/);
+  await expect(page.getByTestId('feed')).toBeVisible();
+});
+
 test('a failed token refresh signs out and forgets every token', async ({ page, request }) => {
   await storeTokens(page, request, 'alex@demo.example');
   await page.goto('/home');
