@@ -188,13 +188,15 @@ async function expectReadable(page: Page, path: string, spoiled: Spoiled): Promi
   expect(token, `still signed in (${context()})`).not.toBeNull();
 }
 
-const screens: { name: string; path: string; open?: (page: Page) => Promise<void> }[] = [
+const screens: { name: string; path: string; open?: (page: Page) => Promise<void>; as?: string }[] = [
   { name: 'home', path: '/home' },
   { name: 'programs', path: '/home/programs' },
   { name: 'progress', path: '/progress' },
   { name: 'community', path: '/community' },
   { name: 'nutrition', path: '/nutrition' },
   { name: 'messages', path: '/messaging' },
+  // An administrator's tab lists the customers' conversations, with its own search.
+  { name: "administrator's conversations", path: '/messaging', as: 'admin@demo.example' },
   { name: 'habits', path: '/habits' },
   { name: 'profile', path: '/profile' },
   { name: 'shop', path: '/shopping' },
@@ -235,7 +237,7 @@ async function forEveryKind(context: BrowserContext, one: (page: Page, spoil: Sp
 for (const screen of screens) {
   test(`the ${screen.name} screen stays readable whatever each of its reads answers`, async ({ context, request }) => {
     test.setTimeout(120_000);
-    const tokens = await signedInTokens(request, 'alex@demo.example');
+    const tokens = await signedInTokens(request, screen.as ?? 'alex@demo.example');
     await forEveryKind(context, async (page, spoil) => {
       await withTokens(page, tokens);
       const spoiled = await spoilReads(page, (url) => !isStartRead(url), spoil);
@@ -252,7 +254,7 @@ for (const screen of screens) {
 for (const [name, pattern] of Object.entries(startReads)) {
   test(`the start stays readable whatever ${name} answers`, async ({ context, request }) => {
     test.setTimeout(120_000);
-    const tokens = await signedInTokens(request, 'alex@demo.example');
+    const tokens = await signedInTokens(request, screen.as ?? 'alex@demo.example');
     await forEveryKind(context, async (page, spoil) => {
       await withTokens(page, tokens);
       const spoiled = await spoilReads(page, (url) => pattern.test(url.pathname), spoil);

@@ -162,6 +162,17 @@ test('a customer whose messages cannot be loaded is told so and can try again', 
   await expect(messages(page)).toHaveCount(5);
 });
 
+test('an administrator whose conversations cannot be read is told so and can try again', async ({ page, request }) => {
+  // A refused first load reads as no conversations; an answer that cannot be read is an error.
+  await failNext(request, '/messages/admin', 200, { body: 'not the list' });
+  await storeTokens(page, request, 'admin@demo.example');
+  await page.goto('/messaging');
+  await expect(page.getByText('Error loading messages')).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Search conversations' })).toBeVisible();
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByTestId('conversation-row')).toHaveCount(2);
+});
+
 test('an administrator searches the conversations and starts one with a customer who never wrote', async ({ page, request }) => {
   await storeTokens(page, request, 'admin@demo.example');
   await page.goto('/messaging');

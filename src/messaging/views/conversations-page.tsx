@@ -1,3 +1,4 @@
+import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
@@ -52,6 +53,20 @@ export function customersWithConversations(users: readonly UserData[], conversat
 
 function Centred({ children }: { children: ReactNode }) {
   return <div className="chrome-centred">{children}</div>;
+}
+
+/** A list that failed: it says so, with a way to load it again. */
+function LoadFailed({ retry }: { retry: () => void }) {
+  return (
+    <Centred>
+      <div style={{ textAlign: 'center' }}>
+        <Typography sx={{ mb: 2 }}>Error loading messages</Typography>
+        <Button variant="contained" onClick={retry}>
+          Try again
+        </Button>
+      </div>
+    </Centred>
+  );
 }
 
 function openConversation(user: UserData): Promise<unknown> {
@@ -183,9 +198,9 @@ function Rows({ search }: { search: string }) {
     ),
     [shown, summaries],
   );
-  if (list.hasError) return <Centred><Typography>Error loading messages</Typography></Centred>;
+  if (list.hasError) return <LoadFailed retry={() => conversationsNotifierProvider.invalidate()} />;
   if (!list.hasValue) return <Centred><ChromeSpinner label="Loading conversations" /></Centred>;
-  if (users.hasError) return <Centred><Typography>Error loading messages</Typography></Centred>;
+  if (users.hasError) return <LoadFailed retry={() => usersNotifierProvider.invalidate()} />;
   if (!users.hasValue) return <Centred><ChromeSpinner label="Loading customers" /></Centred>;
   return (
     <div role="list" aria-label="Conversations" ref={marker}>
