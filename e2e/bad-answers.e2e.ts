@@ -254,7 +254,7 @@ for (const screen of screens) {
 for (const [name, pattern] of Object.entries(startReads)) {
   test(`the start stays readable whatever ${name} answers`, async ({ context, request }) => {
     test.setTimeout(120_000);
-    const tokens = await signedInTokens(request, screen.as ?? 'alex@demo.example');
+    const tokens = await signedInTokens(request, 'alex@demo.example');
     await forEveryKind(context, async (page, spoil) => {
       await withTokens(page, tokens);
       const spoiled = await spoilReads(page, (url) => pattern.test(url.pathname), spoil);
