@@ -1,6 +1,6 @@
-import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import { StaticStyles } from './plain/style-sheets';
 
 export interface BackgroundScaffoldProps {
   body?: ReactNode;
@@ -12,6 +12,17 @@ export interface BackgroundScaffoldProps {
   bottomNavigationBar?: ReactNode;
 }
 
+// Plain elements under one constant sheet: most pages open inside this frame, and the toolkit's
+// boxes worked out and inserted a style for each part in the task that opens the page.
+const scaffoldCss = `
+.scaffold { position: relative; display: flex; flex-direction: column; height: 100%; min-height: 100%; }
+.scaffold-bar, .scaffold-bottom { flex-shrink: 0; }
+.scaffold-bar-over { position: absolute; top: 0; left: 0; right: 0; z-index: 1; }
+.scaffold-body { position: relative; flex: 1; min-height: 0; overflow: auto; }
+.scaffold-fab { position: relative; height: 0; }
+.scaffold-fab > div { position: absolute; right: 16px; bottom: 16px; }
+`;
+
 /** The frame of a full page, on the theme's background colour. */
 export function BackgroundScaffold({
   body,
@@ -21,32 +32,19 @@ export function BackgroundScaffold({
   bottomSheet,
   bottomNavigationBar,
 }: BackgroundScaffoldProps) {
-  const theme = useTheme();
+  const { palette } = useTheme();
   return (
-    <Box
-      sx={{
-        position: 'relative',
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        minHeight: '100%',
-        bgcolor: theme.palette.background.default,
-        color: theme.palette.text.primary,
-      }}
-    >
-      {appBar ? (
-        <Box sx={extendBodyBehindAppBar ? { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 } : { flexShrink: 0 }}>{appBar}</Box>
-      ) : null}
-      <Box component="main" sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'auto' }}>
-        {body}
-      </Box>
-      {bottomSheet ? <Box sx={{ flexShrink: 0 }}>{bottomSheet}</Box> : null}
+    <div className="scaffold" style={{ backgroundColor: palette.background.default, color: palette.text.primary }}>
+      <StaticStyles name="scaffold" css={scaffoldCss} />
+      {appBar ? <div className={extendBodyBehindAppBar ? 'scaffold-bar-over' : 'scaffold-bar'}>{appBar}</div> : null}
+      <main className="scaffold-body">{body}</main>
+      {bottomSheet ? <div className="scaffold-bottom">{bottomSheet}</div> : null}
       {floatingActionButton ? (
-        <Box sx={{ position: 'relative', height: 0 }}>
-          <Box sx={{ position: 'absolute', right: 16, bottom: 16 }}>{floatingActionButton}</Box>
-        </Box>
+        <div className="scaffold-fab">
+          <div>{floatingActionButton}</div>
+        </div>
       ) : null}
-      {bottomNavigationBar ? <Box sx={{ flexShrink: 0 }}>{bottomNavigationBar}</Box> : null}
-    </Box>
+      {bottomNavigationBar ? <div className="scaffold-bottom">{bottomNavigationBar}</div> : null}
+    </div>
   );
 }

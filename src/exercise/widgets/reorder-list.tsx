@@ -1,5 +1,7 @@
-import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { StaticStyles } from '../../widgets/plain/style-sheets';
+import type { PlainStyle } from '../../widgets/plain/style-sheets';
 
 const LONG_PRESS_MS = 500;
 const SLOP_PX = 10;
@@ -15,6 +17,16 @@ export function moveItem<T>(list: readonly T[], oldIndex: number, newIndex: numb
   next.splice(newIndex > oldIndex ? newIndex - 1 : newIndex, 0, item);
   return next;
 }
+
+// Rows under one sheet: a list of charts or exercises otherwise works out and inserts a style per
+// row as the page opens. The drop mark's colour comes in as `--reorder-mark`.
+const reorderCss = `
+.reorder-row { position: relative; user-select: auto; opacity: 1; transform: none; transition: transform 120ms linear; border-top: 3px solid transparent; border-bottom: 3px solid transparent; }
+.reorder-held > .reorder-row { user-select: none; }
+.reorder-row[data-dragging] { opacity: 0.6; transform: scale(1.02); }
+.reorder-row.reorder-above { border-top-color: var(--reorder-mark); }
+.reorder-row.reorder-below { border-bottom-color: var(--reorder-mark); }
+`;
 
 interface Press {
   index: number;
@@ -110,46 +122,43 @@ export function ReorderList({ rows, onReorder, label }: { rows: { key: string; n
     setTarget(undefined);
   };
 
+  const mark: PlainStyle = { '--reorder-mark': useTheme().palette.primary.main };
+  const held = dragging !== undefined;
   return (
-    <Box ref={container} aria-label={label}>
-      {rows.map((row, i) => (
-        <Box
-          key={row.key}
-          ref={(element: HTMLDivElement | null) => {
-            rowRefs.current[i] = element;
-          }}
-          data-testid="reorder-row"
-          data-dragging={dragging === i ? 'true' : undefined}
-          onPointerDown={onPointerDown(i)}
-          onPointerMove={onPointerMove}
-          onPointerUp={onPointerUp}
-          onPointerCancel={onPointerCancel}
-          onContextMenu={(event) => {
-            if (press.current !== undefined || dragging !== undefined) event.preventDefault();
-          }}
-          onClickCapture={(event) => {
-            // The release of a drag is no tap on the row.
-            if (justDropped.current) {
-              justDropped.current = false;
-              event.stopPropagation();
-              event.preventDefault();
-            }
-          }}
-          sx={{
-            position: 'relative',
-            userSelect: dragging === undefined ? 'auto' : 'none',
-            opacity: dragging === i ? 0.6 : 1,
-            transform: dragging === i ? 'scale(1.02)' : 'none',
-            transition: 'transform 120ms linear',
-            borderTop: '3px solid',
-            borderBottom: '3px solid',
-            borderTopColor: dragging !== undefined && target === i && target !== dragging && target !== dragging + 1 ? 'primary.main' : 'transparent',
-            borderBottomColor: dragging !== undefined && i === rows.length - 1 && target === rows.length && dragging !== rows.length - 1 ? 'primary.main' : 'transparent',
-          }}
-        >
-          {row.node}
-        </Box>
-      ))}
-    </Box>
+    <div ref={container} aria-label={label} className={held ? 'reorder-held' : undefined} style={mark}>
+      <StaticStyles name="reorder-list" css={reorderCss} />
+      {rows.map((row, i) => {
+        const above = held && target === i && target !== dragging && target !== dragging + 1;
+        const below = held && i === rows.length - 1 && target === rows.length && dragging !== rows.length - 1;
+        return (
+          <div
+            key={row.key}
+            ref={(element) => {
+              rowRefs.current[i] = element;
+            }}
+            className={`reorder-row${above ? ' reorder-above' : ''}${below ? ' reorder-below' : ''}`}
+            data-testid="reorder-row"
+            data-dragging={dragging === i ? 'true' : undefined}
+            onPointerDown={onPointerDown(i)}
+            onPointerMove={onPointerMove}
+            onPointerUp={onPointerUp}
+            onPointerCancel={onPointerCancel}
+            onContextMenu={(event) => {
+              if (press.current !== undefined || dragging !== undefined) event.preventDefault();
+            }}
+            onClickCapture={(event) => {
+              // The release of a drag is no tap on the row.
+              if (justDropped.current) {
+                justDropped.current = false;
+                event.stopPropagation();
+                event.preventDefault();
+              }
+            }}
+          >
+            {row.node}
+          </div>
+        );
+      })}
+    </div>
   );
 }

@@ -1,7 +1,4 @@
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
+import { alpha, useTheme } from '@mui/material/styles';
 import { appNotifierProvider } from '../../app/controllers/app-notifier';
 import { DisplayType } from '../../app/models/display-type';
 import { ProfilePic } from '../../widgets/profile-pic';
@@ -13,6 +10,8 @@ import { launchUrl } from '../../platform/url-launcher';
 import { selectedUserNotifierProvider, userNotifierProvider } from '../../users/controllers/user-providers';
 import { wrapHtmlContent } from '../../utils/html';
 import { HighlightWidget } from '../../widgets/builder/highlight-widget';
+import { StaticStyles } from '../../widgets/plain/style-sheets';
+import type { PlainStyle } from '../../widgets/plain/style-sheets';
 import { homeElementNotifierProvider } from '../controllers/home-element-notifier';
 import { HomeElementType } from '../models/home-element';
 import type { HomeElement } from '../models/home-element';
@@ -95,20 +94,43 @@ function ActionIcon({ element }: { element: HomeElement }) {
   return <NamedIcon icon={element.icon} size={32} />;
 }
 
+// Plain elements in the looks the toolkit's app bar, toolbar and icon buttons give them: most home
+// tabs open with this bar, and the toolkit's components worked out and inserted their styles in the
+// task that opens the tab. The tenant's colours come in as custom properties on the bar.
+const homeBarCss = `
+.home-bar { display: flex; flex-direction: column; justify-content: center; -webkit-box-pack: center; width: 100%; height: 68px; box-sizing: border-box; flex-shrink: 0; position: static; box-shadow: none; background-image: none; background-color: var(--home-bar-bg); color: var(--home-bar-fg); transition: box-shadow 300ms cubic-bezier(0.4, 0, 0.2, 1) 0ms; }
+.home-bar-row { position: relative; display: flex; align-items: center; justify-content: space-between; -webkit-box-align: center; -webkit-box-pack: justify; min-height: 56px; padding-left: 4px; padding-right: 12px; gap: 8px; }
+@media (min-width: 0px) and (orientation: landscape) { .home-bar-row { min-height: 48px; } }
+@media (min-width: 600px) { .home-bar-row { min-height: 64px; } }
+.home-bar-slot { width: 48px; height: 48px; flex-shrink: 0; }
+.home-bar-action {
+  display: inline-flex; align-items: center; justify-content: center; -webkit-box-align: center; -webkit-box-pack: center; position: relative; box-sizing: border-box; width: 48px; height: 48px; flex: 0 0 auto;
+  -webkit-tap-highlight-color: transparent; background-color: transparent; outline: 0; border: 0; margin: 0; padding: 8px; border-radius: 50%;
+  cursor: pointer; user-select: none; vertical-align: middle; appearance: none; text-decoration: none; text-align: center; font-size: 1.5rem; color: inherit;
+  transition: background-color 150ms cubic-bezier(0.4, 0, 0.2, 1) 0ms;
+}
+.home-bar-action::-moz-focus-inner { border-style: none; }
+.home-bar-action:hover { background-color: var(--home-bar-hover); }
+@media (hover: none) { .home-bar-action:hover { background-color: transparent; } }
+/* Keyboard focus as the toolkit's focus ripple at rest, a press as the tint the bar had. */
+.home-bar-action:focus-visible { background-color: color-mix(in srgb, currentColor 30%, transparent); }
+.home-bar-action:active { background-color: color-mix(in srgb, currentColor 12%, transparent); }
+.home-bar-logo { flex: 1; min-width: 0; display: flex; justify-content: center; -webkit-box-pack: center; border: 2px solid transparent; }
+.home-bar-logo img { height: 48px; max-width: 100%; object-fit: contain; display: block; }
+.home-bar-no-logo { height: 48px; }
+`;
+
 /** Holds an action's place, so the logo stays centred; it shows nothing and takes no taps. */
 function Placeholder() {
-  return <Box aria-hidden sx={{ width: 48, height: 48, flexShrink: 0 }} />;
+  return <div aria-hidden className="home-bar-slot" />;
 }
-
-const actionSx = { width: 48, height: 48, flexShrink: 0, '&:active': { backgroundColor: 'color-mix(in srgb, currentColor 12%, transparent)' } } as const;
 
 function Action({ element }: { element?: HomeElement | undefined }) {
   if (!element) return <Placeholder />;
   return (
-    // A press tints (no ripple to measure and draw as the tap opens a page); keyboard focus keeps its ripple.
-    <IconButton aria-label={element.name} onClick={() => open(element)} color="inherit" disableTouchRipple sx={actionSx}>
+    <button type="button" className="home-bar-action" aria-label={element.name} onClick={() => open(element)}>
       <ActionIcon element={element} />
-    </IconButton>
+    </button>
   );
 }
 
@@ -118,22 +140,26 @@ export function HomeAppBar() {
   const setup = useWatch(homeElementNotifierProvider);
   // The signed-in user's changes (a new picture, another role) redraw the actions.
   useWatch(userNotifierProvider);
+  const theme = useTheme();
   const leading = tenant.displayType === DisplayType.bottomNav ? setup.topLeft : undefined;
+  const colours: PlainStyle = {
+    // The app's theme gives its secondary colours to the bar.
+    '--home-bar-bg': theme.palette.secondary.main,
+    '--home-bar-fg': theme.palette.secondary.contrastText,
+    '--home-bar-hover': alpha(theme.palette.action.active, theme.palette.action.hoverOpacity),
+  };
   return (
-    <AppBar position="static" color="secondary" elevation={0} sx={{ height: homeAppBarHeight, justifyContent: 'center' }}>
-      <Toolbar disableGutters sx={{ justifyContent: 'space-between', pl: '4px', pr: '12px', gap: 1 }}>
+    <header className="home-bar" style={colours}>
+      <StaticStyles name="home-bar" css={homeBarCss} />
+      <div className="home-bar-row">
         <Action element={leading} />
-        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center', border: '2px solid transparent' }}>
+        <div className="home-bar-logo">
           <HighlightWidget highlightName="logo">
-            {tenant.logoUrl ? (
-              <Box component="img" src={tenant.logoUrl} alt={tenant.name ?? ''} data-hero="app_logo" sx={{ height: 48, maxWidth: '100%', objectFit: 'contain', display: 'block' }} />
-            ) : (
-              <Box sx={{ height: 48 }} />
-            )}
+            {tenant.logoUrl ? <img src={tenant.logoUrl} alt={tenant.name ?? ''} data-hero="app_logo" /> : <div className="home-bar-no-logo" />}
           </HighlightWidget>
-        </Box>
+        </div>
         <Action element={setup.topRight} />
-      </Toolbar>
-    </AppBar>
+      </div>
+    </header>
   );
 }
