@@ -1,6 +1,5 @@
 import DeleteOutline from '@mui/icons-material/DeleteOutlineOutlined';
 import Edit from '@mui/icons-material/Edit';
-import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 
@@ -13,6 +12,7 @@ import { loggedMealsNotifierProvider } from '../controllers/logged-meals-notifie
 import { itemLine, itemMacrosLine } from '../models/food-log-rules';
 import type { LoggedMeal } from '../models/logged-meal';
 import { MacroCells } from '../widgets/macro-cell';
+import { NutritionPageLook } from '../widgets/page-look';
 import { PlainIconButton, fadeIn, iconPaths } from '../widgets/plain-controls';
 import { TextStyles, textVars } from '../widgets/text-classes';
 import { addMealPage } from './add-meal-page';
@@ -98,10 +98,9 @@ function MealsCard({ meals }: { meals: readonly LoggedMeal[] }) {
   const box = { border: '1px solid', borderColor: theme.palette.divider, borderRadius: `calc(2 * ${typeof theme.shape.borderRadius === 'number' ? `${theme.shape.borderRadius}px` : theme.shape.borderRadius})`, padding: '12px', marginBottom: '12px', cursor: 'pointer' };
   const title = { margin: 0, ...(theme.typography.subtitle1 as React.CSSProperties), flex: 1, fontWeight: 600, color: theme.palette.text.primary };
   return (
-    <Card elevation={0} sx={{ m: 2, p: 2, bgcolor: 'background.paper' }} style={fadeIn(300)} data-testid="meals-card">
-      <Typography variant="h4" component="h2" sx={{ fontWeight: 700, mb: 1 }}>
-        Meals
-      </Typography>
+    <div className="nutrition-card nutrition-padded" style={fadeIn(300)} data-testid="meals-card">
+      <NutritionPageLook theme={theme} />
+      <h2 className="nutrition-heading">Meals</h2>
       {meals.map((meal) => (
         <div
           key={meal.id ?? meal.time.getTime()}
@@ -128,6 +127,6 @@ function MealsCard({ meals }: { meals: readonly LoggedMeal[] }) {
           <ItemLines meal={meal} />
         </div>
       ))}
-    </Card>
+    </div>
   );
 }

@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
@@ -18,6 +17,7 @@ import { nutritionDataNotifierProvider, nutritionOnboardingProvider } from '../c
 import { calorieColor, formatCalories, isSameLocalDay, macroColor } from '../models/food-log-rules';
 import type { LoggedMeal } from '../models/logged-meal';
 import { AnimatedProgressCircle } from '../widgets/animated-progress';
+import { NutritionPageLook } from '../widgets/page-look';
 import { fadeIn } from '../widgets/plain-controls';
 import { openNutritionTargets } from './nutrition-targets-entry';
 import { NutritionOverview } from './nutrition-overview';
@@ -160,10 +160,11 @@ export function NutritionOverviewCard({ date }: { date: Date }) {
     );
   }
   return (
-    <Card elevation={0} sx={{ m: 2, bgcolor: 'background.paper' }} data-testid="nutrition-overview-card">
+    <div className="nutrition-card" data-testid="nutrition-overview-card">
+      <NutritionPageLook theme={theme} />
       <div key={key} style={fadeIn(300)}>
         {content}
       </div>
-    </Card>
+    </div>
   );
 }
