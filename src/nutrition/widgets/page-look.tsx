@@ -25,7 +25,8 @@ function pageRules(theme: Theme): string {
     // The recipe banner: a button over the whole picture, its label boxed in the middle.
     `.nutrition-banner { display: block; position: relative; box-sizing: border-box; align-items: center; justify-content: center; ${base} margin: 12px 16px; height: 110px; width: calc(100% - 32px); border-radius: calc(2 * ${radius}); overflow: hidden; }`,
     '.nutrition-banner::-moz-focus-inner { border-style: none; }',
-    `.nutrition-banner:focus-visible::after, .nutrition-banner:active::after { content: ''; position: absolute; inset: 0; background-color: currentColor; opacity: 0.3; pointer-events: none; }`,
+    // The toolkit's button base shows no ripple on keyboard focus, only under a press.
+    `.nutrition-banner:active::after { content: ''; position: absolute; inset: 0; background-color: currentColor; opacity: 0.3; pointer-events: none; }`,
     '.nutrition-banner-shade { position: absolute; inset: 0; background-color: rgba(0,0,0,0.45); display: grid; place-items: center; }',
     `.nutrition-banner-label { margin: 0; ${font(theme.typography.body1)} color: #fff; font-weight: 700; padding: 4px 16px; border: 2px solid #fff; background-color: rgba(0,0,0,0.4); }`,
     '.nutrition-week { padding-left: 8px; padding-right: 8px; }',
