@@ -39,6 +39,15 @@ function pageRules(theme: Theme): string {
     // The toolkit's flat card on the page colour.
     `.nutrition-card { background-color: ${palette.background.paper}; color: ${scheme.onSurface}; background-image: none; border-radius: ${radius}; box-shadow: none; overflow: hidden; transition: box-shadow 300ms ${ease} 0ms; margin: 16px; }`,
     '.nutrition-card.nutrition-padded { padding: 16px; }',
+    // The totals card: the day and its calories beside the ring of what is left.
+    '.nutrition-totals { padding: 16px; cursor: pointer; }',
+    '.nutrition-totals-head { display: flex; align-items: center; justify-content: space-between; margin-bottom: 8px; }',
+    `.nutrition-totals-day { margin: 0; ${font(theme.typography.body2)} }`,
+    `.nutrition-totals-calories { margin: 0; ${font(theme.typography.h4)} font-weight: 700; }`,
+    '.nutrition-ring { position: relative; width: 90px; height: 90px; }',
+    '.nutrition-ring-texts { position: absolute; inset: 0; display: grid; place-content: center; text-align: center; line-height: 1.1; }',
+    `.nutrition-ring-left { margin: 0; ${font(theme.typography.body1)} font-weight: 700; }`,
+    `.nutrition-ring-caption { margin: 0; ${font(theme.typography.caption)} }`,
     `.nutrition-heading { margin: 0 0 8px; ${font(theme.typography.h4)} font-weight: 700; }`,
     '.nutrition-spacer { height: 96px; }',
     // The extended floating button in the primary colour, over the page's bottom right corner.
