@@ -48,6 +48,11 @@ function pageRules(theme: Theme): string {
     '.nutrition-ring-texts { position: absolute; inset: 0; display: grid; place-content: center; text-align: center; line-height: 1.1; }',
     `.nutrition-ring-left { margin: 0; ${font(theme.typography.body1)} font-weight: 700; }`,
     `.nutrition-ring-caption { margin: 0; ${font(theme.typography.caption)} }`,
+    // A way of adding food on the chooser: a bordered button base, its icon over its label.
+    `.nutrition-option { display: inline-flex; align-items: center; justify-content: center; position: relative; box-sizing: border-box; ${base} flex: 1; flex-direction: column; gap: 8px; padding: 16px; border: 1px solid; border-color: ${palette.divider}; border-radius: calc(3 * ${radius}); min-height: 96px; }`,
+    '.nutrition-option::-moz-focus-inner { border-style: none; }',
+    `.nutrition-option:active { background-image: linear-gradient(color-mix(in srgb, currentColor 30%, transparent), color-mix(in srgb, currentColor 30%, transparent)); }`,
+    `.nutrition-option-label { margin: 0; ${font(theme.typography.body1)} text-align: center; }`,
     `.nutrition-heading { margin: 0 0 8px; ${font(theme.typography.h4)} font-weight: 700; }`,
     '.nutrition-spacer { height: 96px; }',
     // The extended floating button in the primary colour, over the page's bottom right corner.
