@@ -3,7 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
 import { usePage } from '../../core/routing/page-stack';
 import { WindowedList } from '../../folders';
@@ -15,6 +15,7 @@ import { loggedMealsNotifierProvider } from '../controllers/logged-meals-notifie
 import type { LoggedMeal } from '../models/logged-meal';
 import { MacroCells } from '../widgets/macro-cell';
 import { PlainIcon, PlainOutlinedButton, fadeIn, iconPaths } from '../widgets/plain-controls';
+import { TextStyles } from '../widgets/text-classes';
 import { AppleIcon, ItemLines } from './meal-overview-widget';
 
 /** The calendar reports a day at midnight UTC of its date: that date's local midnight. */
@@ -41,7 +42,6 @@ export function AddMealItemHistoryView() {
   const [focused, setFocused] = useState(() => new Date());
   const log = useWatch(loggedMealsNotifierProvider(selected));
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  const title = { margin: 0, ...(theme.typography.body1 as CSSProperties), flex: 1, fontWeight: 600 };
 
   let body;
   if (log.isLoading) body = <Box sx={{ display: 'grid', placeItems: 'center', py: 6 }}><CircularProgress aria-label="Loading meals" /></Box>;
@@ -50,15 +50,16 @@ export function AddMealItemHistoryView() {
   else
     body = (
       <div style={fadeIn(300)}>
+        <TextStyles theme={theme} />
         <PastMeals
           meals={log.value ?? []}
           scrollParent={scroller}
           render={(meal) => (
-            // Plain elements: a day of many meals mounts them as it scrolls.
-            <div style={{ border: `1px solid ${theme.palette.divider}`, borderRadius: `calc(2 * ${typeof theme.shape.borderRadius === 'number' ? `${theme.shape.borderRadius}px` : theme.shape.borderRadius})`, padding: '12px', marginBottom: '12px' }} data-testid="past-meal">
-              <div style={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+            // Plain elements drawn by class: a day of many meals mounts them as it scrolls.
+            <div className="nutrition-meal" data-testid="past-meal">
+              <div className="nutrition-meal-head">
                 <AppleIcon />
-                <p style={title}>{meal.title}</p>
+                <p className="nutrition-past-title">{meal.title}</p>
                 <PlainOutlinedButton icon={iconPaths.addCircleOutline} onClick={() => page.close([...meal.items])} aria-label={`Add meal ${meal.title}`}>
                   Add meal
                 </PlainOutlinedButton>

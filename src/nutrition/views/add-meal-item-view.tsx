@@ -3,10 +3,10 @@ import History from '@mui/icons-material/History';
 import Keyboard from '@mui/icons-material/Keyboard';
 import Search from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import { useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 
@@ -21,6 +21,7 @@ import type { ChooserHooks } from '../food-search/food-lookup-ways';
 import { MealItem } from '../models/meal-item';
 import { AddMealItemHistoryView, pastMealsStart } from './add-meal-item-history-view';
 import { AddMealItemManualView } from './add-meal-item-manual-view';
+import { NutritionPageLook } from '../widgets/page-look';
 import { AppleIcon } from './meal-overview-widget';
 import { useMounted } from '../../widgets/use-mounted';
 
@@ -44,14 +45,17 @@ export function freshItemsOf(past: readonly MealItem[], now: Date = new Date()):
 }
 
 function Option({ label, icon, onTap, lineBreak = false }: { label: string; icon: ReactNode; onTap: () => void; lineBreak?: boolean }) {
+  const theme = useTheme();
+  // A plain button drawn by the page's sheet, as the toolkit's button base with this look draws it.
   return (
-    <ButtonBase onClick={onTap} sx={{ flex: 1, flexDirection: 'column', gap: 1, p: 2, border: 1, borderColor: 'divider', borderRadius: 3, minHeight: 96 }}>
+    <button type="button" tabIndex={0} className="nutrition-option" onClick={onTap}>
+      <NutritionPageLook theme={theme} />
       {icon}
-      <Typography align="center">
+      <p className="nutrition-option-label">
         {label}
         {lineBreak ? <br /> : null}
-      </Typography>
-    </ButtonBase>
+      </p>
+    </button>
   );
 }
 

@@ -1,10 +1,9 @@
-import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import { assetUrl } from '../../utils/assets';
 
 /** The app's note picture, 20 high, drawn in the colour of the text around it (the on-primary colour on a button). */
 export function NoteIcon() {
-  return <Box component="span" aria-hidden data-asset="note_icon.svg" sx={{ display: 'inline-block', width: 20, height: 20, mr: 1, bgcolor: 'currentColor', mask: `url(${assetUrl('note_icon.svg')}) no-repeat center / contain` }} />;
+  return <span aria-hidden data-asset="note_icon.svg" style={{ display: 'inline-block', width: 20, height: 20, marginRight: 8, backgroundColor: 'currentColor', mask: `url(${assetUrl('note_icon.svg')}) no-repeat center / contain` }} />;
 }
 
 /** The floating "Log this meal" of the coach meal and recipe pages, over their bottom corner. */

@@ -1,6 +1,5 @@
 import DeleteOutline from '@mui/icons-material/DeleteOutlineOutlined';
 import Edit from '@mui/icons-material/Edit';
-import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 
@@ -13,8 +12,9 @@ import { loggedMealsNotifierProvider } from '../controllers/logged-meals-notifie
 import { itemLine, itemMacrosLine } from '../models/food-log-rules';
 import type { LoggedMeal } from '../models/logged-meal';
 import { MacroCells } from '../widgets/macro-cell';
+import { NutritionPageLook } from '../widgets/page-look';
 import { PlainIconButton, fadeIn, iconPaths } from '../widgets/plain-controls';
-import { TextStyles, textVars } from '../widgets/text-classes';
+import { TextStyles } from '../widgets/text-classes';
 import { addMealPage } from './add-meal-page';
 import { showOptionsSheet } from '../../widgets/options-sheet';
 import { confirmDialog } from '../../widgets/confirm-dialog';
@@ -33,18 +33,12 @@ export function AppleIcon({ size = 24 }: { size?: number }) {
 export function ItemLines({ meal, onPick, trailing }: { meal: LoggedMeal; onPick?: (index: number) => void; trailing?: React.ReactNode }) {
   const theme = useTheme();
   return (
-    // Plain elements, the texts by class: a day of many meals mounts their lines as it scrolls.
-    <div style={textVars(theme)}>
-      <TextStyles />
+    // Plain elements, drawn by class: a day of many meals mounts their lines as it scrolls.
+    <div>
+      <TextStyles theme={theme} />
       {meal.items.map((item, index) => (
-        <div
-          key={item.id ?? index}
-          role={onPick ? 'button' : undefined}
-          onClick={onPick ? () => onPick(index) : undefined}
-          style={{ display: 'flex', alignItems: 'center', paddingTop: '4px', paddingBottom: '4px', cursor: onPick ? 'pointer' : undefined }}
-          data-testid="item-line"
-        >
-          <div style={{ flex: 1 }}>
+        <div key={item.id ?? index} role={onPick ? 'button' : undefined} onClick={onPick ? () => onPick(index) : undefined} className={onPick ? 'nutrition-line nutrition-pick' : 'nutrition-line'} data-testid="item-line">
+          <div>
             <p className="nutrition-body2">{itemLine(item.title, item.servingsConsumed)}</p>
             <span className="nutrition-caption">{itemMacrosLine(item.protein, item.carbs, item.fat)}</span>
           </div>
@@ -94,27 +88,17 @@ export function MealOverviewWidget({ date }: { date: Date }) {
 
 function MealsCard({ meals }: { meals: readonly LoggedMeal[] }) {
   const theme = useTheme();
-  // Plain elements with the theme's styles: a long day mounts many of these at once.
-  const box = { border: '1px solid', borderColor: theme.palette.divider, borderRadius: `calc(2 * ${typeof theme.shape.borderRadius === 'number' ? `${theme.shape.borderRadius}px` : theme.shape.borderRadius})`, padding: '12px', marginBottom: '12px', cursor: 'pointer' };
-  const title = { margin: 0, ...(theme.typography.subtitle1 as React.CSSProperties), flex: 1, fontWeight: 600, color: theme.palette.text.primary };
+  // Plain elements drawn by class: a long day mounts many of these at once.
   return (
-    <Card elevation={0} sx={{ m: 2, p: 2, bgcolor: 'background.paper' }} style={fadeIn(300)} data-testid="meals-card">
-      <Typography variant="h4" component="h2" sx={{ fontWeight: 700, mb: 1 }}>
-        Meals
-      </Typography>
+    <div className="nutrition-card nutrition-padded" style={fadeIn(300)} data-testid="meals-card">
+      <NutritionPageLook theme={theme} />
+      <TextStyles theme={theme} />
+      <h2 className="nutrition-heading">Meals</h2>
       {meals.map((meal) => (
-        <div
-          key={meal.id ?? meal.time.getTime()}
-          role="button"
-          tabIndex={0}
-          aria-label={meal.title}
-          onClick={() => void openPage(addMealPage, { loggedMeal: meal })}
-          style={box}
-          data-testid="logged-meal"
-        >
-          <div style={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+        <div key={meal.id ?? meal.time.getTime()} role="button" tabIndex={0} aria-label={meal.title} onClick={() => void openPage(addMealPage, { loggedMeal: meal })} className="nutrition-meal nutrition-pick" data-testid="logged-meal">
+          <div className="nutrition-meal-head">
             <AppleIcon />
-            <h6 style={title}>{meal.title}</h6>
+            <h6 className="nutrition-meal-title">{meal.title}</h6>
             <PlainIconButton
               icon={iconPaths.moreVert}
               aria-label={`Options of ${meal.title}`}
@@ -128,6 +112,6 @@ function MealsCard({ meals }: { meals: readonly LoggedMeal[] }) {
           <ItemLines meal={meal} />
         </div>
       ))}
-    </Card>
+    </div>
   );
 }

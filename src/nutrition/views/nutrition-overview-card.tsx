@@ -1,11 +1,10 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { format } from 'date-fns';
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
 import { appNotifierProvider } from '../../app/controllers/app-notifier';
 import { navigate } from '../../core/routing/navigation';
@@ -18,6 +17,7 @@ import { nutritionDataNotifierProvider, nutritionOnboardingProvider } from '../c
 import { calorieColor, formatCalories, isSameLocalDay, macroColor } from '../models/food-log-rules';
 import type { LoggedMeal } from '../models/logged-meal';
 import { AnimatedProgressCircle } from '../widgets/animated-progress';
+import { NutritionPageLook } from '../widgets/page-look';
 import { fadeIn } from '../widgets/plain-controls';
 import { openNutritionTargets } from './nutrition-targets-entry';
 import { NutritionOverview } from './nutrition-overview';
@@ -128,20 +128,19 @@ export function NutritionOverviewCard({ date }: { date: Date }) {
         { fullScreenDialog: true },
       );
     key = 'totals';
-    const type = theme.typography;
     content = (
-      // Plain elements with the theme's text styles: the card comes anew with every day chosen.
-      <div role="button" tabIndex={0} aria-label="Day summary" onClick={open} onKeyDown={(e) => (e.key === 'Enter' ? open() : undefined)} style={{ padding: 16, cursor: 'pointer' }} data-testid="day-totals">
-        <div key={day.getTime()} style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8, ...fadeIn(200) }}>
+      // Plain elements drawn by class: the card comes anew with every day chosen.
+      <div role="button" tabIndex={0} aria-label="Day summary" onClick={open} onKeyDown={(e) => (e.key === 'Enter' ? open() : undefined)} className="nutrition-totals" data-testid="day-totals">
+        <div key={day.getTime()} className="nutrition-totals-head" style={fadeIn(200)}>
           <div>
-            <p style={{ margin: 0, ...(type.body2 as CSSProperties) }}>{isSameLocalDay(day, new Date()) ? 'Today' : format(day, 'MMMM d')}</p>
-            <h4 style={{ margin: 0, ...(type.h4 as CSSProperties), fontWeight: 700 }} data-testid="calories-eaten">{`${formatCalories(totals.calories)} calories`}</h4>
+            <p className="nutrition-totals-day">{isSameLocalDay(day, new Date()) ? 'Today' : format(day, 'MMMM d')}</p>
+            <h4 className="nutrition-totals-calories" data-testid="calories-eaten">{`${formatCalories(totals.calories)} calories`}</h4>
           </div>
-          <div style={{ position: 'relative', width: 90, height: 90 }}>
+          <div className="nutrition-ring">
             <AnimatedProgressCircle value={totals.calories / target} color={calorieColor(totals.calories, target, flow.objective, onSurface)} backgroundColor={track} size={90} />
-            <div style={{ position: 'absolute', inset: 0, display: 'grid', placeContent: 'center', textAlign: 'center', lineHeight: 1.1 }}>
-              <p style={{ margin: 0, ...(type.body1 as CSSProperties), fontWeight: 700 }} data-testid="calories-remaining">{formatCalories(target - eaten)}</p>
-              <span style={{ margin: 0, ...(type.caption as CSSProperties) }}>remaining</span>
+            <div className="nutrition-ring-texts">
+              <p className="nutrition-ring-left" data-testid="calories-remaining">{formatCalories(target - eaten)}</p>
+              <span className="nutrition-ring-caption">remaining</span>
             </div>
           </div>
         </div>
@@ -160,10 +159,11 @@ export function NutritionOverviewCard({ date }: { date: Date }) {
     );
   }
   return (
-    <Card elevation={0} sx={{ m: 2, bgcolor: 'background.paper' }} data-testid="nutrition-overview-card">
+    <div className="nutrition-card" data-testid="nutrition-overview-card">
+      <NutritionPageLook theme={theme} />
       <div key={key} style={fadeIn(300)}>
         {content}
       </div>
-    </Card>
+    </div>
   );
 }

@@ -1,9 +1,4 @@
 import { NoteIcon } from './log-this-meal-button';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
-import Fab from '@mui/material/Fab';
-import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useMemo, useState } from 'react';
 import type { CSSProperties } from 'react';
@@ -24,6 +19,7 @@ import { loggedMealsNotifierProvider } from '../controllers/logged-meals-notifie
 import { nutritionDataNotifierProvider, nutritionOnboardingProvider } from '../controllers/nutrition-data-notifier';
 import { isSameLocalDay } from '../models/food-log-rules';
 import type { Meal } from '../models/meal';
+import { NutritionPageLook } from '../widgets/page-look';
 import { fadeIn } from '../widgets/plain-controls';
 import { localDayOfReported } from './add-meal-item-history-view';
 import { AddMealView } from './add-meal-view';
@@ -71,6 +67,9 @@ const favoritesKept = select(favoriteMealsNotifierProvider, () => true);
 // The page shows the link and "Log meal" by the loaded target alone; the card shows the rest.
 const calorieTarget = select(nutritionDataNotifierProvider, (data) => (data.hasValue && !data.isLoading && !data.hasError ? data.value?.calorieTarget : undefined));
 
+// Over the tenant's background picture the page is shaded.
+const shaded: CSSProperties = { backgroundColor: 'rgba(0,0,0,0.54)' };
+
 /** The food diary of the selected user, one day at a time. */
 export function NutritionView() {
   const user = useWatch(selectedUserNotifierProvider);
@@ -82,6 +81,7 @@ export function NutritionView() {
   useWatch(onboardingKept);
   useWatch(favoritesKept);
   const tenant = useWatch(appNotifierProvider);
+  const theme = useTheme();
   const [selected, setSelected] = useState(() => new Date());
   const [focused, setFocused] = useState(() => new Date());
   const [picture] = useState(() => bannerPicture(library, buildSettings().imageTilePlaceholderUrl));
@@ -101,19 +101,20 @@ export function NutritionView() {
   const logMeal = () => navigate(<AddMealView date={isSameLocalDay(selected, new Date()) ? undefined : selected} />);
 
   return (
-    <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', bgcolor: tenant.backgroundUrl ? 'rgba(0,0,0,0.54)' : 'transparent' }} data-testid="nutrition-page">
-      <Box sx={{ height: homeAppBarHeight }}>
+    <div className="nutrition-page" style={tenant.backgroundUrl ? shaded : undefined} data-testid="nutrition-page">
+      <NutritionPageLook theme={theme} />
+      <div style={{ height: homeAppBarHeight }}>
         <HomeAppBar />
-      </Box>
-      <Box sx={{ flex: 1, overflow: 'auto' }}>
+      </div>
+      <div className="nutrition-scroller">
         <AnimatedHeader texts={greetingTexts(new Date(), user.firstName)} />
-        <ButtonBase onClick={openBanner} sx={{ display: 'block', position: 'relative', mx: 2, my: 1.5, height: 110, width: 'calc(100% - 32px)', borderRadius: 2, overflow: 'hidden' }} aria-label={recipeSearch ? 'Find recipes' : 'Recipe book'}>
+        <button type="button" tabIndex={0} className="nutrition-banner" onClick={openBanner} aria-label={recipeSearch ? 'Find recipes' : 'Recipe book'}>
           <CustomImage url={picture} width={400} />
-          <Box sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0,0,0,0.45)', display: 'grid', placeItems: 'center' }}>
-            <Typography sx={{ color: '#fff', fontWeight: 700, px: 2, py: 0.5, border: '2px solid #fff', bgcolor: 'rgba(0,0,0,0.4)' }}>{recipeSearch ? 'Find recipes' : 'Recipe book'}</Typography>
-          </Box>
-        </ButtonBase>
-        <Box sx={{ px: 1 }}>
+          <div className="nutrition-banner-shade">
+            <p className="nutrition-banner-label">{recipeSearch ? 'Find recipes' : 'Recipe book'}</p>
+          </div>
+        </button>
+        <div className="nutrition-week">
           <MartenCalendar
             focusedDay={focused}
             selectedDay={selected}
@@ -124,25 +125,25 @@ export function NutritionView() {
             }}
             onPageChanged={(day) => setFocused(localDayOfReported(day))}
           />
-        </Box>
+        </div>
         {target !== undefined && user.category !== 'coaching' ? (
-          <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 2 }}>
-            <Button onClick={() => void openNutritionTargets()} sx={{ textTransform: 'none' }}>
+          <div className="nutrition-recalculate-row">
+            <button type="button" tabIndex={0} className="nutrition-text-button" onClick={() => void openNutritionTargets()}>
               Recalculate →
-            </Button>
-          </Box>
+            </button>
+          </div>
         ) : null}
         <NutritionOverviewCard key={selected.getTime()} date={selected} />
         <MealOverviewWidget date={selected} />
-        <Box sx={{ height: 96 }} />
-      </Box>
+        <div className="nutrition-spacer" />
+      </div>
       {target !== undefined ? (
-        <Fab variant="extended" color="primary" onClick={logMeal} sx={{ position: 'absolute', right: 16, bottom: 16, zIndex: 1 }}>
+        <button type="button" tabIndex={0} className="nutrition-fab" onClick={logMeal}>
           <NoteIcon />
           Log meal
-        </Fab>
+        </button>
       ) : null}
-    </Box>
+    </div>
   );
 }
 

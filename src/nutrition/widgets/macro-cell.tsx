@@ -1,11 +1,9 @@
 import { alpha, useTheme } from '@mui/material/styles';
 
 import { formatGrams, macroShare, nutritionColors } from '../models/food-log-rules';
-import { TextStyles, textVars } from './text-classes';
+import { TextStyles } from './text-classes';
 import { AnimatedProgressBar } from './animated-progress';
-import { PlainBar } from './plain-controls';
-
-const semiBold = { fontWeight: 600 } as const;
+import { NutritionStyles, PlainBar } from './plain-controls';
 
 const labels = { protein: 'Protein', carbs: 'Carbs', fat: 'Fat' } as const;
 
@@ -16,8 +14,9 @@ export function MacroCells({ protein, carbs, fat, calories, animated = false }: 
   const grams = { protein, carbs, fat };
   return (
     // Plain elements around the bars, the texts by class: every meal of a long day has these cells.
-    <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr 1fr', gap: '12px', marginTop: '8px', marginBottom: '8px', ...textVars(theme) }}>
-      <TextStyles />
+    <div className="nutrition-cells">
+      <TextStyles theme={theme} />
+      {animated ? null : <NutritionStyles />}
       {(['protein', 'carbs', 'fat'] as const).map((macro) => {
         const share = macroShare(grams[macro], macro, calories);
         return (
@@ -28,7 +27,7 @@ export function MacroCells({ protein, carbs, fat, calories, animated = false }: 
             ) : (
               <PlainBar value={share} color={theme.palette.primary.main} track={track} label={labels[macro]} />
             )}
-            <p className="nutrition-body2" style={semiBold}>{`${formatGrams(grams[macro])}g`}</p>
+            <p className="nutrition-body2 nutrition-semibold">{`${formatGrams(grams[macro])}g`}</p>
           </div>
         );
       })}

@@ -1,4 +1,5 @@
 import { alpha, useTheme } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
 import type { ButtonHTMLAttributes, CSSProperties, ReactNode } from 'react';
 import { addCircleOutline, FadeStyles, ListControlStyles, moreVert } from '../../widgets/plain/list-controls';
 import { PlainButton, PlainIcon as SharedIcon, PlainIconButton as SharedIconButton } from '../../widgets/plain/controls';
@@ -35,18 +36,25 @@ export function PlainIcon({ path, small = false }: { path: string; small?: boole
   return <SharedIcon glyph={path} size={small ? '1.25rem' : '1.5rem'} />;
 }
 
-/** The colours of an outlined button and an icon button on the page, as the app's theme gives them. */
+const controlColors = new WeakMap<Theme, PlainStyle>();
+
+/** The colours of an outlined button and an icon button on the page, as the app's theme gives them; worked out once per theme. */
 function useControlColors(): PlainStyle {
   const theme = useTheme();
-  const { palette } = theme;
-  const scheme = theme.app.colorScheme;
-  return {
-    '--plain-button-color': scheme.onBackground,
-    '--plain-button-border': alpha(scheme.onSurface, 0.12),
-    '--plain-button-hover': alpha(scheme.onBackground, palette.action.hoverOpacity),
-    '--plain-icon': palette.action.active,
-    '--plain-icon-hover': alpha(palette.action.active, palette.action.hoverOpacity),
-  };
+  let colors = controlColors.get(theme);
+  if (colors === undefined) {
+    const { palette } = theme;
+    const scheme = theme.app.colorScheme;
+    colors = {
+      '--plain-button-color': scheme.onBackground,
+      '--plain-button-border': alpha(scheme.onSurface, 0.12),
+      '--plain-button-hover': alpha(scheme.onBackground, palette.action.hoverOpacity),
+      '--plain-icon': palette.action.active,
+      '--plain-icon-hover': alpha(palette.action.active, palette.action.hoverOpacity),
+    };
+    controlColors.set(theme, colors);
+  }
+  return colors;
 }
 
 /** The toolkit's small outlined button with an icon before its label, without its ripple. */
@@ -76,12 +84,11 @@ export function PlainIconButton({ icon, style, ...props }: Omit<ButtonHTMLAttrib
   );
 }
 
-/** The toolkit's determinate bar: `value` from 0 to 1, drawn at once. */
+/** The toolkit's determinate bar: `value` from 0 to 1, drawn at once. Render `NutritionStyles` beside it (once for many bars). */
 export function PlainBar({ value, color, track, label }: { value: number; color: string; track: string; label: string }) {
   const percent = Math.min(1, Math.max(0, value)) * 100;
   return (
     <span className="nutrition-bar" role="progressbar" aria-label={label} aria-valuenow={percent} aria-valuemin={0} aria-valuemax={100} style={{ backgroundColor: track }}>
-      <NutritionStyles />
       <span style={{ backgroundColor: color, transform: `translateX(${percent - 100}%)` }} />
     </span>
   );

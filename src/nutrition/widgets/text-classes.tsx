@@ -1,8 +1,10 @@
 import type { Theme } from '@mui/material/styles';
+
 import type { CSSProperties } from 'react';
 
+import { declarations, themeSheet } from '../../widgets/plain/theme-sheet';
+
 type Variant = 'body2' | 'caption';
-type Vars = CSSProperties & Record<`--${string}`, string | number | undefined>;
 
 const variants: readonly Variant[] = ['body2', 'caption'];
 const properties = [
@@ -15,39 +17,41 @@ const properties = [
   ['textTransform', 'text-transform'],
   ['color', 'color'],
 ] as const;
-
-// The theme's text variants as classes of one constant sheet, their values coming in as custom
-// properties on the element that holds the texts: a meal's lines and cells hold a dozen texts, and
-// an inline style sets each text's properties one by one as it mounts. A property the variant
-// does not name is left unset (inherited), as an inline style that does not name it.
-const css = variants.map((v) => `.nutrition-${v} { margin: 0; ${properties.map(([, p]) => `${p}: var(--nutrition-${v}-${p});`).join(' ')} }`).join('\n');
-
-/** The sheet above; React puts it into the document's head once. */
-export function TextStyles() {
-  return (
-    <style href="nutrition-texts" precedence="plain">
-      {css}
-    </style>
-  );
-}
-
 const pixels = new Set(['fontSize', 'letterSpacing']);
-const varsOf = new WeakMap<Theme, Vars>();
 
-/** The custom properties the classes read, from the theme's variants; worked out once per theme. */
-export function textVars(theme: Theme): Vars {
-  let vars = varsOf.get(theme);
-  if (vars === undefined) {
-    vars = {};
-    for (const variant of variants) {
-      const style = theme.typography[variant] as Record<string, unknown>;
-      for (const [key, property] of properties) {
-        const value = style[key];
-        if (typeof value === 'string') vars[`--nutrition-${variant}-${property}`] = value;
-        else if (typeof value === 'number') vars[`--nutrition-${variant}-${property}`] = pixels.has(key) ? `${value}px` : String(value);
-      }
-    }
-    varsOf.set(theme, vars);
-  }
-  return vars;
+// The theme's text variants, and the layout of a meal's box, cells and item lines, as classes of one
+// sheet per theme: a meal's lines and cells hold a dozen texts, and inline styles (or custom
+// properties carrying the theme's values) are set one by one on every element as it mounts. A
+// property the variant does not name is left unset (inherited), as an inline style that does not
+// name it.
+function textRules(theme: Theme): string {
+  const texts = variants.map((variant) => {
+    const style = theme.typography[variant] as Record<string, unknown>;
+    const declared = properties.flatMap(([key, property]) => {
+      const value = style[key];
+      if (typeof value === 'string') return [`${property}: ${value};`];
+      if (typeof value === 'number') return [`${property}: ${pixels.has(key) ? `${value}px` : String(value)};`];
+      return [];
+    });
+    return `.nutrition-${variant} { margin: 0; ${declared.join(' ')} }`;
+  });
+  const radius = typeof theme.shape.borderRadius === 'number' ? `${theme.shape.borderRadius}px` : theme.shape.borderRadius;
+  const font = (style: unknown) => declarations(style as CSSProperties);
+  return [
+    ...texts,
+    // A logged meal's box, its header row and its title (the day's meals, and the picker's past meals).
+    `.nutrition-meal { border: 1px solid; border-color: ${theme.palette.divider}; border-radius: calc(2 * ${radius}); padding: 12px; margin-bottom: 12px; }`,
+    '.nutrition-meal.nutrition-pick { cursor: pointer; }',
+    '.nutrition-meal-head { display: flex; align-items: center; gap: 8px; }',
+    `.nutrition-meal-title { margin: 0; ${font(theme.typography.subtitle1)} flex: 1; font-weight: 600; color: ${theme.palette.text.primary}; }`,
+    `.nutrition-past-title { margin: 0; ${font(theme.typography.body1)} flex: 1; font-weight: 600; }`,
+    '.nutrition-semibold { font-weight: 600; }',
+    '.nutrition-cells { display: grid; grid-template-columns: 1fr 1fr 1fr; gap: 12px; margin-top: 8px; margin-bottom: 8px; }',
+    '.nutrition-line { display: flex; align-items: center; padding-top: 4px; padding-bottom: 4px; }',
+    '.nutrition-line.nutrition-pick { cursor: pointer; }',
+    '.nutrition-line > div { flex: 1; }',
+  ].join('\n');
 }
+
+/** The sheet of the classes above, for the current theme; React puts it into the document's head once. */
+export const TextStyles = themeSheet('nutrition-texts', textRules);
