@@ -40,6 +40,11 @@ function scroller(): HTMLDivElement {
   return element;
 }
 
+/** The scroll parent's size report, as the browser sends it after the page's first layout. */
+function reportParent(parent: HTMLElement): void {
+  report!([{ target: parent, borderBoxSize: [{ blockSize: 500, inlineSize: 300 }] } as unknown as ResizeObserverEntry]);
+}
+
 function rows(container: HTMLElement): Map<number, string> {
   return new Map([...container.querySelectorAll<HTMLElement>('[data-row]')].map((row) => [Number(row.dataset.row), row.style.transform]));
 }
@@ -58,16 +63,43 @@ function setUp(reversed = false) {
   const parent = scroller();
   // The list's box lies in the scroll parent moved up by the scroll position; reversed, its bottom
   // is at the parent's bottom when the scroll position is 0 (and the position goes below 0 upwards).
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+  const layoutReads = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
     const height = parseFloat(this.style.height);
     const top = reversed ? 500 - height - parent.scrollTop : -parent.scrollTop;
     return { top, bottom: top + height, left: 0, right: 300, width: 300, height, x: 0, y: top, toJSON: () => ({}) };
   });
   render(<WindowedList count={200} keyOf={(i) => `row-${i}`} render={(i) => <span>Row {i}</span>} scrollParent={parent} reversed={reversed} windowFrom={0} />, { container: parent });
-  return { parent, box: parent.firstElementChild as HTMLElement };
+  return { parent, box: parent.firstElementChild as HTMLElement, layoutReads };
 }
 
 describe('the windowed list', () => {
+  it.each([{ reversed: false }, { reversed: true }])('opens on the rows of the window\'s height by estimate and reads the layout only once the scroll parent is laid out (reversed: $reversed)', async ({ reversed }) => {
+    vi.stubGlobal('innerHeight', 600);
+    const { parent, layoutReads } = setUp(reversed);
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+    // 600 px of rows of the first guess (120 px), from row 0 (reversed: the newest, at the bottom).
+    expect([...rows(parent).keys()].sort((a, b) => a - b)).toEqual([0, 1, 2, 3, 4, 5]);
+    expect(layoutReads).not.toHaveBeenCalled();
+    act(() => {
+      measure({ 0: 100 });
+      reportParent(parent);
+    });
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+    expect(layoutReads).toHaveBeenCalled();
+    // Then the rows within 800 px of the screen.
+    expect(Math.max(...rows(parent).keys())).toBeGreaterThanOrEqual(12);
+  });
+
+  it('mounts the visible rows of a scroll position kept from before as soon as the scroll parent reports', async () => {
+    const { parent } = setUp();
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+    // The estimate is rows of 120 px from the top; the parent turns out scrolled to 3,000 px.
+    parent.scrollTop = 3000;
+    reportParent(parent);
+    const shown = rows(parent);
+    for (const row of [25, 26, 27, 28, 29]) expect(shown.get(row)).toBe(`translateY(${row * 120}px)`);
+  });
+
   it('takes the first measured height for every row, and mounts only the rows near the screen', async () => {
     const { parent, box } = setUp();
     // The first measurement places the list before React draws it again.
