@@ -73,8 +73,8 @@ function setUp(reversed = false) {
 }
 
 describe('the windowed list', () => {
-  it.each([{ reversed: false }, { reversed: true }])('opens on the rows of the window\'s height by estimate and reads the layout only once the scroll parent is laid out (reversed: $reversed)', async ({ reversed }) => {
-    vi.stubGlobal('innerHeight', 600);
+  it.each([{ reversed: false }, { reversed: true }])('opens on the rows of the screen\'s height by estimate and reads the layout only once the scroll parent is laid out (reversed: $reversed)', async ({ reversed }) => {
+    vi.stubGlobal('screen', { height: 600 });
     const { parent, layoutReads } = setUp(reversed);
     await act(() => new Promise((done) => setTimeout(done, 50)));
     // 600 px of rows of the first guess (120 px), from row 0 (reversed: the newest, at the bottom).

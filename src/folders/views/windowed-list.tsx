@@ -331,12 +331,13 @@ function Windowed({ count, keyOf, render, scrollParent, reversed = false }: Wind
     const state = latest.current;
     // The list opens without reading the layout, which the page has not worked out yet (read
     // here, it would be laid out inside this task, once more than the frame needs): the first
-    // screen is taken to be the window's height from the list's start, and is read once the
-    // scroll parent has been laid out and reports its size, before that frame is painted. (A
-    // scroll position kept from before then mounts its visible rows at once.)
+    // screen is taken to be the screen's height from the list's start (the window's height would
+    // lay the page out too), and is read once the scroll parent has been laid out and reports its
+    // size, before that frame is painted. (A scroll position kept from before then mounts its
+    // visible rows at once.)
     if (!state.seen) {
       const { offsets: at, count: n } = state;
-      const first = { start: 0, end: Math.min(n, rowAt(at, n, window.innerHeight) + 1) };
+      const first = { start: 0, end: Math.min(n, rowAt(at, n, window.screen.height) + 1) };
       state.visible = first;
       state.near = first;
       scheduleFill();
