@@ -274,11 +274,14 @@ function Windowed({ count, keyOf, render, scrollParent, reversed = false }: Wind
   }, [fill]);
 
   /**
-   * Works out the visible and near rows afresh. After a scroll (`now`), visible rows that are not
-   * mounted (a jump) are drawn at once, before the frame is painted.
+   * Works out the visible and near rows afresh. After a scroll, visible rows that are not mounted
+   * (a jump) are drawn at once, before the frame is painted; after the scroll parent reported its
+   * size, only when none of the mounted rows is visible (a scroll position kept from before): as
+   * the list opens, the first screen's rows under way come as they were asked for, and the first
+   * paint does not wait for them.
    */
   const update = useCallback(
-    (now: boolean) => {
+    (after: 'scroll' | 'report' | 'frame') => {
       const state = latest.current;
       const seen = viewport(state);
       if (!seen) return;
@@ -288,7 +291,9 @@ function Windowed({ count, keyOf, render, scrollParent, reversed = false }: Wind
       state.visible = visible;
       state.anchor = n > 0 && seen.top > 0 ? { key: state.keys[visible.start]!, at: at[visible.start]! } : undefined;
       state.near = { start: rowAt(at, n, seen.top - overscanPx), end: Math.min(n, rowAt(at, n, seen.bottom + overscanPx) + 1) };
-      if (now && (visible.start < old.start || visible.end > old.end)) {
+      const missing = visible.start < old.start || visible.end > old.end;
+      const apart = old.end <= visible.start || old.start >= visible.end;
+      if (after === 'scroll' ? missing : after === 'report' && apart) {
         // The mounted rows that touch the visible ones stay, as far as twice the near distance; the
         // others go. (On a slow phone this draw throws away the transitions that would let rows
         // go: a long swipe kept every row it passed. Rows between the near and the far limit go
@@ -310,14 +315,14 @@ function Windowed({ count, keyOf, render, scrollParent, reversed = false }: Wind
       const state = latest.current;
       const rows = entries.filter((entry) => entry.target !== state.scrollParent);
       if (rows.length > 0) rowsResized(rows, state, redraw);
-      if (rows.length < entries.length) update(true);
+      if (rows.length < entries.length) update('report');
     });
     return observer.current;
   }, [redraw, update]);
 
   useEffect(() => {
     if (!scrollParent || !list) return;
-    const onScroll = () => update(true);
+    const onScroll = () => update('scroll');
     scrollParent.addEventListener('scroll', onScroll, { passive: true });
     window.addEventListener('resize', onScroll);
     const removeListeners = () => {
@@ -325,7 +330,7 @@ function Windowed({ count, keyOf, render, scrollParent, reversed = false }: Wind
       window.removeEventListener('resize', onScroll);
     };
     if (typeof ResizeObserver === 'undefined') {
-      update(false);
+      update('frame');
       return removeListeners;
     }
     const state = latest.current;
@@ -359,7 +364,7 @@ function Windowed({ count, keyOf, render, scrollParent, reversed = false }: Wind
     if (pending.current !== 0 || !latest.current.seen) return;
     pending.current = requestAnimationFrame(() => {
       pending.current = 0;
-      update(false);
+      update('frame');
     });
   }, [offsets, update]);
   useEffect(
