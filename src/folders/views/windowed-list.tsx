@@ -292,7 +292,7 @@ function Windowed({ count, keyOf, render, scrollParent, reversed = false }: Wind
       state.anchor = n > 0 && seen.top > 0 ? { key: state.keys[visible.start]!, at: at[visible.start]! } : undefined;
       state.near = { start: rowAt(at, n, seen.top - overscanPx), end: Math.min(n, rowAt(at, n, seen.bottom + overscanPx) + 1) };
       const missing = visible.start < old.start || visible.end > old.end;
-      const apart = old.end <= visible.start || old.start >= visible.end;
+      const apart = visible.start < visible.end && (old.end <= visible.start || old.start >= visible.end);
       if (after === 'scroll' ? missing : after === 'report' && apart) {
         // The mounted rows that touch the visible ones stay, as far as twice the near distance; the
         // others go. (On a slow phone this draw throws away the transitions that would let rows
