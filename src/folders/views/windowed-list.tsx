@@ -333,27 +333,18 @@ function Windowed({ count, keyOf, render, scrollParent, reversed = false }: Wind
       update('frame');
       return removeListeners;
     }
-    const state = latest.current;
     // The list opens without reading the layout, which the page has not worked out yet (read
-    // here, it would be laid out inside this task, once more than the frame needs): the first
-    // screen is taken to be the screen's height from the list's start (the window's height would
-    // lay the page out too), and is read once the scroll parent has been laid out and reports its
-    // size, before that frame is painted. (A scroll position kept from before then mounts its
-    // visible rows at once.)
-    if (!state.seen) {
-      const { offsets: at, count: n } = state;
-      const first = { start: 0, end: Math.min(n, rowAt(at, n, window.screen.height) + 1) };
-      state.visible = first;
-      state.near = first;
-      scheduleFill();
-    }
+    // here, it would be laid out inside this task, once more than the frame needs): the rest of
+    // the first screen is asked for once the scroll parent has been laid out and reports its size,
+    // before that frame is painted, by then with the first row's measured height. (A scroll
+    // position kept from before then mounts its visible rows at once.)
     const sizes = observerOf();
     sizes.observe(scrollParent);
     return () => {
       sizes.unobserve(scrollParent);
       removeListeners();
     };
-  }, [scrollParent, list, update, observerOf, scheduleFill]);
+  }, [scrollParent, list, update, observerOf]);
 
   // A change of the rows' heights moves the window too: worked out at the next frame, once for all
   // the changes until then. (Read at once, after a row was measured, the layout would be worked
