@@ -40,6 +40,17 @@ function scroller(): HTMLDivElement {
   return element;
 }
 
+/** The scroll parent's size report, as the browser sends it after the page's first layout. */
+function reportParent(parent: HTMLElement): void {
+  report!([{ target: parent, borderBoxSize: [{ blockSize: 500, inlineSize: 300 }] } as unknown as ResizeObserverEntry]);
+}
+
+/** The first layout's report: row 0 measured at 100 px, and the scroll parent's size. */
+function firstLayout(parent: HTMLElement): void {
+  measure({ 0: 100 });
+  reportParent(parent);
+}
+
 function rows(container: HTMLElement): Map<number, string> {
   return new Map([...container.querySelectorAll<HTMLElement>('[data-row]')].map((row) => [Number(row.dataset.row), row.style.transform]));
 }
@@ -58,20 +69,44 @@ function setUp(reversed = false) {
   const parent = scroller();
   // The list's box lies in the scroll parent moved up by the scroll position; reversed, its bottom
   // is at the parent's bottom when the scroll position is 0 (and the position goes below 0 upwards).
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+  const layoutReads = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
     const height = parseFloat(this.style.height);
     const top = reversed ? 500 - height - parent.scrollTop : -parent.scrollTop;
     return { top, bottom: top + height, left: 0, right: 300, width: 300, height, x: 0, y: top, toJSON: () => ({}) };
   });
   render(<WindowedList count={200} keyOf={(i) => `row-${i}`} render={(i) => <span>Row {i}</span>} scrollParent={parent} reversed={reversed} windowFrom={0} />, { container: parent });
-  return { parent, box: parent.firstElementChild as HTMLElement };
+  return { parent, box: parent.firstElementChild as HTMLElement, layoutReads };
 }
 
 describe('the windowed list', () => {
+  it.each([{ reversed: false }, { reversed: true }])('opens on its first row and reads the layout only once the scroll parent is laid out (reversed: $reversed)', async ({ reversed }) => {
+    const { parent, layoutReads } = setUp(reversed);
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+    expect([...rows(parent).keys()]).toEqual([0]);
+    expect(layoutReads).not.toHaveBeenCalled();
+    act(() => firstLayout(parent));
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+    expect(layoutReads).toHaveBeenCalled();
+    // Then the rows of the screen (row 0 at the bottom, reversed) and those within 800 px of it.
+    const shown = [...rows(parent).keys()];
+    expect(shown).toEqual(expect.arrayContaining([0, 1, 2, 3, 4]));
+    expect(Math.max(...shown)).toBeGreaterThanOrEqual(12);
+  });
+
+  it('mounts the visible rows of a scroll position kept from before as soon as the scroll parent reports', async () => {
+    const { parent } = setUp();
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+    // The estimate is rows of 120 px from the top; the parent turns out scrolled to 3,000 px.
+    parent.scrollTop = 3000;
+    reportParent(parent);
+    const shown = rows(parent);
+    for (const row of [25, 26, 27, 28, 29]) expect(shown.get(row)).toBe(`translateY(${row * 120}px)`);
+  });
+
   it('takes the first measured height for every row, and mounts only the rows near the screen', async () => {
     const { parent, box } = setUp();
     // The first measurement places the list before React draws it again.
-    measure({ 0: 100 });
+    firstLayout(parent);
     expect(box.style.height).toBe('20000px');
     await act(() => Promise.resolve());
     // The rows of the screen and those a little beyond come with the next slices of work.
@@ -89,7 +124,7 @@ describe('the windowed list', () => {
     { reversed: true, sign: -1 },
   ])('moves the rows after a row on screen that grew before anything is drawn again (reversed: $reversed)', async ({ reversed, sign }) => {
     const { parent, box } = setUp(reversed);
-    act(() => measure({ 0: 100 }));
+    act(() => firstLayout(parent));
     await act(() => new Promise((done) => setTimeout(done, 50)));
     // Row 2 is on screen: the rows after it move within the measurement itself, before React
     // has drawn anything.
@@ -106,7 +141,7 @@ describe('the windowed list', () => {
 
   it('lets go of the rows a swipe has passed while every frame has to draw its rows itself', async () => {
     const { parent } = setUp();
-    act(() => measure({ 0: 100 }));
+    act(() => firstLayout(parent));
     await act(() => new Promise((done) => setTimeout(done, 50)));
     // A swipe that outruns the rows drawn ahead: each scroll finds visible rows missing and draws
     // them at once, and the slices of work in between (which trim the window) never get a turn.
@@ -128,7 +163,7 @@ describe('the windowed list', () => {
 
   it('keeps what is on screen in place when a row above it grows', async () => {
     const { parent } = setUp();
-    act(() => measure({ 0: 100 }));
+    act(() => firstLayout(parent));
     await act(() => new Promise((done) => setTimeout(done, 50)));
     // Scrolled to row 5; rows 3 and 4 come into the window above it, then turn out taller.
     parent.scrollTop = 500;

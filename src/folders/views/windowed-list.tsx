@@ -115,6 +115,8 @@ interface ListState {
   visible: Span;
   near: Span;
   anchor: { key: string; at: number } | undefined;
+  /** Whether the visible part was ever read from the layout (until then it is estimated). */
+  seen: boolean;
 }
 
 /**
@@ -208,7 +210,7 @@ function Windowed({ count, keyOf, render, scrollParent, reversed = false }: Wind
   // The latest of everything, for the listeners outside React; `visible` and `near` are worked
   // out on each scroll.
   const latest = useRef<ListState>(undefined as unknown as ListState);
-  latest.current ??= { offsets: new Float64Array(1), count, keys, heights: { usual: undefined, own: new Map() }, mounted, scrollParent, list, reversed, rows: new Set(), visible: mounted, near: mounted, anchor: undefined };
+  latest.current ??= { offsets: new Float64Array(1), count, keys, heights: { usual: undefined, own: new Map() }, mounted, scrollParent, list, reversed, rows: new Set(), visible: mounted, near: mounted, anchor: undefined, seen: false };
   // Read in rendering on purpose: a render waiting for its turn must not place rows by heights
   // older than the newest measurement (each measurement asks for a render of its own).
   const heights = latest.current.heights;
@@ -272,20 +274,26 @@ function Windowed({ count, keyOf, render, scrollParent, reversed = false }: Wind
   }, [fill]);
 
   /**
-   * Works out the visible and near rows afresh. After a scroll (`now`), visible rows that are not
-   * mounted (a jump) are drawn at once, before the frame is painted.
+   * Works out the visible and near rows afresh. After a scroll, visible rows that are not mounted
+   * (a jump) are drawn at once, before the frame is painted; after the scroll parent reported its
+   * size, only when none of the mounted rows is visible (a scroll position kept from before): as
+   * the list opens, the first screen's rows under way come as they were asked for, and the first
+   * paint does not wait for them.
    */
   const update = useCallback(
-    (now: boolean) => {
+    (after: 'scroll' | 'report' | 'frame') => {
       const state = latest.current;
       const seen = viewport(state);
       if (!seen) return;
+      state.seen = true;
       const { offsets: at, count: n, mounted: old } = state;
       const visible = { start: rowAt(at, n, seen.top), end: Math.min(n, rowAt(at, n, seen.bottom) + 1) };
       state.visible = visible;
       state.anchor = n > 0 && seen.top > 0 ? { key: state.keys[visible.start]!, at: at[visible.start]! } : undefined;
       state.near = { start: rowAt(at, n, seen.top - overscanPx), end: Math.min(n, rowAt(at, n, seen.bottom + overscanPx) + 1) };
-      if (now && (visible.start < old.start || visible.end > old.end)) {
+      const missing = visible.start < old.start || visible.end > old.end;
+      const apart = visible.start < visible.end && (old.end <= visible.start || old.start >= visible.end);
+      if (after === 'scroll' ? missing : after === 'report' && apart) {
         // The mounted rows that touch the visible ones stay, as far as twice the near distance; the
         // others go. (On a slow phone this draw throws away the transitions that would let rows
         // go: a long swipe kept every row it passed. Rows between the near and the far limit go
@@ -299,27 +307,55 @@ function Windowed({ count, keyOf, render, scrollParent, reversed = false }: Wind
     [scheduleFill],
   );
 
+  // Each mounted row reports its height, and the scroll parent its size (its first report comes
+  // after the page's first layout).
+  const observer = useRef<ResizeObserver | undefined>(undefined);
+  const observerOf = useCallback((): ResizeObserver => {
+    observer.current ??= new ResizeObserver((entries) => {
+      const state = latest.current;
+      const rows = entries.filter((entry) => entry.target !== state.scrollParent);
+      if (rows.length > 0) rowsResized(rows, state, redraw);
+      if (rows.length < entries.length) update('report');
+    });
+    return observer.current;
+  }, [redraw, update]);
+
   useEffect(() => {
     if (!scrollParent || !list) return;
-    update(false);
-    const onScroll = () => update(true);
+    const onScroll = () => update('scroll');
     scrollParent.addEventListener('scroll', onScroll, { passive: true });
     window.addEventListener('resize', onScroll);
-    return () => {
+    const removeListeners = () => {
       scrollParent.removeEventListener('scroll', onScroll);
       window.removeEventListener('resize', onScroll);
     };
-  }, [scrollParent, list, update]);
+    if (typeof ResizeObserver === 'undefined') {
+      update('frame');
+      return removeListeners;
+    }
+    // The list opens without reading the layout, which the page has not worked out yet (read
+    // here, it would be laid out inside this task, once more than the frame needs): the rest of
+    // the first screen is asked for once the scroll parent has been laid out and reports its size,
+    // before that frame is painted, by then with the first row's measured height. (A scroll
+    // position kept from before then mounts its visible rows at once.)
+    const sizes = observerOf();
+    sizes.observe(scrollParent);
+    return () => {
+      sizes.unobserve(scrollParent);
+      removeListeners();
+    };
+  }, [scrollParent, list, update, observerOf]);
 
   // A change of the rows' heights moves the window too: worked out at the next frame, once for all
   // the changes until then. (Read at once, after a row was measured, the layout would be worked
-  // out once more in the same frame.)
+  // out once more in the same frame.) Before the scroll parent's first report there is nothing
+  // to move.
   const pending = useRef(0);
   useEffect(() => {
-    if (pending.current !== 0) return;
+    if (pending.current !== 0 || !latest.current.seen) return;
     pending.current = requestAnimationFrame(() => {
       pending.current = 0;
-      update(false);
+      update('frame');
     });
   }, [offsets, update]);
   useEffect(
@@ -330,12 +366,9 @@ function Windowed({ count, keyOf, render, scrollParent, reversed = false }: Wind
     [],
   );
 
-  // Each mounted row reports its height.
-  const observer = useRef<ResizeObserver | undefined>(undefined);
   const track = useCallback((element: HTMLDivElement | null) => {
     if (!element || typeof ResizeObserver === 'undefined') return;
-    observer.current ??= new ResizeObserver((entries) => rowsResized(entries, latest.current, redraw));
-    const watching = observer.current;
+    const watching = observerOf();
     const { rows } = latest.current;
     rows.add(element);
     watching.observe(element);
@@ -343,7 +376,7 @@ function Windowed({ count, keyOf, render, scrollParent, reversed = false }: Wind
       rows.delete(element);
       watching.unobserve(element);
     };
-  }, [redraw]);
+  }, [observerOf]);
   useEffect(() => () => observer.current?.disconnect(), []);
 
   const rows: ReactNode[] = [];

@@ -1,4 +1,3 @@
-import ArrowForward from '@mui/icons-material/ArrowForwardIos';
 import Lock from '@mui/icons-material/Lock';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import PictureAsPdf from '@mui/icons-material/PictureAsPdf';
@@ -36,6 +35,7 @@ import { VideoTile } from '../../tiles/models/video-tile';
 import { HoverEdit } from '../../tiles/widgets/hover-edit';
 import { selectedUserNotifierProvider, userNotifierProvider } from '../../users/controllers/user-providers';
 import { Color, onColor } from '../../utils/color';
+import { PlainIcon } from '../plain/controls';
 import { VLEditableText } from '../rich-text/vl-editable-text';
 import { SmallRoundedButton } from '../small-rounded-button';
 
@@ -98,6 +98,9 @@ function showLockedDialog(item: Program): void {
     </>
   ));
 }
+
+// The toolkit's "arrow forward (iOS)" glyph, drawn plain: every small tile of a long folder shows it.
+const arrowForward = 'M6.23 20.23 8 22l10-10L8 2 6.23 3.77 14.46 12z';
 
 const pulse = keyframes`from { opacity: 1; } to { opacity: 0.5; }`;
 
@@ -306,7 +309,7 @@ function RegularPhotoTile({ item, design, onTap, trailing, useDefaults, editable
                   <Checkbox checked={checked} onChange={(_, next) => toggle(next)} slotProps={{ input: { 'aria-label': 'Done' } }} />
                 </Box>
               ) : onTap ? (
-                <ArrowForward style={{ fontSize: 18, color: onCss, marginRight: 14 }} />
+                <PlainIcon glyph={arrowForward} size={18} style={{ color: onCss, marginRight: 14 }} />
               ) : null)}
           </div>
           <Overlays item={item} iconColor={onCss} showRestriction />

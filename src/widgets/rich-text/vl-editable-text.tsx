@@ -14,6 +14,7 @@ import { selectedUserNotifierProvider, userNotifierProvider } from '../../users/
 import { darkened } from '../../utils/color';
 import type { Color } from '../../utils/color';
 import { CustomImage } from '../../media/widgets/custom-image';
+import { StaticStyles } from '../plain/style-sheets';
 import { documentPlainText, prepareDocument, responseEmbedValue, safeLinkUrl, safePictureUrl } from './rich-text-document';
 import type { DeltaOp } from './rich-text-document';
 import type { FormAnswer } from '../linkify-element';
@@ -176,36 +177,28 @@ export function VLEditableText(props: VLEditableTextProps) {
   return <RichTextDisplay {...props} ops={ops} responses={responses} />;
 }
 
-// The frame of a text nobody can select, as the display draws it (see its styles below).
-const staticFrame: CSSProperties = {
-  display: 'inline-block',
-  maxWidth: '100%',
-  minWidth: 100,
-  boxSizing: 'border-box',
-  padding: '2px 6px',
-  border: '1px solid transparent',
-  backgroundColor: 'transparent',
-  outline: 'none',
-  cursor: 'inherit',
-  pointerEvents: 'none',
-  userSelect: 'none',
-  caretColor: selectionBlue,
-};
-const staticContainer: CSSProperties = { fontFamily: 'inherit', fontSize: 'inherit', height: 'auto' };
-const staticEditor: CSSProperties = { padding: 0, overflow: 'visible', height: 'auto', cursor: 'inherit', whiteSpace: 'pre-wrap' };
+// The frame of a text nobody can select, as the display draws it (see its styles below). Two
+// classes a rule, so that they outweigh the editor's own sheet whichever comes first.
+const staticCss = `
+.static-rich-text { display: inline-block; max-width: 100%; min-width: 100px; box-sizing: border-box; padding: 2px 6px; border: 1px solid transparent; background-color: transparent; outline: none; cursor: inherit; pointer-events: none; user-select: none; caret-color: ${selectionBlue}; }
+.static-rich-text > .ql-container.static-rich-text-box { font-family: inherit; font-size: inherit; height: auto; }
+.static-rich-text .ql-editor.static-rich-text-lines { padding: 0; overflow: visible; height: auto; cursor: inherit; white-space: pre-wrap; }
+`;
 
 /**
- * A text of plain lines nobody can select, drawn with plain styles: a list of tiles mounts two of
- * them a tile, and style objects would cost each one more than the text itself.
+ * A text of plain lines nobody can select, drawn with plain styles and the classes of a sheet: a
+ * list of tiles mounts two of them a tile, and style objects (or a dozen inline properties) would
+ * cost each one more than the text itself.
  */
 function StaticRichText({ lines, color }: { lines: readonly StaticLine[]; color?: Color }) {
   const theme = useTheme();
   const textColor = color?.toCss();
   const variants = { p: theme.typography.bodyMedium, h1: theme.typography.displayLarge, h2: theme.typography.headlineMedium, h3: theme.typography.displayMedium };
   return (
-    <div data-rich-text data-highlight="false" data-editor-ready="true" style={textColor ? { ...staticFrame, color: textColor } : staticFrame}>
-      <div className="ql-container" style={staticContainer}>
-        <div className="ql-editor" style={staticEditor}>
+    <div className="static-rich-text" data-rich-text data-highlight="false" data-editor-ready="true" style={textColor ? { color: textColor } : undefined}>
+      <StaticStyles name="static-rich-text" css={staticCss} />
+      <div className="ql-container static-rich-text-box">
+        <div className="ql-editor static-rich-text-lines">
           {lines.map((line, i) => {
             const Tag = line.tag;
             const style: CSSProperties = { ...(variants[Tag] as CSSProperties), ...(textColor ? { color: textColor } : {}), marginTop: 0, marginBottom: 0 };
