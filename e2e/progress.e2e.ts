@@ -95,6 +95,31 @@ test('with charts on, a customer opens a chart, sets a goal for a new personal r
   await expect(row).toContainText('25 reps');
 });
 
+test('with charts on, the charts list opens while the values are on their way, and a chart opened meanwhile draws them once they are in', async ({ page, request }) => {
+  await withAdvancedCharts(page);
+  await storeTokens(page, request, 'alex@demo.example');
+  let release!: () => void;
+  const released = new Promise<void>((done) => (release = done));
+  await page.route((url) => url.pathname === `/mobile/v1/apps/${appId}/user/goals/entries`, async (route) => {
+    await released;
+    // A weight of today besides the demo's older ones, so that the month's chart has a point.
+    const response = await route.fetch();
+    const today = { id: 'goalEntryAlexToday01', path: null, order: 999, tags: [], restricted: false, goalId: 'goalWeight0000000001', value: 68.1, date: new Date().toISOString() };
+    await route.fulfill({ response, json: [...((await response.json()) as unknown[]), today] });
+  });
+  await page.goto('/profile');
+  await page.locator('nav button[aria-label="Progress"]').click();
+  const card = page.getByTestId('chart-card').filter({ hasText: 'Strength and weight' });
+  await expect(card).toBeVisible();
+  await card.click();
+  const chartPage = page.getByTestId('chart-page');
+  await expect(chartPage.getByTestId('chart-line')).toHaveText([/Weight/, /Goblet Squat/]);
+  const weight = chartPage.getByTestId('goal-line-0');
+  await expect(weight).toHaveAttribute('data-points', '0');
+  release();
+  await expect(weight).toHaveAttribute('data-points', /^[1-9]/);
+});
+
 test('a customer adds a progress photo from the gallery and sees it in the grid and full screen', async ({ page, request }) => {
   await storeTokens(page, request, 'alex@demo.example');
   await page.goto('/progress');

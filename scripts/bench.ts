@@ -23,6 +23,7 @@ import { build } from 'vite';
 import { createPlatform } from '../server/app.ts';
 import { benchCases, referenceCase } from './bench/cases.ts';
 import type { BenchCase, BenchSite } from './bench/cases.ts';
+import { armTap, tapTime } from './bench/tap-time.ts';
 
 // Fewer than 7 rounds (or a value that is no number) runs 7.
 const askedRounds = Math.trunc(Number(process.env.BENCH_ROUNDS ?? 7));
@@ -109,11 +110,12 @@ async function load(browser: Browser, site: BenchSite, benchCase: Omit<BenchCase
     }, benchCase.shown);
     if (benchCase.longTasks) {
       await context.addInitScript(() => {
-        const seen = { longest: 0, last: 0 };
+        // `from`: tasks that began before it (before a tap) do not count towards the longest.
+        const seen = { longest: 0, last: 0, from: 0 };
         (window as unknown as { __benchLongest: typeof seen }).__benchLongest = seen;
         new PerformanceObserver((list) => {
           for (const entry of list.getEntries()) {
-            seen.longest = Math.max(seen.longest, entry.duration);
+            if (entry.startTime >= seen.from) seen.longest = Math.max(seen.longest, entry.duration);
             seen.last = performance.now();
           }
         }).observe({ type: 'longtask', buffered: true });
@@ -168,15 +170,13 @@ async function load(browser: Browser, site: BenchSite, benchCase: Omit<BenchCase
       await page.locator(tasks.openFrom.tap).first().waitFor({ state: 'visible', timeout: 60_000 });
       await quiet();
       await startTrace();
-      openedAt = await page.evaluate(() => {
-        const seen = (window as unknown as { __benchLongest: { longest: number; last: number } }).__benchLongest;
-        seen.longest = 0;
-        seen.last = performance.now();
-        return performance.now();
-      });
+      // From the tap's own input event, as a user's touch: not from the call, which runs
+      // Playwright's checks in the page first.
+      const armed = await armTap(page);
       if (tasks.openFrom.type === undefined) await page.locator(tasks.openFrom.tap).first().click();
       else await page.locator(tasks.openFrom.tap).first().fill(tasks.openFrom.type);
       await page.waitForFunction(() => (window as unknown as { __benchShown?: number }).__benchShown !== undefined, undefined, { timeout: 60_000 });
+      openedAt = await tapTime(page, armed);
       await endTrace();
     }
     if (tasks) {

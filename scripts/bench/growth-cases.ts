@@ -6,6 +6,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { io } from 'socket.io-client';
 import type { BenchCase, BenchSite } from './cases.ts';
 import { watchLongTasks } from './long-tasks.ts';
+import { armTap, tapTime } from './tap-time.ts';
 
 type Role = 'user' | 'coach' | 'appowner';
 
@@ -323,10 +324,11 @@ async function habitsAction(context: BrowserContext): Promise<void> {
 
 /** Taps the chart page's "Year" tab and measures the time until the year's line is drawn. */
 async function openYear(page: Page): Promise<Record<string, number>> {
-  const tapped = await page.evaluate(() => performance.now());
+  const armed = await armTap(page);
   await page.getByRole('tab', { name: 'Year' }).click();
   await page.locator('[data-testid="chart-2"] [data-testid="data-line"]').waitFor({ state: 'visible' });
   const drawn = await page.evaluate(() => new Promise<number>((done) => requestAnimationFrame(() => done(performance.now()))));
+  const tapped = await tapTime(page, armed);
   const points = await page.locator('[data-testid="chart-2"] circle[role="button"]').count();
   return { 'tap on "Year" to its line (ms)': drawn - tapped, 'points drawn for the year': points };
 }

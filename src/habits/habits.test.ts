@@ -189,17 +189,18 @@ describe('check-offs and streaks', () => {
   });
 
   it.each([
-    ['whole and in order', undefined],
-    ['as an error, not part of it, when one late entry cannot be read', { id: 'no habit', date: '2025-06-01T12:00:00.000Z' }],
-  ])('reads a long list of check-offs %s', async (_, bad) => {
+    ['whole and in order', undefined, false],
+    ['as an error, not part of it, when one late entry cannot be read', { id: 'no habit', date: '2025-06-01T12:00:00.000Z' }, false],
+    ['as an error when the answer is no JSON', undefined, true],
+  ])('reads a long list of check-offs %s', async (_, bad, malformed) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     await signInAs(server.current, DEMO_USERS.sam.email);
     const first = Date.UTC(2025, 0, 1, 12);
     const body: unknown[] = Array.from({ length: 4500 }, (__, i) => ({ id: `e${i}`, habitId: `h${i % 50}`, date: new Date(first + i * 3_600_000).toISOString() }));
     if (bad !== undefined) body.splice(4321, 1, bad);
-    server.current.failNext('/habits/entries', 200, 1, body, { method: 'GET' });
+    server.current.failNext('/habits/entries', 200, 1, body, { method: 'GET', malformed });
     const state = await watched(habitEntriesNotifierProvider);
-    if (bad === undefined) {
+    if (bad === undefined && !malformed) {
       expect(state.value!.map((e) => e.id)).toEqual(body.map((e) => (e as { id: string }).id));
       expect(state.value![4499].date.getTime()).toBe(first + 4499 * 3_600_000);
     } else {

@@ -16,7 +16,9 @@ export class HabitEntryService {
 
   /** Every entry, in the server's order. */
   getHabitEntries(): Promise<ApiResponse<HabitEntry[]>> {
-    return call(() => this.client.get(userEndpoint('habits/entries')), 200, readEntries);
+    // Taken as text and read a task later: a year's answer is megabytes, and read within its
+    // arrival it held up the screen, whose habits were in long before.
+    return call(() => this.client.get(userEndpoint('habits/entries'), { responseType: 'text' }), 200, readEntries);
   }
 
   addHabitEntry(entry: HabitEntry): Promise<ApiResponse<HabitEntry>> {
@@ -33,7 +35,16 @@ export class HabitEntryService {
 // time so that the screen draws its habits in between rather than after all of them.
 const readSlice = 2000;
 
-async function readEntries(data: unknown): Promise<HabitEntry[]> {
+async function readEntries(answer: unknown): Promise<HabitEntry[]> {
+  let data = answer;
+  if (typeof answer === 'string') {
+    await nextTask();
+    try {
+      data = JSON.parse(answer);
+    } catch {
+      // Text that is no JSON is no list either, said as below.
+    }
+  }
   // An answer that is no list fails as every list read does.
   if (!Array.isArray(data)) return readList(data, (element) => HabitEntry.fromJson(element));
   const entries: HabitEntry[] = [];

@@ -28,14 +28,19 @@ import { dateOnly } from '../../utils/date';
 const habitsStart = () => habitPageStart().map(notAwaited);
 registerRouteStart('/habits', habitsStart);
 registerPageStart(habitsPage, habitsStart);
-registerRouteStart('/progress', () => [
-  goalsNotifierProvider,
-  goalEntryNotifierProvider,
-  // The measurements and the charts first; the photos have a tab of their own.
-  notAwaited(photoNotifierProvider),
+registerRouteStart('/progress', () => {
   // The charts view is the first tab with the advanced charts, the measurements list without.
-  ...(appStore().get(featureFlagProvider).isFlagOn('advanced_charts') ? [chartsNotifierProvider] : []),
-]);
+  const advanced = appStore().get(featureFlagProvider).isFlagOn('advanced_charts');
+  return [
+    goalsNotifierProvider,
+    // The charts list shows the charts' names only: it opens without the values (a year of each
+    // of eight was most of its wait); an opened chart draws them once they are in.
+    advanced ? notAwaited(goalEntryNotifierProvider) : goalEntryNotifierProvider,
+    // The measurements and the charts first; the photos have a tab of their own.
+    notAwaited(photoNotifierProvider),
+    ...(advanced ? [chartsNotifierProvider] : []),
+  ];
+});
 registerRouteStart('/community', () => [postNotifierProvider, pinnedPostNotifierProvider]);
 // A customer's tab is the conversation with the coach; an administrator's, the list of them.
 registerRouteStart('/messaging', () => [
