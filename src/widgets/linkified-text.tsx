@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import type { CSSProperties } from 'react';
+import type { CSSProperties, Ref } from 'react';
 import { launchUrl } from '../platform/url-launcher';
 import type { LinkifyElement } from './linkify-element';
 import { Color, onColor } from '../utils/color';
@@ -24,21 +24,32 @@ function openElement(element: LinkifyElement): void {
 
 /** Selectable text made of linkified elements; links are drawn in the link colour, never underlined. */
 export function LinkifiedText({ elements, style, textAlign }: { elements: LinkifyElement[]; style?: CSSProperties; textAlign?: CSSProperties['textAlign'] }) {
-  // A text that inherits its colour ("inherit", or no style) is judged by the colour it is drawn in.
-  // Only links take that colour: a text without one reads no style (a row of a long list mounts
-  // without a forced style pass and a second render).
-  const concrete = typeof style?.color === 'string' && style.color !== 'inherit' && style.color !== 'currentColor';
+  // A text without a link mounts without the hooks that find the links' colour: most texts of a
+  // long list have none.
   const hasLink = elements.some((element) => element.kind === 'url' || element.kind === 'tag');
+  if (!hasLink) return textSpan(elements, style, textAlign, undefined, undefined);
+  return <LinkedText elements={elements} style={style} textAlign={textAlign} />;
+}
+
+function LinkedText({ elements, style, textAlign }: { elements: LinkifyElement[]; style?: CSSProperties; textAlign?: CSSProperties['textAlign'] }) {
+  // A text that inherits its colour ("inherit", or no style) is judged by the colour it is drawn in.
+  const concrete = typeof style?.color === 'string' && style.color !== 'inherit' && style.color !== 'currentColor';
   const ref = useRef<HTMLSpanElement>(null);
   const [drawnColor, setDrawnColor] = useState<string>();
   useLayoutEffect(() => {
-    if (hasLink && !concrete && ref.current) setDrawnColor(getComputedStyle(ref.current).color);
-  }, [hasLink, concrete, style?.color]);
-  const color = hasLink ? linkColor(concrete || drawnColor === undefined ? style : { color: drawnColor }) : undefined;
+    if (!concrete && ref.current) setDrawnColor(getComputedStyle(ref.current).color);
+  }, [concrete, style?.color]);
+  const color = linkColor(concrete || drawnColor === undefined ? style : { color: drawnColor });
+  return textSpan(elements, style, textAlign, color, ref);
+}
+
+// The span itself, drawn by either component (a function, not a component of its own: one fewer
+// to mount per text).
+function textSpan(elements: LinkifyElement[], style: CSSProperties | undefined, textAlign: CSSProperties['textAlign'], color: string | undefined, spanRef: Ref<HTMLSpanElement> | undefined) {
   // Plain elements with their own styles: a text is in every row of a long list, where styled
   // components cost more to mount than the text itself.
   return (
-    <span ref={ref} style={{ display: 'block', userSelect: 'text', WebkitUserSelect: 'text', whiteSpace: 'pre-wrap', textAlign, ...style }}>
+    <span ref={spanRef} style={{ display: 'block', userSelect: 'text', WebkitUserSelect: 'text', whiteSpace: 'pre-wrap', textAlign, ...style }}>
       {elements.map((element, i) =>
         element.kind === 'url' || element.kind === 'tag' ? (
           <span
