@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import type { CSSProperties, Ref } from 'react';
+import type { CSSProperties } from 'react';
 import { launchUrl } from '../platform/url-launcher';
 import type { LinkifyElement } from './linkify-element';
 import { Color, onColor } from '../utils/color';
@@ -27,7 +27,7 @@ export function LinkifiedText({ elements, style, textAlign }: { elements: Linkif
   // A text without a link mounts without the hooks that find the links' colour: most texts of a
   // long list have none.
   const hasLink = elements.some((element) => element.kind === 'url' || element.kind === 'tag');
-  if (!hasLink) return textSpan(elements, style, textAlign, undefined, undefined);
+  if (!hasLink) return <span style={spanStyle(style, textAlign)}>{pieces(elements, undefined)}</span>;
   return <LinkedText elements={elements} style={style} textAlign={textAlign} />;
 }
 
@@ -40,34 +40,37 @@ function LinkedText({ elements, style, textAlign }: { elements: LinkifyElement[]
     if (!concrete && ref.current) setDrawnColor(getComputedStyle(ref.current).color);
   }, [concrete, style?.color]);
   const color = linkColor(concrete || drawnColor === undefined ? style : { color: drawnColor });
-  return textSpan(elements, style, textAlign, color, ref);
+  return (
+    <span ref={ref} style={spanStyle(style, textAlign)}>
+      {pieces(elements, color)}
+    </span>
+  );
 }
 
-// The span itself, drawn by either component (a function, not a component of its own: one fewer
-// to mount per text).
-function textSpan(elements: LinkifyElement[], style: CSSProperties | undefined, textAlign: CSSProperties['textAlign'], color: string | undefined, spanRef: Ref<HTMLSpanElement> | undefined) {
-  // Plain elements with their own styles: a text is in every row of a long list, where styled
-  // components cost more to mount than the text itself.
-  return (
-    <span ref={spanRef} style={{ display: 'block', userSelect: 'text', WebkitUserSelect: 'text', whiteSpace: 'pre-wrap', textAlign, ...style }}>
-      {elements.map((element, i) =>
-        element.kind === 'url' || element.kind === 'tag' ? (
-          <span
-            key={i}
-            role="link"
-            tabIndex={0}
-            onClick={() => openElement(element)}
-            onKeyDown={(event) => {
-              if (event.key === 'Enter') openElement(element);
-            }}
-            style={{ color, textDecoration: 'none', cursor: 'pointer' }}
-          >
-            {element.text}
-          </span>
-        ) : (
-          <span key={i}>{element.text}</span>
-        ),
-      )}
-    </span>
+// Plain elements with their own styles: a text is in every row of a long list, where styled
+// components cost more to mount than the text itself. (Functions, not components of their own:
+// fewer to mount per text.)
+function spanStyle(style: CSSProperties | undefined, textAlign: CSSProperties['textAlign']): CSSProperties {
+  return { display: 'block', userSelect: 'text', WebkitUserSelect: 'text', whiteSpace: 'pre-wrap', textAlign, ...style };
+}
+
+function pieces(elements: LinkifyElement[], color: string | undefined) {
+  return elements.map((element, i) =>
+    element.kind === 'url' || element.kind === 'tag' ? (
+      <span
+        key={i}
+        role="link"
+        tabIndex={0}
+        onClick={() => openElement(element)}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') openElement(element);
+        }}
+        style={{ color, textDecoration: 'none', cursor: 'pointer' }}
+      >
+        {element.text}
+      </span>
+    ) : (
+      <span key={i}>{element.text}</span>
+    ),
   );
 }
