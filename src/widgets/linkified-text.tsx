@@ -27,7 +27,9 @@ export function LinkifiedText({ elements, style, textAlign }: { elements: Linkif
   // A text without a link mounts without the hooks that find the links' colour: most texts of a
   // long list have none.
   const hasLink = elements.some((element) => element.kind === 'url' || element.kind === 'tag');
-  if (!hasLink) return <span style={spanStyle(style, textAlign)}>{pieces(elements, undefined)}</span>;
+  // Its words straight in the span, not in a span of their own: one element fewer to mount and
+  // take out as the rows of a long list come and go.
+  if (!hasLink) return <span style={spanStyle(style, textAlign)}>{elements.map((element) => element.text).join('')}</span>;
   return <LinkedText elements={elements} style={style} textAlign={textAlign} />;
 }
 
