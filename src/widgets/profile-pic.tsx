@@ -21,7 +21,7 @@ const personPath = 'M12 12c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4m0
  * Drawn as the toolkit's avatar and icon would be, with plain elements: every row of a feed or a
  * list of conversations has one.
  */
-export function ProfilePic({ email, imageUrl, radius, lookDrawn = false }: { email?: string | undefined; imageUrl?: string | undefined; radius: number; lookDrawn?: boolean }) {
+export function ProfilePic({ email, imageUrl, radius }: { email?: string | undefined; imageUrl?: string | undefined; radius: number }) {
   const theme = useTheme();
   // The address that failed, so that another address is tried afresh.
   const [failed, setFailed] = useState<string>();
@@ -31,14 +31,14 @@ export function ProfilePic({ email, imageUrl, radius, lookDrawn = false }: { ema
   if (picture) {
     return (
       <div data-testid="profile-pic" className="avatar-picture-box" style={box}>
-        {!lookDrawn && <AvatarLook theme={theme} />}
+        <AvatarLook theme={theme} />
         <img src={imageUrl} alt="" onError={() => setFailed(imageUrl)} className="avatar-picture" />
       </div>
     );
   }
   return (
     <div data-testid="profile-pic" className="avatar-face-box" style={box}>
-      {!lookDrawn && <AvatarLook theme={theme} />}
+      <AvatarLook theme={theme} />
       <svg focusable="false" aria-hidden="true" viewBox="0 0 24 24" className="avatar-face" style={{ fontSize: radius * 1.5 }}>
         <path d={personPath} />
       </svg>
@@ -63,7 +63,7 @@ function boxLook(theme: Theme): CSSProperties {
 }
 
 // The avatar's looks as the theme's rules: every row of a feed or a list of conversations mounts one.
-export const AvatarLook = themeSheet('avatar-look', (theme) =>
+const AvatarLook = themeSheet('avatar-look', (theme) =>
   [
     `.avatar-face-box { ${declarations({ ...boxLook(theme), color: theme.palette.background.default })} }`,
     `.avatar-face { ${declarations({ userSelect: 'none', width: '1em', height: '1em', display: 'inline-block', flexShrink: 0, fill: 'currentColor', color: '#fff' })} }`,

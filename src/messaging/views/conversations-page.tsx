@@ -4,7 +4,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useTheme } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
 
-import { AvatarLook, ProfilePic } from '../../widgets/profile-pic';
+import { ProfilePic } from '../../widgets/profile-pic';
 import { WindowedList, useScrollParent } from '../../folders';
 import { navigateForResult } from '../../core/routing/navigation';
 import { showCustomerSearch } from '../../core/search/customer-search';
@@ -144,7 +144,7 @@ function ConversationRow({ user, summary }: { user: UserData; summary: Conversat
         }}
       >
         <div className="conversation-avatar">
-          <ProfilePic email={user.email} imageUrl={user.profilePicUrl} radius={18} lookDrawn />
+          <ProfilePic email={user.email} imageUrl={user.profilePicUrl} radius={18} />
         </div>
         <div className={name !== '' && message ? 'conversation-text conversation-two-lines' : 'conversation-text'}>
           <span className="conversation-name">{name}</span>
@@ -190,7 +190,6 @@ function Rows({ search }: { search: string }) {
   return (
     <div role="list" aria-label="Conversations" ref={marker}>
       <RowLook theme={theme} />
-      <AvatarLook theme={theme} />
       {/* Hundreds of customers: only the rows near the screen are in the page. */}
       <WindowedList count={shown.length} keyOf={keyOf} scrollParent={scrollParent} render={render} />
     </div>
