@@ -93,6 +93,23 @@ describe('Message', () => {
     expect(list).toEqual(stable);
   });
 
+  it('orders a list again after a change at either end, as the pages change it in place', () => {
+    const at = (minute: number) => new Message('u1', `${minute}`, new Date(minute * 60_000), 'admin');
+    const list = [at(1), at(2), at(3)];
+    const minutes = () => sortNewestFirst(list).map((m) => m.time.getTime() / 60_000);
+    expect(minutes()).toEqual([3, 2, 1]);
+    // Pushed at the end, though newer than all.
+    list.push(at(4));
+    expect(minutes()).toEqual([4, 3, 2, 1]);
+    // Put first, though older than the oldest.
+    list.unshift(at(0));
+    expect(minutes()).toEqual([4, 3, 2, 1, 0]);
+    // The oldest taken out and a newer one put in its place at the front: the same length.
+    list.pop();
+    list.unshift(at(5));
+    expect(minutes()).toEqual([5, 4, 3, 2, 1]);
+  });
+
   it('compares conversations by party and by the very same messages', () => {
     const a = Message.fromJson({ toId: 'x', message: 'a' });
     const same = Message.fromJson({ toId: 'x', message: 'a' });

@@ -1,3 +1,4 @@
+import { format } from 'date-fns';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { dateOnly, endOfDay, formatDate, getWeekdayName, isBetween, isSameDay, salutation, weekdayOf } from './date';
@@ -22,6 +23,20 @@ describe('formatDate', () => {
   ])('of %s', (_label, now, time, expected) => {
     at(now);
     expect(formatDate(time)).toBe(expected);
+  });
+
+  it('writes every month, hour and minute as the date library writes them', () => {
+    at(new Date(2025, 0, 20, 12, 0));
+    const times = Array.from({ length: 12 }, (_, month) => [0, 1, 9, 11, 12, 13, 23].flatMap((hour) => [0, 5, 10, 59].map((minute) => new Date(2024, month, 1 + month * 2, hour, minute)))).flat();
+    for (const time of times) expect(formatDate(time)).toBe(format(time, 'MMM d h:mm a'));
+    for (const hour of [0, 1, 11, 12, 13, 23]) {
+      const today = new Date(2025, 0, 20, hour, 7);
+      expect(formatDate(today)).toBe(`Today ${format(today, 'h:mm a')}`);
+    }
+  });
+
+  it('refuses a time that is no time, as the date library does', () => {
+    expect(() => formatDate(new Date(Number.NaN))).toThrow(RangeError);
   });
 });
 

@@ -1,5 +1,3 @@
-import { format } from 'date-fns';
-
 // All of these work on the local calendar of the device.
 
 /** Local midnight of the value's day. */
@@ -57,13 +55,24 @@ const TWO_DAYS_MS = 2 * 24 * 60 * 60 * 1000;
  * compared, so a time late on the last day of the previous month shows in the full form.
  */
 export function formatDate(time: Date): string {
+  if (Number.isNaN(time.getTime())) throw new RangeError('Invalid time value');
   const now = new Date();
   if (now.getTime() - time.getTime() < TWO_DAYS_MS) {
     const dayDifference = now.getDate() - time.getDate();
-    if (dayDifference === 0) return `Today ${format(time, 'h:mm a')}`;
-    if (dayDifference === 1) return `Yesterday ${format(time, 'h:mm a')}`;
+    if (dayDifference === 0) return `Today ${clockTime(time)}`;
+    if (dayDifference === 1) return `Yesterday ${clockTime(time)}`;
   }
-  return format(time, 'MMM d h:mm a');
+  return `${MONTHS[time.getMonth()]} ${time.getDate()} ${clockTime(time)}`;
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+// "9:05 PM", written out by hand: every message row shows one, and the general formatter reads
+// its pattern and locale afresh at each call (a tenth of a row's mounting).
+function clockTime(time: Date): string {
+  const hours = time.getHours();
+  const minutes = time.getMinutes();
+  return `${hours % 12 === 0 ? 12 : hours % 12}:${minutes < 10 ? '0' : ''}${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
 }
 
 /** Local midnight of the calendar date that a UTC-midnight value (a day picker's answer) names. */

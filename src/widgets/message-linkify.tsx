@@ -18,7 +18,12 @@ export function clipForScreen(text: string, limit = shownTextLimit): string {
 const read = new Map<string, LinkifyElement[]>();
 const readKept = 200;
 
+// A web address needs a dot before its top-level domain, "localhost" or an "http(s):" scheme, and
+// a mention an "@": a text with none of them (most chat) is one plain element, without the readers.
+const mayHoldLink = /@|\.\S|localhost|https?:/i;
+
 function elementsOf(text: string): LinkifyElement[] {
+  if (!mayHoldLink.test(text)) return text === '' ? [] : [{ kind: 'text', text: clipForScreen(text) }];
   let elements = read.get(text);
   if (elements === undefined) {
     // Linkifying and laying out a text of megabytes would hold the page up for seconds.

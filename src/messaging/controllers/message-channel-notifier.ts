@@ -102,7 +102,8 @@ export class MessageChannelNotifier extends Notifier<MessageChannelState> {
    */
   show(conversation: Conversation): void {
     const channel = this.#channel;
-    if (!channel || this.#shown?.equals(conversation)) return;
+    // Called at every drawing of the page: the very same conversation is not walked again.
+    if (!channel || this.#shown === conversation || this.#shown?.equals(conversation)) return;
     this.#shown = conversation;
     for (const message of conversation.messages) if (!message.fromMe && !message.read) channel.markRead(message);
   }

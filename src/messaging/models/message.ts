@@ -137,11 +137,18 @@ function isText(value: unknown): value is string | null | undefined {
   return value == null || typeof value === 'string';
 }
 
+// The lists found in order, with their length and ends then: the lists change only at their ends
+// (a message sent, one pushed, a failed one taken out), so a list of the same length and ends is
+// still in order, and a conversation of thousands drawn again is not walked again.
+const ordered = new WeakMap<Message[], { length: number; newest: Message | undefined; oldest: Message | undefined }>();
+
 /** Newest first, in place: position 0 is the newest message. */
 export function sortNewestFirst(messages: Message[]): Message[] {
-  // Ordered at every drawing of a conversation of thousands: mostly in order already (or as read,
-  // earliest first), which one pass finds for less than a sort. The sort is stable: messages of
-  // the same time keep their order, so only a strictly earliest-first list is simply reversed.
+  const known = ordered.get(messages);
+  if (known && known.length === messages.length && known.newest === messages[0] && known.oldest === messages[messages.length - 1]) return messages;
+  // Mostly in order already (or as read, earliest first), which one pass finds for less than a
+  // sort. The sort is stable: messages of the same time keep their order, so only a strictly
+  // earliest-first list is simply reversed.
   let newestFirst = true;
   let strictlyEarliestFirst = true;
   for (let i = 1; i < messages.length && (newestFirst || strictlyEarliestFirst); i++) {
@@ -149,9 +156,12 @@ export function sortNewestFirst(messages: Message[]): Message[] {
     if (step > 0) newestFirst = false;
     if (step <= 0) strictlyEarliestFirst = false;
   }
-  if (newestFirst) return messages;
-  if (strictlyEarliestFirst) return messages.reverse();
-  return messages.sort((a, b) => b.time.getTime() - a.time.getTime());
+  if (!newestFirst) {
+    if (strictlyEarliestFirst) messages.reverse();
+    else messages.sort((a, b) => b.time.getTime() - a.time.getTime());
+  }
+  ordered.set(messages, { length: messages.length, newest: messages[0], oldest: messages[messages.length - 1] });
+  return messages;
 }
 
 /**

@@ -16,7 +16,6 @@ import { usersNotifierProvider } from '../../users/controllers/users-notifier';
 import type { UserData } from '../../users/models/user-data';
 import { formatDate } from '../../utils/date';
 import { BackgroundScaffold } from '../../widgets/background-scaffold';
-import { PlainDivider } from '../../widgets/plain-divider';
 import { SuperTextField } from '../../widgets/super-text-field';
 import { conversationsNotifierProvider } from '../controllers/conversation-notifiers';
 import { ADMIN_MESSAGING_ID, sortNewestFirst } from '../models/message';
@@ -114,6 +113,8 @@ function rowRules(theme: Theme): string {
     `.conversation-last { margin: 0; ${declarations(theme.typography.body2 as CSSProperties)} color: ${theme.palette.text.secondary}; ${noWrap} }`,
     `.conversation-trailing { display: flex; flex-direction: column; align-items: flex-end; gap: 4px; margin-left: 8px; flex-shrink: 0; }`,
     `.conversation-time { margin: 0; ${declarations(theme.typography.caption as CSSProperties)} }`,
+    // The toolkit's full-width divider under each row.
+    `.conversation-divider { margin: 0; flex-shrink: 0; border-width: 0; border-style: solid; border-color: ${theme.palette.divider}; border-bottom-width: thin; }`,
     `.conversation-unread { min-width: 20px; height: 20px; padding: 0 6px; border-radius: 10px; background-color: ${theme.palette.primary.main}; color: ${theme.palette.primary.contrastText}; font-size: 12px; display: grid; place-items: center; box-sizing: border-box; }`,
   ].join('\n');
 }
@@ -122,11 +123,10 @@ const RowLook = themeSheet('conversation-look', rowRules);
 
 /**
  * A customer's row: avatar, name, newest message, its time and the unread count. Plain elements
- * drawn as the toolkit's list button, avatar box and texts are: a list of hundreds of customers
- * mounts rows as it scrolls.
+ * drawn as the toolkit's list button, avatar box and texts are, with the classes of `RowLook` (which
+ * the list draws once): a list of hundreds of customers mounts rows as it scrolls.
  */
 function ConversationRow({ user, summary }: { user: UserData; summary: ConversationSummary }) {
-  const theme = useTheme();
   const { last, unread } = summary;
   const open = async () => {
     if (user.id === undefined || user.id === '') return;
@@ -140,7 +140,6 @@ function ConversationRow({ user, summary }: { user: UserData; summary: Conversat
   const message = last?.message;
   return (
     <>
-      <RowLook theme={theme} />
       <div
         role="button"
         tabIndex={0}
@@ -177,7 +176,7 @@ function ConversationRow({ user, summary }: { user: UserData; summary: Conversat
           </div>
         )}
       </div>
-      <PlainDivider />
+      <hr className="conversation-divider" />
     </>
   );
 }
@@ -186,6 +185,7 @@ function Rows({ search }: { search: string }) {
   const list = useWatch(conversationsNotifierProvider);
   const users = useWatch(usersNotifierProvider);
   const [marker, scrollParent] = useScrollParent();
+  const theme = useTheme();
   // Both are new objects at every change of their lists (a pushed message sets the list again).
   const summaries = useMemo(() => summariesOf(list.value ?? []), [list]);
   const shown = useMemo(() => customersWithConversations(users.value ?? [], list.value ?? [], search), [users, list, search]);
@@ -204,6 +204,7 @@ function Rows({ search }: { search: string }) {
   if (!users.hasValue) return <Centred><ChromeSpinner label="Loading customers" /></Centred>;
   return (
     <div role="list" aria-label="Conversations" ref={marker}>
+      <RowLook theme={theme} />
       {/* Hundreds of customers: only the rows near the screen are in the page. */}
       <WindowedList count={shown.length} keyOf={keyOf} scrollParent={scrollParent} render={render} />
     </div>

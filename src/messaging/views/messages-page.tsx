@@ -31,6 +31,7 @@ import { messageChannelNotifierProvider } from '../controllers/message-channel-n
 import { MessageInput } from '../widgets/message-input';
 import { ChromeBar, ChromeButton, ChromeLook, ChromeSpinner } from '../widgets/plain-chrome';
 import { MessageWidget } from '../widgets/message-widget';
+import { MessageLook } from '../widgets/message-look';
 import { ThumbnailWidget } from '../widgets/thumbnail-widget';
 import { useMounted } from '../../widgets/use-mounted';
 
@@ -105,15 +106,16 @@ function ConversationStart({ toCoach, empty, name }: { toCoach: boolean; empty: 
 }
 
 /**
- * The same messages in the same order as at the last drawing: a number that changes whenever the
- * shared list changed in place (a send, a pushed message, a reload), found by comparing every
- * element rather than worked out anew for every row.
+ * A number that changes whenever the shared list changed in place (a send, a pushed message, a
+ * failed send taken out) or was replaced (a reload). The list changes only at its ends, so its
+ * length and ends tell, without comparing thousands of messages at every drawing.
  */
 function useListVersion(messages: readonly Message[]): number {
-  const [seen, setSeen] = useState(() => ({ list: [...messages], version: 0 }));
-  const changed = seen.list.length !== messages.length || messages.some((message, i) => message !== seen.list[i]);
+  const shape = { list: messages, length: messages.length, newest: messages[0], oldest: messages[messages.length - 1] };
+  const [seen, setSeen] = useState(() => ({ ...shape, version: 0 }));
+  const changed = seen.list !== shape.list || seen.length !== shape.length || seen.newest !== shape.newest || seen.oldest !== shape.oldest;
   // Taken in during this drawing: React draws the component again at once, before its children.
-  if (changed) setSeen({ list: [...messages], version: seen.version + 1 });
+  if (changed) setSeen({ ...shape, version: seen.version + 1 });
   return changed ? seen.version + 1 : seen.version;
 }
 
@@ -135,7 +137,14 @@ function MessageRows({ conversation, scrollParent, photo, voice, video, sending 
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the version stands for the list's content
     [conversation, version, photo, voice, video, sending],
   );
-  return <WindowedList reversed count={messages.length} keyOf={keyOf} scrollParent={scrollParent} render={render} />;
+  const theme = useTheme();
+  return (
+    <>
+      {/* The entries' looks, once for all of them. */}
+      <MessageLook theme={theme} />
+      <WindowedList reversed count={messages.length} keyOf={keyOf} scrollParent={scrollParent} render={render} />
+    </>
+  );
 }
 
 export function MessagesPage({ toId, user }: { toId: string; user?: UserData }) {

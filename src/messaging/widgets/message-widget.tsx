@@ -6,7 +6,6 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import { useTheme } from '@mui/material/styles';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 
 import { AudioWidget } from '../../audio/widgets/audio-widget';
@@ -18,7 +17,7 @@ import { formatDate } from '../../utils/date';
 import { MessageLinkify } from '../../widgets/message-linkify';
 import { XFileImage } from '../../widgets/x-file-image';
 import type { Conversation } from '../models/message';
-import { MessageLook, messageClass } from './message-look';
+import { messageClass } from './message-look';
 import { ThumbnailWidget } from './thumbnail-widget';
 
 export interface MessageWidgetProps {
@@ -80,7 +79,6 @@ function VideoPage({ url }: { url: string }) {
 
 /** One entry of a conversation: attachments, the text bubble, a date line and the time under the newest. */
 export function MessageWidget({ index, conversation, chosenPhoto, chosenVideo, sending }: MessageWidgetProps) {
-  const theme = useTheme();
   const message = conversation?.messages[index];
   if (!conversation || !message) return <Box />;
   const mine = message.fromMe;
@@ -96,10 +94,9 @@ export function MessageWidget({ index, conversation, chosenPhoto, chosenVideo, s
   };
 
   return (
-    // The entry, its text bubble and its lines are plain elements with the classes of one sheet:
-    // a conversation mounts them as it scrolls.
+    // The entry, its text bubble and its lines are plain elements with the classes of one sheet
+    // (`MessageLook`, which the list draws once): a conversation mounts them as it scrolls.
     <div data-testid="message" data-from-me={mine} className={`${messageClass.entry} ${mine ? messageClass.mine : messageClass.theirs}`}>
-      <MessageLook theme={theme} />
       {dateLine && <span className={messageClass.dateLine}>{formatDate(message.time)}</span>}
       {message.audioUrl !== undefined && (
         <Box sx={{ ...margins, alignSelf: 'stretch' }}>{sending ? <CircularProgress size={24} aria-label="Sending voice message" /> : <AudioWidget url={message.audioUrl} />}</Box>
