@@ -5,8 +5,7 @@ import { appNotifierProvider, isFetchedSettings } from '../app/controllers/app-n
 import { rememberSplashLook } from '../core/splash/static-splash';
 import { setAppRouter } from '../core/routing/app-router';
 import { closeTopDialog, preloadDialogLayer } from '../core/routing/dialog-host';
-import { popTopmost } from '../core/routing/page-stack';
-import { cancelWaitingNavigation } from '../core/routing/navigation';
+import { popTopmost, userBackSpent } from '../core/routing/page-stack';
 import { onDeviceBack } from '../platform/back-button';
 import { setStatusBarIcons } from '../platform/status-bar';
 import { createAppRouter } from '../core/routing/router';
@@ -31,7 +30,7 @@ export default function MobileApp() {
   }, [router]);
   // The device's back button cancels a tap still waiting for its data, else closes the open
   // dialog, else the top pushed page, else goes back.
-  useEffect(() => onDeviceBack(() => cancelWaitingNavigation() || closeTopDialog() || popTopmost()), []);
+  useEffect(() => onDeviceBack(() => userBackSpent() || closeTopDialog() || popTopmost()), []);
   // Once the first page is on screen, the toolkit and the dialogs load ahead of the first tap.
   useEffect(
     () =>

@@ -49,7 +49,7 @@ export function cancelWaitingNavigation(): boolean {
   latestPush++;
   return true;
 }
-onUserBack(() => void cancelWaitingNavigation());
+onUserBack(cancelWaitingNavigation);
 
 /**
  * Runs `go` now, or once the running start's data is in (`readyWaitMs` at most) when `started`.

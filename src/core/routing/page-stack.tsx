@@ -196,14 +196,20 @@ export function pagesOpen(): number {
   return visible('root').length + visible('shell').length;
 }
 
-const userBackListeners = new Set<() => void>();
-// Backs a route's page made to close itself: the user's back is not among them.
-let routeCloses = 0;
+// What the user's back is offered first (navigation.ts: a tap still waiting for its page).
+let userBack: (() => boolean) | undefined;
 
-/** Runs `listener` at each browser back the user makes (not at the ones this stack makes itself). */
-export function onUserBack(listener: () => void): () => void {
-  userBackListeners.add(listener);
-  return () => void userBackListeners.delete(listener);
+/**
+ * Sets what runs at each back the user presses: the browser's (not the ones this stack makes
+ * itself) and the device's, whose press it spends by answering true (`userBackSpent`).
+ */
+export function onUserBack(listener: () => boolean): void {
+  userBack = listener;
+}
+
+/** Offers the user's back to its listener first: true when it spent it. */
+export function userBackSpent(): boolean {
+  return userBack?.() === true;
 }
 
 // Browser back and the device's back button pop pushed pages. Pushed pages sit below dialogs
@@ -252,8 +258,7 @@ const backGuard = {
       }
       return;
     }
-    if (routeCloses > 0) routeCloses--;
-    else for (const listener of userBackListeners) listener();
+    userBackSpent();
     if (!this.guard) return;
     this.guard = false;
     const top = visible('root').at(-1) ?? visible('shell').at(-1);
@@ -306,16 +311,7 @@ export function useNearestNavigator(): NavigatorName {
 
 /** A route's page, closed by going back in the history as it was not pushed. */
 export function RoutePage({ navigator, children }: { navigator: NavigatorName; children: ReactNode }) {
-  const context = useMemo<PageContextValue>(
-    () => ({
-      navigator,
-      close: () => {
-        routeCloses++;
-        window.history.back();
-      },
-    }),
-    [navigator],
-  );
+  const context = useMemo<PageContextValue>(() => ({ navigator, close: () => window.history.back() }), [navigator]);
   return <PageContext.Provider value={context}>{children}</PageContext.Provider>;
 }
 
