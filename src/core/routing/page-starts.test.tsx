@@ -18,7 +18,7 @@ import type { Habit } from '../../habits/models/habit';
 import { setAppRouter } from './app-router';
 import { cancelWaitingNavigation, navigateForResult, navigateToPath } from './navigation';
 import { definePage, openPage, registerPage, registerPageStart } from './page-registry';
-import { PageStackHost } from './page-stack';
+import { PageStackHost, userBackSpent } from './page-stack';
 import { notAwaited, registerRouteStart, releaseStartedPages, startPage, startRoute } from './page-starts';
 
 const server = setUpPlatformServer();
@@ -173,6 +173,23 @@ describe('a tap that started its page', () => {
     return router;
   };
 
+  // A notification's tap: its tab, then a post over it, while the tab's data is held.
+  const tapTabThenPost = async () => {
+    await signInAs(server.current, DEMO_USERS.alex.email);
+    onTestFinished(registerRouteStart('/__habits', habitPageStart));
+    const router = routerAt('/__from');
+    render(
+      <StateRoot store={appStore()}>
+        <PageStackHost navigator="root">{null}</PageStackHost>
+      </StateRoot>,
+    );
+    const held = server.current.holdNext('/user/habits');
+    navigateToPath('/__habits');
+    void navigateForResult(<p>the post</p>, { navigator: 'root' });
+    await held.arrived;
+    return { router, held };
+  };
+
   it('opens the page once the data is in, so that its first render has it', async () => {
     await signInAs(server.current, DEMO_USERS.alex.email);
     onTestFinished(registerRouteStart('/__habits', habitPageStart));
@@ -272,19 +289,7 @@ describe('a tap that started its page', () => {
   });
 
   it('changes the route and then pushes a page asked for while the route waits for its data', async () => {
-    await signInAs(server.current, DEMO_USERS.alex.email);
-    onTestFinished(registerRouteStart('/__habits', habitPageStart));
-    const router = routerAt('/__from');
-    render(
-      <StateRoot store={appStore()}>
-        <PageStackHost navigator="root">{null}</PageStackHost>
-      </StateRoot>,
-    );
-    const held = server.current.holdNext('/user/habits');
-    // A notification's tap: its tab, then a post over it.
-    navigateToPath('/__habits');
-    void navigateForResult(<p>the post</p>, { navigator: 'root' });
-    await held.arrived;
+    const { router, held } = await tapTabThenPost();
     await act(settled);
     expect(screen.queryByText('the post')).toBeNull();
     held.release();
@@ -297,24 +302,13 @@ describe('a tap that started its page', () => {
     [
       "the device's",
       () => {
-        expect(cancelWaitingNavigation()).toBe(true);
+        expect(userBackSpent()).toBe(true);
         // Spent on the waiting taps: a second press goes back as usual.
-        expect(cancelWaitingNavigation()).toBe(false);
+        expect(userBackSpent()).toBe(false);
       },
     ],
   ])('opens nothing of what waits for its data when %s back is pressed meanwhile; a later tap opens', async (_, pressBack) => {
-    await signInAs(server.current, DEMO_USERS.alex.email);
-    onTestFinished(registerRouteStart('/__habits', habitPageStart));
-    const router = routerAt('/__from');
-    render(
-      <StateRoot store={appStore()}>
-        <PageStackHost navigator="root">{null}</PageStackHost>
-      </StateRoot>,
-    );
-    const held = server.current.holdNext('/user/habits');
-    navigateToPath('/__habits');
-    void navigateForResult(<p>the post</p>, { navigator: 'root' });
-    await held.arrived;
+    const { router, held } = await tapTabThenPost();
     pressBack();
     held.release();
     await act(async () => {
