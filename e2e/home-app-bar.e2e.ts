@@ -77,9 +77,10 @@ test.describe('at 320 px', () => {
       await left.focus();
       await page.keyboard.press('Tab');
       await expect(right).toBeFocused();
-      await expect.poll(() => alphaOf(right)).toBeGreaterThan(0.2);
-      expect(await alphaOf(left)).toBe(0);
-      expect((await look(right)).background).toMatch(tenant.tint);
+      // The tints fade in and out: read once their transitions are over.
+      await expect.poll(async () => (await look(right)).background).toMatch(tenant.tint);
+      expect(await alphaOf(right)).toBeGreaterThan(0.2);
+      await expect.poll(() => alphaOf(left)).toBe(0);
 
       const box = (await left.boundingBox())!;
       await page.mouse.move(box.x + 24, box.y + 24);
