@@ -75,6 +75,8 @@ describe('adding a past entry', () => {
     });
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(screen.queryByRole('button', { name: 'OK' })).toBeNull());
+    // Saved once the dialog shows the picked day.
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Change date' }).textContent).toMatch(/ 1$/));
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     await closedOrError(closed);
     expect(posted().map((b) => [b['reps'], b['weight'], b['order'], b['date'], b['time']])).toEqual([[8, 62.5, 3, first.getTime(), 0]]);
