@@ -161,6 +161,42 @@ describe('the windowed list', () => {
     expect(Math.max(...seen.map((mounted) => mounted.length))).toBeLessThanOrEqual(38);
   });
 
+  it('mounts the rows a jump lands on at once and lets go of the rows it left behind with the next slice of work', async () => {
+    const { parent } = setUp();
+    act(() => firstLayout(parent));
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+    const before = [...rows(parent).keys()];
+    expect(before).toEqual(expect.arrayContaining([0, 1, 2, 3, 4]));
+    // A jump to rows 150–155: drawn within the scroll, while the rows of the top are still there.
+    parent.scrollTop = 15000;
+    parent.dispatchEvent(new Event('scroll'));
+    const landed = [...rows(parent).keys()];
+    expect(landed).toEqual([...before, 150, 151, 152, 153, 154, 155].sort((a, b) => a - b));
+    expect(rows(parent).get(150)).toBe('translateY(15000px)');
+    // The next slices of work let them go and mount the rows near the new place.
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+    const settled = [...rows(parent).keys()];
+    expect(Math.min(...settled)).toBeGreaterThanOrEqual(142);
+    expect(settled).toEqual(expect.arrayContaining([150, 155, 160]));
+  });
+
+  it('keeps only the rows of the last jump when jumps come faster than the slices of work', async () => {
+    const { parent } = setUp();
+    act(() => firstLayout(parent));
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+    let drawn: number[] = [];
+    act(() => {
+      for (const top of [15000, 5000, 10000]) {
+        parent.scrollTop = top;
+        parent.dispatchEvent(new Event('scroll'));
+      }
+      drawn = [...rows(parent).keys()];
+    });
+    // Rows 100–105 on screen, rows 50–55 left behind by the last jump; the top and rows 150–155
+    // are gone.
+    expect(drawn).toEqual([50, 51, 52, 53, 54, 55, 100, 101, 102, 103, 104, 105]);
+  });
+
   it('keeps what is on screen in place when a row above it grows', async () => {
     const { parent } = setUp();
     act(() => firstLayout(parent));

@@ -107,6 +107,8 @@ interface ListState {
   /** The newest measured heights, which a render may not have drawn yet. */
   heights: Heights;
   mounted: Span;
+  /** Rows a draw at once left behind, still mounted until the next slice of work lets them go. */
+  leaving: Span | undefined;
   scrollParent: HTMLElement | null;
   list: HTMLElement | null;
   reversed: boolean;
@@ -207,10 +209,13 @@ function Windowed({ count, keyOf, render, scrollParent, reversed = false }: Wind
   // The mounted rows: they grow to hold the near ones and, after a scroll, hold the visible ones.
   // The first row comes at once, the rest of the first screen with the next transition.
   const [mounted, setMounted] = useState<Span>(() => ({ start: 0, end: Math.min(count, 1) }));
+  // Rows out of sight that a draw at once (a jump) left behind: removing them inside that draw
+  // would cost the jump's frame as much as the rows it mounts, so they go with the next slice.
+  const [leaving, setLeaving] = useState<Span | undefined>(undefined);
   // The latest of everything, for the listeners outside React; `visible` and `near` are worked
   // out on each scroll.
   const latest = useRef<ListState>(undefined as unknown as ListState);
-  latest.current ??= { offsets: new Float64Array(1), count, keys, heights: { usual: undefined, own: new Map() }, mounted, scrollParent, list, reversed, rows: new Set(), visible: mounted, near: mounted, anchor: undefined, seen: false };
+  latest.current ??= { offsets: new Float64Array(1), count, keys, heights: { usual: undefined, own: new Map() }, mounted, leaving, scrollParent, list, reversed, rows: new Set(), visible: mounted, near: mounted, anchor: undefined, seen: false };
   // Read in rendering on purpose: a render waiting for its turn must not place rows by heights
   // older than the newest measurement (each measurement asks for a render of its own).
   const heights = latest.current.heights;
@@ -218,7 +223,7 @@ function Windowed({ count, keyOf, render, scrollParent, reversed = false }: Wind
   const offsets = useMemo(() => offsetsOf(count, keys, heights), [count, keys, heights]);
   useLayoutEffect(() => {
     const state = latest.current;
-    Object.assign(state, { offsets, count, keys, mounted, scrollParent, list, reversed });
+    Object.assign(state, { offsets, count, keys, mounted, leaving, scrollParent, list, reversed });
     // Rows measured while this render was under way: placed by those heights, as they were.
     if (state.heights !== heights) placeRows(state);
   });
@@ -243,7 +248,7 @@ function Windowed({ count, keyOf, render, scrollParent, reversed = false }: Wind
   // rows that are no longer near go with the next change.
   const filling = useRef(false);
   const fill = useCallback(() => {
-    const { near, visible, mounted: now } = latest.current;
+    const { near, visible, mounted: now, leaving: left } = latest.current;
     let start = Math.max(now.start, near.start);
     let end = Math.min(now.end, near.end);
     if (start >= end || end < visible.start || start > visible.end) {
@@ -261,14 +266,18 @@ function Windowed({ count, keyOf, render, scrollParent, reversed = false }: Wind
         else start--;
       }
     }
-    if (start === now.start && end === now.end) return;
+    const same = start === now.start && end === now.end;
+    if (same && !left) return;
     filling.current = true;
-    startTransition(() => setMounted({ start, end }));
+    startTransition(() => {
+      if (!same) setMounted({ start, end });
+      setLeaving(undefined);
+    });
   }, []);
   useEffect(() => {
     filling.current = false;
     fill();
-  }, [mounted, fill]);
+  }, [mounted, leaving, fill]);
   const scheduleFill = useCallback(() => {
     if (!filling.current) fill();
   }, [fill]);
@@ -297,10 +306,17 @@ function Windowed({ count, keyOf, render, scrollParent, reversed = false }: Wind
         // The mounted rows that touch the visible ones stay, as far as twice the near distance; the
         // others go. (On a slow phone this draw throws away the transitions that would let rows
         // go: a long swipe kept every row it passed. Rows between the near and the far limit go
-        // with the next slice of work, not inside this frame.)
+        // with the next slice of work, not inside this frame.) A jump leaves all its rows behind:
+        // removing them would cost its frame about as much as mounting the new ones, so they stay,
+        // out of sight, until the next slice of work; those of an earlier jump go now.
         const far = { start: rowAt(at, n, seen.top - 2 * overscanPx), end: Math.min(n, rowAt(at, n, seen.bottom + 2 * overscanPx) + 1) };
-        const next = old.end < visible.start || old.start > visible.end ? visible : { start: Math.max(Math.min(old.start, visible.start), far.start), end: Math.min(Math.max(old.end, visible.end), far.end) };
-        flushSync(() => setMounted(next));
+        const jump = old.end < visible.start || old.start > visible.end;
+        const next = jump ? visible : { start: Math.max(Math.min(old.start, visible.start), far.start), end: Math.min(Math.max(old.end, visible.end), far.end) };
+        const behind = jump && old.start < old.end ? old : undefined;
+        flushSync(() => {
+          setMounted(next);
+          setLeaving(behind);
+        });
       }
       scheduleFill();
     },
@@ -380,7 +396,7 @@ function Windowed({ count, keyOf, render, scrollParent, reversed = false }: Wind
   useEffect(() => () => observer.current?.disconnect(), []);
 
   const rows: ReactNode[] = [];
-  for (let i = mounted.start; i < Math.min(mounted.end, count); i++) {
+  const rowAtIndex = (i: number) =>
     rows.push(
       // Reversed rows hang from the box's bottom: a row that grows moves only the rows above it,
       // not every row as the box's height changes.
@@ -388,7 +404,11 @@ function Windowed({ count, keyOf, render, scrollParent, reversed = false }: Wind
         <Row index={i} render={render} />
       </div>,
     );
-  }
+  // In the rows' order, rows left behind included: none of the rows that stay moves in the page.
+  const end = Math.min(mounted.end, count);
+  if (leaving) for (let i = leaving.start; i < Math.min(leaving.end, mounted.start, count); i++) rowAtIndex(i);
+  for (let i = mounted.start; i < end; i++) rowAtIndex(i);
+  if (leaving) for (let i = Math.max(leaving.start, end); i < Math.min(leaving.end, count); i++) rowAtIndex(i);
   return (
     // The box has the list's whole height and lays out on its own (in a flex column too, where
     // its contained size would let it shrink).
