@@ -82,11 +82,7 @@ export function ProgramTileView({ program, args }: { program: Program; args: Til
       return page(<FolderView folder={program} parent={args.parent} />);
     case 'tile': {
       const onTap = plan.tap === 'locked' ? () => showLockedMessage(program) : plan.tap === 'given' ? args.onTap : () => openProgram(program, args.parent);
-      return (
-        <div data-node={program.id}>
-          <PhotoTile item={program} size={plan.size === TileSize.half ? TileSize.half : undefined} onTap={onTap} options={args.options as ReactNode[] | undefined} trailing={args.trailing as ReactNode} />
-        </div>
-      );
+      return <PhotoTile item={program} node={program.id} size={plan.size === TileSize.half ? TileSize.half : undefined} onTap={onTap} options={args.options as ReactNode[] | undefined} trailing={args.trailing as ReactNode} />;
     }
   }
 }

@@ -11,6 +11,8 @@ export interface HoverEditProps {
   optionsBuilder?: () => ReactNode;
   onTap?: () => void;
   editable?: boolean;
+  /** The content node the tile shows, named on the frame (`data-node`). */
+  node?: string;
   children: (state: { hovered: boolean; focused: boolean; setFocused: () => void }) => ReactNode;
 }
 
@@ -18,10 +20,9 @@ export interface HoverEditProps {
  * Builder mode's frame around one tile. It shows no hover decoration and no options here; a text
  * that takes the focus makes the item builder mode's focused item.
  */
-export function HoverEdit({ item, onTap, children }: HoverEditProps) {
+export function HoverEdit({ item, onTap, node, children }: HoverEditProps) {
   const builder = useNotifier(builderNotifierProvider);
-  // Watched so the frame follows the builder focus; hovered and focused never change the drawing.
-  useWatch(builderNotifierProvider);
+  // The builder focus is not watched: hovered and focused never change the drawing.
   const isAdmin = useWatch(userNotifierProvider).isAdmin;
   const setFocused = () => {
     builder.clear();
@@ -29,6 +30,7 @@ export function HoverEdit({ item, onTap, children }: HoverEditProps) {
   };
   return (
     <div
+      data-node={node}
       onClick={onTap}
       // A long press (the context menu of a touch screen) is taken and does nothing.
       onContextMenu={(event) => event.preventDefault()}

@@ -58,6 +58,8 @@ export interface PhotoTileProps {
   useDefaults?: boolean;
   onReorderUp?: () => void;
   onReorderDown?: () => void;
+  /** The content node the tile shows, named on its frame (`data-node`). */
+  node?: string;
 }
 
 /** The design a tile is drawn with, derived from the item and the tile's own arguments. */
@@ -129,7 +131,8 @@ interface LayoutProps extends PhotoTileProps {
 }
 
 // The card is drawn with plain styles: a long folder mounts tiles while it scrolls, and style
-// objects would cost each tile more than its drawing.
+// objects would cost each tile more than its drawing. (Two boxes: drawn as one, with the colour
+// clipped inside the transparent border, the shadow shows in that border.)
 function Card({ design, children, margin = true }: { design: TileDesign; children: ReactNode; margin?: boolean }) {
   const theme = useTheme();
   return (
@@ -186,6 +189,15 @@ function TileText({ item, which, level, color, darkMode, selectable, setFocused 
   );
 }
 
+/**
+ * The marks over a tile (restricted, locked, hidden); a tile that can show none mounts nothing for
+ * them (most tiles of a long folder).
+ */
+function overlays(item: TileItem, iconColor: string, showRestriction: boolean): ReactNode {
+  const mayShow = (showRestriction && item.restrictionIds.length > 0) || (isProgram(item) && (!(item.visible || item.hasTab(ItemType.lifestyleItem)) || tileDesign(item, {}).locked));
+  return mayShow ? <Overlays item={item} iconColor={iconColor} showRestriction={showRestriction} /> : null;
+}
+
 function Overlays({ item, iconColor, showRestriction }: { item: TileItem; iconColor: string; showRestriction: boolean }) {
   const selected = useWatch(selectedUserNotifierProvider);
   const restricted = showRestriction && item.restrictionIds.length > 0 && selected.isAdmin;
@@ -222,7 +234,7 @@ function Overlays({ item, iconColor, showRestriction }: { item: TileItem; iconCo
   );
 }
 
-function RegularPhotoTile({ item, design, onTap, trailing, useDefaults, editable = true }: LayoutProps) {
+function RegularPhotoTile({ item, design, onTap, trailing, useDefaults, editable = true, node }: LayoutProps) {
   const theme = useTheme();
   const on = onColor(design.background ?? App.instance.settings.backgroundColor);
   const onCss = on.toCss();
@@ -259,7 +271,7 @@ function RegularPhotoTile({ item, design, onTap, trailing, useDefaults, editable
   const playVideo = () => navigate(<VideoPlayer url={item.videoUrl ?? ''} muted={item.soundOn === false} fullScreen />);
 
   return (
-    <HoverEdit item={item} onTap={onTap} editable={editable}>
+    <HoverEdit item={item} onTap={onTap} editable={editable} node={node}>
       {({ setFocused }) => (
         <Card design={design}>
           <div data-layout="small" style={{ display: 'flex', alignItems: 'center', border: design.fullWidth ? `1px solid ${theme.palette.divider}` : 'none' }}>
@@ -281,8 +293,7 @@ function RegularPhotoTile({ item, design, onTap, trailing, useDefaults, editable
                   <CustomImage object={item} width={130} height={90} />
                 </div>
               ))}
-            <div style={{ width: 14, flexShrink: 0 }} />
-            <div style={{ flex: 1, minWidth: 0, height: 90, display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'flex-start' }}>
+            <div style={{ flex: 1, minWidth: 0, height: 90, marginLeft: 14, display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'flex-start' }}>
               {useDefaults ? (
                 <>
                   <Typography variant="displayMedium" sx={{ color: 'text.primary', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
@@ -312,7 +323,7 @@ function RegularPhotoTile({ item, design, onTap, trailing, useDefaults, editable
                 <PlainIcon glyph={arrowForward} size={18} style={{ color: onCss, marginRight: 14 }} />
               ) : null)}
           </div>
-          <Overlays item={item} iconColor={onCss} showRestriction />
+          {overlays(item, onCss, true)}
         </Card>
       )}
     </HoverEdit>
@@ -324,11 +335,11 @@ function pictureFrame(radius: number): CSSProperties {
   return { width: 130, height: 90, flexShrink: 0, overflow: 'hidden', borderTopLeftRadius: `${radius}px`, borderBottomLeftRadius: `${radius}px` };
 }
 
-function LargePhotoTile({ item, design, onTap, editable = true }: LayoutProps) {
+function LargePhotoTile({ item, design, onTap, editable = true, node }: LayoutProps) {
   const iconColor = item.imageUrl ? '#FFFFFF' : onColor(design.background ?? Color.white).toCss();
   const lockedProgram = isProgram(item) && item.locked;
   return (
-    <HoverEdit item={item} onTap={onTap} editable={editable}>
+    <HoverEdit item={item} onTap={onTap} editable={editable} node={node}>
       {({ setFocused }) => (
         <Card design={design}>
           <Box data-layout="large" sx={{ position: 'relative', width: '100%', aspectRatio: '1.6' }}>
@@ -357,7 +368,7 @@ function LargePhotoTile({ item, design, onTap, editable = true }: LayoutProps) {
                 <PlayArrow aria-label="Video" sx={{ fontSize: 84, color: '#FFFFFF' }} />
               </Box>
             )}
-            <Overlays item={item} iconColor={iconColor} showRestriction={false} />
+            {overlays(item, iconColor, false)}
           </Box>
         </Card>
       )}
@@ -365,10 +376,10 @@ function LargePhotoTile({ item, design, onTap, editable = true }: LayoutProps) {
   );
 }
 
-function HalfSizeTile({ item, design, onTap, useDefaults, editable = true }: LayoutProps) {
+function HalfSizeTile({ item, design, onTap, useDefaults, editable = true, node }: LayoutProps) {
   const iconColor = item.imageUrl ? '#FFFFFF' : onColor(design.background ?? Color.white).toCss();
   return (
-    <HoverEdit item={item} onTap={onTap} editable={editable}>
+    <HoverEdit item={item} onTap={onTap} editable={editable} node={node}>
       {({ setFocused }) => (
         <Box data-layout="half" sx={{ width: 160, borderRadius: `${26 + 3}px`, border: '3px solid transparent' }}>
           <Box
@@ -418,7 +429,7 @@ function HalfSizeTile({ item, design, onTap, useDefaults, editable = true }: Lay
             {((isProgram(item) && item.hasTab(ItemType.oneVideo)) || item instanceof VideoTile) && (
               <PlayArrow aria-label="Video" sx={{ position: 'absolute', left: 8, top: 8, fontSize: 32, color: '#FFFFFF' }} />
             )}
-            <Overlays item={item} iconColor={iconColor} showRestriction />
+            {overlays(item, iconColor, true)}
           </Box>
         </Box>
       )}
