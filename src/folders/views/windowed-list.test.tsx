@@ -197,6 +197,49 @@ describe('the windowed list', () => {
     expect(drawn).toEqual([50, 51, 52, 53, 54, 55, 100, 101, 102, 103, 104, 105]);
   });
 
+  it('reads the layout once for a first report that brings the rows and the scroll parent together', async () => {
+    const { parent, layoutReads } = setUp();
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+    const row = [...observed].find((element) => element !== parent)!;
+    act(() => report!([{ target: row, borderBoxSize: [{ blockSize: 100, inlineSize: 300 }] }, { target: parent, borderBoxSize: [{ blockSize: 500, inlineSize: 300 }] }] as unknown as ResizeObserverEntry[]));
+    // The list's box is read once (the scroll parent's box is its own, not counted here).
+    expect(layoutReads).toHaveBeenCalledTimes(1);
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+    expect([...rows(parent).keys()]).toEqual(expect.arrayContaining([0, 1, 2, 3, 4]));
+  });
+
+  it.each([
+    // Scrolled to row 5: the scroll position moves before the rows are placed anew.
+    { at: 500, placedWhenScrolled: 'translateY(500px)' },
+    // At the very end the list has to grow first: the rows are placed, then the position moves.
+    { at: 19500, placedWhenScrolled: 'translateY(580px)' },
+  ])('moves the scroll position by the rows above that grew, scrolled to $at px', async ({ at, placedWhenScrolled }) => {
+    const { parent, box } = setUp();
+    let top = 0;
+    const whenScrolled: (string | undefined)[] = [];
+    Object.defineProperty(parent, 'scrollTop', {
+      get: () => top,
+      set: (value: number) => {
+        top = value;
+        whenScrolled.push(rows(parent).get(5));
+      },
+    });
+    Object.defineProperty(parent, 'scrollHeight', { get: () => parseFloat(box.style.height) });
+    act(() => firstLayout(parent));
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+    // Rows 3–5 mounted; moved to the end without a scroll event, they stay mounted.
+    parent.scrollTop = 500;
+    act(() => parent.dispatchEvent(new Event('scroll')));
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+    parent.scrollTop = at;
+    whenScrolled.length = 0;
+    measure({ 3: 130, 4: 150 });
+    expect(parent.scrollTop).toBe(at + 80);
+    expect(whenScrolled).toEqual([placedWhenScrolled]);
+    expect(rows(parent).get(5)).toBe('translateY(580px)');
+    expect(box.style.height).toBe('20080px');
+  });
+
   it('keeps what is on screen in place when a row above it grows', async () => {
     const { parent } = setUp();
     act(() => firstLayout(parent));

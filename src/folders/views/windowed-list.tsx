@@ -82,6 +82,35 @@ function offsetsOf(count: number, keys: readonly string[], heights: Heights): Fl
   return result;
 }
 
+/** The offsets worked out last, and for which rows and heights. */
+interface Placed {
+  keys: readonly string[];
+  heights: Heights;
+  offsets: Float64Array;
+}
+
+/** The offsets of these rows and heights: those worked out last when they are the same. */
+function offsetsFor(state: ListState, keys: readonly string[], heights: Heights): Float64Array {
+  const { placed } = state;
+  if (placed.keys === keys && placed.heights === heights) return placed.offsets;
+  const offsets = offsetsOf(keys.length, keys, heights);
+  state.placed = { keys, heights, offsets };
+  return offsets;
+}
+
+/** The offsets after some rows changed height by `change` (by index), from those before. */
+function shifted(offsets: Float64Array, changes: { index: number; change: number }[]): Float64Array {
+  const result = new Float64Array(offsets);
+  changes.sort((a, b) => a.index - b.index);
+  let sum = 0;
+  let next = 0;
+  for (let i = changes[0]!.index + 1; i < result.length; i++) {
+    while (next < changes.length && changes[next]!.index < i) sum += changes[next++]!.change;
+    result[i]! += sum;
+  }
+  return result;
+}
+
 /** A row's place in the list's box (reversed rows hang from its bottom). */
 function placeOf(offset: number, reversed: boolean): string {
   return `translateY(${reversed ? -offset : offset}px)`;
@@ -106,6 +135,7 @@ interface ListState {
   keys: readonly string[];
   /** The newest measured heights, which a render may not have drawn yet. */
   heights: Heights;
+  placed: Placed;
   mounted: Span;
   /** Rows a draw at once left behind, still mounted until the next slice of work lets them go. */
   leaving: Span | undefined;
@@ -123,14 +153,17 @@ interface ListState {
 
 /**
  * Takes the measured heights of rows in; a row above the screen that grew or shrank moves the
- * scroll position with it, so what is on screen stays put.
+ * scroll position with it, so what is on screen stays put. Returns the visible part as it is after
+ * that (in the new heights) when it was read.
  */
-function rowsResized(entries: ResizeObserverEntry[], state: ListState, redraw: () => void): void {
+function rowsResized(entries: ResizeObserverEntry[], state: ListState, redraw: () => void): { top: number; bottom: number } | undefined {
   const known = state.heights;
   // Read only when a height changed: a row mounted at its expected height reads no layout.
-  let seen: { top: number; bottom: number } | undefined | null = null;
+  // (Read here the layout is the one just worked out: nothing has been written since.)
+  let seen: Seen | undefined | null = null;
   let usual = known.usual;
   let own: Map<string, number> | undefined;
+  const changes: { index: number; change: number }[] = [];
   let shift = 0;
   // Whether a row that changed starts above the bottom of the visible part: the rows on screen
   // then move, and must move before this frame is painted.
@@ -147,12 +180,34 @@ function rowsResized(entries: ResizeObserverEntry[], state: ListState, redraw: (
     own ??= new Map(known.own);
     if (height === usual) own.delete(key);
     else own.set(key, height);
+    changes.push({ index, change: height - was });
     if (seen === null) seen = viewport(state);
     if (seen && state.offsets[index + 1]! <= seen.top) shift += height - was;
     if (!seen || state.offsets[index]! < seen.bottom) onScreen = true;
   }
-  if (!own && usual === known.usual) return;
-  state.heights = { usual, own: own ?? known.own };
+  if (!own && usual === known.usual) return seen ?? undefined;
+  const heights = { usual, own: own ?? known.own };
+  state.heights = heights;
+  // The rows' offsets move by the changes from the first changed row on; the first measurement
+  // sets every row's height and works them out anew.
+  if (usual === known.usual && changes.length > 0 && state.placed.keys === state.keys && state.placed.heights === known) {
+    state.placed = { keys: state.keys, heights, offsets: shifted(state.placed.offsets, changes) };
+  }
+  // The scroll position moves first, while the layout read above still holds (moved after the
+  // rows' places are written, it would lay the page out once more inside this task), unless the
+  // list has to grow first to take it.
+  // Reversed, the rows "before" the visible part lie below it and the scroll position counts
+  // from the bottom.
+  const parent = state.scrollParent;
+  let scrolled = shift === 0 || !parent;
+  if (!scrolled && parent && seen) {
+    const to = seen.scrollTop + (state.reversed ? -shift : shift);
+    const range = seen.scrollHeight - parent.clientHeight;
+    if (state.reversed ? to <= 0 && to >= -range : to >= 0 && to <= range) {
+      parent.scrollTop = to;
+      scrolled = true;
+    }
+  }
   // Rows on screen move before this frame is painted: their places are written here, without a
   // render of the whole list in the frame. The list draws again after the frame: the first
   // measurement (it sets the height of every row, as the list opens) in the next task, not to be
@@ -165,14 +220,15 @@ function rowsResized(entries: ResizeObserverEntry[], state: ListState, redraw: (
     if (onScreen) placeRows(state);
     startTransition(redraw);
   }
-  // Reversed, the rows "before" the visible part lie below it and the scroll position counts
-  // from the bottom.
-  if (shift !== 0 && state.scrollParent) state.scrollParent.scrollTop += state.reversed ? -shift : shift;
+  if (!scrolled && parent) parent.scrollTop += state.reversed ? -shift : shift;
+  // The visible part in the new heights: the list's top (reversed, its bottom) stays where it was
+  // as rows change height, and the scroll position moved with the rows above.
+  return seen ? { top: seen.top + shift, bottom: seen.bottom + shift } : undefined;
 }
 
 /** Places the mounted rows, and the list's end, by the newest heights. */
 function placeRows(state: ListState): void {
-  const offsets = offsetsOf(state.count, state.keys, state.heights);
+  const offsets = offsetsFor(state, state.keys, state.heights);
   state.offsets = offsets;
   for (const row of state.rows) {
     const index = Number(row.dataset.row);
@@ -185,12 +241,21 @@ function placeRows(state: ListState): void {
  * Where the visible part of the scroll parent lies in the list, from the list's top, or reversed
  * from its bottom: in the rows' own order either way.
  */
-function viewport({ scrollParent, list, reversed, offsets, count }: { scrollParent: HTMLElement | null; list: HTMLElement | null; reversed: boolean; offsets: Float64Array; count: number }): { top: number; bottom: number } | undefined {
+function viewport({ scrollParent, list, reversed, offsets, count }: { scrollParent: HTMLElement | null; list: HTMLElement | null; reversed: boolean; offsets: Float64Array; count: number }): Seen | undefined {
   if (!scrollParent || !list) return undefined;
   const top = scrollParent.getBoundingClientRect().top - list.getBoundingClientRect().top;
-  if (!reversed) return { top, bottom: top + scrollParent.clientHeight };
+  const { scrollTop, scrollHeight } = scrollParent;
+  if (!reversed) return { top, bottom: top + scrollParent.clientHeight, scrollTop, scrollHeight };
   const total = offsets[count]!;
-  return { top: total - top - scrollParent.clientHeight, bottom: total - top };
+  return { top: total - top - scrollParent.clientHeight, bottom: total - top, scrollTop, scrollHeight };
+}
+
+/** The visible part read from the layout, and the scroll parent's position and height then. */
+interface Seen {
+  top: number;
+  bottom: number;
+  scrollTop: number;
+  scrollHeight: number;
 }
 
 /**
@@ -215,12 +280,12 @@ function Windowed({ count, keyOf, render, scrollParent, reversed = false }: Wind
   // The latest of everything, for the listeners outside React; `visible` and `near` are worked
   // out on each scroll.
   const latest = useRef<ListState>(undefined as unknown as ListState);
-  latest.current ??= { offsets: new Float64Array(1), count, keys, heights: { usual: undefined, own: new Map() }, mounted, leaving, scrollParent, list, reversed, rows: new Set(), visible: mounted, near: mounted, anchor: undefined, seen: false };
+  latest.current ??= { offsets: new Float64Array(1), count, keys, heights: { usual: undefined, own: new Map() }, placed: { keys: [], heights: { usual: undefined, own: new Map() }, offsets: new Float64Array(1) }, mounted, leaving, scrollParent, list, reversed, rows: new Set(), visible: mounted, near: mounted, anchor: undefined, seen: false };
   // Read in rendering on purpose: a render waiting for its turn must not place rows by heights
   // older than the newest measurement (each measurement asks for a render of its own).
   const heights = latest.current.heights;
   // eslint-disable-next-line react-hooks/refs -- the newest heights, as said above
-  const offsets = useMemo(() => offsetsOf(count, keys, heights), [count, keys, heights]);
+  const offsets = useMemo(() => offsetsFor(latest.current, keys, heights), [keys, heights]);
   useLayoutEffect(() => {
     const state = latest.current;
     Object.assign(state, { offsets, count, keys, mounted, leaving, scrollParent, list, reversed });
@@ -290,9 +355,9 @@ function Windowed({ count, keyOf, render, scrollParent, reversed = false }: Wind
    * paint does not wait for them.
    */
   const update = useCallback(
-    (after: 'scroll' | 'report' | 'frame') => {
+    (after: 'scroll' | 'report' | 'frame', read?: { top: number; bottom: number }) => {
       const state = latest.current;
-      const seen = viewport(state);
+      const seen = read ?? viewport(state);
       if (!seen) return;
       state.seen = true;
       const { offsets: at, count: n, mounted: old } = state;
@@ -330,8 +395,10 @@ function Windowed({ count, keyOf, render, scrollParent, reversed = false }: Wind
     observer.current ??= new ResizeObserver((entries) => {
       const state = latest.current;
       const rows = entries.filter((entry) => entry.target !== state.scrollParent);
-      if (rows.length > 0) rowsResized(rows, state, redraw);
-      if (rows.length < entries.length) update('report');
+      // The scroll parent's report takes the reading the rows' one made, if any (read again after
+      // the rows were placed, the layout would be worked out once more).
+      const seen = rows.length > 0 ? rowsResized(rows, state, redraw) : undefined;
+      if (rows.length < entries.length) update('report', seen);
     });
     return observer.current;
   }, [redraw, update]);
