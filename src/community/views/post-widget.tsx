@@ -152,7 +152,8 @@ const CardLook = themeSheet('feed-card', (theme) => {
 // picture, steady.
 export const buttonBaseLook: CSSProperties = { display: 'inline-flex', alignItems: 'center', justifyContent: 'center', position: 'relative', boxSizing: 'border-box', WebkitTapHighlightColor: 'transparent', backgroundColor: 'transparent', outline: 0, border: 0, margin: 0, padding: 0, cursor: 'pointer', userSelect: 'none', verticalAlign: 'middle', appearance: 'none', textDecoration: 'none', color: 'inherit' };
 const pictureCss = `.card-picture-button { ${declarations({ ...buttonBaseLook, height: 200, aspectRatio: '0.9', flexShrink: 0, borderRadius: 16, overflow: 'hidden' })} }
-.card-picture-button:focus-visible::after { content: ''; position: absolute; inset: 0; background-color: currentColor; opacity: 0.3; pointer-events: none; }`;
+.card-picture-button:focus-visible::after { content: ''; position: absolute; inset: 0; background-color: currentColor; opacity: 0.3; pointer-events: none; }
+.card-picture-button > img { width: 100%; height: 100%; object-fit: cover; }`;
 
 /** The post's pictures side by side; a tap shows one full screen. */
 function PictureStrip({ urls }: { urls: string[] }) {
@@ -161,7 +162,7 @@ function PictureStrip({ urls }: { urls: string[] }) {
       {urls.map((url, index) => (
         <button type="button" key={`${url}-${index}`} aria-label="Show picture" onClick={() => navigate(<CommunityImage imageUrl={url} />)} className="card-picture-button">
           {/* Decoded off the main thread, in a box of a fixed size: a picture that comes in lays out nothing. */}
-          <img src={url} alt="" decoding="async" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+          <img src={url} alt="" decoding="async" />
         </button>
       ))}
     </div>
