@@ -147,9 +147,9 @@ const CardLook = themeSheet('feed-card', (theme) => {
   ].join('\n');
 });
 
-// A picture's button: the toolkit's button base (`buttonBaseLook`) as a rule of the page's sheet (a card mounts
-// without the toolkit's button and its ripple). Keyboard focus lays the ripple's tint over the
-// picture, steady.
+// A picture's button: the toolkit's button base (`buttonBaseLook`) as a rule of the page's sheet
+// (a card mounts without the toolkit's button and its ripple). Keyboard focus lays the ripple's
+// tint over the picture, steady.
 export const buttonBaseLook: CSSProperties = { display: 'inline-flex', alignItems: 'center', justifyContent: 'center', position: 'relative', boxSizing: 'border-box', WebkitTapHighlightColor: 'transparent', backgroundColor: 'transparent', outline: 0, border: 0, margin: 0, padding: 0, cursor: 'pointer', userSelect: 'none', verticalAlign: 'middle', appearance: 'none', textDecoration: 'none', color: 'inherit' };
 const pictureCss = `.card-picture-button { ${declarations({ ...buttonBaseLook, height: 200, aspectRatio: '0.9', flexShrink: 0, borderRadius: 16, overflow: 'hidden' })} }
 .card-picture-button:focus-visible::after { content: ''; position: absolute; inset: 0; background-color: currentColor; opacity: 0.3; pointer-events: none; }
