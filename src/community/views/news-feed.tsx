@@ -28,7 +28,7 @@ import { CommentView } from './comment-view';
 import { CommunitySidebar } from './community-sidebar';
 import { CreatePostView } from './create-post-view';
 import { PinnedPostWidget } from './pinned-post-widget';
-import { FeedCard, cardLook } from './post-widget';
+import { CardSheets, FeedCard, cardLook } from './post-widget';
 import { FeedSpinner, GroupsButton, NewPostButton, SearchButton } from '../widgets/feed-chrome';
 
 // This code loads while the app is idle, ahead of a tap on the tab: the reader of links a post's
@@ -227,7 +227,13 @@ function FeedPosts({ posts, query, scrollParent }: { posts: readonly Post[]; que
   }, [shown]);
   const keyOf = useCallback((index: number) => keys[index]!, [keys]);
   const render = useCallback((index: number) => <FeedCard post={shown[index]!} look={cardLook(shown[index]!)} />, [shown]);
-  return <WindowedList count={shown.length} keyOf={keyOf} render={render} scrollParent={scrollParent} windowFrom={0} />;
+  return (
+    <>
+      {/* The cards' sheets once, not with every card that mounts. */}
+      <CardSheets />
+      <WindowedList count={shown.length} keyOf={keyOf} render={render} scrollParent={scrollParent} windowFrom={0} />
+    </>
+  );
 }
 
 const footerStyle: CSSProperties = { height: 64, display: 'grid', placeItems: 'center' };

@@ -1,6 +1,4 @@
 import PushPin from '@mui/icons-material/PushPin';
-import PushPinOutlined from '@mui/icons-material/PushPinOutlined';
-import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
@@ -17,8 +15,10 @@ import { pinnedPostNotifierProvider } from '../controllers/post-notifier';
 import type { Post } from '../models/post';
 import { CommunityUtils } from '../utils/community-utils';
 import { CardIcon } from '../widgets/card-buttons';
+import { declarations, themeSheet } from '../../widgets/plain/theme-sheet';
 import { ProfilePic } from '../../widgets/profile-pic';
 import { CommunityImage } from './community-image';
+import { buttonBaseLook } from './post-widget';
 
 // Plain elements, as the feed's cards are: the strip draws with the feed's first post.
 const headStyle: CSSProperties = { display: 'flex', alignItems: 'center' };
@@ -32,6 +32,16 @@ const textStyle: CSSProperties = { marginBottom: 12 };
 const audioStyle: CSSProperties = { display: 'flex', justifyContent: 'center' };
 const countsStyle: CSSProperties = { display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 4, margin: '8px 0' };
 const commentsIconStyle: CSSProperties = { marginLeft: 12 };
+
+// The picture's button: the toolkit's button base, full width, its corners three of the theme's
+// (a rule, not a styled component: the strip draws with the feed's first post). Keyboard focus
+// lays a steady tint over the picture, as on the feed's pictures.
+const PictureLook = themeSheet('pinned-picture', (theme) =>
+  [
+    `.pinned-picture-button { ${declarations({ ...buttonBaseLook, WebkitBoxAlign: 'center', WebkitBoxPack: 'center', display: 'block', borderRadius: Number(theme.shape.borderRadius) * 3, overflow: 'hidden', width: '100%' })} }`,
+    `.pinned-picture-button:focus-visible::after { content: ''; position: absolute; inset: 0; background-color: currentColor; opacity: 0.3; pointer-events: none; }`,
+  ].join('\n'),
+);
 
 /** A pinned post's card: its own like and comment counts, not the feed's. */
 export function PinnedPostWidget({ post }: { post: Post }) {
@@ -69,7 +79,7 @@ export function PinnedPostWidget({ post }: { post: Post }) {
             <PushPin sx={{ fontSize: 24 }} />
           </IconButton>
         ) : (
-          <PushPinOutlined aria-hidden />
+          <CardIcon name="PushPinOutlined" size={24} />
         )}
       </div>
       <div style={headDividerStyle}>
@@ -92,9 +102,10 @@ export function PinnedPostWidget({ post }: { post: Post }) {
           </div>
         ) : null}
         {first !== undefined ? (
-          <ButtonBase aria-label="Show picture" onClick={() => void pushPage(navigator, <CommunityImage imageUrl={first} />)} sx={{ display: 'block', borderRadius: 3, overflow: 'hidden', width: '100%' }}>
+          <button type="button" aria-label="Show picture" onClick={() => void pushPage(navigator, <CommunityImage imageUrl={first} />)} className="pinned-picture-button">
+            <PictureLook theme={theme} />
             <img src={first} alt="" style={{ width: '100%', display: 'block' }} />
-          </ButtonBase>
+          </button>
         ) : null}
       </div>
       <PlainDivider />

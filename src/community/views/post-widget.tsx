@@ -6,7 +6,7 @@ import PushPinOutlined from '@mui/icons-material/PushPinOutlined';
 import Report from '@mui/icons-material/Report';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 
 import { AudioWidget } from '../../audio/widgets/audio-widget';
@@ -14,7 +14,8 @@ import { showSnackbar } from '../../core/routing/dialog-host';
 import { navigate } from '../../core/routing/navigation';
 import { openPage } from '../../core/routing/page-registry';
 import { useNearestNavigator } from '../../core/routing/page-stack';
-import { useWatch } from '../../core/state';
+import { appStore, atom, select, useWatch } from '../../core/state';
+import type { AsyncValue } from '../../core/state';
 import { CustomVideoWidget } from '../../media/video/custom-video-player';
 import { selectedUserNotifierProvider, userNotifierProvider } from '../../users/controllers/user-providers';
 import type { UserData } from '../../users/models/user-data';
@@ -146,21 +147,22 @@ const CardLook = themeSheet('feed-card', (theme) => {
   ].join('\n');
 });
 
-// A picture's button: the toolkit's button base as a rule of the page's sheet (a card mounts
-// without the toolkit's button and its ripple). Keyboard focus lays the ripple's tint over the
-// picture, steady.
-const pictureCss = `.card-picture-button { ${declarations({ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', position: 'relative', boxSizing: 'border-box', WebkitTapHighlightColor: 'transparent', backgroundColor: 'transparent', outline: 0, border: 0, margin: 0, padding: 0, cursor: 'pointer', userSelect: 'none', verticalAlign: 'middle', appearance: 'none', textDecoration: 'none', color: 'inherit', height: 200, aspectRatio: '0.9', flexShrink: 0, borderRadius: 16, overflow: 'hidden' })} }
-.card-picture-button:focus-visible::after { content: ''; position: absolute; inset: 0; background-color: currentColor; opacity: 0.3; pointer-events: none; }`;
+// A picture's button: the toolkit's button base (`buttonBaseLook`) as a rule of the page's sheet
+// (a card mounts without the toolkit's button and its ripple). Keyboard focus lays the ripple's
+// tint over the picture, steady.
+export const buttonBaseLook: CSSProperties = { display: 'inline-flex', alignItems: 'center', justifyContent: 'center', position: 'relative', boxSizing: 'border-box', WebkitTapHighlightColor: 'transparent', backgroundColor: 'transparent', outline: 0, border: 0, margin: 0, padding: 0, cursor: 'pointer', userSelect: 'none', verticalAlign: 'middle', appearance: 'none', textDecoration: 'none', color: 'inherit' };
+const pictureCss = `.card-picture-button { ${declarations({ ...buttonBaseLook, height: 200, aspectRatio: '0.9', flexShrink: 0, borderRadius: 16, overflow: 'hidden' })} }
+.card-picture-button:focus-visible::after { content: ''; position: absolute; inset: 0; background-color: currentColor; opacity: 0.3; pointer-events: none; }
+.card-picture-button > img { width: 100%; height: 100%; object-fit: cover; }`;
 
 /** The post's pictures side by side; a tap shows one full screen. */
 function PictureStrip({ urls }: { urls: string[] }) {
   return (
     <div className="feed-card-pictures" onClick={(e) => e.stopPropagation()}>
-      <StaticStyles name="card-picture-button" css={pictureCss} />
       {urls.map((url, index) => (
         <button type="button" key={`${url}-${index}`} aria-label="Show picture" onClick={() => navigate(<CommunityImage imageUrl={url} />)} className="card-picture-button">
           {/* Decoded off the main thread, in a box of a fixed size: a picture that comes in lays out nothing. */}
-          <img src={url} alt="" decoding="async" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+          <img src={url} alt="" decoding="async" />
         </button>
       ))}
     </div>
@@ -183,16 +185,38 @@ function feedCopy(posts: readonly Post[], id: string | undefined): Post | undefi
 
 const likedIcon = { color: 'red' } as const;
 
-/** The like and comment buttons of the feed's copy of the post; absent while the feed has none. */
+/** What a like and comment row shows: the feed's copy of the post (none while the feed shows none) and its figures. */
+interface RowFigures {
+  held: Post | undefined;
+  liked: boolean;
+  likes: number;
+  comments: number;
+}
+
+const noRow: RowFigures = { held: undefined, liked: false, likes: 0, comments: 0 };
+
+// Likes go under the signed-in user's own identity, also while acting as a customer.
+const feedAndUser = atom((get) => ({ feed: get(postNotifierProvider), user: get(userNotifierProvider) }));
+
+function rowFigures({ feed, user }: { feed: AsyncValue<Post[]>; user: UserData }, id: string | undefined): RowFigures {
+  if (feed.isLoading || feed.hasError || !feed.hasValue || feed.value === undefined) return noRow;
+  const held = feedCopy(feed.value, id);
+  if (held === undefined) return noRow;
+  return { held, liked: user.id !== undefined && held.likes.includes(user.id), likes: held.likes.length, comments: held.comments.length };
+}
+
+// Figures taken apart: the feed changes a post in place, so the same copy may hold other figures.
+const sameFigures = (a: RowFigures, b: RowFigures) => a.held === b.held && a.liked === b.liked && a.likes === b.likes && a.comments === b.comments;
+
+/**
+ * The like and comment buttons of the feed's copy of the post; absent while the feed has none.
+ * The row follows its own post's figures: a page of posts appended draws none of the rows again.
+ */
 function LikeCommentRow({ post }: { post: Post }) {
-  const feed = useWatch(postNotifierProvider);
-  // Likes go under the signed-in user's own identity, also while acting as a customer.
-  const user = useWatch(userNotifierProvider);
+  const figures = useMemo(() => select(feedAndUser, (both) => rowFigures(both, post.id), sameFigures), [post.id]);
+  const { held, liked, likes, comments } = useWatch(figures);
   const navigator = useNearestNavigator();
-  if (feed.isLoading || feed.hasError || !feed.hasValue) return null;
-  const held = feed.value === undefined ? undefined : feedCopy(feed.value, post.id);
   if (held === undefined) return null;
-  const liked = user.id !== undefined && held.likes.includes(user.id);
   return (
     <div className="feed-card-actions" onClick={(e) => e.stopPropagation()}>
       <CardTextButton
@@ -201,10 +225,10 @@ function LikeCommentRow({ post }: { post: Post }) {
         icon={liked ? <CardGlyph name="Favorite" size={18} style={likedIcon} /> : <CardGlyph name="FavoriteBorder" size={18} />}
         onClick={() => void postNotifierProvider.notifier().toggleLike(held)}
       >
-        <span data-testid="like-count">{held.likes.length}</span>
+        <span data-testid="like-count">{likes}</span>
       </CardTextButton>
       <CardTextButton aria-label="Comments" icon={<CardGlyph name="ChatBubbleOutline" size={18} />} onClick={() => void openPage(commentThreadPage, { post: held }, { navigator })}>
-        <span data-testid="comment-count">{held.comments.length}</span>
+        <span data-testid="comment-count">{comments}</span>
       </CardTextButton>
     </div>
   );
@@ -220,26 +244,40 @@ export function cardLook(post: Post): string {
   return `${post.isPinned}|${post.name}|${post.email ?? ''}|${post.profilePicUrl ?? ''}|${post.time.getTime()}|${post.audioUrl ?? ''}|${post.video ?? ''}|${post.imageUrls.join(' ')}|${post.text}`;
 }
 
-/** A card of the feed: `PostWidget`, drawn again only for another post or a change of its `look` (`cardLook`). */
+/**
+ * The sheets of a card: `PostWidget` renders them itself, but the feed once for all its cards
+ * (`FeedCard`), which then mount without them as the feed is swiped.
+ */
+export function CardSheets() {
+  return (
+    <>
+      <CardLook theme={useTheme()} />
+      <CardButtonStyles />
+      <StaticStyles name="card-picture-button" css={pictureCss} />
+    </>
+  );
+}
+
+/** A card of the feed (with `CardSheets` once beside the cards): `PostWidget`, drawn again only for another post or a change of its `look` (`cardLook`). */
 export const FeedCard = memo(
   function FeedCard({ post }: { post: Post; look: string }) {
-    return <PostWidget post={post} />;
+    return <PostWidget post={post} sheets={false} />;
   },
   (before, after) => before.post === after.post && before.look === after.look,
 );
 
-/** A post of the feed, and the head of its comment thread (`isCommentView`), where a tap does nothing. */
-export function PostWidget({ post, isCommentView = false }: { post: Post; isCommentView?: boolean }) {
-  const user = useWatch(selectedUserNotifierProvider);
-  const theme = useTheme();
+/**
+ * A post of the feed, and the head of its comment thread (`isCommentView`), where a tap does
+ * nothing. Without its `sheets`, a `CardSheets` must be rendered beside it.
+ */
+export function PostWidget({ post, isCommentView = false, sheets = true }: { post: Post; isCommentView?: boolean; sheets?: boolean }) {
   const open = () => {
     if (!isCommentView) void openPage(commentThreadPage, { post });
   };
   return (
     // Plain elements around the toolkit's own: a feed mounts its cards as it scrolls.
     <article aria-label={`Post by ${post.name}`} data-post-id={post.id}>
-      <CardLook theme={theme} />
-      <CardButtonStyles />
+      {sheets ? <CardSheets /> : null}
       {/* A tap anywhere opens the thread; its buttons (comments among them) stay the keyboard's way in. */}
       <div
         onClick={(e) => {
@@ -262,7 +300,8 @@ export function PostWidget({ post, isCommentView = false }: { post: Post; isComm
               aria-label="Post options"
               onClick={(e) => {
                 e.stopPropagation();
-                void showTileSheet('Post options', postOptions(post, user));
+                // The user as at the tap: the card does not follow the user.
+                void showTileSheet('Post options', postOptions(post, appStore().get(selectedUserNotifierProvider)));
               }}
               className="feed-card-options"
             />
