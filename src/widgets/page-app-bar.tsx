@@ -39,7 +39,8 @@ export const pageBarCss = `
 }
 .page-bar-action:hover { background-color: var(--page-bar-action-hover); }
 @media (hover: none) { .page-bar-action:hover { background-color: transparent; } }
-.page-bar-action:focus-visible { background-color: color-mix(in srgb, currentColor 30%, transparent); }
+/* The toolkit's focus ripple of this button: a circle of 56 pixels in its middle, cut by its corners. */
+.page-bar-action:focus-visible { background-image: radial-gradient(circle 28.6px, color-mix(in srgb, currentColor 30%, transparent) 27.6px, transparent 28.6px); }
 `;
 
 /** A glyph of the toolkit's icon set, drawn as its icons draw: hidden from assistive technology. */
@@ -52,9 +53,11 @@ function PageBarIcon({ glyph, size }: { glyph: string; size?: number }) {
 }
 
 /** A text button of the bar's end, in the toolkit's text button's looks (its font, tint and corners). */
-export function PageBarAction({ style, ...props }: ButtonHTMLAttributes<HTMLButtonElement> & { ref?: Ref<HTMLButtonElement> }) {
+export function PageBarAction({ style, className, ...props }: ButtonHTMLAttributes<HTMLButtonElement> & { ref?: Ref<HTMLButtonElement> }) {
   const theme = useTheme();
-  return <button type="button" className="page-bar-action" style={{ ...(theme.typography.button as CSSProperties), ...style }} {...props} />;
+  // A tooltip around the action hands it a class name of its own.
+  const classes = className ? `page-bar-action ${className}` : 'page-bar-action';
+  return <button type="button" {...props} className={classes} style={{ ...(theme.typography.button as CSSProperties), ...style }} />;
 }
 
 export interface PageAppBarProps {
