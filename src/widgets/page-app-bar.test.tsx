@@ -1,3 +1,4 @@
+import Tooltip from '@mui/material/Tooltip';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { navigateForResult } from '../core/routing/navigation';
@@ -23,9 +24,11 @@ describe('the bar of a pushed page', () => {
       <PageAppBar
         title="Back Squat"
         actions={
-          <PageBarAction aria-label="Go to exercise" onClick={go}>
-            →
-          </PageBarAction>
+          <Tooltip title="Go to exercise">
+            <PageBarAction aria-label="Go to exercise" onClick={go}>
+              →
+            </PageBarAction>
+          </Tooltip>
         }
       />,
     );
@@ -43,6 +46,8 @@ describe('the bar of a pushed page', () => {
     expect(heading.compareDocumentPosition(controls[1]!) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     fireEvent.click(controls[1]!);
     expect(go).toHaveBeenCalledTimes(1);
+    // The tooltip hands the action a class name of its own; the action keeps its looks besides.
+    expect(controls[1]!.classList.contains('page-bar-action')).toBe(true);
     // The back arrow is drawn for the eye only: the button's name is all that is read out.
     expect(controls[0]!.querySelector('svg')!.getAttribute('aria-hidden')).toBe('true');
   });
