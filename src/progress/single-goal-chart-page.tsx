@@ -1,15 +1,11 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import FitnessCenter from '@mui/icons-material/FitnessCenter';
 import EmojiEvents from '@mui/icons-material/EmojiEvents';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import MoreVert from '@mui/icons-material/MoreVert';
 import TrackChanges from '@mui/icons-material/TrackChanges';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
@@ -28,6 +24,7 @@ import { chartEntriesNotifierProvider, chartsNotifierProvider, goalEntryNotifier
 import type { ChartItem } from '../models/chart-item';
 import { personalRecordProvider, recordsNotifierProvider, PersonalRecord, CreateGoalPage, CreateRecordPage } from '../records';
 import { BackgroundScaffold } from '../widgets/background-scaffold';
+import { PageAppBar, PageBarAction } from '../widgets/page-app-bar';
 import { getChartItemTitle, graphInfo, prettyValue, recordTooltip } from './chart-utils';
 import { SingleItemChart } from './single-item-chart';
 import { addMeasurementEntry } from './views/measurement-entry-dialog';
@@ -151,24 +148,21 @@ export function SingleGoalChartPage({ item, fromExercisePage = false }: SingleGo
     <div style={{ height: '100%' }} data-testid="single-goal-chart-page">
       <BackgroundScaffold
         appBar={
-          <AppBar position="static" color="secondary" elevation={0}>
-            <Toolbar>
-              <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => page.close()}>
-                <ArrowBack />
-              </IconButton>
-              <Typography component="h1" variant="h6" noWrap sx={{ flex: 1 }}>
-                {getChartItemTitle(item)}
-              </Typography>
-              {offersExercise ? (
+          <PageAppBar
+            title={getChartItemTitle(item)}
+            oneLineTitle
+            roleColoredTitle
+            actions={
+              offersExercise ? (
                 <Tooltip title="Go to exercise">
-                  <Button color="inherit" aria-label="Go to exercise" onClick={() => void goToExercise()} sx={{ gap: '6px', minWidth: 0 }}>
+                  <PageBarAction aria-label="Go to exercise" onClick={() => void goToExercise()}>
                     <FitnessCenter />
                     <ArrowForward sx={{ fontSize: 18 }} />
-                  </Button>
+                  </PageBarAction>
                 </Tooltip>
-              ) : null}
-            </Toolbar>
-          </AppBar>
+              ) : undefined
+            }
+          />
         }
         floatingActionButton={
           <ProgressFab placed onClick={addEntry}>
