@@ -21,6 +21,16 @@ function requireId(id: string | undefined, what: string): string {
   return encodePathSegment(id);
 }
 
+/**
+ * A meal's items as one read: the ids as the query's repeated `ids`. Written out here: the HTTP
+ * library's own serialising of a list parameter was most of the cost of each of a day's item reads
+ * (and the request log works it out once more per read).
+ */
+function itemsPath(ids: readonly string[]): string {
+  const path = userEndpoint('loggedMeals/mealItems');
+  return ids.length === 0 ? path : `${path}?${ids.map((id) => `ids=${encodeURIComponent(id)}`).join('&')}`;
+}
+
 /** The selected user's food log: a day's meals with their items, logging, editing and deleting. */
 export class NutritionService {
   readonly client: HttpClient;
@@ -37,7 +47,7 @@ export class NutritionService {
       const loads = await Promise.all(
         meals.map((meal) =>
           request(
-            () => this.client.get(userEndpoint('loggedMeals/mealItems'), { params: { ids: [...meal.itemIds] }, paramsSerializer: { indexes: null }, ...noCookieToken }),
+            () => this.client.get(itemsPath(meal.itemIds), noCookieToken),
             'any',
             (items) => readList(items, (e) => MealItem.fromJson(e)),
           ),
