@@ -1,7 +1,5 @@
 import { expect, test } from './support';
-import { appId, password, resetServer, storeTokens } from './support';
-
-const app = `/mobile/v1/apps/${appId}`;
+import { resetServer, storeTokens } from './support';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
@@ -120,55 +118,4 @@ test('a logged meal is edited from the day and logged again from the history; le
   await edit.getByRole('button', { name: 'Save meal' }).click();
   await expect(page.getByTestId('logged-meal').filter({ hasText: 'Early toast' })).toHaveCount(1);
   await expect(card.getByTestId('calories-eaten')).toHaveText('200 calories');
-});
-
-test("a long day's meals below the screen keep the page's length as they come into view, and are reached by scrolling and by the keyboard", async ({ page, request }) => {
-  const login = (await (await request.post(`${app}/auth/login`, { data: { email: 'alex@demo.example', password } })).json()) as { idToken: string };
-  const headers = { authorization: `Bearer ${login.idToken}` };
-  const now = new Date();
-  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate()).toISOString();
-  // Meals of 5, 1, 3 and no items: their boxes are of different heights.
-  const sizes = [5, 5, 1, 5, 3, 5, 0, 5];
-  for (const [m, size] of sizes.entries()) {
-    const itemIds: string[] = [];
-    for (let i = 0; i < size; i++) {
-      const item = await request.post(`${app}/user/loggedMeals/mealItems`, {
-        headers,
-        data: { title: `Food ${m}.${i}`, brand: null, calories: 150, carbs: 10, fat: 3, protein: 8, fiber: 1, sugar: 2, sodium: 50, time: now.toISOString(), servingQuantity: 1, servingUnit: 'serving', servingsConsumed: 1, imageUrl: null, associatedId: null },
-      });
-      itemIds.push(((await item.json()) as { id: string }).id);
-    }
-    await request.post(`${app}/user/loggedMeals`, { headers, data: { title: `Meal ${m + 1}`, time: new Date(now.getTime() - (sizes.length - m) * 60_000).toISOString(), date: today, itemIds } });
-  }
-  await storeTokens(page, request, 'alex@demo.example');
-  await page.goto('/nutrition');
-  const meals = page.getByTestId('logged-meal');
-  await expect(meals).toHaveCount(sizes.length);
-  await expect(meals.first()).toBeInViewport();
-  const scroller = page.locator('.nutrition-scroller');
-  const length = () => scroller.evaluate((element) => element.scrollHeight);
-  const before = await length();
-
-  // Scrolled down step by step, every meal comes into view at the height the page counted for it.
-  for (let step = 0; step < 40; step++) {
-    const done = await scroller.evaluate((element) => {
-      element.scrollTop += element.clientHeight / 2;
-      return element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
-    });
-    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-    if (done) break;
-  }
-  await expect(meals.last()).toBeInViewport();
-  await expect(meals.last()).toContainText('Meal 8');
-  expect(await length()).toBe(before);
-
-  // From the top, the keyboard reaches the last meal (each meal and its options button in turn) and shows it.
-  await scroller.evaluate((element) => (element.scrollTop = 0));
-  await expect(meals.first()).toBeInViewport();
-  await meals.first().focus();
-  for (let i = 0; i < 2 * (sizes.length - 1); i++) await page.keyboard.press('Tab');
-  await expect(meals.last()).toBeFocused();
-  await expect(meals.last()).toBeInViewport();
-  await page.keyboard.press('Tab');
-  await expect(page.getByRole('button', { name: 'Options of Meal 8' })).toBeFocused();
 });

@@ -86,15 +86,6 @@ export function MealOverviewWidget({ date }: { date: Date }) {
   return <MealsCard meals={meals} />;
 }
 
-/**
- * The height of a meal's box inside its padding, as the phone's usual theme draws it: its header and
- * cells, and a line per item. The boxes off the screen are laid out and drawn only as they come near
- * it (`nutrition-day-meal`); until then the page's length counts them at this height.
- */
-function mealBoxGuess(items: number): number {
-  return 101 + 49 * items;
-}
-
 function MealsCard({ meals }: { meals: readonly LoggedMeal[] }) {
   const theme = useTheme();
   // Plain elements drawn by class: a long day mounts many of these at once.
@@ -104,16 +95,7 @@ function MealsCard({ meals }: { meals: readonly LoggedMeal[] }) {
       <TextStyles theme={theme} />
       <h2 className="nutrition-heading">Meals</h2>
       {meals.map((meal) => (
-        <div
-          key={meal.id ?? meal.time.getTime()}
-          role="button"
-          tabIndex={0}
-          aria-label={meal.title}
-          onClick={() => void openPage(addMealPage, { loggedMeal: meal })}
-          className="nutrition-meal nutrition-pick nutrition-day-meal"
-          style={{ containIntrinsicSize: `auto ${mealBoxGuess(meal.items.length)}px` }}
-          data-testid="logged-meal"
-        >
+        <div key={meal.id ?? meal.time.getTime()} role="button" tabIndex={0} aria-label={meal.title} onClick={() => void openPage(addMealPage, { loggedMeal: meal })} className="nutrition-meal nutrition-pick" data-testid="logged-meal">
           <div className="nutrition-meal-head">
             <AppleIcon />
             <h6 className="nutrition-meal-title">{meal.title}</h6>

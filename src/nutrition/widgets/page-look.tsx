@@ -39,10 +39,6 @@ function pageRules(theme: Theme): string {
     // The toolkit's flat card on the page colour.
     `.nutrition-card { background-color: ${palette.background.paper}; color: ${scheme.onSurface}; background-image: none; border-radius: ${radius}; box-shadow: none; overflow: hidden; transition: box-shadow 300ms ${ease} 0ms; margin: 16px; }`,
     '.nutrition-card.nutrition-padded { padding: 16px; }',
-    // The day's meals: a long day has dozens, most of them below the screen (or under a page opened
-    // over this one); those are laid out and drawn once they come near it. Their size until then
-    // is the box's own guess (inline), and once drawn the size they had.
-    '.nutrition-day-meal { content-visibility: auto; }',
     // The totals card: the day and its calories beside the ring of what is left.
     '.nutrition-totals { padding: 16px; cursor: pointer; }',
     '.nutrition-totals-head { display: flex; align-items: center; justify-content: space-between; margin-bottom: 8px; }',
