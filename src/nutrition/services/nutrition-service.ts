@@ -21,6 +21,16 @@ function requireId(id: string | undefined, what: string): string {
   return encodePathSegment(id);
 }
 
+/**
+ * A path with its query written out (a list as the name repeated, the form the server reads): the
+ * HTTP library's own serialising of parameters was a good part of the cost of each of a day's reads,
+ * and the request log works it out once more for each.
+ */
+function withQuery(path: string, query: readonly (readonly [string, string])[]): string {
+  if (query.length === 0) return path;
+  return `${path}?${query.map(([name, value]) => `${name}=${encodeURIComponent(value)}`).join('&')}`;
+}
+
 /** The selected user's food log: a day's meals with their items, logging, editing and deleting. */
 export class NutritionService {
   readonly client: HttpClient;
@@ -31,13 +41,13 @@ export class NutritionService {
 
   /** The meals of the day starting at `day` (its local midnight), earliest first, each with its items. */
   getMeals(day: Date): Promise<ApiResponse<LoggedMeal[]>> {
-    return loggedRequest(() => this.client.get(userEndpoint('loggedMeals'), { params: { date: writeTimestamp(day) }, ...noCookieToken }), 'any', async (data) => {
+    return loggedRequest(() => this.client.get(withQuery(userEndpoint('loggedMeals'), [['date', writeTimestamp(day)]]), noCookieToken), 'any', async (data) => {
       const meals = readList(data, (e) => LoggedMeal.fromJson(e)).sort((a, b) => a.time.getTime() - b.time.getTime());
       // Every meal's items are asked for at once; the day fails as a whole when one load fails.
       const loads = await Promise.all(
         meals.map((meal) =>
           request(
-            () => this.client.get(userEndpoint('loggedMeals/mealItems'), { params: { ids: [...meal.itemIds] }, paramsSerializer: { indexes: null }, ...noCookieToken }),
+            () => this.client.get(withQuery(userEndpoint('loggedMeals/mealItems'), meal.itemIds.map((id) => ['ids', id] as const)), noCookieToken),
             'any',
             (items) => readList(items, (e) => MealItem.fromJson(e)),
           ),

@@ -137,6 +137,16 @@ describe("the day's meals and the past-items picker", () => {
     expect(screen.queryByTestId('add-meal')).toBeNull();
   });
 
+  it('draws a long day whole: the first meals with the page, the rest just after, in the day\'s order with their items', async () => {
+    await signInAs(server.current, DEMO_USERS.alex.email);
+    const titles = ['Breakfast', 'Snack', 'Lunch', 'Tea', 'Dinner'];
+    await logToday(titles.map((title, index) => ({ title, items: [[`Food ${index}`, 10, 20, 5]] as [string, number, number, number][] })));
+    host(<NutritionView />);
+    expect((await screen.findAllByTestId('logged-meal'))[0]!.getAttribute('aria-label')).toBe('Breakfast');
+    await waitFor(() => expect(screen.getAllByTestId('logged-meal').map((m) => m.getAttribute('aria-label'))).toEqual(titles));
+    expect(screen.getAllByTestId('item-line').map((line) => line.querySelector('p')!.textContent)).toEqual(titles.map((_, index) => `Food ${index} (1)`));
+  });
+
   it('answers a whole past meal with "Add meal", or the one item tapped', async () => {
     await signInAs(server.current, DEMO_USERS.alex.email);
     await logToday(dayOfTwo);

@@ -2,6 +2,7 @@ import DeleteOutline from '@mui/icons-material/DeleteOutlineOutlined';
 import Edit from '@mui/icons-material/Edit';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
+import { useEffect, useState } from 'react';
 
 import { NamedIcon } from '../../core/icons/named-icon';
 import { openPage } from '../../core/routing/page-registry';
@@ -86,15 +87,32 @@ export function MealOverviewWidget({ date }: { date: Date }) {
   return <MealsCard meals={meals} />;
 }
 
+// The meals drawn with the page: on a phone's screen (a tall one too) the rest are below the fold,
+// and a long day draws them in the task after its first frame, so that the page shows sooner; a day
+// that changes afterwards draws all of its meals at once. Not in a transition: one still under way
+// would be drawn again with every later transition of the app (a list's rows, say) until it ends.
+const mealsDrawnFirst = 2;
+
 function MealsCard({ meals }: { meals: readonly LoggedMeal[] }) {
   const theme = useTheme();
+  const [drawnAll, setDrawnAll] = useState(meals.length <= mealsDrawnFirst);
+  useEffect(() => {
+    if (drawnAll) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setDrawnAll(true), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [drawnAll]);
+  const shown = drawnAll ? meals : meals.slice(0, mealsDrawnFirst);
   // Plain elements drawn by class: a long day mounts many of these at once.
   return (
     <div className="nutrition-card nutrition-padded" style={fadeIn(300)} data-testid="meals-card">
       <NutritionPageLook theme={theme} />
       <TextStyles theme={theme} />
       <h2 className="nutrition-heading">Meals</h2>
-      {meals.map((meal) => (
+      {shown.map((meal) => (
         <div key={meal.id ?? meal.time.getTime()} role="button" tabIndex={0} aria-label={meal.title} onClick={() => void openPage(addMealPage, { loggedMeal: meal })} className="nutrition-meal nutrition-pick" data-testid="logged-meal">
           <div className="nutrition-meal-head">
             <AppleIcon />

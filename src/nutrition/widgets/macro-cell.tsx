@@ -1,5 +1,6 @@
 import { alpha, useTheme } from '@mui/material/styles';
 
+import { perTheme } from '../../widgets/plain/theme-sheet';
 import { formatGrams, macroShare, nutritionColors } from '../models/food-log-rules';
 import { TextStyles } from './text-classes';
 import { AnimatedProgressBar } from './animated-progress';
@@ -7,10 +8,13 @@ import { NutritionStyles, PlainBar } from './plain-controls';
 
 const labels = { protein: 'Protein', carbs: 'Carbs', fat: 'Fat' } as const;
 
+// Every meal's cells draw their bars on this track.
+const trackOf = perTheme((theme) => alpha(theme.palette.text.primary, 0.2));
+
 /** The three macro cells of a meal or item: each macro's share of the energy and its grams. */
 export function MacroCells({ protein, carbs, fat, calories, animated = false }: { protein: number; carbs: number; fat: number; calories: number; animated?: boolean }) {
   const theme = useTheme();
-  const track = alpha(theme.palette.text.primary, 0.2);
+  const track = trackOf(theme);
   const grams = { protein, carbs, fat };
   return (
     // Plain elements around the bars, the texts by class: every meal of a long day has these cells.

@@ -1,10 +1,12 @@
-import { cleanup, render } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material/styles';
+import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { AppSettings } from '../../app/models/app-settings';
 import { Color } from '../../utils/color';
 import { buildAppTheme } from '../../theme/app-theme';
 import { NutritionPageLook } from './page-look';
+import { PlainIconButton, PlainOutlinedButton, iconPaths } from './plain-controls';
 import { TextStyles } from './text-classes';
 
 afterEach(cleanup);
@@ -56,6 +58,27 @@ describe("the nutrition page's sheets follow the tenant", () => {
       const { classed, inline } = computed(className, property, expected);
       expect(inline).not.toBe('');
       expect({ className, property, classed }).toEqual({ className, property, classed: inline });
+    }
+  });
+});
+
+describe("the page's plain controls", () => {
+  it('take the colours of the tenant they are drawn in, each theme its own, in any order', () => {
+    const themes = { dark: tenantTheme('dark'), light: tenantTheme('light') };
+    expect(themes.dark.app.colorScheme.onBackground).not.toBe(themes.light.app.colorScheme.onBackground);
+    for (const kind of ['dark', 'light', 'dark', 'light'] as const) {
+      const theme = themes[kind];
+      render(
+        <ThemeProvider theme={theme}>
+          <PlainOutlinedButton icon={iconPaths.addCircleOutline}>Add meal</PlainOutlinedButton>
+          <PlainIconButton icon={iconPaths.moreVert} aria-label="Options" />
+        </ThemeProvider>,
+      );
+      const outlined = screen.getByRole('button', { name: 'Add meal' });
+      const icon = screen.getByRole('button', { name: 'Options' });
+      expect({ kind, color: outlined.style.getPropertyValue('--plain-button-color') }).toEqual({ kind, color: theme.app.colorScheme.onBackground });
+      expect({ kind, icon: icon.style.getPropertyValue('--plain-icon') }).toEqual({ kind, icon: theme.palette.action.active });
+      cleanup();
     }
   });
 });

@@ -4,6 +4,7 @@ import type { ButtonHTMLAttributes, CSSProperties, ReactNode } from 'react';
 import { addCircleOutline, FadeStyles, ListControlStyles, moreVert } from '../../widgets/plain/list-controls';
 import { PlainButton, PlainIcon as SharedIcon, PlainIconButton as SharedIconButton } from '../../widgets/plain/controls';
 import { StaticStyles, type PlainStyle } from '../../widgets/plain/style-sheets';
+import { perTheme } from '../../widgets/plain/theme-sheet';
 
 export { fadeIn } from '../../widgets/plain/list-controls';
 
@@ -36,25 +37,21 @@ export function PlainIcon({ path, small = false }: { path: string; small?: boole
   return <SharedIcon glyph={path} size={small ? '1.25rem' : '1.5rem'} />;
 }
 
-const controlColors = new WeakMap<Theme, PlainStyle>();
-
 /** The colours of an outlined button and an icon button on the page, as the app's theme gives them; worked out once per theme. */
+const controlColorsOf = perTheme((theme: Theme): PlainStyle => {
+  const { palette } = theme;
+  const scheme = theme.app.colorScheme;
+  return {
+    '--plain-button-color': scheme.onBackground,
+    '--plain-button-border': alpha(scheme.onSurface, 0.12),
+    '--plain-button-hover': alpha(scheme.onBackground, palette.action.hoverOpacity),
+    '--plain-icon': palette.action.active,
+    '--plain-icon-hover': alpha(palette.action.active, palette.action.hoverOpacity),
+  };
+});
+
 function useControlColors(): PlainStyle {
-  const theme = useTheme();
-  let colors = controlColors.get(theme);
-  if (colors === undefined) {
-    const { palette } = theme;
-    const scheme = theme.app.colorScheme;
-    colors = {
-      '--plain-button-color': scheme.onBackground,
-      '--plain-button-border': alpha(scheme.onSurface, 0.12),
-      '--plain-button-hover': alpha(scheme.onBackground, palette.action.hoverOpacity),
-      '--plain-icon': palette.action.active,
-      '--plain-icon-hover': alpha(palette.action.active, palette.action.hoverOpacity),
-    };
-    controlColors.set(theme, colors);
-  }
-  return colors;
+  return controlColorsOf(useTheme());
 }
 
 /** The toolkit's small outlined button with an icon before its label, without its ripple. */

@@ -5,23 +5,29 @@ import { StaticStyles } from './style-sheets';
 // Apart from `style-sheets.tsx`, which the first screen loads: a module goes whole into the chunk of
 // the first page that reaches it.
 
+/** `make`'s value for a theme, worked out once per theme object (kept for as long as the theme lives). */
+export function perTheme<T>(make: (theme: Theme) => T): (theme: Theme) => T {
+  const values = new WeakMap<Theme, T>();
+  return (theme) => {
+    if (values.has(theme)) return values.get(theme) as T;
+    const value = make(theme);
+    values.set(theme, value);
+    return value;
+  };
+}
+
 /**
  * A component that puts the rules `rulesOf` gives for a theme into the head, once per look (a
  * theme made afresh with the same values shares the sheet of the last).
  */
 export function themeSheet(prefix: string, rulesOf: (theme: Theme) => string) {
-  const looks = new WeakMap<Theme, { href: string; css: string }>();
   const names = new Map<string, string>();
-  const lookOf = (theme: Theme) => {
-    let look = looks.get(theme);
-    if (!look) {
-      const css = rulesOf(theme);
-      let href = names.get(css);
-      if (href === undefined) names.set(css, (href = `${prefix}-${names.size + 1}`));
-      looks.set(theme, (look = { href, css }));
-    }
-    return look;
-  };
+  const lookOf = perTheme((theme) => {
+    const css = rulesOf(theme);
+    let href = names.get(css);
+    if (href === undefined) names.set(css, (href = `${prefix}-${names.size + 1}`));
+    return { href, css };
+  });
   return function ThemeSheet({ theme }: { theme: Theme }) {
     const { href, css } = lookOf(theme);
     return <StaticStyles name={href} css={css} />;
