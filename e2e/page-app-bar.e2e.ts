@@ -54,6 +54,8 @@ test.describe('at 320 px', () => {
         await expect(heading).toBeVisible();
         expect(await look(bar)).toMatchObject({ background: tenant.background, colour: tenant.foreground });
         expect(await look(back)).toEqual({ background: 'rgba(0, 0, 0, 0)', colour: tenant.foreground, layer: 'none' });
+        // The title in the bar's text colour, whatever the page's own colours are.
+        expect((await look(heading)).colour).toBe(tenant.foreground);
 
         // The toolbar's 56 pixels, the back arrow 40 pixels round at the start edge, the title after it
         // (once the page has slid in).

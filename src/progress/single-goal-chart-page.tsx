@@ -151,7 +151,6 @@ export function SingleGoalChartPage({ item, fromExercisePage = false }: SingleGo
           <PageAppBar
             title={getChartItemTitle(item)}
             oneLineTitle
-            roleColoredTitle
             actions={
               offersExercise ? (
                 <Tooltip title="Go to exercise">

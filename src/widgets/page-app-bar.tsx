@@ -68,15 +68,13 @@ export interface PageAppBarProps {
   actions?: ReactNode;
   /** The title takes the room the controls leave and stays on one line, cut short with an ellipsis. */
   oneLineTitle?: boolean;
-  /** The title in the colour its text role gives it, rather than the bar's. */
-  roleColoredTitle?: boolean;
 }
 
 /**
  * The bar of a pushed page: a back arrow that closes the page (or runs `onBack`, for a page that
  * asks first), and the page's title.
  */
-export function PageAppBar({ title, onBack, actions, oneLineTitle = false, roleColoredTitle = false }: PageAppBarProps) {
+export function PageAppBar({ title, onBack, actions, oneLineTitle = false }: PageAppBarProps) {
   const page = usePage();
   const theme = useTheme();
   const colours: PlainStyle = {
@@ -86,7 +84,8 @@ export function PageAppBar({ title, onBack, actions, oneLineTitle = false, roleC
     '--page-bar-hover': alpha(theme.palette.action.active, theme.palette.action.hoverOpacity),
     '--page-bar-action-hover': alpha(theme.palette.text.primary, theme.palette.action.hoverOpacity),
   };
-  const { color, ...font } = theme.typography.h6 as CSSProperties;
+  // The bar's text colour, not the role's: a page's text colour can be the bar's own colour.
+  const { color: _roleColour, ...font } = theme.typography.h6 as CSSProperties;
   return (
     <header className="page-bar" style={colours}>
       <StaticStyles name="page-bar" css={pageBarCss} />
@@ -95,7 +94,7 @@ export function PageAppBar({ title, onBack, actions, oneLineTitle = false, roleC
           <PageBarIcon glyph={arrowBackGlyph} />
         </button>
         {title !== undefined && (
-          <h1 className={oneLineTitle ? 'page-bar-title page-bar-fill' : 'page-bar-title'} style={roleColoredTitle ? { ...font, color } : font}>
+          <h1 className={oneLineTitle ? 'page-bar-title page-bar-fill' : 'page-bar-title'} style={font}>
             {title}
           </h1>
         )}
