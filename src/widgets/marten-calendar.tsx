@@ -10,6 +10,7 @@ import type { Theme } from '@mui/material/styles';
 
 import { Color, compositeOver } from '../utils/color';
 import { readableOpacity } from '../utils/readable-opacity';
+import { perTheme } from './plain/theme-sheet';
 
 export interface MartenCalendarProps {
   /** The day whose week (or month) is shown. */
@@ -117,33 +118,27 @@ function weekendOpacity(theme: Theme): number {
 }
 
 type Vars = CSSProperties & Record<`--${string}`, string | number | undefined>;
-const colorsOf = new WeakMap<Theme, Vars>();
 
 /** The theme's colours and day font for the sheet above, worked out once per theme. */
-function weekColors(theme: Theme): Vars {
-  let vars = colorsOf.get(theme);
-  if (vars === undefined) {
-    const { palette, typography } = theme;
-    const onBackground = palette.text.primary;
-    vars = {
-      '--calendar-label': alpha(onBackground, 0.8),
-      '--calendar-weekend': alpha(onBackground, weekendOpacity(theme)),
-      '--calendar-today': alpha(onBackground, 0.1),
-      '--calendar-text': palette.text.primary,
-      '--calendar-disabled': palette.text.disabled,
-      '--calendar-today-outline': palette.text.secondary,
-      '--calendar-primary': palette.primary.main,
-      '--calendar-on-primary': palette.primary.contrastText,
-      '--calendar-hover': alpha(palette.primary.main, palette.action.hoverOpacity),
-      '--calendar-focus': alpha(palette.primary.main, palette.action.focusOpacity),
-      '--calendar-font': typography.caption.fontFamily,
-      '--calendar-letter-spacing': typography.caption.letterSpacing ?? 'normal',
-      '--calendar-text-transform': typography.caption.textTransform ?? 'none',
-    };
-    colorsOf.set(theme, vars);
-  }
-  return vars;
-}
+const weekColors = perTheme((theme: Theme): Vars => {
+  const { palette, typography } = theme;
+  const onBackground = palette.text.primary;
+  return {
+    '--calendar-label': alpha(onBackground, 0.8),
+    '--calendar-weekend': alpha(onBackground, weekendOpacity(theme)),
+    '--calendar-today': alpha(onBackground, 0.1),
+    '--calendar-text': palette.text.primary,
+    '--calendar-disabled': palette.text.disabled,
+    '--calendar-today-outline': palette.text.secondary,
+    '--calendar-primary': palette.primary.main,
+    '--calendar-on-primary': palette.primary.contrastText,
+    '--calendar-hover': alpha(palette.primary.main, palette.action.hoverOpacity),
+    '--calendar-focus': alpha(palette.primary.main, palette.action.focusOpacity),
+    '--calendar-font': typography.caption.fontFamily,
+    '--calendar-letter-spacing': typography.caption.letterSpacing ?? 'normal',
+    '--calendar-text-transform': typography.caption.textTransform ?? 'none',
+  };
+});
 
 /**
  * The app's day picker: a week strip that, where allowed, is pulled open into its month by a

@@ -1,6 +1,7 @@
 import { alpha, useTheme } from '@mui/material/styles';
 import type { ButtonHTMLAttributes, CSSProperties, ReactNode, Ref } from 'react';
 import { usePage } from '../core/routing/page-stack';
+import { PlainIcon } from './plain/controls';
 import { StaticStyles } from './plain/style-sheets';
 import type { PlainStyle } from './plain/style-sheets';
 
@@ -28,7 +29,6 @@ export const pageBarCss = `
 .page-bar-back:focus-visible { background-color: color-mix(in srgb, currentColor 30%, transparent); }
 /* The ripple lies over the hover tint: a layer of its own. */
 .page-bar-back:active, .page-bar-action:active { background-image: linear-gradient(color-mix(in srgb, currentColor 30%, transparent), color-mix(in srgb, currentColor 30%, transparent)); }
-.page-bar-icon { user-select: none; width: 1em; height: 1em; display: inline-block; flex-shrink: 0; fill: currentColor; font-size: 1.5rem; transition: fill 200ms cubic-bezier(0.4, 0, 0.2, 1) 0ms; }
 .page-bar-title { margin: 0; color: inherit; }
 .page-bar-fill { flex: 1; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
 .page-bar-action {
@@ -42,15 +42,6 @@ export const pageBarCss = `
 /* The toolkit's focus ripple of this button: a circle of 56 pixels in its middle, cut by its corners. */
 .page-bar-action:focus-visible { background-image: radial-gradient(circle 28.6px, color-mix(in srgb, currentColor 30%, transparent) 27.6px, transparent 28.6px); }
 `;
-
-/** A glyph of the toolkit's icon set, drawn as its icons draw: hidden from assistive technology. */
-function PageBarIcon({ glyph, size }: { glyph: string; size?: number }) {
-  return (
-    <svg className="page-bar-icon" focusable="false" aria-hidden="true" viewBox="0 0 24 24" style={size === undefined ? undefined : { fontSize: size }}>
-      <path d={glyph} />
-    </svg>
-  );
-}
 
 /** A text button of the bar's end, in the toolkit's text button's looks (its font, tint and corners). */
 export function PageBarAction({ style, className, ...props }: ButtonHTMLAttributes<HTMLButtonElement> & { ref?: Ref<HTMLButtonElement> }) {
@@ -91,7 +82,7 @@ export function PageAppBar({ title, onBack, actions, oneLineTitle = false }: Pag
       <StaticStyles name="page-bar" css={pageBarCss} />
       <div className="page-bar-row">
         <button type="button" className="page-bar-back" aria-label="Back" onClick={() => (onBack ? onBack() : page.close())}>
-          <PageBarIcon glyph={arrowBackGlyph} />
+          <PlainIcon glyph={arrowBackGlyph} size="1.5rem" />
         </button>
         {title !== undefined && (
           <h1 className={oneLineTitle ? 'page-bar-title page-bar-fill' : 'page-bar-title'} style={font}>

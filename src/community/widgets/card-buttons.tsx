@@ -4,10 +4,10 @@ import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import { PlainIcon, plainControlsCss } from '../../widgets/plain/controls';
 import { StaticStyles } from '../../widgets/plain/style-sheets';
 import { chatBubbleOutline, favorite, favoriteBorder, ListControlStyles, moreHoriz, pushPin } from '../../widgets/plain/list-controls';
+import { declarations, themeSheet } from '../../widgets/plain/theme-sheet';
 
 // The outlined pin of the toolkit's icon set.
 const pushPinOutlined = 'M14 4v5c0 1.12.37 2.16 1 3H9c.65-.86 1-1.9 1-3V4zm3-2H7c-.55 0-1 .45-1 1s.45 1 1 1h1v5c0 1.66-1.34 3-3 3v2h5.97v7l1 1 1-1v-7H19v-2c-1.66 0-3-1.34-3-3V4h1c.55 0 1-.45 1-1s-.45-1-1-1';
-import { declarations, themeSheet } from '../../widgets/plain/theme-sheet';
 
 // The small text and icon buttons of a feed card: the shared plain controls (a feed mounts three
 // per card as it scrolls, and the toolkit's buttons work out and hash their styles at every mount)
