@@ -1,5 +1,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { addDays, format, startOfWeek } from 'date-fns';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { inTimeZone } from '../test/time-zone';
 import { MartenCalendar, calendarRange } from './marten-calendar';
 
 afterEach(cleanup);
@@ -89,5 +91,25 @@ describe('MartenCalendar', () => {
 
   it('offers days up to 1 January two years ahead', () => {
     expect(calendarRange(new Date(2026, 11, 16))).toEqual({ first: new Date(2000, 0, 1), last: new Date(2028, 0, 1) });
+  });
+});
+
+describe('the week strip in a zone with daylight saving time', () => {
+  inTimeZone('America/New_York');
+
+  it.each([
+    ['the week the clocks go forward', [2026, 2, 10]],
+    ['the week they go back', [2026, 10, 4]],
+    ['a week across the new year', [2026, 11, 31]],
+    ['a leap day', [2028, 1, 29]],
+    ['the first week offered', [2000, 0, 1]],
+  ] as const)('names and letters the days of %s as the date library does', (_, [y, m, d]) => {
+    const focusedDay = new Date(y, m, d);
+    render(<MartenCalendar focusedDay={focusedDay} onDaySelected={vi.fn()} onPageChanged={vi.fn()} allowMonthFormat={false} />);
+    const days = Array.from({ length: 7 }, (_, i) => addDays(startOfWeek(focusedDay), i));
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(days.map((day) => format(day, 'd MMMM yyyy')));
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(days.map((day) => String(day.getDate())));
+    const letters = Array.from(document.querySelectorAll('.calendar-week-days > div'));
+    expect(letters.map((l) => [l.textContent, l.className])).toEqual(days.map((day) => [format(day, 'E').charAt(0), day.getDay() % 6 === 0 ? 'calendar-weekend' : '']));
   });
 });

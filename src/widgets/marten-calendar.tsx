@@ -3,7 +3,7 @@ import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import type { PickerDayProps } from '@mui/x-date-pickers/PickerDay';
-import { addDays, addMonths, addWeeks, format, isWeekend, startOfMonth, startOfWeek } from 'date-fns';
+import { addMonths, addWeeks, startOfMonth } from 'date-fns';
 import { useRef, useState } from 'react';
 import type { CSSProperties, PointerEvent as ReactPointerEvent } from 'react';
 import type { Theme } from '@mui/material/styles';
@@ -50,6 +50,20 @@ export function calendarRange(now: Date = new Date()): { first: Date; last: Date
 }
 
 const SWIPE = 40;
+
+// The calendar's texts without the date library's formatter: its first run over a week's fifteen
+// texts was a good part of the strip's first draw. The same texts as its default (English) "E",
+// "d MMMM yyyy" and "MMMM yyyy".
+const dayLetters = ['S', 'M', 'T', 'W', 'T', 'F', 'S'] as const;
+const monthNames = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'] as const;
+const dayLabel = (day: Date) => `${day.getDate()} ${monthNames[day.getMonth()]} ${String(day.getFullYear()).padStart(4, '0')}`;
+const onWeekend = (day: Date) => day.getDay() === 0 || day.getDay() === 6;
+
+/** The seven days (local midnights) of the week, Sunday first, that holds `day`. */
+function weekOf(day: Date): Date[] {
+  const sunday = day.getDate() - day.getDay();
+  return Array.from({ length: 7 }, (_, i) => new Date(day.getFullYear(), day.getMonth(), sunday + i));
+}
 
 // The week strip is drawn by one constant sheet, the theme's colours coming in as custom
 // properties: the strip opens with every page that has one, and the toolkit's day works out,
@@ -191,8 +205,7 @@ export function MartenCalendar({ focusedDay, selectedDay, onDaySelected, onPageC
   } as const;
   const weekendLook = { fontWeight: 500, color: weekColors(theme)['--calendar-weekend'] };
 
-  const weekStart = startOfWeek(focused);
-  const weekDays = Array.from({ length: 7 }, (_, i) => addDays(weekStart, i));
+  const weekDays = weekOf(focused);
   const now = new Date();
 
   return (
@@ -205,13 +218,13 @@ export function MartenCalendar({ focusedDay, selectedDay, onDaySelected, onPageC
       style={weekColors(theme)}
     >
       <CalendarStyles />
-      {allowMonthFormat && <h2 style={{ ...(theme.typography.titleLarge as CSSProperties), textAlign: 'center', marginTop: 8, marginBottom: 8 }}>{format(focused, 'MMMM yyyy')}</h2>}
+      {allowMonthFormat && <h2 style={{ ...(theme.typography.titleLarge as CSSProperties), textAlign: 'center', marginTop: 8, marginBottom: 8 }}>{`${monthNames[focused.getMonth()]} ${focused.getFullYear()}`}</h2>}
       {shown === 'week' ? (
         <>
           <div className="calendar-week-days" aria-hidden>
             {weekDays.map((day) => (
-              <div key={day.getTime()} className={isWeekend(day) ? 'calendar-weekend' : undefined}>
-                {format(day, 'E').charAt(0)}
+              <div key={day.getTime()} className={onWeekend(day) ? 'calendar-weekend' : undefined}>
+                {dayLetters[day.getDay()]}
               </div>
             ))}
           </div>
@@ -223,9 +236,9 @@ export function MartenCalendar({ focusedDay, selectedDay, onDaySelected, onPageC
               if (isSelected) classes.push('Mui-selected');
               if (disabled) classes.push('Mui-disabled');
               if (!isSelected && sameDay(day, now)) classes.push('MuiPickerDay-today');
-              if (isWeekend(day)) classes.push('calendar-weekend');
+              if (onWeekend(day)) classes.push('calendar-weekend');
               return (
-                <button key={day.getTime()} type="button" className={classes.join(' ')} tabIndex={isSelected ? 0 : -1} disabled={disabled} aria-label={format(day, 'd MMMM yyyy')} onClick={() => select(day)}>
+                <button key={day.getTime()} type="button" className={classes.join(' ')} tabIndex={isSelected ? 0 : -1} disabled={disabled} aria-label={dayLabel(day)} onClick={() => select(day)}>
                   {day.getDate()}
                 </button>
               );
@@ -244,11 +257,11 @@ export function MartenCalendar({ focusedDay, selectedDay, onDaySelected, onPageC
             views={['day']}
             onChange={(value: Date | null) => value && select(value)}
             slots={{ calendarHeader: () => null }}
-            dayOfWeekFormatter={(day: Date) => format(day, 'E').charAt(0)}
+            dayOfWeekFormatter={(day: Date) => dayLetters[day.getDay()]}
             slotProps={{
               day: (owner: { day?: Date } & Partial<PickerDayProps>) => ({
-                'aria-label': owner.day ? format(owner.day, 'd MMMM yyyy') : undefined,
-                sx: { ...dayLook, ...(owner.day && isWeekend(owner.day) ? weekendLook : {}) },
+                'aria-label': owner.day ? dayLabel(owner.day) : undefined,
+                sx: { ...dayLook, ...(owner.day && onWeekend(owner.day) ? weekendLook : {}) },
               }),
             }}
             sx={{ width: '100%', '& .MuiDayCalendar-weekDayLabel': { height: 18, color: alpha(onBackground, 0.8) } }}
