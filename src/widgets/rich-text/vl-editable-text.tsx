@@ -15,6 +15,7 @@ import { darkened } from '../../utils/color';
 import type { Color } from '../../utils/color';
 import { CustomImage } from '../../media/widgets/custom-image';
 import { StaticStyles } from '../plain/style-sheets';
+import { declarations, perTheme } from '../plain/theme-sheet';
 import { documentPlainText, prepareDocument, responseEmbedValue, safeLinkUrl, safePictureUrl } from './rich-text-document';
 import type { DeltaOp } from './rich-text-document';
 import type { FormAnswer } from '../linkify-element';
@@ -153,28 +154,40 @@ function whenIdle(track: (id: number) => void): Promise<void> {
  */
 export function VLEditableText(props: VLEditableTextProps) {
   const { text, level, darkMode, selectable } = props;
-  const tenant = useWatch(appNotifierProvider);
   // Only a text that can show answers (placeholders, answer or read-aloud embeds) loads the check-in
   // forms and answers: most tile titles need neither, and each would ask the server otherwise.
   const [needsAnswers] = useState(() => usesAnswers(text));
-  useWatch(needsAnswers ? formNotifierProvider : noForms);
-  const responses = useWatch(needsAnswers ? formResponseProvider : noAnswers);
 
-  // The document is made once per display, with the placeholders' values of that moment.
+  // The document is made once per display, with the tenant's colour rule and the placeholders'
+  // values of that moment: read, not watched (a list of tiles mounts two texts a tile).
   const [ops] = useState<DeltaOp[]>(() => {
     const selected = appStore().get(selectedUserNotifierProvider);
     return prepareDocument(text, {
       level,
-      dark: darkMode ?? tenant.darkMode,
+      dark: darkMode ?? appStore().get(appNotifierProvider).darkMode,
       firstName: selected.firstName,
-      responses: usesAnswers(text) ? appStore().get(formResponseProvider) : [],
+      responses: needsAnswers ? appStore().get(formResponseProvider) : [],
     });
   });
 
   // Plain lines nobody can select are drawn as they are; only other texts get an editor.
   const [plain] = useState(() => (selectable ? undefined : staticLines(ops)));
-  if (plain) return <StaticRichText lines={plain} color={props.color} />;
-  return <RichTextDisplay {...props} ops={ops} responses={responses} />;
+  if (plain) {
+    return (
+      <>
+        {needsAnswers && <KeepAnswers />}
+        <StaticRichText lines={plain} color={props.color} />
+      </>
+    );
+  }
+  return <RichTextDisplay {...props} ops={ops} needsAnswers={needsAnswers} />;
+}
+
+// Keeps the check-in forms and answers loaded while a text that can show them is on screen.
+function KeepAnswers() {
+  useWatch(formNotifierProvider);
+  useWatch(formResponseProvider);
+  return null;
 }
 
 // The frame of a text nobody can select, as the display draws it (see its styles below). Two
@@ -185,28 +198,47 @@ const staticCss = `
 .static-rich-text .ql-editor.static-rich-text-lines { padding: 0; overflow: visible; height: auto; cursor: inherit; white-space: pre-wrap; }
 `;
 
+// The lines' typography, one sheet per theme: the theme's text styles as the rules of a class of
+// that look, so that a line mounts with its tag alone. Three classes and a tag a rule outweigh the
+// editor's own sheet; a text given its colour lets its lines take it from the frame.
+const lineLook = perTheme((theme) => {
+  const variants = { p: theme.typography.bodyMedium, h1: theme.typography.displayLarge, h2: theme.typography.headlineMedium, h3: theme.typography.displayMedium };
+  const rules = (scope: string) =>
+    Object.entries(variants)
+      .map(([tag, variant]) => `.${scope} .ql-editor.static-rich-text-lines > ${tag} { ${declarations((variant ?? {}) as CSSProperties)} margin-top: 0; margin-bottom: 0; }`)
+      .concat(`.${scope}.static-rich-text-colored .ql-editor.static-rich-text-lines > * { color: inherit; }`)
+      .join('\n');
+  // A theme made afresh with the same text styles shares the look of the last.
+  const key = rules('');
+  let name = lineLooks.get(key);
+  if (name === undefined) lineLooks.set(key, (name = `static-rich-text-${lineLooks.size + 1}`));
+  return { name, css: rules(name) };
+});
+const lineLooks = new Map<string, string>();
+
 /**
- * A text of plain lines nobody can select, drawn with plain styles and the classes of a sheet: a
- * list of tiles mounts two of them a tile, and style objects (or a dozen inline properties) would
- * cost each one more than the text itself.
+ * A text of plain lines nobody can select, drawn with the classes of sheets: a list of tiles mounts
+ * two of them a tile, and style objects (or a dozen inline properties a line) would cost each one
+ * more than the text itself.
  */
 function StaticRichText({ lines, color }: { lines: readonly StaticLine[]; color?: Color }) {
-  const theme = useTheme();
+  const look = lineLook(useTheme());
   const textColor = color?.toCss();
-  const variants = { p: theme.typography.bodyMedium, h1: theme.typography.displayLarge, h2: theme.typography.headlineMedium, h3: theme.typography.displayMedium };
   return (
-    <div className="static-rich-text" data-rich-text data-highlight="false" data-editor-ready="true" style={textColor ? { color: textColor } : undefined}>
+    <div
+      className={textColor ? `static-rich-text static-rich-text-colored ${look.name}` : `static-rich-text ${look.name}`}
+      data-rich-text
+      data-highlight="false"
+      data-editor-ready="true"
+      style={textColor ? { color: textColor } : undefined}
+    >
       <StaticStyles name="static-rich-text" css={staticCss} />
+      <StaticStyles name={look.name} css={look.css} />
       <div className="ql-container static-rich-text-box">
         <div className="ql-editor static-rich-text-lines">
           {lines.map((line, i) => {
             const Tag = line.tag;
-            const style: CSSProperties = { ...(variants[Tag] as CSSProperties), ...(textColor ? { color: textColor } : {}), marginTop: 0, marginBottom: 0 };
-            return (
-              <Tag key={i} style={style}>
-                {line.text === '' ? <br /> : line.text}
-              </Tag>
-            );
+            return <Tag key={i}>{line.text === '' ? <br /> : line.text}</Tag>;
           })}
         </div>
       </div>
@@ -214,8 +246,10 @@ function StaticRichText({ lines, color }: { lines: readonly StaticLine[]; color?
   );
 }
 
-function RichTextDisplay({ color, onSave, onChanged, onFocus, selectable, ops, responses }: VLEditableTextProps & { ops: DeltaOp[]; responses: readonly FormAnswer[] }) {
+function RichTextDisplay({ color, onSave, onChanged, onFocus, selectable, ops, needsAnswers }: VLEditableTextProps & { ops: DeltaOp[]; needsAnswers: boolean }) {
   const theme = useTheme();
+  useWatch(needsAnswers ? formNotifierProvider : noForms);
+  const responses = useWatch(needsAnswers ? formResponseProvider : noAnswers);
   const tenant = useWatch(appNotifierProvider);
   const signedIn = useWatch(userNotifierProvider);
   const builder = useNotifier(builderNotifierProvider);
