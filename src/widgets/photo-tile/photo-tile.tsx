@@ -16,7 +16,8 @@ import type { CSSProperties, ReactNode } from 'react';
 import { App } from '../../app/models/app';
 import { navigate } from '../../core/routing/navigation';
 import { showAppDialog } from '../../core/routing/dialog-host';
-import { appStore, useWatch } from '../../core/state';
+import { builderNotifierProvider } from '../../core/builder/builder-notifier';
+import { appStore, useNotifier, useWatch } from '../../core/state';
 import { VideoPlayer } from '../../media/video/video-player';
 import { CustomImage } from '../../media/widgets/custom-image';
 import { Product } from '../../models/product';
@@ -32,10 +33,11 @@ import { lockedMessage as programLockedMessage } from '../../programs/models/pro
 import { programNotifierProvider } from '../../programs/controllers/program-notifier';
 import { ImageTile } from '../../tiles/models/image-tile';
 import { VideoTile } from '../../tiles/models/video-tile';
-import { HoverEdit } from '../../tiles/widgets/hover-edit';
+import { HoverEdit, hoverEditFrame } from '../../tiles/widgets/hover-edit';
 import { selectedUserNotifierProvider, userNotifierProvider } from '../../users/controllers/user-providers';
 import { Color, onColor } from '../../utils/color';
 import { PlainIcon } from '../plain/controls';
+import { StaticStyles } from '../plain/style-sheets';
 import { VLEditableText } from '../rich-text/vl-editable-text';
 import { SmallRoundedButton } from '../small-rounded-button';
 
@@ -117,35 +119,42 @@ export function PhotoTile(props: PhotoTileProps) {
   if (item instanceof Product) return <ProductTile product={item} design={design} />;
   const layout =
     design.tileSize === TileSize.half ? (
-      <HalfSizeTile {...props} design={design} onTap={tap} useDefaults={useDefaults} />
+      <HalfSizeTile {...props} design={design} onTap={tap} useDefaults={useDefaults} isAdmin={signedIn.isAdmin} />
     ) : design.tileSize === TileSize.medium || design.tileSize === TileSize.large ? (
-      <LargePhotoTile {...props} design={design} onTap={tap} />
+      <LargePhotoTile {...props} design={design} onTap={tap} isAdmin={signedIn.isAdmin} />
     ) : (
-      <RegularPhotoTile {...props} design={design} onTap={tap} useDefaults={useDefaults} />
+      <RegularPhotoTile {...props} design={design} onTap={tap} useDefaults={useDefaults} isAdmin={signedIn.isAdmin} />
     );
   return layout;
 }
 
 interface LayoutProps extends PhotoTileProps {
   design: TileDesign;
+  isAdmin: boolean;
 }
 
-// The card is drawn with plain styles: a long folder mounts tiles while it scrolls, and style
-// objects would cost each tile more than its drawing. (Two boxes: drawn as one, with the colour
-// clipped inside the transparent border, the shadow shows in that border.)
+// The card and the small layout are drawn with the classes of one sheet and plain styles for what
+// differs from tile to tile: a long folder mounts tiles while it scrolls, and style objects (or a
+// dozen inline properties) would cost each tile more than its drawing. (Two boxes: drawn as one,
+// with the colour clipped inside the transparent border, the shadow shows in that border.)
+const tileCss = `
+.photo-tile-card { border: 3px solid transparent; }
+.photo-tile-card.photo-tile-spaced { margin: 6px 12px; }
+.photo-tile-card.photo-tile-shadow { box-shadow: 0 2px 4px 2px rgba(0, 0, 0, 0.26); }
+.photo-tile-card > .photo-tile-surface { position: relative; overflow: hidden; }
+.photo-tile-small { display: flex; align-items: center; }
+.photo-tile-small > .photo-tile-picture { width: 130px; height: 90px; flex-shrink: 0; overflow: hidden; }
+.photo-tile-small > .photo-tile-texts { flex: 1; min-width: 0; height: 90px; margin-left: 14px; display: flex; flex-direction: column; justify-content: center; align-items: flex-start; }
+`;
+
 function Card({ design, children, margin = true }: { design: TileDesign; children: ReactNode; margin?: boolean }) {
   const theme = useTheme();
+  const spaced = margin && !design.fullWidth ? ' photo-tile-spaced' : '';
+  const shadow = design.shadow ? ' photo-tile-shadow' : '';
   return (
-    <div
-      data-tile-card
-      style={{
-        margin: !margin || design.fullWidth ? 0 : '6px 12px',
-        borderRadius: `${design.radius + 3}px`,
-        border: '3px solid transparent',
-        boxShadow: design.shadow ? '0 2px 4px 2px rgba(0, 0, 0, 0.26)' : 'none',
-      }}
-    >
-      <div style={{ position: 'relative', overflow: 'hidden', borderRadius: `${design.radius}px`, backgroundColor: design.background?.toCss() ?? theme.palette.background.paper }}>
+    <div data-tile-card className={`photo-tile-card${spaced}${shadow}`} style={{ borderRadius: `${design.radius + 3}px` }}>
+      <StaticStyles name="photo-tile" css={tileCss} />
+      <div className="photo-tile-surface" style={{ borderRadius: `${design.radius}px`, backgroundColor: design.background?.toCss() ?? theme.palette.background.paper }}>
         {children}
       </div>
     </div>
@@ -234,7 +243,8 @@ function Overlays({ item, iconColor, showRestriction }: { item: TileItem; iconCo
   );
 }
 
-function RegularPhotoTile({ item, design, onTap, trailing, useDefaults, editable = true, node }: LayoutProps) {
+function RegularPhotoTile({ item, design, onTap, trailing, useDefaults, editable = true, node, isAdmin }: LayoutProps) {
+  const builder = useNotifier(builderNotifierProvider);
   const theme = useTheme();
   const on = onColor(design.background ?? App.instance.settings.backgroundColor);
   const onCss = on.toCss();
@@ -270,11 +280,15 @@ function RegularPhotoTile({ item, design, onTap, trailing, useDefaults, editable
 
   const playVideo = () => navigate(<VideoPlayer url={item.videoUrl ?? ''} muted={item.soundOn === false} fullScreen />);
 
-  return (
-    <HoverEdit item={item} onTap={onTap} editable={editable} node={node}>
-      {({ setFocused }) => (
+  return hoverEditFrame(
+    {
+      item,
+      onTap,
+      editable,
+      node,
+      children: ({ setFocused }) => (
         <Card design={design}>
-          <div data-layout="small" style={{ display: 'flex', alignItems: 'center', border: design.fullWidth ? `1px solid ${theme.palette.divider}` : 'none' }}>
+          <div data-layout="small" className="photo-tile-small" style={design.fullWidth ? { border: `1px solid ${theme.palette.divider}` } : undefined}>
             {item.imageUrl &&
               (design.hasVideo ? (
                 <Box
@@ -289,11 +303,11 @@ function RegularPhotoTile({ item, design, onTap, trailing, useDefaults, editable
                   <CustomImage object={item} width={130} height={90} />
                 </Box>
               ) : (
-                <div style={pictureFrame(design.radius)}>
+                <div className="photo-tile-picture" style={{ borderTopLeftRadius: `${design.radius}px`, borderBottomLeftRadius: `${design.radius}px` }}>
                   <CustomImage object={item} width={130} height={90} />
                 </div>
               ))}
-            <div style={{ flex: 1, minWidth: 0, height: 90, marginLeft: 14, display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'flex-start' }}>
+            <div className="photo-tile-texts">
               {useDefaults ? (
                 <>
                   <Typography variant="displayMedium" sx={{ color: 'text.primary', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
@@ -325,8 +339,10 @@ function RegularPhotoTile({ item, design, onTap, trailing, useDefaults, editable
           </div>
           {overlays(item, onCss, true)}
         </Card>
-      )}
-    </HoverEdit>
+      ),
+    },
+    builder,
+    isAdmin,
   );
 }
 
@@ -335,12 +351,17 @@ function pictureFrame(radius: number): CSSProperties {
   return { width: 130, height: 90, flexShrink: 0, overflow: 'hidden', borderTopLeftRadius: `${radius}px`, borderBottomLeftRadius: `${radius}px` };
 }
 
-function LargePhotoTile({ item, design, onTap, editable = true, node }: LayoutProps) {
+function LargePhotoTile({ item, design, onTap, editable = true, node, isAdmin }: LayoutProps) {
+  const builder = useNotifier(builderNotifierProvider);
   const iconColor = item.imageUrl ? '#FFFFFF' : onColor(design.background ?? Color.white).toCss();
   const lockedProgram = isProgram(item) && item.locked;
-  return (
-    <HoverEdit item={item} onTap={onTap} editable={editable} node={node}>
-      {({ setFocused }) => (
+  return hoverEditFrame(
+    {
+      item,
+      onTap,
+      editable,
+      node,
+      children: ({ setFocused }) => (
         <Card design={design}>
           <Box data-layout="large" sx={{ position: 'relative', width: '100%', aspectRatio: '1.6' }}>
             {item.imageUrl && (
@@ -371,16 +392,23 @@ function LargePhotoTile({ item, design, onTap, editable = true, node }: LayoutPr
             {overlays(item, iconColor, false)}
           </Box>
         </Card>
-      )}
-    </HoverEdit>
+      ),
+    },
+    builder,
+    isAdmin,
   );
 }
 
-function HalfSizeTile({ item, design, onTap, useDefaults, editable = true, node }: LayoutProps) {
+function HalfSizeTile({ item, design, onTap, useDefaults, editable = true, node, isAdmin }: LayoutProps) {
+  const builder = useNotifier(builderNotifierProvider);
   const iconColor = item.imageUrl ? '#FFFFFF' : onColor(design.background ?? Color.white).toCss();
-  return (
-    <HoverEdit item={item} onTap={onTap} editable={editable} node={node}>
-      {({ setFocused }) => (
+  return hoverEditFrame(
+    {
+      item,
+      onTap,
+      editable,
+      node,
+      children: ({ setFocused }) => (
         <Box data-layout="half" sx={{ width: 160, borderRadius: `${26 + 3}px`, border: '3px solid transparent' }}>
           <Box
             sx={{
@@ -432,8 +460,10 @@ function HalfSizeTile({ item, design, onTap, useDefaults, editable = true, node 
             {overlays(item, iconColor, true)}
           </Box>
         </Box>
-      )}
-    </HoverEdit>
+      ),
+    },
+    builder,
+    isAdmin,
   );
 }
 
