@@ -12,7 +12,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { keyframes, useTheme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { App } from '../../app/models/app';
 import { navigate } from '../../core/routing/navigation';
 import { showAppDialog } from '../../core/routing/dialog-host';
@@ -34,6 +34,7 @@ import { programNotifierProvider } from '../../programs/controllers/program-noti
 import { ImageTile } from '../../tiles/models/image-tile';
 import { VideoTile } from '../../tiles/models/video-tile';
 import { HoverEdit, hoverEditFrame } from '../../tiles/widgets/hover-edit';
+import type { HoverEditProps } from '../../tiles/widgets/hover-edit';
 import { selectedUserNotifierProvider, userNotifierProvider } from '../../users/controllers/user-providers';
 import { Color, onColor } from '../../utils/color';
 import { PlainIcon } from '../plain/controls';
@@ -243,8 +244,15 @@ function Overlays({ item, iconColor, showRestriction }: { item: TileItem; iconCo
   );
 }
 
-function RegularPhotoTile({ item, design, onTap, trailing, useDefaults, editable = true, node, isAdmin }: LayoutProps) {
+/** A layout's tile frame, drawn with the signed-in user its tile watches already. */
+function useTileFrame({ item, onTap, editable = true, node, isAdmin }: LayoutProps): (children: HoverEditProps['children']) => ReactElement {
   const builder = useNotifier(builderNotifierProvider);
+  return (children) => hoverEditFrame({ item, onTap, editable, node, children }, builder, isAdmin);
+}
+
+function RegularPhotoTile(props: LayoutProps) {
+  const { item, design, onTap, trailing, useDefaults } = props;
+  const frame = useTileFrame(props);
   const theme = useTheme();
   const on = onColor(design.background ?? App.instance.settings.backgroundColor);
   const onCss = on.toCss();
@@ -280,70 +288,60 @@ function RegularPhotoTile({ item, design, onTap, trailing, useDefaults, editable
 
   const playVideo = () => navigate(<VideoPlayer url={item.videoUrl ?? ''} muted={item.soundOn === false} fullScreen />);
 
-  return hoverEditFrame(
-    {
-      item,
-      onTap,
-      editable,
-      node,
-      children: ({ setFocused }) => (
-        <Card design={design}>
-          <div data-layout="small" className="photo-tile-small" style={design.fullWidth ? { border: `1px solid ${theme.palette.divider}` } : undefined}>
-            {item.imageUrl &&
-              (design.hasVideo ? (
-                <Box
-                  onClick={(event) => {
-                    event.stopPropagation();
-                    playVideo();
-                  }}
-                  aria-label="Play video"
-                  role="button"
-                  sx={{ ...pictureFrame(design.radius), border: `4px solid ${theme.palette.primary.main}`, animation: `${pulse} 2s ease-in-out infinite alternate` }}
-                >
-                  <CustomImage object={item} width={130} height={90} />
-                </Box>
-              ) : (
-                <div className="photo-tile-picture" style={{ borderTopLeftRadius: `${design.radius}px`, borderBottomLeftRadius: `${design.radius}px` }}>
-                  <CustomImage object={item} width={130} height={90} />
-                </div>
-              ))}
-            <div className="photo-tile-texts">
-              {useDefaults ? (
-                <>
-                  <Typography variant="displayMedium" sx={{ color: 'text.primary', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-                    {(item.title ?? '').toUpperCase()}
-                  </Typography>
-                  {item.subtitle && (
-                    <Typography variant="bodyMedium" sx={{ mt: '6px', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-                      {item.subtitle}
-                    </Typography>
-                  )}
-                </>
-              ) : (
-                <>
-                  <TileText item={item} which="title" level={3} color={on} darkMode={on.equals(Color.white)} selectable={false} setFocused={setFocused} />
-                  {item.plainSubtitle.trim() !== '' && (
-                    <TileText item={item} which="subtitle" color={on} darkMode={on.equals(Color.white)} selectable={false} setFocused={setFocused} />
-                  )}
-                </>
-              )}
+  return frame(({ setFocused }) => (
+    <Card design={design}>
+      <div data-layout="small" className="photo-tile-small" style={design.fullWidth ? { border: `1px solid ${theme.palette.divider}` } : undefined}>
+        {item.imageUrl &&
+          (design.hasVideo ? (
+            <Box
+              onClick={(event) => {
+                event.stopPropagation();
+                playVideo();
+              }}
+              aria-label="Play video"
+              role="button"
+              sx={{ ...pictureFrame(design.radius), border: `4px solid ${theme.palette.primary.main}`, animation: `${pulse} 2s ease-in-out infinite alternate` }}
+            >
+              <CustomImage object={item} width={130} height={90} />
+            </Box>
+          ) : (
+            <div className="photo-tile-picture" style={{ borderTopLeftRadius: `${design.radius}px`, borderBottomLeftRadius: `${design.radius}px` }}>
+              <CustomImage object={item} width={130} height={90} />
             </div>
-            {trailing ??
-              (item.checkOff ? (
-                <Box sx={{ px: '14px' }} onClick={(event) => event.stopPropagation()}>
-                  <Checkbox checked={checked} onChange={(_, next) => toggle(next)} slotProps={{ input: { 'aria-label': 'Done' } }} />
-                </Box>
-              ) : onTap ? (
-                <PlainIcon glyph={arrowForward} size={18} style={{ color: onCss, marginRight: 14 }} />
-              ) : null)}
-          </div>
-          {overlays(item, onCss, true)}
-        </Card>
-      ),
-    },
-    builder,
-    isAdmin,
-  );
+          ))}
+        <div className="photo-tile-texts">
+          {useDefaults ? (
+            <>
+              <Typography variant="displayMedium" sx={{ color: 'text.primary', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+                {(item.title ?? '').toUpperCase()}
+              </Typography>
+              {item.subtitle && (
+                <Typography variant="bodyMedium" sx={{ mt: '6px', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+                  {item.subtitle}
+                </Typography>
+              )}
+            </>
+          ) : (
+            <>
+              <TileText item={item} which="title" level={3} color={on} darkMode={on.equals(Color.white)} selectable={false} setFocused={setFocused} />
+              {item.plainSubtitle.trim() !== '' && (
+                <TileText item={item} which="subtitle" color={on} darkMode={on.equals(Color.white)} selectable={false} setFocused={setFocused} />
+              )}
+            </>
+          )}
+        </div>
+        {trailing ??
+          (item.checkOff ? (
+            <Box sx={{ px: '14px' }} onClick={(event) => event.stopPropagation()}>
+              <Checkbox checked={checked} onChange={(_, next) => toggle(next)} slotProps={{ input: { 'aria-label': 'Done' } }} />
+            </Box>
+          ) : onTap ? (
+            <PlainIcon glyph={arrowForward} size={18} style={{ color: onCss, marginRight: 14 }} />
+          ) : null)}
+      </div>
+      {overlays(item, onCss, true)}
+    </Card>
+  ));
 }
 
 /** The box of the small tile's picture: 130 by 90, its left corners rounded with the card. */
@@ -351,120 +349,102 @@ function pictureFrame(radius: number): CSSProperties {
   return { width: 130, height: 90, flexShrink: 0, overflow: 'hidden', borderTopLeftRadius: `${radius}px`, borderBottomLeftRadius: `${radius}px` };
 }
 
-function LargePhotoTile({ item, design, onTap, editable = true, node, isAdmin }: LayoutProps) {
-  const builder = useNotifier(builderNotifierProvider);
+function LargePhotoTile(props: LayoutProps) {
+  const { item, design } = props;
+  const frame = useTileFrame(props);
   const iconColor = item.imageUrl ? '#FFFFFF' : onColor(design.background ?? Color.white).toCss();
   const lockedProgram = isProgram(item) && item.locked;
-  return hoverEditFrame(
-    {
-      item,
-      onTap,
-      editable,
-      node,
-      children: ({ setFocused }) => (
-        <Card design={design}>
-          <Box data-layout="large" sx={{ position: 'relative', width: '100%', aspectRatio: '1.6' }}>
-            {item.imageUrl && (
-              <Box sx={{ position: 'absolute', inset: 0 }}>
-                <CustomImage object={item} width={400} />
-              </Box>
-            )}
-            {(item.showTitle || lockedProgram) && (
-              <Box
-                sx={{
-                  position: 'absolute',
-                  inset: 0,
-                  background: `linear-gradient(to bottom, ${design.locked ? 'rgba(0,0,0,0.54)' : 'transparent'} 50%, rgba(0,0,0,0.8))`,
-                }}
-              />
-            )}
-            {item.showTitle && !isImageTile(item) && (
-              <Box sx={{ position: 'absolute', left: 0, bottom: 0, p: '12px' }}>
-                <TileText item={item} which="title" level={1} color={Color.white} darkMode selectable={false} setFocused={setFocused} />
-                <TileText item={item} which="subtitle" color={Color.white} darkMode selectable={false} setFocused={setFocused} />
-              </Box>
-            )}
-            {isProgram(item) && item.hasTab(ItemType.oneVideo) && (
-              <Box sx={{ position: 'absolute', inset: 0, m: 'auto', width: 68, height: 68, borderRadius: '50%', boxShadow: '0 0 12px rgba(0,0,0,0.5)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                <PlayArrow aria-label="Video" sx={{ fontSize: 84, color: '#FFFFFF' }} />
-              </Box>
-            )}
-            {overlays(item, iconColor, false)}
+  return frame(({ setFocused }) => (
+    <Card design={design}>
+      <Box data-layout="large" sx={{ position: 'relative', width: '100%', aspectRatio: '1.6' }}>
+        {item.imageUrl && (
+          <Box sx={{ position: 'absolute', inset: 0 }}>
+            <CustomImage object={item} width={400} />
           </Box>
-        </Card>
-      ),
-    },
-    builder,
-    isAdmin,
-  );
-}
-
-function HalfSizeTile({ item, design, onTap, useDefaults, editable = true, node, isAdmin }: LayoutProps) {
-  const builder = useNotifier(builderNotifierProvider);
-  const iconColor = item.imageUrl ? '#FFFFFF' : onColor(design.background ?? Color.white).toCss();
-  return hoverEditFrame(
-    {
-      item,
-      onTap,
-      editable,
-      node,
-      children: ({ setFocused }) => (
-        <Box data-layout="half" sx={{ width: 160, borderRadius: `${26 + 3}px`, border: '3px solid transparent' }}>
+        )}
+        {(item.showTitle || lockedProgram) && (
           <Box
             sx={{
-              position: 'relative',
-              width: '100%',
-              aspectRatio: '1',
-              overflow: 'hidden',
-              borderRadius: '24px',
-              bgcolor: item.backgroundColor?.toCss(),
-              boxShadow: design.shadow ? '0 2px 4px 2px rgba(0, 0, 0, 0.26)' : 'none',
+              position: 'absolute',
+              inset: 0,
+              background: `linear-gradient(to bottom, ${design.locked ? 'rgba(0,0,0,0.54)' : 'transparent'} 50%, rgba(0,0,0,0.8))`,
             }}
-          >
-            {item.imageUrl && (
-              <Box sx={{ position: 'absolute', inset: 0 }}>
-                <CustomImage object={item} width={400} />
-              </Box>
-            )}
-            {item.showTitle && !isImageTile(item) && (
-              <>
-                <Box sx={{ position: 'absolute', inset: 0, background: 'linear-gradient(to bottom, transparent 50%, rgba(0,0,0,0.87))' }} />
-                <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, px: '12px' }}>
-                  {useDefaults ? (
-                    <>
-                      <Typography variant="displayLarge" sx={{ fontSize: 18, color: '#FFFFFF' }}>
-                        {item.title}
-                      </Typography>
-                      {item.subtitle ? (
-                        <Typography variant="bodyMedium" sx={{ color: '#FFFFFF', mb: '8px' }}>
-                          {item.subtitle}
-                        </Typography>
-                      ) : (
-                        <Box sx={{ height: 8 }} />
-                      )}
-                    </>
-                  ) : (
-                    <>
-                      {/* Not selectable: a selectable text keeps its taps, and the title covers a third of the tile. */}
-                      <TileText item={item} which="title" level={3} color={Color.white} darkMode selectable={false} setFocused={setFocused} />
-                      <TileText item={item} which="subtitle" color={Color.white} darkMode selectable={false} setFocused={setFocused} />
-                    </>
-                  )}
-                </Box>
-              </>
-            )}
-            {isProgram(item) && item.hasTab(ItemType.onePdf) && <PictureAsPdf aria-label="PDF" sx={{ position: 'absolute', left: 8, top: 8, fontSize: 32, color: '#FFFFFF' }} />}
-            {((isProgram(item) && item.hasTab(ItemType.oneVideo)) || item instanceof VideoTile) && (
-              <PlayArrow aria-label="Video" sx={{ position: 'absolute', left: 8, top: 8, fontSize: 32, color: '#FFFFFF' }} />
-            )}
-            {overlays(item, iconColor, true)}
+          />
+        )}
+        {item.showTitle && !isImageTile(item) && (
+          <Box sx={{ position: 'absolute', left: 0, bottom: 0, p: '12px' }}>
+            <TileText item={item} which="title" level={1} color={Color.white} darkMode selectable={false} setFocused={setFocused} />
+            <TileText item={item} which="subtitle" color={Color.white} darkMode selectable={false} setFocused={setFocused} />
           </Box>
-        </Box>
-      ),
-    },
-    builder,
-    isAdmin,
-  );
+        )}
+        {isProgram(item) && item.hasTab(ItemType.oneVideo) && (
+          <Box sx={{ position: 'absolute', inset: 0, m: 'auto', width: 68, height: 68, borderRadius: '50%', boxShadow: '0 0 12px rgba(0,0,0,0.5)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <PlayArrow aria-label="Video" sx={{ fontSize: 84, color: '#FFFFFF' }} />
+          </Box>
+        )}
+        {overlays(item, iconColor, false)}
+      </Box>
+    </Card>
+  ));
+}
+
+function HalfSizeTile(props: LayoutProps) {
+  const { item, design, useDefaults } = props;
+  const frame = useTileFrame(props);
+  const iconColor = item.imageUrl ? '#FFFFFF' : onColor(design.background ?? Color.white).toCss();
+  return frame(({ setFocused }) => (
+    <Box data-layout="half" sx={{ width: 160, borderRadius: `${26 + 3}px`, border: '3px solid transparent' }}>
+      <Box
+        sx={{
+          position: 'relative',
+          width: '100%',
+          aspectRatio: '1',
+          overflow: 'hidden',
+          borderRadius: '24px',
+          bgcolor: item.backgroundColor?.toCss(),
+          boxShadow: design.shadow ? '0 2px 4px 2px rgba(0, 0, 0, 0.26)' : 'none',
+        }}
+      >
+        {item.imageUrl && (
+          <Box sx={{ position: 'absolute', inset: 0 }}>
+            <CustomImage object={item} width={400} />
+          </Box>
+        )}
+        {item.showTitle && !isImageTile(item) && (
+          <>
+            <Box sx={{ position: 'absolute', inset: 0, background: 'linear-gradient(to bottom, transparent 50%, rgba(0,0,0,0.87))' }} />
+            <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, px: '12px' }}>
+              {useDefaults ? (
+                <>
+                  <Typography variant="displayLarge" sx={{ fontSize: 18, color: '#FFFFFF' }}>
+                    {item.title}
+                  </Typography>
+                  {item.subtitle ? (
+                    <Typography variant="bodyMedium" sx={{ color: '#FFFFFF', mb: '8px' }}>
+                      {item.subtitle}
+                    </Typography>
+                  ) : (
+                    <Box sx={{ height: 8 }} />
+                  )}
+                </>
+              ) : (
+                <>
+                  {/* Not selectable: a selectable text keeps its taps, and the title covers a third of the tile. */}
+                  <TileText item={item} which="title" level={3} color={Color.white} darkMode selectable={false} setFocused={setFocused} />
+                  <TileText item={item} which="subtitle" color={Color.white} darkMode selectable={false} setFocused={setFocused} />
+                </>
+              )}
+            </Box>
+          </>
+        )}
+        {isProgram(item) && item.hasTab(ItemType.onePdf) && <PictureAsPdf aria-label="PDF" sx={{ position: 'absolute', left: 8, top: 8, fontSize: 32, color: '#FFFFFF' }} />}
+        {((isProgram(item) && item.hasTab(ItemType.oneVideo)) || item instanceof VideoTile) && (
+          <PlayArrow aria-label="Video" sx={{ position: 'absolute', left: 8, top: 8, fontSize: 32, color: '#FFFFFF' }} />
+        )}
+        {overlays(item, iconColor, true)}
+      </Box>
+    </Box>
+  ));
 }
 
 /** The button text of a product link: the host without "www.". */
