@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { builderNotifierProvider } from '../../core/builder/builder-notifier';
+import type { BuilderNotifier } from '../../core/builder/builder-notifier';
 import { useNotifier, useWatch } from '../../core/state';
 import { userNotifierProvider } from '../../users/controllers/user-providers';
 
@@ -20,10 +21,18 @@ export interface HoverEditProps {
  * Builder mode's frame around one tile. It shows no hover decoration and no options here; a text
  * that takes the focus makes the item builder mode's focused item.
  */
-export function HoverEdit({ item, onTap, node, children }: HoverEditProps) {
+export function HoverEdit(props: HoverEditProps) {
   const builder = useNotifier(builderNotifierProvider);
-  // The builder focus is not watched: hovered and focused never change the drawing.
   const isAdmin = useWatch(userNotifierProvider).isAdmin;
+  return hoverEditFrame(props, builder, isAdmin);
+}
+
+/**
+ * `HoverEdit`'s frame, for a tile that watches the signed-in user already: a long list's tile then
+ * mounts one subscription and one component fewer.
+ */
+export function hoverEditFrame({ item, onTap, node, children }: HoverEditProps, builder: BuilderNotifier, isAdmin: boolean): ReactElement {
+  // The builder focus is not watched: hovered and focused never change the drawing.
   const setFocused = () => {
     builder.clear();
     builder.focusedItem(item);

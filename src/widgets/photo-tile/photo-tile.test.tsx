@@ -13,6 +13,7 @@ import { setUpPlatformServer } from '../../test/platform-server';
 import { signInAs } from '../../test/sign-in';
 import { Color } from '../../utils/color';
 import { Program } from '../../programs/models/program';
+import { userNotifierProvider } from '../../users/controllers/user-providers';
 import { PhotoTile, tileDesign } from './photo-tile';
 import type { TileItem } from './photo-tile';
 
@@ -84,6 +85,35 @@ describe('PhotoTile', () => {
     await signInAs(server.current, 'alex@demo.example');
     show(program({ size }));
     expect(document.querySelector(`[data-layout="${layout}"]`)).not.toBeNull();
+  });
+
+  it.each([TileSize.small, TileSize.large, TileSize.half])('a %s tile and its two texts mount watching the signed-in user only, once', async (size) => {
+    await signInAs(server.current, 'alex@demo.example');
+    const sub = vi.spyOn(appStore(), 'sub');
+    render(
+      <StateRoot store={appStore()}>
+        <PhotoTile item={Program.fromJson({ id: 'p1', title: 'Strength', subtitle: 'Week 1', size })} onTap={() => {}} />
+      </StateRoot>,
+    );
+    expect(screen.getByText('Week 1')).toBeTruthy();
+    expect(sub.mock.calls.map(([atom]) => atom)).toEqual([userNotifierProvider]);
+  });
+
+  it.each([
+    ['a customer, a tile without a tap', 'alex@demo.example', false, 'default'],
+    ['a customer, a tile with a tap', 'alex@demo.example', true, 'pointer'],
+    ['an administrator, a tile without a tap', 'admin@demo.example', false, 'pointer'],
+  ])('the pointer over a tile: %s', async (_, email, tappable, cursor) => {
+    await signInAs(server.current, email);
+    for (const size of [TileSize.small, TileSize.large, TileSize.half]) {
+      const { unmount } = render(
+        <StateRoot store={appStore()}>
+          <PhotoTile item={program({ size })} onTap={tappable ? () => {} : undefined} node="p1" />
+        </StateRoot>,
+      );
+      expect(document.querySelector<HTMLElement>('[data-node="p1"]')!.style.cursor).toBe(cursor);
+      unmount();
+    }
   });
 
   it('a customer cannot open a locked program, whose lock names the days', async () => {

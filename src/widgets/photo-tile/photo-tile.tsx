@@ -12,11 +12,12 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { keyframes, useTheme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { App } from '../../app/models/app';
 import { navigate } from '../../core/routing/navigation';
 import { showAppDialog } from '../../core/routing/dialog-host';
-import { appStore, useWatch } from '../../core/state';
+import { builderNotifierProvider } from '../../core/builder/builder-notifier';
+import { appStore, useNotifier, useWatch } from '../../core/state';
 import { VideoPlayer } from '../../media/video/video-player';
 import { CustomImage } from '../../media/widgets/custom-image';
 import { Product } from '../../models/product';
@@ -32,10 +33,12 @@ import { lockedMessage as programLockedMessage } from '../../programs/models/pro
 import { programNotifierProvider } from '../../programs/controllers/program-notifier';
 import { ImageTile } from '../../tiles/models/image-tile';
 import { VideoTile } from '../../tiles/models/video-tile';
-import { HoverEdit } from '../../tiles/widgets/hover-edit';
+import { HoverEdit, hoverEditFrame } from '../../tiles/widgets/hover-edit';
+import type { HoverEditProps } from '../../tiles/widgets/hover-edit';
 import { selectedUserNotifierProvider, userNotifierProvider } from '../../users/controllers/user-providers';
 import { Color, onColor } from '../../utils/color';
 import { PlainIcon } from '../plain/controls';
+import { StaticStyles } from '../plain/style-sheets';
 import { VLEditableText } from '../rich-text/vl-editable-text';
 import { SmallRoundedButton } from '../small-rounded-button';
 
@@ -117,35 +120,42 @@ export function PhotoTile(props: PhotoTileProps) {
   if (item instanceof Product) return <ProductTile product={item} design={design} />;
   const layout =
     design.tileSize === TileSize.half ? (
-      <HalfSizeTile {...props} design={design} onTap={tap} useDefaults={useDefaults} />
+      <HalfSizeTile {...props} design={design} onTap={tap} useDefaults={useDefaults} isAdmin={signedIn.isAdmin} />
     ) : design.tileSize === TileSize.medium || design.tileSize === TileSize.large ? (
-      <LargePhotoTile {...props} design={design} onTap={tap} />
+      <LargePhotoTile {...props} design={design} onTap={tap} isAdmin={signedIn.isAdmin} />
     ) : (
-      <RegularPhotoTile {...props} design={design} onTap={tap} useDefaults={useDefaults} />
+      <RegularPhotoTile {...props} design={design} onTap={tap} useDefaults={useDefaults} isAdmin={signedIn.isAdmin} />
     );
   return layout;
 }
 
 interface LayoutProps extends PhotoTileProps {
   design: TileDesign;
+  isAdmin: boolean;
 }
 
-// The card is drawn with plain styles: a long folder mounts tiles while it scrolls, and style
-// objects would cost each tile more than its drawing. (Two boxes: drawn as one, with the colour
-// clipped inside the transparent border, the shadow shows in that border.)
+// The card and the small layout are drawn with the classes of one sheet and plain styles for what
+// differs from tile to tile: a long folder mounts tiles while it scrolls, and style objects (or a
+// dozen inline properties) would cost each tile more than its drawing. (Two boxes: drawn as one,
+// with the colour clipped inside the transparent border, the shadow shows in that border.)
+const tileCss = `
+.photo-tile-card { border: 3px solid transparent; }
+.photo-tile-card.photo-tile-spaced { margin: 6px 12px; }
+.photo-tile-card.photo-tile-shadow { box-shadow: 0 2px 4px 2px rgba(0, 0, 0, 0.26); }
+.photo-tile-card > .photo-tile-surface { position: relative; overflow: hidden; }
+.photo-tile-small { display: flex; align-items: center; }
+.photo-tile-small > .photo-tile-picture { width: 130px; height: 90px; flex-shrink: 0; overflow: hidden; }
+.photo-tile-small > .photo-tile-texts { flex: 1; min-width: 0; height: 90px; margin-left: 14px; display: flex; flex-direction: column; justify-content: center; align-items: flex-start; }
+`;
+
 function Card({ design, children, margin = true }: { design: TileDesign; children: ReactNode; margin?: boolean }) {
   const theme = useTheme();
+  const spaced = margin && !design.fullWidth ? ' photo-tile-spaced' : '';
+  const shadow = design.shadow ? ' photo-tile-shadow' : '';
   return (
-    <div
-      data-tile-card
-      style={{
-        margin: !margin || design.fullWidth ? 0 : '6px 12px',
-        borderRadius: `${design.radius + 3}px`,
-        border: '3px solid transparent',
-        boxShadow: design.shadow ? '0 2px 4px 2px rgba(0, 0, 0, 0.26)' : 'none',
-      }}
-    >
-      <div style={{ position: 'relative', overflow: 'hidden', borderRadius: `${design.radius}px`, backgroundColor: design.background?.toCss() ?? theme.palette.background.paper }}>
+    <div data-tile-card className={`photo-tile-card${spaced}${shadow}`} style={{ borderRadius: `${design.radius + 3}px` }}>
+      <StaticStyles name="photo-tile" css={tileCss} />
+      <div className="photo-tile-surface" style={{ borderRadius: `${design.radius}px`, backgroundColor: design.background?.toCss() ?? theme.palette.background.paper }}>
         {children}
       </div>
     </div>
@@ -234,7 +244,15 @@ function Overlays({ item, iconColor, showRestriction }: { item: TileItem; iconCo
   );
 }
 
-function RegularPhotoTile({ item, design, onTap, trailing, useDefaults, editable = true, node }: LayoutProps) {
+/** A layout's tile frame, drawn with the signed-in user its tile watches already. */
+function useTileFrame({ item, onTap, editable = true, node, isAdmin }: LayoutProps): (children: HoverEditProps['children']) => ReactElement {
+  const builder = useNotifier(builderNotifierProvider);
+  return (children) => hoverEditFrame({ item, onTap, editable, node, children }, builder, isAdmin);
+}
+
+function RegularPhotoTile(props: LayoutProps) {
+  const { item, design, onTap, trailing, useDefaults } = props;
+  const frame = useTileFrame(props);
   const theme = useTheme();
   const on = onColor(design.background ?? App.instance.settings.backgroundColor);
   const onCss = on.toCss();
@@ -270,64 +288,60 @@ function RegularPhotoTile({ item, design, onTap, trailing, useDefaults, editable
 
   const playVideo = () => navigate(<VideoPlayer url={item.videoUrl ?? ''} muted={item.soundOn === false} fullScreen />);
 
-  return (
-    <HoverEdit item={item} onTap={onTap} editable={editable} node={node}>
-      {({ setFocused }) => (
-        <Card design={design}>
-          <div data-layout="small" style={{ display: 'flex', alignItems: 'center', border: design.fullWidth ? `1px solid ${theme.palette.divider}` : 'none' }}>
-            {item.imageUrl &&
-              (design.hasVideo ? (
-                <Box
-                  onClick={(event) => {
-                    event.stopPropagation();
-                    playVideo();
-                  }}
-                  aria-label="Play video"
-                  role="button"
-                  sx={{ ...pictureFrame(design.radius), border: `4px solid ${theme.palette.primary.main}`, animation: `${pulse} 2s ease-in-out infinite alternate` }}
-                >
-                  <CustomImage object={item} width={130} height={90} />
-                </Box>
-              ) : (
-                <div style={pictureFrame(design.radius)}>
-                  <CustomImage object={item} width={130} height={90} />
-                </div>
-              ))}
-            <div style={{ flex: 1, minWidth: 0, height: 90, marginLeft: 14, display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'flex-start' }}>
-              {useDefaults ? (
-                <>
-                  <Typography variant="displayMedium" sx={{ color: 'text.primary', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-                    {(item.title ?? '').toUpperCase()}
-                  </Typography>
-                  {item.subtitle && (
-                    <Typography variant="bodyMedium" sx={{ mt: '6px', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-                      {item.subtitle}
-                    </Typography>
-                  )}
-                </>
-              ) : (
-                <>
-                  <TileText item={item} which="title" level={3} color={on} darkMode={on.equals(Color.white)} selectable={false} setFocused={setFocused} />
-                  {item.plainSubtitle.trim() !== '' && (
-                    <TileText item={item} which="subtitle" color={on} darkMode={on.equals(Color.white)} selectable={false} setFocused={setFocused} />
-                  )}
-                </>
-              )}
+  return frame(({ setFocused }) => (
+    <Card design={design}>
+      <div data-layout="small" className="photo-tile-small" style={design.fullWidth ? { border: `1px solid ${theme.palette.divider}` } : undefined}>
+        {item.imageUrl &&
+          (design.hasVideo ? (
+            <Box
+              onClick={(event) => {
+                event.stopPropagation();
+                playVideo();
+              }}
+              aria-label="Play video"
+              role="button"
+              sx={{ ...pictureFrame(design.radius), border: `4px solid ${theme.palette.primary.main}`, animation: `${pulse} 2s ease-in-out infinite alternate` }}
+            >
+              <CustomImage object={item} width={130} height={90} />
+            </Box>
+          ) : (
+            <div className="photo-tile-picture" style={{ borderTopLeftRadius: `${design.radius}px`, borderBottomLeftRadius: `${design.radius}px` }}>
+              <CustomImage object={item} width={130} height={90} />
             </div>
-            {trailing ??
-              (item.checkOff ? (
-                <Box sx={{ px: '14px' }} onClick={(event) => event.stopPropagation()}>
-                  <Checkbox checked={checked} onChange={(_, next) => toggle(next)} slotProps={{ input: { 'aria-label': 'Done' } }} />
-                </Box>
-              ) : onTap ? (
-                <PlainIcon glyph={arrowForward} size={18} style={{ color: onCss, marginRight: 14 }} />
-              ) : null)}
-          </div>
-          {overlays(item, onCss, true)}
-        </Card>
-      )}
-    </HoverEdit>
-  );
+          ))}
+        <div className="photo-tile-texts">
+          {useDefaults ? (
+            <>
+              <Typography variant="displayMedium" sx={{ color: 'text.primary', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+                {(item.title ?? '').toUpperCase()}
+              </Typography>
+              {item.subtitle && (
+                <Typography variant="bodyMedium" sx={{ mt: '6px', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+                  {item.subtitle}
+                </Typography>
+              )}
+            </>
+          ) : (
+            <>
+              <TileText item={item} which="title" level={3} color={on} darkMode={on.equals(Color.white)} selectable={false} setFocused={setFocused} />
+              {item.plainSubtitle.trim() !== '' && (
+                <TileText item={item} which="subtitle" color={on} darkMode={on.equals(Color.white)} selectable={false} setFocused={setFocused} />
+              )}
+            </>
+          )}
+        </div>
+        {trailing ??
+          (item.checkOff ? (
+            <Box sx={{ px: '14px' }} onClick={(event) => event.stopPropagation()}>
+              <Checkbox checked={checked} onChange={(_, next) => toggle(next)} slotProps={{ input: { 'aria-label': 'Done' } }} />
+            </Box>
+          ) : onTap ? (
+            <PlainIcon glyph={arrowForward} size={18} style={{ color: onCss, marginRight: 14 }} />
+          ) : null)}
+      </div>
+      {overlays(item, onCss, true)}
+    </Card>
+  ));
 }
 
 /** The box of the small tile's picture: 130 by 90, its left corners rounded with the card. */
@@ -335,106 +349,102 @@ function pictureFrame(radius: number): CSSProperties {
   return { width: 130, height: 90, flexShrink: 0, overflow: 'hidden', borderTopLeftRadius: `${radius}px`, borderBottomLeftRadius: `${radius}px` };
 }
 
-function LargePhotoTile({ item, design, onTap, editable = true, node }: LayoutProps) {
+function LargePhotoTile(props: LayoutProps) {
+  const { item, design } = props;
+  const frame = useTileFrame(props);
   const iconColor = item.imageUrl ? '#FFFFFF' : onColor(design.background ?? Color.white).toCss();
   const lockedProgram = isProgram(item) && item.locked;
-  return (
-    <HoverEdit item={item} onTap={onTap} editable={editable} node={node}>
-      {({ setFocused }) => (
-        <Card design={design}>
-          <Box data-layout="large" sx={{ position: 'relative', width: '100%', aspectRatio: '1.6' }}>
-            {item.imageUrl && (
-              <Box sx={{ position: 'absolute', inset: 0 }}>
-                <CustomImage object={item} width={400} />
-              </Box>
-            )}
-            {(item.showTitle || lockedProgram) && (
-              <Box
-                sx={{
-                  position: 'absolute',
-                  inset: 0,
-                  background: `linear-gradient(to bottom, ${design.locked ? 'rgba(0,0,0,0.54)' : 'transparent'} 50%, rgba(0,0,0,0.8))`,
-                }}
-              />
-            )}
-            {item.showTitle && !isImageTile(item) && (
-              <Box sx={{ position: 'absolute', left: 0, bottom: 0, p: '12px' }}>
-                <TileText item={item} which="title" level={1} color={Color.white} darkMode selectable={false} setFocused={setFocused} />
-                <TileText item={item} which="subtitle" color={Color.white} darkMode selectable={false} setFocused={setFocused} />
-              </Box>
-            )}
-            {isProgram(item) && item.hasTab(ItemType.oneVideo) && (
-              <Box sx={{ position: 'absolute', inset: 0, m: 'auto', width: 68, height: 68, borderRadius: '50%', boxShadow: '0 0 12px rgba(0,0,0,0.5)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                <PlayArrow aria-label="Video" sx={{ fontSize: 84, color: '#FFFFFF' }} />
-              </Box>
-            )}
-            {overlays(item, iconColor, false)}
+  return frame(({ setFocused }) => (
+    <Card design={design}>
+      <Box data-layout="large" sx={{ position: 'relative', width: '100%', aspectRatio: '1.6' }}>
+        {item.imageUrl && (
+          <Box sx={{ position: 'absolute', inset: 0 }}>
+            <CustomImage object={item} width={400} />
           </Box>
-        </Card>
-      )}
-    </HoverEdit>
-  );
-}
-
-function HalfSizeTile({ item, design, onTap, useDefaults, editable = true, node }: LayoutProps) {
-  const iconColor = item.imageUrl ? '#FFFFFF' : onColor(design.background ?? Color.white).toCss();
-  return (
-    <HoverEdit item={item} onTap={onTap} editable={editable} node={node}>
-      {({ setFocused }) => (
-        <Box data-layout="half" sx={{ width: 160, borderRadius: `${26 + 3}px`, border: '3px solid transparent' }}>
+        )}
+        {(item.showTitle || lockedProgram) && (
           <Box
             sx={{
-              position: 'relative',
-              width: '100%',
-              aspectRatio: '1',
-              overflow: 'hidden',
-              borderRadius: '24px',
-              bgcolor: item.backgroundColor?.toCss(),
-              boxShadow: design.shadow ? '0 2px 4px 2px rgba(0, 0, 0, 0.26)' : 'none',
+              position: 'absolute',
+              inset: 0,
+              background: `linear-gradient(to bottom, ${design.locked ? 'rgba(0,0,0,0.54)' : 'transparent'} 50%, rgba(0,0,0,0.8))`,
             }}
-          >
-            {item.imageUrl && (
-              <Box sx={{ position: 'absolute', inset: 0 }}>
-                <CustomImage object={item} width={400} />
-              </Box>
-            )}
-            {item.showTitle && !isImageTile(item) && (
-              <>
-                <Box sx={{ position: 'absolute', inset: 0, background: 'linear-gradient(to bottom, transparent 50%, rgba(0,0,0,0.87))' }} />
-                <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, px: '12px' }}>
-                  {useDefaults ? (
-                    <>
-                      <Typography variant="displayLarge" sx={{ fontSize: 18, color: '#FFFFFF' }}>
-                        {item.title}
-                      </Typography>
-                      {item.subtitle ? (
-                        <Typography variant="bodyMedium" sx={{ color: '#FFFFFF', mb: '8px' }}>
-                          {item.subtitle}
-                        </Typography>
-                      ) : (
-                        <Box sx={{ height: 8 }} />
-                      )}
-                    </>
-                  ) : (
-                    <>
-                      {/* Not selectable: a selectable text keeps its taps, and the title covers a third of the tile. */}
-                      <TileText item={item} which="title" level={3} color={Color.white} darkMode selectable={false} setFocused={setFocused} />
-                      <TileText item={item} which="subtitle" color={Color.white} darkMode selectable={false} setFocused={setFocused} />
-                    </>
-                  )}
-                </Box>
-              </>
-            )}
-            {isProgram(item) && item.hasTab(ItemType.onePdf) && <PictureAsPdf aria-label="PDF" sx={{ position: 'absolute', left: 8, top: 8, fontSize: 32, color: '#FFFFFF' }} />}
-            {((isProgram(item) && item.hasTab(ItemType.oneVideo)) || item instanceof VideoTile) && (
-              <PlayArrow aria-label="Video" sx={{ position: 'absolute', left: 8, top: 8, fontSize: 32, color: '#FFFFFF' }} />
-            )}
-            {overlays(item, iconColor, true)}
+          />
+        )}
+        {item.showTitle && !isImageTile(item) && (
+          <Box sx={{ position: 'absolute', left: 0, bottom: 0, p: '12px' }}>
+            <TileText item={item} which="title" level={1} color={Color.white} darkMode selectable={false} setFocused={setFocused} />
+            <TileText item={item} which="subtitle" color={Color.white} darkMode selectable={false} setFocused={setFocused} />
           </Box>
-        </Box>
-      )}
-    </HoverEdit>
-  );
+        )}
+        {isProgram(item) && item.hasTab(ItemType.oneVideo) && (
+          <Box sx={{ position: 'absolute', inset: 0, m: 'auto', width: 68, height: 68, borderRadius: '50%', boxShadow: '0 0 12px rgba(0,0,0,0.5)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <PlayArrow aria-label="Video" sx={{ fontSize: 84, color: '#FFFFFF' }} />
+          </Box>
+        )}
+        {overlays(item, iconColor, false)}
+      </Box>
+    </Card>
+  ));
+}
+
+function HalfSizeTile(props: LayoutProps) {
+  const { item, design, useDefaults } = props;
+  const frame = useTileFrame(props);
+  const iconColor = item.imageUrl ? '#FFFFFF' : onColor(design.background ?? Color.white).toCss();
+  return frame(({ setFocused }) => (
+    <Box data-layout="half" sx={{ width: 160, borderRadius: `${26 + 3}px`, border: '3px solid transparent' }}>
+      <Box
+        sx={{
+          position: 'relative',
+          width: '100%',
+          aspectRatio: '1',
+          overflow: 'hidden',
+          borderRadius: '24px',
+          bgcolor: item.backgroundColor?.toCss(),
+          boxShadow: design.shadow ? '0 2px 4px 2px rgba(0, 0, 0, 0.26)' : 'none',
+        }}
+      >
+        {item.imageUrl && (
+          <Box sx={{ position: 'absolute', inset: 0 }}>
+            <CustomImage object={item} width={400} />
+          </Box>
+        )}
+        {item.showTitle && !isImageTile(item) && (
+          <>
+            <Box sx={{ position: 'absolute', inset: 0, background: 'linear-gradient(to bottom, transparent 50%, rgba(0,0,0,0.87))' }} />
+            <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, px: '12px' }}>
+              {useDefaults ? (
+                <>
+                  <Typography variant="displayLarge" sx={{ fontSize: 18, color: '#FFFFFF' }}>
+                    {item.title}
+                  </Typography>
+                  {item.subtitle ? (
+                    <Typography variant="bodyMedium" sx={{ color: '#FFFFFF', mb: '8px' }}>
+                      {item.subtitle}
+                    </Typography>
+                  ) : (
+                    <Box sx={{ height: 8 }} />
+                  )}
+                </>
+              ) : (
+                <>
+                  {/* Not selectable: a selectable text keeps its taps, and the title covers a third of the tile. */}
+                  <TileText item={item} which="title" level={3} color={Color.white} darkMode selectable={false} setFocused={setFocused} />
+                  <TileText item={item} which="subtitle" color={Color.white} darkMode selectable={false} setFocused={setFocused} />
+                </>
+              )}
+            </Box>
+          </>
+        )}
+        {isProgram(item) && item.hasTab(ItemType.onePdf) && <PictureAsPdf aria-label="PDF" sx={{ position: 'absolute', left: 8, top: 8, fontSize: 32, color: '#FFFFFF' }} />}
+        {((isProgram(item) && item.hasTab(ItemType.oneVideo)) || item instanceof VideoTile) && (
+          <PlayArrow aria-label="Video" sx={{ position: 'absolute', left: 8, top: 8, fontSize: 32, color: '#FFFFFF' }} />
+        )}
+        {overlays(item, iconColor, true)}
+      </Box>
+    </Box>
+  ));
 }
 
 /** The button text of a product link: the host without "www.". */

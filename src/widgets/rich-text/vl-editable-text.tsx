@@ -15,6 +15,7 @@ import { darkened } from '../../utils/color';
 import type { Color } from '../../utils/color';
 import { CustomImage } from '../../media/widgets/custom-image';
 import { StaticStyles } from '../plain/style-sheets';
+import { declarations, perTheme } from '../plain/theme-sheet';
 import { documentPlainText, prepareDocument, responseEmbedValue, safeLinkUrl, safePictureUrl } from './rich-text-document';
 import type { DeltaOp } from './rich-text-document';
 import type { FormAnswer } from '../linkify-element';
@@ -153,69 +154,89 @@ function whenIdle(track: (id: number) => void): Promise<void> {
  */
 export function VLEditableText(props: VLEditableTextProps) {
   const { text, level, darkMode, selectable } = props;
-  const tenant = useWatch(appNotifierProvider);
-  // Only a text that can show answers (placeholders, answer or read-aloud embeds) loads the check-in
-  // forms and answers: most tile titles need neither, and each would ask the server otherwise.
-  const [needsAnswers] = useState(() => usesAnswers(text));
-  useWatch(needsAnswers ? formNotifierProvider : noForms);
-  const responses = useWatch(needsAnswers ? formResponseProvider : noAnswers);
-
-  // The document is made once per display, with the placeholders' values of that moment.
-  const [ops] = useState<DeltaOp[]>(() => {
-    const selected = appStore().get(selectedUserNotifierProvider);
-    return prepareDocument(text, {
+  const theme = useTheme();
+  // The document is made once per display, with the tenant's colour rule and the placeholders'
+  // values of that moment: read, not watched (a list of tiles mounts two texts a tile).
+  const [shown] = useState(() => {
+    // Only a text that can show answers (placeholders, answer or read-aloud embeds) loads the
+    // check-in forms and answers: most tile titles need neither, and each would ask the server otherwise.
+    const needsAnswers = usesAnswers(text);
+    const ops = prepareDocument(text, {
       level,
-      dark: darkMode ?? tenant.darkMode,
-      firstName: selected.firstName,
-      responses: usesAnswers(text) ? appStore().get(formResponseProvider) : [],
+      dark: darkMode ?? appStore().get(appNotifierProvider).darkMode,
+      firstName: appStore().get(selectedUserNotifierProvider).firstName,
+      responses: needsAnswers ? appStore().get(formResponseProvider) : [],
     });
+    // Plain lines nobody can select are drawn as they are; only other texts get an editor.
+    return { needsAnswers, ops, plain: selectable ? undefined : staticLines(ops) };
   });
-
-  // Plain lines nobody can select are drawn as they are; only other texts get an editor.
-  const [plain] = useState(() => (selectable ? undefined : staticLines(ops)));
-  if (plain) return <StaticRichText lines={plain} color={props.color} />;
-  return <RichTextDisplay {...props} ops={ops} responses={responses} />;
+  if (!shown.plain) return <RichTextDisplay {...props} ops={shown.ops} needsAnswers={shown.needsAnswers} />;
+  const drawn = staticRichText(shown.plain, props.color, staticLook(theme));
+  return shown.needsAnswers ? (
+    <>
+      <KeepAnswers />
+      {drawn}
+    </>
+  ) : (
+    drawn
+  );
 }
 
-// The frame of a text nobody can select, as the display draws it (see its styles below). Two
-// classes a rule, so that they outweigh the editor's own sheet whichever comes first.
-const staticCss = `
-.static-rich-text { display: inline-block; max-width: 100%; min-width: 100px; box-sizing: border-box; padding: 2px 6px; border: 1px solid transparent; background-color: transparent; outline: none; cursor: inherit; pointer-events: none; user-select: none; caret-color: ${selectionBlue}; }
-.static-rich-text > .ql-container.static-rich-text-box { font-family: inherit; font-size: inherit; height: auto; }
-.static-rich-text .ql-editor.static-rich-text-lines { padding: 0; overflow: visible; height: auto; cursor: inherit; white-space: pre-wrap; }
-`;
+// Keeps the check-in forms and answers loaded while a text that can show them is on screen.
+function KeepAnswers() {
+  useWatch(formNotifierProvider);
+  useWatch(formResponseProvider);
+  return null;
+}
+
+// A text nobody can select, as the display draws it (see its styles below), in one box: the
+// frame is the editor's container and its lines' parent too. Two classes a rule, so that they
+// outweigh the editor's own sheet whichever comes first; its lines' typography is the theme's,
+// under a class of that look, and a text given its colour lets its lines take it from the frame.
+const staticLook = perTheme((theme) => {
+  const variants = { p: theme.typography.bodyMedium, h1: theme.typography.displayLarge, h2: theme.typography.headlineMedium, h3: theme.typography.displayMedium };
+  const rules = (scope: string) =>
+    [
+      `.static-rich-text.ql-editor { display: inline-block; max-width: 100%; min-width: 100px; box-sizing: border-box; margin: 0; padding: 2px 6px; border: 1px solid transparent; background-color: transparent; outline: none; cursor: inherit; pointer-events: none; user-select: none; caret-color: ${selectionBlue}; font-family: inherit; font-size: inherit; height: auto; overflow: visible; white-space: pre-wrap; }`,
+      ...Object.entries(variants).map(([tag, variant]) => `.${scope}.ql-editor > ${tag} { ${declarations((variant ?? {}) as CSSProperties)} margin-top: 0; margin-bottom: 0; }`),
+      `.${scope}.static-rich-text-colored.ql-editor > * { color: inherit; }`,
+    ].join('\n');
+  // A theme made afresh with the same text styles shares the look of the last.
+  const key = rules('');
+  let name = staticLooks.get(key);
+  if (name === undefined) staticLooks.set(key, (name = `static-rich-text-${staticLooks.size + 1}`));
+  return { name, css: rules(name) };
+});
+const staticLooks = new Map<string, string>();
 
 /**
- * A text of plain lines nobody can select, drawn with plain styles and the classes of a sheet: a
- * list of tiles mounts two of them a tile, and style objects (or a dozen inline properties) would
- * cost each one more than the text itself.
+ * A text of plain lines nobody can select, drawn with the classes of a sheet: a list of tiles
+ * mounts two of them a tile, and style objects (or a dozen inline properties a line) would cost
+ * each one more than the text itself.
  */
-function StaticRichText({ lines, color }: { lines: readonly StaticLine[]; color?: Color }) {
-  const theme = useTheme();
+function staticRichText(lines: readonly StaticLine[], color: Color | undefined, look: { name: string; css: string }) {
   const textColor = color?.toCss();
-  const variants = { p: theme.typography.bodyMedium, h1: theme.typography.displayLarge, h2: theme.typography.headlineMedium, h3: theme.typography.displayMedium };
   return (
-    <div className="static-rich-text" data-rich-text data-highlight="false" data-editor-ready="true" style={textColor ? { color: textColor } : undefined}>
-      <StaticStyles name="static-rich-text" css={staticCss} />
-      <div className="ql-container static-rich-text-box">
-        <div className="ql-editor static-rich-text-lines">
-          {lines.map((line, i) => {
-            const Tag = line.tag;
-            const style: CSSProperties = { ...(variants[Tag] as CSSProperties), ...(textColor ? { color: textColor } : {}), marginTop: 0, marginBottom: 0 };
-            return (
-              <Tag key={i} style={style}>
-                {line.text === '' ? <br /> : line.text}
-              </Tag>
-            );
-          })}
-        </div>
-      </div>
+    <div
+      className={`static-rich-text ql-container ql-editor ${look.name}${textColor ? ' static-rich-text-colored' : ''}`}
+      data-rich-text
+      data-highlight="false"
+      data-editor-ready="true"
+      style={textColor ? { color: textColor } : undefined}
+    >
+      <StaticStyles name={look.name} css={look.css} />
+      {lines.map((line, i) => {
+        const Tag = line.tag;
+        return <Tag key={i}>{line.text === '' ? <br /> : line.text}</Tag>;
+      })}
     </div>
   );
 }
 
-function RichTextDisplay({ color, onSave, onChanged, onFocus, selectable, ops, responses }: VLEditableTextProps & { ops: DeltaOp[]; responses: readonly FormAnswer[] }) {
+function RichTextDisplay({ color, onSave, onChanged, onFocus, selectable, ops, needsAnswers }: VLEditableTextProps & { ops: DeltaOp[]; needsAnswers: boolean }) {
   const theme = useTheme();
+  useWatch(needsAnswers ? formNotifierProvider : noForms);
+  const responses = useWatch(needsAnswers ? formResponseProvider : noAnswers);
   const tenant = useWatch(appNotifierProvider);
   const signedIn = useWatch(userNotifierProvider);
   const builder = useNotifier(builderNotifierProvider);
