@@ -115,7 +115,7 @@ export class Message extends FirebaseObject {
     const order = r['order'];
     if (order != null && !(typeof order === 'number' && Number.isFinite(order))) return undefined;
     const tags = r['tags'];
-    if (tags != null && !(Array.isArray(tags) && tags.every((tag) => typeof tag === 'string'))) return undefined;
+    if (tags != null && !(Array.isArray(tags) && (tags.length === 0 || tags.every((tag) => typeof tag === 'string')))) return undefined;
     const m = new Message(fromId ?? undefined, message, dateFromEpochMs(r['time']) ?? messageTimeFallback(), toId, {
       audioUrl: audioUrl ?? undefined,
       imageUrl: imageUrl ?? undefined,
@@ -170,7 +170,8 @@ const still = (known: KnownOrder | undefined, messages: Message[]): boolean =>
 /**
  * Earliest first, in place, as a conversation is read; messages of the same time keep their
  * order. One pass over the times finds a list in order already (the usual answer), for less than
- * a sort; it also notes a list without two of the same time for `sortNewestFirst`.
+ * a sort. A list without two of the same time is noted for `sortNewestFirst`, which then only
+ * reverses it.
  */
 export function sortEarliestFirst(messages: Message[]): Message[] {
   let inOrder = true;
@@ -186,8 +187,17 @@ export function sortEarliestFirst(messages: Message[]): Message[] {
     if (time === previous) strictly = false;
     previous = time;
   }
-  if (!inOrder) messages.sort((a, b) => a.time.getTime() - b.time.getTime());
-  else if (strictly && messages.length > 1) readStrictlyEarliestFirst.set(messages, orderOf(messages));
+  if (!inOrder) {
+    // Every two messages next to each other in the result were compared: none compared equal, so
+    // no two are of the same time.
+    strictly = true;
+    messages.sort((a, b) => {
+      const step = a.time.getTime() - b.time.getTime();
+      if (!(step < 0 || step > 0)) strictly = false;
+      return step;
+    });
+  }
+  if (strictly && messages.length > 1) readStrictlyEarliestFirst.set(messages, orderOf(messages));
   return messages;
 }
 
