@@ -9,7 +9,7 @@ import { selectedUserNotifierProvider } from '../users/controllers';
 import { UserData } from '../users/models/user-data';
 import { conversationNotifierProvider, conversationsNotifierProvider } from './controllers/conversation-notifiers';
 import { readJson } from '../models/json';
-import { Conversation, Message, sortNewestFirst } from './models/message';
+import { Conversation, Message, sortEarliestFirst, sortNewestFirst } from './models/message';
 import { conversationServiceProvider } from './services/conversation-service';
 import { MessageChannel } from './services/message-channel';
 
@@ -54,6 +54,7 @@ describe('Message', () => {
   it.each([
     ['every key', { ...base, fromId: 'u1', toId: 'admin', imageUrl: 'i', videoUrl: 'v', message: 'hi', read: false, audioUrl: 'a', time: 1_735_689_600_123 }],
     ['only the required keys', { toId: 'admin', message: '' }],
+    ['no tags, as the server sends', { toId: 'admin', message: 'x', tags: [] }],
     ['nulls everywhere allowed', { id: null, path: null, order: null, tags: null, restricted: null, fromId: null, toId: 'u2', imageUrl: null, videoUrl: null, message: 'x', read: null, audioUrl: null, time: null }],
     ['a fractional order and a fractional time', { toId: 'admin', message: 'x', order: 3.7, time: 1.5 }],
     ['a time far out of range', { toId: 'admin', message: 'x', time: 9e18 }],
@@ -65,6 +66,8 @@ describe('Message', () => {
     expect(direct).toBeInstanceOf(Message);
     expect(direct.toJson()).toEqual(schema.toJson());
     expect(direct.time.getTime()).toBe(schema.time.getTime());
+    // Its own lists: a change to one message's tags is no other message's.
+    expect(direct.tags).not.toBe((json as { tags?: unknown }).tags);
   });
 
   it('knows fromMe only after setMe', () => {
@@ -108,6 +111,50 @@ describe('Message', () => {
     list.pop();
     list.unshift(at(5));
     expect(minutes()).toEqual([5, 4, 3, 2, 1]);
+  });
+
+  it.each([
+    ['in order', [1, 2, 3, 4]],
+    ['in order with two of the same time', [1, 2, 2, 3]],
+    ['in no order', [3, 1, 4, 2]],
+    ['in no order with two of the same time', [2, 3, 1, 2]],
+    ['newest first', [3, 2, 1]],
+    ['one', [1]],
+    ['none', []],
+  ])('orders messages read %s earliest first, then newest first, as stable sorts would', (_, minutes) => {
+    const list = minutes.map((m, i) => new Message('u1', `${m}:${i}`, new Date(m * 60_000), 'admin'));
+    const earliest = [...list].sort((a, b) => a.time.getTime() - b.time.getTime());
+    const newest = [...earliest].sort((a, b) => b.time.getTime() - a.time.getTime());
+    expect(sortEarliestFirst(list)).toBe(list);
+    expect(list).toEqual(earliest);
+    expect(list.map((m, i) => m === earliest[i])).not.toContain(false);
+    expect(sortNewestFirst(list)).toBe(list);
+    expect(list.map((m, i) => m === newest[i])).not.toContain(false);
+  });
+
+  it('turns a list read in order newest first without reading its times again, unless it changed at an end', () => {
+    const at = (minute: number) => new Message('u1', `${minute}`, new Date(minute * 60_000), 'admin');
+    const read = sortEarliestFirst([at(1), at(2), at(3)]);
+    // A time read now would throw: the order known from reading is used.
+    Object.defineProperty(read[1], 'time', {
+      get: () => {
+        throw new Error('read again');
+      },
+    });
+    expect(sortNewestFirst(read).map((m) => m.message)).toEqual(['3', '2', '1']);
+
+    // A message taken in at the end after reading (older than all here): the list is ordered anew.
+    const changed = sortEarliestFirst([at(1), at(2), at(3)]);
+    changed.push(at(0));
+    expect(sortNewestFirst(changed).map((m) => m.message)).toEqual(['3', '2', '1', '0']);
+  });
+
+  it('keeps one row key per message for as long as it lives', () => {
+    const a = new Message('u1', 'a', new Date(0), 'admin');
+    const b = Message.fromJson({ toId: 'admin', message: 'b' });
+    expect(a.rowKey).toBe(a.rowKey);
+    expect(b.rowKey).toBe(b.rowKey);
+    expect(a.rowKey).not.toBe(b.rowKey);
   });
 
   it('compares conversations by party and by the very same messages', () => {

@@ -112,6 +112,31 @@ describe('the shared client', () => {
     expect(lines.join('\n')).not.toMatch(/@|\?|Bearer/);
   });
 
+  it.each([
+    ['a whole address with a query and a fragment', (me: string) => ({ url: `${me}?email=${alex.email}#top` })],
+    ['parameters', (me: string) => ({ url: me, params: { email: alex.email } })],
+    ['a base and a relative address', (me: string) => ({ baseURL: `${me.slice(0, me.lastIndexOf('/'))}/`, url: `/me?email=${alex.email}`, params: { page: 2 } })],
+    ['a base and a whole address', (me: string) => ({ baseURL: 'https://elsewhere.example/v1/', url: `${me}#${alex.email}` })],
+  ])('logs the address of a request with %s, without its query', async (_case, configOf) => {
+    const lines = apiLines();
+    await signInAs(coach);
+    const me = userEndpoint('me');
+    const { url, ...config } = configOf(me);
+    expect((await (await defaultClient()).get(url, config)).status).toBe(200);
+    expect(server.current.requests('user/me')).toHaveLength(1);
+    const requestLines = lines.filter((line) => line.includes(' request to '));
+    expect(requestLines).toEqual([`[INFO] API Client: GET request to ${me}`]);
+    expect(lines.join('\n')).not.toMatch(/@|\?|#|page/);
+  });
+
+  it('serialises the parameters of a request once, for the request alone', async () => {
+    await signInAs(coach);
+    const serialize = vi.fn((params: Record<string, unknown>) => new URLSearchParams(params as Record<string, string>).toString());
+    await (await defaultClient()).get(userEndpoint('me'), { params: { email: alex.email }, paramsSerializer: { serialize } });
+    expect(serialize).toHaveBeenCalledTimes(1);
+    expect(server.current.requests('user/me')[0]?.query).toEqual({ email: alex.email });
+  });
+
   it('sends the own identity without an acting-as line while nobody is acted as', async () => {
     const lines = apiLines();
     await signInAs(coach);

@@ -202,8 +202,12 @@ function libraryClient(context: ClientContext): HttpClient {
   return lazyClient((axios): AxiosInstance => {
     const client = axios.create({ ...buildOptions(context.tokens, context.actingAs), adapter: earlyOrNetwork(axios, context) });
     client.interceptors.request.use((config) => {
-      // The address without its query string, which may carry personal data.
-      apiLogger().info(`${(config.method ?? 'get').toUpperCase()} request to ${withoutQuery(client.getUri(config))}`);
+      // The address without its query string, which may carry personal data. The app's addresses
+      // are whole: the library's `getUri` (which merges the whole configuration again and
+      // serialises the parameters, only for them to be cut off here) joins a base, when a caller
+      // gives one, and then without the parameters.
+      const address = config.baseURL ? client.getUri({ ...config, params: undefined }) : (config.url ?? '');
+      apiLogger().info(`${(config.method ?? 'get').toUpperCase()} request to ${withoutQuery(address)}`);
       logActingAs(config, context.primary);
       dropJsonTypeForForms(config);
       return config;

@@ -5,6 +5,8 @@ import { dateFromEpochMs, jsonMessageTime, messageTimeFallback, writeMessageTime
 import type { JsonMap } from '../../models/json';
 import { bool, readJson, text } from '../../models/json';
 
+let nextRowKey = 0;
+
 /** The one messaging id every administrator of a tenant sends and receives under. */
 export const ADMIN_MESSAGING_ID = 'admin';
 
@@ -29,6 +31,7 @@ export class Message extends FirebaseObject {
   message: string;
   audioUrl: string | undefined;
   #fromMe: boolean | undefined;
+  #rowKey: string | undefined;
 
   constructor(fromId: string | undefined, message: string, time: Date, toId: string, extras: MessageExtras = {}) {
     super();
@@ -56,6 +59,15 @@ export class Message extends FirebaseObject {
 
   setMe(myId: string): void {
     this.#fromMe = this.fromId === myId;
+  }
+
+  /**
+   * The key of the message's row in a list, the same for as long as the message lives, so that a
+   * row keeps its place (and its measured height) while newer messages arrive below it. Held by
+   * the message itself: a conversation of thousands names every row at its first drawing.
+   */
+  get rowKey(): string {
+    return (this.#rowKey ??= `m${nextRowKey++}`);
   }
 
   static readonly schema = z.pipe(
@@ -103,7 +115,7 @@ export class Message extends FirebaseObject {
     const order = r['order'];
     if (order != null && !(typeof order === 'number' && Number.isFinite(order))) return undefined;
     const tags = r['tags'];
-    if (tags != null && !(Array.isArray(tags) && tags.every((tag) => typeof tag === 'string'))) return undefined;
+    if (tags != null && !(Array.isArray(tags) && (tags.length === 0 || tags.every((tag) => typeof tag === 'string')))) return undefined;
     const m = new Message(fromId ?? undefined, message, dateFromEpochMs(r['time']) ?? messageTimeFallback(), toId, {
       audioUrl: audioUrl ?? undefined,
       imageUrl: imageUrl ?? undefined,
@@ -113,7 +125,8 @@ export class Message extends FirebaseObject {
     m.id = id ?? undefined;
     m.path = path ?? undefined;
     m.order = order == null ? 999 : Math.trunc(order);
-    if (tags != null) m.tags = [...(tags as string[])];
+    // An empty list is the usual one: the message's own empty list stands for it.
+    if (tags != null && (tags as string[]).length > 0) m.tags = [...(tags as string[])];
     m.restricted = restricted ?? false;
     return m;
   }
@@ -140,12 +153,63 @@ function isText(value: unknown): value is string | null | undefined {
 // The lists found in order, with their length and ends then: the lists change only at their ends
 // (a message sent, one pushed, a failed one taken out), so a list of the same length and ends is
 // still in order, and a conversation of thousands drawn again is not walked again.
-const ordered = new WeakMap<Message[], { length: number; newest: Message | undefined; oldest: Message | undefined }>();
+interface KnownOrder {
+  length: number;
+  first: Message | undefined;
+  last: Message | undefined;
+}
+const ordered = new WeakMap<Message[], KnownOrder>();
+// Lists read strictly earliest first (no two of the same time), as they were then: newest first
+// is simply the list reversed, without walking it again.
+const readStrictlyEarliestFirst = new WeakMap<Message[], KnownOrder>();
+
+const orderOf = (messages: Message[]): KnownOrder => ({ length: messages.length, first: messages[0], last: messages[messages.length - 1] });
+const still = (known: KnownOrder | undefined, messages: Message[]): boolean =>
+  known !== undefined && known.length === messages.length && known.first === messages[0] && known.last === messages[messages.length - 1];
+
+/**
+ * Earliest first, in place, as a conversation is read; messages of the same time keep their
+ * order. One pass over the times finds a list in order already (the usual answer), for less than
+ * a sort. A list without two of the same time is noted for `sortNewestFirst`, which then only
+ * reverses it.
+ */
+export function sortEarliestFirst(messages: Message[]): Message[] {
+  let inOrder = true;
+  let strictly = true;
+  let previous = -Infinity;
+  for (let i = 0; i < messages.length; i++) {
+    const time = messages[i]!.time.getTime();
+    // Not `time < previous`: an invalid time (NaN) leaves the order to the sort, as before.
+    if (!(time >= previous)) {
+      inOrder = false;
+      break;
+    }
+    if (time === previous) strictly = false;
+    previous = time;
+  }
+  if (!inOrder) {
+    // Every two messages next to each other in the result were compared: none compared equal, so
+    // no two are of the same time.
+    strictly = true;
+    messages.sort((a, b) => {
+      const step = a.time.getTime() - b.time.getTime();
+      if (!(step < 0 || step > 0)) strictly = false;
+      return step;
+    });
+  }
+  if (strictly && messages.length > 1) readStrictlyEarliestFirst.set(messages, orderOf(messages));
+  return messages;
+}
 
 /** Newest first, in place: position 0 is the newest message. */
 export function sortNewestFirst(messages: Message[]): Message[] {
-  const known = ordered.get(messages);
-  if (known && known.length === messages.length && known.newest === messages[0] && known.oldest === messages[messages.length - 1]) return messages;
+  if (still(ordered.get(messages), messages)) return messages;
+  if (still(readStrictlyEarliestFirst.get(messages), messages)) {
+    readStrictlyEarliestFirst.delete(messages);
+    messages.reverse();
+    ordered.set(messages, orderOf(messages));
+    return messages;
+  }
   // Mostly in order already (or as read, earliest first), which one pass finds for less than a
   // sort. The sort is stable: messages of the same time keep their order, so only a strictly
   // earliest-first list is simply reversed.
@@ -160,7 +224,7 @@ export function sortNewestFirst(messages: Message[]): Message[] {
     if (strictlyEarliestFirst) messages.reverse();
     else messages.sort((a, b) => b.time.getTime() - a.time.getTime());
   }
-  ordered.set(messages, { length: messages.length, newest: messages[0], oldest: messages[messages.length - 1] });
+  ordered.set(messages, orderOf(messages));
   return messages;
 }
 

@@ -7,7 +7,7 @@ import { encodePathSegment } from '../../core/api/encoding';
 import { appEndpoint } from '../../core/api/endpoints';
 import { family, provider } from '../../core/state';
 import type { Atom } from '../../core/state';
-import { Conversation, Message } from '../models/message';
+import { Conversation, Message, sortEarliestFirst } from '../models/message';
 
 function readConversation(json: unknown, myId: string): Conversation {
   if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new Error('A conversation is not an object');
@@ -21,8 +21,7 @@ function readConversation(json: unknown, myId: string): Conversation {
     message.setMe(myId);
     return message;
   });
-  messages.sort((a, b) => a.time.getTime() - b.time.getTime());
-  return new Conversation(toId, messages);
+  return new Conversation(toId, sortEarliestFirst(messages));
 }
 
 /** Most recently begun first (by each one's earliest message); empty conversations last. */

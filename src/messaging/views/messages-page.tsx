@@ -50,15 +50,6 @@ function keyOf(file: File): number {
   return key;
 }
 
-// A message keeps its row (and the row its measured height) while newer ones arrive below it.
-const messageKeys = new WeakMap<Message, string>();
-let nextMessageKey = 0;
-function messageKey(message: Message): string {
-  let key = messageKeys.get(message);
-  if (key === undefined) messageKeys.set(message, (key = `m${nextMessageKey++}`));
-  return key;
-}
-
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function Title({ toId, user }: { toId: string; user: UserData | undefined }) {
@@ -127,7 +118,7 @@ function MessageRows({ conversation, scrollParent, photo, voice, video, sending 
   const messages = conversation.messages;
   const version = useListVersion(messages);
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the version stands for the list's content
-  const keyOf = useCallback((i: number) => messageKey(messages[i]!), [messages, version]);
+  const keyOf = useCallback((i: number) => messages[i]!.rowKey, [messages, version]);
   const render = useCallback(
     (i: number) => (
       <div role="listitem">
