@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WindowedList } from './windowed-list';
 
@@ -65,7 +66,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function setUp(reversed = false) {
+function setUp(reversed = false, onCommit?: () => void) {
   const parent = scroller();
   // The list's box lies in the scroll parent moved up by the scroll position; reversed, its bottom
   // is at the parent's bottom when the scroll position is 0 (and the position goes below 0 upwards).
@@ -74,7 +75,8 @@ function setUp(reversed = false) {
     const top = reversed ? 500 - height - parent.scrollTop : -parent.scrollTop;
     return { top, bottom: top + height, left: 0, right: 300, width: 300, height, x: 0, y: top, toJSON: () => ({}) };
   });
-  render(<WindowedList count={200} keyOf={(i) => `row-${i}`} render={(i) => <span>Row {i}</span>} scrollParent={parent} reversed={reversed} windowFrom={0} />, { container: parent });
+  const list = <WindowedList count={200} keyOf={(i) => `row-${i}`} render={(i) => <span>Row {i}</span>} scrollParent={parent} reversed={reversed} windowFrom={0} />;
+  render(onCommit ? <Profiler id="list" onRender={onCommit}>{list}</Profiler> : list, { container: parent });
   return { parent, box: parent.firstElementChild as HTMLElement, layoutReads };
 }
 
@@ -91,6 +93,33 @@ describe('the windowed list', () => {
     const shown = [...rows(parent).keys()];
     expect(shown).toEqual(expect.arrayContaining([0, 1, 2, 3, 4]));
     expect(Math.max(...shown)).toBeGreaterThanOrEqual(12);
+  });
+
+  it.each([
+    // Rows of 400 px (a feed's cards): one more per step.
+    { height: 400, perStep: 1, lastRow: 3 },
+    // Rows of 50 px (messages): four together, 200 px.
+    { height: 50, perStep: 4, lastRow: 26 },
+  ])('mounts the rows beyond the screen about 160 px at a time (rows of $height px)', async ({ height, perStep, lastRow }) => {
+    // The rows in the page after each commit.
+    const commits: Set<number>[] = [];
+    const { parent } = setUp(false, () => commits.push(new Set(rows(document.body).keys())));
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+    act(() => {
+      measure({ 0: height });
+      reportParent(parent);
+    });
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+    const added = commits.map((now, i) => [...now].filter((row) => !(commits[i - 1]?.has(row) ?? false))).filter((rows) => rows.length > 0);
+    // The first screen comes first (row 0, then the rest of the screen), then the rows below it
+    // to 800 px beyond, one step per commit.
+    const screen = Math.floor(500 / height) + 1;
+    expect(added.slice(0, 2).flat()).toEqual(Array.from({ length: screen }, (_, i) => i));
+    const steps = added.slice(2);
+    expect(steps.length).toBeGreaterThan(1);
+    for (const step of steps.slice(0, -1)) expect(step).toHaveLength(perStep);
+    expect(steps.at(-1)!.length).toBeLessThanOrEqual(perStep);
+    expect(Math.max(...rows(parent).keys())).toBe(lastRow);
   });
 
   it('mounts the visible rows of a scroll position kept from before as soon as the scroll parent reports', async () => {

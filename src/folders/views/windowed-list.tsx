@@ -9,8 +9,11 @@ const windowFrom = 40;
 const firstGuess = 120;
 // Rows are mounted this far beyond the visible part, above and below, before they scroll in.
 const overscanPx = 800;
-// Rows beyond the visible part mounted together, in one transition.
-const rowsPerStep = 2;
+// Rows beyond the visible part mounted together, in one transition: as many as make up this
+// height, at least one. A commit's new rows are laid out and painted in one frame, so a step of two
+// tall rows (a feed's cards, a day's meals) made that frame long; short rows (messages) still come
+// a few at a time.
+const stepPx = 160;
 
 interface WindowedListProps {
   count: number;
@@ -313,7 +316,7 @@ function Windowed({ count, keyOf, render, scrollParent, reversed = false }: Wind
   // rows that are no longer near go with the next change.
   const filling = useRef(false);
   const fill = useCallback(() => {
-    const { near, visible, mounted: now, leaving: left } = latest.current;
+    const { near, visible, mounted: now, leaving: left, offsets } = latest.current;
     let start = Math.max(now.start, near.start);
     let end = Math.min(now.end, near.end);
     if (start >= end || end < visible.start || start > visible.end) {
@@ -323,12 +326,17 @@ function Windowed({ count, keyOf, render, scrollParent, reversed = false }: Wind
       start = Math.min(start, visible.start);
       end = Math.max(end, visible.end);
     } else {
-      for (let k = 0; k < rowsPerStep; k++) {
+      for (let added = 0; added < stepPx; ) {
         const below = end < near.end ? end - visible.end : Infinity;
         const above = start > near.start ? visible.start - start : Infinity;
         if (below === Infinity && above === Infinity) break;
-        if (below <= above) end++;
-        else start--;
+        if (below <= above) {
+          added += offsets[end + 1]! - offsets[end]!;
+          end++;
+        } else {
+          start--;
+          added += offsets[start + 1]! - offsets[start]!;
+        }
       }
     }
     const same = start === now.start && end === now.end;
