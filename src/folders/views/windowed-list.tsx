@@ -81,7 +81,9 @@ interface Heights {
 function offsetsOf(count: number, keys: readonly string[], heights: Heights): Float64Array {
   const usual = heights.usual ?? firstGuess;
   const result = new Float64Array(count + 1);
-  for (let i = 0; i < count; i++) result[i + 1] = result[i]! + (heights.own.get(keys[i]!) ?? usual);
+  // Before any row of its own height (a list's first pass over thousands of rows), no lookups.
+  if (heights.own.size === 0) for (let i = 0; i < count; i++) result[i + 1] = (i + 1) * usual;
+  else for (let i = 0; i < count; i++) result[i + 1] = result[i]! + (heights.own.get(keys[i]!) ?? usual);
   return result;
 }
 
